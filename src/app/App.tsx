@@ -1,0 +1,11 @@
+import { Text, View } from 'react-native';
+
+import { t } from '../texts';
+
+export default function App() {
+  return (
+    <View>
+      <Text>{t('collections')}</Text>
+    </View>
+  );
+}
