@@ -7,7 +7,7 @@ import { Routes, type RootStackParamList } from './routes';
 type Props = NativeStackScreenProps<RootStackParamList, 'SplashScreen'>;
 
 // Interim start-up screen: moves straight on to the sign-in area.
-export default function SplashScreen({ navigation }: Props) {
+export function SplashScreen({ navigation }: Props) {
   useEffect(() => {
     navigation.replace(Routes.Auth);
   }, [navigation]);
