@@ -1,0 +1,45 @@
+import type { ReactNode } from 'react';
+import { Modal, StyleSheet, View } from 'react-native';
+
+import { Colors } from '../../app/theme';
+import { ModalButtons } from './ModalButtons';
+
+type Props = {
+  visible: boolean;
+  accept: () => void;
+  cancel: () => void;
+  children: ReactNode;
+};
+
+/** A short message over the dimmed screen, with accept and cancel. */
+export function ModalCondition({ visible, accept, cancel, children }: Props) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={cancel}>
+      <View style={styles.backdrop}>
+        <View style={styles.panel} role="dialog" aria-modal>
+          {children}
+          <ModalButtons accept={accept} cancel={cancel} />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    backgroundColor: Colors.backdrop,
+    padding: 20,
+  },
+  panel: {
+    width: '100%',
+    maxWidth: 420,
+    backgroundColor: Colors.white,
+    borderColor: Colors.accent,
+    borderWidth: 2,
+    borderRadius: 12,
+    padding: 20,
+  },
+});
