@@ -1,0 +1,20 @@
+import type { CountryRecord } from './records';
+import { readList, requireList } from './referenceData';
+import { StorageKeys } from './storage/keys';
+
+/** The cached countries. */
+export class CountriesService {
+  /** The whole country list; null when it was never downloaded. */
+  get(): Promise<CountryRecord[] | null> {
+    return readList<CountryRecord>(StorageKeys.COUNTRIES_KEY);
+  }
+
+  /**
+   * The first country whose id is exactly `id`, or null. The comparison is exact: the text "1"
+   * finds nothing, so callers read typed ids as numbers first.
+   */
+  async getCountry(id: number): Promise<CountryRecord | null> {
+    const countries = await requireList<CountryRecord>(StorageKeys.COUNTRIES_KEY);
+    return countries.find((country) => country.id === id) ?? null;
+  }
+}

@@ -1,0 +1,26 @@
+import { looseEquals } from './compare';
+import { PLACEHOLDER, type LooseId, type ObjectRecord, type ObjectRow } from './records';
+import { requireList } from './referenceData';
+import { StorageKeys } from './storage/keys';
+
+/** The rows of an object category, or the placeholder alone when the category has none. */
+export type ObjectRows = ObjectRow[] | [typeof PLACEHOLDER];
+
+/** The cached kinds of identifiable litter objects. */
+export class ObjectsService {
+  /**
+   * The rows of a category, in list order; of several kinds with one name only the first is
+   * offered. ["---"] when the category has none; raises when the objects were never downloaded.
+   */
+  async getObjects(categoryId: LooseId): Promise<ObjectRows> {
+    const rows: ObjectRow[] = [];
+    const names = new Set<string>();
+    for (const object of await requireList<ObjectRecord>(StorageKeys.OBJECTS_KEY)) {
+      if (!looseEquals(object.category_id, categoryId) || names.has(object.name)) continue;
+      names.add(object.name);
+      const { name, image, id, category_id, waste_id } = object;
+      rows.push({ name, image, id, category_id, waste_id });
+    }
+    return rows.length > 0 ? rows : [PLACEHOLDER];
+  }
+}
