@@ -1,5 +1,5 @@
 import { getLocales } from 'expo-localization';
-import { I18n, type TranslateOptions } from 'i18n-js';
+import { I18n, type Scope, type TranslateOptions } from 'i18n-js';
 
 import ca from './ca';
 import en from './en';
@@ -15,11 +15,34 @@ export const FALLBACK_LOCALE = 'es';
 
 const TABLES = { es, en, gl, eu, ca };
 
-const i18n = new I18n(TABLES, { defaultLocale: FALLBACK_LOCALE, locale: FALLBACK_LOCALE });
+/**
+ * The text shown for a key that no table holds: its last part in words ("loadCollections" gives
+ * "Load collections"). A stray key then reads as a plain label instead of i18n-js's bracketed
+ * "[missing …]" message, and the console names it for the developer.
+ */
+function missingText(scope: Scope): string {
+  const key = typeof scope === 'string' ? scope : scope.join('.');
+  console.log('[TextCatalogue] no text for key:', key);
+  const words = (key.split('.').pop() ?? '')
+    .replace(/([a-z0-9])([A-Z])/g, '$1 $2')
+    .replace(/_+/g, ' ')
+    .trim()
+    .toLowerCase();
+  return words.charAt(0).toUpperCase() + words.slice(1);
+}
+
+const i18n = new I18n(TABLES, {
+  defaultLocale: FALLBACK_LOCALE,
+  locale: FALLBACK_LOCALE,
+  missingBehavior: 'guess',
+});
+// i18n-js's own guess turns only the first underscore into a space and logs nothing.
+i18n.missingTranslation.register('guess', (_i18n, scope) => missingText(scope));
 
 /**
- * Installs the five tables and picks the language from the device's first preferred locale.
- * Runs once per start, inside the start-up download; it raises nothing.
+ * Installs the five tables and picks the language from the device's first preferred locale:
+ * its language code, else the first two characters of its tag; Spanish when the list is empty
+ * or cannot be read. Runs once per start, inside the start-up download; it raises nothing.
  */
 export function loadLocale(): void {
   i18n.store(TABLES);
