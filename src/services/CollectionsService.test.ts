@@ -9,10 +9,6 @@ import { resetStore } from './testing/resetStore';
 
 const service = new CollectionsService();
 
-async function keys(): Promise<number[]> {
-  return (await service.list()).map((entry) => entry.key);
-}
-
 async function valueOf(key: number): Promise<CollectionData | undefined> {
   return (await service.get(key))?.value;
 }
