@@ -1,0 +1,34 @@
+/**
+ * Draws the app's pictures: renders each SVG source of assets/svg/ to the PNG of the same name in
+ * assets/images/, at the pixel width given below. Texts in the drawings use the app's Raleway files,
+ * so the output is the same on every machine. Run with `npm run assets` after changing a drawing.
+ */
+import { Resvg } from '@resvg/resvg-js';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+const root = join(__dirname, '..');
+const fontDir = join(root, 'node_modules/@expo-google-fonts/raleway');
+
+const pictures: { name: string; width: number }[] = [
+  { name: 'bg_start3', width: 1080 },
+  { name: 'splashSandrop3', width: 1080 },
+  { name: 'logo_reg', width: 512 },
+  { name: 'logo_icon_sandrop', width: 256 },
+];
+
+const fontFiles = ['500Medium/Raleway_500Medium.ttf', '700Bold/Raleway_700Bold.ttf'].map((file) =>
+  join(fontDir, file),
+);
+
+for (const { name, width } of pictures) {
+  const svg = readFileSync(join(root, 'assets/svg', `${name}.svg`), 'utf8');
+  const png = new Resvg(svg, {
+    fitTo: { mode: 'width', value: width },
+    font: { fontFiles, loadSystemFonts: false, defaultFontFamily: 'Raleway' },
+  })
+    .render()
+    .asPng();
+  writeFileSync(join(root, 'assets/images', `${name}.png`), png);
+  console.log(`assets/images/${name}.png: ${png.length} bytes`);
+}

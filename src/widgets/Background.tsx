@@ -1,0 +1,24 @@
+import type { ReactNode } from 'react';
+import { ImageBackground, StyleSheet, View } from 'react-native';
+
+import { Colors } from '../app/theme';
+
+const picture = require('../../assets/images/bg_start3.png');
+
+export type BackgroundProps = { children?: ReactNode };
+
+/** The full-screen picture behind the content screens; children are laid out top to bottom. */
+export function Background({ children }: BackgroundProps) {
+  return (
+    <View style={styles.ground}>
+      <ImageBackground source={picture} resizeMode="cover" style={styles.picture}>
+        {children}
+      </ImageBackground>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  ground: { flex: 1, backgroundColor: Colors.black },
+  picture: { flex: 1, width: '100%', flexDirection: 'column' },
+});

@@ -1,0 +1,35 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { DrawerActions, useNavigation } from '@react-navigation/native';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { Colors } from '../app/theme';
+
+/** What a stack header hands its left button; the menu button uses none of it. */
+export type DrawerMenuProps = {
+  title?: string;
+  canGoBack?: boolean;
+  tintColor?: string;
+  label?: string;
+  href?: string;
+};
+
+/** The menu button at the left of the drawer stacks' headers: a press opens the side menu. */
+export function DrawerMenu(_props: DrawerMenuProps) {
+  const navigation = useNavigation();
+  return (
+    <Pressable
+      onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
+      accessibilityRole="button"
+      accessibilityLabel="Menu"
+      hitSlop={8}
+      style={styles.button}
+      testID="drawer-menu"
+    >
+      <Ionicons name="menu" size={32} color={Colors.black} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { paddingHorizontal: 12 },
+});

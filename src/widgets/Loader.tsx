@@ -1,0 +1,27 @@
+import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
+
+import { Colors } from '../app/theme';
+
+export type LoaderProps = { loading: boolean };
+
+// The system back request must not close the overlay: the work it covers is still running.
+const ignoreBack = () => {};
+
+/** A busy overlay that covers and blocks the screen while `loading` is true. */
+export function Loader({ loading }: LoaderProps) {
+  if (!loading) return null;
+  return (
+    <Modal transparent visible animationType="none" onRequestClose={ignoreBack}>
+      <View style={styles.overlay}>
+        <View style={styles.box}>
+          <ActivityIndicator size="large" color={Colors.accentRgb} testID="loader" />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  box: { width: 100, height: 100, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,30 @@
+import type { ReactNode } from 'react';
+import {
+  Text as NativeText,
+  type TextProps as NativeTextProps,
+  type TextStyle,
+} from 'react-native';
+
+import { fontFamilyForWeight, type TextWeight } from './fontFamily';
+
+export type TextProps = NativeTextProps & {
+  children?: ReactNode;
+  weight?: TextWeight;
+  size?: number;
+  align?: TextStyle['textAlign'];
+};
+
+/** Every text of the app: drawn in the Raleway family of its weight; the caller's style wins. */
+export function Text({ children, weight, size = 14, align = 'left', style, ...rest }: TextProps) {
+  const base: TextStyle = {
+    fontFamily: fontFamilyForWeight(weight),
+    fontSize: size,
+    textAlign: align,
+    textAlignVertical: 'center',
+  };
+  return (
+    <NativeText {...rest} style={[base, style]}>
+      {children}
+    </NativeText>
+  );
+}

@@ -1,0 +1,53 @@
+import { StyleSheet, View } from 'react-native';
+import { TextInput, type TextInputProps } from 'react-native-paper';
+
+import { Colors } from '../app/theme';
+import { FontFamilies } from './fontFamily';
+import { Text } from './Text';
+
+export type TextInput2Props = TextInputProps & {
+  /** shown in red below the field when not empty; hides the description */
+  errorText?: string;
+  /** a hint below the field, shown while there is no error text */
+  description?: string;
+};
+
+const fieldTheme = { colors: { primary: Colors.black, onSurfaceVariant: Colors.black } };
+
+/** An outlined text field with its hint or error line below it. */
+export function TextInput2({ errorText, description, style, ...props }: TextInput2Props) {
+  return (
+    <View style={styles.container}>
+      <TextInput
+        mode="outlined"
+        underlineColor="transparent"
+        placeholderTextColor={Colors.black}
+        theme={fieldTheme}
+        {...props}
+        style={[styles.input, style]}
+      />
+      {description && !errorText ? (
+        <Text weight="regular" size={13} style={styles.line}>
+          {description}
+        </Text>
+      ) : null}
+      {errorText ? (
+        <Text weight="medium" size={13} style={[styles.line, styles.error]}>
+          {errorText}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { width: '100%' },
+  input: {
+    backgroundColor: Colors.white,
+    fontFamily: FontFamilies.bold,
+    fontSize: 13,
+    textAlign: 'center',
+  },
+  line: { paddingHorizontal: 4, paddingTop: 4 },
+  error: { color: Colors.error },
+});

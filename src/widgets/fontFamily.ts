@@ -1,0 +1,23 @@
+/**
+ * The five Raleway weights the app loads, each under a family name of its own. Every text names one
+ * of these families: the text widget through its weight, the drawer labels directly.
+ */
+export const FontFamilies = {
+  light: 'Raleway_300',
+  regular: 'Raleway_400',
+  medium: 'Raleway_500',
+  semibold: 'Raleway_600',
+  bold: 'Raleway_700',
+} as const;
+
+export type TextWeight = keyof typeof FontFamilies;
+
+export type FontFamily = (typeof FontFamilies)[TextWeight];
+
+/** The family of a text weight; no weight, or one outside the table, reads as regular. */
+export function fontFamilyForWeight(weight?: string): FontFamily {
+  // An own-property check, so that names such as "toString" are not taken for weights.
+  return weight !== undefined && Object.prototype.hasOwnProperty.call(FontFamilies, weight)
+    ? FontFamilies[weight as TextWeight]
+    : FontFamilies.regular;
+}
