@@ -1,0 +1,116 @@
+import { once } from 'node:events';
+import http, { type IncomingHttpHeaders } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+/**
+ * What the proxy does to a matching request instead of passing it through: answer with `status`
+ * (after asking the real server, whose body it keeps, when `forward` is set), or drop the
+ * connection as a lost network would.
+ */
+export type Fault = { status: number; forward?: boolean } | 'drop';
+
+export type RecordedRequest = {
+  method: string;
+  /** Path and query, as sent: "/api/v2/wastes/?lang=es" */
+  path: string;
+  headers: IncomingHttpHeaders;
+  body: string;
+};
+
+export type FaultProxy = {
+  /** The proxy's root address, ending in "/", to use as the server root. */
+  root: string;
+  /** Every request received, in order of arrival. */
+  requests: RecordedRequest[];
+  /** The paths (with query) of the requests received, without the version prefix of `base`. */
+  paths(base?: string): string[];
+  /** Applies `fault` to the requests whose path starts with `prefix` (or matches the pattern). */
+  fail(match: string | RegExp, fault: Fault): void;
+  /** Forgets the faults and the recorded requests. */
+  reset(): void;
+  close(): Promise<void>;
+};
+
+/**
+ * A small HTTP proxy in front of a real server, for tests: it records every request and answers
+ * chosen routes with an error status, or drops their connection.
+ */
+export async function startFaultProxy(targetRoot: string): Promise<FaultProxy> {
+  const target = new URL(targetRoot);
+  const requests: RecordedRequest[] = [];
+  let faults: { match: string | RegExp; fault: Fault }[] = [];
+
+  const faultOf = (path: string): Fault | undefined =>
+    faults.find(({ match }) =>
+      typeof match === 'string' ? path.startsWith(match) : match.test(path),
+    )?.fault;
+
+  const server = http.createServer(async (request, response) => {
+    const chunks: Buffer[] = [];
+    for await (const chunk of request) chunks.push(chunk as Buffer);
+    const body = Buffer.concat(chunks);
+    const path = request.url ?? '/';
+    requests.push({
+      method: request.method ?? 'GET',
+      path,
+      headers: request.headers,
+      body: body.toString(),
+    });
+
+    const fault = faultOf(path);
+    if (fault === 'drop') {
+      request.socket.destroy();
+      return;
+    }
+    if (fault !== undefined && !fault.forward) {
+      response.writeHead(fault.status, { 'content-type': 'application/json' });
+      response.end(JSON.stringify({ message: 'fault injected by the test proxy' }));
+      return;
+    }
+
+    const upstream = http.request(
+      {
+        host: target.hostname,
+        port: target.port,
+        method: request.method,
+        path,
+        headers: { ...request.headers, host: target.host },
+      },
+      (reply) => {
+        response.writeHead(fault?.status ?? reply.statusCode ?? 502, reply.headers);
+        reply.pipe(response);
+      },
+    );
+    upstream.on('error', (error) => {
+      response.writeHead(502, { 'content-type': 'application/json' });
+      response.end(JSON.stringify({ message: `upstream: ${error.message}` }));
+    });
+    upstream.end(body);
+  });
+
+  server.listen(0, '127.0.0.1');
+  await once(server, 'listening');
+  const { port } = server.address() as AddressInfo;
+
+  return {
+    root: `http://127.0.0.1:${port}/`,
+    requests,
+    paths(base = '') {
+      return requests.map((r) =>
+        r.path.startsWith(`/${base}`) ? r.path.slice(base.length + 1) : r.path,
+      );
+    },
+    fail(match, fault) {
+      faults.push({ match, fault });
+    },
+    reset() {
+      faults = [];
+      requests.length = 0;
+    },
+    async close() {
+      server.closeAllConnections();
+      server.close();
+      await once(server, 'close');
+    },
+  };
+}
