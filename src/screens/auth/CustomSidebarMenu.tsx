@@ -1,14 +1,92 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import {
   DrawerContentScrollView,
+  DrawerItem,
   DrawerItemList,
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
+import { StackActions } from '@react-navigation/native';
+import { Image, Linking, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-// Interim menu: the drawer's own items only.
-export function CustomSidebarMenu(props: DrawerContentComponentProps) {
+import { Routes } from '../../app/routes';
+import { Colors } from '../../app/theme';
+import { CollectionsService } from '../../services/CollectionsService';
+import { LocalStore } from '../../services/storage/LocalStore';
+import { StorageKeys } from '../../services/storage/keys';
+import { HELP_DOCUMENT_URL } from '../../services/urls';
+import { t } from '../../texts';
+import { Text } from '../../widgets';
+
+const logo = require('../../../assets/images/logo_reg.png');
+
+function logFailure(what: string) {
+  return (error: unknown) => console.log(`[CustomSidebarMenu] ${what} failed:`, error);
+}
+
+function MenuLabel({ text }: { text: string }) {
   return (
-    <DrawerContentScrollView {...props}>
-      <DrawerItemList {...props} />
-    </DrawerContentScrollView>
+    <Text weight="medium" style={styles.itemLabel}>
+      {text}
+    </Text>
   );
 }
+
+export function CustomSidebarMenu(props: DrawerContentComponentProps) {
+  const { navigation } = props;
+  const insets = useSafeAreaInsets();
+
+  // The store applies these in the order started, so the sign-in screen's first read already
+  // finds no user; the reference data stay for the next sign-in.
+  const signOut = () => {
+    navigation.toggleDrawer();
+    LocalStore.delete(StorageKeys.USER_KEY).catch(logFailure('deleting the user'));
+    new CollectionsService().clearAll().catch(logFailure('deleting the clean-ups'));
+    navigation.dispatch(StackActions.replace(Routes.Auth));
+  };
+
+  const openHelp = () => {
+    Linking.openURL(HELP_DOCUMENT_URL).catch(logFailure('opening the help document'));
+  };
+
+  return (
+    <View style={styles.panel}>
+      <DrawerContentScrollView {...props} contentContainerStyle={styles.scroll}>
+        <View style={styles.header}>
+          <Image source={logo} style={styles.logo} resizeMode="contain" />
+          <Text weight="semibold" size={18} style={styles.welcome}>
+            {t('bienvenido')}
+          </Text>
+        </View>
+        <View style={styles.divider} />
+        <DrawerItemList {...props} />
+        <DrawerItem
+          label={() => <MenuLabel text={t('salir')} />}
+          icon={() => <Ionicons name="log-in-outline" size={24} color={Colors.white} />}
+          onPress={signOut}
+          testID="menu-sign-out"
+        />
+      </DrawerContentScrollView>
+      <View style={[styles.footer, { paddingBottom: insets.bottom + 12 }]}>
+        <View style={styles.divider} />
+        <DrawerItem
+          label={() => <MenuLabel text={t('help')} />}
+          icon={() => <Ionicons name="help-circle-outline" size={24} color={Colors.white} />}
+          onPress={openHelp}
+          testID="menu-help"
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { flex: 1, backgroundColor: Colors.primary },
+  scroll: { paddingTop: 0 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 8 },
+  logo: { width: 120, height: 120 },
+  welcome: { color: Colors.white, flexShrink: 1 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.divider, marginVertical: 8 },
+  itemLabel: { color: Colors.white },
+  footer: { paddingHorizontal: 0 },
+});
