@@ -5,12 +5,6 @@ import { LocalStore } from '../../services/storage/LocalStore';
 import { StorageKeys } from '../../services/storage/keys';
 import { LoginScreen } from './LoginScreen';
 
-// The phone's store needs a device; the in-memory one keeps the same ordering of operations.
-jest.mock('../../services/storage/backend', () => {
-  const { MemoryBackend } = jest.requireActual('../../services/storage/backend.ts');
-  return { backend: new MemoryBackend() };
-});
-
 const fetchMock = jest.fn();
 const replace = jest.fn();
 
