@@ -1,15 +1,57 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
-import { View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ImageBackground, StyleSheet } from 'react-native';
 
+import { Service } from '../services/Service';
+import { LocalStore } from '../services/storage/LocalStore';
+import { StorageKeys } from '../services/storage/keys';
+import { Loader } from '../widgets';
 import { Routes, type RootStackParamList } from './routes';
+
+const picture = require('../../assets/images/splashSandrop3.png');
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SplashScreen'>;
 
-// Interim start-up screen: moves straight on to the sign-in area.
-export function SplashScreen({ navigation }: Props) {
-  useEffect(() => {
-    navigation.replace(Routes.Auth);
-  }, [navigation]);
-  return <View />;
+/** Whether a user is stored; a store that cannot be read counts as none. */
+async function userIsStored(): Promise<boolean> {
+  try {
+    return (await LocalStore.get(StorageKeys.USER_KEY)) !== null;
+  } catch {
+    return false;
+  }
 }
+
+/**
+ * The first screen: the splash picture with a busy indicator while the reference data are brought
+ * up to date, then the drawer when a user is stored and the sign-in area otherwise, whatever the
+ * download did.
+ */
+export function SplashScreen({ navigation }: Props) {
+  const [loading, setLoading] = useState(true);
+  // One download per start, even when a development build mounts the screen twice.
+  const download = useRef<Promise<void> | null>(null);
+
+  useEffect(() => {
+    let shown = true;
+    download.current ??= new Service().loadService().catch(() => undefined);
+    void download.current.then(async () => {
+      if (!shown) return;
+      setLoading(false);
+      const signedIn = await userIsStored();
+      if (shown) navigation.replace(signedIn ? Routes.DrawerNavigationRoutes : Routes.Auth);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [navigation]);
+
+  return (
+    <ImageBackground source={picture} resizeMode="cover" style={styles.picture} testID="splash">
+      <Loader loading={loading} />
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  picture: { flex: 1, width: '100%', height: '100%' },
+});
