@@ -29,7 +29,7 @@ export function CheckRow({ label, checked, onPress, testID }: Props) {
         <Checkbox.Android
           status={checked ? 'checked' : 'unchecked'}
           color={Colors.accent}
-          uncheckedColor={Colors.white}
+          uncheckedColor={Colors.primary}
         />
       </View>
       <Text weight="medium" size={14} style={styles.label}>
@@ -47,6 +47,6 @@ const styles = StyleSheet.create({
   },
   label: {
     flex: 1,
-    color: Colors.white,
+    color: Colors.primary,
   },
 });

@@ -51,7 +51,7 @@ export function CustomSidebarMenu(props: DrawerContentComponentProps) {
 
   return (
     <View style={styles.panel}>
-      <DrawerContentScrollView {...props} contentContainerStyle={styles.scroll}>
+      <DrawerContentScrollView {...props}>
         <View style={styles.header}>
           <Image source={logo} style={styles.logo} resizeMode="contain" />
           <Text weight="semibold" size={18} style={styles.welcome}>
@@ -82,11 +82,10 @@ export function CustomSidebarMenu(props: DrawerContentComponentProps) {
 
 const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: Colors.primary },
-  scroll: { paddingTop: 0 },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 8 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   logo: { width: 120, height: 120 },
   welcome: { color: Colors.white, flexShrink: 1 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.divider, marginVertical: 8 },
   itemLabel: { color: Colors.white },
-  footer: { paddingHorizontal: 0 },
+  footer: { paddingHorizontal: 12 },
 });

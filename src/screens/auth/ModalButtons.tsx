@@ -3,6 +3,7 @@ import { Button } from 'react-native-paper';
 
 import { Colors } from '../../app/theme';
 import { t } from '../../texts';
+import { FontFamilies } from '../../widgets';
 
 type Props = { accept: () => void; cancel: () => void };
 
@@ -15,11 +16,18 @@ export function ModalButtons({ accept, cancel }: Props) {
         buttonColor={Colors.primary}
         textColor={Colors.white}
         style={styles.button}
+        labelStyle={styles.label}
         onPress={accept}
       >
         {t('aceptar')}
       </Button>
-      <Button mode="outlined" textColor={Colors.primary} style={styles.button} onPress={cancel}>
+      <Button
+        mode="outlined"
+        textColor={Colors.primary}
+        style={styles.button}
+        labelStyle={styles.label}
+        onPress={cancel}
+      >
         {t('cancelar')}
       </Button>
     </View>
@@ -35,5 +43,9 @@ const styles = StyleSheet.create({
   },
   button: {
     flex: 1,
+  },
+  label: {
+    fontFamily: FontFamilies.semibold,
+    fontSize: 15,
   },
 });

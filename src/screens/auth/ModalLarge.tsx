@@ -37,7 +37,7 @@ const styles = StyleSheet.create({
   },
   panel: {
     width: '100%',
-    height: '95%',
+    height: '94%',
     maxWidth: 600,
     backgroundColor: Colors.white,
     borderColor: Colors.accent,
@@ -46,8 +46,7 @@ const styles = StyleSheet.create({
     padding: 16,
   },
   scroll: {
-    flexGrow: 0,
-    height: '80%',
+    flex: 1,
   },
   scrollContent: {
     paddingBottom: 12,
