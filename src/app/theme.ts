@@ -13,6 +13,8 @@ export const Colors = {
   error: 'red',
   /** thin light lines on the dark drawer */
   divider: 'rgba(255, 255, 255, 0.4)',
+  /** the faint light band behind the drawer's active entry */
+  drawerActiveItem: 'rgba(255, 255, 255, 0.15)',
   /** dimmed screen behind modal windows */
   backdrop: 'rgba(0, 0, 0, 0.5)',
 } as const;

@@ -1,0 +1,36 @@
+import { expect, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { seedStore } from './store';
+
+/** Where the server serves the web build. */
+export const APP_PATH = '/app/';
+
+/** A signed-in user as the registration reply gives it, for tests that start past the sign-in. */
+export const TEST_USER = { id: 1, email: 'volunteer@example.org', name: 'Test volunteer' };
+
+const SCREENSHOT_DIR = join(__dirname, '..', 'screenshots');
+
+/** Saves a screenshot of the page under e2e/screenshots/<name>.png (git-ignored). */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(SCREENSHOT_DIR, { recursive: true });
+  await page.screenshot({ path: join(SCREENSHOT_DIR, `${name}.png`) });
+}
+
+/**
+ * Opens the app signed in, on the drawer's first screen: stores a user first, so a start-up that
+ * routes by the stored user goes straight to the drawer; a sign-in screen that shows anyway is
+ * passed with its submit button. `landmark` is a text of the drawer's first screen.
+ */
+export async function openSignedIn(page: Page, landmark: string | RegExp): Promise<void> {
+  await seedStore(page, { USER_KEY: JSON.stringify(TEST_USER) });
+  await page.goto(APP_PATH);
+  const drawerScreen = page.getByText(landmark).first();
+  const signInButton = page
+    .getByTestId('login-submit')
+    .or(page.getByRole('button', { name: /^(Entrar|Enter)$/ }));
+  await expect(drawerScreen.or(signInButton).first()).toBeVisible({ timeout: 20_000 });
+  if (!(await drawerScreen.isVisible())) await signInButton.first().click();
+  await expect(drawerScreen).toBeVisible();
+}

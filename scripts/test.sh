@@ -1,0 +1,33 @@
+#!/usr/bin/env bash
+# The whole check, as CI runs it: dependencies, typecheck, lint, unit tests, the web build and the
+# browser tests against it. Stops at the first failure with its exit code.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+step() { printf '\n== %s\n' "$*"; }
+
+step "dependencies"
+bash scripts/ensure-deps.sh
+bash scripts/install-chromium.sh
+
+step "typecheck"
+npx tsc --noEmit
+
+step "lint"
+npm run lint
+
+step "unit tests"
+# The server's tests need a PostgreSQL server; scripts/with-postgres.sh provides one when present.
+if [ -f scripts/with-postgres.sh ]; then
+  bash scripts/with-postgres.sh npx jest
+else
+  npx jest
+fi
+
+step "web build (dist/)"
+EXPO_OFFLINE=1 npx expo export --platform web --output-dir dist
+
+step "browser tests"
+npx playwright test
+
+printf '\nAll checks passed.\n'

@@ -1,0 +1,51 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { createDrawerNavigator, type DrawerNavigationOptions } from '@react-navigation/drawer';
+
+import { CustomSidebarMenu } from '../screens/auth/CustomSidebarMenu';
+import { CollectionsStack } from '../screens/history/CollectionsStack';
+import { CreateCollectionStack } from '../screens/wizard/CreateCollectionStack';
+import { t } from '../texts';
+import { FontFamilies } from '../widgets/fontFamily';
+import { Routes, type DrawerParamList } from './routes';
+import { Colors } from './theme';
+
+const Drawer = createDrawerNavigator<DrawerParamList>();
+
+const DRAWER_WIDTH = 320;
+
+const drawerOptions: DrawerNavigationOptions = {
+  headerShown: false,
+  drawerStyle: { width: DRAWER_WIDTH, backgroundColor: Colors.primary },
+  drawerActiveTintColor: Colors.white,
+  drawerInactiveTintColor: Colors.white,
+  // Without it the active entry takes React Navigation's blue.
+  drawerActiveBackgroundColor: Colors.drawerActiveItem,
+  drawerLabelStyle: { fontFamily: FontFamilies.medium, color: Colors.white },
+  headerTintColor: Colors.white,
+  overlayColor: Colors.white,
+};
+
+const historyIcon = () => <Ionicons name="trophy-outline" size={24} color={Colors.white} />;
+const wizardIcon = () => <Ionicons name="add-outline" size={24} color={Colors.white} />;
+
+/** The main drawer: the history first, then the wizard; its menu is the side menu. */
+export function DrawerNavigatorRoutes() {
+  return (
+    <Drawer.Navigator
+      initialRouteName={Routes.collectionsStack}
+      screenOptions={drawerOptions}
+      drawerContent={(props) => <CustomSidebarMenu {...props} />}
+    >
+      <Drawer.Screen
+        name={Routes.collectionsStack}
+        component={CollectionsStack}
+        options={() => ({ drawerLabel: t('collections'), drawerIcon: historyIcon })}
+      />
+      <Drawer.Screen
+        name={Routes.createCollectionStack}
+        component={CreateCollectionStack}
+        options={() => ({ drawerLabel: t('new_collection'), drawerIcon: wizardIcon })}
+      />
+    </Drawer.Navigator>
+  );
+}

@@ -1,0 +1,29 @@
+import { render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { theme } from '../app/theme';
+import { TextInput2 } from './TextInput2';
+
+function renderField(props: { errorText?: string; description?: string }) {
+  render(
+    <PaperProvider theme={theme}>
+      <TextInput2 label="Email" value="" onChangeText={() => {}} {...props} />
+    </PaperProvider>,
+  );
+}
+
+describe('TextInput2', () => {
+  test('an error text hides the description and shows in red', () => {
+    renderField({ description: 'We never share it', errorText: 'Wrong address' });
+    expect(screen.queryByText('We never share it')).toBeNull();
+    expect(screen.getByText('Wrong address')).toHaveStyle({
+      color: 'red',
+      fontFamily: 'Raleway_500',
+    });
+  });
+
+  test.each([undefined, ''])('with error text %p the description shows', (errorText) => {
+    renderField({ description: 'We never share it', errorText });
+    expect(screen.getByText('We never share it')).toHaveStyle({ fontFamily: 'Raleway_400' });
+  });
+});
