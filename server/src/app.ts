@@ -1,0 +1,216 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import rateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+  type RouteShorthandOptions,
+} from 'fastify';
+
+import { openDatabase } from './db/connect';
+import { migrate } from './db/migrate';
+import { registerCors } from './http/cors';
+import { registerSecurityHeaders } from './http/security';
+import { registerPages } from './pages/routes';
+import { ReferenceCache } from './reference';
+import { registerApi } from './routes/api';
+import type { RouteContext } from './routes/context';
+
+/** The server's folder; its `public/` holds the pictures and the protocol document. */
+export const SERVER_DIR = path.resolve(__dirname, '..');
+/** The repository root. */
+export const REPO_DIR = path.resolve(SERVER_DIR, '..');
+
+/** The app's origins during development (`npx expo start --web`). */
+export const DEFAULT_CORS_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
+/** The largest photo a clean-up may carry, in bytes (a phone photo at JPEG quality 0.4 is far smaller). */
+export const DEFAULT_PHOTO_MAX_BYTES = 8 * 1024 * 1024;
+
+export type ServerOptions = {
+  /** A SQLite file path, ":memory:", or a postgres:// address. */
+  databaseUrl: string;
+  /** The server's public root address, ending in "/"; by default the address each request came to. */
+  publicUrl?: string;
+  /** The exported web app, served at /app/; absent or missing: /app/ answers 404. */
+  webRoot?: string;
+  /** Fastify's logger settings; off by default. */
+  logger?: FastifyServerOptions['logger'];
+  /** Origins allowed to call the interface from a browser. */
+  corsOrigins?: readonly string[];
+  /** POSTs per address and time window; false turns the limit off. */
+  rateLimit?: { postMax: number; timeWindowMs?: number } | false;
+  photoMaxBytes?: number;
+  /** Trust X-Forwarded-* headers (set behind a load balancer, so limits apply per real address). */
+  trustProxy?: boolean;
+  /** Connections per process to PostgreSQL. */
+  poolSize?: number;
+};
+
+const SMALL_BODY_LIMIT = 64 * 1024;
+const PLAIN_HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
+
+function withSlash(url: string): string {
+  return url.endsWith('/') ? url : `${url}/`;
+}
+
+/** The client's view of a failure, with no internals: stack traces and SQL stay in the log. */
+function clientError(error: FastifyError): { status: number; key: string; message: string } {
+  const status =
+    error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+  switch (error.code) {
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return { status, key: 'body', message: 'the body is too large' };
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return {
+        status,
+        key: 'body',
+        message: 'the body must be JSON (Content-Type application/json)',
+      };
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+      return { status, key: 'body', message: 'the body is empty' };
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+      return { status, key: 'body', message: 'the body is not valid JSON' };
+  }
+  if (status === 429)
+    return { status, key: 'rate', message: 'too many requests; try again in a minute' };
+  if (error instanceof SyntaxError && status === 400) {
+    return { status, key: 'body', message: 'the body is not valid JSON' };
+  }
+  if (status >= 500) return { status, key: 'server', message: 'internal error' };
+  return { status, key: 'request', message: 'bad request' };
+}
+
+async function sendWebApp(webRoot: string | undefined, reply: FastifyReply) {
+  const index = webRoot ? path.join(webRoot, 'index.html') : undefined;
+  if (!index || !fs.existsSync(index)) {
+    return reply.code(404).type('text/plain; charset=utf-8').send('The web app is not built.');
+  }
+  return reply
+    .type('text/html; charset=utf-8')
+    .header('Cache-Control', 'no-cache')
+    .send(await fs.promises.readFile(index));
+}
+
+/**
+ * Builds the project server: opens the database, migrates and seeds it (idempotently, safe when
+ * several processes start at once on one PostgreSQL), and registers the interface (under
+ * /api/v2/ and /api/v3/), the web pages and the exported web app.
+ */
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const database = openDatabase(options.databaseUrl, options.poolSize);
+  try {
+    await migrate(database);
+  } catch (error) {
+    await database.db.destroy();
+    throw error;
+  }
+  const { db } = database;
+  const photoMaxBytes = options.photoMaxBytes ?? DEFAULT_PHOTO_MAX_BYTES;
+  const publicUrl = options.publicUrl ? withSlash(options.publicUrl) : undefined;
+
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: SMALL_BODY_LIMIT,
+    trustProxy: options.trustProxy ?? false,
+  });
+  app.addHook('onClose', async () => db.destroy());
+
+  await registerSecurityHeaders(app, publicUrl);
+  registerCors(app, options.corsOrigins ?? DEFAULT_CORS_ORIGINS);
+  const limit = options.rateLimit ?? { postMax: 60 };
+  if (limit) {
+    await app.register(rateLimit, {
+      global: false,
+      errorResponseBuilder: (_request, context) => ({
+        statusCode: context.statusCode,
+        code: 'RATE_LIMITED',
+        message: 'too many requests',
+      }),
+    });
+  }
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const { status, key, message } = clientError(error);
+    if (status >= 500) request.log.error({ err: error }, 'request failed');
+    return reply
+      .code(status)
+      .send(request.method === 'POST' ? { errors: { [key]: message } } : { error: message });
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    const url = request.url.split('?')[0];
+    if ((request.method === 'GET' || request.method === 'HEAD') && url.startsWith('/app/')) {
+      return sendWebApp(options.webRoot, reply);
+    }
+    const message = 'unknown address';
+    return reply
+      .code(404)
+      .send(request.method === 'POST' ? { errors: { path: message } } : { error: message });
+  });
+
+  const rootOf = (request: FastifyRequest): string => {
+    if (publicUrl) return publicUrl;
+    const host = request.host;
+    if (host && PLAIN_HOST.test(host)) return `${request.protocol}://${host}/`;
+    const address = app.server.address();
+    const port = address && typeof address === 'object' ? address.port : 80;
+    return `http://127.0.0.1:${port}/`;
+  };
+
+  const postOptions = (bodyLimit?: number): RouteShorthandOptions => ({
+    ...(bodyLimit ? { bodyLimit } : {}),
+    ...(limit
+      ? { config: { rateLimit: { max: limit.postMax, timeWindow: limit.timeWindowMs ?? 60_000 } } }
+      : {}),
+  });
+
+  const ctx: RouteContext = {
+    db,
+    cache: new ReferenceCache(db),
+    rootOf,
+    photoMaxBytes,
+    postOptions,
+  };
+  for (const prefix of ['/api/v2/', '/api/v3/']) {
+    await app.register(async (api) => registerApi(api, ctx), { prefix });
+  }
+
+  await app.register(async (pictures) => {
+    // The app's development server shows these pictures from another origin.
+    pictures.addHook('onSend', async (_request, reply, payload) => {
+      reply.header('Cross-Origin-Resource-Policy', 'cross-origin');
+      reply.header('Cache-Control', 'public, max-age=86400');
+      return payload;
+    });
+    await pictures.register(fastifyStatic, {
+      root: path.join(SERVER_DIR, 'public', 'pictures'),
+      prefix: '/pictures/',
+      decorateReply: false,
+      index: false,
+    });
+  });
+  await app.register(fastifyStatic, {
+    root: path.join(SERVER_DIR, 'public', 'ficheros'),
+    prefix: '/ficheros/',
+    decorateReply: false,
+    index: false,
+  });
+  if (options.webRoot && fs.existsSync(options.webRoot)) {
+    await app.register(fastifyStatic, {
+      root: path.resolve(options.webRoot),
+      prefix: '/app/',
+      decorateReply: false,
+      index: ['index.html'],
+      redirect: false,
+    });
+  }
+  app.get('/app', (_request, reply) => reply.redirect('/app/', 302));
+  registerPages(app, ctx);
+
+  return app;
+}

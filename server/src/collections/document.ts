@@ -1,0 +1,154 @@
+import { z } from 'zod';
+
+/** Errors by member name (a dotted path for nested members), as the refusal reply carries them. */
+export type FieldErrors = Record<string, string>;
+
+const JPEG_PREFIX = 'data:image/jpeg;base64,';
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+const DIGITS = /^\d{1,9}$/;
+/** A weight as the kilograms step writes it: digits with at most one point, no sign. */
+const KILOGRAMS = /^(\d+\.?\d*|\.\d+)$/;
+/** More kilograms than any one bin of a sampled stretch could hold: a typing slip. */
+export const MAX_KG_PER_BIN = 100_000;
+
+/** An id as the app may hold it: a positive whole number, or a text of its digits. */
+const id = z
+  .union([z.number().int().positive(), z.string().regex(DIGITS)], {
+    error: 'must be a positive whole number',
+  })
+  .transform(Number)
+  .refine((n) => n > 0, 'must be a positive whole number');
+
+/** A position: a number from the GPS (within range) or whatever the volunteer typed. */
+function coordinate(limit: number) {
+  return z
+    .union([z.number().min(-limit).max(limit), z.string().max(64)], {
+      error: `must be a number from -${limit} to ${limit} or a text`,
+    })
+    .nullish();
+}
+
+const text = (max: number) => z.string({ error: 'must be a text' }).max(max).nullish();
+
+const manualPlace = z.object({
+  country: id,
+  region: z.string().max(200).optional(),
+  city: z.string().max(200).optional(),
+  town: z.string().max(200).optional(),
+  latitude: z.string().max(64).optional(),
+  longitude: z.string().max(64).optional(),
+});
+
+/**
+ * The clean-up document the app sends. Only `user_id`, `date`, the place and `stage_id` are
+ * required: the wizard writes the date on creation, the place on its first step and a stage on
+ * its second, so a record without them is one the volunteer left before it says where the
+ * clean-up was. Every other member is optional, and null counts as absent.
+ */
+export const collectionDocument = z
+  .object({
+    user_id: id,
+    location_id: z.union([z.literal(-1), z.literal('-1'), id], {
+      error: 'must be a place id, or -1 with locationManual',
+    }),
+    locationManual: manualPlace.nullish(),
+    project: id.nullish(),
+    zone: text(200),
+    stage_id: id,
+    date: z.iso.datetime({ offset: true, local: true, error: 'must be an ISO 8601 date-time' }),
+    length: text(100),
+    width: text(100),
+    remarks: text(5000),
+    has_accumulations: z.boolean({ error: 'must be true or false' }).nullish(),
+    accumulations: text(1000),
+    image: z.string({ error: 'must be a text' }).nullish(),
+    initial_latitude: coordinate(90),
+    initial_longitude: coordinate(180),
+    final_latitude: coordinate(90),
+    final_longitude: coordinate(180),
+    objects: z
+      .array(
+        z.object({
+          id,
+          quantity: z
+            .number({ error: 'must be a whole number from 0 to 1000' })
+            .int()
+            .min(0)
+            .max(1000),
+        }),
+      )
+      .max(1000)
+      .nullish(),
+    wastes: z
+      .array(
+        z.object({
+          id,
+          quantity: z
+            .string({ error: 'must be a decimal text of kilograms' })
+            .regex(KILOGRAMS, 'must be a decimal text of kilograms with a point, not negative')
+            .refine((q) => Number(q) <= MAX_KG_PER_BIN, `must be at most ${MAX_KG_PER_BIN} kg`),
+        }),
+      )
+      .max(100)
+      .nullish(),
+  })
+  .superRefine((doc, ctx) => {
+    const manual = doc.location_id === -1 || doc.location_id === '-1';
+    if (manual && !doc.locationManual) {
+      ctx.addIssue({
+        code: 'custom',
+        path: ['locationManual'],
+        message: 'is required with location_id -1',
+      });
+    }
+    if (!manual && doc.locationManual) {
+      ctx.addIssue({
+        code: 'custom',
+        path: ['locationManual'],
+        message: 'goes only with location_id -1',
+      });
+    }
+    for (const list of ['objects', 'wastes'] as const) {
+      const seen = new Set<number>();
+      doc[list]?.forEach((item, i) => {
+        if (seen.has(item.id))
+          ctx.addIssue({ code: 'custom', path: [list, i, 'id'], message: 'is listed twice' });
+        seen.add(item.id);
+      });
+    }
+  });
+
+export type CollectionDocument = z.infer<typeof collectionDocument>;
+
+/** The member names of zod's issues, each with its first message. */
+export function fieldErrors(error: z.ZodError): FieldErrors {
+  const errors: FieldErrors = {};
+  for (const issue of error.issues) {
+    const key = issue.path.length ? issue.path.join('.') : 'body';
+    errors[key] ??=
+      issue.code === 'invalid_type' && issue.input === undefined ? 'is required' : issue.message;
+  }
+  return errors;
+}
+
+/**
+ * Decodes the photo: a "data:image/jpeg;base64," text whose bytes are a JPEG of at most
+ * `maxBytes`. Line breaks inside the Base64 are tolerated, as some encoders wrap lines.
+ */
+export function decodePhoto(image: string, maxBytes: number): Buffer | string {
+  if (!image.startsWith(JPEG_PREFIX)) return 'must be a "data:image/jpeg;base64," text';
+  const data = image.slice(JPEG_PREFIX.length).replace(/[\r\n]/g, '');
+  if (data.length % 4 !== 0 || !BASE64.test(data)) return 'is not valid Base64';
+  if ((data.length / 4) * 3 > maxBytes + 2) return `is larger than ${maxBytes} bytes`;
+  const bytes = Buffer.from(data, 'base64');
+  if (bytes.length > maxBytes) return `is larger than ${maxBytes} bytes`;
+  if (bytes.length < 4 || bytes[0] !== 0xff || bytes[1] !== 0xd8 || bytes[2] !== 0xff) {
+    return 'is not a JPEG picture';
+  }
+  return bytes;
+}
+
+/** The weight text read as kilograms. */
+export function kilograms(quantity: string): number {
+  return Number(quantity);
+}

@@ -1,0 +1,130 @@
+import type { Kysely } from 'kysely';
+
+import type { Database } from '../db/schema';
+import { type CollectionDocument, type FieldErrors, kilograms } from './document';
+
+/** A position as it is kept: a GPS number in its JSON form, a typed text as it is. */
+function positionText(value: number | string | null | undefined): string | null {
+  if (value === undefined || value === null) return null;
+  return typeof value === 'number' ? JSON.stringify(value) : value;
+}
+
+async function missingIds(
+  db: Kysely<Database>,
+  table: 'objects' | 'wastes',
+  ids: number[],
+): Promise<Set<number>> {
+  if (ids.length === 0) return new Set();
+  const found = await db.selectFrom(table).select('id').where('id', 'in', ids).execute();
+  const known = new Set(found.map((r) => r.id));
+  return new Set(ids.filter((i) => !known.has(i)));
+}
+
+/** Checks that every id the document names exists; the errors by member, empty when all do. */
+export async function checkReferences(
+  db: Kysely<Database>,
+  doc: CollectionDocument,
+): Promise<FieldErrors> {
+  const errors: FieldErrors = {};
+  const exists = async (
+    table: 'users' | 'locations' | 'stages' | 'projects' | 'countries',
+    id: number,
+  ) => Boolean(await db.selectFrom(table).select('id').where('id', '=', id).executeTakeFirst());
+
+  if (!(await exists('users', doc.user_id))) errors.user_id = 'unknown user';
+  const placeId = Number(doc.location_id);
+  if (placeId !== -1 && !(await exists('locations', placeId))) errors.location_id = 'unknown place';
+  if (doc.locationManual && !(await exists('countries', doc.locationManual.country))) {
+    errors['locationManual.country'] = 'unknown country';
+  }
+  if (!(await exists('stages', doc.stage_id))) errors.stage_id = 'unknown stage';
+  if (doc.project != null && !(await exists('projects', doc.project)))
+    errors.project = 'unknown project';
+
+  for (const list of ['objects', 'wastes'] as const) {
+    const items = doc[list] ?? [];
+    const missing = await missingIds(
+      db,
+      list,
+      items.map((item) => item.id),
+    );
+    items.forEach((item, i) => {
+      if (missing.has(item.id))
+        errors[`${list}.${i}.id`] = `unknown ${list === 'objects' ? 'object' : 'bin'}`;
+    });
+  }
+  return errors;
+}
+
+/** Stores a checked clean-up whole, with its photo in its own table; the new id. */
+export async function storeCollection(
+  db: Kysely<Database>,
+  doc: CollectionDocument,
+  photo: Buffer | null,
+): Promise<number> {
+  return db.transaction().execute(async (trx) => {
+    const manual = doc.locationManual ?? null;
+    const { id } = await trx
+      .insertInto('collections')
+      .values({
+        user_id: doc.user_id,
+        location_id: manual ? null : Number(doc.location_id),
+        manual_country_id: manual?.country ?? null,
+        manual_region: manual?.region ?? null,
+        manual_city: manual?.city ?? null,
+        manual_town: manual?.town ?? null,
+        manual_latitude: manual?.latitude ?? null,
+        manual_longitude: manual?.longitude ?? null,
+        project_id: doc.project ?? null,
+        zone: doc.zone ?? null,
+        stage_id: doc.stage_id,
+        date: doc.date,
+        length: doc.length ?? null,
+        width: doc.width ?? null,
+        remarks: doc.remarks ?? null,
+        has_accumulations: doc.has_accumulations == null ? null : Number(doc.has_accumulations),
+        accumulations: doc.accumulations ?? null,
+        initial_latitude: positionText(doc.initial_latitude),
+        initial_longitude: positionText(doc.initial_longitude),
+        final_latitude: positionText(doc.final_latitude),
+        final_longitude: positionText(doc.final_longitude),
+        received_at: new Date().toISOString(),
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    if (doc.objects?.length) {
+      await trx
+        .insertInto('collection_objects')
+        .values(
+          doc.objects.map((o, position) => ({
+            collection_id: id,
+            position,
+            object_id: o.id,
+            quantity: o.quantity,
+          })),
+        )
+        .execute();
+    }
+    if (doc.wastes?.length) {
+      await trx
+        .insertInto('collection_wastes')
+        .values(
+          doc.wastes.map((w, position) => ({
+            collection_id: id,
+            position,
+            waste_id: w.id,
+            quantity: w.quantity,
+            kg: kilograms(w.quantity),
+          })),
+        )
+        .execute();
+    }
+    if (photo) {
+      await trx
+        .insertInto('photos')
+        .values({ collection_id: id, content_type: 'image/jpeg', bytes: photo })
+        .execute();
+    }
+    return id;
+  });
+}

@@ -1,0 +1,60 @@
+import path from 'node:path';
+
+import { DEFAULT_CORS_ORIGINS, DEFAULT_PHOTO_MAX_BYTES, REPO_DIR, type ServerOptions } from './app';
+
+/** How the server runs, from the environment; every value has a default. */
+export type Settings = {
+  host: string;
+  port: number;
+  dataDir: string;
+  logLevel: string;
+  server: ServerOptions;
+};
+
+function integer(env: NodeJS.ProcessEnv, name: string, fallback: number, min = 0): number {
+  const text = env[name];
+  if (text === undefined || text.trim() === '') return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < min) {
+    throw new Error(`${name} must be a whole number of at least ${min}, not "${text}"`);
+  }
+  return value;
+}
+
+/**
+ * Reads the settings: HOST, PORT, DATABASE_URL, DATA_DIR, PUBLIC_URL, WEB_ROOT, CORS_ORIGINS,
+ * RATE_LIMIT_POST_MAX (0 turns the limit off), RATE_LIMIT_WINDOW_MS, PHOTO_MAX_BYTES,
+ * TRUST_PROXY, DB_POOL_SIZE and LOG_LEVEL.
+ */
+export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
+  const dataDir = path.resolve(env.DATA_DIR || path.join(REPO_DIR, '.data'));
+  const publicUrl = env.PUBLIC_URL?.trim() || undefined;
+  if (publicUrl && !/^https?:\/\/[^/]+/i.test(publicUrl)) {
+    throw new Error(`PUBLIC_URL must be an http(s) address, not "${publicUrl}"`);
+  }
+  const postMax = integer(env, 'RATE_LIMIT_POST_MAX', 60);
+  const corsOrigins = env.CORS_ORIGINS
+    ? env.CORS_ORIGINS.split(',')
+        .map((o: string) => o.trim())
+        .filter((o: string) => o !== '')
+    : DEFAULT_CORS_ORIGINS;
+  return {
+    host: env.HOST || '127.0.0.1',
+    port: integer(env, 'PORT', 8080),
+    dataDir,
+    logLevel: env.LOG_LEVEL || 'info',
+    server: {
+      databaseUrl: env.DATABASE_URL || path.join(dataDir, 'sandrop.sqlite'),
+      publicUrl,
+      webRoot: path.resolve(env.WEB_ROOT || path.join(REPO_DIR, 'dist')),
+      corsOrigins,
+      rateLimit:
+        postMax > 0
+          ? { postMax, timeWindowMs: integer(env, 'RATE_LIMIT_WINDOW_MS', 60_000, 1) }
+          : false,
+      photoMaxBytes: integer(env, 'PHOTO_MAX_BYTES', DEFAULT_PHOTO_MAX_BYTES, 1),
+      trustProxy: env.TRUST_PROXY === 'true' || env.TRUST_PROXY === '1',
+      poolSize: integer(env, 'DB_POOL_SIZE', 10, 1),
+    },
+  };
+}

@@ -1,0 +1,123 @@
+import type { Generated } from 'kysely';
+
+type Translated<P extends string> = {
+  [K in `${P}_${'es' | 'en' | 'gl' | 'eu' | 'ca'}`]: string;
+};
+
+export type CountryTable = { id: number; sort: number } & Translated<'name'>;
+export type RegionTable = { code: number } & Translated<'name'>;
+export type ProvinceTable = { code: number; region_code: number } & Translated<'name'>;
+export type LocationTable = { id: number; country_id: number; province_code: number; town: string };
+export type ZoneTable = { id: number; sort: number } & Translated<'name'>;
+export type StageGroupTable = { id: number; zone_id: number } & Translated<'name'>;
+export type StageTable = {
+  id: number;
+  zone_id: number;
+  group_id: number | null;
+  image: string;
+  sort: number;
+} & Translated<'name'>;
+export type CategoryTable = { id: number; sort: number } & Translated<'name'>;
+export type WasteTable = { id: number; color: string } & Translated<'name'>;
+export type ObjectTable = {
+  id: number;
+  category_id: number;
+  waste_id: number;
+  picture: string;
+  sort: number;
+} & Translated<'name'>;
+export type MessageTable = { id: number; date: string } & Translated<'title'> & Translated<'text'>;
+
+export type ProjectTable = {
+  id: Generated<number>;
+  name: string;
+  /** The name trimmed and lower-cased: one project per name, whatever its spacing or case. */
+  name_key: string;
+  sort_order: number;
+  created_at: string;
+};
+
+export type UserTable = {
+  id: Generated<number>;
+  email: string;
+  /** The address trimmed and lower-cased: the identity of a registration. */
+  email_key: string;
+  name: string;
+  public: number;
+  created_at: string;
+};
+
+/**
+ * One received clean-up. Positions come as GPS numbers or as typed texts; both are kept as text,
+ * a number in its JSON form. `location_id` is null for a place typed by hand (`manual_*`).
+ */
+export type CollectionTable = {
+  id: Generated<number>;
+  user_id: number;
+  location_id: number | null;
+  manual_country_id: number | null;
+  manual_region: string | null;
+  manual_city: string | null;
+  manual_town: string | null;
+  manual_latitude: string | null;
+  manual_longitude: string | null;
+  project_id: number | null;
+  zone: string | null;
+  stage_id: number | null;
+  date: string | null;
+  length: string | null;
+  width: string | null;
+  remarks: string | null;
+  has_accumulations: number | null;
+  accumulations: string | null;
+  initial_latitude: string | null;
+  initial_longitude: string | null;
+  final_latitude: string | null;
+  final_longitude: string | null;
+  received_at: string;
+};
+
+export type CollectionObjectTable = {
+  collection_id: number;
+  position: number;
+  object_id: number;
+  quantity: number;
+};
+
+export type CollectionWasteTable = {
+  collection_id: number;
+  position: number;
+  waste_id: number;
+  /** The weight text as the app sent it. */
+  quantity: string;
+  kg: number;
+};
+
+export type PhotoTable = {
+  collection_id: number;
+  content_type: string;
+  bytes: Buffer;
+};
+
+export type MetaTable = { key: string; value: string };
+
+export type Database = {
+  countries: CountryTable;
+  regions: RegionTable;
+  provinces: ProvinceTable;
+  locations: LocationTable;
+  zones: ZoneTable;
+  stage_groups: StageGroupTable;
+  stages: StageTable;
+  categories: CategoryTable;
+  wastes: WasteTable;
+  objects: ObjectTable;
+  messages: MessageTable;
+  projects: ProjectTable;
+  users: UserTable;
+  collections: CollectionTable;
+  collection_objects: CollectionObjectTable;
+  collection_wastes: CollectionWasteTable;
+  photos: PhotoTable;
+  meta: MetaTable;
+};

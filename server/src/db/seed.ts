@@ -1,0 +1,162 @@
+import { type Kysely, sql } from 'kysely';
+
+import { COUNTRIES } from '../data/countries';
+import { COMMUNITIES, PROVINCES, SPAIN_ID, spanishMunicipalities } from '../data/geography';
+import { columnsOf } from '../data/languages';
+import { MESSAGES, SEED_PROJECTS } from '../data/messages';
+import { CATEGORIES, OBJECTS } from '../data/objects';
+import { STAGES, STAGE_GROUPS, ZONES } from '../data/stages';
+import { WASTES } from '../data/wastes';
+import type { Database } from './schema';
+
+/** Raise this whenever the reference data in `server/src/data` change. */
+export const SEED_VERSION = 1;
+
+type ReferenceTable =
+  | 'countries'
+  | 'regions'
+  | 'provinces'
+  | 'locations'
+  | 'zones'
+  | 'stage_groups'
+  | 'stages'
+  | 'categories'
+  | 'wastes'
+  | 'objects'
+  | 'messages';
+
+// Stays below SQLite's and PostgreSQL's limits on bound parameters per statement.
+const BATCH_ROWS = 400;
+
+/** Inserts rows, or updates the rows that already hold their key: reference rows are never deleted, since clean-ups point at them. */
+async function upsert(
+  db: Kysely<Database>,
+  table: ReferenceTable,
+  key: string,
+  rows: Record<string, unknown>[],
+): Promise<void> {
+  if (rows.length === 0) return;
+  const columns = Object.keys(rows[0]).filter((c) => c !== key);
+  const updates = Object.fromEntries(columns.map((c) => [c, sql.ref(`excluded.${c}`)]));
+  for (let i = 0; i < rows.length; i += BATCH_ROWS) {
+    await db
+      .insertInto(table)
+      .values(rows.slice(i, i + BATCH_ROWS) as never)
+      .onConflict((oc) => oc.column(key as never).doUpdateSet(updates as never))
+      .execute();
+  }
+}
+
+/** Writes the reference lists that the app downloads, and the starting projects. */
+export async function seedReferenceData(db: Kysely<Database>): Promise<void> {
+  await upsert(
+    db,
+    'countries',
+    'id',
+    COUNTRIES.map((c, i) => ({ id: c.id, sort: i, ...columnsOf('name', c.names) })),
+  );
+  await upsert(
+    db,
+    'regions',
+    'code',
+    Object.entries(COMMUNITIES).map(([code, names]) => ({
+      code: Number(code),
+      ...columnsOf('name', names),
+    })),
+  );
+  await upsert(
+    db,
+    'provinces',
+    'code',
+    Object.entries(PROVINCES).map(([code, p]) => ({
+      code: Number(code),
+      region_code: p.community,
+      ...columnsOf('name', p.names),
+    })),
+  );
+  await upsert(
+    db,
+    'locations',
+    'id',
+    spanishMunicipalities().map((m) => ({
+      id: m.id,
+      country_id: SPAIN_ID,
+      province_code: m.province,
+      town: m.town,
+    })),
+  );
+  await upsert(
+    db,
+    'zones',
+    'id',
+    ZONES.map((z, i) => ({ id: z.id, sort: i, ...columnsOf('name', z.names) })),
+  );
+  await upsert(
+    db,
+    'stage_groups',
+    'id',
+    STAGE_GROUPS.map((g) => ({ id: g.id, zone_id: g.zone, ...columnsOf('name', g.names) })),
+  );
+  await upsert(
+    db,
+    'stages',
+    'id',
+    STAGES.map((s, i) => ({
+      id: s.id,
+      zone_id: s.zone,
+      group_id: s.group ?? null,
+      image: s.image,
+      sort: i,
+      ...columnsOf('name', s.names),
+    })),
+  );
+  await upsert(
+    db,
+    'categories',
+    'id',
+    CATEGORIES.map((c, i) => ({ id: c.id, sort: i, ...columnsOf('name', c.names) })),
+  );
+  await upsert(
+    db,
+    'wastes',
+    'id',
+    WASTES.map((w) => ({ id: w.id, color: w.color, ...columnsOf('name', w.names) })),
+  );
+  await upsert(
+    db,
+    'objects',
+    'id',
+    OBJECTS.map((o, i) => ({
+      id: o.id,
+      category_id: o.category,
+      waste_id: o.waste,
+      picture: o.picture,
+      sort: i,
+      ...columnsOf('name', o.names),
+    })),
+  );
+  await upsert(
+    db,
+    'messages',
+    'id',
+    MESSAGES.map((m) => ({
+      id: m.id,
+      date: m.date,
+      ...columnsOf('title', m.title),
+      ...columnsOf('text', m.text),
+    })),
+  );
+  const now = new Date().toISOString();
+  for (const p of SEED_PROJECTS) {
+    await db
+      .insertInto('projects')
+      .values({ name: p.name, name_key: projectKey(p.name), sort_order: p.order, created_at: now })
+      .onConflict((oc) => oc.column('name_key').doNothing())
+      .execute();
+  }
+}
+
+/** One project per name: the name trimmed, its inner spaces collapsed and lower-cased. */
+export function projectKey(name: string): string {
+  return name.normalize('NFC').trim().replace(/\s+/g, ' ').toLocaleLowerCase('es');
+}

@@ -1,0 +1,70 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { LANGUAGES, type Language, pickLanguage } from '../data/languages';
+import type { RouteContext } from '../routes/context';
+import { collectionPage } from './collectionPage';
+import { html, page } from './html';
+import { LABELS } from './labels';
+
+const ID = /^\d{1,9}$/;
+
+/** The page language: `?lang=`, else the browser's first language we have, else Spanish. */
+function pageLanguage(request: FastifyRequest): Language {
+  const query = request.query as Record<string, unknown>;
+  if (typeof query.lang === 'string') return pickLanguage(query.lang);
+  const accepted = String(request.headers['accept-language'] ?? '')
+    .split(',')
+    .map((part) => part.split(';')[0].trim().slice(0, 2).toLowerCase());
+  return (
+    accepted.find((code): code is Language => (LANGUAGES as readonly string[]).includes(code)) ??
+    'es'
+  );
+}
+
+/** The project web site: the home page, a clean-up's page and its photo. */
+export function registerPages(app: FastifyInstance, ctx: RouteContext): void {
+  app.get('/', async (request, reply) => {
+    const lang = pageLanguage(request);
+    const t = LABELS[lang];
+    const body = html`<p>${t.intro}</p>
+      <ul>
+        <li><a href="/app/">${t.openApp}</a></li>
+        <li><a href="/ficheros/protocolo_caract_residuos_sandrop.pdf">${t.protocol}</a></li>
+      </ul>`;
+    return reply.type('text/html; charset=utf-8').send(page(lang, t.home, body));
+  });
+
+  app.get('/collections', async (request, reply) => {
+    const lang = pageLanguage(request);
+    const t = LABELS[lang];
+    const id = (request.query as Record<string, unknown>).id;
+    if (typeof id !== 'string' || !ID.test(id)) {
+      return reply
+        .code(400)
+        .type('text/html; charset=utf-8')
+        .send(page(lang, t.home, html`<p>${t.badId}</p>`));
+    }
+    const text = await collectionPage(ctx.db, Number(id), lang);
+    if (!text) {
+      return reply
+        .code(404)
+        .type('text/html; charset=utf-8')
+        .send(page(lang, t.home, html`<p>${t.notFound}</p>`));
+    }
+    return reply.type('text/html; charset=utf-8').send(text);
+  });
+
+  app.get<{ Params: { id: string } }>('/collections/:id/photo', async (request, reply) => {
+    if (!ID.test(request.params.id)) return reply.code(404).send({ error: 'unknown photo' });
+    const photo = await ctx.db
+      .selectFrom('photos')
+      .select(['content_type', 'bytes'])
+      .where('collection_id', '=', Number(request.params.id))
+      .executeTakeFirst();
+    if (!photo) return reply.code(404).send({ error: 'unknown photo' });
+    return reply
+      .type(photo.content_type)
+      .header('Cache-Control', 'public, max-age=86400')
+      .send(Buffer.from(photo.bytes));
+  });
+}

@@ -1,0 +1,26 @@
+import type { FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify';
+import type { Kysely } from 'kysely';
+
+import type { Database } from '../db/schema';
+import type { ReferenceCache } from '../reference';
+
+/** What the routes share: the database, the cached lists and the server's settings. */
+export type RouteContext = {
+  db: Kysely<Database>;
+  cache: ReferenceCache;
+  /** The public root address ("http://host:port/") for addresses in replies. */
+  rootOf: (request: FastifyRequest) => string;
+  photoMaxBytes: number;
+  /** Route options of a POST: its rate limit (or none) and body limit. */
+  postOptions: (bodyLimit?: number) => RouteShorthandOptions;
+};
+
+/** A refusal of a POST: `{"errors": {member: message}}`. */
+export function refuse(reply: FastifyReply, status: number, errors: Record<string, string>) {
+  return reply.code(status).send({ errors });
+}
+
+/** The JSON text of a reply built elsewhere (the cached reference lists). */
+export function sendJsonText(reply: FastifyReply, text: string) {
+  return reply.type('application/json; charset=utf-8').send(text);
+}

@@ -1,0 +1,52 @@
+import fs from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+
+import { buildServer } from './app';
+
+export type TestServer = {
+  /** "http://127.0.0.1:<port>/": the app's server root (its interface base is root + "api/v2/"). */
+  root: string;
+  app: FastifyInstance;
+  /** Stops the server and removes its temporary database. */
+  close(): Promise<void>;
+};
+
+/**
+ * Starts a project server for a test on 127.0.0.1 and a free port: a fresh seeded SQLite
+ * database in a temporary folder unless `databaseUrl` is given, no rate limits, no logging.
+ */
+export async function startTestServer(
+  opts: { databaseUrl?: string; webRoot?: string; corsOrigins?: readonly string[] } = {},
+): Promise<TestServer> {
+  const dir = opts.databaseUrl
+    ? undefined
+    : fs.mkdtempSync(path.join(os.tmpdir(), 'sandrop-test-'));
+  const cleanUp = () => dir && fs.rmSync(dir, { recursive: true, force: true });
+  let app: FastifyInstance;
+  try {
+    app = await buildServer({
+      databaseUrl: opts.databaseUrl ?? path.join(dir as string, 'sandrop.sqlite'),
+      webRoot: opts.webRoot,
+      corsOrigins: opts.corsOrigins,
+      rateLimit: false,
+      logger: false,
+    });
+    await app.listen({ host: '127.0.0.1', port: 0 });
+  } catch (error) {
+    cleanUp();
+    throw error;
+  }
+  const { port } = app.server.address() as AddressInfo;
+  return {
+    root: `http://127.0.0.1:${port}/`,
+    app,
+    async close() {
+      await app.close();
+      cleanUp();
+    },
+  };
+}
