@@ -22,7 +22,7 @@ export type FaultProxy = {
   root: string;
   /** Every request received, in order of arrival. */
   requests: RecordedRequest[];
-  /** The paths (with query) of the requests received, without the version prefix of `base`. */
+  /** The paths (with query) of the requests received, each without the prefix "/" + `base`. */
   paths(base?: string): string[];
   /** Applies `fault` to the requests whose path starts with `prefix` (or matches the pattern). */
   fail(match: string | RegExp, fault: Fault): void;
@@ -95,9 +95,11 @@ export async function startFaultProxy(targetRoot: string): Promise<FaultProxy> {
   return {
     root: `http://127.0.0.1:${port}/`,
     requests,
-    paths(base = '') {
+    paths(base) {
+      if (!base) return requests.map((r) => r.path);
+      const prefix = `/${base}`;
       return requests.map((r) =>
-        r.path.startsWith(`/${base}`) ? r.path.slice(base.length + 1) : r.path,
+        r.path.startsWith(prefix) ? r.path.slice(prefix.length) : r.path,
       );
     },
     fail(match, fault) {

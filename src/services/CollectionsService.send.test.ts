@@ -1,0 +1,178 @@
+import type { CollectionData } from './collectionTypes';
+import { startHarness, type Harness } from './testing/harness';
+
+let h: Harness;
+let user: { id: number; email: string };
+let filled: CollectionData;
+
+async function firstId(path: string): Promise<number> {
+  const list = (await (await fetch(`${h.proxy.root}api/v2/${path}`)).json()) as { id: number }[];
+  return list[0].id;
+}
+
+beforeAll(async () => {
+  h = await startHarness();
+  const reply = await fetch(`${h.proxy.root}api/v2/users`, {
+    method: 'POST',
+    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: 'voluntaria@example.org', name: 'Voluntaria', public: true }),
+  });
+  user = (await reply.json()) as typeof user;
+  // A clean-up as the wizard leaves it, on a place and a stage the server knows.
+  filled = {
+    status: 'Pendiente',
+    date: '2024-05-01T09:30:00.000Z',
+    location_id: await firstId('locations/?lang=es'),
+    project: null,
+    zone: 'Playa de prueba',
+    stage_id: await firstId('stages/?lang=es'),
+    initial_latitude: 43.3623,
+    initial_longitude: '-8.4115',
+    objects: [{ id: await firstId('objects/?lang=es'), quantity: 3 }],
+    final_latitude: 43.37,
+    final_longitude: -8.396,
+    wastes: [{ id: await firstId('wastes/?lang=es'), quantity: '1.5' }],
+    length: '100',
+    width: '20',
+    remarks: 'marea baja',
+  };
+});
+afterAll(() => h.close());
+
+beforeEach(async () => {
+  await h.resetStore();
+  h.proxy.reset();
+  await h.services.LocalStore.set('USER_KEY', JSON.stringify(user));
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+async function stored(value: CollectionData): Promise<number> {
+  const service = new h.services.CollectionsService();
+  const { key } = await service.create();
+  await service.save(key, value);
+  return key;
+}
+
+async function valueOf(key: number): Promise<CollectionData | undefined> {
+  return (await new h.services.CollectionsService().get(key))?.value;
+}
+
+function navigator() {
+  return { reset: jest.fn() };
+}
+
+function sentBody(): Record<string, unknown> {
+  const posts = h.proxy.requests.filter((r) => r.path === '/api/v2/collections');
+  expect(posts).toHaveLength(1);
+  expect(posts[0]).toMatchObject({
+    method: 'POST',
+    headers: { accept: 'application/json', 'content-type': 'application/json' },
+  });
+  return JSON.parse(posts[0].body) as Record<string, unknown>;
+}
+
+describe('send against the project server', () => {
+  test('accepted: the body in order, "Enviado" with the server id, then the savings', async () => {
+    const key = await stored(filled);
+    const navigation = navigator();
+    expect(await new h.services.CollectionsService().send(key, navigation)).toBe(true);
+
+    const body = sentBody();
+    expect(Object.keys(body)).toEqual([
+      'user_id',
+      'location_id',
+      'zone',
+      'stage_id',
+      'date',
+      'length',
+      'width',
+      'remarks',
+      'initial_latitude',
+      'initial_longitude',
+      'final_latitude',
+      'final_longitude',
+      'objects',
+      'wastes',
+      'project',
+    ]);
+    expect(body).toMatchObject({ user_id: user.id, project: null, initial_longitude: '-8.4115' });
+
+    const value = await valueOf(key);
+    expect(value?.status).toBe('Enviado');
+    expect(value?.id_collection).toBeDefined();
+    expect(navigation.reset).toHaveBeenCalledWith({
+      index: 0,
+      routes: [{ name: 'calculatedSavings', params: { collection_id: value?.id_collection } }],
+    });
+  });
+
+  test('refused with status 200 and errors: "Pendiente", server id removed, the history shown', async () => {
+    // The server refuses a clean-up of an unknown user; the proxy turns its status into a 200.
+    await h.services.LocalStore.set('USER_KEY', JSON.stringify({ ...user, id: 999_999 }));
+    const key = await stored({ ...filled, status: 'Enviado', id_collection: 5 });
+    h.proxy.fail('/api/v2/collections', { status: 200, forward: true });
+    const navigation = navigator();
+    expect(await new h.services.CollectionsService().send(key, navigation)).toBe(false);
+    expect(await valueOf(key)).toEqual({ ...filled, status: 'Pendiente' });
+    expect(navigation.reset).toHaveBeenCalledWith({
+      index: 0,
+      routes: [{ name: 'collectionsStack' }],
+    });
+  });
+
+  test('accepted with an id and status 500: the content decides, not the status', async () => {
+    const key = await stored(filled);
+    h.proxy.fail('/api/v2/collections', { status: 500, forward: true });
+    const navigation = navigator();
+    expect(await new h.services.CollectionsService().send(key, navigation)).toBe(true);
+    expect((await valueOf(key))?.status).toBe('Enviado');
+    expect(navigation.reset).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['no connection', () => h.proxy.fail('/', 'drop')],
+    ['no user stored', () => h.services.LocalStore.delete('USER_KEY')],
+  ])('%s: false, "Pendiente", and the screen stays', async (_case, arrange) => {
+    const key = await stored({ ...filled, status: 'Enviado', id_collection: 8 });
+    await arrange();
+    const navigation = navigator();
+    expect(await new h.services.CollectionsService().send(key, navigation)).toBe(false);
+    expect(await valueOf(key)).toEqual({ ...filled, status: 'Pendiente' });
+    expect(navigation.reset).not.toHaveBeenCalled();
+  });
+
+  test('an unknown key sends nothing', async () => {
+    const navigation = navigator();
+    expect(await new h.services.CollectionsService().send(42, navigation)).toBe(false);
+    expect(h.proxy.requests).toHaveLength(0);
+    expect(navigation.reset).not.toHaveBeenCalled();
+  });
+
+  test('a clean-up without a project is sent without that member', async () => {
+    const { project: _dropped, ...withoutProject } = filled;
+    const key = await stored(withoutProject);
+    await new h.services.CollectionsService().send(key, navigator());
+    expect(sentBody()).not.toHaveProperty('project');
+  });
+});
+
+describe('calculateSavings against the project server', () => {
+  test('the savings reply of an accepted clean-up', async () => {
+    const key = await stored(filled);
+    await new h.services.CollectionsService().send(key, navigator());
+    const serverId = (await valueOf(key))!.id_collection!;
+    const reply = await new h.services.CollectionsService().calculateSavings(serverId);
+    expect(reply).toEqual(expect.any(Object));
+    expect(h.proxy.paths().at(-1)).toBe(`/api/v3/savings/${serverId}`);
+  });
+
+  test('an id is encoded into one path segment; a failed request gives undefined', async () => {
+    h.proxy.fail('/', 'drop');
+    expect(
+      await new h.services.CollectionsService().calculateSavings('1/../users'),
+    ).toBeUndefined();
+    expect(h.proxy.paths()).toEqual(['/api/v3/savings/1%2F..%2Fusers']);
+    expect(console.log).toHaveBeenCalledWith('CollectionService error msg:', expect.anything());
+  });
+});
