@@ -9,7 +9,8 @@ const port = Number(process.env.E2E_PORT ?? 8091);
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  outputDir: 'e2e/results',
+  // Separate folders let runs against different builds go on side by side.
+  outputDir: process.env.E2E_OUTPUT_DIR ?? 'e2e/results',
   timeout: 60_000,
   expect: { timeout: 10_000 },
   forbidOnly: !!process.env.CI,

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -19,18 +19,19 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 }
 
 /**
- * Opens the app signed in, on the drawer's first screen: stores a user first, so a start-up that
- * routes by the stored user goes straight to the drawer; a sign-in screen that shows anyway is
- * passed with its submit button. `landmark` is a text of the drawer's first screen.
+ * Opens the app signed in, on the drawer's first screen: stores a user first, so the start-up
+ * screen routes straight to the drawer; a sign-in screen that shows anyway is passed with its
+ * submit button. `landmark` is a text, or a locator, of the drawer's first screen.
  */
-export async function openSignedIn(page: Page, landmark: string | RegExp): Promise<void> {
+export async function openSignedIn(page: Page, landmark: string | RegExp | Locator): Promise<void> {
   await seedStore(page, { USER_KEY: JSON.stringify(TEST_USER) });
   await page.goto(APP_PATH);
-  const drawerScreen = page.getByText(landmark).first();
-  const signInButton = page
-    .getByTestId('login-submit')
-    .or(page.getByRole('button', { name: /^(Entrar|Enter)$/ }));
-  await expect(drawerScreen.or(signInButton).first()).toBeVisible({ timeout: 20_000 });
-  if (!(await drawerScreen.isVisible())) await signInButton.first().click();
+  const drawerScreen =
+    typeof landmark === 'string' || landmark instanceof RegExp
+      ? page.getByText(landmark).first()
+      : landmark;
+  const signInButton = page.getByTestId('login-submit');
+  await expect(drawerScreen.or(signInButton).first()).toBeVisible({ timeout: 30_000 });
+  if (!(await drawerScreen.isVisible())) await signInButton.click();
   await expect(drawerScreen).toBeVisible();
 }

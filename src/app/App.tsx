@@ -10,6 +10,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LoginScreen } from '../screens/auth/LoginScreen';
 import { DrawerNavigatorRoutes } from './DrawerNavigatorRoutes';
+import { whenFontFacesReady } from './fontFaces';
 import { appFonts } from './fonts';
 import { linking } from './linking';
 import { Routes, type AuthStackParamList, type RootStackParamList } from './routes';
@@ -35,8 +36,21 @@ function Auth() {
 
 /** The root component: loads the fonts, then draws the theme, the navigation and the top stack. */
 export function App() {
-  const [fontsLoaded, fontError] = useFonts(appFonts);
+  const [fontFilesLoaded, fontError] = useFonts(appFonts);
+  const [fontFacesReady, setFontFacesReady] = useState(false);
   const [navigationReady, setNavigationReady] = useState(false);
+  const fontsLoaded = fontFilesLoaded && fontFacesReady;
+
+  useEffect(() => {
+    if (!fontFilesLoaded) return;
+    let mounted = true;
+    void whenFontFacesReady(Object.keys(appFonts)).then(() => {
+      if (mounted) setFontFacesReady(true);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [fontFilesLoaded]);
 
   useEffect(() => {
     // The fonts travel inside the package; there is no drawing without them, so the app waits.

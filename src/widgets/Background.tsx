@@ -20,5 +20,6 @@ export function Background({ children }: BackgroundProps) {
 
 const styles = StyleSheet.create({
   ground: { flex: 1, backgroundColor: Colors.black },
-  picture: { flex: 1, width: '100%', flexDirection: 'column' },
+  // Both sizes given: the web's image otherwise takes the picture's own height and overflows.
+  picture: { flex: 1, width: '100%', height: '100%', flexDirection: 'column' },
 });

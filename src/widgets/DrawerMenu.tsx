@@ -19,8 +19,8 @@ export function DrawerMenu(_props: DrawerMenuProps) {
   return (
     <Pressable
       onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
-      accessibilityRole="button"
-      accessibilityLabel="Menu"
+      role="button"
+      aria-label="Menu"
       hitSlop={8}
       style={styles.button}
       testID="drawer-menu"
