@@ -36,6 +36,7 @@ const child = spawn(
       DATA_DIR: dataDir,
       // Every test registers a user; the production limit would refuse a full run.
       RATE_LIMIT_POST_MAX: '100000',
+      LOG_LEVEL: process.env.LOG_LEVEL ?? 'warn',
     },
   },
 );
