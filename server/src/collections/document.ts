@@ -120,13 +120,22 @@ export const collectionDocument = z
 
 export type CollectionDocument = z.infer<typeof collectionDocument>;
 
-/** The member names of zod's issues, each with its first message. */
-export function fieldErrors(error: z.ZodError): FieldErrors {
+function valueAt(input: unknown, path: PropertyKey[]): unknown {
+  let value = input;
+  for (const key of path) {
+    if (value === null || typeof value !== 'object') return undefined;
+    value = (value as Record<PropertyKey, unknown>)[key];
+  }
+  return value;
+}
+
+/** The member names of zod's issues, each with its first message; `input` is the checked body. */
+export function fieldErrors(error: z.ZodError, input: unknown): FieldErrors {
   const errors: FieldErrors = {};
   for (const issue of error.issues) {
     const key = issue.path.length ? issue.path.join('.') : 'body';
-    errors[key] ??=
-      issue.code === 'invalid_type' && issue.input === undefined ? 'is required' : issue.message;
+    const missing = issue.path.length > 0 && valueAt(input, issue.path) === undefined;
+    errors[key] ??= missing ? 'is required' : issue.message;
   }
   return errors;
 }

@@ -86,7 +86,7 @@ export function registerApi(app: FastifyInstance, ctx: RouteContext): void {
 
   app.post('users', ctx.postOptions(), async (request, reply) => {
     const parsed = registration.safeParse(request.body);
-    if (!parsed.success) return refuse(reply, 400, fieldErrors(parsed.error));
+    if (!parsed.success) return refuse(reply, 400, fieldErrors(parsed.error, request.body));
     const { email, name } = parsed.data;
     const emailKey = email.toLowerCase();
     // Registering twice returns the first registration as it stands: with no credential in the
@@ -115,7 +115,7 @@ export function registerApi(app: FastifyInstance, ctx: RouteContext): void {
 
   app.post('projects2', ctx.postOptions(), async (request, reply) => {
     const parsed = newProject.safeParse(request.body);
-    if (!parsed.success) return refuse(reply, 400, fieldErrors(parsed.error));
+    if (!parsed.success) return refuse(reply, 400, fieldErrors(parsed.error, request.body));
     const { name } = parsed.data;
     const key = projectKey(name);
     const project = await ctx.db.transaction().execute(async (trx) => {
@@ -151,7 +151,7 @@ export function registerApi(app: FastifyInstance, ctx: RouteContext): void {
     ctx.postOptions(collectionBodyLimit(ctx.photoMaxBytes)),
     async (request, reply) => {
       const parsed = collectionDocument.safeParse(request.body);
-      if (!parsed.success) return refuse(reply, 400, fieldErrors(parsed.error));
+      if (!parsed.success) return refuse(reply, 400, fieldErrors(parsed.error, request.body));
       const doc = parsed.data;
       let photo: Buffer | null = null;
       if (doc.image != null) {
