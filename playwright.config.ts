@@ -38,6 +38,8 @@ export default defineConfig({
     command: 'npx tsx e2e/support/serve.ts',
     url: `http://127.0.0.1:${port}/app/`,
     reuseExistingServer: false,
+    // A signal the server's launcher can catch, so that it removes the run's data folder.
+    gracefulShutdown: { signal: 'SIGTERM', timeout: 5_000 },
     timeout: 60_000,
     stdout: 'pipe',
     stderr: 'pipe',

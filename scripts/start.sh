@@ -14,26 +14,17 @@ if [ ! -f "$build_stamp" ] || [ -n "$(find src assets index.ts app.json package-
   EXPO_OFFLINE=1 npx expo export --platform web --output-dir dist
 fi
 
-if [ -f server/src/main.ts ]; then
-  server=server/src/main.ts
-else
-  # Until the project server exists, a static server serves the build the same way.
-  server=e2e/support/staticServer.ts
-fi
+# Prints the address once the server answers; the server itself runs in the foreground, so that
+# Ctrl+C or a signal to this script stops it.
+(
+  for _ in $(seq 1 150); do
+    if curl -fsS -o /dev/null "http://127.0.0.1:$port/app/" 2>/dev/null; then
+      printf '\nSandrop is running. Open http://127.0.0.1:%s/app/\n(Ctrl+C stops it.)\n\n' "$port"
+      exit 0
+    fi
+    sleep 0.2
+  done
+) &
 
-HOST=127.0.0.1 PORT="$port" WEB_ROOT="${WEB_ROOT:-dist}" npx tsx "$server" &
-server_pid=$!
-trap 'kill "$server_pid" 2>/dev/null || true' INT TERM EXIT
-
-for _ in $(seq 1 100); do
-  if curl -fsS -o /dev/null "http://127.0.0.1:$port/app/"; then
-    printf '\nSandrop is running. Open http://127.0.0.1:%s/app/\n(Ctrl+C stops it.)\n\n' "$port"
-    break
-  fi
-  if ! kill -0 "$server_pid" 2>/dev/null; then
-    wait "$server_pid"
-    exit $?
-  fi
-  sleep 0.2
-done
-wait "$server_pid"
+export HOST=127.0.0.1 PORT="$port" WEB_ROOT="${WEB_ROOT:-dist}"
+exec node node_modules/tsx/dist/cli.mjs server/src/main.ts

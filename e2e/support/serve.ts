@@ -1,16 +1,14 @@
 /**
  * Starts the server the browser tests run against: the project server (server/src/main.ts) on
- * 127.0.0.1 with a fresh data folder, or the static stand-in while the project server is absent.
+ * 127.0.0.1 with a fresh data folder, serving the web build at /app/.
  * Reads E2E_PORT (default 8091) and E2E_WEB_ROOT (default dist).
  */
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 const root = resolve(__dirname, '../..');
-const projectServer = join(root, 'server/src/main.ts');
-const useProjectServer = existsSync(projectServer) && process.env.E2E_STATIC !== '1';
 const dataDir = mkdtempSync(join(tmpdir(), 'sandrop-e2e-'));
 
 // A database from the caller's environment would outlive the run: the tests get their own store,
@@ -21,10 +19,7 @@ if (process.env.E2E_DATABASE_URL) serverEnv.DATABASE_URL = process.env.E2E_DATAB
 
 const child = spawn(
   process.execPath,
-  [
-    join(root, 'node_modules/tsx/dist/cli.mjs'),
-    useProjectServer ? projectServer : join(root, 'e2e/support/staticServer.ts'),
-  ],
+  [join(root, 'node_modules/tsx/dist/cli.mjs'), join(root, 'server/src/main.ts')],
   {
     cwd: root,
     stdio: 'inherit',
