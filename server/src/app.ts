@@ -119,6 +119,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     trustProxy: options.trustProxy ?? false,
   });
   app.addHook('onClose', async () => db.destroy());
+  // The interface speaks JSON only; any other body type is refused (415).
+  app.removeContentTypeParser('text/plain');
 
   await registerSecurityHeaders(app, publicUrl);
   registerCors(app, options.corsOrigins ?? DEFAULT_CORS_ORIGINS);

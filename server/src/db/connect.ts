@@ -9,7 +9,8 @@ import type { Database } from './schema';
 
 export type Dialect = 'sqlite' | 'postgres';
 
-export type Db = { db: Kysely<Database>; dialect: Dialect };
+/** An open database; `target` is the SQLite file or PostgreSQL address it was opened with. */
+export type Db = { db: Kysely<Database>; dialect: Dialect; target: string };
 
 /** True for a `postgres://` or `postgresql://` address. */
 export function isPostgresUrl(url: string): boolean {
@@ -28,6 +29,7 @@ export function openDatabase(target: string, poolSize = 10): Db {
     return {
       db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }),
       dialect: 'postgres',
+      target,
     };
   }
   if (target !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(target)), { recursive: true });
@@ -39,5 +41,6 @@ export function openDatabase(target: string, poolSize = 10): Db {
   return {
     db: new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) }),
     dialect: 'sqlite',
+    target: target === ':memory:' ? target : path.resolve(target),
   };
 }

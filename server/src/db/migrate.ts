@@ -204,11 +204,32 @@ async function writeMeta(db: Kysely<Database>, key: string, value: number): Prom
 }
 
 /**
+ * SQLite waits for a locked file synchronously, which would stall a second server in the same
+ * process behind a first one that can never finish: migrations on one file run in turn here.
+ */
+const sqliteMigrations = new Map<string, Promise<void>>();
+
+/**
  * Brings the schema and the reference data up to date, in one transaction. Server processes
  * that start together on one database take turns: PostgreSQL through an advisory lock,
  * SQLite through an immediate (write-locking) transaction; the later ones find nothing to do.
  */
-export async function migrate({ db, dialect }: Db): Promise<void> {
+export async function migrate(database: Db): Promise<void> {
+  if (database.dialect === 'sqlite' && database.target !== ':memory:') {
+    const previous = sqliteMigrations.get(database.target) ?? Promise.resolve();
+    const next = previous.catch(() => undefined).then(() => migrateNow(database));
+    sqliteMigrations.set(database.target, next);
+    try {
+      await next;
+    } finally {
+      if (sqliteMigrations.get(database.target) === next) sqliteMigrations.delete(database.target);
+    }
+    return;
+  }
+  await migrateNow(database);
+}
+
+async function migrateNow({ db, dialect }: Db): Promise<void> {
   await db.connection().execute(async (conn) => {
     await sql.raw(dialect === 'sqlite' ? 'begin immediate' : 'begin').execute(conn);
     try {

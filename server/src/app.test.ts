@@ -1,0 +1,255 @@
+import fs from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import SQLite from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+
+import { buildServer, type ServerOptions } from './app';
+import { startTestServer, type TestServer } from './testing';
+import { call, databases, jpegDataUrl, requirePostgresInCi, uniqueEmail } from './testSupport';
+
+requirePostgresInCi();
+
+let tmp: string;
+beforeEach(() => {
+  tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'sandrop-app-'));
+});
+afterEach(() => fs.rmSync(tmp, { recursive: true, force: true }));
+
+/** A server on its own SQLite file in the test's folder, with the given options. */
+async function serve(options: Partial<ServerOptions> = {}) {
+  const app = await buildServer({ databaseUrl: path.join(tmp, 'db.sqlite'), ...options });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const root = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/`;
+  return { app, root };
+}
+
+async function register(root: string): Promise<number> {
+  return (await call(`${root}api/v2/users`, { body: { email: uniqueEmail(), name: 'N' } })).body.id;
+}
+
+describe('bad requests', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+
+  test.each([
+    ['a body that is not JSON', { raw: '{"email": ' }, 400],
+    ['an empty body', { raw: '' }, 400],
+    ['a JSON text that is not an object', { body: 'a@b.c' }, 400],
+    ['a JSON list', { body: [] }, 400],
+    [
+      'a body of another type',
+      { raw: 'email=a@b.c', headers: { 'Content-Type': 'text/plain' } },
+      415,
+    ],
+    ['a body over the size limit', { body: { email: 'a@b.c', name: 'x'.repeat(100_000) } }, 413],
+  ])('POST users with %s is refused with errors and no email', async (_case, init, status) => {
+    const reply = await call(`${server.root}api/v2/users`, init);
+    expect(reply.status).toBe(status);
+    expect(reply.body.errors).toEqual(expect.any(Object));
+    expect(reply.body).not.toHaveProperty('email');
+  });
+
+  test('a clean-up body over the photo limit is refused with errors', async () => {
+    const huge = jpegDataUrl(Buffer.alloc(12 * 1024 * 1024, 0xff));
+    const reply = await call(`${server.root}api/v2/collections`, {
+      body: { user_id: 1, image: huge },
+    });
+    expect(reply.status).toBe(413);
+    expect(reply.body.errors).toEqual(expect.any(Object));
+  });
+
+  test('unknown addresses answer 404 in the shape the caller reads', async () => {
+    const post = await call(`${server.root}api/v2/nothing`, { body: {} });
+    expect(post.status).toBe(404);
+    expect(post.body.errors).toEqual(expect.any(Object));
+    const get = await call(`${server.root}api/v2/nothing`);
+    expect(get.body).toEqual({ error: expect.any(String) });
+  });
+});
+
+test('a photo over the configured limit is refused; one under it is stored', async () => {
+  const { app, root } = await serve({ photoMaxBytes: 1000, rateLimit: false });
+  try {
+    const userId = await register(root);
+    const base = {
+      user_id: userId,
+      location_id: 28079,
+      stage_id: 101,
+      date: '2025-05-10T09:30:00Z',
+    };
+    const photo = (size: number) =>
+      jpegDataUrl(Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.alloc(size - 3)]));
+    const over = await call(`${root}api/v2/collections`, { body: { ...base, image: photo(1001) } });
+    expect(over.status).toBe(400);
+    expect(over.body.errors).toHaveProperty('image');
+    const under = await call(`${root}api/v2/collections`, {
+      body: { ...base, image: photo(1000) },
+    });
+    expect(under.status).toBe(201);
+  } finally {
+    await app.close();
+  }
+});
+
+test('POSTs are limited per address and the refusal reads as one', async () => {
+  const { app, root } = await serve({ rateLimit: { postMax: 2 } });
+  try {
+    const statuses: number[] = [];
+    let last;
+    for (let i = 0; i < 3; i++) {
+      last = await call(`${root}api/v2/projects2`, { body: { name: `Limit ${i}` } });
+      statuses.push(last.status);
+    }
+    expect(statuses).toEqual([201, 201, 429]);
+    expect(last?.body).toEqual({ errors: { rate: expect.any(String) } });
+    // Reading stays open.
+    expect((await call(`${root}api/v2/projects`)).status).toBe(200);
+  } finally {
+    await app.close();
+  }
+});
+
+test('a database failure answers 500 without SQL or a stack trace', async () => {
+  const { app, root } = await serve();
+  try {
+    const raw = new SQLite(path.join(tmp, 'db.sqlite'));
+    raw.exec('DROP TABLE projects');
+    raw.close();
+    const reply = await call(`${root}api/v2/projects`);
+    expect(reply.status).toBe(500);
+    expect(reply.body).toEqual({ error: 'internal error' });
+    expect(reply.text).not.toMatch(/projects|sqlite|at /i);
+  } finally {
+    await app.close();
+  }
+});
+
+describe('cross-origin calls and security headers', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+
+  test('the development origin may call the interface; another origin may not', async () => {
+    const preflight = (origin: string) =>
+      fetch(`${server.root}api/v2/collections`, {
+        method: 'OPTIONS',
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': 'POST',
+          'Access-Control-Request-Headers': 'content-type',
+        },
+      });
+    const allowed = await preflight('http://localhost:8081');
+    expect(allowed.status).toBe(204);
+    expect(allowed.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+    expect(allowed.headers.get('access-control-allow-headers')).toMatch(/content-type/i);
+    expect(allowed.headers.get('access-control-allow-credentials')).toBeNull();
+    const other = await preflight('https://evil.example');
+    expect(other.headers.get('access-control-allow-origin')).toBeNull();
+    const get = await fetch(`${server.root}api/v2/projects`, {
+      headers: { Origin: 'https://evil.example' },
+    });
+    expect(get.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  test('pages carry a content security policy and the usual protections', async () => {
+    const page = await fetch(server.root);
+    const csp = page.headers.get('content-security-policy') ?? '';
+    expect(csp).toContain("script-src 'self'");
+    expect(csp).toContain("object-src 'none'");
+    expect(csp).toContain("frame-ancestors 'none'");
+    expect(page.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(page.headers.get('x-powered-by')).toBeNull();
+  });
+});
+
+describe('the web app at /app/', () => {
+  let webRoot: string;
+  let app: FastifyInstance;
+  let root: string;
+  beforeEach(async () => {
+    webRoot = path.join(tmp, 'dist');
+    fs.mkdirSync(path.join(webRoot, '_expo'), { recursive: true });
+    fs.writeFileSync(path.join(webRoot, 'index.html'), '<!DOCTYPE html><title>app</title>');
+    fs.writeFileSync(path.join(webRoot, '_expo', 'bundle.js'), 'console.log(1)');
+    ({ app, root } = await serve({ webRoot }));
+  });
+  afterEach(() => app.close());
+
+  test.each([
+    ['/app/', 'text/html', '<!DOCTYPE html><title>app</title>'],
+    ['/app/collectionsStack/sendForm', 'text/html', '<!DOCTYPE html><title>app</title>'],
+    ['/app/_expo/bundle.js', 'javascript', 'console.log(1)'],
+  ])('%s answers its file or the app page', async (url, type, text) => {
+    const reply = await fetch(`${root.slice(0, -1)}${url}`);
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get('content-type')).toContain(type);
+    expect(await reply.text()).toBe(text);
+  });
+
+  test('/app redirects to /app/', async () => {
+    const reply = await fetch(`${root}app`, { redirect: 'manual' });
+    expect(reply.status).toBe(302);
+    expect(reply.headers.get('location')).toBe('/app/');
+  });
+});
+
+test('without a web build /app/ answers 404', async () => {
+  const { app, root } = await serve({ webRoot: path.join(tmp, 'missing') });
+  try {
+    expect((await fetch(`${root}app/`)).status).toBe(404);
+  } finally {
+    await app.close();
+  }
+});
+
+test('restarting on the same SQLite file keeps the data', async () => {
+  const first = await serve();
+  const userId = await register(first.root);
+  await first.app.close();
+  const second = await serve();
+  try {
+    const again = await call(`${second.root}api/v2/collections`, {
+      body: { user_id: userId, location_id: 28079, stage_id: 101, date: '2025-05-10T09:30:00Z' },
+    });
+    expect(again.status).toBe(201);
+  } finally {
+    await second.app.close();
+  }
+});
+
+describe.each(databases())('several servers starting at once on %s', (_name, databaseUrl) => {
+  test('all start, and they share one set of reference data', async () => {
+    const url = databaseUrl ?? path.join(tmp, 'shared.sqlite');
+    const servers = await Promise.all([1, 2, 3].map(() => startTestServer({ databaseUrl: url })));
+    try {
+      const counts = await Promise.all(
+        servers.map(async (s) => (await call(`${s.root}api/v2/objects/?lang=es`)).body.length),
+      );
+      expect(new Set(counts).size).toBe(1);
+      const userId = await register(servers[0].root);
+      const sent = await call(`${servers[1].root}api/v2/collections`, {
+        body: {
+          user_id: userId,
+          location_id: 28079,
+          stage_id: 101,
+          date: '2025-05-10T09:30:00Z',
+          wastes: [{ id: 3, quantity: '4' }],
+        },
+      });
+      expect(sent.status).toBe(201);
+      const savings = await call(`${servers[2].root}api/v3/savings/${sent.body.id}`);
+      expect(savings.body.co2_kg_saved).toBeCloseTo(1.61, 2);
+    } finally {
+      await Promise.all(servers.map((s) => s.close()));
+    }
+  });
+});

@@ -1,0 +1,75 @@
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { settingsFromEnv } from './config';
+
+describe('settingsFromEnv', () => {
+  test('defaults: loopback, port 8080, SQLite under .data, the app from dist/', () => {
+    const s = settingsFromEnv({});
+    expect(s.host).toBe('127.0.0.1');
+    expect(s.port).toBe(8080);
+    expect(s.server.databaseUrl).toMatch(/\.data[/\\]sandrop\.sqlite$/);
+    expect(s.server.webRoot).toMatch(/dist$/);
+    expect(s.server.rateLimit).toEqual({ postMax: 60, timeWindowMs: 60_000 });
+    expect(s.server.corsOrigins).toEqual(['http://localhost:8081', 'http://127.0.0.1:8081']);
+  });
+
+  test('reads every setting', () => {
+    const s = settingsFromEnv({
+      HOST: '0.0.0.0',
+      PORT: '18081',
+      DATABASE_URL: 'postgres://u:p@db/sandrop',
+      PUBLIC_URL: 'https://sandrop.example.org/',
+      WEB_ROOT: '/srv/app',
+      CORS_ORIGINS: 'http://a.test, http://b.test',
+      RATE_LIMIT_POST_MAX: '0',
+    });
+    expect(s).toMatchObject({ host: '0.0.0.0', port: 18081 });
+    expect(s.server).toMatchObject({
+      databaseUrl: 'postgres://u:p@db/sandrop',
+      publicUrl: 'https://sandrop.example.org/',
+      webRoot: '/srv/app',
+      corsOrigins: ['http://a.test', 'http://b.test'],
+      rateLimit: false,
+    });
+  });
+
+  test.each([
+    ['PORT', 'eighty'],
+    ['RATE_LIMIT_POST_MAX', '-1'],
+    ['PUBLIC_URL', 'sandrop.example.org'],
+  ])('refuses %s=%s', (name, value) => {
+    expect(() => settingsFromEnv({ [name]: value })).toThrow(name);
+  });
+});
+
+test('main: listens, prints its address, answers and closes on SIGTERM', async () => {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sandrop-main-'));
+  const tsx = path.resolve(__dirname, '../../node_modules/.bin/tsx');
+  const child = spawn(tsx, [path.join(__dirname, 'main.ts')], {
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, LOG_LEVEL: 'warn' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  try {
+    const root = await new Promise<string>((resolve, reject) => {
+      let out = '';
+      child.stdout.on('data', (chunk: Buffer) => {
+        out += chunk.toString();
+        const match = /listening on (http:\/\/\S+\/)/.exec(out);
+        if (match) resolve(match[1]);
+      });
+      child.on('exit', (code) => reject(new Error(`exited with ${code}`)));
+    });
+    const projects = await fetch(`${root}api/v2/projects`);
+    expect(projects.status).toBe(200);
+    expect(fs.existsSync(path.join(dataDir, 'sandrop.sqlite'))).toBe(true);
+    const exit = new Promise<number | null>((resolve) => child.on('exit', resolve));
+    child.kill('SIGTERM');
+    expect(await exit).toBe(0);
+  } finally {
+    child.kill('SIGKILL');
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}, 30_000);
