@@ -11,7 +11,10 @@ export type Settings = {
   server: ServerOptions;
 };
 
-function integer(env: NodeJS.ProcessEnv, name: string, fallback: number, min = 0): number {
+/** The environment variables, by name. */
+type Env = Record<string, string | undefined>;
+
+function integer(env: Env, name: string, fallback: number, min = 0): number {
   const text = env[name];
   if (text === undefined || text.trim() === '') return fallback;
   const value = Number(text);
@@ -26,7 +29,7 @@ function integer(env: NodeJS.ProcessEnv, name: string, fallback: number, min = 0
  * RATE_LIMIT_POST_MAX (0 turns the limit off), RATE_LIMIT_WINDOW_MS, PHOTO_MAX_BYTES,
  * TRUST_PROXY, DB_POOL_SIZE and LOG_LEVEL.
  */
-export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
+export function settingsFromEnv(env: Env = process.env): Settings {
   const dataDir = path.resolve(env.DATA_DIR || path.join(REPO_DIR, '.data'));
   const publicUrl = env.PUBLIC_URL?.trim() || undefined;
   if (publicUrl && !/^https?:\/\/[^/]+/i.test(publicUrl)) {
