@@ -34,12 +34,16 @@ async function check(webRoot: string): Promise<number> {
     page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
     await page.addInitScript(() => {
       document.addEventListener('securitypolicyviolation', (event) => {
-        console.error(`Content-Security-Policy violation: ${event.violatedDirective} ${event.blockedURI}`);
+        console.error(
+          `Content-Security-Policy violation: ${event.violatedDirective} ${event.blockedURI}`,
+        );
       });
     });
     const reply = await page.goto(`${server.root}app/`, { waitUntil: 'networkidle' });
     await page.waitForTimeout(1500);
-    const rendered = await page.evaluate(() => document.getElementById('root')?.childElementCount ?? 0);
+    const rendered = await page.evaluate(
+      () => document.getElementById('root')?.childElementCount ?? 0,
+    );
     console.log(`GET /app/: ${reply?.status()}, root element children: ${rendered}`);
     console.log(`content-security-policy: ${reply?.headers()['content-security-policy']}`);
     if (!rendered) problems.push('the app rendered nothing');
@@ -48,7 +52,9 @@ async function check(webRoot: string): Promise<number> {
     await server.close();
   }
   for (const p of problems) console.error(p);
-  console.log(problems.length ? `${problems.length} problem(s)` : 'no CSP violation, no script error');
+  console.log(
+    problems.length ? `${problems.length} problem(s)` : 'no CSP violation, no script error',
+  );
   return problems.length ? 1 : 0;
 }
 

@@ -12,6 +12,9 @@ export type ReferenceList =
   | 'wastes'
   | 'messages';
 
+/** Reference tables whose rows change only when the server starts with newer seed data. */
+export type StaticTable = 'locations' | 'stages' | 'countries' | 'objects' | 'wastes';
+
 const collator = new Intl.Collator('es', { sensitivity: 'base' });
 
 /** Address of an object's pictogram, under the server's public root (ending in "/"). */
@@ -130,6 +133,7 @@ async function build(
  */
 export class ReferenceCache {
   private readonly texts = new Map<string, Promise<string>>();
+  private readonly idSets = new Map<StaticTable, Promise<Set<number>>>();
 
   constructor(private readonly db: Kysely<Database>) {}
 
@@ -146,5 +150,20 @@ export class ReferenceCache {
       this.texts.set(key, text);
     }
     return text;
+  }
+
+  /** The ids of a reference table that only seeding changes. */
+  ids(table: StaticTable): Promise<Set<number>> {
+    let ids = this.idSets.get(table);
+    if (!ids) {
+      ids = this.db
+        .selectFrom(table)
+        .select('id')
+        .execute()
+        .then((rows) => new Set(rows.map((r) => r.id)));
+      ids.catch(() => this.idSets.delete(table));
+      this.idSets.set(table, ids);
+    }
+    return ids;
   }
 }

@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/schema';
+import type { ReferenceCache, StaticTable } from '../reference';
 import { type CollectionDocument, type FieldErrors, kilograms } from './document';
 
 /** A position as it is kept: a GPS number in its JSON form, a typed text as it is. */
@@ -9,47 +10,31 @@ function positionText(value: number | string | null | undefined): string | null 
   return typeof value === 'number' ? JSON.stringify(value) : value;
 }
 
-async function missingIds(
-  db: Kysely<Database>,
-  table: 'objects' | 'wastes',
-  ids: number[],
-): Promise<Set<number>> {
-  if (ids.length === 0) return new Set();
-  const found = await db.selectFrom(table).select('id').where('id', 'in', ids).execute();
-  const known = new Set(found.map((r) => r.id));
-  return new Set(ids.filter((i) => !known.has(i)));
-}
-
 /** Checks that every id the document names exists; the errors by member, empty when all do. */
 export async function checkReferences(
   db: Kysely<Database>,
+  cache: ReferenceCache,
   doc: CollectionDocument,
 ): Promise<FieldErrors> {
   const errors: FieldErrors = {};
-  const exists = async (
-    table: 'users' | 'locations' | 'stages' | 'projects' | 'countries',
-    id: number,
-  ) => Boolean(await db.selectFrom(table).select('id').where('id', '=', id).executeTakeFirst());
+  const exists = async (table: 'users' | 'projects', id: number) =>
+    Boolean(await db.selectFrom(table).select('id').where('id', '=', id).executeTakeFirst());
+  const known = async (table: StaticTable, id: number) => (await cache.ids(table)).has(id);
 
   if (!(await exists('users', doc.user_id))) errors.user_id = 'unknown user';
   const placeId = Number(doc.location_id);
-  if (placeId !== -1 && !(await exists('locations', placeId))) errors.location_id = 'unknown place';
-  if (doc.locationManual && !(await exists('countries', doc.locationManual.country))) {
+  if (placeId !== -1 && !(await known('locations', placeId))) errors.location_id = 'unknown place';
+  if (doc.locationManual && !(await known('countries', doc.locationManual.country))) {
     errors['locationManual.country'] = 'unknown country';
   }
-  if (!(await exists('stages', doc.stage_id))) errors.stage_id = 'unknown stage';
-  if (doc.project != null && !(await exists('projects', doc.project)))
+  if (!(await known('stages', doc.stage_id))) errors.stage_id = 'unknown stage';
+  if (doc.project != null && !(await exists('projects', doc.project))) {
     errors.project = 'unknown project';
-
+  }
   for (const list of ['objects', 'wastes'] as const) {
-    const items = doc[list] ?? [];
-    const missing = await missingIds(
-      db,
-      list,
-      items.map((item) => item.id),
-    );
-    items.forEach((item, i) => {
-      if (missing.has(item.id))
+    const ids = await cache.ids(list);
+    doc[list]?.forEach((item, i) => {
+      if (!ids.has(item.id))
         errors[`${list}.${i}.id`] = `unknown ${list === 'objects' ? 'object' : 'bin'}`;
     });
   }

@@ -159,7 +159,7 @@ export function registerApi(app: FastifyInstance, ctx: RouteContext): void {
         if (typeof decoded === 'string') return refuse(reply, 400, { image: decoded });
         photo = decoded;
       }
-      const errors = await checkReferences(ctx.db, doc);
+      const errors = await checkReferences(ctx.db, ctx.cache, doc);
       if (Object.keys(errors).length) return refuse(reply, 422, errors);
       const id = await storeCollection(ctx.db, doc, photo);
       return reply.code(201).send({ id });

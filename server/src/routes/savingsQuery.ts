@@ -10,18 +10,16 @@ export async function collectionSavings(
   db: Kysely<Database>,
   id: number,
 ): Promise<CollectionSavings | null> {
-  const found = await db
-    .selectFrom('collections')
-    .select('id')
-    .where('id', '=', id)
-    .executeTakeFirst();
-  if (!found) return null;
   const rows = await db
-    .selectFrom('collection_wastes')
-    .select(['waste_id', 'kg'])
-    .where('collection_id', '=', id)
+    .selectFrom('collections')
+    .leftJoin('collection_wastes', 'collection_wastes.collection_id', 'collections.id')
+    .select(['collection_wastes.waste_id', 'collection_wastes.kg'])
+    .where('collections.id', '=', id)
     .execute();
-  const kgByBin = rows.map((r) => ({ wasteId: r.waste_id, kg: Number(r.kg) }));
+  if (rows.length === 0) return null;
+  const kgByBin = rows
+    .filter((r) => r.waste_id !== null)
+    .map((r) => ({ wasteId: Number(r.waste_id), kg: Number(r.kg) }));
   const total = kgByBin.reduce((sum, r) => sum + r.kg, 0);
   return { id, kg_collected: Math.round(total * 1000) / 1000, ...computeSavings(kgByBin) };
 }
