@@ -115,6 +115,23 @@ test('POSTs are limited per address and the refusal reads as one', async () => {
   }
 });
 
+test('the log names no e-mail address, at any level', async () => {
+  const lines: string[] = [];
+  const stream = { write: (line: string) => lines.push(line) };
+  const { app, root } = await serve({ logger: { level: 'trace', stream } });
+  try {
+    const email = uniqueEmail();
+    const user = await call(`${root}api/v2/users`, { body: { email, name: 'Ana' } });
+    await call(`${root}api/v2/users`, { body: { email, name: 'Ana' } });
+    await call(`${root}api/v2/users`, { body: { email: `${email} x`, name: 'Ana' } });
+    await call(`${root}api/v2/collections`, { body: { user_id: user.body.id, remarks: email } });
+    expect(lines.length).toBeGreaterThan(4);
+    expect(lines.join('\n')).not.toContain(email.split('@')[0]);
+  } finally {
+    await app.close();
+  }
+});
+
 test('a database failure answers 500 without SQL or a stack trace', async () => {
   const { app, root } = await serve();
   try {

@@ -96,6 +96,18 @@ async function sendWebApp(webRoot: string | undefined, reply: FastifyReply) {
     .send(await fs.promises.readFile(index));
 }
 
+/** Error fields that may carry stored values are left out (PostgreSQL's `detail` names a duplicate key). */
+function errorForLog(error: Error & { code?: unknown }) {
+  return { type: error.name, message: error.message, code: error.code, stack: error.stack ?? '' };
+}
+
+/** The logger settings with serializers that keep request bodies and stored values out of the log. */
+function withSafeSerializers(logger: ServerOptions['logger']): FastifyServerOptions['logger'] {
+  if (!logger) return false;
+  const settings = typeof logger === 'object' ? logger : {};
+  return { ...settings, serializers: { err: errorForLog, ...settings.serializers } };
+}
+
 /**
  * Builds the project server: opens the database, migrates and seeds it (idempotently, safe when
  * several processes start at once on one PostgreSQL), and registers the interface (under
@@ -114,7 +126,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const publicUrl = options.publicUrl ? withSlash(options.publicUrl) : undefined;
 
   const app = Fastify({
-    logger: options.logger ?? false,
+    logger: withSafeSerializers(options.logger),
     bodyLimit: SMALL_BODY_LIMIT,
     trustProxy: options.trustProxy ?? false,
   });

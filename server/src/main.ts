@@ -1,16 +1,11 @@
 import { buildServer } from './app';
 import { settingsFromEnv } from './config';
 
-/** Error fields that may carry stored values (PostgreSQL's `detail` names the duplicate key). */
-function errorForLog(error: Error & { code?: unknown }) {
-  return { type: error.name, message: error.message, code: error.code, stack: error.stack ?? '' };
-}
-
 async function main(): Promise<void> {
   const settings = settingsFromEnv();
   const app = await buildServer({
     ...settings.server,
-    logger: { level: settings.logLevel, serializers: { err: errorForLog } },
+    logger: { level: settings.logLevel },
   });
   await app.listen({ host: settings.host, port: settings.port });
   const address = app.server.address();

@@ -13,11 +13,15 @@ export const MAX_KG_PER_BIN = 100_000;
 
 /** An id as the app may hold it: a positive whole number, or a text of its digits. */
 const id = z
-  .union([z.number().int().positive(), z.string().regex(DIGITS)], {
-    error: 'must be a positive whole number',
-  })
-  .transform(Number)
-  .refine((n) => n > 0, 'must be a positive whole number');
+  .union([z.number(), z.string()], { error: 'must be a positive whole number' })
+  .transform((value, ctx) => {
+    const n = typeof value === 'number' ? value : DIGITS.test(value) ? Number(value) : NaN;
+    if (!Number.isSafeInteger(n) || n <= 0) {
+      ctx.addIssue({ code: 'custom', message: 'must be a positive whole number' });
+      return z.NEVER;
+    }
+    return n;
+  });
 
 /** A position: a number from the GPS (within range) or whatever the volunteer typed. */
 function coordinate(limit: number) {
@@ -46,52 +50,55 @@ const manualPlace = z.object({
  * clean-up was. Every other member is optional, and null counts as absent.
  */
 export const collectionDocument = z
-  .object({
-    user_id: id,
-    location_id: z.union([z.literal(-1), z.literal('-1'), id], {
-      error: 'must be a place id, or -1 with locationManual',
-    }),
-    locationManual: manualPlace.nullish(),
-    project: id.nullish(),
-    zone: text(200),
-    stage_id: id,
-    date: z.iso.datetime({ offset: true, local: true, error: 'must be an ISO 8601 date-time' }),
-    length: text(100),
-    width: text(100),
-    remarks: text(5000),
-    has_accumulations: z.boolean({ error: 'must be true or false' }).nullish(),
-    accumulations: text(1000),
-    image: z.string({ error: 'must be a text' }).nullish(),
-    initial_latitude: coordinate(90),
-    initial_longitude: coordinate(180),
-    final_latitude: coordinate(90),
-    final_longitude: coordinate(180),
-    objects: z
-      .array(
-        z.object({
-          id,
-          quantity: z
-            .number({ error: 'must be a whole number from 0 to 1000' })
-            .int()
-            .min(0)
-            .max(1000),
-        }),
-      )
-      .max(1000)
-      .nullish(),
-    wastes: z
-      .array(
-        z.object({
-          id,
-          quantity: z
-            .string({ error: 'must be a decimal text of kilograms' })
-            .regex(KILOGRAMS, 'must be a decimal text of kilograms with a point, not negative')
-            .refine((q) => Number(q) <= MAX_KG_PER_BIN, `must be at most ${MAX_KG_PER_BIN} kg`),
-        }),
-      )
-      .max(100)
-      .nullish(),
-  })
+  .object(
+    {
+      user_id: id,
+      location_id: z.union([z.literal(-1), z.literal('-1'), id], {
+        error: 'must be a place id, or -1 with locationManual',
+      }),
+      locationManual: manualPlace.nullish(),
+      project: id.nullish(),
+      zone: text(200),
+      stage_id: id,
+      date: z.iso.datetime({ offset: true, local: true, error: 'must be an ISO 8601 date-time' }),
+      length: text(100),
+      width: text(100),
+      remarks: text(5000),
+      has_accumulations: z.boolean({ error: 'must be true or false' }).nullish(),
+      accumulations: text(1000),
+      image: z.string({ error: 'must be a text' }).nullish(),
+      initial_latitude: coordinate(90),
+      initial_longitude: coordinate(180),
+      final_latitude: coordinate(90),
+      final_longitude: coordinate(180),
+      objects: z
+        .array(
+          z.object({
+            id,
+            quantity: z
+              .number({ error: 'must be a whole number from 0 to 1000' })
+              .int()
+              .min(0)
+              .max(1000),
+          }),
+        )
+        .max(1000)
+        .nullish(),
+      wastes: z
+        .array(
+          z.object({
+            id,
+            quantity: z
+              .string({ error: 'must be a decimal text of kilograms' })
+              .regex(KILOGRAMS, 'must be a decimal text of kilograms with a point, not negative')
+              .refine((q) => Number(q) <= MAX_KG_PER_BIN, `must be at most ${MAX_KG_PER_BIN} kg`),
+          }),
+        )
+        .max(100)
+        .nullish(),
+    },
+    { error: 'must be a JSON object' },
+  )
   .superRefine((doc, ctx) => {
     const manual = doc.location_id === -1 || doc.location_id === '-1';
     if (manual && !doc.locationManual) {

@@ -12,31 +12,37 @@ import { type RouteContext, refuse, sendJsonText } from './context';
 const langQuery = z.object({ lang: z.unknown().optional() });
 
 /** A registration: the address is trimmed and must look like an address. */
-const registration = z.object({
-  email: z
-    .string({ error: 'must be a text' })
-    .max(320)
-    .transform((e) => e.trim())
-    .pipe(
-      z
-        .string()
-        .max(254)
-        .regex(/^[^\s@]+@[^\s@]+\.[^\s@]+$/, 'is not an e-mail address'),
-    ),
-  name: z
-    .string({ error: 'must be a text' })
-    .max(200)
-    .transform((n) => n.trim()),
-  public: z.boolean({ error: 'must be true or false' }).optional().default(false),
-});
+const registration = z.object(
+  {
+    email: z
+      .string({ error: 'must be a text' })
+      .max(320)
+      .transform((e) => e.trim())
+      .pipe(
+        z
+          .string()
+          .max(254)
+          .regex(/^[^\s@]+@[^\s@]+\.[^\s@]+$/, 'is not an e-mail address'),
+      ),
+    name: z
+      .string({ error: 'must be a text' })
+      .max(200)
+      .transform((n) => n.trim()),
+    public: z.boolean({ error: 'must be true or false' }).optional().default(false),
+  },
+  { error: 'must be a JSON object' },
+);
 
-const newProject = z.object({
-  name: z
-    .string({ error: 'must be a text' })
-    .max(200)
-    .transform((n) => n.trim().replace(/\s+/g, ' '))
-    .pipe(z.string().min(1, 'must not be empty').max(100)),
-});
+const newProject = z.object(
+  {
+    name: z
+      .string({ error: 'must be a text' })
+      .max(200)
+      .transform((n) => n.trim().replace(/\s+/g, ' '))
+      .pipe(z.string().min(1, 'must not be empty').max(100)),
+  },
+  { error: 'must be a JSON object' },
+);
 
 const idParam = z.object({ id: z.string().regex(/^\d{1,9}$/) });
 
