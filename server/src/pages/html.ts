@@ -38,7 +38,7 @@ header{background:#333301;color:#fff;padding:16px 24px}header a{color:#bfd600}
 main{max-width:860px;margin:0 auto;padding:16px 24px}
 h1{margin:0;font-size:1.5rem}h2{border-bottom:3px solid #bfd600;padding-bottom:4px;font-size:1.15rem}
 table{border-collapse:collapse;width:100%}td,th{text-align:left;padding:6px 8px;border-bottom:1px solid #dde2c4}
-td.n{text-align:right}dl{display:grid;grid-template-columns:max-content 1fr;gap:6px 16px}dt{font-weight:600}
+.n{text-align:right}dl{display:grid;grid-template-columns:max-content 1fr;gap:6px 16px}dt{font-weight:600}
 dd{margin:0}img.photo{max-width:100%;border-radius:8px}.savings{display:flex;flex-wrap:wrap;gap:12px}
 .savings div{background:#fff;border:2px solid #bfd600;border-radius:8px;padding:12px;min-width:150px}
 .savings strong{display:block;font-size:1.4rem}
