@@ -27,6 +27,8 @@ const styles = StyleSheet.create({
     borderColor: Colors.black,
     marginTop: LEGEND_HEIGHT / 2,
     paddingTop: LEGEND_HEIGHT / 2,
+    paddingBottom: 6,
+    paddingHorizontal: 8,
   },
   legend: {
     position: 'absolute',
@@ -38,5 +40,5 @@ const styles = StyleSheet.create({
     color: Colors.black,
     backgroundColor: Colors.white,
   },
-  content: { width: '100%', alignItems: 'center', justifyContent: 'center' },
+  content: { width: '100%', minHeight: 32, alignItems: 'center', justifyContent: 'center' },
 });

@@ -15,7 +15,13 @@ export type TextInput2Props = TextInputProps & {
 const fieldTheme = { colors: { primary: Colors.black, onSurfaceVariant: Colors.black } };
 
 /** An outlined text field with its hint or error line below it. */
-export function TextInput2({ errorText, description, style, ...props }: TextInput2Props) {
+export function TextInput2({
+  errorText,
+  description,
+  style,
+  contentStyle,
+  ...props
+}: TextInput2Props) {
   return (
     <View style={styles.container}>
       <TextInput
@@ -25,6 +31,7 @@ export function TextInput2({ errorText, description, style, ...props }: TextInpu
         theme={fieldTheme}
         {...props}
         style={[styles.input, style]}
+        contentStyle={[styles.inputText, contentStyle]}
       />
       {description && !errorText ? (
         <Text weight="regular" size={13} style={styles.line}>
@@ -42,12 +49,9 @@ export function TextInput2({ errorText, description, style, ...props }: TextInpu
 
 const styles = StyleSheet.create({
   container: { width: '100%' },
-  input: {
-    backgroundColor: Colors.white,
-    fontFamily: FontFamilies.bold,
-    fontSize: 13,
-    textAlign: 'center',
-  },
+  input: { backgroundColor: Colors.white, fontSize: 13, textAlign: 'center' },
+  // The kit takes the family of the typed text only from here.
+  inputText: { fontFamily: FontFamilies.bold },
   line: { paddingHorizontal: 4, paddingTop: 4 },
   error: { color: Colors.error },
 });
