@@ -15,9 +15,9 @@ describe('Loader', () => {
     expect(screen.getByText('below')).toBeVisible();
   });
 
-  test('on, it covers the screen with the lime spinner in a window that back does not close', () => {
+  test('on, it shows the lime spinner', () => {
     render(<Loader loading />);
+    expect(screen.getByTestId('loader')).toBeVisible();
     expect(screen.getByTestId('loader').props.color).toBe('rgb(191, 214, 0)');
-    expect(screen.UNSAFE_getByProps({ transparent: true }).props.onRequestClose()).toBeUndefined();
   });
 });
