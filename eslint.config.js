@@ -6,7 +6,15 @@ const globals = require('globals');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', '.expo/*', '.data/*', 'server/public/*', 'e2e/results/*', 'coverage/*'],
+    ignores: [
+      'dist/*',
+      '.expo/*',
+      '.data/*',
+      '.tmp/*',
+      'server/public/*',
+      'e2e/results/*',
+      'coverage/*',
+    ],
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.*.js', 'jest.config.js'],

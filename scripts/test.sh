@@ -17,12 +17,8 @@ step "lint"
 npm run lint
 
 step "unit tests"
-# The server's tests need a PostgreSQL server; scripts/with-postgres.sh provides one when present.
-if [ -f scripts/with-postgres.sh ]; then
-  bash scripts/with-postgres.sh npx jest
-else
-  npx jest
-fi
+# The server's contract suite runs on SQLite and on a throwaway PostgreSQL cluster.
+bash scripts/with-postgres.sh npx jest
 
 step "web build (dist/)"
 EXPO_OFFLINE=1 npx expo export --platform web --output-dir dist

@@ -88,9 +88,6 @@ export function App() {
   );
 }
 
-// The platform registers the root component by this default export (index.ts).
-export default App;
-
 const styles = StyleSheet.create({
   root: { flex: 1 },
 });
