@@ -1,4 +1,6 @@
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+import { FontFamilies } from '../widgets/fontFamily';
 
 /** The app's colours; every screen and widget takes its colours from here. */
 export const Colors = {
@@ -19,10 +21,28 @@ export const Colors = {
   backdrop: 'rgba(0, 0, 0, 0.5)',
 } as const;
 
+// The kit draws its own texts (field labels, button labels) too: give each of its type styles the
+// Raleway family of its weight, so that no text of the app falls back to the system font.
+const RALEWAY_BY_WEIGHT: Record<string, string> = {
+  '300': FontFamilies.light,
+  '400': FontFamilies.regular,
+  '500': FontFamilies.medium,
+  '600': FontFamilies.semibold,
+  '700': FontFamilies.bold,
+};
+
+const ralewayTypescale = Object.fromEntries(
+  Object.entries(MD3LightTheme.fonts).map(([variant, font]) => [
+    variant,
+    { ...font, fontFamily: RALEWAY_BY_WEIGHT[String(font.fontWeight)] ?? FontFamilies.regular },
+  ]),
+);
+
 export const theme: MD3Theme = {
   ...MD3LightTheme,
   colors: {
     ...MD3LightTheme.colors,
     primary: Colors.primary,
   },
+  fonts: configureFonts({ config: ralewayTypescale, isV3: true }),
 };
