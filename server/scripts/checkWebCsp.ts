@@ -9,21 +9,12 @@ import path from 'node:path';
 
 import { chromium } from 'playwright-core';
 
+import { chromiumLaunchOptions } from '../../e2e/support/chromium';
 import { startTestServer } from '../src/testing';
 
 async function check(webRoot: string): Promise<number> {
   const server = await startTestServer({ webRoot: path.resolve(webRoot) });
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await chromium.launch(chromiumLaunchOptions);
   const problems: string[] = [];
   try {
     const page = await browser.newPage();
