@@ -18,7 +18,8 @@ fi
 # Ctrl+C or a signal to this script stops it.
 (
   for _ in $(seq 1 150); do
-    if curl -fsS -o /dev/null "http://127.0.0.1:$port/app/" 2>/dev/null; then
+    if node -e 'fetch(process.argv[1]).then((r) => process.exit(r.ok ? 0 : 1), () => process.exit(1))' \
+      "http://127.0.0.1:$port/app/" 2>/dev/null; then
       printf '\nSandrop is running. Open http://127.0.0.1:%s/app/\n(Ctrl+C stops it.)\n\n' "$port"
       exit 0
     fi
