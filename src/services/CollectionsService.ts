@@ -13,6 +13,7 @@ import {
   type WasteWeight,
 } from './collectionTypes';
 import { looseEquals } from './compare';
+import { isJsonObject } from './jsonObject';
 import type { LooseId } from './records';
 import { SANDROP_APP_URL, SANDROP_APP_URL2 } from './urls';
 import { UserService } from './UserService';
@@ -87,10 +88,6 @@ function mergeById<T extends { id: unknown }>(
   return isZero
     ? items.filter((_, i) => i !== index)
     : items.map((item, i) => (i === index ? element : item));
-}
-
-function isReplyObject(reply: unknown): reply is Record<string, unknown> {
-  return typeof reply === 'object' && reply !== null && !Array.isArray(reply);
 }
 
 /**
@@ -323,7 +320,7 @@ export class CollectionsService {
         body: JSON.stringify(body),
       });
       const parsed: unknown = await response.json();
-      if (!isReplyObject(parsed)) throw new Error('the reply is not a JSON object');
+      if (!isJsonObject(parsed)) throw new Error('the reply is not a JSON object');
       reply = parsed;
     } catch (error) {
       console.log(LOG_TAG, 'send failed:', error);

@@ -1,5 +1,5 @@
 import { TextCatalogue } from '../texts';
-import { apiRequest } from './api';
+import { downloadInto } from './download';
 import { MessagesService } from './MessagesService';
 import { LocalStore } from './storage/LocalStore';
 import { StorageKeys, type StorageKey } from './storage/keys';
@@ -67,17 +67,8 @@ export class Service {
   }
 
   /** Fetches the projects (without a language) into `PROJECTS_KEY`; false keeps the earlier ones. */
-  async loadProjects(): Promise<boolean> {
-    try {
-      const response = await apiRequest('projects/');
-      if (!response.ok) return false;
-      const projects: unknown = await response.json();
-      await LocalStore.set(StorageKeys.PROJECTS_KEY, JSON.stringify(projects));
-      return true;
-    } catch (error) {
-      console.log('[Service] loadProjects failed:', error);
-      return false;
-    }
+  loadProjects(): Promise<boolean> {
+    return downloadInto('projects/', StorageKeys.PROJECTS_KEY, '[Service] loadProjects');
   }
 
   /** Steps 1 to 6 of the chain, then the completion stamp. True only when every set was stored. */
@@ -113,15 +104,8 @@ export class Service {
   private async runChainFrom(first: number): Promise<boolean> {
     const language = TextCatalogue.locale;
     for (const step of CHAIN.slice(first)) {
-      try {
-        const response = await apiRequest(`${step.path}${language}`);
-        if (!response.ok) return false;
-        const list: unknown = await response.json();
-        await LocalStore.set(step.key, JSON.stringify(list));
-      } catch (error) {
-        console.log(`[Service] ${step.name} failed:`, error);
+      if (!(await downloadInto(`${step.path}${language}`, step.key, `[Service] ${step.name}`)))
         return false;
-      }
     }
     try {
       await LocalStore.set(StorageKeys.LOADING_DATA, 'true');

@@ -1,4 +1,5 @@
 import { JSON_HEADERS } from './api';
+import { isJsonObject } from './jsonObject';
 import { LocalStore } from './storage/LocalStore';
 import { StorageKeys } from './storage/keys';
 import { SANDROP_APP_URL } from './urls';
@@ -8,7 +9,7 @@ export type RegistrationForm = { email: string; name: string; public: boolean };
 
 /** The server registered the user exactly when its reply names an e-mail, whatever the status. */
 export function isRegisteredUser(reply: unknown): reply is { email: unknown } {
-  return typeof reply === 'object' && reply !== null && !Array.isArray(reply) && 'email' in reply;
+  return isJsonObject(reply) && 'email' in reply;
 }
 
 /**
