@@ -5,3 +5,4 @@ export { FontFamilies, fontFamilyForWeight, type FontFamily, type TextWeight } f
 export { Loader, type LoaderProps } from './Loader';
 export { Text, type TextProps } from './Text';
 export { TextInput2, type TextInput2Props } from './TextInput2';
+export { StepButtons, type StepButtonsProps } from './StepButtons';
