@@ -224,7 +224,7 @@ for (const { code, locale, texts } of LANGUAGES) {
       expect(new URL(help.url()).origin).toBe(new URL(page.url()).origin);
     });
 
-    test('the contact button names the contact address and hands over a mail link', async ({
+    test('the contact button hands over a mail link, with no message in the way', async ({
       page,
     }) => {
       await page.addInitScript(() => {
@@ -242,12 +242,12 @@ for (const { code, locale, texts } of LANGUAGES) {
         void dialog.accept();
       });
       await page.getByTestId('login-contact').click();
-      expect(shown).toEqual([texts.contactMsg]);
       await expect
         .poll(() =>
           page.evaluate(() => (window as unknown as { openedLinks: unknown[][] }).openedLinks),
         )
-        .toEqual([[`mailto:${Settings.contactEmail}`, '_self']]);
+        .toEqual([[`mailto:${Settings.contactEmail}`, '_self', 'noopener']]);
+      expect(shown).toEqual([]);
     });
   });
 }

@@ -15,13 +15,26 @@ const pictures: { name: string; width: number }[] = [
   { name: 'splashSandrop3', width: 1080 },
   { name: 'logo_reg', width: 512 },
   { name: 'logo_icon_sandrop', width: 256 },
+  // The waste bins, shown at 70 × 70 points: twice that in pixels stays sharp on a phone.
+  ...['amarillo', 'azul', 'verde', 'gris', 'blanco', 'verde_claro', 'negro', 'marron'].map(
+    (name) => ({ name, width: 140 }),
+  ),
+  // The sampling transects, shown at most 380 × 210 points: twice that in pixels.
+  ...['transecto1_area', 'transecto2_area', 'transecto3_area', 'transecto4_area'].map((name) => ({
+    name,
+    width: 760,
+  })),
 ];
+
+// `npm run assets -- azul verde` draws only the pictures named.
+const only = process.argv.slice(2);
 
 const fontFiles = ['500Medium/Raleway_500Medium.ttf', '700Bold/Raleway_700Bold.ttf'].map((file) =>
   join(fontDir, file),
 );
 
 for (const { name, width } of pictures) {
+  if (only.length > 0 && !only.includes(name)) continue;
   const svg = readFileSync(join(root, 'assets/svg', `${name}.svg`), 'utf8');
   const png = new Resvg(svg, {
     fitTo: { mode: 'width', value: width },

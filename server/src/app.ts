@@ -1,7 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, {
   type FastifyError,
@@ -15,7 +14,9 @@ import Fastify, {
 import { openDatabase } from './db/connect';
 import { migrate } from './db/migrate';
 import { registerCors } from './http/cors';
+import { RateLimiter, type RateLimitOptions } from './http/rateLimit';
 import { registerSecurityHeaders } from './http/security';
+import { Mailer, type MailSettings } from './mail/mailer';
 import { registerPages } from './pages/routes';
 import { ReferenceCache } from './reference';
 import { registerApi } from './routes/api';
@@ -30,6 +31,13 @@ export const REPO_DIR = path.resolve(SERVER_DIR, '..');
 export const DEFAULT_CORS_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
 /** The largest photo a clean-up may carry, in bytes (a phone photo at JPEG quality 0.4 is far smaller). */
 export const DEFAULT_PHOTO_MAX_BYTES = 8 * 1024 * 1024;
+/**
+ * Clean-ups (and new projects) per address and minute: a school class of 100 on one Wi-Fi, or
+ * many phones behind a carrier's shared address, sending at once and again from the history.
+ */
+export const DEFAULT_POST_MAX = 300;
+/** Registrations per address and minute: a class registering together passes. */
+export const DEFAULT_REGISTRATION_MAX = 100;
 
 export type ServerOptions = {
   /** A SQLite file path, ":memory:", or a postgres:// address. */
@@ -42,8 +50,10 @@ export type ServerOptions = {
   logger?: FastifyServerOptions['logger'];
   /** Origins allowed to call the interface from a browser. */
   corsOrigins?: readonly string[];
-  /** POSTs per address and time window; false turns the limit off. */
-  rateLimit?: { postMax: number; timeWindowMs?: number } | false;
+  /** POSTs per address and time window, by default those of `DEFAULT_POST_MAX`; false: no limit. */
+  rateLimit?: RateLimitOptions | false;
+  /** The mail of each new clean-up to its volunteer; absent or false: no mail. */
+  mail?: MailSettings | false;
   photoMaxBytes?: number;
   /** Trust X-Forwarded-* headers (set behind a load balancer, so limits apply per real address). */
   trustProxy?: boolean;
@@ -59,12 +69,19 @@ function withSlash(url: string): string {
 }
 
 /** The client's view of a failure, with no internals: stack traces and SQL stay in the log. */
-function clientError(error: FastifyError): { status: number; key: string; message: string } {
+function clientError(
+  error: FastifyError,
+  bodyLimit: number,
+): { status: number; key: string; message: string } {
   const status =
     error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
   switch (error.code) {
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
-      return { status, key: 'body', message: 'the body is too large' };
+      return { status, key: 'body', message: `the body must be at most ${bodyLimit} bytes` };
+    case 'FST_ERR_BAD_URL':
+      return { status: 400, key: 'path', message: 'the address is malformed' };
+    case 'FST_ERR_MAX_PARAM_LENGTH':
+      return { status: 414, key: 'path', message: 'the address is too long' };
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
       return {
         status,
@@ -125,35 +142,47 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const photoMaxBytes = options.photoMaxBytes ?? DEFAULT_PHOTO_MAX_BYTES;
   const publicUrl = options.publicUrl ? withSlash(options.publicUrl) : undefined;
 
+  /** Refusals in the shape the caller reads: `{"errors": …}` for a POST, `{"error": …}` otherwise. */
+  const refusal = (request: FastifyRequest, key: string, message: string) =>
+    request.method === 'POST' ? { errors: { [key]: message } } : { error: message };
+  let corsFor: ((request: FastifyRequest, reply: FastifyReply) => void) | undefined;
+
   const app = Fastify({
     logger: withSafeSerializers(options.logger),
     bodyLimit: SMALL_BODY_LIMIT,
     trustProxy: options.trustProxy ?? false,
+    // A malformed or overlong address is answered before any hook runs, and without the
+    // framework's own reply, which repeats the address.
+    frameworkErrors: (error, request, reply) => {
+      const { status, key, message } = clientError(error, SMALL_BODY_LIMIT);
+      const answer = reply as unknown as FastifyReply;
+      corsFor?.(request as unknown as FastifyRequest, answer);
+      return answer.code(status).send(refusal(request as unknown as FastifyRequest, key, message));
+    },
   });
-  app.addHook('onClose', async () => db.destroy());
+  const mailer = options.mail ? new Mailer(options.mail, app.log) : null;
+  app.addHook('onClose', async () => {
+    await mailer?.close();
+    await db.destroy();
+  });
   // The interface speaks JSON only; any other body type is refused (415).
   app.removeContentTypeParser('text/plain');
 
   await registerSecurityHeaders(app, publicUrl);
-  registerCors(app, options.corsOrigins ?? DEFAULT_CORS_ORIGINS);
-  const limit = options.rateLimit ?? { postMax: 60 };
-  if (limit) {
-    await app.register(rateLimit, {
-      global: false,
-      errorResponseBuilder: (_request, context) => ({
-        statusCode: context.statusCode,
-        code: 'RATE_LIMITED',
-        message: 'too many requests',
-      }),
-    });
-  }
+  corsFor = registerCors(app, options.corsOrigins ?? DEFAULT_CORS_ORIGINS);
+  const limit =
+    options.rateLimit === undefined
+      ? { postMax: DEFAULT_POST_MAX, registrationMax: DEFAULT_REGISTRATION_MAX }
+      : options.rateLimit;
+  const limiter = limit ? new RateLimiter(limit) : null;
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    const { status, key, message } = clientError(error);
+    const { status, key, message } = clientError(
+      error,
+      request.routeOptions.bodyLimit ?? SMALL_BODY_LIMIT,
+    );
     if (status >= 500) request.log.error({ err: error }, 'request failed');
-    return reply
-      .code(status)
-      .send(request.method === 'POST' ? { errors: { [key]: message } } : { error: message });
+    return reply.code(status).send(refusal(request, key, message));
   });
 
   app.setNotFoundHandler((request, reply) => {
@@ -161,26 +190,24 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if ((request.method === 'GET' || request.method === 'HEAD') && url.startsWith('/app/')) {
       return sendWebApp(options.webRoot, reply);
     }
-    const message = 'unknown address';
-    return reply
-      .code(404)
-      .send(request.method === 'POST' ? { errors: { path: message } } : { error: message });
+    return reply.code(404).send(refusal(request, 'path', 'unknown address'));
   });
 
   const rootOf = (request: FastifyRequest): string => {
     if (publicUrl) return publicUrl;
     const host = request.host;
-    if (host && PLAIN_HOST.test(host)) return `${request.protocol}://${host}/`;
+    if (host && host.length <= 300 && PLAIN_HOST.test(host)) return `${request.protocol}://${host}/`;
     const address = app.server.address();
     const port = address && typeof address === 'object' ? address.port : 80;
     return `http://127.0.0.1:${port}/`;
   };
 
-  const postOptions = (bodyLimit?: number): RouteShorthandOptions => ({
+  const postOptions = (
+    allowance: 'posts' | 'registrations',
+    bodyLimit?: number,
+  ): RouteShorthandOptions => ({
     ...(bodyLimit ? { bodyLimit } : {}),
-    ...(limit
-      ? { config: { rateLimit: { max: limit.postMax, timeWindow: limit.timeWindowMs ?? 60_000 } } }
-      : {}),
+    ...(limiter ? { onRequest: limiter.hook(allowance) } : {}),
   });
 
   const ctx: RouteContext = {
@@ -189,6 +216,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     rootOf,
     photoMaxBytes,
     postOptions,
+    mailer,
   };
   for (const prefix of ['/api/v2/', '/api/v3/']) {
     await app.register(async (api) => registerApi(api, ctx), { prefix });

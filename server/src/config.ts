@@ -1,6 +1,16 @@
 import path from 'node:path';
 
-import { DEFAULT_CORS_ORIGINS, DEFAULT_PHOTO_MAX_BYTES, REPO_DIR, type ServerOptions } from './app';
+import {
+  DEFAULT_CORS_ORIGINS,
+  DEFAULT_PHOTO_MAX_BYTES,
+  DEFAULT_POST_MAX,
+  DEFAULT_REGISTRATION_MAX,
+  REPO_DIR,
+  type ServerOptions,
+} from './app';
+
+/** The sender of the mails when MAIL_FROM is not set. */
+export const DEFAULT_MAIL_FROM = 'Sandrop <no-reply@sandrop.invalid>';
 
 /** How the server runs, from the environment; every value has a default. */
 export type Settings = {
@@ -26,8 +36,9 @@ function integer(env: Env, name: string, fallback: number, min = 0): number {
 
 /**
  * Reads the settings: HOST, PORT, DATABASE_URL, DATA_DIR, PUBLIC_URL, WEB_ROOT, CORS_ORIGINS,
- * RATE_LIMIT_POST_MAX (0 turns the limit off), RATE_LIMIT_WINDOW_MS, PHOTO_MAX_BYTES,
- * TRUST_PROXY, DB_POOL_SIZE and LOG_LEVEL.
+ * RATE_LIMIT_POST_MAX (0 turns the limits off), RATE_LIMIT_REGISTRATION_MAX,
+ * RATE_LIMIT_WINDOW_MS, PHOTO_MAX_BYTES, TRUST_PROXY, DB_POOL_SIZE, SMTP_URL, MAIL_FROM and
+ * LOG_LEVEL.
  */
 export function settingsFromEnv(env: Env = process.env): Settings {
   const dataDir = path.resolve(env.DATA_DIR || path.join(REPO_DIR, '.data'));
@@ -35,7 +46,12 @@ export function settingsFromEnv(env: Env = process.env): Settings {
   if (publicUrl && !/^https?:\/\/[^/]+/i.test(publicUrl)) {
     throw new Error(`PUBLIC_URL must be an http(s) address, not "${publicUrl}"`);
   }
-  const postMax = integer(env, 'RATE_LIMIT_POST_MAX', 60);
+  const postMax = integer(env, 'RATE_LIMIT_POST_MAX', DEFAULT_POST_MAX);
+  const smtpUrl = env.SMTP_URL?.trim() || undefined;
+  // The address may hold a password: the message does not repeat it.
+  if (smtpUrl && !/^smtps?:\/\//i.test(smtpUrl)) {
+    throw new Error('SMTP_URL must be an smtp:// or smtps:// address');
+  }
   const corsOrigins = env.CORS_ORIGINS
     ? env.CORS_ORIGINS.split(',')
         .map((o: string) => o.trim())
@@ -53,11 +69,25 @@ export function settingsFromEnv(env: Env = process.env): Settings {
       corsOrigins,
       rateLimit:
         postMax > 0
-          ? { postMax, timeWindowMs: integer(env, 'RATE_LIMIT_WINDOW_MS', 60_000, 1) }
+          ? {
+              postMax,
+              registrationMax: integer(
+                env,
+                'RATE_LIMIT_REGISTRATION_MAX',
+                Math.min(DEFAULT_REGISTRATION_MAX, postMax),
+                1,
+              ),
+              timeWindowMs: integer(env, 'RATE_LIMIT_WINDOW_MS', 60_000, 1),
+            }
           : false,
       photoMaxBytes: integer(env, 'PHOTO_MAX_BYTES', DEFAULT_PHOTO_MAX_BYTES, 1),
       trustProxy: env.TRUST_PROXY === 'true' || env.TRUST_PROXY === '1',
       poolSize: integer(env, 'DB_POOL_SIZE', 10, 1),
+      mail: {
+        smtpUrl,
+        outboxDir: path.join(dataDir, 'outbox'),
+        from: env.MAIL_FROM?.trim() || DEFAULT_MAIL_FROM,
+      },
     },
   };
 }

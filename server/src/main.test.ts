@@ -12,8 +12,17 @@ describe('settingsFromEnv', () => {
     expect(s.port).toBe(8080);
     expect(s.server.databaseUrl).toMatch(/\.data[/\\]sandrop\.sqlite$/);
     expect(s.server.webRoot).toMatch(/dist$/);
-    expect(s.server.rateLimit).toEqual({ postMax: 60, timeWindowMs: 60_000 });
+    expect(s.server.rateLimit).toEqual({
+      postMax: 300,
+      registrationMax: 100,
+      timeWindowMs: 60_000,
+    });
     expect(s.server.corsOrigins).toEqual(['http://localhost:8081', 'http://127.0.0.1:8081']);
+    expect(s.server.mail).toEqual({
+      smtpUrl: undefined,
+      outboxDir: path.join(s.dataDir, 'outbox'),
+      from: 'Sandrop <no-reply@sandrop.invalid>',
+    });
   });
 
   test('reads every setting', () => {
@@ -25,6 +34,8 @@ describe('settingsFromEnv', () => {
       WEB_ROOT: '/srv/app',
       CORS_ORIGINS: 'http://a.test, http://b.test',
       RATE_LIMIT_POST_MAX: '0',
+      SMTP_URL: 'smtps://user:secret@mail.example.org:465',
+      MAIL_FROM: 'Sandrop <hola@example.org>',
     });
     expect(s).toMatchObject({ host: '0.0.0.0', port: 18081 });
     expect(s.server).toMatchObject({
@@ -33,15 +44,33 @@ describe('settingsFromEnv', () => {
       webRoot: '/srv/app',
       corsOrigins: ['http://a.test', 'http://b.test'],
       rateLimit: false,
+      mail: { smtpUrl: 'smtps://user:secret@mail.example.org:465', from: 'Sandrop <hola@example.org>' },
     });
+    expect(
+      settingsFromEnv({ RATE_LIMIT_POST_MAX: '500', RATE_LIMIT_REGISTRATION_MAX: '20' }).server
+        .rateLimit,
+    ).toEqual({ postMax: 500, registrationMax: 20, timeWindowMs: 60_000 });
   });
 
   test.each([
     ['PORT', 'eighty'],
     ['RATE_LIMIT_POST_MAX', '-1'],
     ['PUBLIC_URL', 'sandrop.example.org'],
+    ['RATE_LIMIT_REGISTRATION_MAX', '0'],
+    ['SMTP_URL', 'http://user:secret@mail.example.org'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => settingsFromEnv({ [name]: value })).toThrow(name);
+  });
+
+  test('the refusal of SMTP_URL does not repeat its password', () => {
+    let message = '';
+    try {
+      settingsFromEnv({ SMTP_URL: 'mail://u:hunter2@x' });
+    } catch (error) {
+      message = (error as Error).message;
+    }
+    expect(message).toContain('SMTP_URL');
+    expect(message).not.toContain('hunter2');
   });
 });
 

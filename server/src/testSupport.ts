@@ -59,3 +59,51 @@ export function uniqueEmail(): string {
   counter += 1;
   return `volunteer.${process.pid}.${Date.now()}.${counter}@example.org`;
 }
+
+/** A clean-up as the wizard leaves it after every step (without a photo), with the given changes. */
+export function sampleCollection(userId: number, changes: Record<string, unknown> = {}) {
+  return {
+    user_id: userId,
+    location_id: 28079,
+    zone: 'Casa de Campo',
+    stage_id: 301,
+    date: '2025-05-10T09:30:00.000Z',
+    length: '100',
+    width: '2,5',
+    has_accumulations: true,
+    accumulations: 'Plásticos junto al camino',
+    remarks: 'Día soleado',
+    initial_latitude: 40.4168,
+    initial_longitude: -3.7038,
+    final_latitude: '40,42',
+    final_longitude: '-',
+    objects: [
+      { id: 1, quantity: 12 },
+      { id: 97, quantity: 230 },
+    ],
+    wastes: [
+      { id: 1, quantity: '2.5' },
+      { id: 2, quantity: '1.0' },
+    ],
+    project: null,
+    ...changes,
+  };
+}
+
+/** Registers a new user on the server at `root`; its id. */
+export async function registerUser(root: string, name = 'Grupo scout'): Promise<number> {
+  const reply = await call(`${root}api/v2/users`, { body: { email: uniqueEmail(), name } });
+  if (typeof reply.body?.id !== 'number') throw new Error(`registration refused: ${reply.text}`);
+  return reply.body.id;
+}
+
+/** Waits until `check` gives a value other than undefined (checked every 20 ms), or fails. */
+export async function waitFor<T>(check: () => T | undefined, timeoutMs = 5000): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const value = check();
+    if (value !== undefined) return value;
+    if (Date.now() > end) throw new Error(`nothing came within ${timeoutMs} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}

@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
-import { buildServer } from './app';
+import { buildServer, type ServerOptions } from './app';
 
 export type TestServer = {
   /** "http://127.0.0.1:<port>/": the app's server root (its interface base is root + "api/v2/"). */
@@ -17,10 +17,14 @@ export type TestServer = {
 
 /**
  * Starts a project server for a test on 127.0.0.1 and a free port: a fresh seeded SQLite
- * database in a temporary folder unless `databaseUrl` is given, no rate limits, no logging.
+ * database in a temporary folder unless `databaseUrl` is given, and unless told otherwise no
+ * rate limits, no mail and no logging.
  */
 export async function startTestServer(
-  opts: { databaseUrl?: string; webRoot?: string; corsOrigins?: readonly string[] } = {},
+  opts: Pick<
+    Partial<ServerOptions>,
+    'databaseUrl' | 'webRoot' | 'corsOrigins' | 'rateLimit' | 'mail' | 'logger'
+  > = {},
 ): Promise<TestServer> {
   const dir = opts.databaseUrl
     ? undefined
@@ -32,8 +36,9 @@ export async function startTestServer(
       databaseUrl: opts.databaseUrl ?? path.join(dir as string, 'sandrop.sqlite'),
       webRoot: opts.webRoot,
       corsOrigins: opts.corsOrigins,
-      rateLimit: false,
-      logger: false,
+      rateLimit: opts.rateLimit ?? false,
+      mail: opts.mail ?? false,
+      logger: opts.logger ?? false,
     });
     await app.listen({ host: '127.0.0.1', port: 0 });
   } catch (error) {

@@ -1,8 +1,9 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
 import * as LaunchScreen from 'expo-splash-screen';
 
 import { App } from './App';
+import { FONT_WAIT_MS } from './useAppFonts';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
 jest.mock('expo-splash-screen', () => ({
@@ -24,22 +25,38 @@ beforeEach(() => {
 });
 
 describe('App', () => {
-  test('draws nothing and keeps the launch screen while the fonts load', async () => {
+  test('while the fonts load it shows the start-up picture and keeps the launch screen', async () => {
     mockedUseFonts.mockReturnValue([false, null]);
     render(<App />);
-    expect(screen.toJSON()).toBeNull();
+    expect(screen.toJSON()).not.toBeNull();
+    expect(screen.queryByText('start-up screen')).toBeNull();
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(hideLaunchScreen).not.toHaveBeenCalled();
   });
 
-  test('a font that fails to load keeps the app waiting', async () => {
+  test('fonts that are late do not hold the app: it draws with the system font after the wait', async () => {
+    jest.useFakeTimers();
+    try {
+      mockedUseFonts.mockReturnValue([false, null]);
+      render(<App />);
+      act(() => jest.advanceTimersByTime(FONT_WAIT_MS - 1));
+      expect(screen.queryByText('start-up screen')).toBeNull();
+      act(() => jest.advanceTimersByTime(1));
+      expect(await screen.findByText('start-up screen')).toBeVisible();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('a font that fails to load is logged and the app draws at once', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     mockedUseFonts.mockReturnValue([false, new Error('no such file')]);
     render(<App />);
-    expect(screen.toJSON()).toBeNull();
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(hideLaunchScreen).not.toHaveBeenCalled();
-    expect(log).toHaveBeenCalledWith('[App] fonts not loaded:', expect.any(Error));
+    expect(await screen.findByText('start-up screen')).toBeVisible();
+    expect(log).toHaveBeenCalledWith(
+      '[App] fonts not loaded, drawing with the system font:',
+      expect.any(Error),
+    );
     log.mockRestore();
   });
 

@@ -1,27 +1,38 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
 import * as LaunchScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { ImageBackground, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LoginScreen } from '../screens/auth/LoginScreen';
+import { TextCatalogue, t } from '../texts';
+import { KitIcon } from '../widgets/AppIcon';
+import { showDocumentLanguage } from './documentLanguage';
+import { documentTitle } from './documentTitle';
 import { DrawerNavigatorRoutes } from './DrawerNavigatorRoutes';
-import { whenFontFacesReady } from './fontFaces';
-import { appFonts } from './fonts';
 import { linking } from './linking';
 import { Routes, type AuthStackParamList, type RootStackParamList } from './routes';
+import { splashPicture } from './splashPicture';
 import { SplashScreen } from './SplashScreen';
 import { theme } from './theme';
+import { useAppFonts } from './useAppFonts';
 
 // The platform's launch screen stays up until the fonts are in and the frame is ready.
 LaunchScreen.preventAutoHideAsync().catch(() => {});
 
 const RootStack = createNativeStackNavigator<RootStackParamList>();
 const AuthStack = createNativeStackNavigator<AuthStackParamList>();
+
+// The kit draws its own icons (check boxes, search bars, the date picker) with the app's icon font.
+const paperSettings = { icon: KitIcon };
+
+const documentTitleOptions = {
+  formatter: (options: { title?: string } | undefined, route: { name: string } | undefined) =>
+    documentTitle(route?.name, options?.title, t),
+};
 
 function Auth() {
   return (
@@ -36,26 +47,8 @@ function Auth() {
 
 /** The root component: loads the fonts, then draws the theme, the navigation and the top stack. */
 export function App() {
-  const [fontFilesLoaded, fontError] = useFonts(appFonts);
-  const [fontFacesReady, setFontFacesReady] = useState(false);
+  const fontsLoaded = useAppFonts();
   const [navigationReady, setNavigationReady] = useState(false);
-  const fontsLoaded = fontFilesLoaded && fontFacesReady;
-
-  useEffect(() => {
-    if (!fontFilesLoaded) return;
-    let mounted = true;
-    void whenFontFacesReady(Object.keys(appFonts)).then(() => {
-      if (mounted) setFontFacesReady(true);
-    });
-    return () => {
-      mounted = false;
-    };
-  }, [fontFilesLoaded]);
-
-  useEffect(() => {
-    // The fonts travel inside the package; there is no drawing without them, so the app waits.
-    if (fontError) console.log('[App] fonts not loaded:', fontError);
-  }, [fontError]);
 
   useEffect(() => {
     if (fontsLoaded && navigationReady) {
@@ -63,13 +56,24 @@ export function App() {
     }
   }, [fontsLoaded, navigationReady]);
 
-  if (!fontsLoaded) return null;
+  // The start-up picture stands in while the fonts come, so the page is never left empty.
+  if (!fontsLoaded) {
+    return <ImageBackground source={splashPicture} resizeMode="cover" style={styles.root} />;
+  }
 
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
-        <PaperProvider theme={theme}>
-          <NavigationContainer linking={linking} onReady={() => setNavigationReady(true)}>
+        <PaperProvider theme={theme} settings={paperSettings}>
+          <NavigationContainer
+            linking={linking}
+            documentTitle={documentTitleOptions}
+            onReady={() => {
+              setNavigationReady(true);
+              showDocumentLanguage(TextCatalogue.locale);
+            }}
+            onStateChange={() => showDocumentLanguage(TextCatalogue.locale)}
+          >
             <RootStack.Navigator
               initialRouteName={Routes.SplashScreen}
               screenOptions={{ headerShown: false }}

@@ -3,8 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ImageBackground, StyleSheet } from 'react-native';
 
 import { Service } from '../services/Service';
-import { LocalStore } from '../services/storage/LocalStore';
-import { StorageKeys } from '../services/storage/keys';
+import { UserService } from '../services/UserService';
 import { Loader } from '../widgets';
 import { Routes, type RootStackParamList } from './routes';
 
@@ -15,7 +14,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'SplashScreen'>;
 /** Whether a user is stored; a store that cannot be read counts as none. */
 async function userIsStored(): Promise<boolean> {
   try {
-    return (await LocalStore.get(StorageKeys.USER_KEY)) !== null;
+    return (await new UserService().get()) !== null;
   } catch {
     return false;
   }

@@ -4,15 +4,13 @@ import { Raleway_500Medium } from '@expo-google-fonts/raleway/500Medium';
 import { Raleway_600SemiBold } from '@expo-google-fonts/raleway/600SemiBold';
 import { Raleway_700Bold } from '@expo-google-fonts/raleway/700Bold';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { FontFamilies } from '../widgets/fontFamily';
 
 /**
  * The font files the app loads before it draws anything: each Raleway weight under its family
- * name, the icon font of the drawer and the headers, and the one the control kit draws its own
- * icons with (loaded up front: a font loaded later, on the web, makes the browser drop its loaded
- * faces). Each weight comes from its own subpath so that only these five files travel in the package.
+ * name, and the one icon font that every icon of the app, the control kit's too, is drawn with
+ * (loaded up front: a font loaded later, on the web, makes the browser drop its loaded faces). Each weight comes from its own subpath so that only these five files travel in the package.
  */
 export const appFonts = {
   [FontFamilies.light]: Raleway_300Light,
@@ -21,5 +19,4 @@ export const appFonts = {
   [FontFamilies.semibold]: Raleway_600SemiBold,
   [FontFamilies.bold]: Raleway_700Bold,
   ...Ionicons.font,
-  ...MaterialCommunityIcons.font,
 };

@@ -12,11 +12,14 @@ export const Colors = {
   accentRgb: 'rgb(191, 214, 0)',
   white: '#ffffff',
   black: '#000000',
-  error: 'red',
+  /** error texts: a red dark enough to read on the light backgrounds (about 7:1 on white) */
+  error: '#B00020',
   /** thin light lines on the dark drawer */
   divider: 'rgba(255, 255, 255, 0.4)',
   /** the faint light band behind the drawer's active entry */
   drawerActiveItem: 'rgba(255, 255, 255, 0.15)',
+  /** the ground of the busy indicator */
+  loaderGround: 'rgba(0, 0, 0, 0.6)',
   /** dimmed screen behind modal windows */
   backdrop: 'rgba(0, 0, 0, 0.5)',
 } as const;

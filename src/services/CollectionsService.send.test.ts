@@ -1,6 +1,8 @@
 import type { CollectionData } from './collectionTypes';
 import { startHarness, type Harness } from './testing/harness';
 
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
 let h: Harness;
 let user: { id: number; email: string };
 let filled: CollectionData;
@@ -67,7 +69,11 @@ function sentBody(): Record<string, unknown> {
   expect(posts).toHaveLength(1);
   expect(posts[0]).toMatchObject({
     method: 'POST',
-    headers: { accept: 'application/json', 'content-type': 'application/json' },
+    headers: {
+      accept: 'application/json',
+      'content-type': 'application/json',
+      'idempotency-key': expect.stringMatching(UUID),
+    },
   });
   return JSON.parse(posts[0].body) as Record<string, unknown>;
 }
@@ -114,7 +120,11 @@ describe('send against the project server', () => {
     h.proxy.fail('/api/v2/collections', { status: 200, forward: true });
     const navigation = navigator();
     expect(await new h.services.CollectionsService().send(key, navigation)).toBe(false);
-    expect(await valueOf(key)).toEqual({ ...filled, status: 'Pendiente' });
+    expect(await valueOf(key)).toEqual({
+      ...filled,
+      status: 'Pendiente',
+      send_key: expect.stringMatching(UUID),
+    });
     expect(navigation.reset).toHaveBeenCalledWith({
       index: 0,
       routes: [{ name: 'collectionsStack' }],
@@ -131,14 +141,15 @@ describe('send against the project server', () => {
   });
 
   test.each([
-    ['no connection', () => h.proxy.fail('/', 'drop')],
-    ['no user stored', () => h.services.LocalStore.delete('USER_KEY')],
-  ])('%s: false, "Pendiente", and the screen stays', async (_case, arrange) => {
+    ['no connection', () => h.proxy.fail('/', 'drop'), { send_key: expect.stringMatching(UUID) }],
+    // Nothing is sent, so no key is made.
+    ['no user stored', () => h.services.LocalStore.delete('USER_KEY'), {}],
+  ])('%s: false, "Pendiente", and the screen stays', async (_case, arrange, keyed) => {
     const key = await stored({ ...filled, status: 'Enviado', id_collection: 8 });
     await arrange();
     const navigation = navigator();
     expect(await new h.services.CollectionsService().send(key, navigation)).toBe(false);
-    expect(await valueOf(key)).toEqual({ ...filled, status: 'Pendiente' });
+    expect(await valueOf(key)).toEqual({ ...filled, status: 'Pendiente', ...keyed });
     expect(navigation.reset).not.toHaveBeenCalled();
   });
 
@@ -174,5 +185,55 @@ describe('calculateSavings against the project server', () => {
     ).toBeUndefined();
     expect(h.proxy.paths()).toEqual(['/api/v3/savings/1%2F..%2Fusers']);
     expect(console.log).toHaveBeenCalledWith('CollectionService error msg:', expect.anything());
+  });
+});
+
+describe('the send key', () => {
+  const keysSent = () =>
+    h.proxy.requests
+      .filter((r) => r.path === '/api/v2/collections')
+      .map((r) => r.headers['idempotency-key']);
+
+  test('a reply lost after the server stored the clean-up: re-sending stores nothing new', async () => {
+    const key = await stored(filled);
+    const before = h.storedCollectionIds();
+    h.proxy.fail('/api/v2/collections', 'dropReply');
+    const navigation = navigator();
+    expect(await new h.services.CollectionsService().send(key, navigation)).toBe(false);
+    const stored1 = h.storedCollectionIds();
+    expect(stored1).toHaveLength(before.length + 1);
+    const afterLoss = await valueOf(key);
+    expect(afterLoss?.status).toBe('Pendiente');
+    expect(afterLoss).not.toHaveProperty('id_collection');
+    expect(navigation.reset).not.toHaveBeenCalled();
+
+    h.proxy.reset();
+    expect(await new h.services.CollectionsService().send(key, navigation)).toBe(true);
+    expect(h.storedCollectionIds()).toEqual(stored1);
+    const firstId = stored1[stored1.length - 1];
+    expect(await valueOf(key)).toMatchObject({ status: 'Enviado', id_collection: firstId });
+    expect(navigation.reset).toHaveBeenCalledWith({
+      index: 0,
+      routes: [{ name: 'calculatedSavings', params: { collection_id: firstId } }],
+    });
+  });
+
+  test('two sendings started together agree on one key, kept in the record', async () => {
+    const key = await stored(filled);
+    const service = new h.services.CollectionsService();
+    await Promise.all([service.send(key, navigator()), service.send(key, navigator())]);
+    const [first, second] = keysSent();
+    expect(first).toMatch(UUID);
+    expect(second).toBe(first);
+    expect((await valueOf(key))?.send_key).toBe(first);
+  });
+
+  test('a record with a key is sent with it and keeps it; the body never carries it', async () => {
+    const sendKey = '0b8e3a4e-8c1f-4d5a-9b2c-3d4e5f607182';
+    const key = await stored({ ...filled, send_key: sendKey });
+    await new h.services.CollectionsService().send(key, navigator());
+    expect(keysSent()).toEqual([sendKey]);
+    expect(sentBody()).not.toHaveProperty('send_key');
+    expect((await valueOf(key))?.send_key).toBe(sendKey);
   });
 });

@@ -192,6 +192,28 @@ describe('failures and ordering', () => {
     expect(await LocalStore.get(StorageKeys.COLLECTIONS_KEY)).toBe('[{"key":1');
   });
 
+  test.each([
+    ['not a list', '{"key":1,"value":{}}'],
+    ['a record of another shape', '[{"key":1,"value":{}},{"key":2,"value":{"objects":"3"}}]'],
+  ])('a stored list that is %s reads as empty and is never overwritten', async (_case, text) => {
+    await LocalStore.set(StorageKeys.COLLECTIONS_KEY, text);
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    expect(await service.list()).toEqual([]);
+    expect(await service.get(1)).toBeNull();
+    expect(await service.setZone(1, 'x')).toBe(false);
+    expect(await service.removeItem(2)).toBe(false);
+    await expect(service.create()).rejects.toThrow(SyntaxError);
+    expect(await LocalStore.get(StorageKeys.COLLECTIONS_KEY)).toBe(text);
+    // Sign-out still removes it; a change started after that works on the empty list.
+    const [setter, cleared, created] = await Promise.all([
+      service.setZone(1, 'y'),
+      service.clearAll(),
+      service.create(),
+    ]);
+    expect([setter, cleared, created]).toEqual([false, true, { key: 1, value: {} }]);
+    expect(await service.list()).toEqual([{ key: 1, value: {} }]);
+  });
+
   test('clearAll waits for a pending setter, which therefore cannot bring the list back', async () => {
     await service.create();
     const pending = service.setZone(1, 'tarde');

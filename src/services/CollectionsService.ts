@@ -1,5 +1,6 @@
 import { Routes, type RouteName, type ServerCollectionId } from '../app/routes';
 import { JSON_HEADERS } from './api';
+import { anyJson, apiCall, describeResult } from './apiClient';
 import { CLEARED, enqueue, type ListChange } from './collectionQueue';
 import {
   CollectionStatus,
@@ -15,7 +16,9 @@ import {
 import { looseEquals } from './compare';
 import { isJsonObject } from './jsonObject';
 import type { LooseId } from './records';
-import { SANDROP_APP_URL, SANDROP_APP_URL2 } from './urls';
+import { newSendKey } from './sendKey';
+import { DamagedValueError } from './storedValues';
+import { SANDROP_APP_URL2 } from './urls';
 import { UserService } from './UserService';
 
 /** A navigator's history as `send` resets it: one route of `Routes`, with its parameters. */
@@ -51,6 +54,28 @@ const SENT_MEMBERS = [
 ] as const satisfies readonly (keyof CollectionData)[];
 
 const LOG_TAG = '[CollectionsService]';
+
+/** The header that carries a clean-up's send key; the server answers a repeat with the first id. */
+export const SEND_KEY_HEADER = 'Idempotency-Key';
+
+/** A refusal is a true-valued `error` or `errors` member, whatever the HTTP status. */
+function acceptsCollection(reply: Record<string, unknown>): boolean {
+  return !(reply.error || reply.errors);
+}
+
+function serverIdOf(reply: Record<string, unknown>): ServerCollectionId | undefined {
+  const { id } = reply;
+  return typeof id === 'number' || typeof id === 'string' ? id : undefined;
+}
+
+/** A damaged stored list reads as empty to the screens; it is never written over. */
+function unlessDamaged<T>(read: Promise<T>, fallback: T): Promise<T> {
+  return read.catch((error: unknown) => {
+    if (!(error instanceof DamagedValueError)) throw error;
+    console.log(LOG_TAG, 'the stored list is unreadable:', error.message);
+    return fallback;
+  });
+}
 
 function indexOfKey(list: readonly CollectionEntry[], key: number): number {
   return list.findIndex((entry) => looseEquals(entry.key, key));
@@ -100,17 +125,23 @@ function mergeById<T extends { id: unknown }>(
  * writes log the failure and answer false, and a failed write leaves the stored list as it was.
  */
 export class CollectionsService {
-  /** Every stored clean-up, in creation order (ascending keys). */
+  /** Every stored clean-up, in creation order (ascending keys); none when the list is damaged. */
   list(): Promise<CollectionEntry[]> {
-    return enqueue((list) => ({ result: list as CollectionEntry[], shares: true }));
+    return unlessDamaged(
+      enqueue((list) => ({ result: list as CollectionEntry[], shares: true })),
+      [],
+    );
   }
 
-  /** The clean-up with `key`, or null. */
+  /** The clean-up with `key`, or null (also when the stored list is damaged). */
   get(key: number): Promise<CollectionEntry | null> {
-    return enqueue((list) => {
-      const index = indexOfKey(list, key);
-      return { result: index < 0 ? null : list[index], shares: true };
-    });
+    return unlessDamaged(
+      enqueue((list) => {
+        const index = indexOfKey(list, key);
+        return { result: index < 0 ? null : list[index], shares: true };
+      }),
+      null,
+    );
   }
 
   /**
@@ -142,11 +173,11 @@ export class CollectionsService {
   }
 
   /**
-   * Removes every clean-up. It waits behind the changes already started, so a change still
-   * pending cannot bring a removed list back.
+   * Removes every clean-up, also from a stored list that cannot be read. It waits behind the
+   * changes already started, so a change still pending cannot bring a removed list back.
    */
   clearAll(): Promise<boolean> {
-    return this.change('clearAll', () => ({ result: true, next: CLEARED }));
+    return this.change('clearAll', () => ({ result: true, next: CLEARED }), { overwrites: true });
   }
 
   /** Sets the status; the server's id is kept when given and removed otherwise. */
@@ -302,45 +333,52 @@ export class CollectionsService {
    * reply's `id`, and the navigator shows its savings). The status is stored before the
    * navigator moves. A failed sending (no user, no connection, a reply that is not a JSON object)
    * leaves it "Pendiente" and the navigator where it was. True exactly when accepted.
+   *
+   * Every sending of one clean-up carries the same `Idempotency-Key`: its send key, made at its
+   * first sending, so that re-sending one whose reply was lost does not store it twice.
    */
   async send(key: number, navigation: ResetNavigation): Promise<boolean> {
-    let reply: Record<string, unknown>;
     try {
       const user = await new UserService().get();
-      const entry = await this.get(key);
-      if (entry === null) return false;
       if (user === null) throw new Error('no user is signed in');
+      const entry = await this.withSendKey(key);
+      if (entry === null) return false;
       const body: Record<string, unknown> = { user_id: user.id };
       for (const member of SENT_MEMBERS) {
         if (entry.value[member] !== undefined) body[member] = entry.value[member];
       }
-      const response = await fetch(`${SANDROP_APP_URL}collections`, {
-        method: 'POST',
-        headers: { ...JSON_HEADERS },
-        body: JSON.stringify(body),
+      const sendKey = entry.value.send_key;
+      const result = await apiCall(
+        'collections',
+        {
+          method: 'POST',
+          headers:
+            sendKey === undefined
+              ? { ...JSON_HEADERS }
+              : { ...JSON_HEADERS, [SEND_KEY_HEADER]: sendKey },
+          body: JSON.stringify(body),
+        },
+        { by: 'content', read: isJsonObject, accepts: acceptsCollection },
+      );
+      if (result.kind === 'failed') throw new Error(describeResult(result));
+      if (result.kind === 'refused') {
+        console.log(LOG_TAG, 'send refused:', result.data);
+        await this.setSend(key, CollectionStatus.pending);
+        this.moveTo(navigation, { name: Routes.collectionsStack });
+        return false;
+      }
+      const serverId = serverIdOf(result.data);
+      await this.setSend(key, CollectionStatus.sent, serverId);
+      this.moveTo(navigation, {
+        name: Routes.calculatedSavings,
+        params: { collection_id: serverId },
       });
-      const parsed: unknown = await response.json();
-      if (!isJsonObject(parsed)) throw new Error('the reply is not a JSON object');
-      reply = parsed;
+      return true;
     } catch (error) {
       console.log(LOG_TAG, 'send failed:', error);
       await this.setSend(key, CollectionStatus.pending);
       return false;
     }
-
-    if (reply.error || reply.errors) {
-      console.log(LOG_TAG, 'send refused:', reply);
-      await this.setSend(key, CollectionStatus.pending);
-      this.moveTo(navigation, { name: Routes.collectionsStack });
-      return false;
-    }
-    const serverId = reply.id as ServerCollectionId | undefined;
-    await this.setSend(key, CollectionStatus.sent, serverId);
-    this.moveTo(navigation, {
-      name: Routes.calculatedSavings,
-      params: { collection_id: serverId },
-    });
-    return true;
   }
 
   /**
@@ -348,15 +386,38 @@ export class CollectionsService {
    * undefined when the request or the reading fails.
    */
   async calculateSavings(serverId: ServerCollectionId): Promise<unknown> {
-    try {
-      const response = await fetch(
-        `${SANDROP_APP_URL2}savings/${encodeURIComponent(String(serverId))}`,
-      );
-      return (await response.json()) as unknown;
-    } catch (error) {
-      console.log('CollectionService error msg:', error);
-      return undefined;
-    }
+    const result = await apiCall(
+      `savings/${encodeURIComponent(String(serverId))}`,
+      { headers: {} },
+      { by: 'content', read: anyJson, accepts: () => true },
+      SANDROP_APP_URL2,
+    );
+    if (result.kind === 'ok') return result.data;
+    console.log('CollectionService error msg:', describeResult(result));
+    return undefined;
+  }
+
+  /**
+   * The clean-up with `key`, given its send key first if it has none (a record stored before send
+   * keys, or never sent). Made inside the write queue, so two sendings started together agree on
+   * one key. Null when no clean-up has `key`.
+   */
+  private withSendKey(key: number): Promise<CollectionEntry | null> {
+    const candidate = newSendKey();
+    return enqueue((list) => {
+      const index = indexOfKey(list, key);
+      if (index < 0) return { result: null };
+      const entry = list[index];
+      if (entry.value.send_key !== undefined || candidate === null)
+        return { result: entry, shares: true };
+      const keyed: CollectionEntry = {
+        key: entry.key,
+        value: { ...entry.value, send_key: candidate },
+      };
+      const next = list.slice();
+      next[index] = keyed;
+      return { result: keyed, next, shares: true };
+    });
   }
 
   private moveTo(navigation: ResetNavigation, route: { name: RouteName; params?: object }): void {
@@ -375,9 +436,13 @@ export class CollectionsService {
     return this.change(operation, updateValue(key, update));
   }
 
-  private async change(operation: string, change: ListChange<boolean>): Promise<boolean> {
+  private async change(
+    operation: string,
+    change: ListChange<boolean>,
+    options?: { overwrites?: boolean },
+  ): Promise<boolean> {
     try {
-      return await enqueue(change);
+      return await enqueue(change, options);
     } catch (error) {
       console.log(LOG_TAG, `${operation} failed:`, error);
       return false;

@@ -1,12 +1,13 @@
 import type { CountryRecord } from './records';
 import { readList, requireList } from './referenceData';
 import { StorageKeys } from './storage/keys';
+import { readCountries } from './storedValues';
 
 /** The cached countries. */
 export class CountriesService {
   /** The whole country list; null when it was never downloaded. */
   get(): Promise<CountryRecord[] | null> {
-    return readList<CountryRecord>(StorageKeys.COUNTRIES_KEY);
+    return readList(StorageKeys.COUNTRIES_KEY, readCountries);
   }
 
   /**
@@ -14,7 +15,7 @@ export class CountriesService {
    * finds nothing, so callers read typed ids as numbers first.
    */
   async getCountry(id: number): Promise<CountryRecord | null> {
-    const countries = await requireList<CountryRecord>(StorageKeys.COUNTRIES_KEY);
+    const countries = await requireList(StorageKeys.COUNTRIES_KEY, readCountries);
     return countries.find((country) => country.id === id) ?? null;
   }
 }

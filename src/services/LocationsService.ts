@@ -2,9 +2,10 @@ import { looseEquals } from './compare';
 import { PLACEHOLDER, type LocationRecord, type LooseId, type TownChoice } from './records';
 import { distinct, requireList } from './referenceData';
 import { StorageKeys } from './storage/keys';
+import { readPlaces } from './storedValues';
 
 function places(): Promise<LocationRecord[]> {
-  return requireList<LocationRecord>(StorageKeys.LOCATIONS_KEY);
+  return requireList(StorageKeys.LOCATIONS_KEY, readPlaces);
 }
 
 /**

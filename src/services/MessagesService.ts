@@ -1,5 +1,8 @@
 import { downloadInto } from './download';
+import type { MessageRecord } from './records';
+import { readList } from './referenceData';
 import { StorageKeys } from './storage/keys';
+import { readMessages } from './storedValues';
 
 /** The server messages, fetched at start-up and kept whole (no screen shows them yet). */
 export class MessagesService {
@@ -14,5 +17,10 @@ export class MessagesService {
       StorageKeys.MESSAGE_API,
       '[MessagesService] load',
     );
+  }
+
+  /** The stored messages (each a JSON object); null when none were stored. */
+  get(): Promise<MessageRecord[] | null> {
+    return readList(StorageKeys.MESSAGE_API, readMessages);
   }
 }

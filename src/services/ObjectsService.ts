@@ -1,7 +1,8 @@
 import { looseEquals } from './compare';
-import { PLACEHOLDER, type LooseId, type ObjectRecord, type ObjectRow } from './records';
+import { PLACEHOLDER, type LooseId, type ObjectRow } from './records';
 import { requireList } from './referenceData';
 import { StorageKeys } from './storage/keys';
+import { readObjects } from './storedValues';
 
 /** The rows of an object category, or the placeholder alone when the category has none. */
 export type ObjectRows = ObjectRow[] | [typeof PLACEHOLDER];
@@ -15,7 +16,7 @@ export class ObjectsService {
   async getObjects(categoryId: LooseId): Promise<ObjectRows> {
     const rows: ObjectRow[] = [];
     const names = new Set<string>();
-    for (const object of await requireList<ObjectRecord>(StorageKeys.OBJECTS_KEY)) {
+    for (const object of await requireList(StorageKeys.OBJECTS_KEY, readObjects)) {
       if (!looseEquals(object.category_id, categoryId) || names.has(object.name)) continue;
       names.add(object.name);
       const { name, image, id, category_id, waste_id } = object;

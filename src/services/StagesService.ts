@@ -2,9 +2,10 @@ import { looseEquals } from './compare';
 import type { LooseId, StageChoice, StageRecord } from './records';
 import { distinct, requireList } from './referenceData';
 import { StorageKeys } from './storage/keys';
+import { readStages } from './storedValues';
 
 function stages(): Promise<StageRecord[]> {
-  return requireList<StageRecord>(StorageKeys.STAGES_KEY);
+  return requireList(StorageKeys.STAGES_KEY, readStages);
 }
 
 /**

@@ -1,6 +1,7 @@
 import { LocalStore } from './storage/LocalStore';
 import { StorageKeys } from './storage/keys';
 import type { CollectionEntry } from './collectionTypes';
+import { DamagedValueError, readCollections as readStoredCollections } from './storedValues';
 
 /** What a change does to the stored list: leave it, replace it, or remove the key altogether. */
 export const CLEARED = Symbol('cleared');
@@ -21,6 +22,8 @@ export type ListChange<R> = (list: readonly CollectionEntry[]) => ChangeOutcome<
 
 type Pending = {
   change: ListChange<unknown>;
+  /** The change replaces the list whatever it held (removing every clean-up). */
+  overwrites: boolean;
   resolve: (value: unknown) => void;
   reject: (reason: unknown) => void;
 };
@@ -34,10 +37,22 @@ type Pending = {
 const waiting: Pending[] = [];
 let draining = false;
 
-/** Queues `change` behind every change started before it; settles once its effect is stored. */
-export function enqueue<R>(change: ListChange<R>): Promise<R> {
+/**
+ * Queues `change` behind every change started before it; settles once its effect is stored.
+ * A change marked `overwrites` does not depend on what was stored, so it applies even to a list
+ * that cannot be read (a damaged one): sign-out can always remove the clean-ups.
+ */
+export function enqueue<R>(
+  change: ListChange<R>,
+  options: { overwrites?: boolean } = {},
+): Promise<R> {
   return new Promise<R>((resolve, reject) => {
-    waiting.push({ change, resolve: resolve as (value: unknown) => void, reject });
+    waiting.push({
+      change,
+      overwrites: options.overwrites === true,
+      resolve: resolve as (value: unknown) => void,
+      reject,
+    });
     if (!draining) {
       draining = true;
       // Start on the next microtask, so that changes started in one burst share a read and a write.
@@ -51,24 +66,37 @@ async function drain(): Promise<void> {
   draining = false;
 }
 
-/** The stored list; no value reads as the empty list, and a text that is not a list raises. */
+/**
+ * The stored list; no value reads as the empty list. A damaged list (not JSON, not a list, or a
+ * record of another shape) raises a `DamagedValueError`, so no change is ever applied to it and
+ * it stays stored as it is.
+ */
 export async function readCollections(): Promise<CollectionEntry[]> {
-  const text = await LocalStore.get(StorageKeys.COLLECTIONS_KEY);
-  if (text === null) return [];
-  const parsed: unknown = JSON.parse(text);
-  if (!Array.isArray(parsed)) throw new Error('COLLECTIONS_KEY does not hold a list');
-  return parsed as CollectionEntry[];
+  const stored = readStoredCollections(await LocalStore.get(StorageKeys.COLLECTIONS_KEY));
+  if (stored.state !== 'ok') {
+    throw new DamagedValueError(
+      StorageKeys.COLLECTIONS_KEY,
+      stored.state === 'damaged' ? stored.problem : 'no value',
+    );
+  }
+  return stored.value;
 }
 
 type Settled = { ok: true; value: unknown; shares: boolean } | { ok: false; error: unknown };
 
-async function applyTogether(batch: Pending[]): Promise<void> {
+async function applyTogether(all: Pending[]): Promise<void> {
+  let batch = all;
   let current: readonly CollectionEntry[];
   try {
     current = await readCollections();
   } catch (error) {
-    for (const pending of batch) pending.reject(error);
-    return;
+    // What cannot be read cannot be changed; only from the last change that overwrites it on do
+    // the changes have a list to work on.
+    const restart = batch.map((pending) => pending.overwrites).lastIndexOf(true);
+    for (const pending of restart < 0 ? batch : batch.slice(0, restart)) pending.reject(error);
+    if (restart < 0) return;
+    batch = batch.slice(restart);
+    current = [];
   }
 
   let write: 'none' | 'list' | 'delete' = 'none';

@@ -37,6 +37,12 @@ export type CollectionData = {
   status?: CollectionStatusText;
   /** The server's id, present only after an accepted sending */
   id_collection?: ServerCollectionId;
+  /**
+   * A random UUID made at the record's first sending and kept for good: sent as the request's
+   * `Idempotency-Key`, it lets the server answer a repeat of a sending whose reply was lost with
+   * the clean-up it already stored, instead of storing it twice.
+   */
+  send_key?: string;
   /** ISO 8601 date-time in UTC, such as "2024-05-01T09:30:00.000Z" */
   date?: string;
   /** A municipality's id (number or text of digits), or -1 for a place typed by hand */

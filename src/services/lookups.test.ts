@@ -186,3 +186,58 @@ describe('missing and damaged sets', () => {
     await expect(new CountriesService().getCountry(1)).rejects.toThrow(SyntaxError);
   });
 });
+
+describe('records of another shape', () => {
+  test('are left out of every lookup, and the stored text stays as it was', async () => {
+    const damaged = JSON.stringify([
+      { ...places[0], region: null },
+      places[1],
+      { id: 99, country_id: 1 },
+      'Ferrol',
+    ]);
+    await LocalStore.set(StorageKeys.LOCATIONS_KEY, damaged);
+    const locations = new LocationsService();
+    expect(await locations.getRegions(1)).toEqual(['Galicia']);
+    expect(await locations.getTowns('A Coruña')).toEqual([{ name: '---', id: -1 }]);
+    expect(await locations.getLocation(99)).toBeNull();
+    expect(await locations.getLocation(13)).toEqual(places[1]);
+    expect(await LocalStore.get(StorageKeys.LOCATIONS_KEY)).toBe(damaged);
+  });
+
+  test.each([
+    ['StagesService.getZones', StorageKeys.STAGES_KEY, () => new StagesService().getZones()],
+    [
+      'ObjectsService.getObjects',
+      StorageKeys.OBJECTS_KEY,
+      () => new ObjectsService().getObjects(5),
+    ],
+    ['ProjectsService.get', StorageKeys.PROJECTS_KEY, () => new ProjectsService().get()],
+  ])(
+    '%s: a value that is not a list raises as a text that is not JSON does',
+    async (_case, key, lookup) => {
+      await LocalStore.set(key, '{"id":1}');
+      await expect(lookup()).rejects.toThrow(SyntaxError);
+      expect(await LocalStore.get(key)).toBe('{"id":1}');
+    },
+  );
+});
+
+describe('UserService', () => {
+  beforeEach(resetStore);
+
+  test('set, get and remove the signed-in user', async () => {
+    const users = new UserService();
+    await users.set({ id: 4, email: 'ana@example.org', name: 'Ana' });
+    expect(await users.get()).toEqual({ id: 4, email: 'ana@example.org', name: 'Ana' });
+    await users.remove();
+    expect(await users.get()).toBeNull();
+    expect(await LocalStore.get(StorageKeys.USER_KEY)).toBeNull();
+  });
+
+  test('a stored value that is not a user counts as nobody and is kept as it is', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await LocalStore.set(StorageKeys.USER_KEY, '{"id":4}');
+    expect(await new UserService().get()).toBeNull();
+    expect(await LocalStore.get(StorageKeys.USER_KEY)).toBe('{"id":4}');
+  });
+});

@@ -65,10 +65,13 @@ export type WasteRecord = {
   name: string;
 };
 
-/** The whole reply of the registration request; the app reads `id` and `email`. */
+/**
+ * The whole reply of the registration request. Its `email` member (of any value) is what made it
+ * the user; its `id` (a number from the project server) is sent with every clean-up.
+ */
 export type UserRecord = {
-  id: number;
-  email: string;
+  id?: unknown;
+  email: unknown;
   [member: string]: unknown;
 };
 

@@ -1,15 +1,14 @@
-import { JSON_HEADERS } from './api';
-import { isJsonObject } from './jsonObject';
-import { LocalStore } from './storage/LocalStore';
-import { StorageKeys } from './storage/keys';
-import { SANDROP_APP_URL } from './urls';
+import { anyJson, apiCall, describeResult } from './apiClient';
+import type { UserRecord } from './records';
+import { isUserRecord } from './storedValues';
+import { UserService } from './UserService';
 
 /** The registration body, in the order the server documents its fields. */
 export type RegistrationForm = { email: string; name: string; public: boolean };
 
 /** The server registered the user exactly when its reply names an e-mail, whatever the status. */
-export function isRegisteredUser(reply: unknown): reply is { email: unknown } {
-  return isJsonObject(reply) && 'email' in reply;
+export function isRegisteredUser(reply: unknown): reply is UserRecord {
+  return isUserRecord(reply);
 }
 
 /**
@@ -21,23 +20,20 @@ export function isRegisteredUser(reply: unknown): reply is { email: unknown } {
  * not JSON or no connection, each logged.
  */
 export async function registerUser(form: RegistrationForm): Promise<boolean> {
-  try {
-    const response = await fetch(`${SANDROP_APP_URL}users`, {
+  const result = await apiCall(
+    'users',
+    {
       method: 'POST',
-      headers: { ...JSON_HEADERS },
       body: JSON.stringify({ email: form.email, name: form.name, public: form.public }),
-    });
-    const reply: unknown = await response.json();
-    if (!isRegisteredUser(reply)) {
-      console.log('[registerUser] refused:', response.status, reply);
-      return false;
-    }
-    LocalStore.set(StorageKeys.USER_KEY, JSON.stringify(reply)).catch((error: unknown) =>
-      console.log('[registerUser] storing the user failed:', error),
-    );
-    return true;
-  } catch (error) {
-    console.log('[registerUser] request failed:', error);
+    },
+    { by: 'content', read: anyJson, accepts: isRegisteredUser },
+  );
+  if (result.kind !== 'ok' || !isRegisteredUser(result.data)) {
+    console.log('[registerUser]', describeResult(result));
     return false;
   }
+  new UserService()
+    .set(result.data)
+    .catch((error: unknown) => console.log('[registerUser] storing the user failed:', error));
+  return true;
 }

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { theme } from '../app/theme';
+import { Colors, theme } from '../app/theme';
 import { TextInput2 } from './TextInput2';
 
 function renderField(props: { errorText?: string; description?: string }) {
@@ -17,7 +17,7 @@ describe('TextInput2', () => {
     renderField({ description: 'We never share it', errorText: 'Wrong address' });
     expect(screen.queryByText('We never share it')).toBeNull();
     expect(screen.getByText('Wrong address')).toHaveStyle({
-      color: 'red',
+      color: Colors.error,
       fontFamily: 'Raleway_500',
     });
   });
@@ -25,5 +25,12 @@ describe('TextInput2', () => {
   test.each([undefined, ''])('with error text %p the description shows', (errorText) => {
     renderField({ description: 'We never share it', errorText });
     expect(screen.getByText('We never share it')).toHaveStyle({ fontFamily: 'Raleway_400' });
+  });
+});
+
+describe('TextInput2 for a screen reader', () => {
+  test('the field is named by its visible label', () => {
+    renderField({});
+    expect(screen.getByLabelText('Email')).toBeTruthy();
   });
 });

@@ -22,6 +22,11 @@ export function TextInput2({
   contentStyle,
   ...props
 }: TextInput2Props) {
+  // The kit draws the label beside the field, not on it: a screen reader names the field by it.
+  const name =
+    props['aria-label'] ??
+    props.accessibilityLabel ??
+    (typeof props.label === 'string' ? props.label : undefined);
   return (
     <View style={styles.container}>
       <TextInput
@@ -30,6 +35,7 @@ export function TextInput2({
         placeholderTextColor={Colors.black}
         theme={fieldTheme}
         {...props}
+        aria-label={name}
         style={[styles.input, style]}
         contentStyle={[styles.inputText, contentStyle]}
       />

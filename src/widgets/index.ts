@@ -6,3 +6,5 @@ export { Loader, type LoaderProps } from './Loader';
 export { Text, type TextProps } from './Text';
 export { TextInput2, type TextInput2Props } from './TextInput2';
 export { StepButtons, type StepButtonsProps } from './StepButtons';
+export { PickDialog, type PickDialogProps, type PickItem } from './PickDialog';
+export { AppIcon, KitIcon, type AppIconProps } from './AppIcon';

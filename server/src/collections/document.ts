@@ -1,13 +1,21 @@
 import { z } from 'zod';
 
-/** Errors by member name (a dotted path for nested members), as the refusal reply carries them. */
-export type FieldErrors = Record<string, string>;
+import { atMost, type FieldErrors } from '../http/input';
+
+export type { FieldErrors } from '../http/input';
 
 const JPEG_PREFIX = 'data:image/jpeg;base64,';
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 const DIGITS = /^\d{1,9}$/;
-/** A weight as the kilograms step writes it: digits with at most one point, no sign. */
-const KILOGRAMS = /^(\d+\.?\d*|\.\d+)$/;
+/**
+ * A weight as the kilograms step writes it: digits with at most one point, no sign. Written so
+ * that a text has one way to match (no backtracking between two runs of digits).
+ */
+const KILOGRAMS = /^(?:\d+(?:\.\d*)?|\.\d+)$/;
+/** Far more characters than any weight the kilograms step writes. */
+export const MAX_WEIGHT_CHARACTERS = 40;
+/** Longer than any date-time text in the ISO 8601 form. */
+const MAX_DATE_CHARACTERS = 40;
 /** More kilograms than any one bin of a sampled stretch could hold: a typing slip. */
 export const MAX_KG_PER_BIN = 100_000;
 
@@ -15,7 +23,8 @@ export const MAX_KG_PER_BIN = 100_000;
 const id = z
   .union([z.number(), z.string()], { error: 'must be a positive whole number' })
   .transform((value, ctx) => {
-    const n = typeof value === 'number' ? value : DIGITS.test(value) ? Number(value) : NaN;
+    const digits = typeof value === 'string' && value.length <= 9 && DIGITS.test(value);
+    const n = typeof value === 'number' ? value : digits ? Number(value) : NaN;
     if (!Number.isSafeInteger(n) || n <= 0) {
       ctx.addIssue({ code: 'custom', message: 'must be a positive whole number' });
       return z.NEVER;
@@ -26,21 +35,33 @@ const id = z
 /** A position: a number from the GPS (within range) or whatever the volunteer typed. */
 function coordinate(limit: number) {
   return z
-    .union([z.number().min(-limit).max(limit), z.string().max(64)], {
+    .union([z.number().min(-limit).max(limit), z.string()], {
       error: `must be a number from -${limit} to ${limit} or a text`,
     })
+    .refine((value) => typeof value !== 'string' || value.length <= 64, atMost(64))
     .nullish();
 }
 
-const text = (max: number) => z.string({ error: 'must be a text' }).max(max).nullish();
+/** A text of at most `max` characters. */
+const bounded = (max: number) =>
+  z.string({ error: 'must be a text' }).max(max, { message: atMost(max), abort: true });
+
+const text = (max: number) => bounded(max).nullish();
 
 const manualPlace = z.object({
   country: id,
-  region: z.string().max(200).optional(),
-  city: z.string().max(200).optional(),
-  town: z.string().max(200).optional(),
-  latitude: z.string().max(64).optional(),
-  longitude: z.string().max(64).optional(),
+  region: bounded(200).optional(),
+  city: bounded(200).optional(),
+  town: bounded(200).optional(),
+  latitude: bounded(64).optional(),
+  longitude: bounded(64).optional(),
+});
+
+/** The date-time of a clean-up; exported so that its pattern is checked with the others. */
+export const DATE_TIME = z.iso.datetime({
+  offset: true,
+  local: true,
+  error: 'must be an ISO 8601 date-time',
 });
 
 /**
@@ -60,7 +81,10 @@ export const collectionDocument = z
       project: id.nullish(),
       zone: text(200),
       stage_id: id,
-      date: z.iso.datetime({ offset: true, local: true, error: 'must be an ISO 8601 date-time' }),
+      date: z
+        .string({ error: 'must be an ISO 8601 date-time' })
+        .max(MAX_DATE_CHARACTERS, { message: atMost(MAX_DATE_CHARACTERS), abort: true })
+        .pipe(DATE_TIME),
       length: text(100),
       width: text(100),
       remarks: text(5000),
@@ -82,7 +106,7 @@ export const collectionDocument = z
               .max(1000),
           }),
         )
-        .max(1000)
+        .max(1000, 'must list at most 1000 objects')
         .nullish(),
       wastes: z
         .array(
@@ -90,11 +114,12 @@ export const collectionDocument = z
             id,
             quantity: z
               .string({ error: 'must be a decimal text of kilograms' })
+              .max(MAX_WEIGHT_CHARACTERS, { message: atMost(MAX_WEIGHT_CHARACTERS), abort: true })
               .regex(KILOGRAMS, 'must be a decimal text of kilograms with a point, not negative')
               .refine((q) => Number(q) <= MAX_KG_PER_BIN, `must be at most ${MAX_KG_PER_BIN} kg`),
           }),
         )
-        .max(100)
+        .max(100, 'must list at most 100 bins')
         .nullish(),
     },
     { error: 'must be a JSON object' },
@@ -152,16 +177,41 @@ export function fieldErrors(error: z.ZodError, input: unknown): FieldErrors {
  * `maxBytes`. Line breaks inside the Base64 are tolerated, as some encoders wrap lines.
  */
 export function decodePhoto(image: string, maxBytes: number): Buffer | string {
+  const base64Max = Math.ceil(maxBytes / 3) * 4;
+  // Room for a line break (CR LF) after every 64 characters, the shortest lines encoders write.
+  if (image.length > JPEG_PREFIX.length + base64Max + Math.ceil(base64Max / 64) * 2) {
+    return `is larger than ${maxBytes} bytes`;
+  }
   if (!image.startsWith(JPEG_PREFIX)) return 'must be a "data:image/jpeg;base64," text';
   const data = image.slice(JPEG_PREFIX.length).replace(/[\r\n]/g, '');
-  if (data.length % 4 !== 0 || !BASE64.test(data)) return 'is not valid Base64';
   if ((data.length / 4) * 3 > maxBytes + 2) return `is larger than ${maxBytes} bytes`;
+  if (data.length % 4 !== 0 || !BASE64.test(data)) return 'is not valid Base64';
   const bytes = Buffer.from(data, 'base64');
   if (bytes.length > maxBytes) return `is larger than ${maxBytes} bytes`;
   if (bytes.length < 4 || bytes[0] !== 0xff || bytes[1] !== 0xd8 || bytes[2] !== 0xff) {
     return 'is not a JPEG picture';
   }
   return bytes;
+}
+
+/** The header that names a sending, so that a repeat of it stores nothing new. */
+export const IDEMPOTENCY_HEADER = 'idempotency-key';
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
+const UUID_LENGTH = 36;
+
+/**
+ * The key of a sending from its header, in lower case: a UUID. No header: no key (a sending
+ * as before keys existed). Anything else is refused under the header's name.
+ */
+export function idempotencyKey(
+  header: string | string[] | undefined,
+): { key: string | null } | { error: FieldErrors } {
+  if (header === undefined) return { key: null };
+  const text = Array.isArray(header) ? header.join(', ') : header;
+  if (text.length > UUID_LENGTH) return { error: { 'Idempotency-Key': atMost(UUID_LENGTH) } };
+  const key = text.trim().toLowerCase();
+  if (!UUID.test(key)) return { error: { 'Idempotency-Key': 'must be a UUID' } };
+  return { key };
 }
 
 /** The weight text read as kilograms. */

@@ -41,11 +41,60 @@ export async function checkReferences(
   return errors;
 }
 
-/** Stores a checked clean-up whole, with its photo in its own table; the new id. */
+/** The clean-up a user already sent with this key, or null. */
+export async function findSent(
+  db: Kysely<Database>,
+  userId: number,
+  key: string,
+): Promise<number | null> {
+  const row = await db
+    .selectFrom('collections')
+    .select('id')
+    .where('user_id', '=', userId)
+    .where('idempotency_key', '=', key)
+    .executeTakeFirst();
+  return row ? row.id : null;
+}
+
+/** A refused insert of a second clean-up with the same user and key (SQLite or PostgreSQL). */
+function isDuplicateKey(error: unknown): boolean {
+  const { code, constraint } = (error ?? {}) as { code?: unknown; constraint?: unknown };
+  return (
+    code === 'SQLITE_CONSTRAINT_UNIQUE' ||
+    (code === '23505' && constraint === 'collections_user_idempotency_key')
+  );
+}
+
+/**
+ * Stores a checked clean-up whole, with its photo in its own table. With a key, a clean-up the
+ * same user already sent with it is found instead, also when the two sendings race: the unique
+ * index lets one insert through, and the other reads what it stored.
+ */
 export async function storeCollection(
   db: Kysely<Database>,
   doc: CollectionDocument,
   photo: Buffer | null,
+  key: string | null = null,
+): Promise<{ id: number; created: boolean }> {
+  if (key) {
+    const sent = await findSent(db, doc.user_id, key);
+    if (sent !== null) return { id: sent, created: false };
+  }
+  try {
+    return { id: await insertCollection(db, doc, photo, key), created: true };
+  } catch (error) {
+    if (!key || !isDuplicateKey(error)) throw error;
+    const sent = await findSent(db, doc.user_id, key);
+    if (sent === null) throw error;
+    return { id: sent, created: false };
+  }
+}
+
+async function insertCollection(
+  db: Kysely<Database>,
+  doc: CollectionDocument,
+  photo: Buffer | null,
+  key: string | null,
 ): Promise<number> {
   return db.transaction().execute(async (trx) => {
     const manual = doc.locationManual ?? null;
@@ -74,6 +123,7 @@ export async function storeCollection(
         final_latitude: positionText(doc.final_latitude),
         final_longitude: positionText(doc.final_longitude),
         received_at: new Date().toISOString(),
+        idempotency_key: key,
       })
       .returning('id')
       .executeTakeFirstOrThrow();

@@ -188,6 +188,18 @@ const MIGRATIONS: Migration[] = [
       .addColumn('bytes', blob, (c) => c.notNull())
       .execute();
   },
+  // The key a phone sends with a clean-up, so that a repeat of a sending whose reply was lost
+  // finds the clean-up stored the first time. Clean-ups received before it have none (NULL,
+  // which the unique index lets repeat).
+  async (db) => {
+    await db.schema.alterTable('collections').addColumn('idempotency_key', 'text').execute();
+    await db.schema
+      .createIndex('collections_user_idempotency_key')
+      .on('collections')
+      .columns(['user_id', 'idempotency_key'])
+      .unique()
+      .execute();
+  },
 ];
 
 async function readMeta(db: Kysely<Database>, key: string): Promise<number> {

@@ -75,6 +75,8 @@ export type CollectionTable = {
   final_latitude: string | null;
   final_longitude: string | null;
   received_at: string;
+  /** The sender's key of the sending (a UUID in lower case), unique per user; null without one. */
+  idempotency_key: string | null;
 };
 
 export type CollectionObjectTable = {

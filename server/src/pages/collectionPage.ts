@@ -6,11 +6,11 @@ import { collectionSavings } from '../routes/savingsQuery';
 import { html, type Html, page } from './html';
 import { LABELS } from './labels';
 
-function number(value: number, lang: Language, decimals = 2): string {
+export function number(value: number, lang: Language, decimals = 2): string {
   return new Intl.NumberFormat(lang, { maximumFractionDigits: decimals }).format(value);
 }
 
-function dateText(iso: string | null, lang: Language): string {
+export function dateText(iso: string | null, lang: Language): string {
   if (!iso) return '—';
   const date = new Date(iso);
   if (Number.isNaN(date.getTime())) return iso;
@@ -19,7 +19,7 @@ function dateText(iso: string | null, lang: Language): string {
   );
 }
 
-function joined(...parts: (string | null | undefined)[]): string {
+export function joined(...parts: (string | null | undefined)[]): string {
   return parts.filter((p) => p && p.trim()).join(', ') || '—';
 }
 

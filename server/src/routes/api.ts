@@ -1,33 +1,48 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import { collectionDocument, decodePhoto, fieldErrors } from '../collections/document';
-import { checkReferences, storeCollection } from '../collections/store';
+import {
+  collectionDocument,
+  decodePhoto,
+  fieldErrors,
+  idempotencyKey,
+  IDEMPOTENCY_HEADER,
+} from '../collections/document';
+import { checkReferences, findSent, storeCollection } from '../collections/store';
 import { pickLanguage } from '../data/languages';
 import { projectKey } from '../db/seed';
+import { acceptedLanguage, atMost, type FieldErrors, textFaults } from '../http/input';
+import { summaryMail } from '../mail/summary';
 import type { ReferenceList } from '../reference';
 import { collectionSavings } from './savingsQuery';
 import { type RouteContext, refuse, sendJsonText } from './context';
 
 const langQuery = z.object({ lang: z.unknown().optional() });
 
-/** A registration: the address is trimmed and must look like an address. */
+/** An address: something before "@", a domain with a dot inside it; one way to match each text. */
+const EMAIL = /^[^\s@]+@[^\s@][^\s@.]*\.[^\s@]+$/;
+/** The longest address mail servers take (RFC 5321). */
+const EMAIL_MAX = 254;
+
+/** A registration: the address and the name are trimmed; the name must not be blank. */
 const registration = z.object(
   {
     email: z
       .string({ error: 'must be a text' })
-      .max(320)
+      // Blanks around the address are dropped, so a few more characters are let through here.
+      .max(EMAIL_MAX + 64, { message: atMost(EMAIL_MAX), abort: true })
       .transform((e) => e.trim())
       .pipe(
         z
           .string()
-          .max(254)
-          .regex(/^[^\s@]+@[^\s@]+\.[^\s@]+$/, 'is not an e-mail address'),
+          .max(EMAIL_MAX, { message: atMost(EMAIL_MAX), abort: true })
+          .regex(EMAIL, 'is not an e-mail address'),
       ),
     name: z
       .string({ error: 'must be a text' })
-      .max(200)
-      .transform((n) => n.trim()),
+      .max(200, { message: atMost(200), abort: true })
+      .transform((n) => n.trim())
+      .pipe(z.string().min(1, 'must not be empty')),
     public: z.boolean({ error: 'must be true or false' }).optional().default(false),
   },
   { error: 'must be a JSON object' },
@@ -37,14 +52,14 @@ const newProject = z.object(
   {
     name: z
       .string({ error: 'must be a text' })
-      .max(200)
+      .max(200, { message: atMost(100), abort: true })
       .transform((n) => n.trim().replace(/\s+/g, ' '))
-      .pipe(z.string().min(1, 'must not be empty').max(100)),
+      .pipe(z.string().min(1, 'must not be empty').max(100, atMost(100))),
   },
   { error: 'must be a JSON object' },
 );
 
-const idParam = z.object({ id: z.string().regex(/^\d{1,9}$/) });
+const idParam = z.object({ id: z.string().max(9, { abort: true }).regex(/^\d{1,9}$/) });
 
 /**
  * The app's interface, registered under one version prefix ("/api/v2/" or "/api/v3/"). Paths are
@@ -90,7 +105,9 @@ export function registerApi(app: FastifyInstance, ctx: RouteContext): void {
   app.get('projects/', projects);
   app.get('projects', projects);
 
-  app.post('users', ctx.postOptions(), async (request, reply) => {
+  app.post('users', ctx.postOptions('registrations'), async (request, reply) => {
+    const faults = textFaults(request.body);
+    if (hasErrors(faults)) return refuse(reply, 400, faults);
     const parsed = registration.safeParse(request.body);
     if (!parsed.success) return refuse(reply, 400, fieldErrors(parsed.error, request.body));
     const { email, name } = parsed.data;
@@ -119,7 +136,9 @@ export function registerApi(app: FastifyInstance, ctx: RouteContext): void {
       .send({ id: user.id, email: user.email, name: user.name, public: user.public === 1 });
   });
 
-  app.post('projects2', ctx.postOptions(), async (request, reply) => {
+  app.post('projects2', ctx.postOptions('posts'), async (request, reply) => {
+    const faults = textFaults(request.body);
+    if (hasErrors(faults)) return refuse(reply, 400, faults);
     const parsed = newProject.safeParse(request.body);
     if (!parsed.success) return refuse(reply, 400, fieldErrors(parsed.error, request.body));
     const { name } = parsed.data;
@@ -154,11 +173,19 @@ export function registerApi(app: FastifyInstance, ctx: RouteContext): void {
 
   app.post(
     'collections',
-    ctx.postOptions(collectionBodyLimit(ctx.photoMaxBytes)),
+    ctx.postOptions('posts', collectionBodyLimit(ctx.photoMaxBytes)),
     async (request, reply) => {
+      const key = idempotencyKey(request.headers[IDEMPOTENCY_HEADER]);
+      const faults = textFaults(request.body);
+      if (hasErrors(faults) || 'error' in key) {
+        return refuse(reply, 400, { ...faults, ...('error' in key ? key.error : {}) });
+      }
       const parsed = collectionDocument.safeParse(request.body);
       if (!parsed.success) return refuse(reply, 400, fieldErrors(parsed.error, request.body));
       const doc = parsed.data;
+      // A repeat of a sending whose reply was lost: the first clean-up's id, nothing stored.
+      const sent = key.key ? await findSent(ctx.db, doc.user_id, key.key) : null;
+      if (sent !== null) return reply.code(200).send({ id: sent });
       let photo: Buffer | null = null;
       if (doc.image != null) {
         const decoded = decodePhoto(doc.image, ctx.photoMaxBytes);
@@ -166,9 +193,17 @@ export function registerApi(app: FastifyInstance, ctx: RouteContext): void {
         photo = decoded;
       }
       const errors = await checkReferences(ctx.db, ctx.cache, doc);
-      if (Object.keys(errors).length) return refuse(reply, 422, errors);
-      const id = await storeCollection(ctx.db, doc, photo);
-      return reply.code(201).send({ id });
+      if (hasErrors(errors)) return refuse(reply, 422, errors);
+      const stored = await storeCollection(ctx.db, doc, photo, key.key);
+      if (!stored.created) return reply.code(200).send({ id: stored.id });
+      if (ctx.mailer) {
+        const lang = acceptedLanguage(request.headers['accept-language']);
+        const pageUrl = `${ctx.rootOf(request)}collections?id=${stored.id}`;
+        ctx.mailer.send(`clean-up ${stored.id}`, () =>
+          summaryMail(ctx.db, stored.id, lang, pageUrl),
+        );
+      }
+      return reply.code(201).send({ id: stored.id });
     },
   );
 
@@ -178,6 +213,10 @@ export function registerApi(app: FastifyInstance, ctx: RouteContext): void {
     if (!report) return reply.code(404).send({ error: 'unknown clean-up' });
     return report;
   });
+}
+
+function hasErrors(errors: FieldErrors): boolean {
+  return Object.keys(errors).length > 0;
 }
 
 /** A clean-up's body: one photo in Base64 (4 characters per 3 bytes) and room for the rest. */

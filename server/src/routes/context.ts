@@ -2,6 +2,8 @@ import type { FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastif
 import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/schema';
+import type { Allowance } from '../http/rateLimit';
+import type { Mailer } from '../mail/mailer';
 import type { ReferenceCache } from '../reference';
 
 /** What the routes share: the database, the cached lists and the server's settings. */
@@ -11,8 +13,10 @@ export type RouteContext = {
   /** The public root address ("http://host:port/") for addresses in replies. */
   rootOf: (request: FastifyRequest) => string;
   photoMaxBytes: number;
-  /** Route options of a POST: its rate limit (or none) and body limit. */
-  postOptions: (bodyLimit?: number) => RouteShorthandOptions;
+  /** Route options of a POST: the allowance it counts against (unless limits are off), its body limit. */
+  postOptions: (allowance: Allowance, bodyLimit?: number) => RouteShorthandOptions;
+  /** Sends the completed form of each new clean-up; null: no mail. */
+  mailer: Mailer | null;
 };
 
 /** A refusal of a POST: `{"errors": {member: message}}`. */

@@ -1,8 +1,7 @@
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Checkbox } from 'react-native-paper';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { Colors } from '../../app/theme';
-import { Text } from '../../widgets';
+import { AppIcon, Text } from '../../widgets';
 
 type Props = {
   label: string;
@@ -11,9 +10,24 @@ type Props = {
   testID: string;
 };
 
+type KeyEvent = { nativeEvent: { key: string }; preventDefault(): void };
+
+// A browser's check box turns over with Space as well as with Enter; a pressable only knows Enter.
+const spaceToggles = (onPress: () => void) =>
+  Platform.OS === 'web'
+    ? {
+        onKeyDown: (event: KeyEvent) => {
+          if (event.nativeEvent.key !== ' ') return;
+          event.preventDefault();
+          onPress();
+        },
+      }
+    : {};
+
 /**
- * A check box with its label, pressable as one row. Paper's own item neither reports its
- * checked state on the web nor lets its label be clicked there, so the row carries both.
+ * A check box with its label, pressable as one row: one check box for a screen reader, named by
+ * its label and reporting its state. The box is drawn, not a control of its own, so that nothing
+ * else in the row is announced or focused.
  */
 export function CheckRow({ label, checked, onPress, testID }: Props) {
   return (
@@ -24,12 +38,13 @@ export function CheckRow({ label, checked, onPress, testID }: Props) {
       aria-checked={checked}
       aria-label={label}
       style={styles.row}
+      {...spaceToggles(onPress)}
     >
-      <View pointerEvents="none">
-        <Checkbox.Android
-          status={checked ? 'checked' : 'unchecked'}
-          color={Colors.accent}
-          uncheckedColor={Colors.primary}
+      <View style={styles.box} aria-hidden>
+        <AppIcon
+          name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
+          size={26}
+          color={checked ? Colors.accent : Colors.primary}
         />
       </View>
       <Text weight="medium" size={14} style={styles.label}>
@@ -45,6 +60,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 4,
   },
+  box: { padding: 6 },
   label: {
     flex: 1,
     color: Colors.primary,

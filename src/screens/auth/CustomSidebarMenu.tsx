@@ -12,9 +12,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Routes } from '../../app/routes';
 import { Colors } from '../../app/theme';
 import { CollectionsService } from '../../services/CollectionsService';
-import { LocalStore } from '../../services/storage/LocalStore';
-import { StorageKeys } from '../../services/storage/keys';
 import { HELP_DOCUMENT_URL } from '../../services/urls';
+import { UserService } from '../../services/UserService';
 import { t } from '../../texts';
 import { Text } from '../../widgets';
 
@@ -40,7 +39,7 @@ export function CustomSidebarMenu(props: DrawerContentComponentProps) {
   // finds no user; the reference data stay for the next sign-in.
   const signOut = () => {
     navigation.toggleDrawer();
-    LocalStore.delete(StorageKeys.USER_KEY).catch(logFailure('deleting the user'));
+    new UserService().remove().catch(logFailure('deleting the user'));
     new CollectionsService().clearAll().catch(logFailure('deleting the clean-ups'));
     navigation.dispatch(StackActions.replace(Routes.Auth));
   };

@@ -17,6 +17,7 @@ import { Colors } from '../../app/theme';
 import { registerUser } from '../../services/registration';
 import { LocalStore } from '../../services/storage/LocalStore';
 import { StorageKeys } from '../../services/storage/keys';
+import { UserService } from '../../services/UserService';
 import { t } from '../../texts';
 import { Background, Text, TextInput2 } from '../../widgets';
 import { CheckRow } from './CheckRow';
@@ -47,7 +48,7 @@ export function LoginScreen({ navigation }: Props) {
     LocalStore.get(StorageKeys.LOADING_DATA).then((loaded) => {
       if (loaded !== 'true') showMessage();
     }, showMessage);
-    LocalStore.get(StorageKeys.USER_KEY).then(
+    new UserService().get().then(
       (user) => {
         if (user !== null) navigation.replace(Routes.DrawerNavigationRoutes);
       },

@@ -1,22 +1,128 @@
-import { StyleSheet, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
 
+import { Routes, type CollectionsStackParamList } from '../../app/routes';
+import { CollectionsService } from '../../services/CollectionsService';
+import type { CollectionEntry } from '../../services/collectionTypes';
+import { CountriesService } from '../../services/CountriesService';
+import { LocationsService } from '../../services/LocationsService';
+import { StagesService } from '../../services/StagesService';
+import { collectionPageUrl } from '../../services/urls';
 import { t } from '../../texts';
 import { Background, Text } from '../../widgets';
+import { openPendingAtSend } from '../wizard/stepMoves';
+import { AddButton } from './AddButton';
+import { CollectionsListItem } from './CollectionsListItem';
+import { openCollectionPage } from './openCollectionPage';
+import { resendUnsent } from './resending';
+import { rowPress } from './rowRules';
+import { RowTextsCache } from './rowTexts';
 
-// Interim history: the list of stored clean-ups comes with the history's own work; until then
-// the screen shows what an empty history shows.
-export function Collections() {
+type Props = NativeStackScreenProps<CollectionsStackParamList, 'collections'>;
+
+function referenceLookups() {
+  const stages = new StagesService();
+  const places = new LocationsService();
+  const countries = new CountriesService();
+  return {
+    getStage: stages.getStage.bind(stages),
+    getLocation: places.getLocation.bind(places),
+    getCountry: countries.getCountry.bind(countries),
+  };
+}
+
+const keyOf = (entry: CollectionEntry) => String(entry.key);
+
+/**
+ * The history: every stored clean-up in stored order. It reads the list when first shown and after
+ * each deletion, not when it merely regains focus, and sends again the clean-ups still waiting for
+ * their server id.
+ */
+export function Collections({ navigation }: Props) {
+  const [list, setList] = useState<CollectionEntry[] | null>(null);
+  const shown = useRef(true);
+  const cache = useMemo(() => new RowTextsCache(referenceLookups()), []);
+  const textsOf = useCallback((entry: CollectionEntry) => cache.textsFor(entry), [cache]);
+
+  const loadCollections = useCallback(() => {
+    new CollectionsService()
+      .list()
+      .then((read) => {
+        if (!shown.current) return;
+        setList(read);
+        // The rows are drawn first with "---"; then every row's texts are looked up in list order,
+        // so rows that scrolling brings in later find theirs ready.
+        void cache.prefetch(read);
+      })
+      .catch((error: unknown) => console.log('[Collections] list not read:', error));
+  }, [cache]);
+
+  const showHistoryAnew = useCallback(() => {
+    navigation.getParent()?.reset({ index: 0, routes: [{ name: Routes.collectionsStack }] });
+  }, [navigation]);
+
+  useEffect(() => {
+    shown.current = true;
+    loadCollections();
+    resendUnsent(new CollectionsService(), {
+      isShown: () => shown.current,
+      reload: loadCollections,
+      restart: showHistoryAnew,
+    }).catch((error: unknown) => console.log('[Collections] re-sending stopped:', error));
+    return () => {
+      shown.current = false;
+    };
+  }, [loadCollections, showHistoryAnew]);
+
+  const press = useCallback(
+    async (key: number) => {
+      const entry = await new CollectionsService().get(key);
+      if (entry === null) return;
+      const action = rowPress(entry.key, entry.value);
+      if (action.kind === 'sendStep') openPendingAtSend(navigation, action.key);
+      else if (action.kind === 'page') openCollectionPage(collectionPageUrl(action.serverId));
+    },
+    [navigation],
+  );
+
+  const startCollection = () => {
+    navigation.getParent()?.reset({ index: 0, routes: [{ name: Routes.createCollectionStack }] });
+  };
+
   return (
     <Background>
-      <View style={styles.content} testID="collections-screen">
-        <Text weight="medium" size={16} align="center">
-          {t('list_empty')}
-        </Text>
+      <View style={styles.screen} testID="collections-screen">
+        {list === null ? null : list.length === 0 ? (
+          <View style={styles.empty}>
+            <Text weight="medium" size={16} align="center">
+              {t('list_empty')}
+            </Text>
+          </View>
+        ) : (
+          <FlatList
+            data={list}
+            keyExtractor={keyOf}
+            contentContainerStyle={styles.list}
+            renderItem={({ item }) => (
+              <CollectionsListItem
+                collectionVM={item}
+                onPress={() => void press(item.key)}
+                loadCollections={loadCollections}
+                navigation={navigation}
+                textsOf={textsOf}
+              />
+            )}
+          />
+        )}
+        <AddButton onPress={startCollection} />
       </View>
     </Background>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { flex: 1, justifyContent: 'center', padding: 24 },
+  screen: { flex: 1 },
+  empty: { flex: 1, justifyContent: 'center', padding: 24 },
+  list: { paddingTop: 10, paddingBottom: 100 },
 });

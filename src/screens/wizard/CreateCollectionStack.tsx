@@ -3,7 +3,15 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Routes, type WizardParamList } from '../../app/routes';
 import { drawerStackHeader } from '../../app/stackHeader';
 import { t } from '../../texts';
+import { CalculatedSavings } from '../savings/CalculatedSavings';
+import { CreateCollection } from './CreateCollection';
+import { IdentifiedObjects } from './IdentifiedObjects';
+import { InformationForm } from './InformationForm';
+import { KilogramsCollected } from './KilogramsCollected';
 import { LoadingCreate } from './LoadingCreate';
+import { Localize } from './Localize';
+import { Location } from './Location';
+import { SendForm } from './SendForm';
 
 const Stack = createNativeStackNavigator<WizardParamList>();
 
@@ -15,6 +23,51 @@ export function CreateCollectionStack() {
         name={Routes.initCreateCollection}
         component={LoadingCreate}
         options={() => drawerStackHeader(t('createCollection'))}
+      />
+      <Stack.Screen
+        name={Routes.createCollection}
+        component={CreateCollection}
+        options={() => drawerStackHeader(t('new_collection'))}
+      />
+      <Stack.Screen
+        name={Routes.location}
+        component={Location}
+        options={() => drawerStackHeader(t('new_collection'))}
+      />
+      <Stack.Screen
+        name={Routes.localize}
+        component={Localize}
+        options={() => drawerStackHeader(t('new_collection'))}
+      />
+      <Stack.Screen
+        name={Routes.identifiedObjects}
+        component={IdentifiedObjects}
+        options={() => drawerStackHeader(t('new_collection'))}
+      />
+      <Stack.Screen
+        name={Routes.finalLocalize}
+        component={Localize}
+        options={() => drawerStackHeader(t('new_collection'))}
+      />
+      <Stack.Screen
+        name={Routes.kilogramsCollected}
+        component={KilogramsCollected}
+        options={() => drawerStackHeader(t('new_collection'))}
+      />
+      <Stack.Screen
+        name={Routes.informationForm}
+        component={InformationForm}
+        options={() => drawerStackHeader(t('new_collection'))}
+      />
+      <Stack.Screen
+        name={Routes.sendForm}
+        component={SendForm}
+        options={() => drawerStackHeader(t('new_collection'))}
+      />
+      <Stack.Screen
+        name={Routes.calculatedSavings}
+        component={CalculatedSavings}
+        options={() => drawerStackHeader('')}
       />
     </Stack.Navigator>
   );

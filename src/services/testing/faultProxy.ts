@@ -4,10 +4,12 @@ import type { AddressInfo } from 'node:net';
 
 /**
  * What the proxy does to a matching request instead of passing it through: answer with `status`
- * (after asking the real server, whose body it keeps, when `forward` is set), or drop the
- * connection as a lost network would.
+ * (after asking the real server, whose body it keeps, when `forward` is set), drop the
+ * connection as a lost network would (`drop`: the server never sees the request), or pass the
+ * request on and drop the connection once the server has answered (`dropReply`: the server did
+ * the work, the reply is lost on the way back).
  */
-export type Fault = { status: number; forward?: boolean } | 'drop';
+export type Fault = { status: number; forward?: boolean } | 'drop' | 'dropReply';
 
 export type RecordedRequest = {
   method: string;
@@ -62,7 +64,7 @@ export async function startFaultProxy(targetRoot: string): Promise<FaultProxy> {
       request.socket.destroy();
       return;
     }
-    if (fault !== undefined && !fault.forward) {
+    if (fault !== undefined && fault !== 'dropReply' && !fault.forward) {
       response.writeHead(fault.status, { 'content-type': 'application/json' });
       response.end(JSON.stringify({ message: 'fault injected by the test proxy' }));
       return;
@@ -77,6 +79,11 @@ export async function startFaultProxy(targetRoot: string): Promise<FaultProxy> {
         headers: { ...request.headers, host: target.host },
       },
       (reply) => {
+        if (fault === 'dropReply') {
+          reply.resume();
+          reply.on('end', () => request.socket.destroy());
+          return;
+        }
         response.writeHead(fault?.status ?? reply.statusCode ?? 502, reply.headers);
         reply.pipe(response);
       },

@@ -1,3 +1,9 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import SQLite from 'better-sqlite3';
+
 import { startTestServer } from '../../../server/src/testing';
 import { startFaultProxy, type FaultProxy } from './faultProxy';
 
@@ -15,6 +21,8 @@ export type Harness = {
   getLocales: jest.Mock;
   /** The proxy in front of the real server: recorded requests and injected faults. */
   proxy: FaultProxy;
+  /** The ids of the clean-ups the server's database holds, in ascending order, read from it directly. */
+  storedCollectionIds(): number[];
   close(): Promise<void>;
 };
 
@@ -25,11 +33,13 @@ export type Harness = {
  * apart from the test file's own module registry, after the port is known.
  */
 export async function startHarness(): Promise<Harness> {
-  const server = await startTestServer();
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'sandrop-harness-'));
+  const database = path.join(folder, 'sandrop.sqlite');
+  const server = await startTestServer({ databaseUrl: database });
   const proxy = await startFaultProxy(server.root);
   const saved = process.env.EXPO_PUBLIC_SANDROP_URL;
   process.env.EXPO_PUBLIC_SANDROP_URL = proxy.root;
-  let loaded: Omit<Harness, 'proxy' | 'close'> | undefined;
+  let loaded: Omit<Harness, 'proxy' | 'storedCollectionIds' | 'close'> | undefined;
   try {
     jest.isolateModules(() => {
       /* eslint-disable @typescript-eslint/no-require-imports */
@@ -48,9 +58,19 @@ export async function startHarness(): Promise<Harness> {
   return {
     ...loaded!,
     proxy,
+    storedCollectionIds() {
+      const db = new SQLite(database, { readonly: true, fileMustExist: true });
+      try {
+        const rows = db.prepare('SELECT id FROM collections ORDER BY id').all() as { id: number }[];
+        return rows.map((row) => row.id);
+      } finally {
+        db.close();
+      }
+    },
     async close() {
       await proxy.close();
       await server.close();
+      fs.rmSync(folder, { recursive: true, force: true });
     },
   };
 }

@@ -1,0 +1,67 @@
+/**
+ * Bytes a browser fetches to start the web app, measured in Chromium: a first start (empty cache)
+ * and a second start (the same browser profile, reloaded), each until the sign-in screen shows.
+ * Optionally with the network throttled to a slow mobile profile, reporting the time to the
+ * sign-in screen.
+ *
+ *   npx tsx bench/web/transfer.ts [address]   (default http://127.0.0.1:8080/app/)
+ *   THROTTLE=1 npx tsx bench/web/transfer.ts  (563 ms round trip, 1.6 Mbps down, 750 kbps up)
+ */
+import { chromium, type CDPSession, type Page } from '@playwright/test';
+
+import { chromiumLaunchOptions } from '../../e2e/support/chromium';
+
+const address = process.argv[2] ?? 'http://127.0.0.1:8080/app/';
+const throttle = process.env.THROTTLE === '1';
+
+// Chrome's "Fast 3G"-like profile that volunteers meet on a beach.
+export const SLOW_MOBILE = {
+  offline: false,
+  latency: 563,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
+
+async function countBytes(cdp: CDPSession): Promise<() => { bytes: number; requests: number }> {
+  let bytes = 0;
+  let requests = 0;
+  await cdp.send('Network.enable');
+  cdp.on('Network.loadingFinished', (event: { encodedDataLength: number }) => {
+    bytes += event.encodedDataLength;
+    requests += 1;
+  });
+  return () => ({ bytes, requests });
+}
+
+async function start(page: Page, reload: boolean): Promise<number> {
+  const began = Date.now();
+  if (reload) await page.reload();
+  else await page.goto(address);
+  await page.getByTestId('login-submit').waitFor({ state: 'visible', timeout: 120_000 });
+  return Date.now() - began;
+}
+
+async function main() {
+  const browser = await chromium.launch(chromiumLaunchOptions);
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  if (throttle) await cdp.send('Network.emulateNetworkConditions', SLOW_MOBILE);
+  for (const [label, reload] of [
+    ['first start', false],
+    ['second start', true],
+  ] as const) {
+    const read = await countBytes(cdp);
+    const ms = await start(page, reload);
+    // Requests that finish after the screen shows (late pictures) belong to the start too.
+    await page.waitForLoadState('networkidle');
+    const { bytes, requests } = read();
+    cdp.removeAllListeners('Network.loadingFinished');
+    console.log(
+      `${label}: ${(bytes / 1024).toFixed(0)} KiB in ${requests} requests, sign-in after ${ms} ms`,
+    );
+  }
+  await browser.close();
+}
+
+void main();

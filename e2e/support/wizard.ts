@@ -1,0 +1,138 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+import type { CollectionEntry } from '../../src/services/collectionTypes';
+import type { Translations } from '../../src/texts/types';
+import { UNSELECTED_LABEL } from '../../src/screens/wizard/placeRules';
+import { openSignedIn } from './app';
+import { readStore } from './store';
+
+// Steps that walk the wizard as a person does, for every browser test that needs a clean-up at
+// some step. Each takes the text table of the page's language (`en` or `es` from src/texts), so
+// one test body serves both languages.
+
+/** The history's list, the drawer's first screen. */
+export const historyScreen = (page: Page): Locator => page.getByTestId('collections-screen');
+
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** A side-menu entry; its accessible name starts with its icon's glyph. */
+export const menuEntry = (page: Page, label: string): Locator =>
+  page.getByRole('button', { name: new RegExp(`^\\W*${escape(label)}$`) });
+
+/** Opens the side menu with the header's menu button and waits until `entry` stands still in it. */
+export async function openMenu(page: Page, entry: Locator): Promise<void> {
+  await page.getByTestId('drawer-menu').filter({ visible: true }).click();
+  let lastX = Number.NaN;
+  await expect
+    .poll(
+      async () => {
+        const x = (await entry.boundingBox())?.x ?? Number.NaN;
+        const still = x === lastX && x >= 0;
+        lastX = x;
+        return still;
+      },
+      { intervals: [100] },
+    )
+    .toBe(true);
+}
+
+/** Goes to the history (`collections`) or the wizard (`new_collection`) through the side menu. */
+export async function goThroughMenu(
+  page: Page,
+  texts: Translations,
+  entry: 'collections' | 'new_collection',
+): Promise<void> {
+  const item = menuEntry(page, texts[entry]);
+  await openMenu(page, item);
+  await item.click();
+}
+
+/** The framed box of one place level (`pais`, `comunidad_autonoma`, `provincia`, `municipio`). */
+export const placeField = (page: Page, title: string): Locator =>
+  page.getByRole('button', { name: new RegExp(`^${escape(title)}`) }).filter({ visible: true });
+
+/** An open pick list, found by its title. */
+export const pickDialog = (page: Page, title: string): Locator =>
+  page.getByRole('dialog', { name: title });
+
+/** Opens the list of the place level `title` and picks `label` in it. */
+export async function pickPlace(page: Page, title: string, label: string): Promise<void> {
+  await placeField(page, title).click();
+  const dialog = pickDialog(page, title);
+  await dialog.getByRole('button', { name: label, exact: true }).click();
+  await expect(dialog).toBeHidden();
+  await expect(placeField(page, title)).toContainText(label);
+}
+
+/** All clean-ups stored in the page's app store, in stored order. */
+export async function readCollections(page: Page): Promise<CollectionEntry[]> {
+  const text = await readStore(page, 'COLLECTIONS_KEY');
+  return text === null ? [] : (JSON.parse(text) as CollectionEntry[]);
+}
+
+/** The stored value of the clean-up `key`, or undefined when there is none. */
+export async function readCollection(page: Page, key: number) {
+  return (await readCollections(page)).find((entry) => entry.key === key)?.value;
+}
+
+/**
+ * Opens the app signed in with an empty history and starts a new clean-up from the side menu.
+ * Waits for the place selection to settle on the first municipality of the listed country, and
+ * answers the new record's key.
+ */
+export async function openNewCollection(page: Page, texts: Translations): Promise<number> {
+  await openSignedIn(page, historyScreen(page));
+  await goThroughMenu(page, texts, 'new_collection');
+  await expect(page.getByText(texts.elige_municipio, { exact: true })).toBeVisible();
+  await expect(placeField(page, texts.municipio)).not.toContainText(UNSELECTED_LABEL);
+  let key = 0;
+  await expect
+    .poll(async () => {
+      const entries = await readCollections(page);
+      key = entries[entries.length - 1]?.key ?? 0;
+      return entries[entries.length - 1]?.value.location_id;
+    })
+    .toBeDefined();
+  return key;
+}
+
+/** A place to choose: the listed country's levels, or another country's typed place. */
+export type PlaceChoice =
+  | { region: string; province: string; town: string }
+  | { country: string; province: string; town: string };
+
+/**
+ * Chooses a place on the place step: levels from the lists for the listed country (which the
+ * step shows first), or another country from its list and the typed province and municipality.
+ */
+export async function choosePlace(
+  page: Page,
+  texts: Translations,
+  place: PlaceChoice,
+): Promise<void> {
+  if ('country' in place) {
+    await pickPlace(page, texts.pais, place.country);
+    await page.getByLabel(texts.provincia, { exact: true }).fill(place.province);
+    await page.getByLabel(texts.municipio, { exact: true }).fill(place.town);
+    return;
+  }
+  await pickPlace(page, texts.comunidad_autonoma, place.region);
+  await pickPlace(page, texts.provincia, place.province);
+  await pickPlace(page, texts.municipio, place.town);
+}
+
+/** Presses the step's NEXT. */
+export async function nextStep(page: Page, texts: Translations): Promise<void> {
+  await page
+    .getByRole('button', { name: texts.next, exact: true })
+    .filter({ visible: true })
+    .click();
+}
+
+/** Presses the step's BACK. */
+export async function backStep(page: Page, texts: Translations): Promise<void> {
+  await page
+    .getByRole('button', { name: texts.back, exact: true })
+    .filter({ visible: true })
+    .click();
+}

@@ -1,0 +1,70 @@
+/**
+ * Writes the web build's service worker (sw.js) into the export folder: it keeps the app's shell
+ * and files (scripts, fonts, pictures) in the browser, so that a volunteer who opened the app once
+ * can start it again with no signal. Replies of the interface are not kept: the app holds its own
+ * copies of the reference lists. A new build's worker takes over at once, so the next start runs
+ * the new version.
+ *
+ *   npx tsx scripts/build-sw.ts [export folder]   (default dist)
+ */
+import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { generateSW } from 'workbox-build';
+
+const root = resolve(__dirname, '..');
+const webRoot = resolve(root, process.argv[2] ?? 'dist');
+
+// The address path the server serves the build at, as app.json tells the export.
+const appJson = JSON.parse(readFileSync(join(root, 'app.json'), 'utf8')) as {
+  expo: { experiments?: { baseUrl?: string } };
+};
+const base = `${(appJson.expo.experiments?.baseUrl ?? '').replace(/\/$/, '')}/`;
+
+async function main() {
+  const { count, size, warnings } = await generateSW({
+    globDirectory: webRoot,
+    globPatterns: [
+      '**/*.{html,js,css,png,jpg,svg,ico,json}',
+      '**/Raleway_*.ttf',
+      '**/Ionicons.*.ttf',
+    ],
+    // The other icon fonts of the packages are drawn by no screen: they stay on the server and
+    // are kept only if something ever fetches them (below).
+    globIgnores: ['sw.js', 'workbox-*.js', 'metadata.json'],
+    swDest: join(webRoot, 'sw.js'),
+    modifyURLPrefix: { '': base },
+    // The bundle and the assets carry their content hash in their names: no extra revision.
+    dontCacheBustURLsMatching: /[.-][0-9a-f]{16,}\./,
+    // The bundle is over Workbox's 2 MiB default.
+    maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+    // Every address of the app is the one page.
+    navigateFallback: `${base}index.html`,
+    navigateFallbackAllowlist: [new RegExp(`^${base.replace(/[/]/g, '\\/')}`)],
+    runtimeCaching: [
+      {
+        urlPattern: ({ url }) => url.pathname.startsWith(`${base}assets/`),
+        handler: 'CacheFirst',
+        options: { cacheName: 'sandrop-assets' },
+      },
+      {
+        // The object pictures that the server draws: the objects step shows them with no signal.
+        urlPattern: ({ url }) => url.pathname.startsWith('/pictures/'),
+        handler: 'StaleWhileRevalidate',
+        options: { cacheName: 'sandrop-pictures', expiration: { maxEntries: 400 } },
+      },
+    ],
+    skipWaiting: true,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    mode: 'production',
+  });
+  for (const warning of warnings) console.warn('[build-sw]', warning);
+  console.log(`[build-sw] sw.js keeps ${count} files, ${(size / 1024).toFixed(0)} KiB`);
+}
+
+main().catch((error: unknown) => {
+  console.error('[build-sw] failed:', error);
+  process.exit(1);
+});

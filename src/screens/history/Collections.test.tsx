@@ -1,0 +1,129 @@
+import { screen, waitFor } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { CollectionsService } from '../../services/CollectionsService';
+import type { ManualPlace } from '../../services/collectionTypes';
+import { renderScreen, shownRoute } from '../../services/testing/renderScreen';
+import { resetStore } from '../../services/testing/resetStore';
+import { SANDROP_URL } from '../../services/urls';
+import { t } from '../../texts';
+import { Collections } from './Collections';
+import { storeReferenceData } from './historyFixture';
+
+const service = new CollectionsService();
+
+const typedPlace = (country: string, town: string): ManualPlace => ({
+  country,
+  region: '',
+  city: 'Pirineos Atlánticos',
+  town,
+  latitude: '',
+  longitude: '',
+});
+
+/** A clean-up as the wizard and the sending leave it; returns its key. */
+async function recorded(fill: (key: number) => Promise<unknown>): Promise<number> {
+  const { key } = await service.create();
+  await service.setSend(key, 'Pendiente');
+  await fill(key);
+  return key;
+}
+
+const sentWith = (serverId: number) => (key: number) => service.setSend(key, 'Enviado', serverId);
+
+function showList() {
+  return renderScreen(Collections, { route: 'collections' });
+}
+
+beforeEach(async () => {
+  await resetStore();
+  await storeReferenceData();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('Collections', () => {
+  test('with no records: the empty text and the add button, which starts the wizard', async () => {
+    const { user } = showList();
+    expect(await screen.findByText(t('list_empty'))).toBeVisible();
+    expect(screen.queryAllByRole('button', { name: t('delete_collection') })).toHaveLength(0);
+    await user.press(screen.getByRole('button', { name: t('new_collection') }));
+    expect(await screen.findByText(shownRoute('initCreateCollection'))).toBeVisible();
+  });
+
+  test('rows in stored order with their place, stage and sign', async () => {
+    await recorded((key) =>
+      Promise.all([service.setLocation(key, 12), service.setStage(key, 1), sentWith(123)(key)]),
+    );
+    await recorded((key) =>
+      Promise.all([
+        service.setLocationManual(key, -1, typedPlace('34', 'Biarritz')),
+        service.setStage(key, 2),
+      ]),
+    );
+    await recorded((key) =>
+      Promise.all([service.setLocation(key, 999), service.setStage(key, 99)]),
+    );
+    showList();
+
+    expect(await screen.findByText('Ferrol')).toBeVisible();
+    expect(await screen.findByText('Biarritz')).toBeVisible();
+    const rows = screen.getAllByRole('button').filter((b) => /Ferrol|Biarritz|---/.test(text(b)));
+    expect(rows.map(text)).toEqual(['EspañaFerrolSeca', 'FranciaBiarritzOrilla', '---------']);
+    // One check for the sent one; a close button for it and a trash-can for each pending one.
+    expect(screen.getAllByLabelText(t('collection_sent'))).toHaveLength(1);
+    expect(screen.getAllByRole('button', { name: t('delete_collection') })).toHaveLength(3);
+  });
+
+  test('a pending record opens at the sending step, and no record is made', async () => {
+    await recorded((key) => service.setLocation(key, 12));
+    const key = await recorded((key) => service.setLocation(key, 13));
+    const { user } = showList();
+    await user.press(await screen.findByText('Ames'));
+    expect(await screen.findByText(shownRoute('sendForm', { collection_id: key }))).toBeVisible();
+    expect((await service.list()).map((entry) => entry.key)).toEqual([1, 2]);
+  });
+
+  test('a sent record opens its page on the web site', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await recorded((key) => Promise.all([service.setLocation(key, 12), sentWith(123)(key)]));
+    const { user } = showList();
+    await user.press(await screen.findByText('Ferrol'));
+    await waitFor(() => expect(openURL).toHaveBeenCalledWith(`${SANDROP_URL}collections?id=123`));
+  });
+
+  test.each([
+    ['pending', (key: number) => service.setLocation(key, 12), 'eliminar_colleccion'],
+    [
+      'sent',
+      (key: number) => Promise.all([service.setLocation(key, 12), sentWith(5)(key)]),
+      'eliminar_colleccion_ya_enviada',
+    ],
+  ] as const)(
+    'the delete dialog of a %s record: cancel keeps it, accept deletes it',
+    async (_case, fill, question) => {
+      await recorded(fill);
+      const { user } = showList();
+      await screen.findByText('Ferrol');
+
+      await user.press(screen.getByRole('button', { name: t('delete_collection') }));
+      expect(await screen.findByText(t(question))).toBeVisible();
+      await user.press(screen.getByRole('button', { name: t('cancelar') }));
+      await waitFor(() => expect(screen.queryByText(t(question))).toBeNull());
+      expect(await service.list()).toHaveLength(1);
+      expect(screen.getByText('Ferrol')).toBeVisible();
+
+      await user.press(screen.getByRole('button', { name: t('delete_collection') }));
+      await user.press(await screen.findByRole('button', { name: t('aceptar') }));
+      expect(await screen.findByText(t('list_empty'))).toBeVisible();
+      expect(await service.list()).toEqual([]);
+    },
+  );
+});
+
+/** The texts inside an element, joined. */
+function text(element: { children: unknown[] }): string {
+  return element.children
+    .map((child) => (typeof child === 'string' ? child : text(child as { children: unknown[] })))
+    .join('');
+}

@@ -1,0 +1,98 @@
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import type { CollectionsStackParamList } from '../../app/routes';
+import { Colors } from '../../app/theme';
+import { CollectionsService } from '../../services/CollectionsService';
+import type { CollectionEntry } from '../../services/collectionTypes';
+import { Text } from '../../widgets';
+import { DeleteDialog } from './DeleteDialog';
+import { deleteQuestion, statusSign } from './rowRules';
+import { EMPTY_ROW_TEXTS, type RowTexts } from './rowTexts';
+import { StatusSign } from './StatusSign';
+
+const logo = require('../../../assets/images/logo_icon_sandrop.png');
+
+export type CollectionsListItemProps = {
+  collectionVM: CollectionEntry;
+  onPress: () => void;
+  /** Reads the list again; called once a deletion is stored. */
+  loadCollections: () => void;
+  navigation: NativeStackNavigationProp<CollectionsStackParamList, 'collections'>;
+  /** The row's country, town and stage, looked up once per history screen. */
+  textsOf: (entry: CollectionEntry) => Promise<RowTexts>;
+};
+
+/** One stored clean-up: its place and stage, and whether the server has it. */
+export function CollectionsListItem({
+  collectionVM,
+  onPress,
+  loadCollections,
+  textsOf,
+}: CollectionsListItemProps) {
+  const [texts, setTexts] = useState<RowTexts>(EMPTY_ROW_TEXTS);
+  const [asking, setAsking] = useState(false);
+  const sign = statusSign(collectionVM.value);
+
+  useEffect(() => {
+    let shown = true;
+    void textsOf(collectionVM).then((found) => {
+      if (shown) setTexts(found);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [collectionVM, textsOf]);
+
+  const remove = () => {
+    setAsking(false);
+    void new CollectionsService().removeItem(collectionVM.key).then(loadCollections);
+  };
+
+  return (
+    <View style={styles.row}>
+      <Pressable onPress={onPress} role="button" style={styles.touchable}>
+        <Image source={logo} style={styles.logo} alt="" />
+        <View style={styles.texts}>
+          <Text weight="semibold" style={[styles.text, styles.place]}>
+            {texts.country}
+          </Text>
+          <Text weight="semibold" style={[styles.text, styles.place]}>
+            {texts.town}
+          </Text>
+          <Text size={13} style={[styles.text, styles.stage]}>
+            {texts.stage}
+          </Text>
+        </View>
+      </Pressable>
+      <StatusSign sign={sign} askDelete={() => setAsking(true)} />
+      {sign !== 'none' && (
+        <DeleteDialog
+          visible={asking}
+          question={deleteQuestion(sign)}
+          accept={remove}
+          cancel={() => setAsking(false)}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colors.white,
+    borderRadius: 8,
+    marginHorizontal: 10,
+    marginVertical: 5,
+    paddingVertical: 6,
+  },
+  touchable: { width: '80%', flexDirection: 'row', alignItems: 'center' },
+  logo: { width: 60, height: 60, marginHorizontal: 6 },
+  texts: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  text: { color: Colors.primary, paddingHorizontal: 2 },
+  place: { width: '35%' },
+  stage: { width: '30%' },
+});

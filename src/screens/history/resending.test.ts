@@ -1,0 +1,142 @@
+import type { CollectionData } from '../../services/collectionTypes';
+import { startHarness, type Harness } from '../../services/testing/harness';
+import { resendUnsent, type ResendHooks } from './resending';
+
+let h: Harness;
+let user: { id: number; email: string };
+let filled: CollectionData;
+
+async function firstId(path: string): Promise<number> {
+  const list = (await (await fetch(`${h.proxy.root}api/v2/${path}`)).json()) as { id: number }[];
+  return list[0].id;
+}
+
+beforeAll(async () => {
+  h = await startHarness();
+  const reply = await fetch(`${h.proxy.root}api/v2/users`, {
+    method: 'POST',
+    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: 'historial@example.org', name: 'Historial', public: true }),
+  });
+  user = (await reply.json()) as typeof user;
+  filled = {
+    date: '2024-05-01T09:30:00.000Z',
+    location_id: await firstId('locations/?lang=es'),
+    project: null,
+    zone: 'Playa',
+    stage_id: await firstId('stages/?lang=es'),
+    length: '100',
+    width: '20',
+  };
+});
+afterAll(() => h.close());
+
+beforeEach(async () => {
+  await h.resetStore();
+  h.proxy.reset();
+  await h.services.LocalStore.set('USER_KEY', JSON.stringify(user));
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const service = () => new h.services.CollectionsService();
+
+/** Stores clean-ups with these statuses and ids, keys 1, 2, … */
+async function stored(...values: Partial<CollectionData>[]): Promise<void> {
+  for (const value of values) {
+    const { key } = await service().create();
+    await service().save(key, { ...filled, ...value });
+  }
+}
+
+async function statuses() {
+  return (await service().list()).map(({ key, value }) => [key, value.status, value.id_collection]);
+}
+
+function hooks(shown: () => boolean = () => true): ResendHooks & { calls: string[] } {
+  const calls: string[] = [];
+  return {
+    calls,
+    isShown: shown,
+    reload: () => calls.push('reload'),
+    restart: () => calls.push('restart'),
+  };
+}
+
+const posts = () => h.proxy.requests.filter((r) => r.path === '/api/v2/collections');
+
+describe('re-sending the clean-ups accepted without an id', () => {
+  test('each is sent once, in list order, and the list is read again after each', async () => {
+    await stored(
+      { status: 'Enviado', zone: 'uno' },
+      { status: 'Pendiente', zone: 'dos' },
+      { status: 'Enviado', id_collection: 'undefined', zone: 'tres' },
+      { status: 'Enviado', id_collection: 77, zone: 'cuatro' },
+    );
+    const round = hooks();
+    await resendUnsent(service(), round);
+
+    expect(posts().map((r) => (JSON.parse(r.body) as { zone: string }).zone)).toEqual([
+      'uno',
+      'tres',
+    ]);
+    expect(round.calls).toEqual(['reload', 'reload']);
+    const after = await statuses();
+    expect(after[0]).toEqual([1, 'Enviado', expect.anything()]);
+    expect(after[0][2]).not.toBe('undefined');
+    expect(after[1]).toEqual([2, 'Pendiente', undefined]);
+    expect(after[2]).toEqual([3, 'Enviado', expect.anything()]);
+    expect(after[2][2]).not.toBe('undefined');
+    expect(after[3]).toEqual([4, 'Enviado', 77]);
+  });
+
+  test('a refusal marks it pending, starts the history anew and ends the round', async () => {
+    await h.services.LocalStore.set('USER_KEY', JSON.stringify({ ...user, id: 999_999 }));
+    await stored({ status: 'Enviado' }, { status: 'Enviado' });
+    const round = hooks();
+    await resendUnsent(service(), round);
+    expect(posts()).toHaveLength(1);
+    expect(round.calls).toEqual(['restart']);
+    expect(await statuses()).toEqual([
+      [1, 'Pendiente', undefined],
+      [2, 'Enviado', undefined],
+    ]);
+  });
+
+  test('a failed sending marks it pending, reads the list again and goes on', async () => {
+    await stored({ status: 'Enviado' }, { status: 'Enviado' });
+    h.proxy.fail('/api/v2/collections', 'drop');
+    const round = hooks();
+    await resendUnsent(service(), round);
+    expect(posts()).toHaveLength(2);
+    expect(round.calls).toEqual(['reload', 'reload']);
+    expect((await statuses()).map(([, status]) => status)).toEqual(['Pendiente', 'Pendiente']);
+  });
+
+  test('a screen that is gone sends nothing more', async () => {
+    await stored({ status: 'Enviado' }, { status: 'Enviado' });
+    let shown = true;
+    const round = hooks(() => shown);
+    const original = service().send.bind(service());
+    const store = {
+      list: () => service().list(),
+      send: async (...args: Parameters<typeof original>) => {
+        const result = await original(...args);
+        shown = false;
+        return result;
+      },
+    };
+    await resendUnsent(store, round);
+    expect(posts()).toHaveLength(1);
+    expect(round.calls).toEqual([]);
+  });
+
+  test('two history screens started at once send each clean-up once', async () => {
+    await stored({ status: 'Enviado' }, { status: 'Enviado' });
+    await Promise.all([resendUnsent(service(), hooks()), resendUnsent(service(), hooks())]);
+    expect(posts()).toHaveLength(2);
+    expect(
+      (await statuses()).every(([, status, id]) => status === 'Enviado' && id !== undefined),
+    ).toBe(true);
+  });
+});

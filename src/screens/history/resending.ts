@@ -1,0 +1,59 @@
+import { Routes } from '../../app/routes';
+import type { ResetNavigation, ResetState } from '../../services/CollectionsService';
+import type { CollectionEntry } from '../../services/collectionTypes';
+import { needsResending } from './rowRules';
+
+/** What the re-sending needs of the clean-up store; `CollectionsService` fits. */
+export type ResendStore = {
+  list(): Promise<CollectionEntry[]>;
+  send(key: number, navigation: ResetNavigation): Promise<boolean>;
+};
+
+/** How a round of re-sending reaches the history screen that started it. */
+export type ResendHooks = {
+  /** False once the screen is gone: the round stops before its next sending. */
+  isShown(): boolean;
+  /** A sending ended and the screen stays: read the list again. */
+  reload(): void;
+  /** The server refused a clean-up: start the history anew (its new screen goes on). */
+  restart(): void;
+};
+
+// Rounds of every history screen run one after another. A history reset while a sending is on its
+// way makes a new screen whose round would otherwise send the same clean-up a second time, since
+// it is still "Enviado" without an id until the first sending has ended.
+let lastRound: Promise<void> = Promise.resolve();
+
+/**
+ * Sends again, one after another in list order, every clean-up that the server accepted without
+ * giving its id. `send` would move its navigator to the savings (accepted) or the history
+ * (refused); from the history neither move suits a volunteer looking at the list, so it gets a
+ * navigator of its own: an acceptance reads the list again, a refusal starts the history anew and
+ * ends the round, and a failed sending (which leaves the navigator alone) reads the list again.
+ */
+export function resendUnsent(store: ResendStore, hooks: ResendHooks): Promise<void> {
+  const round = lastRound.then(() => runRound(store, hooks));
+  lastRound = round.catch(() => undefined);
+  return round;
+}
+
+async function runRound(store: ResendStore, hooks: ResendHooks): Promise<void> {
+  if (!hooks.isShown()) return;
+  const unsent = (await store.list()).filter((entry) => needsResending(entry.value));
+  for (const entry of unsent) {
+    if (!hooks.isShown()) return;
+    let asked: string | undefined;
+    const navigation: ResetNavigation = {
+      reset(state: ResetState) {
+        asked = state.routes[0]?.name;
+      },
+    };
+    await store.send(entry.key, navigation);
+    if (!hooks.isShown()) return;
+    if (asked === Routes.collectionsStack) {
+      hooks.restart();
+      return;
+    }
+    hooks.reload();
+  }
+}

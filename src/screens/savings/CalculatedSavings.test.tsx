@@ -1,0 +1,259 @@
+import { act, screen } from '@testing-library/react-native';
+import { getLocales } from 'expo-localization';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+
+import type { TestServer } from '../../../server/src/testing';
+import { startTestServer } from '../../../server/src/testing';
+import type { WizardParamList } from '../../app/routes';
+import { LocalStore } from '../../services/storage/LocalStore';
+import { renderScreen, shownRoute } from '../../services/testing/renderScreen';
+import { resetStore } from '../../services/testing/resetStore';
+
+// The server addresses are read when the services load, so the screen and the services are
+// loaded after the server's port is known.
+let server: TestServer;
+let CalculatedSavings: typeof import('./CalculatedSavings').CalculatedSavings;
+let CollectionsService: typeof import('../../services/CollectionsService').CollectionsService;
+let texts: typeof import('../../texts');
+let realFetch: typeof fetch;
+let user: { id: number };
+let ids: { location: number; stage: number };
+
+async function api<T>(path: string, body?: object): Promise<T> {
+  const reply = await realFetch(`${server.root}api/v2/${path}`, {
+    method: body ? 'POST' : 'GET',
+    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+    body: body && JSON.stringify(body),
+  });
+  return (await reply.json()) as T;
+}
+
+/** A clean-up as the wizard leaves it, with kilograms per bin id. */
+function cleanUp(wastes: { id: number; quantity: string }[]) {
+  return {
+    status: 'Pendiente',
+    date: '2024-05-01T09:30:00.000Z',
+    location_id: ids.location,
+    project: null,
+    zone: 'Playa de prueba',
+    stage_id: ids.stage,
+    initial_latitude: 43.3623,
+    initial_longitude: -8.4115,
+    final_latitude: 43.37,
+    final_longitude: -8.396,
+    wastes,
+    length: '100',
+    width: '20',
+  };
+}
+
+const PAPER_AND_PACKAGING = [
+  { id: 2, quantity: '2.5' },
+  { id: 1, quantity: '1' },
+];
+
+function language(code: string) {
+  (getLocales as jest.Mock).mockReturnValue([{ languageCode: code, languageTag: code }]);
+  texts.loadLocale();
+}
+
+beforeAll(async () => {
+  server = await startTestServer();
+  process.env.EXPO_PUBLIC_SANDROP_URL = server.root;
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  // The preset's fetch is the phone's, which has no network here; node-fetch speaks real HTTP.
+  global.fetch = require('node-fetch') as typeof fetch;
+  CalculatedSavings = require('./CalculatedSavings').CalculatedSavings;
+  CollectionsService = require('../../services/CollectionsService').CollectionsService;
+  texts = require('../../texts');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  realFetch = global.fetch;
+  user = await api('users', { email: 'ahorro@example.org', name: 'Ahorro', public: true });
+  const first = async (path: string) => (await api<{ id: number }[]>(path))[0].id;
+  ids = { location: await first('locations/?lang=es'), stage: await first('stages/?lang=es') };
+});
+afterAll(() => server.close());
+
+let fetchSpy: jest.SpyInstance;
+beforeEach(async () => {
+  await resetStore();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  fetchSpy = jest.spyOn(global, 'fetch');
+  language('es');
+});
+afterEach(() => jest.restoreAllMocks());
+
+const savingsUrls = () =>
+  fetchSpy.mock.calls.map(([url]) => String(url)).filter((url) => url.includes('/savings/'));
+
+function showSavings(collectionId: WizardParamList['calculatedSavings']['collection_id']) {
+  return renderScreen(CalculatedSavings, {
+    route: 'calculatedSavings',
+    params: { collection_id: collectionId },
+  });
+}
+
+/** Stands in for the sending step: sends the given local record when it is shown. */
+function Sender({
+  route,
+  navigation,
+}: {
+  route: { params: { collection_id: number } };
+  navigation: never;
+}) {
+  useEffect(() => {
+    void new CollectionsService().send(route.params.collection_id, navigation);
+  }, [route, navigation]);
+  return <Text>sending</Text>;
+}
+
+describe('CalculatedSavings with the project server', () => {
+  test('an accepted sending lands here with the server id; paper and packaging in Spanish', async () => {
+    await LocalStore.set('USER_KEY', JSON.stringify(user));
+    const service = new CollectionsService();
+    // Earlier local records, so the local key cannot pass for the server's id.
+    for (let i = 0; i < 4; i += 1) await service.create();
+    const { key } = await service.create();
+    await service.save(key, cleanUp(PAPER_AND_PACKAGING));
+
+    renderScreen(Sender, {
+      route: 'sendForm',
+      params: { collection_id: key },
+      screens: { calculatedSavings: CalculatedSavings },
+    });
+
+    expect(await screen.findByText('Agua ahorrada', {}, { timeout: 5000 })).toBeVisible();
+    const serverId = (await service.get(key))?.value.id_collection;
+    expect(serverId).toBeDefined();
+    expect(serverId).not.toBe(key);
+    expect(savingsUrls()).toEqual([`${server.root}api/v3/savings/${serverId}`]);
+
+    // Paper saves water, both save electricity and CO2; the trees stay under their minimum.
+    const reply = await (await realFetch(savingsUrls()[0])).json();
+    expect(reply.trees_saved).toBeLessThan(0.1);
+    expect(screen.getByText('Electricidad ahorrada')).toBeVisible();
+    expect(screen.getByText(`${Math.round(reply.agua_saved_L)} L`)).toBeVisible();
+    expect(screen.getByText(/kg de CO2 evitados$/)).toBeVisible();
+    expect(screen.queryByText('Árboles no talados')).toBeNull();
+    expect(screen.getByText(/duchas$/)).toBeVisible();
+    expect(screen.getByText(/h de carga de móvil$/)).toBeVisible();
+  });
+
+  test('one figure in English: one gauge, its equivalents, no boxes', async () => {
+    language('en');
+    const { id } = await api<{ id: number }>('collections', {
+      user_id: user.id,
+      ...cleanUp([{ id: 6, quantity: '0.1' }]),
+    });
+    showSavings(id);
+    // textiles: 600 L of water, 0.36 kg of CO2 ... two figures; keep only water by reading the reply
+    const reply = await (await realFetch(`${server.root}api/v3/savings/${id}`)).json();
+    expect(await screen.findByText('Water saved', {}, { timeout: 5000 })).toBeVisible();
+    expect(screen.getByText(`${Math.round(reply.agua_saved_L)} L`)).toBeVisible();
+    expect(screen.getByText('12 showers')).toBeVisible();
+    expect(screen.getByText('50 washing machines')).toBeVisible();
+  });
+
+  test('a clean-up without weights returns to the history', async () => {
+    const { id } = await api<{ id: number }>('collections', { user_id: user.id, ...cleanUp([]) });
+    showSavings(id);
+    expect(await screen.findByText(shownRoute('collections'), {}, { timeout: 5000 })).toBeVisible();
+    expect(console.warn).toHaveBeenCalledWith(
+      '[CalculatedSavings]',
+      'No candidates -> back to collectionsStack',
+    );
+  });
+
+  test('an unknown id returns to the history', async () => {
+    showSavings(987654);
+    expect(await screen.findByText(shownRoute('collections'), {}, { timeout: 5000 })).toBeVisible();
+  });
+});
+
+describe('CalculatedSavings with odd replies', () => {
+  type Answer = { json(): Promise<unknown> } | Error;
+  function answer(reply: Answer) {
+    fetchSpy.mockImplementation(() =>
+      reply instanceof Error ? Promise.reject(reply) : Promise.resolve(reply as Response),
+    );
+  }
+  const json = (body: unknown): Answer => ({ json: () => Promise.resolve(body) });
+
+  test.each([
+    [
+      'no connection',
+      new TypeError('Network request failed'),
+      'No response -> back to collectionsStack',
+    ],
+    [
+      'a reply that is not JSON',
+      { json: () => Promise.reject(new SyntaxError('Unexpected token <')) },
+      'No response -> back to collectionsStack',
+    ],
+    ['an error object', json({ error: 'Not found' }), 'No candidates -> back to collectionsStack'],
+    ['null', json(null), 'No response -> back to collectionsStack'],
+    [
+      'figures below their minimums',
+      json({ agua_saved_L: 0.5, trees_saved: 0.05 }),
+      'No candidates -> back to collectionsStack',
+    ],
+  ])('%s: back to the history', async (_, reply, warning) => {
+    answer(reply);
+    showSavings(7);
+    expect(await screen.findByText(shownRoute('collections'))).toBeVisible();
+    expect(console.warn).toHaveBeenCalledWith('[CalculatedSavings]', warning);
+  });
+
+  test('figures as texts: a point reads, a comma drops the figure', async () => {
+    answer(json({ agua_saved_L: '73,0', co2_kg_saved: '4.25', electricity_saved_kWh: '2.5' }));
+    showSavings(7);
+    expect(await screen.findByText('4,3 kg')).toBeVisible();
+    expect(screen.getByText('2,5 kWh')).toBeVisible();
+    expect(screen.queryByText('Agua ahorrada')).toBeNull();
+  });
+
+  test('negative figures are left out; a huge one fills its arc', async () => {
+    answer(json({ agua_saved_L: 1e12, co2_kg_saved: -40, electricity_saved_kWh: -1 }));
+    const view = showSavings(7);
+    expect(await screen.findByText('1000000000000 L')).toBeVisible();
+    expect(screen.queryByText('Emisiones de CO2 evitadas')).toBeNull();
+    const paths = view.UNSAFE_root.findAll(
+      (n) =>
+        (n.type as unknown) === 'RNSVGPath' &&
+        typeof n.props.d === 'string' &&
+        n.props.d.includes(' A '),
+    );
+    const [track, progress] = paths.map((p) => p.props.d as string);
+    expect(progress).toBe(track);
+  });
+
+  test('four figures: two gauges and two boxes, in English', async () => {
+    language('en');
+    answer(
+      json({ agua_saved_L: 250, electricity_saved_kWh: 1.5, co2_kg_saved: 3.2, trees_saved: 0.25 }),
+    );
+    showSavings('abc');
+    expect(await screen.findByText('250 L')).toBeVisible();
+    expect(screen.getByText('3.2 kg')).toBeVisible();
+    expect(screen.getByText('5 showers')).toBeVisible();
+    expect(screen.getByText('27 km by car')).toBeVisible();
+    expect(screen.getByText('1.5 kWh saved')).toBeVisible();
+    expect(screen.getByText('0.25 units of trees not cut down')).toBeVisible();
+    expect(savingsUrls()).toEqual([expect.stringMatching(/\/api\/v3\/savings\/abc$/)]);
+  });
+
+  test('waiting: the header and NEXT show, no gauge; NEXT returns to the history', async () => {
+    fetchSpy.mockImplementation(() => new Promise(() => {}));
+    const { user: person } = showSavings(7);
+    expect(await screen.findByText('¡Gracias por ayudar al planeta!')).toBeVisible();
+    expect(screen.queryByText(/ L$/)).toBeNull();
+    expect(fetchSpy).toHaveBeenCalledTimes(1);
+    await person.press(screen.getByRole('button', { name: 'SIGUIENTE' }));
+    expect(await screen.findByText(shownRoute('collections'))).toBeVisible();
+    await act(async () => {});
+    expect(fetchSpy).toHaveBeenCalledTimes(1);
+  });
+});
