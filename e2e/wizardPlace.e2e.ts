@@ -13,6 +13,7 @@ import {
   openNewCollection,
   pickDialog,
   pickPlace,
+  pickRows,
   placeField,
   readCollection,
   readCollections,
@@ -36,8 +37,6 @@ async function cached(page: Page) {
   const countries = JSON.parse((await readStore(page, 'COUNTRIES_KEY')) ?? '[]') as CountryRecord[];
   return { places, countries };
 }
-
-const shotDir = (name: string) => `.tmp/shots-w1/${name}.png`;
 
 for (const { code, locale, texts, other, search } of LANGUAGES) {
   test.describe(`place step (${code})`, () => {
@@ -63,7 +62,7 @@ for (const { code, locale, texts, other, search } of LANGUAGES) {
           location_id: String(first.id),
         });
       expect((await readCollection(page, 1))?.date).toMatch(/^\d{4}-\d\d-\d\dT.*\.\d{3}Z$/);
-      await page.screenshot({ path: shotDir(`place-first-${code}`) });
+      await screenshot(page, `wizard-place-first-${code}`);
     });
 
     test('a place picked from the lists is stored as its id and shown again', async ({ page }) => {
@@ -72,7 +71,7 @@ for (const { code, locale, texts, other, search } of LANGUAGES) {
       const { places } = await cached(page);
       const vigo = places.find((place) => place.town === 'Vigo')!;
       await expect.poll(async () => (await readCollection(page, key))?.location_id).toBe(vigo.id);
-      await page.screenshot({ path: shotDir(`place-vigo-${code}`) });
+      await screenshot(page, `wizard-place-vigo-${code}`);
 
       await nextStep(page, texts);
       await expect(page.getByText(texts.elige_municipio, { exact: true })).toBeHidden();
@@ -103,7 +102,7 @@ for (const { code, locale, texts, other, search } of LANGUAGES) {
       await province.fill('Minho');
       await nextStep(page, texts);
       await expect(page.getByText(texts.errorTown, { exact: true })).toBeVisible();
-      await page.screenshot({ path: shotDir(`place-manual-error-${code}`) });
+      await screenshot(page, `wizard-place-manual-error-${code}`);
       await town.pressSequentially('Braga');
       await expect(page.getByText(texts.errorTown, { exact: true })).toBeHidden();
       await expect
@@ -132,10 +131,10 @@ for (const { code, locale, texts, other, search } of LANGUAGES) {
       const { countries } = await cached(page);
       await placeField(page, texts.pais).click();
       const dialog = pickDialog(page, texts.pais);
-      const rows = dialog.getByRole('button');
+      const rows = pickRows(page, texts.pais);
       await dialog.getByPlaceholder(texts.buscar).fill('es');
       await expect(rows).toHaveText([...search]);
-      await page.screenshot({ path: shotDir(`place-search-${code}`) });
+      await screenshot(page, `wizard-place-search-${code}`);
       await dialog.getByPlaceholder(texts.buscar).fill('');
       await expect(rows).toHaveText(countries.map((country) => country.name));
       await page.keyboard.press('Escape');

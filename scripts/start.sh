@@ -12,6 +12,7 @@ if [ ! -f "$build_stamp" ] || [ -n "$(find src assets index.ts app.json package-
   -newer "$build_stamp" -type f ! -name '*.test.ts' ! -name '*.test.tsx' -print -quit)" ]; then
   echo "Exporting the web build to dist/..."
   EXPO_OFFLINE=1 npx expo export --platform web --output-dir dist
+  npx tsx scripts/build-sw.ts dist
 fi
 
 # Prints the address once the server answers; the server itself runs in the foreground, so that

@@ -22,6 +22,7 @@ bash scripts/with-postgres.sh npx jest
 
 step "web build (dist/)"
 EXPO_OFFLINE=1 npx expo export --platform web --output-dir dist
+npx tsx scripts/build-sw.ts dist
 
 step "browser tests"
 npx playwright test

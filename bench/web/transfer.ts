@@ -22,15 +22,18 @@ export const SLOW_MOBILE = {
   uploadThroughput: (750 * 1024) / 8,
 };
 
-async function countBytes(cdp: CDPSession): Promise<() => { bytes: number; requests: number }> {
+async function countBytes(
+  cdp: CDPSession,
+): Promise<{ read: () => { bytes: number; requests: number }; stop: () => void }> {
   let bytes = 0;
   let requests = 0;
   await cdp.send('Network.enable');
-  cdp.on('Network.loadingFinished', (event: { encodedDataLength: number }) => {
+  const count = (event: { encodedDataLength: number }) => {
     bytes += event.encodedDataLength;
     requests += 1;
-  });
-  return () => ({ bytes, requests });
+  };
+  cdp.on('Network.loadingFinished', count);
+  return { read: () => ({ bytes, requests }), stop: () => cdp.off('Network.loadingFinished', count) };
 }
 
 async function start(page: Page, reload: boolean): Promise<number> {
@@ -51,12 +54,12 @@ async function main() {
     ['first start', false],
     ['second start', true],
   ] as const) {
-    const read = await countBytes(cdp);
+    const counter = await countBytes(cdp);
     const ms = await start(page, reload);
     // Requests that finish after the screen shows (late pictures) belong to the start too.
     await page.waitForLoadState('networkidle');
-    const { bytes, requests } = read();
-    cdp.removeAllListeners('Network.loadingFinished');
+    const { bytes, requests } = counter.read();
+    counter.stop();
     console.log(
       `${label}: ${(bytes / 1024).toFixed(0)} KiB in ${requests} requests, sign-in after ${ms} ms`,
     );

@@ -7,6 +7,8 @@ const FAILING_IMPACTS = new Set(['serious', 'critical']);
 /**
  * Runs axe-core on what the page shows now and fails on any violation of impact serious or
  * critical, naming each rule with the elements it found. `screenName` says which screen failed.
+ * The failure is soft: the test goes on to its next screens, so one run names every screen that
+ * fails, and still ends failed.
  */
 export async function expectNoSeriousViolations(page: Page, screenName: string): Promise<void> {
   const { violations } = await new AxeBuilder({ page }).analyze();
@@ -19,5 +21,5 @@ export async function expectNoSeriousViolations(page: Page, screenName: string):
           .map((node) => node.target.join(' '))
           .join(', ')}`,
     );
-  expect(failing, `accessibility of ${screenName}`).toEqual([]);
+  expect.soft(failing, `accessibility of ${screenName}`).toEqual([]);
 }

@@ -1,10 +1,10 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
-import type { CollectionEntry } from '../../src/services/collectionTypes';
+import type { CollectionData, CollectionEntry } from '../../src/services/collectionTypes';
 import type { Translations } from '../../src/texts/types';
 import { UNSELECTED_LABEL } from '../../src/screens/wizard/placeRules';
-import { openSignedIn } from './app';
-import { readStore } from './store';
+import { APP_PATH, openSignedIn } from './app';
+import { readStore, seedStore } from './store';
 
 // Steps that walk the wizard as a person does, for every browser test that needs a clean-up at
 // some step. Each takes the text table of the page's language (`en` or `es` from src/texts), so
@@ -54,6 +54,10 @@ export const placeField = (page: Page, title: string): Locator =>
 /** An open pick list, found by its title. */
 export const pickDialog = (page: Page, title: string): Locator =>
   page.getByRole('dialog', { name: title });
+
+/** The rows of an open pick list, without the search bar's icons or the buttons below it. */
+export const pickRows = (page: Page, title: string): Locator =>
+  pickDialog(page, title).getByTestId('pick-list').getByRole('button');
 
 /** Opens the list of the place level `title` and picks `label` in it. */
 export async function pickPlace(page: Page, title: string, label: string): Promise<void> {
@@ -135,4 +139,95 @@ export async function backStep(page: Page, texts: Translations): Promise<void> {
     .getByRole('button', { name: texts.back, exact: true })
     .filter({ visible: true })
     .click();
+}
+
+/** A clean-up the server accepts as it stands: the first seeded place and stage of `language`. */
+export async function acceptableCollection(
+  request: APIRequestContext,
+  language: string,
+): Promise<CollectionData> {
+  const first = async (path: string) =>
+    ((await (await request.get(`/api/v2/${path}/?lang=${language}`)).json()) as { id: number }[])[0]
+      .id;
+  return {
+    status: 'Pendiente',
+    date: '2024-05-01T09:30:00.000Z',
+    location_id: await first('locations'),
+    stage_id: await first('stages'),
+    project: null,
+    zone: 'Playa',
+  };
+}
+
+/**
+ * Registers a volunteer on the server, stores them and the one pending clean-up `value` under key
+ * 1, opens the app on the history and opens that clean-up there: its sending step. Answers the
+ * registered user's id.
+ */
+export async function openPendingAtSend(
+  page: Page,
+  request: APIRequestContext,
+  texts: Translations,
+  value: CollectionData,
+  email: string,
+): Promise<number> {
+  const registered = await request.post('/api/v2/users', {
+    data: { email, name: 'Voluntaria', public: true },
+  });
+  expect(registered.ok()).toBe(true);
+  const user = (await registered.json()) as { id: number; email: string; name: string };
+  const entries: CollectionEntry[] = [{ key: 1, value }];
+  await seedStore(page, {
+    USER_KEY: JSON.stringify(user),
+    COLLECTIONS_KEY: JSON.stringify(entries),
+  });
+  await page.goto(APP_PATH);
+  await expect(historyScreen(page)).toBeVisible({ timeout: 30_000 });
+  // The history's one row, found by its municipality.
+  const places = (await (await request.get('/api/v2/locations/?lang=es')).json()) as {
+    id: number;
+    town: string;
+  }[];
+  const town = places.find((place) => place.id === Number(value.location_id))!.town;
+  await page.getByRole('button').filter({ hasText: town }).first().click();
+  await expect(page.getByRole('button', { name: texts.send_later })).toBeVisible();
+  return user.id;
+}
+
+/**
+ * A framed field of a step found by its exact title, so that "Stage" and "Stage type" stay
+ * apart (a place box's accessible name only starts with its title).
+ */
+export const framedField = (page: Page, title: string): Locator =>
+  page
+    .getByRole('button')
+    .filter({ has: page.getByText(title, { exact: true }) })
+    .filter({ visible: true });
+
+/** Opens the list behind the framed field `title` and picks `label` in it. */
+export async function pickInField(page: Page, title: string, label: string): Promise<void> {
+  await framedField(page, title).click();
+  const dialog = pickDialog(page, title);
+  await dialog.getByRole('button', { name: label, exact: true }).click();
+  await expect(dialog).toBeHidden();
+}
+
+/**
+ * Starts a new clean-up and goes on from the place step to the stage step, once the stage step
+ * has written its first stage. Answers the record's key.
+ */
+export async function openStageStep(page: Page, texts: Translations): Promise<number> {
+  const key = await openNewCollection(page, texts);
+  await nextStep(page, texts);
+  await expect(page.getByText(texts.elige_recogida, { exact: true })).toBeVisible();
+  await expect.poll(async () => (await readCollection(page, key))?.stage_id).toBeDefined();
+  return key;
+}
+
+/** Starts a new clean-up and walks to the start position step. Answers the record's key. */
+export async function openStartPosition(page: Page, texts: Translations): Promise<number> {
+  const key = await openStageStep(page, texts);
+  await nextStep(page, texts);
+  await expect(page.getByText(texts.initial_location, { exact: true })).toBeVisible();
+  return key;
 }

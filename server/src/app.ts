@@ -62,6 +62,8 @@ export type ServerOptions = {
 };
 
 const SMALL_BODY_LIMIT = 64 * 1024;
+/** The longest part of an address that names something (an id, a language). */
+const MAX_PARAM_CHARACTERS = 100;
 const PLAIN_HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
 
 function withSlash(url: string): string {
@@ -81,7 +83,11 @@ function clientError(
     case 'FST_ERR_BAD_URL':
       return { status: 400, key: 'path', message: 'the address is malformed' };
     case 'FST_ERR_MAX_PARAM_LENGTH':
-      return { status: 414, key: 'path', message: 'the address is too long' };
+      return {
+        status: 414,
+        key: 'path',
+        message: `each part of the address must be at most ${MAX_PARAM_CHARACTERS} characters`,
+      };
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
       return {
         status,
@@ -150,6 +156,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const app = Fastify({
     logger: withSafeSerializers(options.logger),
     bodyLimit: SMALL_BODY_LIMIT,
+    routerOptions: { maxParamLength: MAX_PARAM_CHARACTERS },
     trustProxy: options.trustProxy ?? false,
     // A malformed or overlong address is answered before any hook runs, and without the
     // framework's own reply, which repeats the address.

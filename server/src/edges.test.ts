@@ -99,7 +99,7 @@ describe.each(databases())('bad input on %s', (_name, databaseUrl) => {
       40,
     ],
   ])('%s: an overlong %s is refused with its limit', async (path, field, member, limit) => {
-    const body = path === 'collections' ? sampleCollection(userId, member as object) : member;
+    const body = path === 'collections' ? sampleCollection(userId, member as Record<string, unknown>) : member;
     const reply = await post(path, body);
     expect(reply.status).toBe(400);
     expect(reply.body.errors[field]).toBe(`must be at most ${limit} characters`);
@@ -132,7 +132,7 @@ describe.each(databases())('bad input on %s', (_name, databaseUrl) => {
       `api/v3/savings/${'9'.repeat(200)}`,
       'GET',
       414,
-      { error: 'the address is too long' },
+      { error: 'each part of the address must be at most 100 characters' },
     ],
   ])('%s answers in the refusal shape, echoing nothing', async (_case, path, method, status, body) => {
     const reply = await call(`${server.root}${path}`, {

@@ -1,5 +1,8 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { NavigationContainer, StackActions } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 import * as LaunchScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 import { ImageBackground, StyleSheet } from 'react-native';
@@ -15,6 +18,7 @@ import { documentTitle } from './documentTitle';
 import { DrawerNavigatorRoutes } from './DrawerNavigatorRoutes';
 import { linking } from './linking';
 import { Routes, type AuthStackParamList, type RootStackParamList } from './routes';
+import { session } from './session';
 import { splashPicture } from './splashPicture';
 import { SplashScreen } from './SplashScreen';
 import { theme } from './theme';
@@ -33,6 +37,20 @@ const documentTitleOptions = {
   formatter: (options: { title?: string } | undefined, route: { name: string } | undefined) =>
     documentTitle(route?.name, options?.title, t),
 };
+
+/**
+ * The drawer, for a signed-in volunteer only: reached any other way (the browser's Back after a
+ * sign-out brings back the screens as they were), it hands over to the sign-in at once.
+ */
+function SignedInArea({
+  navigation,
+}: NativeStackScreenProps<RootStackParamList, typeof Routes.DrawerNavigationRoutes>) {
+  const signedIn = session.isSignedIn();
+  useEffect(() => {
+    if (!signedIn) navigation.dispatch(StackActions.replace(Routes.Auth));
+  }, [signedIn, navigation]);
+  return signedIn ? <DrawerNavigatorRoutes /> : null;
+}
 
 function Auth() {
   return (
@@ -80,10 +98,7 @@ export function App() {
             >
               <RootStack.Screen name={Routes.SplashScreen} component={SplashScreen} />
               <RootStack.Screen name={Routes.Auth} component={Auth} />
-              <RootStack.Screen
-                name={Routes.DrawerNavigationRoutes}
-                component={DrawerNavigatorRoutes}
-              />
+              <RootStack.Screen name={Routes.DrawerNavigationRoutes} component={SignedInArea} />
             </RootStack.Navigator>
           </NavigationContainer>
         </PaperProvider>

@@ -6,6 +6,7 @@ import { Service } from '../services/Service';
 import { UserService } from '../services/UserService';
 import { Loader } from '../widgets';
 import { Routes, type RootStackParamList } from './routes';
+import { session } from './session';
 
 const picture = require('../../assets/images/splashSandrop3.png');
 
@@ -37,7 +38,9 @@ export function SplashScreen({ navigation }: Props) {
       if (!shown) return;
       setLoading(false);
       const signedIn = await userIsStored();
-      if (shown) navigation.replace(signedIn ? Routes.DrawerNavigationRoutes : Routes.Auth);
+      if (!shown) return;
+      if (signedIn) session.enter();
+      navigation.replace(signedIn ? Routes.DrawerNavigationRoutes : Routes.Auth);
     });
     return () => {
       shown = false;

@@ -11,6 +11,8 @@ export const Colors = {
   /** the same lime, as the busy indicator and check signs write it */
   accentRgb: 'rgb(191, 214, 0)',
   white: '#ffffff',
+  /** behind the background picture: its own light tone, so texts read before the picture arrives */
+  pictureGround: '#fcfdee',
   black: '#000000',
   /** error texts: a red dark enough to read on the light backgrounds (about 7:1 on white) */
   error: '#B00020',

@@ -168,6 +168,42 @@ describe('send against the project server', () => {
   });
 });
 
+describe('submit: the outcome of a sending, without a navigator', () => {
+  test.each([
+    ['accepted', () => undefined, { kind: 'ok', serverId: expect.any(Number) }, 'Enviado'],
+    [
+      'refused with status 200',
+      async () => {
+        await h.services.LocalStore.set('USER_KEY', JSON.stringify({ ...user, id: 999_999 }));
+        h.proxy.fail('/api/v2/collections', { status: 200, forward: true });
+      },
+      { kind: 'refused', reply: expect.objectContaining({ errors: expect.anything() }) },
+      'Pendiente',
+    ],
+    [
+      'not reached',
+      () => h.proxy.fail('/', 'drop'),
+      { kind: 'failed', reason: expect.stringContaining('unreachable') },
+      'Pendiente',
+    ],
+    // The proxy's own 502 reply is a JSON object with neither an error nor an id.
+    [
+      'a reply without error or id',
+      () => h.proxy.fail('/api/v2/collections', { status: 502 }),
+      { kind: 'ok', serverId: undefined },
+      'Enviado',
+    ],
+  ])('%s', async (_case, arrange, expected, status) => {
+    const key = await stored({ ...filled, status: 'Enviado' });
+    await arrange();
+    const result = await new h.services.CollectionsService().submit(key);
+    expect(result).toEqual(expected);
+    const value = await valueOf(key);
+    expect(value?.status).toBe(status);
+    expect(value?.id_collection).toBe(result.kind === 'ok' ? result.serverId : undefined);
+  });
+});
+
 describe('calculateSavings against the project server', () => {
   test('the savings reply of an accepted clean-up', async () => {
     const key = await stored(filled);

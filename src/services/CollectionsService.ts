@@ -55,6 +55,16 @@ const SENT_MEMBERS = [
 
 const LOG_TAG = '[CollectionsService]';
 
+/**
+ * What came of sending a clean-up, as `submit` stored it: accepted (with the server's id, when
+ * the reply named one), refused by the server, or not sent at all (nothing reached the server,
+ * or its answer was not one to read).
+ */
+export type SendResult =
+  | { kind: 'ok'; serverId: ServerCollectionId | undefined }
+  | { kind: 'refused'; reply: unknown }
+  | { kind: 'failed'; reason: string };
+
 /** The header that carries a clean-up's send key; the server answers a repeat with the first id. */
 export const SEND_KEY_HEADER = 'Idempotency-Key';
 
@@ -128,7 +138,7 @@ export class CollectionsService {
   /** Every stored clean-up, in creation order (ascending keys); none when the list is damaged. */
   list(): Promise<CollectionEntry[]> {
     return unlessDamaged(
-      enqueue((list) => ({ result: list as CollectionEntry[], shares: true })),
+      enqueue((list) => ({ result: list.slice(), shares: true })),
       [],
     );
   }
@@ -327,22 +337,37 @@ export class CollectionsService {
   }
 
   /**
-   * Sends the clean-up with the signed-in user's id. The reply's content decides, whatever its
-   * status: a true-valued `error` or `errors` is a refusal (the clean-up stays "Pendiente" and the
-   * navigator shows the history); anything else is an acceptance (it becomes "Enviado" with the
-   * reply's `id`, and the navigator shows its savings). The status is stored before the
-   * navigator moves. A failed sending (no user, no connection, a reply that is not a JSON object)
-   * leaves it "Pendiente" and the navigator where it was. True exactly when accepted.
+   * Sends the clean-up with the signed-in user's id and moves `navigation` by the outcome of
+   * `submit`: to its savings when accepted, to the history when refused; a failed sending leaves
+   * it where it was. The status is stored before the navigator moves. True exactly when accepted.
+   */
+  async send(key: number, navigation: ResetNavigation): Promise<boolean> {
+    const result = await this.submit(key);
+    if (result.kind === 'refused') this.moveTo(navigation, { name: Routes.collectionsStack });
+    if (result.kind === 'ok')
+      this.moveTo(navigation, {
+        name: Routes.calculatedSavings,
+        params: { collection_id: result.serverId },
+      });
+    return result.kind === 'ok';
+  }
+
+  /**
+   * Sends the clean-up and stores what came of it, without moving any screen. The reply's content
+   * decides, whatever its status: a true-valued `error` or `errors` is a refusal (the clean-up
+   * stays "Pendiente"); anything else is an acceptance (it becomes "Enviado" with the reply's
+   * `id`, absent when the reply names none). A failed sending (no such clean-up, no user, no
+   * connection, a reply that is not a JSON object) leaves it "Pendiente".
    *
    * Every sending of one clean-up carries the same `Idempotency-Key`: its send key, made at its
    * first sending, so that re-sending one whose reply was lost does not store it twice.
    */
-  async send(key: number, navigation: ResetNavigation): Promise<boolean> {
+  async submit(key: number): Promise<SendResult> {
     try {
       const user = await new UserService().get();
       if (user === null) throw new Error('no user is signed in');
       const entry = await this.withSendKey(key);
-      if (entry === null) return false;
+      if (entry === null) return { kind: 'failed', reason: 'no such clean-up' };
       const body: Record<string, unknown> = { user_id: user.id };
       for (const member of SENT_MEMBERS) {
         if (entry.value[member] !== undefined) body[member] = entry.value[member];
@@ -364,20 +389,15 @@ export class CollectionsService {
       if (result.kind === 'refused') {
         console.log(LOG_TAG, 'send refused:', result.data);
         await this.setSend(key, CollectionStatus.pending);
-        this.moveTo(navigation, { name: Routes.collectionsStack });
-        return false;
+        return { kind: 'refused', reply: result.data };
       }
       const serverId = serverIdOf(result.data);
       await this.setSend(key, CollectionStatus.sent, serverId);
-      this.moveTo(navigation, {
-        name: Routes.calculatedSavings,
-        params: { collection_id: serverId },
-      });
-      return true;
+      return { kind: 'ok', serverId };
     } catch (error) {
       console.log(LOG_TAG, 'send failed:', error);
       await this.setSend(key, CollectionStatus.pending);
-      return false;
+      return { kind: 'failed', reason: error instanceof Error ? error.message : String(error) };
     }
   }
 

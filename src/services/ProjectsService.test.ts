@@ -45,7 +45,9 @@ describe('adding a project against the project server', () => {
     const created = (await projects().add('Río limpio'))!;
     h.proxy.reset();
     const list = await projects().refresh();
-    expect(list).toEqual(expect.arrayContaining([{ id: created.id, name: 'Río limpio', order: expect.any(Number) }]));
+    expect(list).toEqual(
+      expect.arrayContaining([{ id: created.id, name: 'Río limpio', order: expect.any(Number) }]),
+    );
     expect(h.proxy.requests.map((r) => [r.method, r.path])).toEqual([['GET', '/api/v2/projects']]);
     expect(h.proxy.requests[0].headers['content-type']).toBeUndefined();
     expect(await projects().get()).toEqual(list);
@@ -55,6 +57,8 @@ describe('adding a project against the project server', () => {
     await h.services.LocalStore.set('PROJECTS_KEY', '[{"id":1,"name":"Antes","order":1}]');
     h.proxy.fail('/api/v2/projects', { status: 503 });
     expect(await projects().refresh()).toBeNull();
-    expect(await h.services.LocalStore.get('PROJECTS_KEY')).toBe('[{"id":1,"name":"Antes","order":1}]');
+    expect(await h.services.LocalStore.get('PROJECTS_KEY')).toBe(
+      '[{"id":1,"name":"Antes","order":1}]',
+    );
   });
 });

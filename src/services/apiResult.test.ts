@@ -9,87 +9,91 @@ const byContent: ReplyRule<Record<string, unknown>> = {
   accepts: (reply) => !(reply.error || reply.errors),
 };
 
+type RuleName = 'status' | 'content';
+const judge = (exchange: Exchange, rule: RuleName) =>
+  rule === 'status' ? toApiResult(exchange, byStatus) : toApiResult(exchange, byContent);
+
 const reply = (status: number, text: string): Exchange => ({ status, text });
 const unreachable: Exchange = { error: new TypeError('Failed to fetch') };
 
 describe('toApiResult', () => {
-  test.each<[string, Exchange, ReplyRule<never>, object]>([
+  test.each<[string, Exchange, RuleName, object]>([
     [
       'status rule, 200 with a list',
       reply(200, '[1]'),
-      byStatus,
+      'status',
       { kind: 'ok', status: 200, data: [1], text: '[1]' },
     ],
-    ['status rule, 299 is still ok', reply(299, '{}'), byStatus, { kind: 'ok', status: 299 }],
+    ['status rule, 299 is still ok', reply(299, '{}'), 'status', { kind: 'ok', status: 299 }],
     [
       'status rule, 300 is refused',
       reply(300, '{}'),
-      byStatus,
+      'status',
       { kind: 'refused', status: 300, data: {} },
     ],
     [
       'status rule, 500 with an HTML body',
       reply(500, '<html>'),
-      byStatus,
+      'status',
       { kind: 'refused', status: 500 },
     ],
     [
       'status rule, 200 that is not JSON',
       reply(200, '<html>'),
-      byStatus,
+      'status',
       { kind: 'failed', reason: 'not-json', status: 200 },
     ],
     [
       'status rule, 200 with an empty body',
       reply(200, ''),
-      byStatus,
+      'status',
       { kind: 'failed', reason: 'not-json' },
     ],
     [
       'content rule, an id with status 500',
       reply(500, '{"id":4}'),
-      byContent,
+      'content',
       { kind: 'ok', status: 500, data: { id: 4 } },
     ],
     [
       'content rule, errors with status 200',
       reply(200, '{"errors":{"zone":"x"}}'),
-      byContent,
+      'content',
       { kind: 'refused', status: 200, data: { errors: { zone: 'x' } } },
     ],
     [
       'content rule, a false-valued error',
       reply(201, '{"error":false,"id":2}'),
-      byContent,
+      'content',
       { kind: 'ok', data: { error: false, id: 2 } },
     ],
     [
       'content rule, a list is not the shape read',
       reply(200, '[]'),
-      byContent,
+      'content',
       { kind: 'failed', reason: 'unexpected-shape', status: 200 },
     ],
     [
       'content rule, JSON null',
       reply(200, 'null'),
-      byContent,
+      'content',
       { kind: 'failed', reason: 'unexpected-shape' },
     ],
     [
       'content rule, a 502 page',
       reply(502, 'Bad gateway'),
-      byContent,
+      'content',
       { kind: 'failed', reason: 'not-json', status: 502 },
     ],
     [
       'no answer, status rule',
       unreachable,
-      byStatus,
+      'status',
       { kind: 'failed', reason: 'unreachable', error: unreachable.error },
     ],
-    ['no answer, content rule', unreachable, byContent, { kind: 'failed', reason: 'unreachable' }],
+    ['no answer, content rule', unreachable, 'content', { kind: 'failed', reason: 'unreachable' }],
   ])('%s', (_case, exchange, rule, expected) => {
-    const result = toApiResult(exchange, rule);
+    const result = judge(exchange, rule);
     expect(result).toMatchObject(expected);
     if (result.kind !== 'failed') expect(result).not.toHaveProperty('reason');
   });

@@ -25,6 +25,8 @@ const ca: RegionalTranslations = {
   salir: "Canviar d'usuari",
   help: 'Necessites ajuda?',
   screen_savings: 'Estalvis',
+  window_terms: "Condicions d'ús",
+  window_message: 'Avís',
   elige_municipio: 'Selecciona municipi',
   buscar: 'Cerca',
   createCollectionFailed:

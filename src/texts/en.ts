@@ -26,6 +26,8 @@ const en: Translations = {
   salir: 'Change user',
   help: 'Do you need help?',
   screen_savings: 'Savings',
+  window_terms: 'User agreement',
+  window_message: 'Notice',
   createCollection: 'Creating collection',
   buscar: 'Search',
   createCollectionFailed:

@@ -26,6 +26,8 @@ const es = {
   salir: 'Cambiar usuario',
   help: '¿Necesitas ayuda?',
   screen_savings: 'Ahorros',
+  window_terms: 'Condiciones de uso',
+  window_message: 'Aviso',
   createCollection: 'Creando recogida',
   buscar: 'Buscar',
   createCollectionFailed:

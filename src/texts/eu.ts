@@ -26,6 +26,8 @@ const eu: RegionalTranslations = {
   salir: 'Aldatu erabiltzailea',
   help: 'Laguntzarik behar duzu?',
   screen_savings: 'Aurrezpenak',
+  window_terms: 'Erabilera-baldintzak',
+  window_message: 'Oharra',
   elige_municipio: 'Hautatu udalerria',
   buscar: 'Bilatu',
   createCollectionFailed:

@@ -25,6 +25,8 @@ const gl: RegionalTranslations = {
   salir: 'Cambiar usuario',
   help: 'Necesitas axuda?',
   screen_savings: 'Aforros',
+  window_terms: 'Condicións de uso',
+  window_message: 'Aviso',
   elige_municipio: 'Selecciona concello',
   buscar: 'Buscar',
   createCollectionFailed:

@@ -19,7 +19,9 @@ export function Background({ children }: BackgroundProps) {
 }
 
 const styles = StyleSheet.create({
-  ground: { flex: 1, backgroundColor: Colors.black },
+  // The picture's own light tone rather than black: on slow data the picture comes late, and the
+  // dark texts drawn on it must read meanwhile (screen readers' contrast checks see this colour).
+  ground: { flex: 1, backgroundColor: Colors.pictureGround },
   // Both sizes given: the web's image otherwise takes the picture's own height and overflows.
   picture: { flex: 1, width: '100%', height: '100%', flexDirection: 'column' },
 });

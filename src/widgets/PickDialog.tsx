@@ -70,6 +70,7 @@ export function PickDialog<T>({
         ) : null}
         {header}
         <FlatList
+          testID="pick-list"
           data={items}
           keyExtractor={(item) => item.key}
           keyboardShouldPersistTaps="handled"

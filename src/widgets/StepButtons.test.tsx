@@ -36,7 +36,7 @@ describe('the foot of a step in the wizard stack', () => {
     });
     await user.press(await screen.findByRole('button', { name: 'ATRÁS' }));
     expect(await screen.findByText(shownRoute('location', { collection_id: 4 }))).toBeVisible();
-    const wizard = navigation.current?.getRootState().routes[1].state;
+    const wizard = navigation.current?.getRootState()?.routes[1]?.state;
     expect(wizard?.routes.map((route) => route.name)).toEqual(['location']);
   });
 

@@ -38,15 +38,28 @@ export function textFaults(body: unknown): FieldErrors {
 /** Longer Accept-Language headers are cut here before they are read. */
 const ACCEPT_LANGUAGE_MAX = 256;
 
-/** The first of our languages that an Accept-Language header names; Spanish otherwise. */
+/**
+ * The language of an Accept-Language header that we have texts in: the one the sender weighs
+ * highest (its `q`; the earlier on a tie), matched on the primary tag ("en-GB" is "en");
+ * Spanish when it names none of ours or refuses them all (`q=0`).
+ */
 export function acceptedLanguage(header: string | string[] | undefined): Language {
   const text = (Array.isArray(header) ? header.join(',') : (header ?? '')).slice(
     0,
     ACCEPT_LANGUAGE_MAX,
   );
+  let best: Language = 'es';
+  let bestWeight = 0;
   for (const part of text.split(',')) {
-    const code = part.split(';')[0].trim().slice(0, 2).toLowerCase();
-    if ((LANGUAGES as readonly string[]).includes(code)) return code as Language;
+    const [tag, ...params] = part.split(';');
+    const code = tag.trim().split('-')[0].toLowerCase();
+    if (!(LANGUAGES as readonly string[]).includes(code)) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const weight = q === undefined ? 1 : Number(q.slice(2));
+    if (Number.isFinite(weight) && weight > bestWeight && weight <= 1) {
+      best = code as Language;
+      bestWeight = weight;
+    }
   }
-  return 'es';
+  return best;
 }

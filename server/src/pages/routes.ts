@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { LANGUAGES, type Language, pickLanguage } from '../data/languages';
+import { type Language, pickLanguage } from '../data/languages';
+import { acceptedLanguage } from '../http/input';
 import type { RouteContext } from '../routes/context';
 import { collectionPage } from './collectionPage';
 import { html, page } from './html';
@@ -12,13 +13,7 @@ const ID = /^\d{1,9}$/;
 function pageLanguage(request: FastifyRequest): Language {
   const query = request.query as Record<string, unknown>;
   if (typeof query.lang === 'string') return pickLanguage(query.lang);
-  const accepted = String(request.headers['accept-language'] ?? '')
-    .split(',')
-    .map((part) => part.split(';')[0].trim().slice(0, 2).toLowerCase());
-  return (
-    accepted.find((code): code is Language => (LANGUAGES as readonly string[]).includes(code)) ??
-    'es'
-  );
+  return acceptedLanguage(request.headers['accept-language']);
 }
 
 /** The project web site: the home page, a clean-up's page and its photo. */
@@ -38,7 +33,7 @@ export function registerPages(app: FastifyInstance, ctx: RouteContext): void {
     const lang = pageLanguage(request);
     const t = LABELS[lang];
     const id = (request.query as Record<string, unknown>).id;
-    if (typeof id !== 'string' || !ID.test(id)) {
+    if (typeof id !== 'string' || id.length > 9 || !ID.test(id)) {
       return reply
         .code(400)
         .type('text/html; charset=utf-8')
@@ -55,7 +50,7 @@ export function registerPages(app: FastifyInstance, ctx: RouteContext): void {
   });
 
   app.get<{ Params: { id: string } }>('/collections/:id/photo', async (request, reply) => {
-    if (!ID.test(request.params.id)) return reply.code(404).send({ error: 'unknown photo' });
+    if (request.params.id.length > 9 || !ID.test(request.params.id)) return reply.code(404).send({ error: 'unknown photo' });
     const photo = await ctx.db
       .selectFrom('photos')
       .select(['content_type', 'bytes'])

@@ -25,7 +25,7 @@ const EMAIL = /^[^\s@]+@[^\s@][^\s@.]*\.[^\s@]+$/;
 const EMAIL_MAX = 254;
 
 /** A registration: the address and the name are trimmed; the name must not be blank. */
-const registration = z.object(
+export const registration = z.object(
   {
     email: z
       .string({ error: 'must be a text' })
@@ -48,7 +48,7 @@ const registration = z.object(
   { error: 'must be a JSON object' },
 );
 
-const newProject = z.object(
+export const newProject = z.object(
   {
     name: z
       .string({ error: 'must be a text' })
@@ -59,7 +59,7 @@ const newProject = z.object(
   { error: 'must be a JSON object' },
 );
 
-const idParam = z.object({ id: z.string().max(9, { abort: true }).regex(/^\d{1,9}$/) });
+export const idParam = z.object({ id: z.string().max(9, { abort: true }).regex(/^\d{1,9}$/) });
 
 /**
  * The app's interface, registered under one version prefix ("/api/v2/" or "/api/v3/"). Paths are

@@ -10,6 +10,7 @@ import { Image, Linking, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Routes } from '../../app/routes';
+import { session } from '../../app/session';
 import { Colors } from '../../app/theme';
 import { CollectionsService } from '../../services/CollectionsService';
 import { HELP_DOCUMENT_URL } from '../../services/urls';
@@ -39,6 +40,7 @@ export function CustomSidebarMenu(props: DrawerContentComponentProps) {
   // finds no user; the reference data stay for the next sign-in.
   const signOut = () => {
     navigation.toggleDrawer();
+    session.leave();
     new UserService().remove().catch(logFailure('deleting the user'));
     new CollectionsService().clearAll().catch(logFailure('deleting the clean-ups'));
     navigation.dispatch(StackActions.replace(Routes.Auth));

@@ -13,6 +13,7 @@ import {
 import { Button, IconButton } from 'react-native-paper';
 
 import { Routes, type AuthStackParamList, type RootStackParamList } from '../../app/routes';
+import { session } from '../../app/session';
 import { Colors } from '../../app/theme';
 import { registerUser } from '../../services/registration';
 import { LocalStore } from '../../services/storage/LocalStore';
@@ -50,7 +51,9 @@ export function LoginScreen({ navigation }: Props) {
     }, showMessage);
     new UserService().get().then(
       (user) => {
-        if (user !== null) navigation.replace(Routes.DrawerNavigationRoutes);
+        if (user === null) return;
+        session.enter();
+        navigation.replace(Routes.DrawerNavigationRoutes);
       },
       () => {},
     );
@@ -80,8 +83,10 @@ export function LoginScreen({ navigation }: Props) {
     });
     pending.current = false;
     setSending(false);
-    if (signedIn) navigation.replace(Routes.DrawerNavigationRoutes);
-    else dispatch({ type: 'showMessage', message: t('dataErrors') });
+    if (signedIn) {
+      session.enter();
+      navigation.replace(Routes.DrawerNavigationRoutes);
+    } else dispatch({ type: 'showMessage', message: t('dataErrors') });
   };
 
   return (

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
 import { Colors } from '../../app/theme';
+import { t } from '../../texts';
 import { ModalButtons } from './ModalButtons';
 
 type Props = {
@@ -14,9 +15,15 @@ type Props = {
 /** A short message over the dimmed screen, with accept and cancel. */
 export function ModalCondition({ visible, accept, cancel, children }: Props) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={cancel}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={cancel}
+      aria-label={t('window_message')}
+    >
       <View style={styles.backdrop}>
-        <View style={styles.panel} role="dialog" aria-modal>
+        <View style={styles.panel}>
           {children}
           <ModalButtons accept={accept} cancel={cancel} />
         </View>

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Colors } from '../../app/theme';
+import { t } from '../../texts';
 import { ModalButtons } from './ModalButtons';
 
 type Props = {
@@ -14,10 +15,17 @@ type Props = {
 /** A long text that nearly fills the screen, scrolled above accept and cancel. */
 export function ModalLarge({ visible, accept, cancel, children }: Props) {
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={cancel}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={cancel}
+      aria-label={t('window_terms')}
+    >
       <View style={styles.backdrop}>
-        <View style={styles.panel} role="dialog" aria-modal>
-          <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+        <View style={styles.panel}>
+          {/* focusable: a keyboard scrolls the long text with the arrow keys */}
+          <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent} focusable>
             {children}
           </ScrollView>
           <ModalButtons accept={accept} cancel={cancel} />

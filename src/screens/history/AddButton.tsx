@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { Colors } from '../../app/theme';
 import { t } from '../../texts';
+import { AppIcon } from '../../widgets';
 
 /** The round button floating over the history's bottom right corner that starts a clean-up. */
 export function AddButton({ onPress }: { onPress: () => void }) {
@@ -13,7 +13,7 @@ export function AddButton({ onPress }: { onPress: () => void }) {
       aria-label={t('new_collection')}
       style={styles.button}
     >
-      <Ionicons name="add-outline" size={30} color={Colors.white} />
+      <AppIcon name="add-outline" size={30} color={Colors.white} />
     </Pressable>
   );
 }

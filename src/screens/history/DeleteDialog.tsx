@@ -15,9 +15,16 @@ type Props = {
 /** Asks before a clean-up is deleted from the phone. */
 export function DeleteDialog({ visible, question, accept, cancel }: Props) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={cancel}>
+    // The window itself is the dialog on the web, so it carries the name.
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={cancel}
+      aria-label={t(question)}
+    >
       <View style={styles.backdrop}>
-        <View style={styles.panel} role="dialog" aria-modal aria-label={t(question)}>
+        <View style={styles.panel}>
           <Text weight="medium" size={16} align="center" style={styles.question}>
             {t(question)}
           </Text>

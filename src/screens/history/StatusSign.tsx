@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Colors } from '../../app/theme';
 import { t } from '../../texts';
+import { AppIcon } from '../../widgets';
 import type { StatusSign as Sign } from './rowRules';
 
 type Props = { sign: Sign; askDelete: () => void };
@@ -22,22 +22,16 @@ export function StatusSign({ sign, askDelete }: Props) {
   }
   return (
     <>
-      <View style={styles.sign}>
-        <MaterialCommunityIcons
-          name="check-circle-outline"
-          size={28}
-          color={Colors.accentRgb}
-          role="img"
-          aria-label={t('collection_sent')}
-        />
+      <View style={styles.sign} role="img" aria-label={t('collection_sent')}>
+        <AppIcon name="check-circle" size={28} color={Colors.accentRgb} testID="sent-sign" />
       </View>
-      <DeleteButton icon="close" size={15} onPress={askDelete} />
+      <DeleteButton icon="window-close" size={15} onPress={askDelete} />
     </>
   );
 }
 
 type DeleteButtonProps = {
-  icon: 'trash-can-outline' | 'close';
+  icon: 'trash-can-outline' | 'window-close';
   size: number;
   onPress: () => void;
 };
@@ -51,7 +45,7 @@ function DeleteButton({ icon, size, onPress }: DeleteButtonProps) {
       hitSlop={8}
       style={styles.button}
     >
-      <MaterialCommunityIcons name={icon} size={size} color={Colors.primary} />
+      <AppIcon name={icon} size={size} color={Colors.primary} testID={`${icon}-sign`} />
     </Pressable>
   );
 }

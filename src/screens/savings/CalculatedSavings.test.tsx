@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 import type { TestServer } from '../../../server/src/testing';
 import { startTestServer } from '../../../server/src/testing';
 import type { WizardParamList } from '../../app/routes';
+import type { CollectionData } from '../../services/collectionTypes';
 import { LocalStore } from '../../services/storage/LocalStore';
 import { renderScreen, shownRoute } from '../../services/testing/renderScreen';
 import { resetStore } from '../../services/testing/resetStore';
@@ -17,6 +18,7 @@ let CalculatedSavings: typeof import('./CalculatedSavings').CalculatedSavings;
 let CollectionsService: typeof import('../../services/CollectionsService').CollectionsService;
 let texts: typeof import('../../texts');
 let realFetch: typeof fetch;
+let NodeResponse: typeof Response;
 let user: { id: number };
 let ids: { location: number; stage: number };
 
@@ -30,7 +32,7 @@ async function api<T>(path: string, body?: object): Promise<T> {
 }
 
 /** A clean-up as the wizard leaves it, with kilograms per bin id. */
-function cleanUp(wastes: { id: number; quantity: string }[]) {
+function cleanUp(wastes: { id: number; quantity: string }[]): CollectionData {
   return {
     status: 'Pendiente',
     date: '2024-05-01T09:30:00.000Z',
@@ -64,6 +66,7 @@ beforeAll(async () => {
   /* eslint-disable @typescript-eslint/no-require-imports */
   // The preset's fetch is the phone's, which has no network here; node-fetch speaks real HTTP.
   global.fetch = require('node-fetch') as typeof fetch;
+  NodeResponse = require('node-fetch').Response;
   CalculatedSavings = require('./CalculatedSavings').CalculatedSavings;
   CollectionsService = require('../../services/CollectionsService').CollectionsService;
   texts = require('../../texts');
@@ -144,17 +147,24 @@ describe('CalculatedSavings with the project server', () => {
 
   test('one figure in English: one gauge, its equivalents, no boxes', async () => {
     language('en');
+    // 2 kg of scrap metal save CO2 and nothing else.
     const { id } = await api<{ id: number }>('collections', {
       user_id: user.id,
-      ...cleanUp([{ id: 6, quantity: '0.1' }]),
+      ...cleanUp([{ id: 7, quantity: '2' }]),
     });
-    showSavings(id);
-    // textiles: 600 L of water, 0.36 kg of CO2 ... two figures; keep only water by reading the reply
-    const reply = await (await realFetch(`${server.root}api/v3/savings/${id}`)).json();
-    expect(await screen.findByText('Water saved', {}, { timeout: 5000 })).toBeVisible();
-    expect(screen.getByText(`${Math.round(reply.agua_saved_L)} L`)).toBeVisible();
-    expect(screen.getByText('12 showers')).toBeVisible();
-    expect(screen.getByText('50 washing machines')).toBeVisible();
+    const view = showSavings(id);
+    expect(await screen.findByText('CO2 emissions avoided', {}, { timeout: 5000 })).toBeVisible();
+    expect(screen.getByText('3.3 kg')).toBeVisible();
+    expect(screen.getByText('28 km by car')).toBeVisible();
+    expect(screen.getByText('1 liters of gasoline')).toBeVisible();
+    expect(view.UNSAFE_root.findAll((n) => (n.type as unknown) === 'RNSVGSvgView')).toHaveLength(
+      // the gauge and the car of each equivalent
+      3,
+    );
+    // no box: none of the short texts
+    expect(
+      screen.queryByText(/kWh saved$|L of water saved$|of CO2 avoided$|not cut down$/),
+    ).toBeNull();
   });
 
   test('a clean-up without weights returns to the history', async () => {
@@ -174,13 +184,16 @@ describe('CalculatedSavings with the project server', () => {
 });
 
 describe('CalculatedSavings with odd replies', () => {
-  type Answer = { json(): Promise<unknown> } | Error;
+  // A reply as the network hands it over: a status and the body's text (or no answer at all).
+  type Answer = { status: number; body: string } | Error;
   function answer(reply: Answer) {
     fetchSpy.mockImplementation(() =>
-      reply instanceof Error ? Promise.reject(reply) : Promise.resolve(reply as Response),
+      reply instanceof Error
+        ? Promise.reject(reply)
+        : Promise.resolve(new NodeResponse(reply.body, { status: reply.status })),
     );
   }
-  const json = (body: unknown): Answer => ({ json: () => Promise.resolve(body) });
+  const json = (body: unknown, status = 200): Answer => ({ status, body: JSON.stringify(body) });
 
   test.each([
     [
@@ -190,10 +203,14 @@ describe('CalculatedSavings with odd replies', () => {
     ],
     [
       'a reply that is not JSON',
-      { json: () => Promise.reject(new SyntaxError('Unexpected token <')) },
+      { status: 502, body: '<html><body>Bad gateway</body></html>' },
       'No response -> back to collectionsStack',
     ],
-    ['an error object', json({ error: 'Not found' }), 'No candidates -> back to collectionsStack'],
+    [
+      'an error object',
+      json({ error: 'Not found' }, 404),
+      'No candidates -> back to collectionsStack',
+    ],
     ['null', json(null), 'No response -> back to collectionsStack'],
     [
       'figures below their minimums',

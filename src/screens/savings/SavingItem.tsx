@@ -4,7 +4,7 @@ import { Colors } from '../../app/theme';
 import { Text } from '../../widgets/Text';
 import { ArcGauge } from './ArcGauge';
 import { EquivalentInline } from './EquivalentInline';
-import { gaugeInputFor } from './gauge';
+import { gaugeInputFor, gaugeValueFontSize } from './gauge';
 import type { IconProps } from './Pictogram';
 import { SavingsColors } from './savingsColors';
 import type { EquivalentItem } from './savingsFigures';
@@ -28,6 +28,9 @@ export type SavingItemProps = {
 const DEFAULT_ICON_PROPS: IconProps = { size: 18, stroke: SavingsColors.icon };
 const COMPACT = { width: 280, height: 150, strokeWidth: 10, knobRadius: 9, duration: 650 };
 const NORMAL = { width: 320, height: 190, strokeWidth: 12, knobRadius: 10, duration: 750 };
+// The value text's size and line height, by gauge size.
+const COMPACT_VALUE = { fontSize: 30, lineHeight: 34 };
+const NORMAL_VALUE = { fontSize: 34, lineHeight: 38 };
 
 /** One metric: its gauge with the value and title inside the arc, and up to two equivalents. */
 export function SavingItem({
@@ -48,6 +51,12 @@ export function SavingItem({
   const shown = equivalents.filter((item) => !!item).slice(0, 2);
   const gauge = gaugeInputFor(metricKey, value, progress);
   const size = compact ? COMPACT : NORMAL;
+  const valueType = compact ? COMPACT_VALUE : NORMAL_VALUE;
+  const valueSize = gaugeValueFontSize(
+    valueText,
+    { ...size, startDeg, endDeg },
+    valueType.fontSize,
+  );
   const row =
     shown.length > 0 ? (
       <View style={styles.equivalents}>
@@ -78,9 +87,9 @@ export function SavingItem({
           <View pointerEvents="none" style={[styles.middle, { top: compact ? 96 : centerTop }]}>
             <Text
               weight="bold"
-              size={compact ? 30 : 34}
+              size={valueSize}
               align="center"
-              style={{ lineHeight: compact ? 34 : 38 }}
+              style={{ lineHeight: valueType.lineHeight - valueType.fontSize + valueSize }}
             >
               {valueText}
             </Text>
@@ -115,5 +124,5 @@ const styles = StyleSheet.create({
   gaugeArea: { alignItems: 'center' },
   middle: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   title: { opacity: 0.65 },
-  equivalents: { flexDirection: 'row', paddingHorizontal: 12, gap: 8 },
+  equivalents: { flexDirection: 'row', paddingHorizontal: 6, gap: 6 },
 });

@@ -1,4 +1,11 @@
-import { arcPath, gaugeFraction, gaugeFrame, gaugeInputFor, gaugeProgress } from './gauge';
+import {
+  arcPath,
+  gaugeFraction,
+  gaugeFrame,
+  gaugeInputFor,
+  gaugeProgress,
+  gaugeValueFontSize,
+} from './gauge';
 
 const COMPACT = {
   width: 280,
@@ -97,5 +104,24 @@ describe('gaugeInputFor (a metric on its full scale)', () => {
 
   test('a value above the table becomes the full scale', () => {
     expect(gaugeInputFor('agua_saved_L', 250)).toEqual({ value: 250, minValue: 0, maxValue: 250 });
+  });
+});
+
+describe('gaugeValueFontSize', () => {
+  test.each([
+    // ordinary figures keep the full size
+    ['250 L', COMPACT, 30, 30],
+    ['1234 kWh', COMPACT, 30, 30],
+    ['0,50 uds', NORMAL, 34, 34],
+    [undefined, COMPACT, 30, 30],
+    // a huge figure shrinks until it fits between the arc's ends
+    ['1000000000000 L', COMPACT, 30, 18],
+    ['1000000000000 L', NORMAL, 34, 21],
+  ])('%p on a %p gauge', (text, size, base, expected) => {
+    const fontSize = gaugeValueFontSize(text, size, base);
+    expect(fontSize).toBe(expected);
+    // what it promises: the text's estimated width stays inside the arc's inner width
+    const { r } = gaugeFrame(size);
+    expect((text ?? '').length * 0.62 * fontSize).toBeLessThan(2 * (r - size.strokeWidth / 2));
   });
 });

@@ -112,3 +112,23 @@ export function gaugeInputFor(
   }
   return { value: clamp01(progress === undefined ? 0.6 : progress) };
 }
+
+/** Width of one character of the gauge's value text, as a share of its font size (bold digits). */
+const VALUE_CHAR_EM = 0.62;
+
+/**
+ * The font size of the value text in the middle of a gauge: `base` (34, or 30 when compact),
+ * smaller for a text too long to fit between the arc's ends at that size, so that a huge figure
+ * stays inside its arc instead of running over it. The room is four fifths of the arc's inner
+ * width, where the text stands.
+ */
+export function gaugeValueFontSize(
+  text: string | undefined,
+  size: GaugeSize,
+  base: number,
+): number {
+  const { r } = gaugeFrame(size);
+  const room = 1.6 * (r - size.strokeWidth / 2);
+  const length = Math.max(1, (text ?? '').length);
+  return Math.min(base, Math.floor(room / (length * VALUE_CHAR_EM)));
+}

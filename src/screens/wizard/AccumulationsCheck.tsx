@@ -1,10 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Checkbox } from 'react-native-paper';
 
 import { Colors } from '../../app/theme';
 import { t } from '../../texts';
-import { Text } from '../../widgets';
+import { AppIcon, Text } from '../../widgets';
 
 type Props = { checked: boolean; onToggle: () => void; onInfo: () => void };
 
@@ -22,11 +20,11 @@ export function AccumulationsCheck({ checked, onToggle, onInfo }: Props) {
         aria-label={t('hay_acumulos')}
         hitSlop={4}
       >
-        <View pointerEvents="none">
-          <Checkbox.Android
-            status={checked ? 'checked' : 'unchecked'}
-            color={Colors.accent}
-            uncheckedColor={Colors.primary}
+        <View style={styles.box}>
+          <AppIcon
+            name={checked ? 'checkbox' : 'square-outline'}
+            size={26}
+            color={checked ? Colors.accent : Colors.primary}
           />
         </View>
       </Pressable>
@@ -40,7 +38,7 @@ export function AccumulationsCheck({ checked, onToggle, onInfo }: Props) {
         hitSlop={8}
         style={styles.info}
       >
-        <Ionicons name="alert-circle-outline" size={26} color={Colors.primary} />
+        <AppIcon name="alert-circle-outline" size={26} color={Colors.primary} />
       </Pressable>
     </View>
   );
@@ -48,6 +46,8 @@ export function AccumulationsCheck({ checked, onToggle, onInfo }: Props) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
+  // The size of the kit's check boxes, drawn in the app's one icon font.
+  box: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   label: { flex: 1, color: Colors.primary },
   info: { paddingHorizontal: 6 },
 });

@@ -1,9 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { Colors } from '../../app/theme';
 import { t } from '../../texts';
-import { Text } from '../../widgets';
+import { AppIcon, Text } from '../../widgets';
 import { CONNECTION_NOTICE } from './sendForm';
 
 type Props = { visible: boolean; onClose: () => void };
@@ -21,7 +20,7 @@ export function ConnectionNotice({ visible, onClose }: Props) {
             hitSlop={8}
             style={styles.close}
           >
-            <Ionicons name="close" size={28} color={Colors.primary} />
+            <AppIcon name="close" size={28} color={Colors.primary} />
           </Pressable>
           <Text weight="medium" size={16} align="center" style={styles.text}>
             {CONNECTION_NOTICE}

@@ -5,7 +5,13 @@ import { DatePickerModal } from 'react-native-paper-dates';
 import { CollectionsService } from '../../services/CollectionsService';
 import { t, TextCatalogue } from '../../texts';
 import { FieldSet, Text } from '../../widgets';
-import { formatDateDMY, pickerLanguage, storedDate, withPickedDay } from './dateField';
+import {
+  formatDateDMY,
+  pickerLanguage,
+  storedDate,
+  weekStartsOnMonday,
+  withPickedDay,
+} from './dateField';
 import { registerDatePickerTranslations } from './datePickerTranslations';
 
 registerDatePickerTranslations();
@@ -44,6 +50,7 @@ export function FechaAndroid({ collection_id: key }: Props) {
   };
 
   const text = formatDateDMY(value);
+  const language = pickerLanguage(TextCatalogue.locale);
   return (
     <>
       <Pressable
@@ -58,7 +65,8 @@ export function FechaAndroid({ collection_id: key }: Props) {
         </FieldSet>
       </Pressable>
       <DatePickerModal
-        locale={pickerLanguage(TextCatalogue.locale)}
+        locale={language}
+        startWeekOnMonday={weekStartsOnMonday(language)}
         mode="single"
         visible={pickerShown}
         date={value}

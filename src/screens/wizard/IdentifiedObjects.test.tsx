@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { CollectionsService } from '../../services/CollectionsService';
 import { renderScreen, shownRoute } from '../../services/testing/renderScreen';
+import { backend } from '../../services/storage/backend';
 import { resetStore } from '../../services/testing/resetStore';
 import { storeCountsReferenceData } from './countsFixture';
 import { IdentifiedObjects } from './IdentifiedObjects';
@@ -33,7 +34,7 @@ beforeEach(async () => {
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-afterEach(() => log.mockRestore());
+afterEach(() => jest.restoreAllMocks());
 
 function show() {
   return renderScreen(IdentifiedObjects, {
@@ -127,6 +128,31 @@ describe('IdentifiedObjects', () => {
     await openCategory(user, 'Plástico');
     expect(await screen.findByLabelText('Deslizador de cantidad: Botella')).toBeOnTheScreen();
     expect(screen.getByLabelText('Cantidad: Botella')).toHaveDisplayValue('6');
+  });
+
+  test('the list stays open until a write started before its close is stored', async () => {
+    const { user } = show();
+    await openCategory(user, 'Plástico');
+    await screen.findByLabelText('Deslizador de cantidad: Tapón');
+    let release = () => {};
+    const held = new Promise<void>((done) => (release = done));
+    const write = backend.set.bind(backend);
+    jest.spyOn(backend, 'set').mockImplementationOnce(async (name, value) => {
+      await held;
+      await write(name, value);
+    });
+
+    await user.press(screen.getByLabelText('Uno más: Tapón'));
+    await user.press(screen.getByText('Cerrar'));
+    await act(() => new Promise((done) => setTimeout(done, 50)));
+    expect(screen.getByText('Tapón')).toBeOnTheScreen();
+
+    await act(async () => release());
+    await waitFor(() => expect(screen.queryByText('Tapón')).toBeNull());
+    expect(await storedObjects()).toEqual([
+      { id: 11, quantity: 7 },
+      { id: 12, quantity: 1 },
+    ]);
   });
 
   test('a category without objects shows its notice', async () => {

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet } from 'react-native';
@@ -10,7 +9,7 @@ import { CollectionsService } from '../../services/CollectionsService';
 import type { ObjectCount } from '../../services/collectionTypes';
 import type { CategoryRecord } from '../../services/records';
 import { t } from '../../texts';
-import { Background, StepButtons, Text } from '../../widgets';
+import { AppIcon, Background, StepButtons, Text } from '../../widgets';
 import { registrarCambio } from './objectCounts';
 import { ObjectDetail } from './ObjectDetail';
 import { ObjectPanel } from './ObjectPanel';
@@ -26,6 +25,7 @@ export function IdentifiedObjects({ navigation, route }: Props) {
   const [selected, setSelected] = useState(-1);
   const [open, setOpen] = useState(false);
   const [closing, setClosing] = useState(false);
+  const closingRef = useRef(false);
   // Read by the close after the rows' writes, so it lives outside the render.
   const pending = useRef<ObjectCount[]>([]);
   const collections = useMemo(() => new CollectionsService(), []);
@@ -55,15 +55,21 @@ export function IdentifiedObjects({ navigation, route }: Props) {
   // last value of each even if a row's own writes went out of order.
   async function guardarTodos() {
     for (const change of pending.current) await collections.setObject(key, change);
+    // A row's first write may still be under way (its change is not pending until it is done):
+    // a read queued behind it returns once every write started before the close is stored.
+    await collections.get(key);
     pending.current = [];
   }
 
   async function onHideModal() {
-    if (closing) return;
+    // A second press while the first close is writing would close the list twice.
+    if (closingRef.current) return;
+    closingRef.current = true;
     setClosing(true);
     try {
       await guardarTodos();
     } finally {
+      closingRef.current = false;
       setClosing(false);
       setOpen(false);
       setSelected(0);
@@ -89,7 +95,7 @@ export function IdentifiedObjects({ navigation, route }: Props) {
             <Text weight="bold" size={16} style={styles.categoryName}>
               {item.name}
             </Text>
-            <Ionicons name="chevron-forward-outline" size={22} color={Colors.primary} />
+            <AppIcon name="chevron-forward-outline" size={22} color={Colors.primary} />
           </Pressable>
         )}
       />

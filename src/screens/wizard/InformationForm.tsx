@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useReducer, useRef } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
@@ -7,7 +6,7 @@ import { Routes, type WizardParamList } from '../../app/routes';
 import { Colors } from '../../app/theme';
 import { CollectionsService } from '../../services/CollectionsService';
 import { t } from '../../texts';
-import { Background, StepButtons, Text, TextInput2 } from '../../widgets';
+import { AppIcon, Background, StepButtons, Text, TextInput2 } from '../../widgets';
 import { AccumulationBlock } from './AccumulationBlock';
 import { AccumulationsCheck } from './AccumulationsCheck';
 import { requestLibraryPermission } from './cameraDevice';
@@ -86,7 +85,7 @@ export function InformationForm({ navigation, route }: Props) {
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
         <View style={styles.title}>
-          <Ionicons name="earth-outline" size={26} color={Colors.primary} />
+          <AppIcon name="earth-outline" size={26} color={Colors.primary} />
           <Text weight="bold" size={20} style={styles.titleText} role="heading">
             {t('informacion_adicional')}
           </Text>

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
@@ -8,7 +7,7 @@ import { Colors } from '../../app/theme';
 import type { WasteRecord } from '../../services/records';
 import { WastesService } from '../../services/WastesService';
 import { t } from '../../texts';
-import { Background, StepButtons, Text } from '../../widgets';
+import { AppIcon, Background, StepButtons, Text } from '../../widgets';
 import { goBackward, goForward } from './stepMoves';
 import { WasteListItem } from './WasteListItem';
 
@@ -36,7 +35,7 @@ export function KilogramsCollected({ navigation, route }: Props) {
         {t('formulario_pesos')}
       </Text>
       <View style={styles.info}>
-        <Ionicons name="information-circle-outline" size={22} color={Colors.primary} />
+        <AppIcon name="information-circle-outline" size={22} color={Colors.primary} />
         <Text weight="medium" size={14} style={styles.infoText}>
           {t('info_weight')}
         </Text>

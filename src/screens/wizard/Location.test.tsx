@@ -143,10 +143,11 @@ describe('the project field', () => {
     await shows(screen, 'Proyecto', 'Ríos limpios');
     await user.press(field(screen, 'Proyecto'));
     const dialog = await screen.findByLabelText('Proyecto', { exact: true });
+    // the rows of the list, in the order drawn: not the search bar's icons nor the buttons below
     const rows = () =>
-      within(dialog)
+      within(within(dialog).getByTestId('pick-list'))
         .getAllByRole('button')
-        .map((row) => JSON.stringify(Object.keys(row.props)));
+        .map((row) => row.props.accessibilityLabel);
     expect(rows()).toEqual([
       'Sin proyecto asociado',
       'Limpieza de playas',

@@ -22,7 +22,7 @@ export function ObjectPanel({ visible, closing, onClose, children }: ObjectPanel
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={ignoreCloseRequest}>
       <View style={styles.backdrop}>
-        <View style={styles.panel} role="dialog" aria-modal>
+        <View style={styles.panel}>
           <Button
             icon="window-close"
             mode="contained"

@@ -18,7 +18,10 @@ let server: TestServer;
 let proxy: FaultProxy;
 let user: { id: number };
 let complete: CollectionData;
-const realFetch = global.fetch;
+// The preset's fetch is the phone's, which has no network here; node-fetch speaks real HTTP.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const realFetch = require('node-fetch') as typeof fetch;
+const presetFetch = global.fetch;
 
 const api = (path: string) => `${proxy.root}api/v2/${path}`;
 async function firstId(path: string): Promise<number> {
@@ -50,7 +53,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  global.fetch = realFetch;
+  global.fetch = presetFetch;
   await proxy.close();
   await server.close();
 });
@@ -81,7 +84,9 @@ function show() {
 describe('SendForm', () => {
   test('three presses and a send later start one sending, after the wait; accepted, the savings', async () => {
     const { user: person } = show();
-    expect(await screen.findByText('RECIBIRÁS EL FORMULARIO CUMPLIMENTADO EN TU EMAIL.')).toBeOnTheScreen();
+    expect(
+      await screen.findByText('RECIBIRÁS EL FORMULARIO CUMPLIMENTADO EN TU EMAIL.'),
+    ).toBeOnTheScreen();
     const pressed = Date.now();
     await person.press(sendButton());
     await person.press(sendButton());
@@ -93,10 +98,16 @@ describe('SendForm', () => {
 
     await waitFor(() => expect(posts()).toHaveLength(1), { timeout: SEND_DELAY_MS + 2000 });
     expect(Date.now() - pressed).toBeGreaterThanOrEqual(SEND_DELAY_MS - 50);
-    const value = await valueOf();
-    expect(value).toMatchObject({ status: 'Enviado', id_collection: expect.anything() });
+    // The request has arrived; the reply and the status written after it come a little later.
+    const value = await waitFor(async () => {
+      const stored = await valueOf();
+      expect(stored).toMatchObject({ status: 'Enviado', id_collection: expect.anything() });
+      return stored;
+    });
     expect(
-      await screen.findByText(shownRoute('calculatedSavings', { collection_id: value.id_collection })),
+      await screen.findByText(
+        shownRoute('calculatedSavings', { collection_id: value.id_collection }),
+      ),
     ).toBeOnTheScreen();
     expect(screen.queryByText(NOTICE)).toBeNull();
     expect(posts()).toHaveLength(1);
@@ -118,7 +129,9 @@ describe('SendForm', () => {
     proxy.fail('/api/v2/collections', 'drop');
     const { user: person } = show();
     await person.press(await screen.findByRole('button', { name: 'Enviar formulario' }));
-    expect(await screen.findByText(NOTICE, {}, { timeout: SEND_DELAY_MS + 2000 })).toBeOnTheScreen();
+    expect(
+      await screen.findByText(NOTICE, {}, { timeout: SEND_DELAY_MS + 2000 }),
+    ).toBeOnTheScreen();
     expect((await valueOf()).status).toBe('Pendiente');
     expect(sendButton()).toBeEnabled();
     expect(laterButton()).toBeEnabled();
@@ -136,7 +149,9 @@ describe('SendForm', () => {
       { timeout: SEND_DELAY_MS + 2000 },
     );
     expect(
-      await screen.findByText(shownRoute('calculatedSavings', { collection_id: value.id_collection })),
+      await screen.findByText(
+        shownRoute('calculatedSavings', { collection_id: value.id_collection }),
+      ),
     ).toBeOnTheScreen();
   });
 
@@ -149,7 +164,11 @@ describe('SendForm', () => {
     expect(sendButton()).toBeDisabled();
     expect(await valueOf()).toMatchObject({ status: 'Enviado', id_collection: 77 });
     expect(
-      await screen.findByText(shownRoute('collections'), {}, { timeout: SEND_LATER_DELAY_MS + 2000 }),
+      await screen.findByText(
+        shownRoute('collections'),
+        {},
+        { timeout: SEND_LATER_DELAY_MS + 2000 },
+      ),
     ).toBeOnTheScreen();
     expect(Date.now() - pressed).toBeGreaterThanOrEqual(SEND_LATER_DELAY_MS - 50);
     const value = await valueOf();

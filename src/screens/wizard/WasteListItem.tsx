@@ -6,7 +6,7 @@ import { Colors } from '../../app/theme';
 import { CollectionsService } from '../../services/CollectionsService';
 import type { WasteRecord } from '../../services/records';
 import { t } from '../../texts';
-import { FontFamilies, Text } from '../../widgets';
+import { AppIcon, FontFamilies, Text } from '../../widgets';
 import { readTypedWeight, storedWeightText } from './typedWeight';
 import { getIconsByWasteId } from './wasteIcons';
 
@@ -14,6 +14,11 @@ export type WasteListItemProps = {
   waste: WasteRecord;
   collection_id: number;
 };
+
+// The "restore" arrow: the app's icon font draws it as "refresh", turning the other way.
+function RestoreIcon({ size, color }: { size: number; color?: string }) {
+  return <AppIcon name="refresh" size={size} color={color} style={styles.restore} />;
+}
 
 /** One waste bin type with its picture, its weight field and a reset. */
 export function WasteListItem({ waste, collection_id }: WasteListItemProps) {
@@ -43,9 +48,8 @@ export function WasteListItem({ waste, collection_id }: WasteListItemProps) {
 
   function onChangeAuxDouble(next: string) {
     const weight = readTypedWeight(next);
-    // A refused keystroke leaves the field showing its previous text.
-    if (weight === undefined) setText((previous) => previous);
-    else saveDouble(weight.shown, weight.stored);
+    // A refused keystroke changes nothing, and the field goes on showing its previous text.
+    if (weight !== undefined) saveDouble(weight.shown, weight.stored);
   }
 
   const picture = getIconsByWasteId(waste.id);
@@ -70,7 +74,7 @@ export function WasteListItem({ waste, collection_id }: WasteListItemProps) {
             style={styles.field}
           />
           <IconButton
-            icon="restore"
+            icon={RestoreIcon}
             size={26}
             accessibilityLabel={t('reset_weight', { name: waste.name })}
             onPress={() => saveDouble('', '0')}
@@ -82,6 +86,7 @@ export function WasteListItem({ waste, collection_id }: WasteListItemProps) {
 }
 
 const styles = StyleSheet.create({
+  restore: { transform: [{ scaleX: -1 }] },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

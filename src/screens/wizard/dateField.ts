@@ -35,3 +35,8 @@ export function pickerLanguage(language: string): PickerLanguage {
   const code = language.slice(0, 2).toLowerCase();
   return (PICKER_LANGUAGES as readonly string[]).includes(code) ? (code as PickerLanguage) : 'es';
 }
+
+/** Calendars in Spain start their weeks on Monday; the English tables keep the picker's Sunday. */
+export function weekStartsOnMonday(language: PickerLanguage): boolean {
+  return language !== 'en';
+}

@@ -28,19 +28,36 @@ describe('readTypedWeight', () => {
     ['1e5', '1e5', '1'],
     ['0.0000001', '0.0000001', '0.0000001'],
     ['100000', '100000', '100000'],
+    [`0.${'0'.repeat(37)}1`, `0.${'0'.repeat(37)}1`, `0.${'0'.repeat(37)}1`],
+    [`${'0'.repeat(45)}12`, `${'0'.repeat(45)}12`, '12'],
+    // With its "0" added the text would be too long to store; the number read stands.
+    [`1.${'0'.repeat(37)},`, `1.${'0'.repeat(37)}.`, '1'],
   ])('%p shows %p and stores %p', (typed, shown, stored) => {
     expect(readTypedWeight(typed)).toEqual({ shown, stored });
   });
 
-  test.each(['-', '-5', '-0', '-,', 'abc', '..', ' ', 'kg5', '100000.5', '100001', '100001.'])(
-    '%p is refused',
-    (typed) => {
-      expect(readTypedWeight(typed)).toBeUndefined();
-    },
-  );
+  test.each([
+    '-',
+    '-5',
+    '-0',
+    '-,',
+    'abc',
+    '..',
+    ' ',
+    'kg5',
+    '100000.5',
+    '100001',
+    '100001.',
+    `0.${'0'.repeat(38)}1`,
+  ])('%p is refused', (typed) => {
+    expect(readTypedWeight(typed)).toBeUndefined();
+  });
 
   test('every stored text is one the server accepts', () => {
-    const keystrokes = ['2', '2,', '.', '0.', '0.0', '2.5.', ' 3,', '1.2.3', '+4', '0.0000001', ''];
+    const keystrokes = [
+      ...['2', '2,', '.', '0.', '0.0', '2.5.', ' 3,', '1.2.3', '+4', '0.0000001', ''],
+      ...[`0.${'0'.repeat(37)}1`, `1.${'0'.repeat(36)},`, `${'0'.repeat(45)}12`],
+    ];
     for (const typed of keystrokes) {
       const stored = readTypedWeight(typed)?.stored ?? '';
       const document = {

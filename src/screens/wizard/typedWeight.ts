@@ -6,6 +6,9 @@ import { looseEquals } from '../../services/compare';
  */
 export const MAX_KG_PER_BIN = 100_000;
 
+/** The longest weight text the server takes; a pasted run of digits could be longer. */
+export const MAX_WEIGHT_CHARACTERS = 40;
+
 /** A weight as the server takes it: digits with at most one point, no sign. */
 const ACCEPTED_WEIGHT = /^(\d+\.?\d*|\.\d+)$/;
 
@@ -16,7 +19,11 @@ const LEADING_DECIMAL = /^\s*([+-]?)(\d*)(?:\.(\d*))?/;
 export type TypedWeight = { shown: string; stored: string };
 
 function isAcceptedWeight(text: string): boolean {
-  return ACCEPTED_WEIGHT.test(text) && Number(text) <= MAX_KG_PER_BIN;
+  return (
+    text.length <= MAX_WEIGHT_CHARACTERS &&
+    ACCEPTED_WEIGHT.test(text) &&
+    Number(text) <= MAX_KG_PER_BIN
+  );
 }
 
 /**
@@ -41,8 +48,8 @@ function leadingDecimal(text: string): { negative: boolean; digits: string } | u
  * "1.2").
  *
  * Undefined refuses the keystroke, and the field keeps its previous text: a text that starts
- * with no number (a lone minus, pasted letters), a negative weight, or more than the server
- * takes. So whatever is stored is a weight the server accepts.
+ * with no number (a lone minus, pasted letters), a negative weight, or more kilograms or more
+ * characters than the server takes. So whatever is stored is a weight the server accepts.
  */
 export function readTypedWeight(text: string): TypedWeight | undefined {
   const last = text.slice(-1);

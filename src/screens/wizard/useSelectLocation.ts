@@ -103,6 +103,10 @@ export function useSelectLocation(key: number) {
       setCountry(countryId);
       if (countryId !== LISTED_COUNTRY_ID) {
         void collections.setLocationManual(key, MANUAL_LOCATION_ID, manualPlace(countryId, '', ''));
+        // The record's typed place is emptied here, so the inputs are too: what NEXT checks and
+        // what the screen shows is then what the record holds.
+        setTypedCity('');
+        setTypedTown('');
         setManual(true);
         return;
       }

@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { getColorsByWasteId } from './wasteBins';
 
 describe('getColorsByWasteId', () => {
@@ -21,4 +24,32 @@ describe('getColorsByWasteId', () => {
   test('no colour for the names every object has', () => {
     expect(getColorsByWasteId('toString' as never)).toBeUndefined();
   });
+});
+
+describe('the bin pictures', () => {
+  // The drawings behind the pictures of getIconsByWasteId; each bin's body is filled in its colour.
+  const pictures = [
+    'amarillo',
+    'azul',
+    'verde',
+    'gris',
+    'blanco',
+    'verde_claro',
+    'negro',
+    'marron',
+  ];
+  const fullHex = (colour: string) =>
+    colour.length === 4 ? `#${[...colour.slice(1)].map((c) => c + c).join('')}` : colour;
+
+  test.each(pictures.map((name, index) => [index + 1, name] as const))(
+    'bin %p (%s) is drawn in its frame colour, 70 × 70',
+    (id, name) => {
+      const svg = readFileSync(join(__dirname, '../../../assets/svg', `${name}.svg`), 'utf8');
+      expect(svg).toMatch(/<svg[^>]* width="70" height="70"/);
+      const body = /<!-- body -->\s*<path [^>]*fill="(#[0-9a-fA-F]+)"/.exec(svg)?.[1];
+      expect(fullHex(body ?? '').toLowerCase()).toBe(
+        fullHex(getColorsByWasteId(id)!).toLowerCase(),
+      );
+    },
+  );
 });

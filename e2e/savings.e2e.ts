@@ -1,0 +1,391 @@
+import { expect, test, type APIRequestContext, type Page, type Route } from '@playwright/test';
+
+import type { CollectionEntry, WasteWeight } from '../src/services/collectionTypes';
+import en from '../src/texts/en';
+import es from '../src/texts/es';
+import type { Translations } from '../src/texts/types';
+import { APP_PATH, screenshot } from './support/app';
+import { readStore, seedStore } from './support/store';
+
+const LANGUAGES = [
+  { code: 'en', locale: 'en-US', texts: en },
+  { code: 'es', locale: 'es-ES', texts: es },
+] as const;
+
+/** The local key of the clean-up under test: far from the server's first ids, so a mix-up shows. */
+const LOCAL_KEY = 41;
+
+/** The compact gauge's drawing: 280 wide, 150 high plus twice the room for the knob. */
+const GAUGE = 'svg[viewBox="0 0 280 200"]';
+
+const SAVINGS_PATH = /\/api\/v3\/savings\//;
+
+const PAPER_AND_PACKAGING: WasteWeight[] = [
+  { id: 2, quantity: '2.5' },
+  { id: 1, quantity: '1' },
+];
+
+type Named = { id: number; name: string };
+type Place = { id: number; town: string };
+
+async function register(request: APIRequestContext, email: string) {
+  const reply = await request.post('/api/v2/users', {
+    data: { email, name: 'Ahorro', public: true },
+  });
+  expect(reply.ok()).toBe(true);
+  return (await reply.json()) as { id: number; email: string };
+}
+
+/**
+ * In the page: when the reply to the sending arrives (its resource timing) and when the first
+ * gauge is drawn (the frame after it enters the page), in milliseconds of the page's clock.
+ */
+function watchGauges() {
+  const w = window as unknown as { gaugeDrawnAt?: number };
+  new MutationObserver((_, observer) => {
+    if (document.querySelector('svg[viewBox="0 0 280 200"]') === null) return;
+    observer.disconnect();
+    requestAnimationFrame(() => requestAnimationFrame(() => (w.gaugeDrawnAt = performance.now())));
+  }).observe(document, { childList: true, subtree: true });
+}
+
+async function acceptedToDrawnMs(page: Page): Promise<number> {
+  await expect.poll(() => page.evaluate(() => 'gaugeDrawnAt' in window)).toBe(true);
+  return page.evaluate(() => {
+    const sent = performance
+      .getEntriesByType('resource')
+      .find((entry) => /\/api\/v2\/collections$/.test(entry.name)) as PerformanceResourceTiming;
+    return (window as unknown as { gaugeDrawnAt: number }).gaugeDrawnAt - sent.responseEnd;
+  });
+}
+
+/**
+ * Opens the app signed in with one pending clean-up carrying `wastes`, opens it from the history
+ * (which shows its sending step) and sends it. Answers the server's id of the accepted clean-up,
+ * once the app has asked for its savings.
+ */
+async function sendCleanUp(
+  page: Page,
+  request: APIRequestContext,
+  texts: Translations,
+  email: string,
+  wastes: WasteWeight[],
+): Promise<number> {
+  const user = await register(request, email);
+  const get = async <T>(path: string) =>
+    (await (await request.get(`/api/v2/${path}/?lang=es`)).json()) as T[];
+  const [[place], [stage]] = await Promise.all([get<Place>('locations'), get<Named>('stages')]);
+  const entry: CollectionEntry = {
+    key: LOCAL_KEY,
+    value: {
+      status: 'Pendiente',
+      date: '2024-05-01T09:30:00.000Z',
+      location_id: place.id,
+      project: null,
+      zone: 'Playa de Riazor',
+      stage_id: stage.id,
+      initial_latitude: 43.3623,
+      initial_longitude: -8.4115,
+      final_latitude: 43.37,
+      final_longitude: -8.396,
+      length: '100',
+      width: '20',
+      ...(wastes.length > 0 ? { wastes } : {}),
+    },
+  };
+  await page.addInitScript(watchGauges);
+  await seedStore(page, {
+    USER_KEY: JSON.stringify(user),
+    COLLECTIONS_KEY: JSON.stringify([entry]),
+  });
+  await page.goto(APP_PATH);
+  await page.getByRole('button').filter({ hasText: place.town }).first().click({ timeout: 30_000 });
+  const sending = page.waitForResponse(
+    (r) => r.request().method() === 'POST' && r.url().endsWith('/api/v2/collections'),
+  );
+  const asking = page.waitForRequest(SAVINGS_PATH);
+  await page.getByRole('button', { name: texts.enviar }).click();
+  const { id } = (await (await sending).json()) as { id: number };
+  expect(id).not.toBe(LOCAL_KEY);
+  // The savings are asked for under the server's id, not the local key.
+  expect(new URL((await asking).url()).pathname).toBe(`/api/v3/savings/${id}`);
+  return id;
+}
+
+/**
+ * The texts on screen that stick out past the phone's sides or are cut short. The closed side
+ * menu, parked wholly left of the screen, is not on screen.
+ */
+async function cutTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('div[dir="auto"]'))
+      .filter((el) => el.childElementCount === 0 && (el.textContent ?? '').trim() !== '')
+      .filter((el) => {
+        const box = el.getBoundingClientRect();
+        if (box.right <= 0 || box.width === 0) return false;
+        return (
+          box.left < 0 ||
+          box.right > window.innerWidth ||
+          el.scrollWidth > el.clientWidth + 1 ||
+          el.scrollHeight > el.clientHeight + 1
+        );
+      })
+      .map((el) => el.textContent ?? ''),
+  );
+}
+
+/** The inner width of the compact arc: twice its radius (114) less half its stroke (10). */
+const INNER_ARC_WIDTH = 2 * (114 - 5);
+
+/** The value text and title of a gauge lie inside its arc, clear of the stroke. */
+async function expectInsideArc(page: Page, gauge: number, texts: string[]) {
+  const drawing = (await page.locator(GAUGE).nth(gauge).boundingBox())!;
+  for (const text of texts) {
+    const box = (await page.getByText(text, { exact: true }).boundingBox())!;
+    expect(box.x, text).toBeGreaterThan(drawing.x);
+    expect(box.x + box.width, text).toBeLessThan(drawing.x + drawing.width);
+    expect(box.y, text).toBeGreaterThan(drawing.y);
+    expect(box.y + box.height, text).toBeLessThan(drawing.y + drawing.height);
+    expect(box.width, text).toBeLessThan(INNER_ARC_WIDTH);
+  }
+}
+
+/** The progress arc's path and the track's, of the gauge `n` on the screen. */
+async function arcs(page: Page, n: number) {
+  const d = await page
+    .locator(GAUGE)
+    .nth(n)
+    .locator('path')
+    .evaluateAll((paths) => paths.map((p) => p.getAttribute('d')));
+  return { track: d[0], progress: d[1] };
+}
+
+function expectNoPageErrors(page: Page): () => void {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  return () => expect(errors).toEqual([]);
+}
+
+const answerWith =
+  (status: number, body: string, contentType = 'application/json') =>
+  (route: Route) =>
+    route.fulfill({ status, body, contentType });
+
+for (const { code, locale, texts } of LANGUAGES) {
+  const eq = texts.savings_eq;
+  const n = (text: string, value: number | string) => text.replace('{{n}}', String(value));
+  const mark = (text: string) => (code === 'en' ? text : text.replace('.', ','));
+
+  test.describe(`savings (${code})`, () => {
+    test.use({ locale });
+
+    test('paper and light packaging: two gauges and a box from the server', async ({
+      page,
+      request,
+    }, testInfo) => {
+      const noErrors = expectNoPageErrors(page);
+      const id = await sendCleanUp(
+        page,
+        request,
+        texts,
+        `savings-paper-${code}@example.org`,
+        PAPER_AND_PACKAGING,
+      );
+      // The server's factors: paper saves water, electricity, CO2 and a few trees; packaging
+      // electricity and CO2.
+      const reply = await (await request.get(`/api/v3/savings/${id}`)).json();
+      expect(reply).toMatchObject({
+        agua_saved_L: 73,
+        electricity_saved_kWh: 17.66,
+        co2_kg_saved: 4.25,
+        trees_saved: 0.047,
+      });
+
+      await expect(page.locator(GAUGE)).toHaveCount(2);
+      const ms = await acceptedToDrawnMs(page);
+      testInfo.annotations.push({
+        type: 'accepted to drawn gauges (ms)',
+        description: ms.toFixed(0),
+      });
+      console.log(`[savings ${code}] accepted sending to drawn gauges: ${ms.toFixed(0)} ms`);
+
+      await expect(page.getByText(texts.savingsmsg, { exact: true })).toBeVisible();
+      await expect(page.getByText(texts.subtitleSaving, { exact: true })).toBeVisible();
+      // Ranked water (73 L), electricity (17.66 kWh), CO2 (4.25 kg); the trees stay under 0.1.
+      for (const text of [
+        '73 L',
+        texts.agua_saved_L,
+        '18 kWh',
+        texts.electricity_saved_kWh,
+        n(eq.showers, 1),
+        n(eq.dishwasher_cycles, 6),
+        n(eq.phone_charge_hours, 1766),
+        n(eq.home_electric_days, 3),
+      ]) {
+        await expect(page.getByText(text, { exact: true })).toBeVisible();
+      }
+      await expect(page.getByText(texts.trees_saved, { exact: true })).toHaveCount(0);
+      const box = page.getByText(n(eq.co2_kg_saved_short, mark('4.3')), { exact: true });
+      await box.scrollIntoViewIfNeeded();
+      await expect(box).toBeVisible();
+
+      await expectInsideArc(page, 0, ['73 L', texts.agua_saved_L]);
+      await expectInsideArc(page, 1, ['18 kWh', texts.electricity_saved_kWh]);
+      // Water 73 of 100 L; electricity 17.66 of 100 kWh: neither arc is full.
+      const water = await arcs(page, 0);
+      expect(water.progress).not.toBe(water.track);
+      expect(await cutTexts(page)).toEqual([]);
+      await screenshot(page, `savings-paper-${code}`);
+
+      const stored = JSON.parse((await readStore(page, 'COLLECTIONS_KEY'))!) as CollectionEntry[];
+      expect(stored[0].value).toMatchObject({ status: 'Enviado', id_collection: id });
+
+      await page.getByRole('button', { name: texts.next, exact: true }).click();
+      await expect(page.getByTestId('collections-screen')).toBeVisible();
+      await expect(page.getByRole('img', { name: texts.collection_sent })).toHaveCount(1);
+      noErrors();
+    });
+
+    test('the worked example: full water gauge, CO2 gauge and one wide box', async ({
+      page,
+      request,
+    }) => {
+      const noErrors = expectNoPageErrors(page);
+      await page.route(
+        SAVINGS_PATH,
+        answerWith(
+          200,
+          JSON.stringify({
+            agua_saved_L: 250,
+            electricity_saved_kWh: 1.5,
+            co2_kg_saved: 3.2,
+            trees_saved: 0.05,
+          }),
+        ),
+      );
+      await sendCleanUp(page, request, texts, `savings-worked-${code}@example.org`, [
+        { id: 2, quantity: '1' },
+      ]);
+      await expect(page.locator(GAUGE)).toHaveCount(2);
+      for (const text of [
+        '250 L',
+        mark('3.2 kg'),
+        n(eq.showers, 5),
+        n(eq.dishwasher_cycles, 21),
+        n(eq.car_km, 27),
+        n(eq.gasoline_liters, 1),
+      ]) {
+        await expect(page.getByText(text, { exact: true })).toBeVisible();
+      }
+      const water = await arcs(page, 0);
+      expect(water.progress).toBe(water.track);
+      const box = page.getByText(n(eq.electricity_saved_kWh_short, mark('1.5')), { exact: true });
+      await box.scrollIntoViewIfNeeded();
+      // One box across the row: 16 points in from each side of the phone's 390.
+      const row = (await box.locator('xpath=../..').boundingBox())!;
+      expect(row.width).toBeGreaterThan(390 - 2 * 16 - 4);
+      expect(await cutTexts(page)).toEqual([]);
+      await screenshot(page, `savings-worked-${code}`);
+      noErrors();
+    });
+
+    test('scrap metal: one figure, one gauge, no boxes', async ({ page, request }) => {
+      await sendCleanUp(page, request, texts, `savings-metal-${code}@example.org`, [
+        { id: 7, quantity: '2' },
+      ]);
+      // 2 kg of steel: 3.34 kg of CO2 and nothing else.
+      await expect(page.getByText(mark('3.3 kg'), { exact: true })).toBeVisible();
+      await expect(page.locator(GAUGE)).toHaveCount(1);
+      await expect(page.getByText(texts.co2_kg_saved, { exact: true })).toBeVisible();
+      await expect(page.getByText(n(eq.car_km, 28), { exact: true })).toBeVisible();
+      await expect(page.getByText(n(eq.gasoline_liters, 1), { exact: true })).toBeVisible();
+      for (const short of [eq.agua_saved_L_short, eq.electricity_saved_kWh_short]) {
+        await expect(page.getByText(new RegExp(short.replace('{{n}}', '.*')))).toHaveCount(0);
+      }
+      const co2 = await arcs(page, 0);
+      expect(co2.progress).not.toBe(co2.track);
+      await screenshot(page, `savings-one-${code}`);
+    });
+
+    test('no weights: no figures, straight back to the history', async ({ page, request }) => {
+      const id = await sendCleanUp(page, request, texts, `savings-none-${code}@example.org`, []);
+      await expect(page.getByTestId('collections-screen')).toBeVisible();
+      await expect(page.locator(GAUGE)).toHaveCount(0);
+      const stored = JSON.parse((await readStore(page, 'COLLECTIONS_KEY'))!) as CollectionEntry[];
+      expect(stored[0].value).toMatchObject({ status: 'Enviado', id_collection: id });
+    });
+  });
+}
+
+test.describe('savings with odd replies (es)', () => {
+  test.use({ locale: 'es-ES' });
+  const history = (page: Page) => page.getByTestId('collections-screen');
+
+  for (const [index, [name, status, body, contentType]] of (
+    [
+      ['a reply that is not JSON', 502, '<html><body>Bad gateway</body></html>', 'text/html'],
+      ['an error object', 404, JSON.stringify({ error: 'Not found' }), 'application/json'],
+      ['only negative figures', 200, JSON.stringify({ agua_saved_L: -5, co2_kg_saved: -40 })],
+      ['null', 200, 'null'],
+    ] as const
+  ).entries()) {
+    test(`${name}: back to the history`, async ({ page, request }) => {
+      const noErrors = expectNoPageErrors(page);
+      await page.route(SAVINGS_PATH, answerWith(status, body, contentType));
+      await sendCleanUp(page, request, es, `savings-odd-${index}@example.org`, [
+        { id: 2, quantity: '1' },
+      ]);
+      await expect(history(page)).toBeVisible();
+      await expect(page.locator(GAUGE)).toHaveCount(0);
+      noErrors();
+    });
+  }
+
+  test('figures as texts: a point reads, a comma drops the figure', async ({ page, request }) => {
+    const noErrors = expectNoPageErrors(page);
+    await page.route(
+      SAVINGS_PATH,
+      answerWith(
+        200,
+        JSON.stringify({
+          agua_saved_L: '73,0',
+          co2_kg_saved: '4.25',
+          electricity_saved_kWh: '2.5',
+        }),
+      ),
+    );
+    await sendCleanUp(page, request, es, 'savings-texts@example.org', [{ id: 2, quantity: '1' }]);
+    await expect(page.getByText('4,3 kg', { exact: true })).toBeVisible();
+    await expect(page.getByText('2,5 kWh', { exact: true })).toBeVisible();
+    await expect(page.getByText(es.agua_saved_L, { exact: true })).toHaveCount(0);
+    await expect(page.locator(GAUGE)).toHaveCount(2);
+    noErrors();
+  });
+
+  test('huge and negative figures: the huge one fills its arc, the negative one is left out', async ({
+    page,
+    request,
+  }) => {
+    const noErrors = expectNoPageErrors(page);
+    await page.route(
+      SAVINGS_PATH,
+      answerWith(
+        200,
+        JSON.stringify({ agua_saved_L: 1e12, co2_kg_saved: -40, electricity_saved_kWh: 5 }),
+      ),
+    );
+    await sendCleanUp(page, request, es, 'savings-huge@example.org', [{ id: 2, quantity: '1' }]);
+    await expect(page.getByText('1000000000000 L', { exact: true })).toBeVisible();
+    // set smaller, so that it stays inside the arc
+    await expectInsideArc(page, 0, ['1000000000000 L', es.agua_saved_L]);
+    await expect(page.getByText('5,0 kWh', { exact: true })).toBeVisible();
+    await expect(page.getByText(es.co2_kg_saved, { exact: true })).toHaveCount(0);
+    const water = await arcs(page, 0);
+    expect(water.progress).toBe(water.track);
+    const electricity = await arcs(page, 1);
+    expect(electricity.progress).not.toBe(electricity.track);
+    expect(await cutTexts(page)).toEqual([]);
+    await screenshot(page, 'savings-huge-es');
+    noErrors();
+  });
+});

@@ -1,0 +1,135 @@
+import { randomUUID } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { Kysely } from 'kysely';
+
+import { collectionDocument } from './collections/document';
+import { storeCollection } from './collections/store';
+import { openDatabase } from './db/connect';
+import type { Database } from './db/schema';
+import { startTestServer, type TestServer } from './testing';
+import {
+  call,
+  databases,
+  registerUser,
+  requirePostgresInCi,
+  sampleCollection,
+} from './testSupport';
+
+requirePostgresInCi();
+
+describe.each(databases())('a repeated sending on %s', (_name, postgresUrl) => {
+  let dir: string | undefined;
+  let server: TestServer;
+  let db: Kysely<Database>;
+  let userId: number;
+  let otherUserId: number;
+
+  beforeAll(async () => {
+    dir = postgresUrl ? undefined : fs.mkdtempSync(path.join(os.tmpdir(), 'sandrop-idem-'));
+    const databaseUrl = postgresUrl ?? path.join(dir as string, 'db.sqlite');
+    server = await startTestServer({ databaseUrl });
+    // A second connection of our own, to count what the server stored.
+    db = openDatabase(databaseUrl).db;
+    userId = await registerUser(server.root);
+    otherUserId = await registerUser(server.root);
+  });
+  afterAll(async () => {
+    await db.destroy();
+    await server.close();
+    if (dir) fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  const send = (user: number, key?: string, version = 'v2') =>
+    call(`${server.root}api/${version}/collections`, {
+      body: sampleCollection(user),
+      headers: key === undefined ? {} : { 'Idempotency-Key': key },
+    });
+  const stored = async (user: number) =>
+    Number(
+      (
+        await db
+          .selectFrom('collections')
+          .select((eb) => eb.fn.countAll().as('n'))
+          .where('user_id', '=', user)
+          .executeTakeFirstOrThrow()
+      ).n,
+    );
+  const storedWith = async (id: number) => ({
+    objects: Number(
+      (
+        await db
+          .selectFrom('collection_objects')
+          .select((eb) => eb.fn.countAll().as('n'))
+          .where('collection_id', '=', id)
+          .executeTakeFirstOrThrow()
+      ).n,
+    ),
+  });
+
+  test('with the same user and key returns the first id and stores nothing', async () => {
+    const before = await stored(userId);
+    const key = randomUUID();
+    const first = await send(userId, key);
+    expect(first.status).toBe(201);
+    // Upper case and the other interface version name the same sending.
+    const again = await send(userId, key.toUpperCase(), 'v3');
+    expect(again.status).toBe(200);
+    expect(again.body).toEqual({ id: first.body.id });
+    expect(await stored(userId)).toBe(before + 1);
+    expect(await storedWith(first.body.id)).toEqual({ objects: 2 });
+  });
+
+  test('arriving at once, the repeats all get one id and one clean-up is stored', async () => {
+    const before = await stored(userId);
+    const key = randomUUID();
+    const replies = await Promise.all(Array.from({ length: 8 }, () => send(userId, key)));
+    const ids = new Set(replies.map((r) => r.body.id));
+    expect(ids.size).toBe(1);
+    expect(replies.map((r) => r.status).sort()).toEqual([200, 200, 200, 200, 200, 200, 200, 201]);
+    expect(await stored(userId)).toBe(before + 1);
+  });
+
+  test('racing past the first look-up, the second insert finds the first clean-up', async () => {
+    const before = await stored(userId);
+    const key = randomUUID();
+    const doc = collectionDocument.parse(sampleCollection(userId));
+    // Both look for the key before either inserts; the unique index refuses the second.
+    const results = await Promise.all([
+      storeCollection(db, doc, null, key),
+      storeCollection(db, doc, null, key),
+    ]);
+    expect(results[0].id).toBe(results[1].id);
+    expect(results.map((r) => r.created).sort()).toEqual([false, true]);
+    expect(await stored(userId)).toBe(before + 1);
+  });
+
+  test('the same key from another user is another clean-up', async () => {
+    const key = randomUUID();
+    const mine = await send(userId, key);
+    const theirs = await send(otherUserId, key);
+    expect([mine.status, theirs.status]).toEqual([201, 201]);
+    expect(theirs.body.id).not.toBe(mine.body.id);
+  });
+
+  test('without a key every sending is a new clean-up', async () => {
+    const before = await stored(userId);
+    const replies = [await send(userId), await send(userId)];
+    expect(replies.map((r) => r.status)).toEqual([201, 201]);
+    expect(replies[0].body.id).not.toBe(replies[1].body.id);
+    expect(await stored(userId)).toBe(before + 2);
+  });
+
+  test.each([['not-a-uuid'], [`${randomUUID()}0`], ['']])(
+    'a key that is not a UUID (%j) is refused and nothing is stored',
+    async (key) => {
+      const before = await stored(userId);
+      const reply = await send(userId, key);
+      expect(reply.status).toBe(400);
+      expect(reply.body.errors['Idempotency-Key']).toMatch(/UUID|at most 36 characters/);
+      expect(await stored(userId)).toBe(before);
+    },
+  );
+});

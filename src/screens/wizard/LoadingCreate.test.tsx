@@ -1,0 +1,44 @@
+import { CollectionsService } from '../../services/CollectionsService';
+import { LocalStore } from '../../services/storage/LocalStore';
+import { StorageKeys } from '../../services/storage/keys';
+import { renderScreen, shownRoute } from '../../services/testing/renderScreen';
+import { resetStore } from '../../services/testing/resetStore';
+import { LoadingCreate } from './LoadingCreate';
+import { CREATE_DELAY_MS } from './recordCreation';
+
+beforeEach(resetStore);
+
+test('after the busy indicator, a pending dated record and the place step for its key', async () => {
+  const service = new CollectionsService();
+  const { key: last } = await service.create();
+  const started = Date.now();
+  const { screen } = renderScreen(LoadingCreate, { route: 'initCreateCollection' });
+  expect(screen.getByTestId('loader')).toBeVisible();
+  expect(await service.get(last + 1)).toBeNull();
+
+  const shown = shownRoute('createCollection', { collection_id: last + 1 });
+  expect(await screen.findByText(shown, {}, { timeout: 3000 })).toBeVisible();
+  expect(Date.now() - started).toBeGreaterThanOrEqual(CREATE_DELAY_MS);
+  const created = await service.get(last + 1);
+  expect(Object.keys(created?.value ?? {}).sort()).toEqual(['date', 'status']);
+  expect(created?.value.status).toBe('Pendiente');
+  expect(Math.abs(Date.parse(String(created?.value.date)) - Date.now())).toBeLessThan(5000);
+  // the creating step is gone: the place step is the stack's only route
+  expect(screen.queryByTestId('loader')).toBeNull();
+});
+
+test('a store that cannot create the record says so and leads to the history', async () => {
+  await LocalStore.set(StorageKeys.COLLECTIONS_KEY, 'not a list');
+  const { screen, user } = renderScreen(LoadingCreate, { route: 'initCreateCollection' });
+  const message = await screen.findByText(
+    /No se ha podido crear la recogida/,
+    {},
+    { timeout: 3000 },
+  );
+  expect(message).toBeVisible();
+  expect(screen.queryByTestId('loader')).toBeNull();
+  await user.press(screen.getByRole('button', { name: 'Ir a mis recogidas' }));
+  expect(await screen.findByText(shownRoute('collections'))).toBeVisible();
+  // the damaged list is left for the history to deal with
+  expect(await LocalStore.get(StorageKeys.COLLECTIONS_KEY)).toBe('not a list');
+});
