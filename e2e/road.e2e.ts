@@ -251,7 +251,10 @@ async function chooseStage(page: Page, texts: Translations, key: number): Promis
 /** Counts two kinds of object of the first category: two of the first, one of the second. */
 async function countTwoObjects(page: Page, texts: Translations, key: number) {
   await expect(page.getByText(texts.formulario_residuos, { exact: true })).toBeVisible();
-  await page.getByRole('button').filter({ visible: true }).first().click();
+  const categories = JSON.parse((await readStore(page, 'CATEGORIES_KEY')) ?? '[]') as {
+    name: string;
+  }[];
+  await page.getByRole('button', { name: categories[0].name, exact: true }).click();
   const more = page.getByRole('button', { name: texts.one_more.replace('{{name}}', '') });
   await expect(more.first()).toBeVisible();
   const names = await Promise.all(

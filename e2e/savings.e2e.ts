@@ -5,6 +5,7 @@ import en from '../src/texts/en';
 import es from '../src/texts/es';
 import type { Translations } from '../src/texts/types';
 import { APP_PATH, screenshot } from './support/app';
+import { expectNoSeriousViolations } from './support/axe';
 import { readStore, seedStore } from './support/store';
 
 const LANGUAGES = [
@@ -49,13 +50,19 @@ function watchGauges() {
   }).observe(document, { childList: true, subtree: true });
 }
 
-async function acceptedToDrawnMs(page: Page): Promise<number> {
+async function acceptedToDrawnMs(
+  page: Page,
+): Promise<{ total: number; toRequest: number; savingsRequest: number }> {
   await expect.poll(() => page.evaluate(() => 'gaugeDrawnAt' in window)).toBe(true);
   return page.evaluate(() => {
-    const sent = performance
-      .getEntriesByType('resource')
-      .find((entry) => /\/api\/v2\/collections$/.test(entry.name)) as PerformanceResourceTiming;
-    return (window as unknown as { gaugeDrawnAt: number }).gaugeDrawnAt - sent.responseEnd;
+    const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const sent = resources.find((entry) => /\/api\/v2\/collections$/.test(entry.name))!;
+    const savings = resources.find((entry) => /\/api\/v3\/savings\//.test(entry.name))!;
+    return {
+      total: (window as unknown as { gaugeDrawnAt: number }).gaugeDrawnAt - sent.responseEnd,
+      toRequest: savings.startTime - sent.responseEnd,
+      savingsRequest: savings.responseEnd - savings.startTime,
+    };
   });
 }
 
@@ -203,11 +210,9 @@ for (const { code, locale, texts } of LANGUAGES) {
 
       await expect(page.locator(GAUGE)).toHaveCount(2);
       const ms = await acceptedToDrawnMs(page);
-      testInfo.annotations.push({
-        type: 'accepted to drawn gauges (ms)',
-        description: ms.toFixed(0),
-      });
-      console.log(`[savings ${code}] accepted sending to drawn gauges: ${ms.toFixed(0)} ms`);
+      const timing = `${ms.total.toFixed(0)} ms (to the savings request ${ms.toRequest.toFixed(0)} ms, the request ${ms.savingsRequest.toFixed(0)} ms)`;
+      testInfo.annotations.push({ type: 'accepted sending to drawn gauges', description: timing });
+      console.log(`[savings ${code}] accepted sending to drawn gauges: ${timing}`);
 
       await expect(page.getByText(texts.savingsmsg, { exact: true })).toBeVisible();
       await expect(page.getByText(texts.subtitleSaving, { exact: true })).toBeVisible();
@@ -235,7 +240,16 @@ for (const { code, locale, texts } of LANGUAGES) {
       const water = await arcs(page, 0);
       expect(water.progress).not.toBe(water.track);
       expect(await cutTexts(page)).toEqual([]);
+      // The figures were asked for once.
+      const asked = await page.evaluate(
+        () =>
+          performance
+            .getEntriesByType('resource')
+            .filter((e) => e.name.includes('/api/v3/savings/')).length,
+      );
+      expect(asked).toBe(1);
       await screenshot(page, `savings-paper-${code}`);
+      await expectNoSeriousViolations(page, 'the savings screen');
 
       const stored = JSON.parse((await readStore(page, 'COLLECTIONS_KEY'))!) as CollectionEntry[];
       expect(stored[0].value).toMatchObject({ status: 'Enviado', id_collection: id });

@@ -1,9 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { join } from 'node:path';
 
 import en from '../src/texts/en';
 import es from '../src/texts/es';
 import { screenshot } from './support/app';
+import { expectNoSeriousViolations } from './support/axe';
 import {
   acceptableCollection,
   backStep,
@@ -68,19 +69,20 @@ for (const { code, locale, texts } of LANGUAGES) {
     const preview = (page: Page) => page.getByRole('img', { name: texts.foto_acumulo });
 
     /** From the history's pending clean-up to its form, past the reminder. */
-    async function openForm(page: Page, request: Parameters<typeof acceptableCollection>[0]) {
+    async function openForm(page: Page, request: APIRequestContext) {
       const value = await acceptableCollection(request, code);
       await openPendingAtSend(
         page,
         request,
         texts,
         value,
-        `form-${code}-${test.info().title.length}-${Date.now()}@example.org`,
+        `form-${code}-${test.info().testId}@example.org`,
       );
       await backStep(page, texts);
       await expect(reminder(page)).toBeVisible();
       await expect(reminder(page).getByText(texts.msgObs)).toBeVisible();
       await screenshot(page, `form-reminder-${code}`);
+      await expectNoSeriousViolations(page, 'the reminder');
       await reminder(page).getByRole('button', { name: texts.aceptar }).click();
       await expect(reminder(page)).toBeHidden();
       return value;
@@ -143,6 +145,7 @@ for (const { code, locale, texts } of LANGUAGES) {
       const [r, g, b] = await pixelOf(page, stored.image!, 4, 4);
       expect(Math.min(r, g, b)).toBeGreaterThan(235);
       await screenshot(page, `form-photo-${code}`);
+      await expectNoSeriousViolations(page, 'the information form');
 
       await page.getByRole('button', { name: texts.next, exact: true }).click();
       await page.getByRole('button', { name: texts.enviar, exact: true }).click();

@@ -4,7 +4,7 @@ import type { CountryRecord, LocationRecord } from '../src/services/records';
 import en from '../src/texts/en';
 import es from '../src/texts/es';
 import { openSignedIn, screenshot } from './support/app';
-import { readStore } from './support/store';
+import { readStore, seedStore } from './support/store';
 import {
   choosePlace,
   goThroughMenu,
@@ -47,6 +47,7 @@ for (const { code, locale, texts, other, search } of LANGUAGES) {
       await goThroughMenu(page, texts, 'new_collection');
       await expect(page.getByTestId('loader')).toBeVisible();
       await expect(page.getByText(texts.createCollection, { exact: true })).toBeVisible();
+      await screenshot(page, `wizard-creating-${code}`);
       await expect(page.getByText(texts.elige_municipio, { exact: true })).toBeVisible();
 
       const { places, countries } = await cached(page);
@@ -140,6 +141,46 @@ for (const { code, locale, texts, other, search } of LANGUAGES) {
       await page.keyboard.press('Escape');
       await expect(dialog).toBeHidden();
       await expect(placeField(page, texts.pais)).toContainText(countries[0].name);
+    });
+
+    test('a typed place comes back a second after BACK, with its country', async ({ page }) => {
+      const key = await openNewCollection(page, texts);
+      await choosePlace(page, texts, { country: other, province: 'Minho', town: 'Braga' });
+      await expect
+        .poll(async () => (await readCollection(page, key))?.locationManual?.town)
+        .toBe('Braga');
+      await nextStep(page, texts);
+      await expect(page.getByText(texts.elige_municipio, { exact: true })).toBeHidden();
+      await backStep(page, texts);
+      const town = page.getByLabel(texts.municipio, { exact: true });
+      await expect(town).toHaveValue('Braga');
+      await expect(page.getByLabel(texts.provincia, { exact: true })).toHaveValue('Minho');
+      await expect(placeField(page, texts.pais)).toContainText(other);
+      await nextStep(page, texts);
+      await expect(page.getByText(texts.elige_recogida, { exact: true })).toBeVisible();
+    });
+
+    test('an empty cached list of places shows "---" and its lists can be left', async ({
+      page,
+    }) => {
+      // a download of a moment ago: the start-up keeps these lists as they are
+      await seedStore(page, {
+        LOADING_DATA_DATE: String(Date.now()),
+        LOCATIONS_KEY: '[]',
+        COUNTRIES_KEY: JSON.stringify([{ id: 1, name: 'España' }]),
+      });
+      await openSignedIn(page, historyScreen(page));
+      await goThroughMenu(page, texts, 'new_collection');
+      await expect(placeField(page, texts.municipio)).toContainText('---');
+      await expect(placeField(page, texts.comunidad_autonoma)).toContainText('---');
+      await pickPlace(page, texts.municipio, '---');
+      await placeField(page, texts.provincia).click();
+      await page.keyboard.press('Escape');
+      await expect(pickDialog(page, texts.provincia)).toBeHidden();
+      await expect.poll(() => readCollection(page, 1)).toMatchObject({ status: 'Pendiente' });
+      expect(Object.keys((await readCollection(page, 1)) ?? {})).not.toContain('location_id');
+      await nextStep(page, texts);
+      await expect(page.getByText(texts.elige_recogida, { exact: true })).toBeVisible();
     });
 
     test('the wizard left through the side menu comes back as it was', async ({ page }) => {

@@ -1,10 +1,11 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test';
 
 import en from '../src/texts/en';
 import es from '../src/texts/es';
 import { CONNECTION_NOTICE } from '../src/screens/wizard/sendForm';
 import type { CollectionData } from '../src/services/collectionTypes';
 import { screenshot } from './support/app';
+import { expectNoSeriousViolations } from './support/axe';
 import {
   acceptableCollection,
   historyScreen,
@@ -66,7 +67,7 @@ for (const { code, locale, texts } of LANGUAGES) {
 
     async function openSend(
       page: Page,
-      request: Parameters<typeof acceptableCollection>[0],
+      request: APIRequestContext,
       changes: Partial<CollectionData> = {},
     ) {
       const value = { ...(await acceptableCollection(request, code)), length: '12', width: '3' };
@@ -83,6 +84,7 @@ for (const { code, locale, texts } of LANGUAGES) {
       const visited = visitedAddresses(page);
       await openSend(page, request);
       await screenshot(page, `send-${code}`);
+      await expectNoSeriousViolations(page, 'the sending step');
       // Pressed faster than the screen draws: every click lands before any redraw.
       await sendButton(page).evaluate((button: HTMLElement) => {
         button.click();
@@ -132,6 +134,7 @@ for (const { code, locale, texts } of LANGUAGES) {
       await sendButton(page).click();
       await expect(notice(page)).toBeVisible({ timeout: 10_000 });
       await screenshot(page, `send-notice-${code}`);
+      await expectNoSeriousViolations(page, 'the connection notice');
       expect(await status(page)).toBe('Pendiente');
       // Escape closes it, as the system back does on a phone.
       await page.keyboard.press('Escape');

@@ -33,7 +33,10 @@ async function countBytes(
     requests += 1;
   };
   cdp.on('Network.loadingFinished', count);
-  return { read: () => ({ bytes, requests }), stop: () => cdp.off('Network.loadingFinished', count) };
+  return {
+    read: () => ({ bytes, requests }),
+    stop: () => cdp.off('Network.loadingFinished', count),
+  };
 }
 
 async function start(page: Page, reload: boolean): Promise<number> {

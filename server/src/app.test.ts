@@ -1,12 +1,15 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import SQLite from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 
 import { buildServer, type ServerOptions } from './app';
+import { IMMUTABLE } from './http/webApp';
 import { startTestServer, type TestServer } from './testing';
 import { call, databases, jpegDataUrl, requirePostgresInCi, uniqueEmail } from './testSupport';
 
@@ -24,6 +27,29 @@ async function serve(options: Partial<ServerOptions> = {}) {
   await app.listen({ host: '127.0.0.1', port: 0 });
   const root = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/`;
   return { app, root };
+}
+
+/** A GET whose reply body comes as sent, not inflated (fetch inflates what it receives). */
+function rawGet(
+  url: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(url, { headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            body: Buffer.concat(chunks),
+          }),
+        );
+        res.on('error', reject);
+      })
+      .on('error', reject);
+  });
 }
 
 async function register(root: string): Promise<number> {
@@ -87,7 +113,7 @@ test('a photo over the configured limit is refused; one under it is stored', asy
       jpegDataUrl(Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.alloc(size - 3)]));
     const over = await call(`${root}api/v2/collections`, { body: { ...base, image: photo(1001) } });
     expect(over.status).toBe(400);
-    expect(over.body.errors).toHaveProperty('image');
+    expect(over.body.errors).toEqual({ image: 'must be at most 1000 bytes' });
     const under = await call(`${root}api/v2/collections`, {
       body: { ...base, image: photo(1000) },
     });
@@ -189,33 +215,123 @@ describe('cross-origin calls and security headers', () => {
 });
 
 describe('the web app at /app/', () => {
-  let webRoot: string;
+  const HASH = '5f38fcf61e1f717c9f5235f305b67098';
+  const PAGE = `<!DOCTYPE html><title>app</title>${'<!-- padding -->'.repeat(100)}`;
+  const BUNDLE = `console.log(${'"bundle", '.repeat(500)}1)`;
+  const files: Record<string, string> = {
+    'index.html': PAGE,
+    [`_expo/static/js/web/entry-${HASH}.js`]: BUNDLE,
+    [`assets/assets/images/logo.${HASH}.png`]: 'png',
+    [`assets/node_modules/close-icon.${HASH}@2x.png`]: 'png',
+    'sw.js': 'self.addEventListener("fetch", () => {});',
+    'metadata.json': '{"version":0}',
+  };
   let app: FastifyInstance;
   let root: string;
   beforeEach(async () => {
-    webRoot = path.join(tmp, 'dist');
-    fs.mkdirSync(path.join(webRoot, '_expo'), { recursive: true });
-    fs.writeFileSync(path.join(webRoot, 'index.html'), '<!DOCTYPE html><title>app</title>');
-    fs.writeFileSync(path.join(webRoot, '_expo', 'bundle.js'), 'console.log(1)');
+    const webRoot = path.join(tmp, 'dist');
+    for (const [name, text] of Object.entries(files)) {
+      fs.mkdirSync(path.dirname(path.join(webRoot, name)), { recursive: true });
+      fs.writeFileSync(path.join(webRoot, name), text);
+    }
     ({ app, root } = await serve({ webRoot }));
   });
   afterEach(() => app.close());
 
+  const get = (url: string, encoding?: string) =>
+    rawGet(`${root.slice(0, -1)}${url}`, encoding ? { 'accept-encoding': encoding } : {});
+
   test.each([
-    ['/app/', 'text/html', '<!DOCTYPE html><title>app</title>'],
-    ['/app/collectionsStack/sendForm', 'text/html', '<!DOCTYPE html><title>app</title>'],
-    ['/app/_expo/bundle.js', 'javascript', 'console.log(1)'],
-  ])('%s answers its file or the app page', async (url, type, text) => {
-    const reply = await fetch(`${root.slice(0, -1)}${url}`);
+    ['/app/', 'text/html', 'no-cache', PAGE],
+    ['/app/index.html', 'text/html', 'no-cache', PAGE],
+    ['/app/collectionsStack/sendForm', 'text/html', 'no-cache', PAGE],
+    [`/app/_expo/static/js/web/entry-${HASH}.js`, 'javascript', IMMUTABLE, BUNDLE],
+    [`/app/assets/assets/images/logo.${HASH}.png`, 'image/png', IMMUTABLE, 'png'],
+    [`/app/assets/node_modules/close-icon.${HASH}@2x.png`, 'image/png', IMMUTABLE, 'png'],
+    // A service worker must come with a JavaScript type, and is looked for again at each visit.
+    ['/app/sw.js', 'application/javascript', 'no-cache', files['sw.js']],
+    ['/app/metadata.json', 'application/json', 'no-cache', '{"version":0}'],
+  ])('%s answers its file as %s, kept as "%s"', async (url, type, cacheControl, text) => {
+    const reply = await get(url);
     expect(reply.status).toBe(200);
-    expect(reply.headers.get('content-type')).toContain(type);
-    expect(await reply.text()).toBe(text);
+    expect(reply.headers['content-type']).toContain(type);
+    expect(reply.headers['cache-control']).toBe(cacheControl);
+    expect(reply.body.toString()).toBe(text);
+  });
+
+  test.each([
+    ['br', zlib.brotliDecompressSync],
+    ['gzip', zlib.gunzipSync],
+  ])('the page, the app route fallback and the scripts go out in %s', async (encoding, inflate) => {
+    for (const [url, text] of [
+      ['/app/', PAGE],
+      ['/app/collectionsStack', PAGE],
+      [`/app/_expo/static/js/web/entry-${HASH}.js`, BUNDLE],
+    ]) {
+      const reply = await get(url, `${encoding}, deflate`);
+      expect({ url, encoding: reply.headers['content-encoding'] }).toEqual({ url, encoding });
+      expect(String(reply.headers.vary)).toMatch(/accept-encoding/i);
+      expect(reply.body.length).toBeLessThan(text.length / 4);
+      expect(inflate(reply.body).toString()).toBe(text);
+    }
+  });
+
+  test.each([
+    `/app/_expo/static/js/web/entry-${'0'.repeat(32)}.js`,
+    '/app/assets/assets/images/missing.png',
+    '/app/favicon.ico',
+  ])('%s, a file the build lacks, answers 404 rather than the page', async (url) => {
+    const reply = await get(url);
+    expect(reply.status).toBe(404);
+    expect(reply.headers['content-type']).not.toContain('html');
+  });
+
+  test('a client that takes no compression gets the plain files', async () => {
+    for (const url of ['/app/collectionsStack', `/app/_expo/static/js/web/entry-${HASH}.js`]) {
+      const reply = await get(url);
+      expect(reply.headers['content-encoding']).toBeUndefined();
+      expect(reply.body.toString()).toBe(url.endsWith('.js') ? BUNDLE : PAGE);
+    }
   });
 
   test('/app redirects to /app/', async () => {
-    const reply = await fetch(`${root}app`, { redirect: 'manual' });
+    const reply = await get('/app');
     expect(reply.status).toBe(302);
-    expect(reply.headers.get('location')).toBe('/app/');
+    expect(reply.headers.location).toBe('/app/');
+  });
+});
+
+describe('compressed replies of the interface', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+
+  test.each([
+    ['br', zlib.brotliDecompressSync],
+    ['gzip', zlib.gunzipSync],
+  ])('the places list goes out in %s and reads back whole', async (encoding, inflate) => {
+    const url = `${server.root}api/v2/locations/?lang=es`;
+    const plain = await rawGet(url);
+    const packed = await rawGet(url, { 'accept-encoding': encoding });
+    expect(packed.headers['content-encoding']).toBe(encoding);
+    expect(String(packed.headers.vary).split(', ')).toEqual(
+      expect.arrayContaining(['Origin', 'accept-encoding']),
+    );
+    expect(packed.body.length).toBeLessThan(plain.body.length / 5);
+    expect(inflate(packed.body).equals(plain.body)).toBe(true);
+    expect(JSON.parse(plain.body.toString()).length).toBeGreaterThan(8000);
+  });
+
+  test('a compressed request body is not inflated', async () => {
+    const reply = await fetch(`${server.root}api/v2/projects2`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'content-encoding': 'gzip' },
+      body: zlib.gzipSync(JSON.stringify({ name: 'Comprimido' })),
+    });
+    expect(reply.status).toBe(400);
+    expect(await reply.json()).toEqual({ errors: { body: expect.any(String) } });
   });
 });
 

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, {
   type FastifyError,
@@ -16,6 +17,7 @@ import { migrate } from './db/migrate';
 import { registerCors } from './http/cors';
 import { RateLimiter, type RateLimitOptions } from './http/rateLimit';
 import { registerSecurityHeaders } from './http/security';
+import { isAppRoute, sendWebApp, webFileHeaders } from './http/webApp';
 import { Mailer, type MailSettings } from './mail/mailer';
 import { registerPages } from './pages/routes';
 import { ReferenceCache } from './reference';
@@ -108,17 +110,6 @@ function clientError(
   return { status, key: 'request', message: 'bad request' };
 }
 
-async function sendWebApp(webRoot: string | undefined, reply: FastifyReply) {
-  const index = webRoot ? path.join(webRoot, 'index.html') : undefined;
-  if (!index || !fs.existsSync(index)) {
-    return reply.code(404).type('text/plain; charset=utf-8').send('The web app is not built.');
-  }
-  return reply
-    .type('text/html; charset=utf-8')
-    .header('Cache-Control', 'no-cache')
-    .send(await fs.promises.readFile(index));
-}
-
 /** Error fields that may carry stored values are left out (PostgreSQL's `detail` names a duplicate key). */
 function errorForLog(error: Error & { code?: unknown }) {
   return { type: error.name, message: error.message, code: error.code, stack: error.stack ?? '' };
@@ -176,6 +167,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.removeContentTypeParser('text/plain');
 
   await registerSecurityHeaders(app, publicUrl);
+  // Replies of every route registered after this (the lists, the pages, the web build's
+  // scripts) go out compressed to a client that takes brotli or gzip. Bodies sent to the server
+  // are taken as they come, never inflated: the app sends plain JSON.
+  await app.register(fastifyCompress, {
+    encodings: ['br', 'gzip'],
+    globalDecompression: false,
+  });
   corsFor = registerCors(app, options.corsOrigins ?? DEFAULT_CORS_ORIGINS);
   const limit =
     options.rateLimit === undefined
@@ -194,8 +192,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   app.setNotFoundHandler((request, reply) => {
     const url = request.url.split('?')[0];
-    if ((request.method === 'GET' || request.method === 'HEAD') && url.startsWith('/app/')) {
-      return sendWebApp(options.webRoot, reply);
+    const read = request.method === 'GET' || request.method === 'HEAD';
+    if (read && url.startsWith('/app/') && isAppRoute(url.slice('/app/'.length))) {
+      return sendWebApp(options.webRoot, request, reply);
     }
     return reply.code(404).send(refusal(request, 'path', 'unknown address'));
   });
@@ -203,7 +202,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const rootOf = (request: FastifyRequest): string => {
     if (publicUrl) return publicUrl;
     const host = request.host;
-    if (host && host.length <= 300 && PLAIN_HOST.test(host)) return `${request.protocol}://${host}/`;
+    if (host && host.length <= 300 && PLAIN_HOST.test(host))
+      return `${request.protocol}://${host}/`;
     const address = app.server.address();
     const port = address && typeof address === 'object' ? address.port : 80;
     return `http://127.0.0.1:${port}/`;
@@ -256,6 +256,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       decorateReply: false,
       index: ['index.html'],
       redirect: false,
+      // Cache-Control by file (hashed names for a year, the rest revalidated): webFileHeaders.
+      cacheControl: false,
+      setHeaders: webFileHeaders(options.webRoot),
     });
   }
   app.get('/app', (_request, reply) => reply.redirect('/app/', 302));

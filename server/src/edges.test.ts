@@ -99,7 +99,8 @@ describe.each(databases())('bad input on %s', (_name, databaseUrl) => {
       40,
     ],
   ])('%s: an overlong %s is refused with its limit', async (path, field, member, limit) => {
-    const body = path === 'collections' ? sampleCollection(userId, member as Record<string, unknown>) : member;
+    const body =
+      path === 'collections' ? sampleCollection(userId, member as Record<string, unknown>) : member;
     const reply = await post(path, body);
     expect(reply.status).toBe(400);
     expect(reply.body.errors[field]).toBe(`must be at most ${limit} characters`);
@@ -134,18 +135,21 @@ describe.each(databases())('bad input on %s', (_name, databaseUrl) => {
       414,
       { error: 'each part of the address must be at most 100 characters' },
     ],
-  ])('%s answers in the refusal shape, echoing nothing', async (_case, path, method, status, body) => {
-    const reply = await call(`${server.root}${path}`, {
-      method,
-      ...(method === 'POST' ? { body: {} } : {}),
-      headers: { Origin: 'http://localhost:8081' },
-    });
-    expect(reply.status).toBe(status);
-    expect(reply.body).toEqual(body);
-    expect(reply.text).not.toContain(path.slice(-6));
-    // The app's development origin can read the refusal.
-    expect(reply.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
-  });
+  ])(
+    '%s answers in the refusal shape, echoing nothing',
+    async (_case, path, method, status, body) => {
+      const reply = await call(`${server.root}${path}`, {
+        method,
+        ...(method === 'POST' ? { body: {} } : {}),
+        headers: { Origin: 'http://localhost:8081' },
+      });
+      expect(reply.status).toBe(status);
+      expect(reply.body).toEqual(body);
+      expect(reply.text).not.toContain(path.slice(-6));
+      // The app's development origin can read the refusal.
+      expect(reply.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+    },
+  );
 
   describe('Vary: Origin', () => {
     const requests: [string, string, RequestInit][] = [

@@ -44,7 +44,10 @@ describe('settingsFromEnv', () => {
       webRoot: '/srv/app',
       corsOrigins: ['http://a.test', 'http://b.test'],
       rateLimit: false,
-      mail: { smtpUrl: 'smtps://user:secret@mail.example.org:465', from: 'Sandrop <hola@example.org>' },
+      mail: {
+        smtpUrl: 'smtps://user:secret@mail.example.org:465',
+        from: 'Sandrop <hola@example.org>',
+      },
     });
     expect(
       settingsFromEnv({ RATE_LIMIT_POST_MAX: '500', RATE_LIMIT_REGISTRATION_MAX: '20' }).server

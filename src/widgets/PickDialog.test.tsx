@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { useState } from 'react';
+import { Modal } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { theme } from '../app/theme';
@@ -48,7 +49,7 @@ describe('PickDialog', () => {
   test('an empty list offers nothing and is left by the system back action', () => {
     const { onPick, onDismiss } = renderDialog([]);
     expect(screen.queryAllByRole('button')).toHaveLength(0);
-    fireEvent(screen.UNSAFE_getByType(require('react-native').Modal), 'requestClose');
+    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
     expect(onDismiss).toHaveBeenCalledTimes(1);
     expect(onPick).not.toHaveBeenCalled();
   });

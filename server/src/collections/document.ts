@@ -34,10 +34,9 @@ const id = z
 
 /** A position: a number from the GPS (within range) or whatever the volunteer typed. */
 function coordinate(limit: number) {
+  const message = `must be a number from -${limit} to ${limit} or a text`;
   return z
-    .union([z.number().min(-limit).max(limit), z.string()], {
-      error: `must be a number from -${limit} to ${limit} or a text`,
-    })
+    .union([z.number().min(-limit, message).max(limit, message), z.string()], { error: message })
     .refine((value) => typeof value !== 'string' || value.length <= 64, atMost(64))
     .nullish();
 }
@@ -180,14 +179,14 @@ export function decodePhoto(image: string, maxBytes: number): Buffer | string {
   const base64Max = Math.ceil(maxBytes / 3) * 4;
   // Room for a line break (CR LF) after every 64 characters, the shortest lines encoders write.
   if (image.length > JPEG_PREFIX.length + base64Max + Math.ceil(base64Max / 64) * 2) {
-    return `is larger than ${maxBytes} bytes`;
+    return `must be at most ${maxBytes} bytes`;
   }
   if (!image.startsWith(JPEG_PREFIX)) return 'must be a "data:image/jpeg;base64," text';
   const data = image.slice(JPEG_PREFIX.length).replace(/[\r\n]/g, '');
-  if ((data.length / 4) * 3 > maxBytes + 2) return `is larger than ${maxBytes} bytes`;
+  if ((data.length / 4) * 3 > maxBytes + 2) return `must be at most ${maxBytes} bytes`;
   if (data.length % 4 !== 0 || !BASE64.test(data)) return 'is not valid Base64';
   const bytes = Buffer.from(data, 'base64');
-  if (bytes.length > maxBytes) return `is larger than ${maxBytes} bytes`;
+  if (bytes.length > maxBytes) return `must be at most ${maxBytes} bytes`;
   if (bytes.length < 4 || bytes[0] !== 0xff || bytes[1] !== 0xd8 || bytes[2] !== 0xff) {
     return 'is not a JPEG picture';
   }

@@ -101,7 +101,7 @@ export class Mailer {
       return;
     }
     const task = this.run(label, build).catch((error: unknown) => {
-      this.log.error({ mail: label, err: error }, 'mail failed');
+      this.log.error({ mail: label, failure: failureForLog(error, '') }, 'mail failed');
     });
     this.pending.add(task);
     void task.finally(() => this.pending.delete(task));

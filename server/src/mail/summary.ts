@@ -79,9 +79,7 @@ export async function summaryMail(
     `${t.stage}: ${joined(c.zoneType, c.stageGroup, c.stage)}`,
     '',
     `${t.objects}:`,
-    ...(objects.length
-      ? objects.map((o) => `  - ${o.name}: ${o.quantity}`)
-      : [`  ${t.noObjects}`]),
+    ...(objects.length ? objects.map((o) => `  - ${o.name}: ${o.quantity}`) : [`  ${t.noObjects}`]),
     '',
     `${t.kilograms}:`,
     ...(wastes.length

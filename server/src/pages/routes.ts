@@ -50,7 +50,8 @@ export function registerPages(app: FastifyInstance, ctx: RouteContext): void {
   });
 
   app.get<{ Params: { id: string } }>('/collections/:id/photo', async (request, reply) => {
-    if (request.params.id.length > 9 || !ID.test(request.params.id)) return reply.code(404).send({ error: 'unknown photo' });
+    if (request.params.id.length > 9 || !ID.test(request.params.id))
+      return reply.code(404).send({ error: 'unknown photo' });
     const photo = await ctx.db
       .selectFrom('photos')
       .select(['content_type', 'bytes'])

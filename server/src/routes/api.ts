@@ -59,7 +59,12 @@ export const newProject = z.object(
   { error: 'must be a JSON object' },
 );
 
-export const idParam = z.object({ id: z.string().max(9, { abort: true }).regex(/^\d{1,9}$/) });
+export const idParam = z.object({
+  id: z
+    .string()
+    .max(9, { abort: true })
+    .regex(/^\d{1,9}$/),
+});
 
 /**
  * The app's interface, registered under one version prefix ("/api/v2/" or "/api/v3/"). Paths are

@@ -1,4 +1,5 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { screen, waitFor, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { CollectionsService } from '../../services/CollectionsService';
@@ -75,6 +76,34 @@ describe('Collections', () => {
     expect(screen.getAllByRole('button', { name: t('delete_collection') })).toHaveLength(3);
   });
 
+  test.each([
+    ['pending', null, ['trash-outline']],
+    ['sent', 123, ['checkmark-circle-outline', 'close']],
+  ] as const)(
+    'a %s record shows its sign in the one icon font',
+    async (_case, serverId, glyphs) => {
+      await recorded((key) =>
+        Promise.all([
+          service.setLocation(key, 12),
+          serverId === null ? undefined : sentWith(serverId)(key),
+        ]),
+      );
+      showList();
+      await screen.findByText('Ferrol');
+      const drawn = await Promise.all(
+        ['check-circle', 'window-close', 'trash-can-outline'].map(async (name) => {
+          const sign = screen.queryByTestId(`${name}-sign`);
+          return sign === null ? null : await waitFor(() => glyphOf(sign));
+        }),
+      );
+      expect(drawn.filter((glyph) => glyph !== null)).toEqual(glyphs);
+      if (serverId !== null) {
+        const check = screen.getByLabelText(t('collection_sent'));
+        expect(within(check).getByTestId('check-circle-sign')).toBeTruthy();
+      }
+    },
+  );
+
   test('a pending record opens at the sending step, and no record is made', async () => {
     await recorded((key) => service.setLocation(key, 12));
     const key = await recorded((key) => service.setLocation(key, 13));
@@ -120,6 +149,23 @@ describe('Collections', () => {
     },
   );
 });
+
+/** The Ionicons glyph name an icon draws; fails while the icon is still blank. */
+function glyphOf(icon: { props: { style?: unknown }; children: unknown[] }): string {
+  const family = [icon.props.style]
+    .flat(3)
+    .find(
+      (style): style is { fontFamily: string } =>
+        typeof style === 'object' && style !== null && 'fontFamily' in style,
+    )?.fontFamily;
+  expect(family).toBe('ionicons');
+  const character = icon.children.join('');
+  const glyph = Object.entries(Ionicons.glyphMap).find(
+    ([, code]) => String.fromCodePoint(code as number) === character,
+  );
+  expect(glyph).toBeDefined();
+  return glyph![0];
+}
 
 /** The texts inside an element, joined. */
 function text(element: { children: unknown[] }): string {

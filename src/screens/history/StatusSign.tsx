@@ -23,7 +23,12 @@ export function StatusSign({ sign, askDelete }: Props) {
   return (
     <>
       <View style={styles.sign} role="img" aria-label={t('collection_sent')}>
-        <AppIcon name="check-circle" size={28} color={Colors.accentRgb} testID="sent-sign" />
+        <AppIcon
+          name="check-circle"
+          size={28}
+          color={Colors.accentRgb}
+          testID="check-circle-sign"
+        />
       </View>
       <DeleteButton icon="window-close" size={15} onPress={askDelete} />
     </>

@@ -268,9 +268,26 @@ describe('CalculatedSavings with odd replies', () => {
     expect(await screen.findByText('¡Gracias por ayudar al planeta!')).toBeVisible();
     expect(screen.queryByText(/ L$/)).toBeNull();
     expect(fetchSpy).toHaveBeenCalledTimes(1);
+    expect(console.log).toHaveBeenCalledWith('[CalculatedSavings]', 'mount', 7, {
+      collection_id: 7,
+    });
+    expect(console.log).not.toHaveBeenCalledWith('[CalculatedSavings]', 'unmount');
     await person.press(screen.getByRole('button', { name: 'SIGUIENTE' }));
     expect(await screen.findByText(shownRoute('collections'))).toBeVisible();
     await act(async () => {});
     expect(fetchSpy).toHaveBeenCalledTimes(1);
+    expect(console.log).toHaveBeenCalledWith('[CalculatedSavings]', 'unmount');
+  });
+
+  test('a savings request that raises after all: logged, back to the history', async () => {
+    const failure = new Error('store closed');
+    jest.spyOn(CollectionsService.prototype, 'calculateSavings').mockRejectedValue(failure);
+    showSavings(7);
+    expect(await screen.findByText(shownRoute('collections'))).toBeVisible();
+    expect(console.error).toHaveBeenCalledWith(
+      '[CalculatedSavings]',
+      'calculateSavings error ->',
+      failure,
+    );
   });
 });

@@ -79,7 +79,8 @@ export function CalculatedSavings({ navigation: stack, route }: Props) {
             {t('subtitleSaving')}
           </Text>
         </View>
-        <ScrollView style={styles.scroll} showsVerticalScrollIndicator={false}>
+        {/* focusable: the figures hold nothing to focus, so a keyboard scrolls them here */}
+        <ScrollView style={styles.scroll} showsVerticalScrollIndicator={false} focusable>
           {held === undefined ? null : (
             <SavingsFigures layout={layout} svgs={EQUIVALENT_SVGS} catalogue={TextCatalogue} />
           )}

@@ -10,9 +10,16 @@ type Props = { visible: boolean; onClose: () => void };
 /** The notice of a sending that could not reach the server; its close icon, Escape and back close it. */
 export function ConnectionNotice({ visible, onClose }: Props) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    // The browser draws the window as a dialog of its own, which the label names.
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label={CONNECTION_NOTICE}
+    >
       <View style={styles.backdrop}>
-        <View style={styles.box} role="alertdialog" aria-modal aria-label={CONNECTION_NOTICE}>
+        <View style={styles.box}>
           <Pressable
             onPress={onClose}
             role="button"

@@ -18,14 +18,16 @@ const keepOpen = () => {};
 /** A short notice over the dimmed screen, closed with its Accept button. */
 export function FormNotice({ visible, text, onAccept, closesOnBack }: Props) {
   return (
+    // The browser draws the window as a dialog of its own, which the label names.
     <Modal
       visible={visible}
       transparent
       animationType="fade"
       onRequestClose={closesOnBack ? onAccept : keepOpen}
+      aria-label={text}
     >
       <View style={styles.backdrop}>
-        <View style={styles.box} role="dialog" aria-modal aria-label={text}>
+        <View style={styles.box}>
           <Text weight="medium" size={16} align="center" style={styles.text}>
             {text}
           </Text>

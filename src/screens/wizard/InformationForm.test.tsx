@@ -135,6 +135,9 @@ describe('InformationForm accumulations and photo', () => {
     } as never);
     const { user } = await show();
     expect(screen.queryByLabelText('Tipo de acúmulo')).toBeNull();
+    // Only the box itself turns over, not its question.
+    await user.press(screen.getByText('¿Existen acúmulos de residuos?'));
+    expect(box()).not.toBeChecked();
 
     await user.press(box());
     expect(box()).toBeChecked();

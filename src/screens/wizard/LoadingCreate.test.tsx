@@ -1,3 +1,6 @@
+import { act } from '@testing-library/react-native';
+
+import { Routes } from '../../app/routes';
 import { CollectionsService } from '../../services/CollectionsService';
 import { LocalStore } from '../../services/storage/LocalStore';
 import { StorageKeys } from '../../services/storage/keys';
@@ -41,4 +44,22 @@ test('a store that cannot create the record says so and leads to the history', a
   expect(await screen.findByText(shownRoute('collections'))).toBeVisible();
   // the damaged list is left for the history to deal with
   expect(await LocalStore.get(StorageKeys.COLLECTIONS_KEY)).toBe('not a list');
+});
+
+test('the way to the history discards the wizard: the next visit creates a new record', async () => {
+  await LocalStore.set(StorageKeys.COLLECTIONS_KEY, 'not a list');
+  const { screen, user, navigation } = renderScreen(LoadingCreate, {
+    route: 'initCreateCollection',
+  });
+  await user.press(
+    await screen.findByRole('button', { name: 'Ir a mis recogidas' }, { timeout: 3000 }),
+  );
+  expect(await screen.findByText(shownRoute('collections'))).toBeVisible();
+
+  // the store is readable again; a wizard kept from before would still show its message
+  await LocalStore.set(StorageKeys.COLLECTIONS_KEY, '[]');
+  act(() => navigation.current?.navigate(Routes.createCollectionStack));
+  const shown = shownRoute('createCollection', { collection_id: 1 });
+  expect(await screen.findByText(shown, {}, { timeout: 3000 })).toBeVisible();
+  expect((await new CollectionsService().get(1))?.value.status).toBe('Pendiente');
 });

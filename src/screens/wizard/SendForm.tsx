@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useMemo, useReducer, useRef } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -24,28 +24,29 @@ type Props = NativeStackScreenProps<WizardParamList, 'sendForm'>;
 
 /**
  * The state kept in a ref as well as drawn: a second press that comes before the screen has
- * drawn the first must already find the buttons taken.
+ * drawn the first must already find the buttons taken. Presses read `latest`; drawing reads
+ * `state`, its copy of the last drawing.
  */
 function useSendFormState() {
-  const current = useRef(initialSendForm);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const latest = useRef(initialSendForm);
+  const [state, setState] = useState(initialSendForm);
   const apply = (action: SendFormAction) => {
-    current.current = sendFormReducer(current.current, action);
-    redraw();
+    latest.current = sendFormReducer(latest.current, action);
+    setState(latest.current);
   };
-  return { state: current.current, current, apply };
+  return { state, latest, apply };
 }
 
 /** The last step: send the clean-up now, or keep it for later. */
 export function SendForm({ navigation, route }: Props) {
   const key = route.params.collection_id;
   const service = useMemo(() => new CollectionsService(), []);
-  const { state, current, apply } = useSendFormState();
+  const { state, latest, apply } = useSendFormState();
   const { width } = useWindowDimensions();
 
   // Once started, either runs to its end even if the screen is left, its move included.
   const sendCollection = () => {
-    if (!canStart(current.current)) return;
+    if (!canStart(latest.current)) return;
     apply({ type: 'sendPressed' });
     setTimeout(async () => {
       let accepted = false;
@@ -59,7 +60,7 @@ export function SendForm({ navigation, route }: Props) {
   };
 
   const sendLatter = () => {
-    if (!canStart(current.current)) return;
+    if (!canStart(latest.current)) return;
     apply({ type: 'laterPressed' });
     setTimeout(async () => {
       await service.setSend(key, CollectionStatus.pending);

@@ -160,8 +160,10 @@ export function useSelectLocation(key: number) {
         await cascade.loadRegions(stored.country_id, mine);
       }
     })().catch(logFailure);
+    // A counter, not a rendered node: leaving ends this showing's chains.
+    const turns = turn;
     return () => {
-      turn.current++;
+      turns.current++;
       if (restore !== undefined) clearTimeout(restore);
     };
   }, [services, cascade, key]);

@@ -38,6 +38,8 @@ export function useStageFields(key: number) {
   const [picture, setPicture] = useState<TransectPicture | null>(getImages('default'));
   const [zoneName, setZoneName] = useState('');
   const [list, setList] = useState<StageList | null>(null);
+  // Set by the first keystroke: the record read on opening then no longer fills the zone name.
+  const zoneTyped = useRef(false);
 
   const label = (field: keyof Labels, text: string) =>
     setLabels((shown) => ({ ...shown, [field]: text }));
@@ -104,7 +106,7 @@ export function useStageFields(key: number) {
     (async () => {
       const value = (await collections.get(key))?.value;
       if (!current()) return;
-      if (value?.zone !== undefined) setZoneName(value.zone);
+      if (value?.zone !== undefined && !zoneTyped.current) setZoneName(value.zone);
       const zoneList = await stages.getZones();
       if (!current()) return;
       setZones(zoneList);
@@ -121,8 +123,10 @@ export function useStageFields(key: number) {
     function current() {
       return turn.current === mine;
     }
+    // A counter, not a rendered node: leaving ends this showing's chains.
+    const turns = turn;
     return () => {
-      turn.current++;
+      turns.current++;
     };
   }, [services, chains, key]);
 
@@ -144,6 +148,7 @@ export function useStageFields(key: number) {
     void services.collections.setStage(key, member.id);
   };
   const typeZoneName = (text: string) => {
+    zoneTyped.current = true;
     setZoneName(text);
     void services.collections.setZone(key, text);
   };
