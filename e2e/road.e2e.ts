@@ -30,9 +30,11 @@ const LANGUAGES = [
 const VIGO = { latitude: 42.2406, longitude: -8.7207 };
 const PLACE = { region: 'Galicia', province: 'Pontevedra', town: 'Vigo' };
 
+test.describe.configure({ mode: 'parallel' });
+
 for (const { code, locale, texts } of LANGUAGES) {
   test.describe(`the road of a clean-up (${code})`, () => {
-    test.use({ locale, geolocation: VIGO, permissions: ['geolocation'] });
+    test.use({ locale, geolocation: VIGO, permissions: ['geolocation'], actionTimeout: 15_000 });
 
     test('record, send, see the savings, find it in the history, send one later, delete one', async ({
       page,
@@ -60,7 +62,7 @@ for (const { code, locale, texts } of LANGUAGES) {
 
       await expect(page.getByText(texts.initial_location, { exact: true })).toBeVisible();
       await page.getByRole('button', { name: texts.obtain_gps.trim() }).click();
-      await expect(page.getByLabel(texts.lat, { exact: true })).toHaveValue(String(VIGO.latitude));
+      await expect(field(page, texts.lat)).toHaveValue(String(VIGO.latitude));
       await expect
         .poll(async () => (await readCollection(page, first))?.initial_latitude)
         .toBe(VIGO.latitude);
@@ -72,8 +74,8 @@ for (const { code, locale, texts } of LANGUAGES) {
       await nextStep(page, texts);
 
       await expect(page.getByText(texts.final_location, { exact: true })).toBeVisible();
-      await page.getByLabel(texts.lat, { exact: true }).fill('42.2411');
-      await page.getByLabel(texts.long, { exact: true }).fill('-8.7199');
+      await field(page, texts.lat).fill('42.2411');
+      await field(page, texts.long).fill('-8.7199');
       await expect
         .poll(async () => (await readCollection(page, first))?.final_longitude)
         .toBe('-8.7199');
@@ -133,7 +135,9 @@ for (const { code, locale, texts } of LANGUAGES) {
       // A second clean-up left for later shows the trash-can.
       const second = await startFromHistory(page, texts);
       await expect(placeField(page, texts.municipio)).toBeVisible();
-      for (let step = 0; step < 7; step += 1) await nextStep(page, texts);
+      for (let step = 0; step < 6; step += 1) await nextStep(page, texts);
+      await closeReminder(page, texts, false);
+      await nextStep(page, texts);
       await expect(page.getByText(texts.envio_formulario, { exact: true })).toBeVisible();
       await page.getByRole('button', { name: texts.send_later, exact: true }).click();
       await expect(historyScreen(page)).toBeVisible();
@@ -233,7 +237,7 @@ async function chooseStage(page: Page, texts: Translations, key: number): Promis
   await zone.click();
   await expect(zones).toBeHidden();
   await expect(placeField(page, texts.zone_type)).toContainText(zoneName);
-  await page.getByLabel(texts.zone_name, { exact: true }).fill('Praia de Samil');
+  await field(page, texts.zone_name).fill('Praia de Samil');
   let stageId: number | undefined;
   await expect
     .poll(async () => {
@@ -279,7 +283,8 @@ async function countTwoObjects(page: Page, texts: Translations, key: number) {
   }
   await screenshot(page, 'road-objects-panel');
   await expectNoSeriousViolations(page, 'the object panel');
-  await page.getByRole('button', { name: texts.drawer_close, exact: true }).click();
+  // The close button's name starts with its icon's glyph.
+  await page.getByRole('button', { name: new RegExp(`${texts.drawer_close}$`) }).click();
   await expect(more.first()).toBeHidden();
   await expect
     .poll(async () => (await readCollection(page, key))?.objects?.map((o) => o.quantity))
@@ -309,11 +314,12 @@ async function weighTwoBins(page: Page, texts: Translations, key: number) {
 /** The information form: length, width, remarks, and an accumulation with its photo. */
 async function fillInformation(page: Page, texts: Translations, key: number): Promise<void> {
   await expect(page.getByText(texts.informacion_adicional, { exact: true })).toBeVisible();
-  await page.getByLabel(texts.longitud_muestreada, { exact: true }).fill('120');
-  await page.getByLabel(texts.anchura_muestreada, { exact: true }).fill('15');
-  await page.getByLabel(texts.observaciones, { exact: true }).fill('Marea baja');
+  await closeReminder(page, texts, true);
+  await field(page, texts.longitud_muestreada).fill('120');
+  await field(page, texts.anchura_muestreada).fill('15');
+  await field(page, texts.observaciones).fill('Marea baja');
   await page.getByRole('checkbox', { name: texts.hay_acumulos }).click();
-  await page.getByLabel(texts.tipo_acumulo, { exact: true }).fill('Plásticos');
+  await field(page, texts.tipo_acumulo).fill('Plásticos');
   const photo = await jpegPhoto(page);
   const [chooser] = await Promise.all([
     page.waitForEvent('filechooser'),
@@ -327,6 +333,18 @@ async function fillInformation(page: Page, texts: Translations, key: number): Pr
       return [value?.length, value?.width, value?.accumulations, value?.image?.slice(0, 23)];
     })
     .toEqual(['120', '15', 'Plásticos', 'data:image/jpeg;base64,']);
+}
+
+/** Closes the reminder that the information form opens with; `check` runs axe on it first. */
+async function closeReminder(page: Page, texts: Translations, check: boolean): Promise<void> {
+  const reminder = page.getByRole('dialog', { name: texts.msgObs });
+  await expect(reminder).toBeVisible();
+  if (check) {
+    await screenshot(page, `road-reminder-${texts === en ? 'en' : 'es'}`);
+    await expectNoSeriousViolations(page, 'the reminder');
+  }
+  await reminder.getByRole('button', { name: texts.aceptar, exact: true }).click();
+  await expect(reminder).toHaveCount(0);
 }
 
 /** A small JPEG drawn by the browser, as a phone's camera would hand one over. */
@@ -343,6 +361,11 @@ async function jpegPhoto(page: Page): Promise<Buffer> {
     return canvas.toDataURL('image/jpeg', 0.8).split(',')[1];
   });
   return Buffer.from(base64, 'base64');
+}
+
+/** A field of the step on show, by its label (steps below it in the stack have theirs too). */
+function field(page: Page, label: string): Locator {
+  return page.getByLabel(label, { exact: true }).filter({ visible: true });
 }
 
 /** A history row, found by its town. */

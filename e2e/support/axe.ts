@@ -18,8 +18,15 @@ export async function expectNoSeriousViolations(page: Page, screenName: string):
       (violation) =>
         `${violation.impact} ${violation.id}: ${violation.help} — ${violation.nodes
           .slice(0, 5)
-          .map((node) => node.target.join(' '))
+          .map((node) => `${node.html.slice(0, 90)} (${describe(node)})`)
           .join(', ')}`,
     );
   expect.soft(failing, `accessibility of ${screenName}`).toEqual([]);
+}
+
+type CheckedNode = { any: { message: string }[]; all: { message: string }[] };
+
+/** What axe found wrong with one element: its first failed check, as axe words it. */
+function describe(node: CheckedNode): string {
+  return [...node.any, ...node.all][0]?.message ?? 'no detail';
 }

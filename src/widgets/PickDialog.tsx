@@ -1,11 +1,13 @@
 import type { ReactNode } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Searchbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '../app/theme';
 import { FontFamilies } from './fontFamily';
 import { Text } from './Text';
+
+const onWeb = Platform.OS === 'web';
 
 /** One row of a pick list. */
 export type PickItem<T> = {
@@ -48,10 +50,16 @@ export function PickDialog<T>({
 }: PickDialogProps<T>) {
   const insets = useSafeAreaInsets();
   return (
-    <Modal visible={visible} animationType="none" onRequestClose={onDismiss}>
+    <Modal
+      visible={visible}
+      animationType="none"
+      onRequestClose={onDismiss}
+      aria-label={onWeb ? title : undefined}
+    >
+      {/* The web's modal is itself the named dialog; on a phone the screen inside it is. */}
       <View
-        role="dialog"
-        aria-label={title}
+        role={onWeb ? undefined : 'dialog'}
+        aria-label={onWeb ? undefined : title}
         style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
       >
         {title ? (

@@ -11,7 +11,13 @@ const ignoreBack = () => {};
 export function LocalizeLoading({ visible }: { visible: boolean }) {
   if (!visible) return null;
   return (
-    <Modal visible transparent animationType="none" onRequestClose={ignoreBack}>
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      onRequestClose={ignoreBack}
+      aria-label={t('loadLocalizeIni')}
+    >
       <View style={styles.layer} role="alert" aria-busy>
         <ActivityIndicator size="large" color={Colors.accentRgb} />
         <Text weight="semibold" size={18} align="center" style={styles.text}>

@@ -12,8 +12,14 @@ export type LocalizeNoticeProps = { visible: boolean; onClose: () => void };
 export function LocalizeNotice({ visible, onClose }: LocalizeNoticeProps) {
   if (!visible) return null;
   return (
-    <Modal visible transparent animationType="none" onRequestClose={onClose}>
-      <View style={styles.layer} role="alertdialog" aria-label={t('noGps')}>
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      onRequestClose={onClose}
+      aria-label={t('noGps')}
+    >
+      <View style={styles.layer}>
         <Ionicons name="warning" size={64} color={Colors.error} />
         <Text weight="medium" size={16} align="center" style={styles.text}>
           {t('noGps')}

@@ -20,7 +20,13 @@ const ignoreCloseRequest = () => {};
 /** The white layer that slides in from below over the categories, under its close button. */
 export function ObjectPanel({ visible, closing, onClose, children }: ObjectPanelProps) {
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={ignoreCloseRequest}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={ignoreCloseRequest}
+      aria-label={t('formulario_residuos')}
+    >
       <View style={styles.backdrop}>
         <View style={styles.panel}>
           <Button
