@@ -4,6 +4,7 @@ import {
   databases,
   jpegDataUrl,
   requirePostgresInCi,
+  sampleCollection,
   TINY_JPEG,
   uniqueEmail,
 } from './testSupport';
@@ -35,34 +36,16 @@ describe.each(databases())('interface on %s', (_name, databaseUrl) => {
   afterAll(() => server.close());
 
   /** A clean-up as the wizard leaves it after every step, with the given changes. */
-  const document = (changes: Record<string, unknown> = {}) => ({
-    user_id: userId,
-    location_id: 28079,
-    zone: 'Casa de Campo',
-    stage_id: 301,
-    date: '2025-05-10T09:30:00.000Z',
-    length: '100',
-    width: '2,5',
-    has_accumulations: true,
-    accumulations: 'Plásticos junto al camino',
-    image: jpegDataUrl(),
-    remarks: 'Día soleado',
-    initial_latitude: 40.4168,
-    initial_longitude: -3.7038,
-    final_latitude: '40,42',
-    final_longitude: '-',
-    objects: [
-      { id: 1, quantity: 12 },
-      { id: 97, quantity: 230 },
-    ],
-    wastes: [
-      { id: 1, quantity: '2.5' },
-      { id: 2, quantity: '1.0' },
-      { id: 4, quantity: '.0' },
-    ],
-    project: null,
-    ...changes,
-  });
+  const document = (changes: Record<string, unknown> = {}) =>
+    sampleCollection(userId, {
+      image: jpegDataUrl(),
+      wastes: [
+        { id: 1, quantity: '2.5' },
+        { id: 2, quantity: '1.0' },
+        { id: 4, quantity: '.0' },
+      ],
+      ...changes,
+    });
 
   describe('reference lists', () => {
     test.each(['api/v2/', 'api/v3/'])('every list answers under %s', async (base) => {

@@ -1,27 +1,10 @@
 import type { Kysely } from 'kysely';
 
+import { number, summaryOf, summaryQuery } from '../collections/summary';
 import type { Language } from '../data/languages';
 import type { Database } from '../db/schema';
-import { collectionSavings } from '../routes/savingsQuery';
 import { html, type Html, page } from './html';
 import { LABELS } from './labels';
-
-export function number(value: number, lang: Language, decimals = 2): string {
-  return new Intl.NumberFormat(lang, { maximumFractionDigits: decimals }).format(value);
-}
-
-export function dateText(iso: string | null, lang: Language): string {
-  if (!iso) return '—';
-  const date = new Date(iso);
-  if (Number.isNaN(date.getTime())) return iso;
-  return new Intl.DateTimeFormat(lang, { dateStyle: 'long', timeZone: 'Europe/Madrid' }).format(
-    date,
-  );
-}
-
-export function joined(...parts: (string | null | undefined)[]): string {
-  return parts.filter((p) => p && p.trim()).join(', ') || '—';
-}
 
 /** The page of one stored clean-up; null when there is none with that id. */
 export async function collectionPage(
@@ -30,22 +13,11 @@ export async function collectionPage(
   lang: Language,
 ): Promise<string | null> {
   const t = LABELS[lang];
-  const c = await db
-    .selectFrom('collections')
-    .leftJoin('locations', 'locations.id', 'collections.location_id')
-    .leftJoin('provinces', 'provinces.code', 'locations.province_code')
+  const c = await summaryQuery(db, lang)
     .leftJoin('regions', 'regions.code', 'provinces.region_code')
-    .leftJoin('countries as place_country', 'place_country.id', 'locations.country_id')
-    .leftJoin('countries as manual_country', 'manual_country.id', 'collections.manual_country_id')
-    .leftJoin('stages', 'stages.id', 'collections.stage_id')
-    .leftJoin('zones', 'zones.id', 'stages.zone_id')
-    .leftJoin('stage_groups', 'stage_groups.id', 'stages.group_id')
     .leftJoin('projects', 'projects.id', 'collections.project_id')
-    .innerJoin('users', 'users.id', 'collections.user_id')
     .leftJoin('photos', 'photos.collection_id', 'collections.id')
     .select((eb) => [
-      'collections.id',
-      'collections.date',
       'collections.zone',
       'collections.length',
       'collections.width',
@@ -56,16 +28,7 @@ export async function collectionPage(
       'collections.initial_longitude',
       'collections.final_latitude',
       'collections.final_longitude',
-      'collections.manual_city',
-      'collections.manual_town',
-      'locations.town',
-      eb.ref(`provinces.name_${lang}`).as('province'),
       eb.ref(`regions.name_${lang}`).as('region'),
-      eb.ref(`place_country.name_${lang}`).as('country'),
-      eb.ref(`manual_country.name_${lang}`).as('manualCountry'),
-      eb.ref(`zones.name_${lang}`).as('zoneType'),
-      eb.ref(`stage_groups.name_${lang}`).as('stageGroup'),
-      eb.ref(`stages.name_${lang}`).as('stage'),
       'projects.name as project',
       'users.name as userName',
       'users.public as userPublic',
@@ -74,26 +37,8 @@ export async function collectionPage(
     .where('collections.id', '=', id)
     .executeTakeFirst();
   if (!c) return null;
+  const { date, place, stage, objects, wastes, savings } = await summaryOf(db, c, lang);
 
-  const objects = await db
-    .selectFrom('collection_objects')
-    .innerJoin('objects', 'objects.id', 'collection_objects.object_id')
-    .select((eb) => [eb.ref(`objects.name_${lang}`).as('name'), 'collection_objects.quantity'])
-    .where('collection_objects.collection_id', '=', id)
-    .orderBy('collection_objects.position')
-    .execute();
-  const wastes = await db
-    .selectFrom('collection_wastes')
-    .innerJoin('wastes', 'wastes.id', 'collection_wastes.waste_id')
-    .select((eb) => [eb.ref(`wastes.name_${lang}`).as('name'), 'collection_wastes.kg'])
-    .where('collection_wastes.collection_id', '=', id)
-    .orderBy('collection_wastes.position')
-    .execute();
-  const savings = await collectionSavings(db, id);
-
-  const place = c.town
-    ? joined(c.town, c.province, c.region, c.country)
-    : joined(c.manual_town, c.manual_city, c.manualCountry);
   const area = c.length || c.width ? `${c.length || '—'} m × ${c.width || '—'} m` : '—';
   const position = (lat: string | null, lon: string | null) =>
     lat || lon ? `${lat ?? '—'}, ${lon ?? '—'}` : '—';
@@ -106,11 +51,11 @@ export async function collectionPage(
   const body = html` <h2>${t.summary}</h2>
     <dl>
       ${[
-        row(t.date, dateText(c.date, lang)),
+        row(t.date, date),
         row(t.place, place),
         row(t.project, c.project ?? t.noProject),
         row(t.zoneName, c.zone || '—'),
-        row(t.stage, joined(c.zoneType, c.stageGroup, c.stage)),
+        row(t.stage, stage),
         row(t.area, area),
         row(t.start, position(c.initial_latitude, c.initial_longitude)),
         row(t.end, position(c.final_latitude, c.final_longitude)),

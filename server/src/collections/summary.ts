@@ -1,0 +1,104 @@
+import type { Kysely } from 'kysely';
+
+import type { Language } from '../data/languages';
+import type { Database } from '../db/schema';
+import { collectionSavings } from '../routes/savingsQuery';
+
+/** A number as readers of `lang` write it, with at most `decimals` decimals. */
+export function number(value: number, lang: Language, decimals = 2): string {
+  return new Intl.NumberFormat(lang, { maximumFractionDigits: decimals }).format(value);
+}
+
+/** The day of a clean-up as readers of `lang` write it (Madrid time); a dash when there is none. */
+function dateText(iso: string | null, lang: Language): string {
+  if (!iso) return '—';
+  const date = new Date(iso);
+  if (Number.isNaN(date.getTime())) return iso;
+  return new Intl.DateTimeFormat(lang, { dateStyle: 'long', timeZone: 'Europe/Madrid' }).format(
+    date,
+  );
+}
+
+/** The parts that are there, separated by commas; a dash when none is. */
+function joined(...parts: (string | null | undefined)[]): string {
+  return parts.filter((p) => p && p.trim()).join(', ') || '—';
+}
+
+/**
+ * The stored clean-ups with their volunteer, and the names of their place and stage in `lang`:
+ * what every summary of a clean-up shows. Callers add their own fields and pick the clean-up.
+ */
+export function summaryQuery(db: Kysely<Database>, lang: Language) {
+  return db
+    .selectFrom('collections')
+    .innerJoin('users', 'users.id', 'collections.user_id')
+    .leftJoin('locations', 'locations.id', 'collections.location_id')
+    .leftJoin('provinces', 'provinces.code', 'locations.province_code')
+    .leftJoin('countries as place_country', 'place_country.id', 'locations.country_id')
+    .leftJoin('countries as manual_country', 'manual_country.id', 'collections.manual_country_id')
+    .leftJoin('stages', 'stages.id', 'collections.stage_id')
+    .leftJoin('zones', 'zones.id', 'stages.zone_id')
+    .leftJoin('stage_groups', 'stage_groups.id', 'stages.group_id')
+    .select((eb) => [
+      'collections.id',
+      'collections.date',
+      'collections.manual_city',
+      'collections.manual_town',
+      'locations.town',
+      eb.ref(`provinces.name_${lang}`).as('province'),
+      eb.ref(`place_country.name_${lang}`).as('country'),
+      eb.ref(`manual_country.name_${lang}`).as('manualCountry'),
+      eb.ref(`zones.name_${lang}`).as('zoneType'),
+      eb.ref(`stage_groups.name_${lang}`).as('stageGroup'),
+      eb.ref(`stages.name_${lang}`).as('stage'),
+    ]);
+}
+
+/** A clean-up as `summaryQuery` reads it (the region of its place only where a caller adds it). */
+type SummaryRow = {
+  id: number;
+  date: string | null;
+  town: string | null;
+  province: string | null;
+  region?: string | null;
+  country: string | null;
+  manual_town: string | null;
+  manual_city: string | null;
+  manualCountry: string | null;
+  zoneType: string | null;
+  stageGroup: string | null;
+  stage: string | null;
+};
+
+/**
+ * What every summary shows of a clean-up read by `summaryQuery`, in `lang`: its date, its place
+ * (the listed town with its province, or what the volunteer typed), its stage, what was picked up
+ * in the volunteer's order, and its savings.
+ */
+export async function summaryOf(db: Kysely<Database>, c: SummaryRow, lang: Language) {
+  const objects = await db
+    .selectFrom('collection_objects')
+    .innerJoin('objects', 'objects.id', 'collection_objects.object_id')
+    .select((eb) => [eb.ref(`objects.name_${lang}`).as('name'), 'collection_objects.quantity'])
+    .where('collection_objects.collection_id', '=', c.id)
+    .orderBy('collection_objects.position')
+    .execute();
+  const wastes = await db
+    .selectFrom('collection_wastes')
+    .innerJoin('wastes', 'wastes.id', 'collection_wastes.waste_id')
+    .select((eb) => [eb.ref(`wastes.name_${lang}`).as('name'), 'collection_wastes.kg'])
+    .where('collection_wastes.collection_id', '=', c.id)
+    .orderBy('collection_wastes.position')
+    .execute();
+  const savings = await collectionSavings(db, c.id);
+  return {
+    date: dateText(c.date, lang),
+    place: c.town
+      ? joined(c.town, c.province, c.region, c.country)
+      : joined(c.manual_town, c.manual_city, c.manualCountry),
+    stage: joined(c.zoneType, c.stageGroup, c.stage),
+    objects,
+    wastes,
+    savings,
+  };
+}
