@@ -27,6 +27,9 @@ const LANGUAGES = [
   { code: 'es', locale: 'es-ES', texts: es },
 ] as const;
 
+/** Saves a screenshot of the screen on show and runs axe on it. */
+type Check = (screen: string) => Promise<void>;
+
 const VIGO = { latitude: 42.2406, longitude: -8.7207 };
 const PLACE = { region: 'Galicia', province: 'Pontevedra', town: 'Vigo' };
 
@@ -40,7 +43,7 @@ for (const { code, locale, texts } of LANGUAGES) {
       page,
     }) => {
       test.setTimeout(240_000);
-      const check = async (screen: string) => {
+      const check: Check = async (screen) => {
         await screenshot(page, `road-${screen}-${code}`);
         await expectNoSeriousViolations(page, screen);
       };
@@ -69,7 +72,7 @@ for (const { code, locale, texts } of LANGUAGES) {
       await check('start-position');
       await nextStep(page, texts);
 
-      const objects = await countTwoObjects(page, texts, first);
+      const objects = await countTwoObjects(page, texts, first, check);
       await check('objects');
       await nextStep(page, texts);
 
@@ -86,24 +89,30 @@ for (const { code, locale, texts } of LANGUAGES) {
       await check('kilograms');
       await nextStep(page, texts);
 
-      await fillInformation(page, texts, first);
+      await fillInformation(page, texts, first, check);
       await check('information');
       await nextStep(page, texts);
 
-      await expect(page.getByText(texts.envio_formulario, { exact: true })).toBeVisible();
+      await expect(page.getByRole('heading', { name: texts.envio_formulario })).toBeVisible();
       await check('send');
       await page.getByRole('button', { name: texts.enviar, exact: true }).click();
 
       await expect(page.getByText(texts.savingsmsg, { exact: true })).toBeVisible();
-      const gaugeTitles = [
+      // The two largest figures are drawn as gauges, each titled inside its arc.
+      const titles = [
         texts.agua_saved_L,
         texts.electricity_saved_kWh,
         texts.co2_kg_saved,
         texts.trees_saved,
-      ].map((title) => page.getByText(title, { exact: true }).first());
-      await expect(
-        gaugeTitles[0].or(gaugeTitles[1]).or(gaugeTitles[2]).or(gaugeTitles[3]).first(),
-      ).toBeVisible();
+      ];
+      await expect
+        .poll(async () => {
+          const shown = await Promise.all(
+            titles.map((title) => page.getByText(title, { exact: true }).first().isVisible()),
+          );
+          return shown.filter(Boolean).length;
+        })
+        .toBeGreaterThanOrEqual(2);
       await check('savings');
       const sent = await readCollection(page, first);
       expect(sent).toMatchObject({ status: 'Enviado', id_collection: expect.anything() });
@@ -127,8 +136,15 @@ for (const { code, locale, texts } of LANGUAGES) {
         );
       }
       for (const bin of bins) {
-        await expect(tab.getByRole('row', { name: bin.name })).toBeVisible();
+        // The page writes the kilograms with the decimal mark of its language.
+        await expect(tab.getByRole('row', { name: bin.name })).toContainText(
+          new RegExp(bin.kg.replace('.', '[.,]')),
+        );
       }
+      // The photo went with it and is shown whole.
+      await expect
+        .poll(() => tab.locator('img.photo').evaluate((img: HTMLImageElement) => img.naturalWidth))
+        .toBe(320);
       await screenshot(tab, `road-collection-page-${code}`);
       await tab.close();
 
@@ -136,16 +152,16 @@ for (const { code, locale, texts } of LANGUAGES) {
       const second = await startFromHistory(page, texts);
       await expect(placeField(page, texts.municipio)).toBeVisible();
       for (let step = 0; step < 6; step += 1) await nextStep(page, texts);
-      await closeReminder(page, texts, false);
+      await closeReminder(page, texts);
       await nextStep(page, texts);
-      await expect(page.getByText(texts.envio_formulario, { exact: true })).toBeVisible();
+      await expect(page.getByRole('heading', { name: texts.envio_formulario })).toBeVisible();
       await page.getByRole('button', { name: texts.send_later, exact: true }).click();
       await expect(historyScreen(page)).toBeVisible();
-      const rows = page.getByTestId('collections-screen').getByRole('button', {
+      const deleteButtons = historyScreen(page).getByRole('button', {
         name: texts.delete_collection,
         exact: true,
       });
-      await expect(rows).toHaveCount(2);
+      await expect(deleteButtons).toHaveCount(2);
       const secondRow = rowOf(page, await townOf(page, second));
       await expect(
         secondRow.locator('xpath=..').getByTestId('trash-can-outline-sign'),
@@ -155,13 +171,12 @@ for (const { code, locale, texts } of LANGUAGES) {
 
       // Sending it from the history.
       await secondRow.click();
-      await expect(page.getByText(texts.envio_formulario, { exact: true })).toBeVisible();
+      await expect(page.getByRole('heading', { name: texts.envio_formulario })).toBeVisible();
       expect((await readCollections(page)).map((entry) => entry.key)).toEqual([first, second]);
       await page.getByRole('button', { name: texts.enviar, exact: true }).click();
-      await expect(page.getByText(texts.savingsmsg, { exact: true })).toBeVisible();
-      await page.getByRole('button', { name: texts.next, exact: true }).click();
-      await expect(historyScreen(page)).toBeVisible();
+      // It holds no kilograms, so the server has no savings to show: the history comes back.
       await expect(page.getByRole('img', { name: texts.collection_sent })).toHaveCount(2);
+      await expect(historyScreen(page)).toBeVisible();
       expect(await readCollection(page, second)).toMatchObject({
         status: 'Enviado',
         id_collection: expect.anything(),
@@ -186,7 +201,8 @@ for (const { code, locale, texts } of LANGUAGES) {
       await page.reload();
       await expect(historyScreen(page)).toBeVisible({ timeout: 30_000 });
       await expect(page.getByRole('img', { name: texts.collection_sent })).toHaveCount(1);
-      await expect(rows).toHaveCount(1);
+      await expect(deleteButtons).toHaveCount(1);
+      await expect(rowOf(page, PLACE.town)).toHaveCount(0);
       await check('history-reloaded');
     });
   });
@@ -253,7 +269,7 @@ async function chooseStage(page: Page, texts: Translations, key: number): Promis
 }
 
 /** Counts two kinds of object of the first category: two of the first, one of the second. */
-async function countTwoObjects(page: Page, texts: Translations, key: number) {
+async function countTwoObjects(page: Page, texts: Translations, key: number, check: Check) {
   await expect(page.getByText(texts.formulario_residuos, { exact: true })).toBeVisible();
   const categories = JSON.parse((await readStore(page, 'CATEGORIES_KEY')) ?? '[]') as {
     name: string;
@@ -281,8 +297,7 @@ async function countTwoObjects(page: Page, texts: Translations, key: number) {
       page.getByLabel(texts.count_of.replace('{{name}}', name), { exact: true }),
     ).toHaveValue(String(quantity));
   }
-  await screenshot(page, 'road-objects-panel');
-  await expectNoSeriousViolations(page, 'the object panel');
+  await check('object-panel');
   // The close button's name starts with its icon's glyph.
   await page.getByRole('button', { name: new RegExp(`${texts.drawer_close}$`) }).click();
   await expect(more.first()).toBeHidden();
@@ -312,9 +327,14 @@ async function weighTwoBins(page: Page, texts: Translations, key: number) {
 }
 
 /** The information form: length, width, remarks, and an accumulation with its photo. */
-async function fillInformation(page: Page, texts: Translations, key: number): Promise<void> {
+async function fillInformation(
+  page: Page,
+  texts: Translations,
+  key: number,
+  check: Check,
+): Promise<void> {
   await expect(page.getByText(texts.informacion_adicional, { exact: true })).toBeVisible();
-  await closeReminder(page, texts, true);
+  await closeReminder(page, texts, check);
   await field(page, texts.longitud_muestreada).fill('120');
   await field(page, texts.anchura_muestreada).fill('15');
   await field(page, texts.observaciones).fill('Marea baja');
@@ -335,14 +355,11 @@ async function fillInformation(page: Page, texts: Translations, key: number): Pr
     .toEqual(['120', '15', 'Plásticos', 'data:image/jpeg;base64,']);
 }
 
-/** Closes the reminder that the information form opens with; `check` runs axe on it first. */
-async function closeReminder(page: Page, texts: Translations, check: boolean): Promise<void> {
+/** Closes the reminder that the information form opens with; `check`, when given, looks first. */
+async function closeReminder(page: Page, texts: Translations, check?: Check): Promise<void> {
   const reminder = page.getByRole('dialog', { name: texts.msgObs });
   await expect(reminder).toBeVisible();
-  if (check) {
-    await screenshot(page, `road-reminder-${texts === en ? 'en' : 'es'}`);
-    await expectNoSeriousViolations(page, 'the reminder');
-  }
+  await check?.('reminder');
   await reminder.getByRole('button', { name: texts.aceptar, exact: true }).click();
   await expect(reminder).toHaveCount(0);
 }

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { createDrawerNavigator, type DrawerNavigationOptions } from '@react-navigation/drawer';
 
 import { CustomSidebarMenu } from '../screens/auth/CustomSidebarMenu';
@@ -8,6 +7,7 @@ import { t } from '../texts';
 import { FontFamilies } from '../widgets/fontFamily';
 import { Routes, type DrawerParamList } from './routes';
 import { Colors } from './theme';
+import { AppIcon } from '../widgets/AppIcon';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
@@ -25,8 +25,8 @@ const drawerOptions: DrawerNavigationOptions = {
   overlayColor: Colors.white,
 };
 
-const historyIcon = () => <Ionicons name="trophy-outline" size={24} color={Colors.white} />;
-const wizardIcon = () => <Ionicons name="add-outline" size={24} color={Colors.white} />;
+const historyIcon = () => <AppIcon name="trophy-outline" size={24} color={Colors.white} />;
+const wizardIcon = () => <AppIcon name="add-outline" size={24} color={Colors.white} />;
 
 /** The main drawer: the history first, then the wizard; its menu is the side menu. */
 export function DrawerNavigatorRoutes() {

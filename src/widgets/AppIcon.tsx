@@ -27,6 +27,7 @@ export function AppIcon({ name, size, color, style, testID }: AppIconProps) {
         color={color}
         style={style}
         testID={testID}
+        aria-hidden
       />
     );
   }
@@ -37,6 +38,7 @@ export function AppIcon({ name, size, color, style, testID }: AppIconProps) {
       color={color}
       style={style}
       testID={testID}
+      aria-hidden
     />
   );
 }

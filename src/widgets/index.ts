@@ -8,3 +8,10 @@ export { TextInput2, type TextInput2Props } from './TextInput2';
 export { StepButtons, type StepButtonsProps } from './StepButtons';
 export { PickDialog, type PickDialogProps, type PickItem } from './PickDialog';
 export { AppIcon, KitIcon, type AppIconProps } from './AppIcon';
+export {
+  ModalWindow,
+  WindowButton,
+  WindowButtons,
+  type ModalWindowProps,
+  type WindowButtonProps,
+} from './ModalWindow';

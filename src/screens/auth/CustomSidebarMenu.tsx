@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import {
   DrawerContentScrollView,
   DrawerItem,
@@ -16,7 +15,7 @@ import { CollectionsService } from '../../services/CollectionsService';
 import { HELP_DOCUMENT_URL } from '../../services/urls';
 import { UserService } from '../../services/UserService';
 import { t } from '../../texts';
-import { Text } from '../../widgets';
+import { AppIcon, Text } from '../../widgets';
 
 const logo = require('../../../assets/images/logo_reg.png');
 
@@ -63,7 +62,7 @@ export function CustomSidebarMenu(props: DrawerContentComponentProps) {
         <DrawerItemList {...props} />
         <DrawerItem
           label={() => <MenuLabel text={t('salir')} />}
-          icon={() => <Ionicons name="log-in-outline" size={24} color={Colors.white} />}
+          icon={() => <AppIcon name="log-in-outline" size={24} color={Colors.white} />}
           onPress={signOut}
           testID="menu-sign-out"
         />
@@ -72,7 +71,7 @@ export function CustomSidebarMenu(props: DrawerContentComponentProps) {
         <View style={styles.divider} />
         <DrawerItem
           label={() => <MenuLabel text={t('help')} />}
-          icon={() => <Ionicons name="help-circle-outline" size={24} color={Colors.white} />}
+          icon={() => <AppIcon name="help-circle-outline" size={24} color={Colors.white} />}
           onPress={openHelp}
           testID="menu-help"
         />

@@ -92,14 +92,17 @@ describe('Collections', () => {
       await screen.findByText('Ferrol');
       const drawn = await Promise.all(
         ['check-circle', 'window-close', 'trash-can-outline'].map(async (name) => {
-          const sign = screen.queryByTestId(`${name}-sign`);
+          // the glyph is hidden from screen readers: the sign's label names it
+          const sign = screen.queryByTestId(`${name}-sign`, { includeHiddenElements: true });
           return sign === null ? null : await waitFor(() => glyphOf(sign));
         }),
       );
       expect(drawn.filter((glyph) => glyph !== null)).toEqual(glyphs);
       if (serverId !== null) {
         const check = screen.getByLabelText(t('collection_sent'));
-        expect(within(check).getByTestId('check-circle-sign')).toBeTruthy();
+        expect(
+          within(check).getByTestId('check-circle-sign', { includeHiddenElements: true }),
+        ).toBeTruthy();
       }
     },
   );

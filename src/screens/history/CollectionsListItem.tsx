@@ -61,7 +61,7 @@ export function CollectionsListItem({
           <Text weight="semibold" style={[styles.text, styles.place]}>
             {texts.town}
           </Text>
-          <Text size={13} style={[styles.text, styles.stage]}>
+          <Text size={12} style={[styles.text, styles.stage]}>
             {texts.stage}
           </Text>
         </View>
@@ -90,9 +90,11 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   touchable: { width: '80%', flexDirection: 'row', alignItems: 'center' },
-  logo: { width: 60, height: 60, marginHorizontal: 6 },
+  logo: { width: 60, height: 60, marginLeft: 4, marginRight: 8 },
   texts: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  text: { color: Colors.primary, paddingHorizontal: 2 },
-  place: { width: '35%' },
+  text: { color: Colors.primary },
+  // The stage's column is the narrowest: it has no padding and a smaller size, so that long words
+  // such as "embrionaria" are not broken in two on a 390-point phone.
+  place: { width: '35%', paddingRight: 4 },
   stage: { width: '30%' },
 });

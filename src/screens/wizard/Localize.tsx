@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useReducer, useRef } from 'react';
 import {
@@ -15,7 +14,7 @@ import type { WizardParamList } from '../../app/routes';
 import { Colors } from '../../app/theme';
 import { CollectionsService } from '../../services/CollectionsService';
 import { t } from '../../texts';
-import { Background, StepButtons, Text, TextInput2 } from '../../widgets';
+import { AppIcon, Background, StepButtons, Text, TextInput2 } from '../../widgets';
 import { LocalizeLoading } from './LocalizeLoading';
 import { LocalizeNotice } from './LocalizeNotice';
 import { acceptsTyping, initialLocalizeState, localizeReducer } from './localizeState';
@@ -98,7 +97,7 @@ export function Localize({ navigation, route }: Props) {
         <Text weight="bold" size={20}>
           {t(step.title)}
         </Text>
-        <Ionicons name="pin-outline" size={24} color={Colors.black} style={styles.pin} />
+        <AppIcon name="pin-outline" size={24} color={Colors.black} style={styles.pin} />
       </View>
       <KeyboardAvoidingView
         style={styles.flex}

@@ -1,10 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Modal, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { Colors } from '../../app/theme';
 import { t } from '../../texts';
-import { Text } from '../../widgets';
+import { AppIcon, Text } from '../../widgets';
 
 export type LocalizeNoticeProps = { visible: boolean; onClose: () => void };
 
@@ -20,7 +19,7 @@ export function LocalizeNotice({ visible, onClose }: LocalizeNoticeProps) {
       aria-label={t('noGps')}
     >
       <View style={styles.layer}>
-        <Ionicons name="warning" size={64} color={Colors.error} />
+        <AppIcon name="warning" size={64} color={Colors.error} />
         <Text weight="medium" size={16} align="center" style={styles.text}>
           {t('noGps')}
         </Text>

@@ -112,6 +112,9 @@ export function ObjectListItem({ object, collection_id, onCambio }: ObjectListIt
             minimumTrackTintColor={Colors.primary}
             thumbTintColor={Colors.primary}
             accessibilityLabel={t('count_slider', { name: object.name })}
+            aria-valuemin={0}
+            aria-valuemax={MAX_QUANTITY}
+            aria-valuenow={shown}
             onSlidingStart={() => {
               setSliding(true);
               setSlidingValue(count);

@@ -1,10 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Routes } from '../../app/routes';
 import { Colors } from '../../app/theme';
 import { t } from '../../texts';
-import { StepButtons, Text } from '../../widgets';
+import { AppIcon, StepButtons, Text } from '../../widgets';
 import { SelectLocationCountry } from './SelectLocationCountry';
 import { SelectLocationLists } from './SelectLocationLists';
 import { SelectLocationManual } from './SelectLocationManual';
@@ -26,7 +25,7 @@ export function SelectLocation({ collectionId, navigation }: SelectLocationProps
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.heading}>
-          <Ionicons name="location-outline" size={26} color={Colors.primary} />
+          <AppIcon name="location-outline" size={26} color={Colors.primary} />
           <Text weight="bold" size={20} style={styles.headingText}>
             {t('elige_municipio')}
           </Text>

@@ -1,0 +1,93 @@
+import type { ReactNode } from 'react';
+import { Modal, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { Colors } from '../app/theme';
+import { FontFamilies } from './fontFamily';
+
+export type ModalWindowProps = {
+  visible: boolean;
+  /** names the window for a screen reader (on the web the modal itself is the dialog) */
+  label: string;
+  /** Escape and the system back action */
+  onRequestClose: () => void;
+  animationType?: 'none' | 'fade' | 'slide';
+  /** changes to the framed white panel (its size, padding, border) */
+  panelStyle?: StyleProp<ViewStyle>;
+  children: ReactNode;
+};
+
+/** A framed white panel over the dimmed screen, centred. */
+export function ModalWindow({
+  visible,
+  label,
+  onRequestClose,
+  animationType = 'fade',
+  panelStyle,
+  children,
+}: ModalWindowProps) {
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType={animationType}
+      onRequestClose={onRequestClose}
+      aria-label={label}
+    >
+      <View style={styles.backdrop}>
+        <View style={[styles.panel, panelStyle]}>{children}</View>
+      </View>
+    </Modal>
+  );
+}
+
+export type WindowButtonProps = {
+  label: string;
+  onPress: () => void;
+  /** the filled dark button (the default) or the outlined one */
+  mode?: 'contained' | 'outlined';
+};
+
+/** A button of a window's foot. */
+export function WindowButton({ label, onPress, mode = 'contained' }: WindowButtonProps) {
+  const filled = mode === 'contained';
+  return (
+    <Button
+      mode={mode}
+      buttonColor={filled ? Colors.primary : undefined}
+      textColor={filled ? Colors.white : Colors.primary}
+      style={styles.button}
+      labelStyle={styles.label}
+      onPress={onPress}
+    >
+      {label}
+    </Button>
+  );
+}
+
+/** The row of a window's buttons, side by side at its foot. */
+export function WindowButtons({ children }: { children: ReactNode }) {
+  return <View style={styles.row}>{children}</View>;
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    backgroundColor: Colors.backdrop,
+    padding: 20,
+  },
+  panel: {
+    width: '100%',
+    maxWidth: 420,
+    backgroundColor: Colors.white,
+    borderColor: Colors.accent,
+    borderWidth: 2,
+    borderRadius: 12,
+    padding: 20,
+  },
+  row: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 16, gap: 12 },
+  button: { flex: 1 },
+  label: { fontFamily: FontFamilies.semibold, fontSize: 15 },
+});
