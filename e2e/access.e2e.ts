@@ -80,7 +80,23 @@ for (const { code, locale, texts } of LANGUAGES) {
       await expect(page.getByTestId('collections-screen')).toBeVisible({ timeout: 30_000 });
       await expect(page).toHaveTitle(`${texts.collections} · Sandrop`);
       await expect(page.locator('html')).toHaveAttribute('lang', code);
+      // closed, the menu is out of the keyboard's way: Tab goes to what the screen shows
+      const stops: string[] = [];
+      for (let stop = 0; stop < 4; stop += 1) {
+        await page.keyboard.press('Tab');
+        stops.push(
+          await page.evaluate(() => {
+            const focused = document.activeElement as HTMLElement | null;
+            if (!focused || focused === document.body) return '(the page)';
+            const left = focused?.getBoundingClientRect().x ?? 0;
+            return `${focused?.textContent ?? ''}${left < 0 ? ' (off screen)' : ''}`;
+          }),
+        );
+      }
+      expect(stops.filter((stop) => stop.endsWith('(off screen)'))).toEqual([]);
+      expect(stops.filter((stop) => stop.includes(texts.salir))).toEqual([]);
       await page.getByTestId('drawer-menu').first().click();
+      await expect(page.getByRole('button', { name: texts.salir })).toBeVisible();
       await expect(page.getByTestId('menu-sign-out')).toBeVisible();
       await page.waitForTimeout(600);
       await expectNoSeriousViolations(page, `side menu (${code})`);

@@ -230,7 +230,11 @@ async function register(page: Page, texts: Translations, email: string): Promise
 /** Starts a clean-up with the history's add button; answers its key once the place step shows. */
 async function startFromHistory(page: Page, texts: Translations): Promise<number> {
   const before = (await readCollections(page)).length;
-  await page.getByRole('button', { name: texts.new_collection, exact: true }).click();
+  // the history's own add button (the side menu, closed, has an entry of the same name)
+  await page
+    .getByTestId('collections-screen')
+    .getByRole('button', { name: texts.new_collection, exact: true })
+    .click();
   await expect(page.getByText(texts.elige_municipio, { exact: true })).toBeVisible();
   let key = 0;
   await expect

@@ -2,6 +2,7 @@ import {
   DrawerContentScrollView,
   DrawerItem,
   DrawerItemList,
+  useDrawerStatus,
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
 import { StackActions } from '@react-navigation/native';
@@ -16,6 +17,7 @@ import { HELP_DOCUMENT_URL } from '../../services/urls';
 import { UserService } from '../../services/UserService';
 import { t } from '../../texts';
 import { AppIcon, Text } from '../../widgets';
+import { useHiddenWhileClosed } from './useHiddenWhileClosed';
 
 const logo = require('../../../assets/images/logo_reg.png');
 
@@ -34,6 +36,7 @@ function MenuLabel({ text }: { text: string }) {
 export function CustomSidebarMenu(props: DrawerContentComponentProps) {
   const { navigation } = props;
   const insets = useSafeAreaInsets();
+  const hidden = useHiddenWhileClosed(useDrawerStatus() === 'closed');
 
   // The store applies these in the order started, so the sign-in screen's first read already
   // finds no user; the reference data stay for the next sign-in.
@@ -50,7 +53,7 @@ export function CustomSidebarMenu(props: DrawerContentComponentProps) {
   };
 
   return (
-    <View style={styles.panel}>
+    <View style={styles.panel} {...hidden}>
       <DrawerContentScrollView {...props}>
         <View style={styles.header}>
           <Image source={logo} style={styles.logo} resizeMode="contain" />
