@@ -1,15 +1,8 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 
 import { Settings } from '../src/services/settings';
-import en from '../src/texts/en';
-import es from '../src/texts/es';
-import { APP_PATH, TEST_USER, screenshot } from './support/app';
+import { APP_PATH, LANGUAGES, TEST_USER, screenshot } from './support/app';
 import { readStore, seedStore } from './support/store';
-
-const LANGUAGES = [
-  { code: 'en', locale: 'en-US', texts: en },
-  { code: 'es', locale: 'es-ES', texts: es },
-] as const;
 
 const EMAIL_EMPTY = 'Correo no puede estar vacío.';
 const EMAIL_INVALID = 'Ups! Tiene que ser un correo válido';

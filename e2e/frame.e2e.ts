@@ -1,13 +1,8 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-import en from '../src/texts/en';
 import es from '../src/texts/es';
-import { APP_PATH, openSignedIn, screenshot } from './support/app';
-
-const LANGUAGES = [
-  { code: 'en', locale: 'en-US', texts: en },
-  { code: 'es', locale: 'es-ES', texts: es },
-] as const;
+import { APP_PATH, LANGUAGES, openSignedIn, screenshot } from './support/app';
+import { historyScreen, menuEntry, openMenu } from './support/wizard';
 
 const RALEWAY_FAMILIES = [
   'Raleway_300',
@@ -36,28 +31,6 @@ async function ralewayFaces(page: Page): Promise<Record<string, string>> {
     });
     return faces;
   });
-}
-
-const historyScreen = (page: Page) => page.getByTestId('collections-screen');
-// An entry's accessible name starts with its icon's glyph.
-const menuEntry = (page: Page, label: string) =>
-  page.getByRole('button', { name: new RegExp(`^\\W*${label}$`) });
-
-/** Opens the side menu with the header's menu button and waits until `entry` stands still in it. */
-async function openMenu(page: Page, entry: Locator) {
-  await page.getByTestId('drawer-menu').filter({ visible: true }).click();
-  let lastX = Number.NaN;
-  await expect
-    .poll(
-      async () => {
-        const x = (await entry.boundingBox())?.x ?? Number.NaN;
-        const still = x === lastX && x >= 0;
-        lastX = x;
-        return still;
-      },
-      { intervals: [100] },
-    )
-    .toBe(true);
 }
 
 for (const { code, locale, texts } of LANGUAGES) {

@@ -1,24 +1,18 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import type { CollectionEntry } from '../src/services/collectionTypes';
-import en from '../src/texts/en';
-import es from '../src/texts/es';
-import { APP_PATH, screenshot } from './support/app';
+import { APP_PATH, LANGUAGES, screenshot } from './support/app';
 import { expectNoSeriousViolations } from './support/axe';
+import { referenceList, registerVolunteer } from './support/server';
 import { readStore, seedStore } from './support/store';
-
-const LANGUAGES = [
-  { code: 'en', locale: 'en-US', texts: en },
-  { code: 'es', locale: 'es-ES', texts: es },
-] as const;
+import { historyScreen } from './support/wizard';
 
 type Named = { id: number; name: string };
 type Place = { id: number; country_id: number; town: string };
 
 /** The server's seeded reference data in one language, as the app caches it. */
 async function referenceData(request: APIRequestContext, language: string) {
-  const get = async <T>(path: string) =>
-    (await (await request.get(`/api/v2/${path}/?lang=${language}`)).json()) as T[];
+  const get = <T>(path: string) => referenceList<T>(request, path, language);
   const [places, countries, stages] = await Promise.all([
     get<Place>('locations'),
     get<Named>('countries'),
@@ -29,19 +23,10 @@ async function referenceData(request: APIRequestContext, language: string) {
   return { place, placeCountry: country(place.country_id), abroad: countries[2], country, stages };
 }
 
-async function register(request: APIRequestContext, email: string) {
-  const reply = await request.post('/api/v2/users', {
-    data: { email, name: 'Historial', public: true },
-  });
-  expect(reply.ok()).toBe(true);
-  return (await reply.json()) as { id: number; email: string };
-}
-
 for (const { code, locale, texts } of LANGUAGES) {
   test.describe(`history (${code})`, () => {
     test.use({ locale });
 
-    const historyScreen = (page: Page) => page.getByTestId('collections-screen');
     const rowOf = (page: Page, town: string) =>
       page.getByRole('button').filter({ hasText: town }).first();
     const sentSigns = (page: Page) => page.getByRole('img', { name: texts.collection_sent });
@@ -49,7 +34,7 @@ for (const { code, locale, texts } of LANGUAGES) {
       page.getByRole('button', { name: texts.delete_collection, exact: true });
 
     async function openHistory(page: Page, request: APIRequestContext, email: string) {
-      const user = await register(request, email);
+      const user = await registerVolunteer(request, email, 'Historial');
       const data = await referenceData(request, code);
       const base = { date: '2024-05-01T09:30:00.000Z', zone: 'Playa' };
       const entries: CollectionEntry[] = [

@@ -1,10 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import type { StageRecord } from '../src/services/records';
-import en from '../src/texts/en';
-import es from '../src/texts/es';
 import type { Translations } from '../src/texts/types';
-import { APP_PATH, screenshot } from './support/app';
+import { APP_PATH, LANGUAGES, screenshot } from './support/app';
 import { expectNoSeriousViolations } from './support/axe';
 import { readStore } from './support/store';
 import {
@@ -21,11 +19,6 @@ import {
 // wizard from the place to the sending, the savings, the history with the clean-up's page, a
 // second clean-up kept for later and sent from the history, a deletion and a reload. Every
 // screen on the way is checked with axe.
-
-const LANGUAGES = [
-  { code: 'en', locale: 'en-US', texts: en },
-  { code: 'es', locale: 'es-ES', texts: es },
-] as const;
 
 /** Saves a screenshot of the screen on show and runs axe on it. */
 type Check = (screen: string) => Promise<void>;
@@ -231,8 +224,7 @@ async function register(page: Page, texts: Translations, email: string): Promise
 async function startFromHistory(page: Page, texts: Translations): Promise<number> {
   const before = (await readCollections(page)).length;
   // the history's own add button (the side menu, closed, has an entry of the same name)
-  await page
-    .getByTestId('collections-screen')
+  await historyScreen(page)
     .getByRole('button', { name: texts.new_collection, exact: true })
     .click();
   await expect(page.getByText(texts.elige_municipio, { exact: true })).toBeVisible();

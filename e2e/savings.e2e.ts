@@ -1,17 +1,12 @@
 import { expect, test, type APIRequestContext, type Page, type Route } from '@playwright/test';
 
-import type { CollectionEntry, WasteWeight } from '../src/services/collectionTypes';
-import en from '../src/texts/en';
+import type { CollectionData, CollectionEntry, WasteWeight } from '../src/services/collectionTypes';
 import es from '../src/texts/es';
 import type { Translations } from '../src/texts/types';
-import { APP_PATH, screenshot } from './support/app';
+import { LANGUAGES, screenshot } from './support/app';
 import { expectNoSeriousViolations } from './support/axe';
-import { readStore, seedStore } from './support/store';
-
-const LANGUAGES = [
-  { code: 'en', locale: 'en-US', texts: en },
-  { code: 'es', locale: 'es-ES', texts: es },
-] as const;
+import { readStore } from './support/store';
+import { acceptableCollection, historyScreen, openPendingAtSend } from './support/wizard';
 
 /** The local key of the clean-up under test: far from the server's first ids, so a mix-up shows. */
 const LOCAL_KEY = 41;
@@ -25,17 +20,6 @@ const PAPER_AND_PACKAGING: WasteWeight[] = [
   { id: 2, quantity: '2.5' },
   { id: 1, quantity: '1' },
 ];
-
-type Named = { id: number; name: string };
-type Place = { id: number; town: string };
-
-async function register(request: APIRequestContext, email: string) {
-  const reply = await request.post('/api/v2/users', {
-    data: { email, name: 'Ahorro', public: true },
-  });
-  expect(reply.ok()).toBe(true);
-  return (await reply.json()) as { id: number; email: string };
-}
 
 /**
  * In the page: when the reply to the sending arrives (its resource timing) and when the first
@@ -78,35 +62,19 @@ async function sendCleanUp(
   email: string,
   wastes: WasteWeight[],
 ): Promise<number> {
-  const user = await register(request, email);
-  const get = async <T>(path: string) =>
-    (await (await request.get(`/api/v2/${path}/?lang=es`)).json()) as T[];
-  const [[place], [stage]] = await Promise.all([get<Place>('locations'), get<Named>('stages')]);
-  const entry: CollectionEntry = {
-    key: LOCAL_KEY,
-    value: {
-      status: 'Pendiente',
-      date: '2024-05-01T09:30:00.000Z',
-      location_id: place.id,
-      project: null,
-      zone: 'Playa de Riazor',
-      stage_id: stage.id,
-      initial_latitude: 43.3623,
-      initial_longitude: -8.4115,
-      final_latitude: 43.37,
-      final_longitude: -8.396,
-      length: '100',
-      width: '20',
-      ...(wastes.length > 0 ? { wastes } : {}),
-    },
+  const value: CollectionData = {
+    ...(await acceptableCollection(request, 'es')),
+    zone: 'Playa de Riazor',
+    initial_latitude: 43.3623,
+    initial_longitude: -8.4115,
+    final_latitude: 43.37,
+    final_longitude: -8.396,
+    length: '100',
+    width: '20',
+    ...(wastes.length > 0 ? { wastes } : {}),
   };
   await page.addInitScript(watchGauges);
-  await seedStore(page, {
-    USER_KEY: JSON.stringify(user),
-    COLLECTIONS_KEY: JSON.stringify([entry]),
-  });
-  await page.goto(APP_PATH);
-  await page.getByRole('button').filter({ hasText: place.town }).first().click({ timeout: 30_000 });
+  await openPendingAtSend(page, request, texts, value, email, LOCAL_KEY);
   const sending = page.waitForResponse(
     (r) => r.request().method() === 'POST' && r.url().endsWith('/api/v2/collections'),
   );
@@ -177,6 +145,10 @@ const answerWith =
   (status: number, body: string, contentType = 'application/json') =>
   (route: Route) =>
     route.fulfill({ status, body, contentType });
+
+/** Answers the app's savings request with `figures`, as the server would. */
+const answerFigures = (page: Page, figures: Record<string, number | string>) =>
+  page.route(SAVINGS_PATH, answerWith(200, JSON.stringify(figures)));
 
 for (const { code, locale, texts } of LANGUAGES) {
   const eq = texts.savings_eq;
@@ -255,7 +227,7 @@ for (const { code, locale, texts } of LANGUAGES) {
       expect(stored[0].value).toMatchObject({ status: 'Enviado', id_collection: id });
 
       await page.getByRole('button', { name: texts.next, exact: true }).click();
-      await expect(page.getByTestId('collections-screen')).toBeVisible();
+      await expect(historyScreen(page)).toBeVisible();
       await expect(page.getByRole('img', { name: texts.collection_sent })).toHaveCount(1);
       noErrors();
     });
@@ -265,18 +237,12 @@ for (const { code, locale, texts } of LANGUAGES) {
       request,
     }) => {
       const noErrors = expectNoPageErrors(page);
-      await page.route(
-        SAVINGS_PATH,
-        answerWith(
-          200,
-          JSON.stringify({
-            agua_saved_L: 250,
-            electricity_saved_kWh: 1.5,
-            co2_kg_saved: 3.2,
-            trees_saved: 0.05,
-          }),
-        ),
-      );
+      await answerFigures(page, {
+        agua_saved_L: 250,
+        electricity_saved_kWh: 1.5,
+        co2_kg_saved: 3.2,
+        trees_saved: 0.05,
+      });
       await sendCleanUp(page, request, texts, `savings-worked-${code}@example.org`, [
         { id: 2, quantity: '1' },
       ]);
@@ -323,7 +289,7 @@ for (const { code, locale, texts } of LANGUAGES) {
 
     test('no weights: no figures, straight back to the history', async ({ page, request }) => {
       const id = await sendCleanUp(page, request, texts, `savings-none-${code}@example.org`, []);
-      await expect(page.getByTestId('collections-screen')).toBeVisible();
+      await expect(historyScreen(page)).toBeVisible();
       await expect(page.locator(GAUGE)).toHaveCount(0);
       const stored = JSON.parse((await readStore(page, 'COLLECTIONS_KEY'))!) as CollectionEntry[];
       expect(stored[0].value).toMatchObject({ status: 'Enviado', id_collection: id });
@@ -333,7 +299,6 @@ for (const { code, locale, texts } of LANGUAGES) {
 
 test.describe('savings with odd replies (es)', () => {
   test.use({ locale: 'es-ES' });
-  const history = (page: Page) => page.getByTestId('collections-screen');
 
   for (const [index, [name, status, body, contentType]] of (
     [
@@ -349,7 +314,7 @@ test.describe('savings with odd replies (es)', () => {
       await sendCleanUp(page, request, es, `savings-odd-${index}@example.org`, [
         { id: 2, quantity: '1' },
       ]);
-      await expect(history(page)).toBeVisible();
+      await expect(historyScreen(page)).toBeVisible();
       await expect(page.locator(GAUGE)).toHaveCount(0);
       noErrors();
     });
@@ -357,17 +322,11 @@ test.describe('savings with odd replies (es)', () => {
 
   test('figures as texts: a point reads, a comma drops the figure', async ({ page, request }) => {
     const noErrors = expectNoPageErrors(page);
-    await page.route(
-      SAVINGS_PATH,
-      answerWith(
-        200,
-        JSON.stringify({
-          agua_saved_L: '73,0',
-          co2_kg_saved: '4.25',
-          electricity_saved_kWh: '2.5',
-        }),
-      ),
-    );
+    await answerFigures(page, {
+      agua_saved_L: '73,0',
+      co2_kg_saved: '4.25',
+      electricity_saved_kWh: '2.5',
+    });
     await sendCleanUp(page, request, es, 'savings-texts@example.org', [{ id: 2, quantity: '1' }]);
     await expect(page.getByText('4,3 kg', { exact: true })).toBeVisible();
     await expect(page.getByText('2,5 kWh', { exact: true })).toBeVisible();
@@ -381,13 +340,7 @@ test.describe('savings with odd replies (es)', () => {
     request,
   }) => {
     const noErrors = expectNoPageErrors(page);
-    await page.route(
-      SAVINGS_PATH,
-      answerWith(
-        200,
-        JSON.stringify({ agua_saved_L: 1e12, co2_kg_saved: -40, electricity_saved_kWh: 5 }),
-      ),
-    );
+    await answerFigures(page, { agua_saved_L: 1e12, co2_kg_saved: -40, electricity_saved_kWh: 5 });
     await sendCleanUp(page, request, es, 'savings-huge@example.org', [{ id: 2, quantity: '1' }]);
     await expect(page.getByText('1000000000000 L', { exact: true })).toBeVisible();
     // set smaller, so that it stays inside the arc

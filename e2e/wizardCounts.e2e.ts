@@ -3,24 +3,17 @@ import { expect, test, type APIRequestContext, type Locator, type Page } from '@
 import type { CollectionData } from '../src/services/collectionTypes';
 import type { CategoryRecord, ObjectRecord, WasteRecord } from '../src/services/records';
 import { StorageKeys } from '../src/services/storage/keys';
-import en from '../src/texts/en';
-import es from '../src/texts/es';
 import type { Translations } from '../src/texts/types';
-import { screenshot } from './support/app';
+import { LANGUAGES, screenshot } from './support/app';
+import { referenceList } from './support/server';
 import { backStep, nextStep, openNewCollection, readCollection } from './support/wizard';
-
-const LANGUAGES = [
-  { code: 'en', locale: 'en-US', texts: en },
-  { code: 'es', locale: 'es-ES', texts: es },
-] as const;
 
 /** A catalogue text with its {{name}} filled in, as the rows label their controls. */
 const named = (text: string, name: string) => text.replace('{{name}}', name);
 
 /** The server's seeded reference lists in one language, as the app caches them. */
 async function referenceData(request: APIRequestContext, language: string) {
-  const get = async <T>(path: string) =>
-    (await (await request.get(`/api/v2/${path}/?lang=${language}`)).json()) as T[];
+  const get = <T>(path: string) => referenceList<T>(request, path, language);
   const [categories, objects, wastes] = await Promise.all([
     get<CategoryRecord>('categories'),
     get<ObjectRecord>('objects'),

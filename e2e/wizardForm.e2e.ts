@@ -1,9 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { join } from 'node:path';
 
-import en from '../src/texts/en';
-import es from '../src/texts/es';
-import { screenshot } from './support/app';
+import { LANGUAGES, screenshot } from './support/app';
 import { expectNoSeriousViolations } from './support/axe';
 import {
   acceptableCollection,
@@ -11,11 +9,6 @@ import {
   openPendingAtSend,
   readCollection,
 } from './support/wizard';
-
-const LANGUAGES = [
-  { code: 'en', locale: 'en-US', texts: en },
-  { code: 'es', locale: 'es-ES', texts: es },
-] as const;
 
 /** A 64 × 48 PNG with a transparent top-left corner, as a browser's file chooser hands it over. */
 const PNG_FIXTURE = join(__dirname, 'fixtures', 'accumulation.png');

@@ -1,10 +1,8 @@
 import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test';
 
-import en from '../src/texts/en';
-import es from '../src/texts/es';
 import { CONNECTION_NOTICE } from '../src/screens/wizard/sendForm';
 import type { CollectionData } from '../src/services/collectionTypes';
-import { screenshot } from './support/app';
+import { LANGUAGES, screenshot } from './support/app';
 import { expectNoSeriousViolations } from './support/axe';
 import {
   acceptableCollection,
@@ -12,11 +10,6 @@ import {
   openPendingAtSend,
   readCollection,
 } from './support/wizard';
-
-const LANGUAGES = [
-  { code: 'en', locale: 'en-US', texts: en },
-  { code: 'es', locale: 'es-ES', texts: es },
-] as const;
 
 const COLLECTIONS = /\/api\/v2\/collections$/;
 

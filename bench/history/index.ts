@@ -5,14 +5,16 @@ import { COUNTRIES } from '../../server/src/data/countries';
 import { STAGES } from '../../server/src/data/stages';
 import { CollectionsService } from '../../src/services/CollectionsService';
 import type { CollectionEntry } from '../../src/services/collectionTypes';
-import { CountriesService } from '../../src/services/CountriesService';
-import { LocationsService } from '../../src/services/LocationsService';
-import { StagesService } from '../../src/services/StagesService';
 import { backend } from '../../src/services/storage/backend';
 import { LocalStore } from '../../src/services/storage/LocalStore';
 import { StorageKeys } from '../../src/services/storage/keys';
 import { statusSign } from '../../src/screens/history/rowRules';
-import { EMPTY_ROW_TEXTS, RowTextsCache } from '../../src/screens/history/rowTexts';
+import {
+  EMPTY_ROW_TEXTS,
+  referenceLookups,
+  RowTextsCache,
+} from '../../src/screens/history/rowTexts';
+import { median } from '../sideBySide';
 import { collections, spanishPlaces } from '../store/fixtures';
 
 const CLEAN_UPS = 200;
@@ -21,11 +23,6 @@ const ROUNDS = 7;
 /** The rows a phone shows at once. */
 const SCREENFUL = 10;
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
 // Every read of the store, whoever starts it, is counted here.
 let reads = 0;
 const read = backend.get.bind(backend);
@@ -33,18 +30,6 @@ backend.get = (name: string) => {
   reads += 1;
   return read(name);
 };
-
-/** The lookups as the history screen makes them. */
-function screenLookups() {
-  const stages = new StagesService();
-  const places = new LocationsService();
-  const countries = new CountriesService();
-  return {
-    getStage: stages.getStage.bind(stages),
-    getLocation: places.getLocation.bind(places),
-    getCountry: countries.getCountry.bind(countries),
-  };
-}
 
 type Opening = {
   rows: number;
@@ -60,7 +45,7 @@ type Opening = {
  * again from the screen's texts.
  */
 async function openHistory(): Promise<Opening> {
-  const cache = new RowTextsCache(screenLookups());
+  const cache = new RowTextsCache(referenceLookups());
   const start = performance.now();
   reads = 0;
   const list = await new CollectionsService().list();

@@ -13,6 +13,7 @@ import { backend } from '../../src/services/storage/backend';
 import { LocalStore } from '../../src/services/storage/LocalStore';
 import { StorageKeys } from '../../src/services/storage/keys';
 import { LOCALIZE_STEPS } from '../../src/screens/wizard/localizeSteps';
+import { median, sideBySide, type Case } from '../sideBySide';
 import { collections } from '../store/fixtures';
 
 const CLEAN_UPS = 5;
@@ -21,27 +22,6 @@ const ROUNDS = 21;
 /** The clean-up being filled in: the newest, as in the wizard. */
 const KEY = CLEAN_UPS;
 const REMARKS_GOAL = 1.3;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-type Case = { name: string; run: () => Promise<unknown> };
-
-/** Each round runs every case once, in a turning order, so all see the same conditions. */
-async function sideBySide(cases: Case[]): Promise<Map<string, number>> {
-  const samples = new Map<string, number[]>(cases.map((c) => [c.name, []]));
-  for (let round = -3; round < ROUNDS; round += 1) {
-    const turn = ((round % cases.length) + cases.length) % cases.length;
-    for (const c of [...cases.slice(turn), ...cases.slice(0, turn)]) {
-      const start = performance.now();
-      await c.run();
-      if (round >= 0) samples.get(c.name)!.push(performance.now() - start);
-    }
-  }
-  return new Map([...samples].map(([name, values]) => [name, median(values)]));
-}
 
 function line(label: string, ms: number, extra = ''): void {
   console.log(`${label.padEnd(40)} ${ms.toFixed(3).padStart(9)} ms  ${extra}`);
@@ -64,7 +44,7 @@ async function writeCosts(): Promise<boolean> {
       await backend.set(StorageKeys.COLLECTIONS_KEY, JSON.stringify(parsed));
     },
   };
-  const costs = await sideBySide([
+  const costs = await sideBySide(ROUNDS, [
     floorCase,
     { name: 'remarks', run: remarksKeystroke },
     { name: 'latitude', run: latitudeKeystroke },

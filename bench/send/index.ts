@@ -13,17 +13,13 @@ import { buildServer } from '../../server/src/app';
 import type { CollectionData } from '../../src/services/collectionTypes';
 import { backend } from '../../src/services/storage/backend';
 import { StorageKeys } from '../../src/services/storage/keys';
+import { median } from '../sideBySide';
 
 const PORT = 8104;
 const JPEG_BYTES = 2 * 1024 * 1024;
 const ROUNDS = 11;
 /** Room for every member of the document but the photo, and the JSON around them. */
 const REST_GOAL_BYTES = 2048;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 /**
  * A file of `size` bytes framed as a JPEG (start of image, a JFIF header, end of image) around

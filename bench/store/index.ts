@@ -5,39 +5,11 @@ import { LocationsService } from '../../src/services/LocationsService';
 import { backend } from '../../src/services/storage/backend';
 import { LocalStore } from '../../src/services/storage/LocalStore';
 import { StorageKeys } from '../../src/services/storage/keys';
+import { sideBySide } from '../sideBySide';
 import { collections, spanishPlaces } from './fixtures';
 
 const ROUNDS = 21;
 const BURST = 100;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-async function time(run: () => Promise<unknown>): Promise<number> {
-  const start = performance.now();
-  await run();
-  return performance.now() - start;
-}
-
-type Case = { name: string; run: () => Promise<unknown> };
-
-/**
- * Runs the cases one after another in every round, so that each sees the same conditions; the
- * order turns each round, so no case always pays for the garbage of the one before.
- */
-async function sideBySide(cases: Case[]): Promise<Map<string, number>> {
-  const samples = new Map<string, number[]>(cases.map((c) => [c.name, []]));
-  for (let round = -3; round < ROUNDS; round += 1) {
-    const turn = ((round % cases.length) + cases.length) % cases.length;
-    for (const c of [...cases.slice(turn), ...cases.slice(0, turn)]) {
-      const elapsed = await time(c.run);
-      if (round >= 0) samples.get(c.name)!.push(elapsed);
-    }
-  }
-  return new Map([...samples].map(([name, values]) => [name, median(values)]));
-}
 
 function report(label: string, value: number, floor: number, goal: number, unit: string): boolean {
   const ratio = value / floor;
@@ -58,7 +30,7 @@ async function main(): Promise<void> {
   );
 
   let edit = 0;
-  const store = await sideBySide([
+  const store = await sideBySide(ROUNDS, [
     {
       name: 'floor',
       run: async () => {
@@ -94,7 +66,7 @@ async function main(): Promise<void> {
     `places: ${places.length} municipalities, ${(placesText.length / 1e6).toFixed(2)} M characters; ${city} has ${towns}`,
   );
   const locations = new LocationsService();
-  const lookups = await sideBySide([
+  const lookups = await sideBySide(ROUNDS, [
     { name: 'parse', run: async () => JSON.parse(placesText) },
     { name: 'getTowns', run: () => locations.getTowns(city) },
     { name: 'getCities', run: () => locations.getCities(region) },

@@ -2,7 +2,15 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
+import en from '../../src/texts/en';
+import es from '../../src/texts/es';
 import { seedStore } from './store';
+
+/** The page languages the browser tests run in, with the browser locale and the text table. */
+export const LANGUAGES = [
+  { code: 'en', locale: 'en-US', texts: en },
+  { code: 'es', locale: 'es-ES', texts: es },
+] as const;
 
 /** Where the server serves the web build. */
 export const APP_PATH = '/app/';

@@ -4,6 +4,7 @@ import type { CollectionData, CollectionEntry } from '../../src/services/collect
 import type { Translations } from '../../src/texts/types';
 import { UNSELECTED_LABEL } from '../../src/screens/wizard/placeRules';
 import { APP_PATH, openSignedIn } from './app';
+import { referenceList, registerVolunteer } from './server';
 import { readStore, seedStore } from './store';
 
 // Steps that walk the wizard as a person does, for every browser test that needs a clean-up at
@@ -147,8 +148,7 @@ export async function acceptableCollection(
   language: string,
 ): Promise<CollectionData> {
   const first = async (path: string) =>
-    ((await (await request.get(`/api/v2/${path}/?lang=${language}`)).json()) as { id: number }[])[0]
-      .id;
+    (await referenceList<{ id: number }>(request, path, language))[0].id;
   return {
     status: 'Pendiente',
     date: '2024-05-01T09:30:00.000Z',
@@ -160,9 +160,9 @@ export async function acceptableCollection(
 }
 
 /**
- * Registers a volunteer on the server, stores them and the one pending clean-up `value` under key
- * 1, opens the app on the history and opens that clean-up there: its sending step. Answers the
- * registered user's id.
+ * Registers a volunteer on the server, stores them and the one pending clean-up `value` under
+ * `key`, opens the app on the history and opens that clean-up there: its sending step. Answers
+ * the registered user's id.
  */
 export async function openPendingAtSend(
   page: Page,
@@ -170,13 +170,10 @@ export async function openPendingAtSend(
   texts: Translations,
   value: CollectionData,
   email: string,
+  key = 1,
 ): Promise<number> {
-  const registered = await request.post('/api/v2/users', {
-    data: { email, name: 'Voluntaria', public: true },
-  });
-  expect(registered.ok()).toBe(true);
-  const user = (await registered.json()) as { id: number; email: string; name: string };
-  const entries: CollectionEntry[] = [{ key: 1, value }];
+  const user = await registerVolunteer(request, email, 'Voluntaria');
+  const entries: CollectionEntry[] = [{ key, value }];
   await seedStore(page, {
     USER_KEY: JSON.stringify(user),
     COLLECTIONS_KEY: JSON.stringify(entries),
@@ -184,10 +181,7 @@ export async function openPendingAtSend(
   await page.goto(APP_PATH);
   await expect(historyScreen(page)).toBeVisible({ timeout: 30_000 });
   // The history's one row, found by its municipality.
-  const places = (await (await request.get('/api/v2/locations/?lang=es')).json()) as {
-    id: number;
-    town: string;
-  }[];
+  const places = await referenceList<{ id: number; town: string }>(request, 'locations', 'es');
   const town = places.find((place) => place.id === Number(value.location_id))!.town;
   await page.getByRole('button').filter({ hasText: town }).first().click();
   await expect(page.getByRole('button', { name: texts.send_later })).toBeVisible();

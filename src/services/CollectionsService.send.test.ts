@@ -1,53 +1,38 @@
 import type { CollectionData } from './collectionTypes';
-import { startHarness, type Harness } from './testing/harness';
+import { setUpHarness } from './testing/harness';
+import type { RegisteredUser } from './testing/serverApi';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
-let h: Harness;
-let user: { id: number; email: string };
+const h = setUpHarness();
+let user: RegisteredUser;
 let filled: CollectionData;
 
-async function firstId(path: string): Promise<number> {
-  const list = (await (await fetch(`${h.proxy.root}api/v2/${path}`)).json()) as { id: number }[];
-  return list[0].id;
-}
-
 beforeAll(async () => {
-  h = await startHarness();
-  const reply = await fetch(`${h.proxy.root}api/v2/users`, {
-    method: 'POST',
-    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: 'voluntaria@example.org', name: 'Voluntaria', public: true }),
-  });
-  user = (await reply.json()) as typeof user;
+  user = await h.api.register({ email: 'voluntaria@example.org', name: 'Voluntaria' });
   // A clean-up as the wizard leaves it, on a place and a stage the server knows.
   filled = {
     status: 'Pendiente',
     date: '2024-05-01T09:30:00.000Z',
-    location_id: await firstId('locations/?lang=es'),
+    location_id: await h.api.firstId('locations/?lang=es'),
     project: null,
     zone: 'Playa de prueba',
-    stage_id: await firstId('stages/?lang=es'),
+    stage_id: await h.api.firstId('stages/?lang=es'),
     initial_latitude: 43.3623,
     initial_longitude: '-8.4115',
-    objects: [{ id: await firstId('objects/?lang=es'), quantity: 3 }],
+    objects: [{ id: await h.api.firstId('objects/?lang=es'), quantity: 3 }],
     final_latitude: 43.37,
     final_longitude: -8.396,
-    wastes: [{ id: await firstId('wastes/?lang=es'), quantity: '1.5' }],
+    wastes: [{ id: await h.api.firstId('wastes/?lang=es'), quantity: '1.5' }],
     length: '100',
     width: '20',
     remarks: 'marea baja',
   };
 });
-afterAll(() => h.close());
 
 beforeEach(async () => {
-  await h.resetStore();
-  h.proxy.reset();
   await h.services.LocalStore.set('USER_KEY', JSON.stringify(user));
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
 
 async function stored(value: CollectionData): Promise<number> {
   const service = new h.services.CollectionsService();

@@ -1,17 +1,6 @@
-import { startHarness, type Harness } from './testing/harness';
+import { setUpHarness } from './testing/harness';
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(() => h.close());
-
-beforeEach(async () => {
-  await h.resetStore();
-  h.proxy.reset();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => jest.restoreAllMocks());
+const h = setUpHarness();
 
 const projects = () => new h.services.ProjectsService();
 

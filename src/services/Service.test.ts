@@ -1,19 +1,10 @@
 import { isFresh } from './Service';
-import { startHarness, type Harness } from './testing/harness';
+import { setUpHarness } from './testing/harness';
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(() => h.close());
-
-beforeEach(async () => {
-  await h.resetStore();
-  h.proxy.reset();
+const h = setUpHarness();
+beforeEach(() => {
   h.getLocales.mockReturnValue([{ languageCode: 'es', languageTag: 'es-ES' }]);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
 
 const CHAIN = [
   'WASTES_KEY',

@@ -8,6 +8,7 @@ export { TextInput2, type TextInput2Props } from './TextInput2';
 export { StepButtons, type StepButtonsProps } from './StepButtons';
 export { PickDialog, type PickDialogProps, type PickItem } from './PickDialog';
 export { AppIcon, KitIcon, type AppIconProps } from './AppIcon';
+export { IconPress, type IconPressProps } from './IconPress';
 export {
   ModalWindow,
   WindowButton,

@@ -5,9 +5,6 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Routes, type CollectionsStackParamList } from '../../app/routes';
 import { CollectionsService } from '../../services/CollectionsService';
 import type { CollectionEntry } from '../../services/collectionTypes';
-import { CountriesService } from '../../services/CountriesService';
-import { LocationsService } from '../../services/LocationsService';
-import { StagesService } from '../../services/StagesService';
 import { collectionPageUrl } from '../../services/urls';
 import { t } from '../../texts';
 import { Background, Text } from '../../widgets';
@@ -17,20 +14,9 @@ import { CollectionsListItem } from './CollectionsListItem';
 import { openCollectionPage } from './openCollectionPage';
 import { resendUnsent } from './resending';
 import { rowPress } from './rowRules';
-import { RowTextsCache } from './rowTexts';
+import { referenceLookups, RowTextsCache } from './rowTexts';
 
 type Props = NativeStackScreenProps<CollectionsStackParamList, 'collections'>;
-
-function referenceLookups() {
-  const stages = new StagesService();
-  const places = new LocationsService();
-  const countries = new CountriesService();
-  return {
-    getStage: stages.getStage.bind(stages),
-    getLocation: places.getLocation.bind(places),
-    getCountry: countries.getCountry.bind(countries),
-  };
-}
 
 const keyOf = (entry: CollectionEntry) => String(entry.key);
 

@@ -1,8 +1,8 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '../../app/theme';
 import { t } from '../../texts';
-import { AppIcon } from '../../widgets';
+import { AppIcon, IconPress } from '../../widgets';
 import type { StatusSign as Sign } from './rowRules';
 
 type Props = { sign: Sign; askDelete: () => void };
@@ -43,15 +43,14 @@ type DeleteButtonProps = {
 
 function DeleteButton({ icon, size, onPress }: DeleteButtonProps) {
   return (
-    <Pressable
+    <IconPress
+      icon={icon}
+      size={size}
+      label={t('delete_collection')}
       onPress={onPress}
-      role="button"
-      aria-label={t('delete_collection')}
-      hitSlop={8}
       style={styles.button}
-    >
-      <AppIcon name={icon} size={size} color={Colors.primary} testID={`${icon}-sign`} />
-    </Pressable>
+      iconTestID={`${icon}-sign`}
+    />
   );
 }
 

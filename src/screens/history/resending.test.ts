@@ -1,43 +1,28 @@
 import type { CollectionData } from '../../services/collectionTypes';
-import { startHarness, type Harness } from '../../services/testing/harness';
+import { setUpHarness } from '../../services/testing/harness';
+import type { RegisteredUser } from '../../services/testing/serverApi';
 import { resendUnsent, type ResendHooks } from './resending';
 
-let h: Harness;
-let user: { id: number; email: string };
+const h = setUpHarness();
+let user: RegisteredUser;
 let filled: CollectionData;
 
-async function firstId(path: string): Promise<number> {
-  const list = (await (await fetch(`${h.proxy.root}api/v2/${path}`)).json()) as { id: number }[];
-  return list[0].id;
-}
-
 beforeAll(async () => {
-  h = await startHarness();
-  const reply = await fetch(`${h.proxy.root}api/v2/users`, {
-    method: 'POST',
-    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: 'historial@example.org', name: 'Historial', public: true }),
-  });
-  user = (await reply.json()) as typeof user;
+  user = await h.api.register({ email: 'historial@example.org', name: 'Historial' });
   filled = {
     date: '2024-05-01T09:30:00.000Z',
-    location_id: await firstId('locations/?lang=es'),
+    location_id: await h.api.firstId('locations/?lang=es'),
     project: null,
     zone: 'Playa',
-    stage_id: await firstId('stages/?lang=es'),
+    stage_id: await h.api.firstId('stages/?lang=es'),
     length: '100',
     width: '20',
   };
 });
-afterAll(() => h.close());
 
 beforeEach(async () => {
-  await h.resetStore();
-  h.proxy.reset();
   await h.services.LocalStore.set('USER_KEY', JSON.stringify(user));
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
 
 const service = () => new h.services.CollectionsService();
 

@@ -1,4 +1,6 @@
 import type { CollectionData, CollectionEntry } from '../../services/collectionTypes';
+import { CountriesService } from '../../services/CountriesService';
+import { LocationsService } from '../../services/LocationsService';
 import {
   PLACEHOLDER,
   type CountryRecord,
@@ -6,6 +8,7 @@ import {
   type LooseId,
   type StageRecord,
 } from '../../services/records';
+import { StagesService } from '../../services/StagesService';
 
 /** The three texts of a history row; each stays "---" until its lookup finds something. */
 export type RowTexts = { country: string; town: string; stage: string };
@@ -22,6 +25,18 @@ export type RowLookups = {
   getLocation(id: LooseId): Promise<LocationRecord | null>;
   getCountry(id: number): Promise<CountryRecord | null>;
 };
+
+/** The lookups of the reference-data services, as the history makes them. */
+export function referenceLookups(): RowLookups {
+  const stages = new StagesService();
+  const places = new LocationsService();
+  const countries = new CountriesService();
+  return {
+    getStage: stages.getStage.bind(stages),
+    getLocation: places.getLocation.bind(places),
+    getCountry: countries.getCountry.bind(countries),
+  };
+}
 
 /** A failed lookup (no reference data cached, a damaged list) counts as one that found nothing. */
 async function found<T>(lookup: () => Promise<T | null>): Promise<T | null> {

@@ -10,6 +10,7 @@ import type { CollectionData } from '../../services/collectionTypes';
 import { LocalStore } from '../../services/storage/LocalStore';
 import { renderScreen, shownRoute } from '../../services/testing/renderScreen';
 import { resetStore } from '../../services/testing/resetStore';
+import { serverApi, type RegisteredUser } from '../../services/testing/serverApi';
 
 // The server addresses are read when the services load, so the screen and the services are
 // loaded after the server's port is known.
@@ -19,17 +20,9 @@ let CollectionsService: typeof import('../../services/CollectionsService').Colle
 let texts: typeof import('../../texts');
 let realFetch: typeof fetch;
 let NodeResponse: typeof Response;
-let user: { id: number };
+let api: ReturnType<typeof serverApi>;
+let user: RegisteredUser;
 let ids: { location: number; stage: number };
-
-async function api<T>(path: string, body?: object): Promise<T> {
-  const reply = await realFetch(`${server.root}api/v2/${path}`, {
-    method: body ? 'POST' : 'GET',
-    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-    body: body && JSON.stringify(body),
-  });
-  return (await reply.json()) as T;
-}
 
 /** A clean-up as the wizard leaves it, with kilograms per bin id. */
 function cleanUp(wastes: { id: number; quantity: string }[]): CollectionData {
@@ -72,9 +65,12 @@ beforeAll(async () => {
   texts = require('../../texts');
   /* eslint-enable @typescript-eslint/no-require-imports */
   realFetch = global.fetch;
-  user = await api('users', { email: 'ahorro@example.org', name: 'Ahorro', public: true });
-  const first = async (path: string) => (await api<{ id: number }[]>(path))[0].id;
-  ids = { location: await first('locations/?lang=es'), stage: await first('stages/?lang=es') };
+  api = serverApi(server.root, realFetch);
+  user = await api.register({ email: 'ahorro@example.org', name: 'Ahorro' });
+  ids = {
+    location: await api.firstId('locations/?lang=es'),
+    stage: await api.firstId('stages/?lang=es'),
+  };
 });
 afterAll(() => server.close());
 
@@ -148,7 +144,7 @@ describe('CalculatedSavings with the project server', () => {
   test('one figure in English: one gauge, its equivalents, no boxes', async () => {
     language('en');
     // 2 kg of scrap metal save CO2 and nothing else.
-    const { id } = await api<{ id: number }>('collections', {
+    const { id } = await api.call<{ id: number }>('collections', {
       user_id: user.id,
       ...cleanUp([{ id: 7, quantity: '2' }]),
     });
@@ -168,7 +164,10 @@ describe('CalculatedSavings with the project server', () => {
   });
 
   test('a clean-up without weights returns to the history', async () => {
-    const { id } = await api<{ id: number }>('collections', { user_id: user.id, ...cleanUp([]) });
+    const { id } = await api.call<{ id: number }>('collections', {
+      user_id: user.id,
+      ...cleanUp([]),
+    });
     showSavings(id);
     expect(await screen.findByText(shownRoute('collections'), {}, { timeout: 5000 })).toBeVisible();
     expect(console.warn).toHaveBeenCalledWith(

@@ -109,28 +109,13 @@ describe('ArcGauge on later changes', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
+  /** The compact gauge of the savings screen, sweeping over 650 ms. */
+  const COMPACT = { width: 280, height: 150, strokeWidth: 10, knobRadius: 9, duration: 650 };
+
   test('sweeps to the new fraction over its duration, then draws it', () => {
-    const gauge = render(
-      <ArcGauge
-        value={0.2}
-        width={280}
-        height={150}
-        strokeWidth={10}
-        knobRadius={9}
-        duration={650}
-      />,
-    );
+    const gauge = render(<ArcGauge value={0.2} {...COMPACT} />);
     expect(drawn(gauge).fill).toBeCloseTo(0.2, 3);
-    gauge.rerender(
-      <ArcGauge
-        value={0.8}
-        width={280}
-        height={150}
-        strokeWidth={10}
-        knobRadius={9}
-        duration={650}
-      />,
-    );
+    gauge.rerender(<ArcGauge value={0.8} {...COMPACT} />);
     // still on the old fraction while the sweep runs
     expect(drawn(gauge).fill).toBeCloseTo(0.2, 3);
     act(() => jest.advanceTimersByTime(700));

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Colors } from '../../app/theme';
 import { t } from '../../texts';
-import { AppIcon, Text } from '../../widgets';
+import { AppIcon, IconPress, Text } from '../../widgets';
 
 type Props = { checked: boolean; onToggle: () => void; onInfo: () => void };
 
@@ -31,15 +31,13 @@ export function AccumulationsCheck({ checked, onToggle, onInfo }: Props) {
       <Text weight="semibold" size={14} style={styles.label}>
         {t('hay_acumulos')}
       </Text>
-      <Pressable
+      <IconPress
+        icon="alert-circle-outline"
+        size={26}
+        label={t('info_acumulo_abrir')}
         onPress={onInfo}
-        role="button"
-        aria-label={t('info_acumulo_abrir')}
-        hitSlop={8}
         style={styles.info}
-      >
-        <AppIcon name="alert-circle-outline" size={26} color={Colors.primary} />
-      </Pressable>
+      />
     </View>
   );
 }

@@ -1,8 +1,8 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Colors } from '../../app/theme';
 import { t } from '../../texts';
-import { AppIcon, ModalWindow, Text } from '../../widgets';
+import { IconPress, ModalWindow, Text } from '../../widgets';
 import { CONNECTION_NOTICE } from './sendForm';
 
 type Props = { visible: boolean; onClose: () => void };
@@ -16,15 +16,13 @@ export function ConnectionNotice({ visible, onClose }: Props) {
       onRequestClose={onClose}
       panelStyle={styles.panel}
     >
-      <Pressable
+      <IconPress
+        icon="close"
+        size={28}
+        label={t('cerrar')}
         onPress={onClose}
-        role="button"
-        aria-label={t('cerrar')}
-        hitSlop={8}
         style={styles.close}
-      >
-        <AppIcon name="close" size={28} color={Colors.primary} />
-      </Pressable>
+      />
       <Text weight="medium" size={16} align="center" style={styles.text}>
         {CONNECTION_NOTICE}
       </Text>

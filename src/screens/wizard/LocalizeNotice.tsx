@@ -1,9 +1,10 @@
-import { Modal, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { Colors } from '../../app/theme';
 import { t } from '../../texts';
 import { AppIcon, Text } from '../../widgets';
+import { LocalizeLayer } from './LocalizeLayer';
 
 export type LocalizeNoticeProps = { visible: boolean; onClose: () => void };
 
@@ -11,34 +12,19 @@ export type LocalizeNoticeProps = { visible: boolean; onClose: () => void };
 export function LocalizeNotice({ visible, onClose }: LocalizeNoticeProps) {
   if (!visible) return null;
   return (
-    <Modal
-      visible
-      transparent
-      animationType="none"
-      onRequestClose={onClose}
-      aria-label={t('noGps')}
-    >
-      <View style={styles.layer}>
-        <AppIcon name="warning" size={64} color={Colors.error} />
-        <Text weight="medium" size={16} align="center" style={styles.text}>
-          {t('noGps')}
-        </Text>
-        <Button mode="contained" onPress={onClose} style={styles.button}>
-          {t('aceptar')}
-        </Button>
-      </View>
-    </Modal>
+    <LocalizeLayer label={t('noGps')} onRequestClose={onClose}>
+      <AppIcon name="warning" size={64} color={Colors.error} />
+      <Text weight="medium" size={16} align="center" style={styles.text}>
+        {t('noGps')}
+      </Text>
+      <Button mode="contained" onPress={onClose} style={styles.button}>
+        {t('aceptar')}
+      </Button>
+    </LocalizeLayer>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: {
-    flex: 1,
-    backgroundColor: Colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
   text: { marginVertical: 24, color: Colors.black },
   button: { minWidth: 160, borderRadius: 4 },
 });

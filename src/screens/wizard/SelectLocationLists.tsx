@@ -1,8 +1,8 @@
 import type { TownChoice } from '../../services/records';
 import { t } from '../../texts';
-import { PickDialog } from '../../widgets';
+import { PickDialog, type PickItem } from '../../widgets';
 import { SelectLocationField } from './SelectLocationField';
-import type { PlaceSelection } from './useSelectLocation';
+import type { PlaceDialog, PlaceSelection } from './useSelectLocation';
 
 const textItems = (texts: string[]) =>
   texts.map((text, index) => ({ key: `${index}:${text}`, label: text, value: text }));
@@ -10,45 +10,58 @@ const textItems = (texts: string[]) =>
 const townItems = (towns: TownChoice[]) =>
   towns.map((town) => ({ key: String(town.id), label: town.name, value: town }));
 
+type LevelProps<T> = {
+  place: PlaceSelection;
+  level: Exclude<PlaceDialog, 'country'>;
+  title: string;
+  items: PickItem<T>[];
+  onPick: (value: T) => void;
+};
+
+/** One level of the place: its framed box and the list the box opens. */
+function Level<T>({ place, level, title, items, onPick }: LevelProps<T>) {
+  return (
+    <>
+      <SelectLocationField
+        title={title}
+        label={place.labels[level]}
+        onPress={() => place.open(level)}
+      />
+      <PickDialog
+        visible={place.dialog === level}
+        title={title}
+        items={items}
+        onPick={onPick}
+        onDismiss={place.close}
+      />
+    </>
+  );
+}
+
 /** The listed country's three levels: region, province and municipality, each with its list. */
 export function SelectLocationLists({ place }: { place: PlaceSelection }) {
   return (
     <>
-      <SelectLocationField
-        title={t('comunidad_autonoma')}
-        label={place.labels.region}
-        onPress={() => place.open('region')}
-      />
-      <SelectLocationField
-        title={t('provincia')}
-        label={place.labels.province}
-        onPress={() => place.open('province')}
-      />
-      <SelectLocationField
-        title={t('municipio')}
-        label={place.labels.town}
-        onPress={() => place.open('town')}
-      />
-      <PickDialog
-        visible={place.dialog === 'region'}
+      <Level
+        place={place}
+        level="region"
         title={t('comunidad_autonoma')}
         items={textItems(place.regions)}
         onPick={place.pickRegion}
-        onDismiss={place.close}
       />
-      <PickDialog
-        visible={place.dialog === 'province'}
+      <Level
+        place={place}
+        level="province"
         title={t('provincia')}
         items={textItems(place.provinces)}
         onPick={place.pickProvince}
-        onDismiss={place.close}
       />
-      <PickDialog
-        visible={place.dialog === 'town'}
+      <Level
+        place={place}
+        level="town"
         title={t('municipio')}
         items={townItems(place.towns)}
         onPick={place.pickTown}
-        onDismiss={place.close}
       />
     </>
   );

@@ -8,6 +8,7 @@ import { StorageKeys } from '../../services/storage/keys';
 import { startFaultProxy, type FaultProxy } from '../../services/testing/faultProxy';
 import { renderScreen, shownRoute } from '../../services/testing/renderScreen';
 import { resetStore } from '../../services/testing/resetStore';
+import { serverApi, type RegisteredUser } from '../../services/testing/serverApi';
 import { SANDROP_URL } from '../../services/urls';
 import { SEND_DELAY_MS, SEND_LATER_DELAY_MS } from './sendForm';
 import { SendForm } from './SendForm';
@@ -16,17 +17,12 @@ const NOTICE = /Actualmente no podemos enviar el formulario debido a problemas d
 
 let server: TestServer;
 let proxy: FaultProxy;
-let user: { id: number };
+let user: RegisteredUser;
 let complete: CollectionData;
 // The preset's fetch is the phone's, which has no network here; node-fetch speaks real HTTP.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const realFetch = require('node-fetch') as typeof fetch;
 const presetFetch = global.fetch;
-
-const api = (path: string) => `${proxy.root}api/v2/${path}`;
-async function firstId(path: string): Promise<number> {
-  return ((await (await realFetch(api(path))).json()) as { id: number }[])[0].id;
-}
 
 beforeAll(async () => {
   server = await startTestServer();
@@ -34,17 +30,13 @@ beforeAll(async () => {
   // The app's addresses were fixed when its modules loaded: the requests are led to the real
   // server, through the proxy that counts them and can lose them.
   global.fetch = (input, init) => realFetch(String(input).replace(SANDROP_URL, proxy.root), init);
-  const registered = await realFetch(api('users'), {
-    method: 'POST',
-    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: 'voluntaria@example.org', name: 'Voluntaria', public: true }),
-  });
-  user = (await registered.json()) as { id: number };
+  const api = serverApi(proxy.root, realFetch);
+  user = await api.register({ email: 'voluntaria@example.org', name: 'Voluntaria' });
   complete = {
     status: 'Pendiente',
     date: '2024-05-01T09:30:00.000Z',
-    location_id: await firstId('locations/?lang=es'),
-    stage_id: await firstId('stages/?lang=es'),
+    location_id: await api.firstId('locations/?lang=es'),
+    stage_id: await api.firstId('stages/?lang=es'),
     project: null,
     zone: 'Playa',
     length: '12',

@@ -6,6 +6,7 @@ import SQLite from 'better-sqlite3';
 
 import { startTestServer } from '../../../server/src/testing';
 import { startFaultProxy, type FaultProxy } from './faultProxy';
+import { serverApi } from './serverApi';
 
 type Services = typeof import('../index');
 
@@ -21,6 +22,8 @@ export type Harness = {
   getLocales: jest.Mock;
   /** The proxy in front of the real server: recorded requests and injected faults. */
   proxy: FaultProxy;
+  /** Setting-up requests to the server's API, through the proxy. */
+  api: ReturnType<typeof serverApi>;
   /** The ids of the clean-ups the server's database holds, in ascending order, read from it directly. */
   storedCollectionIds(): number[];
   close(): Promise<void>;
@@ -39,7 +42,7 @@ export async function startHarness(): Promise<Harness> {
   const proxy = await startFaultProxy(server.root);
   const saved = process.env.EXPO_PUBLIC_SANDROP_URL;
   process.env.EXPO_PUBLIC_SANDROP_URL = proxy.root;
-  let loaded: Omit<Harness, 'proxy' | 'storedCollectionIds' | 'close'> | undefined;
+  let loaded: Omit<Harness, 'proxy' | 'api' | 'storedCollectionIds' | 'close'> | undefined;
   try {
     jest.isolateModules(() => {
       /* eslint-disable @typescript-eslint/no-require-imports */
@@ -58,6 +61,7 @@ export async function startHarness(): Promise<Harness> {
   return {
     ...loaded!,
     proxy,
+    api: serverApi(proxy.root),
     storedCollectionIds() {
       const db = new SQLite(database, { readonly: true, fileMustExist: true });
       try {
@@ -73,4 +77,25 @@ export async function startHarness(): Promise<Harness> {
       fs.rmSync(folder, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * Gives the test file one harness: started before its tests and closed after them, with an empty
+ * store, a reset proxy and a silenced log before each test, and every spy restored after it. The
+ * handle is filled in once the harness has started, so it is for hooks and tests only. The file's
+ * own hooks run after these.
+ */
+export function setUpHarness(): Harness {
+  const h = {} as Harness;
+  beforeAll(async () => {
+    Object.assign(h, await startHarness());
+  });
+  afterAll(() => h.close());
+  beforeEach(async () => {
+    await h.resetStore();
+    h.proxy.reset();
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => jest.restoreAllMocks());
+  return h;
 }

@@ -1,0 +1,24 @@
+import { expect, type APIRequestContext } from '@playwright/test';
+
+/** A volunteer as the server's registration reply gives it. */
+export type Volunteer = { id: number; email: string; name: string; public: boolean };
+
+/** Registers a public volunteer on the server under test, as the sign-in screen does. */
+export async function registerVolunteer(
+  request: APIRequestContext,
+  email: string,
+  name: string,
+): Promise<Volunteer> {
+  const reply = await request.post('/api/v2/users', { data: { email, name, public: true } });
+  expect(reply.ok()).toBe(true);
+  return (await reply.json()) as Volunteer;
+}
+
+/** One of the server's seeded reference lists (`locations`, `stages`, …) in `language`. */
+export async function referenceList<T>(
+  request: APIRequestContext,
+  path: string,
+  language: string,
+): Promise<T[]> {
+  return (await (await request.get(`/api/v2/${path}/?lang=${language}`)).json()) as T[];
+}

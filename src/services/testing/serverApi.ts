@@ -1,0 +1,29 @@
+/** A volunteer as the project server registers one. */
+export type RegisteredUser = { id: number; email: string; name: string; public: boolean };
+
+/**
+ * JSON requests to a real project server's API, for setting up what a test needs on it: a
+ * registered volunteer, the ids of the places and stages it knows. `root` is the server's (or its
+ * proxy's) address ending in `/`; `send` is the fetch that reaches it.
+ */
+export function serverApi(root: string, send: typeof fetch = fetch) {
+  async function call<T>(path: string, body?: object): Promise<T> {
+    const reply = await send(`${root}api/v2/${path}`, {
+      method: body ? 'POST' : 'GET',
+      headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+      body: body && JSON.stringify(body),
+    });
+    return (await reply.json()) as T;
+  }
+  return {
+    call,
+    /** The id of the first entry of a list the server serves, e.g. `locations/?lang=es`. */
+    async firstId(path: string): Promise<number> {
+      return (await call<{ id: number }[]>(path))[0].id;
+    },
+    /** Registers a public volunteer, as the sign-up screen does. */
+    register(who: { email: string; name: string }): Promise<RegisteredUser> {
+      return call<RegisteredUser>('users', { ...who, public: true });
+    },
+  };
+}
