@@ -201,6 +201,7 @@ describe('cross-origin calls and security headers', () => {
       headers: { Origin: 'https://evil.example' },
     });
     expect(get.headers.get('access-control-allow-origin')).toBeNull();
+    await get.arrayBuffer();
   });
 
   test('pages carry a content security policy and the usual protections', async () => {
@@ -211,6 +212,7 @@ describe('cross-origin calls and security headers', () => {
     expect(csp).toContain("frame-ancestors 'none'");
     expect(page.headers.get('x-content-type-options')).toBe('nosniff');
     expect(page.headers.get('x-powered-by')).toBeNull();
+    await page.arrayBuffer();
   });
 });
 

@@ -50,7 +50,11 @@ export async function startTestServer(
     root: `http://127.0.0.1:${port}/`,
     app,
     async close() {
-      await app.close();
+      // A reply whose body a test left unread keeps its connection busy, and a plain close would
+      // wait for it: a test server drops its connections at once.
+      const closing = app.close();
+      app.server.closeAllConnections();
+      await closing;
       cleanUp();
     },
   };
