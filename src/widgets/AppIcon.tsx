@@ -18,22 +18,12 @@ export type AppIconProps = {
  */
 export function AppIcon({ name, size, color, style, testID }: AppIconProps) {
   const glyph = ioniconFor(name, Ionicons.glyphMap as Readonly<Record<string, number>>);
-  if (glyph === undefined) {
-    console.log('[AppIcon] no Ionicons glyph for', name);
-    return (
-      <MaterialCommunityIcons
-        name={name as keyof typeof MaterialCommunityIcons.glyphMap}
-        size={size}
-        color={color}
-        style={style}
-        testID={testID}
-        aria-hidden
-      />
-    );
-  }
+  if (glyph === undefined) console.log('[AppIcon] no Ionicons glyph for', name);
+  // The names are checked above; the families take them as their own glyph names.
+  const Family = (glyph === undefined ? MaterialCommunityIcons : Ionicons) as typeof Ionicons;
   return (
-    <Ionicons
-      name={glyph as keyof typeof Ionicons.glyphMap}
+    <Family
+      name={(glyph ?? name) as keyof typeof Ionicons.glyphMap}
       size={size}
       color={color}
       style={style}

@@ -1,13 +1,12 @@
 import type { ReactNode } from 'react';
-import { FlatList, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Searchbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '../app/theme';
+import { dialogNaming } from './dialogNaming';
 import { FontFamilies } from './fontFamily';
 import { Text } from './Text';
-
-const onWeb = Platform.OS === 'web';
 
 /** One row of a pick list. */
 export type PickItem<T> = {
@@ -49,17 +48,11 @@ export function PickDialog<T>({
   footer,
 }: PickDialogProps<T>) {
   const insets = useSafeAreaInsets();
+  const naming = dialogNaming(title);
   return (
-    <Modal
-      visible={visible}
-      animationType="none"
-      onRequestClose={onDismiss}
-      aria-label={onWeb ? title : undefined}
-    >
-      {/* The web's modal is itself the named dialog; on a phone the screen inside it is. */}
+    <Modal visible={visible} animationType="none" onRequestClose={onDismiss} {...naming.modal}>
       <View
-        role={onWeb ? undefined : 'dialog'}
-        aria-label={onWeb ? undefined : title}
+        {...naming.screen}
         style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
       >
         {title ? (

@@ -23,12 +23,7 @@ export function AccumulationBlock({
 }: Props) {
   return (
     <View style={styles.block}>
-      <TextInput2
-        label={t('tipo_acumulo')}
-        accessibilityLabel={t('tipo_acumulo')}
-        value={type}
-        onChangeText={onChangeType}
-      />
+      <TextInput2 label={t('tipo_acumulo')} value={type} onChangeText={onChangeType} />
       <View style={styles.buttons}>
         <Button
           mode="contained"

@@ -100,7 +100,6 @@ export function InformationForm({ navigation, route }: Props) {
             <View style={styles.half}>
               <TextInput2
                 label={t('longitud_muestreada')}
-                accessibilityLabel={t('longitud_muestreada')}
                 value={state.texts.length}
                 onChangeText={onChange('length')}
                 keyboardType="numeric"
@@ -110,7 +109,6 @@ export function InformationForm({ navigation, route }: Props) {
             <View style={styles.half}>
               <TextInput2
                 label={t('anchura_muestreada')}
-                accessibilityLabel={t('anchura_muestreada')}
                 value={state.texts.width}
                 onChangeText={onChange('width')}
                 keyboardType="numeric"
@@ -120,7 +118,6 @@ export function InformationForm({ navigation, route }: Props) {
           </View>
           <TextInput2
             label={t('observaciones')}
-            accessibilityLabel={t('observaciones')}
             value={state.texts.remarks}
             onChangeText={onChange('remarks')}
             multiline

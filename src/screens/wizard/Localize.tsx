@@ -120,7 +120,6 @@ export function Localize({ navigation, route }: Props) {
           ) : null}
           <TextInput2
             label={t('lat')}
-            aria-label={t('lat')}
             value={state.latitude}
             onChangeText={type('latitude')}
             keyboardType={COORDINATE_KEYBOARD}
@@ -131,7 +130,6 @@ export function Localize({ navigation, route }: Props) {
           <TextInput2
             ref={longitudeInput}
             label={t('long')}
-            aria-label={t('long')}
             value={state.longitude}
             onChangeText={type('longitude')}
             keyboardType={COORDINATE_KEYBOARD}

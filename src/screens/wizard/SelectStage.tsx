@@ -40,7 +40,6 @@ export function SelectStage({ collectionId }: { collectionId: number }) {
       ) : null}
       <TextInput2
         label={t('zone_name')}
-        aria-label={t('zone_name')}
         value={stage.zoneName}
         onChangeText={stage.typeZoneName}
         autoCapitalize="words"

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Colors } from '../../app/theme';
 import { t } from '../../texts';
 import { Text, TextInput2 } from '../../widgets';
+import { dialogNaming } from '../../widgets/dialogNaming';
 
 export type SelectStageNewProjectProps = {
   visible: boolean;
@@ -27,16 +28,16 @@ export function SelectStageNewProject({
   onAdd,
   onDismiss,
 }: SelectStageNewProjectProps) {
+  const naming = dialogNaming(t('newProject'));
   return (
-    <Modal visible={visible} animationType="none" onRequestClose={onDismiss}>
-      <SafeAreaView style={styles.screen} role="dialog" aria-label={t('newProject')}>
+    <Modal visible={visible} animationType="none" onRequestClose={onDismiss} {...naming.modal}>
+      <SafeAreaView style={styles.screen} {...naming.screen}>
         <Text weight="semibold" size={18} align="center" style={styles.title}>
           {t('newProject')}
         </Text>
         <View style={styles.form}>
           <TextInput2
             label={t('name')}
-            aria-label={t('name')}
             value={name}
             onChangeText={onChangeName}
             autoCapitalize="sentences"

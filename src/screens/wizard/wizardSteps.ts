@@ -6,34 +6,29 @@ export type StepRoute = Exclude<
   'initCreateCollection' | 'calculatedSavings'
 >;
 
-/** Where each step's NEXT leads. `sendForm` has no fixed next step: the sending decides. */
-const FORWARD: Partial<Record<StepRoute, StepRoute>> = {
-  [Routes.createCollection]: Routes.location,
-  [Routes.location]: Routes.localize,
-  [Routes.localize]: Routes.identifiedObjects,
-  [Routes.identifiedObjects]: Routes.finalLocalize,
-  [Routes.finalLocalize]: Routes.kilogramsCollected,
-  [Routes.kilogramsCollected]: Routes.informationForm,
-  [Routes.informationForm]: Routes.sendForm,
-};
+/** The steps in the order NEXT walks them; BACK walks it the other way. */
+const STEP_ORDER: readonly StepRoute[] = [
+  Routes.createCollection,
+  Routes.location,
+  Routes.localize,
+  Routes.identifiedObjects,
+  Routes.finalLocalize,
+  Routes.kilogramsCollected,
+  Routes.informationForm,
+  Routes.sendForm,
+];
 
-/** Where each step's BACK leads. The place selection has no step before it. */
-const BACKWARD: Partial<Record<StepRoute, StepRoute>> = {
-  [Routes.location]: Routes.createCollection,
-  [Routes.localize]: Routes.location,
-  [Routes.identifiedObjects]: Routes.localize,
-  [Routes.finalLocalize]: Routes.identifiedObjects,
-  [Routes.kilogramsCollected]: Routes.finalLocalize,
-  [Routes.informationForm]: Routes.kilogramsCollected,
-  [Routes.sendForm]: Routes.informationForm,
-};
-
-/** The step that NEXT opens from `step`, or undefined where NEXT does not open a fixed step. */
+/**
+ * The step that NEXT opens from `step`, or undefined where NEXT does not open a fixed step:
+ * `sendForm` has none, the sending decides.
+ */
 export function forwardRoute(step: StepRoute): StepRoute | undefined {
-  return FORWARD[step];
+  const at = STEP_ORDER.indexOf(step);
+  return at < 0 ? undefined : STEP_ORDER[at + 1];
 }
 
-/** The step that BACK returns to from `step`, or undefined where there is none. */
+/** The step that BACK returns to from `step`, or undefined where there is none (the place). */
 export function backwardRoute(step: StepRoute): StepRoute | undefined {
-  return BACKWARD[step];
+  const at = STEP_ORDER.indexOf(step);
+  return at <= 0 ? undefined : STEP_ORDER[at - 1];
 }
