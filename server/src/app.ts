@@ -18,7 +18,8 @@ import { registerCors } from './http/cors';
 import { RateLimiter, type RateLimitOptions } from './http/rateLimit';
 import { registerSecurityHeaders } from './http/security';
 import { isAppRoute, sendWebApp, webFileHeaders } from './http/webApp';
-import { Mailer, type MailSettings } from './mail/mailer';
+import { mailTransport, type MailSettings } from './mail/mailer';
+import { Outbox } from './mail/outbox';
 import { registerPages } from './pages/routes';
 import { ReferenceCache } from './reference';
 import { registerApi } from './routes/api';
@@ -54,7 +55,7 @@ export type ServerOptions = {
   corsOrigins?: readonly string[];
   /** POSTs per address and time window, by default those of `DEFAULT_POST_MAX`; false: no limit. */
   rateLimit?: RateLimitOptions | false;
-  /** The mail of each new clean-up to its volunteer; absent or false: no mail. */
+  /** The mail of each new clean-up to its volunteer, sent from the outbox; absent or false: none. */
   mail?: MailSettings | false;
   photoMaxBytes?: number;
   /** Trust X-Forwarded-* headers (set behind a load balancer, so limits apply per real address). */
@@ -158,9 +159,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       return answer.code(status).send(refusal(request as unknown as FastifyRequest, key, message));
     },
   });
-  const mailer = options.mail ? new Mailer(options.mail, app.log) : null;
+  const outbox = options.mail
+    ? new Outbox(db, database.dialect, mailTransport(options.mail), options.mail, app.log)
+    : null;
+  app.addHook('onReady', async () => outbox?.start());
   app.addHook('onClose', async () => {
-    await mailer?.close();
+    await outbox?.stop();
     await db.destroy();
   });
   // The interface speaks JSON only; any other body type is refused (415).
@@ -223,7 +227,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     rootOf,
     photoMaxBytes,
     postOptions,
-    mailer,
+    outbox,
   };
   for (const prefix of ['/api/v2/', '/api/v3/']) {
     await app.register(async (api) => registerApi(api, ctx), { prefix });

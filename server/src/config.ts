@@ -24,6 +24,17 @@ export type Settings = {
 /** The environment variables, by name. */
 type Env = Record<string, string | undefined>;
 
+/** A comma-separated list of waits in milliseconds; absent: undefined (the default list). */
+function delays(env: Env, name: string): number[] | undefined {
+  const text = env[name];
+  if (text === undefined || text.trim() === '') return undefined;
+  const values = text.split(',').map((part) => Number(part.trim()));
+  if (values.some((v) => !Number.isInteger(v) || v < 0)) {
+    throw new Error(`${name} must list whole numbers of milliseconds, not "${text}"`);
+  }
+  return values;
+}
+
 function integer(env: Env, name: string, fallback: number, min = 0): number {
   const text = env[name];
   if (text === undefined || text.trim() === '') return fallback;
@@ -34,11 +45,16 @@ function integer(env: Env, name: string, fallback: number, min = 0): number {
   return value;
 }
 
+function optionalInteger(env: Env, name: string, min: number): number | undefined {
+  const text = env[name];
+  return text === undefined || text.trim() === '' ? undefined : integer(env, name, 0, min);
+}
+
 /**
  * Reads the settings: HOST, PORT, DATABASE_URL, DATA_DIR, PUBLIC_URL, WEB_ROOT, CORS_ORIGINS,
  * RATE_LIMIT_POST_MAX (0 turns the limits off), RATE_LIMIT_REGISTRATION_MAX,
- * RATE_LIMIT_WINDOW_MS, PHOTO_MAX_BYTES, TRUST_PROXY, DB_POOL_SIZE, SMTP_URL, MAIL_FROM and
- * LOG_LEVEL.
+ * RATE_LIMIT_WINDOW_MS, PHOTO_MAX_BYTES, TRUST_PROXY, DB_POOL_SIZE, SMTP_URL, MAIL_FROM,
+ * MAIL_RETRY_DELAYS_MS, MAIL_LEASE_MS, MAIL_MAX_PER_SECOND and LOG_LEVEL.
  */
 export function settingsFromEnv(env: Env = process.env): Settings {
   const dataDir = path.resolve(env.DATA_DIR || path.join(REPO_DIR, '.data'));
@@ -87,6 +103,9 @@ export function settingsFromEnv(env: Env = process.env): Settings {
         smtpUrl,
         outboxDir: path.join(dataDir, 'outbox'),
         from: env.MAIL_FROM?.trim() || DEFAULT_MAIL_FROM,
+        retryDelaysMs: delays(env, 'MAIL_RETRY_DELAYS_MS'),
+        leaseMs: optionalInteger(env, 'MAIL_LEASE_MS', 1),
+        maxPerSecond: optionalInteger(env, 'MAIL_MAX_PER_SECOND', 1),
       },
     },
   };

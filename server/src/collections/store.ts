@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/schema';
+import { enqueueMail, type MailRequest } from '../mail/outbox';
 import type { ReferenceCache, StaticTable } from '../reference';
 import { type CollectionDocument, type FieldErrors, kilograms } from './document';
 
@@ -65,23 +66,28 @@ function isDuplicateKey(error: unknown): boolean {
   );
 }
 
+/** The mail to write beside a new clean-up, given its id; null: none. */
+export type MailOf = ((id: number) => MailRequest) | null;
+
 /**
- * Stores a checked clean-up whole, with its photo in its own table. With a key, a clean-up the
- * same user already sent with it is found instead, also when the two sendings race: the unique
- * index lets one insert through, and the other reads what it stored.
+ * Stores a checked clean-up whole, with its photo in its own table and its mail (when `mail`
+ * gives one) in the outbox, all in one transaction. With a key, a clean-up the same user
+ * already sent with it is found instead, also when the two sendings race: the unique index
+ * lets one insert through, and the other reads what it stored.
  */
 export async function storeCollection(
   db: Kysely<Database>,
   doc: CollectionDocument,
   photo: Buffer | null,
   key: string | null = null,
+  mail: MailOf = null,
 ): Promise<{ id: number; created: boolean }> {
   if (key) {
     const sent = await findSent(db, doc.user_id, key);
     if (sent !== null) return { id: sent, created: false };
   }
   try {
-    return { id: await insertCollection(db, doc, photo, key), created: true };
+    return { id: await insertCollection(db, doc, photo, key, mail), created: true };
   } catch (error) {
     if (!key || !isDuplicateKey(error)) throw error;
     const sent = await findSent(db, doc.user_id, key);
@@ -95,6 +101,7 @@ async function insertCollection(
   doc: CollectionDocument,
   photo: Buffer | null,
   key: string | null,
+  mail: MailOf,
 ): Promise<number> {
   return db.transaction().execute(async (trx) => {
     const manual = doc.locationManual ?? null;
@@ -160,6 +167,7 @@ async function insertCollection(
         .values({ collection_id: id, content_type: 'image/jpeg', bytes: photo })
         .execute();
     }
+    if (mail) await enqueueMail(trx, mail(id));
     return id;
   });
 }

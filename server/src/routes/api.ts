@@ -12,7 +12,7 @@ import { checkReferences, findSent, storeCollection } from '../collections/store
 import { pickLanguage } from '../data/languages';
 import { projectKey } from '../db/seed';
 import { acceptedLanguage, atMost, type FieldErrors, textFaults } from '../http/input';
-import { summaryMail } from '../mail/summary';
+import { collectionMail } from '../mail/outbox';
 import type { ReferenceList } from '../reference';
 import { collectionSavings } from './savingsQuery';
 import { type RouteContext, refuse, sendJsonText } from './context';
@@ -199,15 +199,14 @@ export function registerApi(app: FastifyInstance, ctx: RouteContext): void {
       }
       const errors = await checkReferences(ctx.db, ctx.cache, doc);
       if (hasErrors(errors)) return refuse(reply, 422, errors);
-      const stored = await storeCollection(ctx.db, doc, photo, key.key);
+      const lang = acceptedLanguage(request.headers['accept-language']);
+      const root = ctx.rootOf(request);
+      const mail = ctx.outbox
+        ? (id: number) => collectionMail(id, lang, `${root}collections?id=${id}`)
+        : null;
+      const stored = await storeCollection(ctx.db, doc, photo, key.key, mail);
       if (!stored.created) return reply.code(200).send({ id: stored.id });
-      if (ctx.mailer) {
-        const lang = acceptedLanguage(request.headers['accept-language']);
-        const pageUrl = `${ctx.rootOf(request)}collections?id=${stored.id}`;
-        ctx.mailer.send(`clean-up ${stored.id}`, () =>
-          summaryMail(ctx.db, stored.id, lang, pageUrl),
-        );
-      }
+      ctx.outbox?.notify();
       return reply.code(201).send({ id: stored.id });
     },
   );

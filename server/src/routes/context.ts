@@ -3,7 +3,7 @@ import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/schema';
 import type { Allowance } from '../http/rateLimit';
-import type { Mailer } from '../mail/mailer';
+import type { Outbox } from '../mail/outbox';
 import type { ReferenceCache } from '../reference';
 
 /** What the routes share: the database, the cached lists and the server's settings. */
@@ -15,8 +15,8 @@ export type RouteContext = {
   photoMaxBytes: number;
   /** Route options of a POST: the allowance it counts against (unless limits are off), its body limit. */
   postOptions: (allowance: Allowance, bodyLimit?: number) => RouteShorthandOptions;
-  /** Sends the completed form of each new clean-up; null: no mail. */
-  mailer: Mailer | null;
+  /** Sends the mails written with `enqueueMail` (the completed form of each new clean-up); null: no mail. */
+  outbox: Outbox | null;
 };
 
 /** A refusal of a POST: `{"errors": {member: message}}`. */
