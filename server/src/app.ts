@@ -14,6 +14,7 @@ import Fastify, {
 
 import { openDatabase } from './db/connect';
 import { migrate } from './db/migrate';
+import { BodyError, type BodyTimes, registerJsonBody } from './http/body';
 import { registerCors } from './http/cors';
 import { RateLimiter, type RateLimitOptions } from './http/rateLimit';
 import { registerSecurityHeaders } from './http/security';
@@ -62,6 +63,10 @@ export type ServerOptions = {
   trustProxy?: boolean;
   /** Connections per process to PostgreSQL. */
   poolSize?: number;
+  /** How long a body may take to arrive, and go without a byte (`DEFAULT_BODY_TIMES`). */
+  bodyTimes?: BodyTimes;
+  /** Uploads (large bodies) read at once from one address (`DEFAULT_UPLOADS_PER_ADDRESS`). */
+  uploadsPerAddress?: number;
 };
 
 const SMALL_BODY_LIMIT = 64 * 1024;
@@ -101,6 +106,9 @@ function clientError(
       return { status, key: 'body', message: 'the body is empty' };
     case 'FST_ERR_CTP_INVALID_JSON_BODY':
       return { status, key: 'body', message: 'the body is not valid JSON' };
+  }
+  if (error instanceof BodyError) {
+    return { status, key: status === 429 ? 'rate' : 'body', message: error.message };
   }
   if (status === 429)
     return { status, key: 'rate', message: 'too many requests; try again in a minute' };
@@ -169,6 +177,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   // The interface speaks JSON only; any other body type is refused (415).
   app.removeContentTypeParser('text/plain');
+  registerJsonBody(app, { times: options.bodyTimes, uploadsPerAddress: options.uploadsPerAddress });
 
   await registerSecurityHeaders(app, publicUrl);
   // Replies of every route registered after this (the lists, the pages, the web build's
@@ -191,6 +200,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       request.routeOptions.bodyLimit ?? SMALL_BODY_LIMIT,
     );
     if (status >= 500) request.log.error({ err: error }, 'request failed');
+    // A refused body is not read to its end: the connection closes after the reply.
+    if (error instanceof BodyError || error.code === 'FST_ERR_CTP_BODY_TOO_LARGE')
+      reply.header('Connection', 'close');
+    if (status === 429 && error instanceof BodyError) reply.header('Retry-After', '60');
     return reply.code(status).send(refusal(request, key, message));
   });
 

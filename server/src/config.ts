@@ -8,6 +8,7 @@ import {
   REPO_DIR,
   type ServerOptions,
 } from './app';
+import { DEFAULT_BODY_TIMES, DEFAULT_UPLOADS_PER_ADDRESS } from './http/body';
 
 /** The sender of the mails when MAIL_FROM is not set. */
 export const DEFAULT_MAIL_FROM = 'Sandrop <no-reply@sandrop.invalid>';
@@ -54,7 +55,8 @@ function optionalInteger(env: Env, name: string, min: number): number | undefine
  * Reads the settings: HOST, PORT, DATABASE_URL, DATA_DIR, PUBLIC_URL, WEB_ROOT, CORS_ORIGINS,
  * RATE_LIMIT_POST_MAX (0 turns the limits off), RATE_LIMIT_REGISTRATION_MAX,
  * RATE_LIMIT_WINDOW_MS, PHOTO_MAX_BYTES, TRUST_PROXY, DB_POOL_SIZE, SMTP_URL, MAIL_FROM,
- * MAIL_RETRY_DELAYS_MS, MAIL_LEASE_MS, MAIL_MAX_PER_SECOND and LOG_LEVEL.
+ * MAIL_RETRY_DELAYS_MS, MAIL_LEASE_MS, MAIL_MAX_PER_SECOND, BODY_READ_MS, BODY_IDLE_MS,
+ * UPLOADS_PER_ADDRESS_MAX and LOG_LEVEL.
  */
 export function settingsFromEnv(env: Env = process.env): Settings {
   const dataDir = path.resolve(env.DATA_DIR || path.join(REPO_DIR, '.data'));
@@ -99,6 +101,11 @@ export function settingsFromEnv(env: Env = process.env): Settings {
       photoMaxBytes: integer(env, 'PHOTO_MAX_BYTES', DEFAULT_PHOTO_MAX_BYTES, 1),
       trustProxy: env.TRUST_PROXY === 'true' || env.TRUST_PROXY === '1',
       poolSize: integer(env, 'DB_POOL_SIZE', 10, 1),
+      bodyTimes: {
+        readMs: integer(env, 'BODY_READ_MS', DEFAULT_BODY_TIMES.readMs, 1),
+        idleMs: integer(env, 'BODY_IDLE_MS', DEFAULT_BODY_TIMES.idleMs, 1),
+      },
+      uploadsPerAddress: integer(env, 'UPLOADS_PER_ADDRESS_MAX', DEFAULT_UPLOADS_PER_ADDRESS, 1),
       mail: {
         smtpUrl,
         outboxDir: path.join(dataDir, 'outbox'),

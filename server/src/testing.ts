@@ -23,7 +23,14 @@ export type TestServer = {
 export async function startTestServer(
   opts: Pick<
     Partial<ServerOptions>,
-    'databaseUrl' | 'webRoot' | 'corsOrigins' | 'rateLimit' | 'mail' | 'logger'
+    | 'databaseUrl'
+    | 'webRoot'
+    | 'corsOrigins'
+    | 'rateLimit'
+    | 'mail'
+    | 'logger'
+    | 'bodyTimes'
+    | 'uploadsPerAddress'
   > = {},
 ): Promise<TestServer> {
   const dir = opts.databaseUrl
@@ -39,6 +46,8 @@ export async function startTestServer(
       rateLimit: opts.rateLimit ?? false,
       mail: opts.mail ?? false,
       logger: opts.logger ?? false,
+      bodyTimes: opts.bodyTimes,
+      uploadsPerAddress: opts.uploadsPerAddress,
     });
     await app.listen({ host: '127.0.0.1', port: 0 });
   } catch (error) {
