@@ -11,6 +11,7 @@ import Fastify, {
   type FastifyServerOptions,
   type RouteShorthandOptions,
 } from 'fastify';
+import { sql } from 'kysely';
 
 import { openDatabase } from './db/connect';
 import { migrate } from './db/migrate';
@@ -18,6 +19,7 @@ import { BodyError, type BodyTimes, registerJsonBody } from './http/body';
 import { registerCors } from './http/cors';
 import { RateLimiter, type RateLimitOptions } from './http/rateLimit';
 import { registerSecurityHeaders } from './http/security';
+import { isStopping, trackConnections } from './http/shutdown';
 import { isAppRoute, sendWebApp, webFileHeaders } from './http/webApp';
 import { mailTransport, type MailSettings } from './mail/mailer';
 import { Outbox } from './mail/outbox';
@@ -167,6 +169,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       return answer.code(status).send(refusal(request as unknown as FastifyRequest, key, message));
     },
   });
+  trackConnections(app);
   const outbox = options.mail
     ? new Outbox(db, database.dialect, mailTransport(options.mail), options.mail, app.log)
     : null;
@@ -279,6 +282,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     });
   }
   app.get('/app', (_request, reply) => reply.redirect('/app/', 302));
+  // For a load balancer: 200 while the server takes requests and reaches its database, 503 once
+  // it is stopping (it finishes what it has, and takes nothing new).
+  app.get('/health', async (_request, reply) => {
+    if (isStopping(app)) return reply.code(503).send({ status: 'stopping' });
+    await sql`select 1`.execute(db);
+    return { status: 'ok' };
+  });
   registerPages(app, ctx);
 
   return app;

@@ -19,6 +19,8 @@ export type Settings = {
   port: number;
   dataDir: string;
   logLevel: string;
+  /** How long a stop (SIGTERM) waits for the requests in flight before it cuts them. */
+  shutdownGraceMs: number;
   server: ServerOptions;
 };
 
@@ -56,7 +58,7 @@ function optionalInteger(env: Env, name: string, min: number): number | undefine
  * RATE_LIMIT_POST_MAX (0 turns the limits off), RATE_LIMIT_REGISTRATION_MAX,
  * RATE_LIMIT_WINDOW_MS, PHOTO_MAX_BYTES, TRUST_PROXY, DB_POOL_SIZE, SMTP_URL, MAIL_FROM,
  * MAIL_RETRY_DELAYS_MS, MAIL_LEASE_MS, MAIL_MAX_PER_SECOND, BODY_READ_MS, BODY_IDLE_MS,
- * UPLOADS_PER_ADDRESS_MAX and LOG_LEVEL.
+ * UPLOADS_PER_ADDRESS_MAX, SHUTDOWN_GRACE_MS and LOG_LEVEL.
  */
 export function settingsFromEnv(env: Env = process.env): Settings {
   const dataDir = path.resolve(env.DATA_DIR || path.join(REPO_DIR, '.data'));
@@ -80,6 +82,7 @@ export function settingsFromEnv(env: Env = process.env): Settings {
     port: integer(env, 'PORT', 8080),
     dataDir,
     logLevel: env.LOG_LEVEL || 'info',
+    shutdownGraceMs: integer(env, 'SHUTDOWN_GRACE_MS', 30_000, 0),
     server: {
       databaseUrl: env.DATABASE_URL || path.join(dataDir, 'sandrop.sqlite'),
       publicUrl,

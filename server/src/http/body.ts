@@ -38,7 +38,7 @@ export const DEFAULT_BODY_TIMES: BodyTimes = { readMs: 120_000, idleMs: 20_000 }
 /** Bodies larger than this count as uploads (a clean-up with its photo). */
 export const LARGE_BODY_BYTES = 64 * 1024;
 /** Uploads read at once from one address: a class behind one Wi-Fi, not a wall of stalled ones. */
-export const DEFAULT_UPLOADS_PER_ADDRESS = 16;
+export const DEFAULT_UPLOADS_PER_ADDRESS = 32;
 
 /** A refusal of a body, answered with `statusCode` and the message under the member "body". */
 export class BodyError extends Error {
