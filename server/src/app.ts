@@ -13,6 +13,7 @@ import Fastify, {
 } from 'fastify';
 import { sql } from 'kysely';
 
+import { createIntake } from './collections/intake';
 import { openDatabase } from './db/connect';
 import { migrate } from './db/migrate';
 import { BodyError, type BodyTimes, registerJsonBody } from './http/body';
@@ -239,6 +240,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const ctx: RouteContext = {
     db,
+    intake: createIntake(database),
     cache: new ReferenceCache(db),
     rootOf,
     photoMaxBytes,

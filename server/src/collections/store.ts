@@ -6,7 +6,7 @@ import type { ReferenceCache, StaticTable } from '../reference';
 import { type CollectionDocument, type FieldErrors, kilograms } from './document';
 
 /** A position as it is kept: a GPS number in its JSON form, a typed text as it is. */
-function positionText(value: number | string | null | undefined): string | null {
+export function positionText(value: number | string | null | undefined): string | null {
   if (value === undefined || value === null) return null;
   return typeof value === 'number' ? JSON.stringify(value) : value;
 }
@@ -18,8 +18,7 @@ export async function checkReferences(
   doc: CollectionDocument,
 ): Promise<FieldErrors> {
   const errors: FieldErrors = {};
-  const exists = async (table: 'users' | 'projects', id: number) =>
-    Boolean(await db.selectFrom(table).select('id').where('id', '=', id).executeTakeFirst());
+  const exists = (table: 'users' | 'projects', id: number) => cache.exists(table, id);
   const known = async (table: StaticTable, id: number) => (await cache.ids(table)).has(id);
 
   if (!(await exists('users', doc.user_id))) errors.user_id = 'unknown user';

@@ -9,8 +9,46 @@ import type { Database } from './schema';
 
 export type Dialect = 'sqlite' | 'postgres';
 
-/** An open database; `target` is the SQLite file or PostgreSQL address it was opened with. */
-export type Db = { db: Kysely<Database>; dialect: Dialect; target: string };
+/**
+ * An open database; `target` is the SQLite file or PostgreSQL address it was opened with. The
+ * driver's own handle (`sqlite` or `pool`) serves the clean-up intake's prepared statements.
+ */
+export type Db = {
+  db: Kysely<Database>;
+  dialect: Dialect;
+  target: string;
+  sqlite?: SQLite.Database;
+  pool?: Pool;
+};
+
+/** Prepared statements kept per SQL text, the least recently used dropped past this many. */
+const STATEMENT_CACHE_SIZE = 500;
+
+/**
+ * The SQLite handle as the query builder sees it, preparing each SQL text once: preparing
+ * costs more than running most of the server's statements. A statement is run to its end before
+ * the next query starts (the builder runs one at a time), so one prepared statement serves all.
+ */
+function withStatementCache(sqlite: SQLite.Database) {
+  const cache = new Map<string, SQLite.Statement>();
+  return {
+    get inTransaction() {
+      return sqlite.inTransaction;
+    },
+    close: () => sqlite.close(),
+    prepare(sql: string): SQLite.Statement {
+      let statement = cache.get(sql);
+      if (statement) {
+        cache.delete(sql);
+      } else {
+        statement = sqlite.prepare(sql);
+        if (cache.size >= STATEMENT_CACHE_SIZE) cache.delete(cache.keys().next().value as string);
+      }
+      cache.set(sql, statement);
+      return statement;
+    },
+  };
+}
 
 /** True for a `postgres://` or `postgresql://` address. */
 export function isPostgresUrl(url: string): boolean {
@@ -30,6 +68,7 @@ export function openDatabase(target: string, poolSize = 10): Db {
       db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }),
       dialect: 'postgres',
       target,
+      pool,
     };
   }
   if (target !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(target)), { recursive: true });
@@ -39,8 +78,11 @@ export function openDatabase(target: string, poolSize = 10): Db {
   sqlite.pragma('busy_timeout = 10000');
   sqlite.pragma('synchronous = NORMAL');
   return {
-    db: new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) }),
+    db: new Kysely<Database>({
+      dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
+    }),
     dialect: 'sqlite',
     target: target === ':memory:' ? target : path.resolve(target),
+    sqlite,
   };
 }

@@ -8,7 +8,7 @@ import {
   idempotencyKey,
   IDEMPOTENCY_HEADER,
 } from '../collections/document';
-import { checkReferences, findSent, storeCollection } from '../collections/store';
+import { checkReferences, findSent } from '../collections/store';
 import { pickLanguage } from '../data/languages';
 import { projectKey } from '../db/seed';
 import { acceptedLanguage, atMost, type FieldErrors, textFaults } from '../http/input';
@@ -204,7 +204,7 @@ export function registerApi(app: FastifyInstance, ctx: RouteContext): void {
       const mail = ctx.outbox
         ? (id: number) => collectionMail(id, lang, `${root}collections?id=${id}`)
         : null;
-      const stored = await storeCollection(ctx.db, doc, photo, key.key, mail);
+      const stored = await ctx.intake.store(doc, photo, key.key, mail);
       if (!stored.created) return reply.code(200).send({ id: stored.id });
       ctx.outbox?.notify();
       return reply.code(201).send({ id: stored.id });

@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify';
 import type { Kysely } from 'kysely';
 
+import type { Intake } from '../collections/intake';
 import type { Database } from '../db/schema';
 import type { Allowance } from '../http/rateLimit';
 import type { Outbox } from '../mail/outbox';
@@ -9,6 +10,8 @@ import type { ReferenceCache } from '../reference';
 /** What the routes share: the database, the cached lists and the server's settings. */
 export type RouteContext = {
   db: Kysely<Database>;
+  /** Stores checked clean-ups. */
+  intake: Intake;
   cache: ReferenceCache;
   /** The public root address ("http://host:port/") for addresses in replies. */
   rootOf: (request: FastifyRequest) => string;
