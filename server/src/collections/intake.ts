@@ -1,8 +1,10 @@
 import type SQLite from 'better-sqlite3';
+import type { Pool } from 'pg';
 
 import type { Db } from '../db/connect';
+import { collectionMail, type CollectionMailSpec } from '../mail/outbox';
 import { type CollectionDocument, kilograms } from './document';
-import { type MailOf, positionText, storeCollection } from './store';
+import { findSent, positionText } from './store';
 
 export type Stored = { id: number; created: boolean };
 
@@ -12,9 +14,44 @@ export type Intake = {
     doc: CollectionDocument,
     photo: Buffer | null,
     key: string | null,
-    mail: MailOf,
+    mail: CollectionMailSpec | null,
   ): Promise<Stored>;
 };
+
+/** The columns of a clean-up's row, in the order of the intake's statements, from its document. */
+function collectionRow(doc: CollectionDocument, key: string | null) {
+  const manual = doc.locationManual ?? null;
+  return [
+    doc.user_id,
+    manual ? null : Number(doc.location_id),
+    manual?.country ?? null,
+    manual?.region ?? null,
+    manual?.city ?? null,
+    manual?.town ?? null,
+    manual?.latitude ?? null,
+    manual?.longitude ?? null,
+    doc.project ?? null,
+    doc.zone ?? null,
+    doc.stage_id,
+    doc.date,
+    doc.length ?? null,
+    doc.width ?? null,
+    doc.remarks ?? null,
+    doc.has_accumulations == null ? null : Number(doc.has_accumulations),
+    doc.accumulations ?? null,
+    positionText(doc.initial_latitude),
+    positionText(doc.initial_longitude),
+    positionText(doc.final_latitude),
+    positionText(doc.final_longitude),
+    new Date().toISOString(),
+    key,
+  ];
+}
+
+const COLLECTION_COLUMNS = `user_id, location_id, manual_country_id, manual_region,
+  manual_city, manual_town, manual_latitude, manual_longitude, project_id, zone, stage_id,
+  date, length, width, remarks, has_accumulations, accumulations, initial_latitude,
+  initial_longitude, final_latitude, final_longitude, received_at, idempotency_key`;
 
 /** Clean-ups committed together at most; a larger burst is committed in several batches. */
 const BATCH_MAX = 64;
@@ -23,7 +60,7 @@ type Item = {
   doc: CollectionDocument;
   photo: Buffer | null;
   key: string | null;
-  mail: MailOf;
+  mail: CollectionMailSpec | null;
   resolve(stored: Stored): void;
   reject(error: unknown): void;
 };
@@ -47,10 +84,7 @@ class SqliteIntake implements Intake {
       'select id from collections where user_id = ? and idempotency_key = ?',
     );
     const insert = sqlite.prepare(
-      `insert into collections (user_id, location_id, manual_country_id, manual_region,
-        manual_city, manual_town, manual_latitude, manual_longitude, project_id, zone, stage_id,
-        date, length, width, remarks, has_accumulations, accumulations, initial_latitude,
-        initial_longitude, final_latitude, final_longitude, received_at, idempotency_key)
+      `insert into collections (${COLLECTION_COLUMNS})
        values (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) returning id`,
     );
     const insertObject = sqlite.prepare(
@@ -72,39 +106,14 @@ class SqliteIntake implements Intake {
         const sent = findSent.get(doc.user_id, key) as { id: number } | undefined;
         if (sent) return { id: sent.id, created: false };
       }
-      const manual = doc.locationManual ?? null;
-      const { id } = insert.get(
-        doc.user_id,
-        manual ? null : Number(doc.location_id),
-        manual?.country ?? null,
-        manual?.region ?? null,
-        manual?.city ?? null,
-        manual?.town ?? null,
-        manual?.latitude ?? null,
-        manual?.longitude ?? null,
-        doc.project ?? null,
-        doc.zone ?? null,
-        doc.stage_id,
-        doc.date,
-        doc.length ?? null,
-        doc.width ?? null,
-        doc.remarks ?? null,
-        doc.has_accumulations == null ? null : Number(doc.has_accumulations),
-        doc.accumulations ?? null,
-        positionText(doc.initial_latitude),
-        positionText(doc.initial_longitude),
-        positionText(doc.final_latitude),
-        positionText(doc.final_longitude),
-        new Date().toISOString(),
-        key,
-      ) as { id: number };
+      const { id } = insert.get(...collectionRow(doc, key)) as { id: number };
       doc.objects?.forEach((o, position) => insertObject.run(id, position, o.id, o.quantity));
       doc.wastes?.forEach((w, position) =>
         insertWaste.run(id, position, w.id, w.quantity, kilograms(w.quantity)),
       );
       if (photo) insertPhoto.run(id, photo);
       if (mail) {
-        const request = mail(id);
+        const request = collectionMail(id, mail.lang, `${mail.pagePrefix}${id}`);
         const now = Date.now();
         insertMail.run(request.key, request.kind, JSON.stringify(request.payload), now, now);
       }
@@ -126,7 +135,12 @@ class SqliteIntake implements Intake {
     );
   }
 
-  store(doc: CollectionDocument, photo: Buffer | null, key: string | null, mail: MailOf) {
+  store(
+    doc: CollectionDocument,
+    photo: Buffer | null,
+    key: string | null,
+    mail: CollectionMailSpec | null,
+  ) {
     return new Promise<Stored>((resolve, reject) => {
       this.queue.push({ doc, photo, key, mail, resolve, reject });
       if (!this.scheduled) {
@@ -154,17 +168,81 @@ class SqliteIntake implements Intake {
   }
 }
 
-/** The intake through the query builder, one transaction per clean-up (PostgreSQL). */
-class BuilderIntake implements Intake {
-  constructor(private readonly database: Db) {}
+/**
+ * The intake on PostgreSQL: one prepared statement stores a clean-up whole (its row, objects,
+ * bins, photo and mail), so it is one round trip and its own transaction. A sending repeated
+ * with its key inserts nothing (the unique index turns the insert into nothing) and reads the
+ * first one's id.
+ */
+class PostgresIntake implements Intake {
+  constructor(
+    private readonly database: Db,
+    private readonly pool: Pool,
+  ) {}
 
-  store(doc: CollectionDocument, photo: Buffer | null, key: string | null, mail: MailOf) {
-    return storeCollection(this.database.db, doc, photo, key, mail);
+  async store(
+    doc: CollectionDocument,
+    photo: Buffer | null,
+    key: string | null,
+    mail: CollectionMailSpec | null,
+  ): Promise<Stored> {
+    const objects = doc.objects ?? [];
+    const wastes = doc.wastes ?? [];
+    const now = Date.now();
+    const { rows } = await this.pool.query<{ id: number }>({
+      name: 'sandrop_store_collection',
+      text: POSTGRES_STORE,
+      values: [
+        ...collectionRow(doc, key),
+        objects.map((o) => o.id),
+        objects.map((o) => o.quantity),
+        wastes.map((w) => w.id),
+        wastes.map((w) => w.quantity),
+        wastes.map((w) => kilograms(w.quantity)),
+        photo,
+        mail?.lang ?? null,
+        mail?.pagePrefix ?? null,
+        now,
+      ],
+    });
+    if (rows.length > 0) return { id: rows[0].id, created: true };
+    const sent = key ? await findSent(this.database.db, doc.user_id, key) : null;
+    if (sent === null) throw new Error('the clean-up was neither stored nor found');
+    return { id: sent, created: false };
   }
 }
 
+const POSTGRES_STORE = `
+with c as (
+  insert into collections (${COLLECTION_COLUMNS})
+  values ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13, $14, $15, $16, $17, $18, $19,
+    $20, $21, $22, $23)
+  on conflict (user_id, idempotency_key) do nothing
+  returning id
+), o as (
+  insert into collection_objects (collection_id, position, object_id, quantity)
+  select c.id, t.ord - 1, t.object_id, t.quantity
+  from c, unnest($24::integer[], $25::integer[]) with ordinality as t(object_id, quantity, ord)
+), w as (
+  insert into collection_wastes (collection_id, position, waste_id, quantity, kg)
+  select c.id, t.ord - 1, t.waste_id, t.quantity, t.kg
+  from c, unnest($26::integer[], $27::text[], $28::double precision[])
+    with ordinality as t(waste_id, quantity, kg, ord)
+), p as (
+  insert into photos (collection_id, content_type, bytes)
+  select c.id, 'image/jpeg', $29::bytea from c where $29::bytea is not null
+), m as (
+  insert into mail_outbox (mail_key, kind, payload, created_at, next_attempt_at)
+  select 'collection ' || c.id, 'collection',
+    json_build_object('id', c.id, 'lang', $30::text, 'pageUrl', $31::text || c.id)::text,
+    $32::bigint, $32::bigint
+  from c where $30::text is not null
+  on conflict (mail_key) do nothing
+)
+select id from c`;
+
 export function createIntake(database: Db): Intake {
-  return database.sqlite
-    ? new SqliteIntake(database as Db & { sqlite: SQLite.Database })
-    : new BuilderIntake(database);
+  if (database.sqlite) return new SqliteIntake(database as Db & { sqlite: SQLite.Database });
+  if (database.pool) return new PostgresIntake(database, database.pool);
+  throw new Error('no database driver for the intake');
 }

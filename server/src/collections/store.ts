@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/schema';
-import { enqueueMail, type MailRequest } from '../mail/outbox';
+import { collectionMail, type CollectionMailSpec, enqueueMail } from '../mail/outbox';
 import type { ReferenceCache, StaticTable } from '../reference';
 import { type CollectionDocument, type FieldErrors, kilograms } from './document';
 
@@ -65,8 +65,8 @@ function isDuplicateKey(error: unknown): boolean {
   );
 }
 
-/** The mail to write beside a new clean-up, given its id; null: none. */
-export type MailOf = ((id: number) => MailRequest) | null;
+/** The mail to write beside a new clean-up; null: none. */
+export type MailOf = CollectionMailSpec | null;
 
 /**
  * Stores a checked clean-up whole, with its photo in its own table and its mail (when `mail`
@@ -166,7 +166,7 @@ async function insertCollection(
         .values({ collection_id: id, content_type: 'image/jpeg', bytes: photo })
         .execute();
     }
-    if (mail) await enqueueMail(trx, mail(id));
+    if (mail) await enqueueMail(trx, collectionMail(id, mail.lang, `${mail.pagePrefix}${id}`));
     return id;
   });
 }

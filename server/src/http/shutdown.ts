@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 /** How long after the signal new connections are still taken, for those already on their way. */
 const ACCEPT_AFTER_SIGNAL_MS = 500;
 /** How long a connection that has sent nothing yet is waited for once the server stops. */
-const FRESH_CONNECTION_MS = 2_000;
+const FRESH_CONNECTION_MS = 5_000;
 const CHECK_MS = 50;
 
 type Connection = { active: number; served: boolean; opened: number };
@@ -58,7 +58,9 @@ class Drain {
     for (;;) {
       const now = Date.now();
       for (const [socket, c] of this.connections) {
-        const waitedFor = c.served ? 0 : FRESH_CONNECTION_MS;
+        // Between two requests: closed now. Partway through its first request's head: waited
+        // for. Nothing received yet: waited for a little.
+        const waitedFor = c.served ? 0 : socket.bytesRead > 0 ? Infinity : FRESH_CONNECTION_MS;
         if (c.active === 0 && now - Math.max(c.opened, start) >= waitedFor) socket.destroy();
       }
       if (this.connections.size === 0 || now >= end) break;

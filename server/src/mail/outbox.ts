@@ -20,6 +20,9 @@ export type MailRequest =
     }
   | { key: string; kind: 'plain'; payload: Mail };
 
+/** What a clean-up's mail needs besides its id: the language, and its page's address but the id. */
+export type CollectionMailSpec = { lang: Language; pagePrefix: string };
+
 /** The mail that sends a volunteer the completed form of a stored clean-up. */
 export function collectionMail(id: number, lang: Language, pageUrl: string): MailRequest {
   return { key: `collection ${id}`, kind: 'collection', payload: { id, lang, pageUrl } };

@@ -12,7 +12,6 @@ import { checkReferences, findSent } from '../collections/store';
 import { pickLanguage } from '../data/languages';
 import { projectKey } from '../db/seed';
 import { acceptedLanguage, atMost, type FieldErrors, textFaults } from '../http/input';
-import { collectionMail } from '../mail/outbox';
 import type { ReferenceList } from '../reference';
 import { collectionSavings } from './savingsQuery';
 import { type RouteContext, refuse, sendJsonText } from './context';
@@ -201,9 +200,7 @@ export function registerApi(app: FastifyInstance, ctx: RouteContext): void {
       if (hasErrors(errors)) return refuse(reply, 422, errors);
       const lang = acceptedLanguage(request.headers['accept-language']);
       const root = ctx.rootOf(request);
-      const mail = ctx.outbox
-        ? (id: number) => collectionMail(id, lang, `${root}collections?id=${id}`)
-        : null;
+      const mail = ctx.outbox ? { lang, pagePrefix: `${root}collections?id=` } : null;
       const stored = await ctx.intake.store(doc, photo, key.key, mail);
       if (!stored.created) return reply.code(200).send({ id: stored.id });
       ctx.outbox?.notify();
