@@ -1,4 +1,4 @@
-import { Routes, type RouteName, type ServerCollectionId } from '../app/routes';
+import { Routes, type RouteName, type ServerCollectionId } from '@/navigation/routes';
 import { JSON_HEADERS } from './api';
 import { anyJson, apiCall, describeResult } from './apiClient';
 import { CLEARED, enqueue, type ListChange } from './collectionQueue';

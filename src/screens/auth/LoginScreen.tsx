@@ -12,9 +12,9 @@ import {
 } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 
-import { Routes, type AuthStackParamList, type RootStackParamList } from '../../app/routes';
-import { session } from '../../app/session';
-import { Colors } from '../../app/theme';
+import { Routes, type AuthStackParamList, type RootStackParamList } from '@/navigation/routes';
+import { session } from '@/services/session';
+import { Colors } from '@/theme/theme';
 import { registerUser } from '../../services/registration';
 import { LocalStore } from '../../services/storage/LocalStore';
 import { StorageKeys } from '../../services/storage/keys';

@@ -1,4 +1,4 @@
-import { Routes } from '../../app/routes';
+import { Routes } from '@/navigation/routes';
 import type { ResetNavigation, ResetState } from '../../services/CollectionsService';
 import type { CollectionEntry } from '../../services/collectionTypes';
 import { needsResending } from './rowRules';

@@ -3,9 +3,9 @@ import { getLocales } from 'expo-localization';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
+import type { WizardParamList } from '@/navigation/routes';
 import type { TestServer } from '../../../server/src/testing';
 import { startTestServer } from '../../../server/src/testing';
-import type { WizardParamList } from '../../app/routes';
 import type { CollectionData } from '../../services/collectionTypes';
 import { LocalStore } from '../../services/storage/LocalStore';
 import { renderScreen, shownRoute } from '../../services/testing/renderScreen';

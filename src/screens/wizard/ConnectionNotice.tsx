@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { Colors } from '../../app/theme';
+import { Colors } from '@/theme/theme';
 import { t } from '../../texts';
 import { IconPress, ModalWindow, Text } from '../../widgets';
 import { CONNECTION_NOTICE } from './sendForm';

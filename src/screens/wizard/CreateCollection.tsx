@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { WizardParamList } from '../../app/routes';
+import type { WizardParamList } from '@/navigation/routes';
 import { Background } from '../../widgets';
 import { SelectLocation } from './SelectLocation';
 

@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { Routes, type WizardParamList } from '../../app/routes';
-import { drawerStackHeader } from '../../app/stackHeader';
+import { Routes, type WizardParamList } from '@/navigation/routes';
+import { drawerStackHeader } from '@/widgets/stackHeader';
 import { t } from '../../texts';
 import { CalculatedSavings } from '../savings/CalculatedSavings';
 import { CreateCollection } from './CreateCollection';

@@ -2,8 +2,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet } from 'react-native';
 
-import { Routes, type WizardParamList } from '../../app/routes';
-import { Colors } from '../../app/theme';
+import { Routes, type WizardParamList } from '@/navigation/routes';
+import { Colors } from '@/theme/theme';
 import { CategoriesService } from '../../services/CategoriesService';
 import { CollectionsService } from '../../services/CollectionsService';
 import type { ObjectCount } from '../../services/collectionTypes';

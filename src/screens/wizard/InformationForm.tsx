@@ -2,8 +2,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useReducer, useRef } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Routes, type WizardParamList } from '../../app/routes';
-import { Colors } from '../../app/theme';
+import { Routes, type WizardParamList } from '@/navigation/routes';
+import { Colors } from '@/theme/theme';
 import { CollectionsService } from '../../services/CollectionsService';
 import { t } from '../../texts';
 import { AppIcon, Background, StepButtons, Text, TextInput2 } from '../../widgets';

@@ -2,8 +2,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Routes, type WizardParamList } from '../../app/routes';
-import { Colors } from '../../app/theme';
+import { Routes, type WizardParamList } from '@/navigation/routes';
+import { Colors } from '@/theme/theme';
 import type { WasteRecord } from '../../services/records';
 import { WastesService } from '../../services/WastesService';
 import { t } from '../../texts';

@@ -10,8 +10,8 @@ import {
 } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import type { WizardParamList } from '../../app/routes';
-import { Colors } from '../../app/theme';
+import type { WizardParamList } from '@/navigation/routes';
+import { Colors } from '@/theme/theme';
 import { CollectionsService } from '../../services/CollectionsService';
 import { t } from '../../texts';
 import { AppIcon, Background, StepButtons, Text, TextInput2 } from '../../widgets';

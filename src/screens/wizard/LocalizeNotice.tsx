@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { Colors } from '../../app/theme';
+import { Colors } from '@/theme/theme';
 import { t } from '../../texts';
 import { AppIcon, Text } from '../../widgets';
 import { LocalizeLayer } from './LocalizeLayer';

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 
-import { Routes, type WizardParamList } from '../../app/routes';
+import { Routes, type WizardParamList } from '@/navigation/routes';
 import { t } from '../../texts';
 import { Background, StepButtons, Text } from '../../widgets';
 import { SelectStage } from './SelectStage';

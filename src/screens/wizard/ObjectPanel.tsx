@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { Colors } from '../../app/theme';
+import { Colors } from '@/theme/theme';
 import { t } from '../../texts';
 
 export type ObjectPanelProps = {

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Routes } from '../../app/routes';
-import { Colors } from '../../app/theme';
+import { Routes } from '@/navigation/routes';
+import { Colors } from '@/theme/theme';
 import { t } from '../../texts';
 import { AppIcon, StepButtons, Text } from '../../widgets';
 import { SelectLocationCountry } from './SelectLocationCountry';

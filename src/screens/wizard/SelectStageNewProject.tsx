@@ -2,7 +2,7 @@ import { Modal, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Colors } from '../../app/theme';
+import { Colors } from '@/theme/theme';
 import { t } from '../../texts';
 import { Text, TextInput2 } from '../../widgets';
 import { dialogNaming } from '../../widgets/dialogNaming';

@@ -3,8 +3,8 @@ import { useMemo, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { Routes, type WizardParamList } from '../../app/routes';
-import { Colors } from '../../app/theme';
+import { Routes, type WizardParamList } from '@/navigation/routes';
+import { Colors } from '@/theme/theme';
 import { CollectionsService } from '../../services/CollectionsService';
 import { CollectionStatus } from '../../services/collectionTypes';
 import { t } from '../../texts';

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, StyleSheet, TextInput, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { Colors } from '../../app/theme';
+import { Colors } from '@/theme/theme';
 import { CollectionsService } from '../../services/CollectionsService';
 import type { WasteRecord } from '../../services/records';
 import { t } from '../../texts';

@@ -1,6 +1,6 @@
 import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-import { FontFamilies } from '../widgets/fontFamily';
+import { FontFamilies } from './fontFamily';
 
 /** The app's colours; every screen and widget takes its colours from here. */
 export const Colors = {

@@ -5,7 +5,7 @@ import { Raleway_600SemiBold } from '@expo-google-fonts/raleway/600SemiBold';
 import { Raleway_700Bold } from '@expo-google-fonts/raleway/700Bold';
 import Ionicons from '@expo/vector-icons/Ionicons';
 
-import { FontFamilies } from '../widgets/fontFamily';
+import { FontFamilies } from './fontFamily';
 
 /**
  * The font files the app loads before it draws anything: each Raleway weight under its family

@@ -1,8 +1,8 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
-import { DrawerMenu } from '../widgets/DrawerMenu';
-import { FontFamilies } from '../widgets/fontFamily';
-import { Colors } from './theme';
+import { FontFamilies } from '@/theme/fontFamily';
+import { Colors } from '@/theme/theme';
+import { DrawerMenu } from './DrawerMenu';
 
 /**
  * The header of the drawer's stacks: the title centred on the lime header, and the menu button

@@ -1,5 +1,5 @@
 import { Colors, theme } from './theme';
-import { FontFamilies } from '../widgets/fontFamily';
+import { FontFamilies } from './fontFamily';
 
 test('every type style of the control kit draws in the Raleway family of its weight', () => {
   const families: string[] = Object.values(FontFamilies);
