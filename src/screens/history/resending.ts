@@ -1,7 +1,7 @@
 import { Routes } from '@/navigation/routes';
 import type { ResetNavigation, ResetState } from '../../services/CollectionsService';
 import type { CollectionEntry } from '../../services/collectionTypes';
-import { needsResending } from './rowRules';
+import { isPending, needsResending, pendingCount } from './rowRules';
 
 /** What the re-sending needs of the clean-up store; `CollectionsService` fits. */
 export type ResendStore = {
@@ -35,6 +35,28 @@ export function resendUnsent(store: ResendStore, hooks: ResendHooks): Promise<vo
   const round = lastRound.then(() => runRound(store, hooks));
   lastRound = round.catch(() => undefined);
   return round;
+}
+
+/**
+ * Sends every clean-up still "Pendiente", one after another in list order, in turn with the
+ * history's rounds so that no two sendings overlap. No screen moves: the caller decides what
+ * follows. Resolves with how many are still pending afterwards (refused or not sent).
+ */
+export function sendPending(store: ResendStore): Promise<number> {
+  const round = lastRound.then(() => sendEveryPending(store));
+  lastRound = round.then(
+    () => undefined,
+    () => undefined,
+  );
+  return round;
+}
+
+const staysPut: ResetNavigation = { reset: () => undefined };
+
+async function sendEveryPending(store: ResendStore): Promise<number> {
+  const pending = (await store.list()).filter((entry) => isPending(entry.value));
+  for (const entry of pending) await store.send(entry.key, staysPut);
+  return pendingCount(await store.list());
 }
 
 async function runRound(store: ResendStore, hooks: ResendHooks): Promise<void> {
