@@ -15,9 +15,15 @@ const { contactSettingsAtDefault } = requireTs(
  * the phone builds alike), and is warned when the study's contact settings are left at their
  * defaults, which the privacy notice then shows as not configured.
  */
+// Expo reads the configuration several times in one command (and loads this file anew each
+// time): the warning is given once per process.
+const WARNED = Symbol.for('sandrop.contactSettingsWarned');
+const shared = globalThis as { [WARNED]?: boolean };
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const left = contactSettingsAtDefault(process.env);
-  if (left.length > 0) {
+  if (left.length > 0 && !shared[WARNED]) {
+    shared[WARNED] = true;
     console.warn(
       `\nWarning: the study's contact is not configured in this build; the privacy notice says ` +
         `so. Set before a release: ${left.join(', ')}.\n`,
