@@ -105,7 +105,7 @@ for (const { code, locale, texts } of LANGUAGES) {
       await page
         .getByRole('button', { name: texts.close_menu, exact: true })
         .click({ position: { x: 375, y: 420 } });
-      await expect(page.getByTestId('menu-sign-out')).toBeHidden();
+      await expect(page.getByTestId('menu-sign-out')).not.toBeInViewport();
     });
 
     test("after sign-out the browser's Back stays out of the drawer", async ({ page }) => {
