@@ -179,13 +179,14 @@ describe('apiCall', () => {
 });
 
 describe('isFresh', () => {
+  const now = 1_700_000_000_000;
   test.each([
-    [null, false],
-    ['', false],
-    ['ayer', false],
-    ['1700000000000abc', false],
-    ['1700000000000', true],
-  ])('stamp %p', (stamp, fresh) => {
-    expect(isFresh(stamp, 1_700_000_000_000 + 3_599_999)).toBe(fresh);
+    ['no stamp', null, false],
+    ['just under an hour old', now - 3_599_999, true],
+    ['an hour old', now - 3_600_000, false],
+    ['just under an hour ahead (a clock set back)', now + 3_599_999, true],
+    ['an hour ahead', now + 3_600_000, false],
+  ])('%s', (_case, stamp, fresh) => {
+    expect(isFresh(stamp, now)).toBe(fresh);
   });
 });
