@@ -10,9 +10,9 @@ import { CollectionsService } from '@/services/CollectionsService';
 import type { CollectionData } from '@/services/collectionTypes';
 import { LocalStore } from '@/services/storage/LocalStore';
 import { StorageKeys } from '@/services/storage/keys';
-import { startFaultProxy, type FaultProxy } from '@/services/testing/faultProxy';
-import { resetStore } from '@/services/testing/resetStore';
-import { serverApi, type RegisteredUser } from '@/services/testing/serverApi';
+import { startFaultProxy, type FaultProxy } from '@/testing/faultProxy';
+import { resetStore } from '@/testing/resetStore';
+import { serverApi, type RegisteredUser } from '@/testing/serverApi';
 import { SANDROP_URL } from '@/services/urls';
 import { theme } from '@/theme/theme';
 import { startTestServer, type TestServer } from '../../../server/src/testing';
@@ -160,7 +160,7 @@ describe('CustomSidebarMenu sign-out', () => {
 
   test('"send now" sends each pending one once, then signs out', async () => {
     await stored('Pendiente', 'Enviado', 'Pendiente');
-    const submit = jest.spyOn(CollectionsService.prototype, 'submit');
+    const send = jest.spyOn(CollectionsService.prototype, 'send');
     const person = showMenu();
     await signOut(person);
     await person.press(await screen.findByRole('button', { name: 'Enviar ahora' }));
@@ -170,8 +170,8 @@ describe('CustomSidebarMenu sign-out', () => {
       user.id,
       user.id,
     ]);
-    const outcomes = await Promise.all(submit.mock.results.map((result) => result.value));
-    expect(submit.mock.calls.map(([key]) => key)).toEqual([1, 3]);
+    const outcomes = await Promise.all(send.mock.results.map((result) => result.value));
+    expect(send.mock.calls.map(([key]) => key)).toEqual([1, 3]);
     expect(outcomes).toEqual([
       { kind: 'ok', serverId: expect.anything() },
       { kind: 'ok', serverId: expect.anything() },

@@ -50,11 +50,9 @@ export function sendPending(store: ResendStore): Promise<number> {
   return round;
 }
 
-const staysPut: ResetNavigation = { reset: () => undefined };
-
 async function sendEveryPending(store: ResendStore): Promise<number> {
   const pending = (await store.list()).filter((entry) => isPending(entry.value));
-  for (const entry of pending) await store.send(entry.key, staysPut);
+  for (const entry of pending) await store.send(entry.key);
   return pendingCount(await store.list());
 }
 
