@@ -1,12 +1,11 @@
-import { Routes } from '../../app/routes';
-import type { ResetNavigation, ResetState } from '../../services/CollectionsService';
+import type { SendResult } from '@/services/collectionSending';
 import type { CollectionEntry } from '../../services/collectionTypes';
-import { needsResending } from './rowRules';
+import { isPending, needsResending, pendingCount } from './rowRules';
 
 /** What the re-sending needs of the clean-up store; `CollectionsService` fits. */
 export type ResendStore = {
   list(): Promise<CollectionEntry[]>;
-  send(key: number, navigation: ResetNavigation): Promise<boolean>;
+  send(key: number): Promise<SendResult>;
 };
 
 /** How a round of re-sending reaches the history screen that started it. */
@@ -26,10 +25,10 @@ let lastRound: Promise<void> = Promise.resolve();
 
 /**
  * Sends again, one after another in list order, every clean-up that the server accepted without
- * giving its id. `send` would move its navigator to the savings (accepted) or the history
- * (refused); from the history neither move suits a volunteer looking at the list, so it gets a
- * navigator of its own: an acceptance reads the list again, a refusal starts the history anew and
- * ends the round, and a failed sending (which leaves the navigator alone) reads the list again.
+ * giving its id. The sending step moves to the savings (accepted) or the history (refused); from
+ * the history neither move suits a volunteer looking at the list, so here an acceptance reads the
+ * list again, a refusal starts the history anew and ends the round, and a failed sending reads the
+ * list again.
  */
 export function resendUnsent(store: ResendStore, hooks: ResendHooks): Promise<void> {
   const round = lastRound.then(() => runRound(store, hooks));
@@ -37,20 +36,34 @@ export function resendUnsent(store: ResendStore, hooks: ResendHooks): Promise<vo
   return round;
 }
 
+/**
+ * Sends every clean-up still "Pendiente", one after another in list order, in turn with the
+ * history's rounds so that no two sendings overlap. No screen moves: the caller decides what
+ * follows. Resolves with how many are still pending afterwards (refused or not sent).
+ */
+export function sendPending(store: ResendStore): Promise<number> {
+  const round = lastRound.then(() => sendEveryPending(store));
+  lastRound = round.then(
+    () => undefined,
+    () => undefined,
+  );
+  return round;
+}
+
+async function sendEveryPending(store: ResendStore): Promise<number> {
+  const pending = (await store.list()).filter((entry) => isPending(entry.value));
+  for (const entry of pending) await store.send(entry.key);
+  return pendingCount(await store.list());
+}
+
 async function runRound(store: ResendStore, hooks: ResendHooks): Promise<void> {
   if (!hooks.isShown()) return;
   const unsent = (await store.list()).filter((entry) => needsResending(entry.value));
   for (const entry of unsent) {
     if (!hooks.isShown()) return;
-    let asked: string | undefined;
-    const navigation: ResetNavigation = {
-      reset(state: ResetState) {
-        asked = state.routes[0]?.name;
-      },
-    };
-    await store.send(entry.key, navigation);
+    const result = await store.send(entry.key);
     if (!hooks.isShown()) return;
-    if (asked === Routes.collectionsStack) {
+    if (result.kind === 'refused') {
       hooks.restart();
       return;
     }

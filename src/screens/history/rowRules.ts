@@ -1,4 +1,4 @@
-import type { ServerCollectionId } from '../../app/routes';
+import type { ServerCollectionId } from '@/navigation/routes';
 import { CollectionStatus, type CollectionData } from '../../services/collectionTypes';
 import type { TextKey } from '../../texts/types';
 
@@ -31,6 +31,16 @@ export function serverIdOf(value: CollectionData): ServerCollectionId | null {
 /** A clean-up that the server accepted without giving its id: the history sends it again. */
 export function needsResending(value: CollectionData): boolean {
   return value.status === CollectionStatus.sent && serverIdOf(value) === null;
+}
+
+/** A clean-up the server has not accepted yet: deleting it from the phone loses it for good. */
+export function isPending(value: CollectionData): boolean {
+  return value.status === CollectionStatus.pending;
+}
+
+/** How many of these clean-ups are pending. */
+export function pendingCount(entries: readonly { value: CollectionData }[]): number {
+  return entries.filter((entry) => isPending(entry.value)).length;
 }
 
 /** What a tap on a row leads to. */
