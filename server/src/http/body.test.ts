@@ -1,3 +1,4 @@
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
@@ -158,6 +159,27 @@ describe.each(databases())('bodies that would stall the server, on %s', (_name, 
   });
 });
 
+/** Sends the bad bodies of the issue over and over, two connections each, to argv[1]'s port. */
+const ATTACKER = `
+const net = require('node:net');
+const port = Number(process.argv[1]);
+const bodies = [
+  Buffer.from('['.repeat(10000000)),
+  Buffer.from('{' + Array.from({ length: 400000 }, (_, i) => '"m' + i + '":1').join(',') + '}'),
+  Buffer.from('{"objects":[' + '0,'.repeat(999999) + '0]}'),
+];
+const send = (body) => new Promise((resolve) => {
+  const s = net.connect(port, '127.0.0.1', () => {
+    s.write('POST /api/v2/collections HTTP/1.1\\r\\nHost: 127.0.0.1\\r\\nContent-Type: application/json\\r\\nContent-Length: ' + body.length + '\\r\\n\\r\\n');
+    s.end(body);
+  });
+  s.on('error', () => undefined);
+  s.on('close', resolve);
+});
+for (const body of bodies) for (let i = 0; i < 2; i++) (async () => { for (;;) await send(body); })();
+console.log('sending');
+`;
+
 describe.each(databases())('while bad bodies are sent, on %s', (_name, databaseUrl) => {
   test("another client's GETs are answered at once (p99 under 50 ms)", async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sandrop-body-'));
@@ -172,17 +194,12 @@ describe.each(databases())('while bad bodies are sent, on %s', (_name, databaseU
       const { body } = await call(`${server.root}api/v2/collections`, {
         body: sampleCollection(userId),
       });
-      const bad = [
-        Buffer.from('['.repeat(10_000_000)),
-        Buffer.from(`{${Array.from({ length: 400_000 }, (_, i) => `"m${i}":1`).join(',')}}`),
-        Buffer.from(`{"objects":[${'0,'.repeat(999_999)}0]}`),
-      ];
-      let sending = true;
-      const attackers = bad.flatMap((bytes) =>
-        [1, 2].map(async () => {
-          while (sending) await rawRequest(port, head(bytes.length), (s) => s.end(bytes));
-        }),
-      );
+      // The bad bodies come from a process of their own, so that sending them takes nothing
+      // from the client that measures.
+      const attacker = spawn(process.execPath, ['-e', ATTACKER, String(port)], {
+        stdio: ['ignore', 'pipe', 'inherit'],
+      });
+      await new Promise((resolve) => attacker.stdout.once('data', resolve));
       const times: number[] = [];
       const end = Date.now() + 3000;
       while (Date.now() < end) {
@@ -191,8 +208,7 @@ describe.each(databases())('while bad bodies are sent, on %s', (_name, databaseU
         await reply.arrayBuffer();
         times.push(performance.now() - start);
       }
-      sending = false;
-      await Promise.all(attackers);
+      attacker.kill('SIGKILL');
       times.sort((a, b) => a - b);
       const p99 = times[Math.floor(times.length * 0.99)];
       if (process.env.SHOW_P99) console.log(`GET p99 ${p99.toFixed(1)} ms over ${times.length}`);
