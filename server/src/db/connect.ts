@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { Worker } from 'node:worker_threads';
 
 import SQLite from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
@@ -29,13 +30,16 @@ const STATEMENT_CACHE_SIZE = 500;
  * costs more than running most of the server's statements. A statement is run to its end before
  * the next query starts (the builder runs one at a time), so one prepared statement serves all.
  */
-function withStatementCache(sqlite: SQLite.Database) {
+function withStatementCache(sqlite: SQLite.Database, onClose: () => void) {
   const cache = new Map<string, SQLite.Statement>();
   return {
     get inTransaction() {
       return sqlite.inTransaction;
     },
-    close: () => sqlite.close(),
+    close: () => {
+      onClose();
+      sqlite.close();
+    },
     prepare(sql: string): SQLite.Statement {
       let statement = cache.get(sql);
       if (statement) {
@@ -53,6 +57,34 @@ function withStatementCache(sqlite: SQLite.Database) {
 /** True for a `postgres://` or `postgresql://` address. */
 export function isPostgresUrl(url: string): boolean {
   return /^postgres(ql)?:\/\//i.test(url);
+}
+
+/** How often the write-ahead log is copied into the database file. */
+const CHECKPOINT_MS = 250;
+
+/**
+ * Copies the write-ahead log of a SQLite file into the file itself from a thread of its own, on
+ * a connection of its own, rather than on the server's thread in the middle of a commit: a
+ * copy writes and flushes the file, which took most of the time of a clean-up with a photo.
+ * What a commit makes durable is unchanged (the log is written as before; only who copies it
+ * on, and when, changes). Answers the function that stops it.
+ */
+function startCheckpoints(file: string): () => void {
+  const worker = new Worker(
+    `const { parentPort, workerData } = require('node:worker_threads');
+     const SQLite = require(workerData.driver);
+     const db = new SQLite(workerData.file);
+     db.pragma('busy_timeout = 10000');
+     const timer = setInterval(() => db.pragma('wal_checkpoint(PASSIVE)'), workerData.everyMs);
+     parentPort.on('message', () => { clearInterval(timer); db.close(); parentPort.close(); });`,
+    {
+      eval: true,
+      workerData: { file, driver: require.resolve('better-sqlite3'), everyMs: CHECKPOINT_MS },
+    },
+  );
+  worker.unref();
+  worker.on('error', () => undefined);
+  return () => worker.postMessage('stop');
 }
 
 /**
@@ -77,9 +109,14 @@ export function openDatabase(target: string, poolSize = 10): Db {
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 10000');
   sqlite.pragma('synchronous = NORMAL');
+  let stopCheckpoints = () => undefined as void;
+  if (target !== ':memory:') {
+    sqlite.pragma('wal_autocheckpoint = 0');
+    stopCheckpoints = startCheckpoints(path.resolve(target));
+  }
   return {
     db: new Kysely<Database>({
-      dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
+      dialect: new SqliteDialect({ database: withStatementCache(sqlite, stopCheckpoints) }),
     }),
     dialect: 'sqlite',
     target: target === ':memory:' ? target : path.resolve(target),

@@ -35,8 +35,9 @@ class Drain {
       });
     });
     // While stopping, each reply closes its connection, so clients take a new one elsewhere.
-    app.addHook('onRequest', async (_request, reply) => {
+    app.addHook('onRequest', (_request, reply, done) => {
       if (this.draining) reply.header('Connection', 'close');
+      done();
     });
   }
 
