@@ -158,6 +158,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const app = Fastify({
     logger: withSafeSerializers(options.logger),
+    // One line per request, when it is answered (below), rather than the framework's two.
+    disableRequestLogging: true,
     bodyLimit: SMALL_BODY_LIMIT,
     routerOptions: { maxParamLength: MAX_PARAM_CHARACTERS },
     trustProxy: options.trustProxy ?? false,
@@ -171,6 +173,19 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
   });
   trackConnections(app);
+  if (options.logger) {
+    app.addHook('onResponse', (request, reply, done) => {
+      request.log.info(
+        {
+          req: { method: request.method, url: request.url },
+          res: { statusCode: reply.statusCode },
+          responseTime: reply.elapsedTime,
+        },
+        'request completed',
+      );
+      done();
+    });
+  }
   const outbox = options.mail
     ? new Outbox(db, database.dialect, mailTransport(options.mail), options.mail, app.log)
     : null;
