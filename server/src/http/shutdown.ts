@@ -7,6 +7,8 @@ const ACCEPT_AFTER_SIGNAL_MS = 500;
 /** How long a connection that has sent nothing yet is waited for once the server stops. */
 const FRESH_CONNECTION_MS = 5_000;
 const CHECK_MS = 50;
+/** New connections stop being taken once none came for this long. */
+const QUIET_MS = 200;
 
 type Connection = { active: number; served: boolean; opened: number };
 
@@ -17,11 +19,13 @@ type Connection = { active: number; served: boolean; opened: number };
  */
 class Drain {
   private readonly connections = new Map<net.Socket, Connection>();
+  private lastConnection = 0;
   draining = false;
 
   constructor(private readonly app: FastifyInstance) {
     const server = app.server;
     server.on('connection', (socket: net.Socket) => {
+      this.lastConnection = Date.now();
       this.connections.set(socket, { active: 0, served: false, opened: Date.now() });
       socket.once('close', () => this.connections.delete(socket));
     });
@@ -42,8 +46,8 @@ class Drain {
   }
 
   /**
-   * Stops the server within `graceMs`: connections arriving just after the signal are still
-   * taken, then no new ones; requests in flight are finished and answered; connections waiting
+   * Stops the server within `graceMs`: connections arriving after the signal are still taken
+   * until they stop coming, then no new ones; requests in flight are finished and answered; connections waiting
    * between requests are closed; whatever is still open at the end of `graceMs` is cut. Then
    * the server closes (its mail loop and database last).
    */
@@ -52,6 +56,14 @@ class Drain {
     const start = Date.now();
     const end = start + graceMs;
     await sleep(Math.min(ACCEPT_AFTER_SIGNAL_MS, graceMs / 4));
+    // Connections keep being taken while they come (those the system has already accepted
+    // are taken in the poll between two turns), for at most half the grace time.
+    for (;;) {
+      await new Promise((resolve) => setImmediate(resolve));
+      const now = Date.now();
+      if (now - this.lastConnection >= QUIET_MS || now - start >= graceMs / 2) break;
+      await sleep(CHECK_MS);
+    }
     // The listening socket only: the framework's close would also cut the connections that
     // are open but have not yet sent a whole request (an upload that has just begun).
     // (Its callback comes only once every connection has ended: it is not waited for.)
