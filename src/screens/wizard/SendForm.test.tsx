@@ -3,6 +3,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { startTestServer, type TestServer } from '../../../server/src/testing';
 import { CollectionsService } from '../../services/CollectionsService';
 import type { CollectionData } from '../../services/collectionTypes';
+import { requestTimeLimit } from '../../services/requestLimits';
 import { LocalStore } from '../../services/storage/LocalStore';
 import { StorageKeys } from '../../services/storage/keys';
 import { startFaultProxy, type FaultProxy } from '../../services/testing/faultProxy';
@@ -12,6 +13,12 @@ import { serverApi, type RegisteredUser } from '../../services/testing/serverApi
 import { SANDROP_URL } from '../../services/urls';
 import { SEND_DELAY_MS, SEND_LATER_DELAY_MS } from './sendForm';
 import { SendForm } from './SendForm';
+
+// The real limits stay for every test but the one of a server that never answers.
+jest.mock('../../services/requestLimits', () => {
+  const actual = jest.requireActual('../../services/requestLimits');
+  return { ...actual, requestTimeLimit: jest.fn(actual.requestTimeLimit) };
+});
 
 const NOTICE = /Actualmente no podemos enviar el formulario debido a problemas de conexión/;
 
@@ -145,6 +152,19 @@ describe('SendForm', () => {
         shownRoute('calculatedSavings', { collection_id: value.id_collection }),
       ),
     ).toBeOnTheScreen();
+  });
+
+  test('a server that takes the sending and never answers: after the limit, the notice and pending', async () => {
+    jest.mocked(requestTimeLimit).mockReturnValueOnce(500);
+    proxy.fail('/api/v2/collections', 'stall');
+    const { user: person } = show();
+    await person.press(await screen.findByRole('button', { name: 'Enviar formulario' }));
+    expect(
+      await screen.findByText(NOTICE, {}, { timeout: SEND_DELAY_MS + 3000 }),
+    ).toBeOnTheScreen();
+    expect(posts()).toHaveLength(1);
+    expect((await valueOf()).status).toBe('Pendiente');
+    expect(sendButton()).toBeEnabled();
   });
 
   test('send later: both buttons taken, then after the wait the history, pending, nothing sent', async () => {
