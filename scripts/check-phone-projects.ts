@@ -317,7 +317,7 @@ function main(): void {
   }
 
   for (const env of [
-    { APP_VARIANT: 'production' },
+    { APP_VARIANT: 'production' } as Record<string, string>,
     { APP_VARIANT: 'preview', EXPO_PUBLIC_SANDROP_URL: 'http://sandrop.example.org/' },
   ]) {
     const run = prebuild(env);
