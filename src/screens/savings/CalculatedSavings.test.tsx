@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { getLocales } from 'expo-localization';
 import { useEffect } from 'react';
-import { Text } from 'react-native';
+import { Text, Platform } from 'react-native';
 
 import type { TestServer } from '../../../server/src/testing';
 import { startTestServer } from '../../../server/src/testing';
@@ -11,6 +11,9 @@ import { LocalStore } from '../../services/storage/LocalStore';
 import { renderScreen, shownRoute } from '../../services/testing/renderScreen';
 import { resetStore } from '../../services/testing/resetStore';
 import { serverApi, type RegisteredUser } from '../../services/testing/serverApi';
+
+// The drawing surface's native view has a name of its own on Android.
+const SVG_VIEW = Platform.OS === 'android' ? 'RNSVGSvgViewAndroid' : 'RNSVGSvgView';
 
 // The server addresses are read when the services load, so the screen and the services are
 // loaded after the server's port is known.
@@ -153,7 +156,7 @@ describe('CalculatedSavings with the project server', () => {
     expect(screen.getByText('3.3 kg')).toBeVisible();
     expect(screen.getByText('28 km by car')).toBeVisible();
     expect(screen.getByText('1 liters of gasoline')).toBeVisible();
-    expect(view.UNSAFE_root.findAll((n) => (n.type as unknown) === 'RNSVGSvgView')).toHaveLength(
+    expect(view.UNSAFE_root.findAll((n) => (n.type as unknown) === SVG_VIEW)).toHaveLength(
       // the gauge and the car of each equivalent
       3,
     );
