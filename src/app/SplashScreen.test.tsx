@@ -4,19 +4,19 @@ import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { startTestServer, type TestServer } from '../../server/src/testing';
-import { requestTimeLimit } from '../services/requestLimits';
-import { LocalStore } from '../services/storage/LocalStore';
-import { StorageKeys } from '../services/storage/keys';
-import { startFaultProxy, type FaultProxy } from '../services/testing/faultProxy';
-import { resetStore } from '../services/testing/resetStore';
-import { SANDROP_URL } from '../services/urls';
-import { Routes, type RootStackParamList } from './routes';
+import { Routes, type RootStackParamList } from '@/navigation/routes';
+import { requestTimeLimit } from '@/services/requestLimits';
+import { LocalStore } from '@/services/storage/LocalStore';
+import { StorageKeys } from '@/services/storage/keys';
+import { SANDROP_URL } from '@/services/urls';
+import { startFaultProxy, type FaultProxy } from '@/testing/faultProxy';
+import { resetStore } from '@/testing/resetStore';
 import { SplashScreen } from './SplashScreen';
 
 // Every request of the start-up gets a short limit in place of the real tens of seconds.
 const LIMIT_MS = 300;
-jest.mock('../services/requestLimits', () => ({
-  ...jest.requireActual('../services/requestLimits'),
+jest.mock('@/services/requestLimits', () => ({
+  ...jest.requireActual('@/services/requestLimits'),
   requestTimeLimit: jest.fn(() => 300),
 }));
 

@@ -1,5 +1,5 @@
 import type { CollectionData } from './collectionTypes';
-import { setUpHarness } from './testing/harness';
+import { setUpHarness } from '@/testing/harness';
 
 // The real limits are tens of seconds; these tests give every request a short one instead.
 const LIMIT_MS = 400;
@@ -66,7 +66,7 @@ describe('a server that takes the request and never answers', () => {
     await service.save(key, value);
     h.proxy.fail('/api/v2/collections', 'stall');
 
-    const { result, ms } = await timed(() => service.submit(key));
+    const { result, ms } = await timed(() => service.send(key));
     expect(result).toEqual({ kind: 'failed', reason: expect.stringContaining('timed-out') });
     expect(ms).toBeGreaterThanOrEqual(LIMIT_MS - 50);
     expect(h.proxy.paths().at(-1)).toBe('/api/v2/collections');

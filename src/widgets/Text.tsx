@@ -5,8 +5,8 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { Colors } from '../app/theme';
-import { fontFamilyForWeight, type TextWeight } from './fontFamily';
+import { Colors } from '@/theme/theme';
+import { fontFamilyForWeight, type TextWeight } from '@/theme/fontFamily';
 
 export type TextProps = NativeTextProps & {
   children?: ReactNode;

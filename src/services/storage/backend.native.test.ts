@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import SQLite from 'better-sqlite3';
 
-import { createSqliteNativeModule } from '../testing/sqliteNativeModule';
+import { createSqliteNativeModule } from '@/testing/sqliteNativeModule';
 
 // The phone's store as it ships: LocalStore over backend.native.ts over expo-sqlite's key-value
 // store, with only SQLite's native layer replaced by better-sqlite3 on a real file.
