@@ -74,7 +74,12 @@ describe('the phone store over SQLite', () => {
     const [db] = mockSqlite.connections;
     db.pragma(`max_page_count = ${db.pragma('page_count', { simple: true }) as number}`);
 
-    await expect(store.set('COLLECTIONS_KEY', cleanUpList(2))).rejects.toThrow(/full/);
+    // better-sqlite3's errors may come from another test file's realm: compare their text.
+    const outcome = await store.set('COLLECTIONS_KEY', cleanUpList(2)).then(
+      () => 'written',
+      (error: unknown) => String(error),
+    );
+    expect(outcome).toMatch(/database or disk is full/);
     expect(await store.get('COLLECTIONS_KEY')).toBe(earlier);
     mockSqlite.closeAll();
     const restarted = startApp();
