@@ -1,3 +1,5 @@
+import type { z } from 'zod';
+
 import { LANGUAGES, type Language } from '../data/languages';
 
 /** Refusals by member name (a dotted path for nested members), as a refusal reply carries them. */
@@ -33,6 +35,49 @@ export function textFaults(body: unknown): FieldErrors {
     }
   }
   return errors;
+}
+
+function valueAt(input: unknown, path: PropertyKey[]): unknown {
+  let value = input;
+  for (const key of path) {
+    if (value === null || typeof value !== 'object') return undefined;
+    value = (value as Record<PropertyKey, unknown>)[key];
+  }
+  return value;
+}
+
+/** The member names of zod's issues, each with its first message; `input` is the checked body. */
+export function fieldErrors(error: z.ZodError, input: unknown): FieldErrors {
+  const errors: FieldErrors = {};
+  for (const issue of error.issues) {
+    const key = issue.path.length ? issue.path.join('.') : 'body';
+    const missing = issue.path.length > 0 && valueAt(input, issue.path) === undefined;
+    errors[key] ??= missing ? 'is required' : issue.message;
+  }
+  return errors;
+}
+
+/** True when `errors` names any member. */
+export function hasErrors(errors: FieldErrors): boolean {
+  return Object.keys(errors).length > 0;
+}
+
+/** A body read by `parseBody`: its checked value, or the refusals by member (status 400). */
+export type ParsedBody<T> = { ok: true; value: T } | { ok: false; errors: FieldErrors };
+
+/**
+ * Reads a JSON body by `schema`: texts no database should receive are refused first (they would
+ * otherwise reach the schema's own messages), then the schema's issues by member.
+ */
+export function parseBody<S extends z.ZodType>(
+  schema: S,
+  request: { body: unknown },
+): ParsedBody<z.output<S>> {
+  const faults = textFaults(request.body);
+  if (hasErrors(faults)) return { ok: false, errors: faults };
+  const parsed = schema.safeParse(request.body);
+  if (!parsed.success) return { ok: false, errors: fieldErrors(parsed.error, request.body) };
+  return { ok: true, value: parsed.data };
 }
 
 /** Longer Accept-Language headers are cut here before they are read. */

@@ -4,15 +4,15 @@ import { z } from 'zod';
 import {
   collectionDocument,
   decodePhoto,
-  fieldErrors,
   idempotencyKey,
   IDEMPOTENCY_HEADER,
 } from '../collections/document';
 import { checkReferences, findSent, storeCollection } from '../collections/store';
 import { pickLanguage } from '../data/languages';
-import { projectKey } from '../db/seed';
-import { acceptedLanguage, atMost, type FieldErrors, textFaults } from '../http/input';
+import { acceptedLanguage, atMost, hasErrors, parseBody } from '../http/input';
 import { summaryMail } from '../mail/summary';
+import { addProject, listProjects } from '../projects/store';
+import { registerVolunteer } from '../users/store';
 import type { ReferenceList } from '../reference';
 import { collectionSavings } from './savingsQuery';
 import { type RouteContext, refuse, sendJsonText } from './context';
@@ -98,82 +98,24 @@ export function registerApi(app: FastifyInstance, ctx: RouteContext): void {
   );
   app.get('messages/', (request, reply) => messages(langQuery.parse(request.query).lang, reply));
 
-  const projects = async () =>
-    (
-      await ctx.db
-        .selectFrom('projects')
-        .select(['id', 'name', 'sort_order'])
-        .orderBy('sort_order')
-        .orderBy('id')
-        .execute()
-    ).map((p) => ({ id: p.id, name: p.name, order: p.sort_order }));
+  const projects = () => listProjects(ctx.db);
   app.get('projects/', projects);
   app.get('projects', projects);
 
   app.post('users', ctx.postOptions('registrations'), async (request, reply) => {
-    const faults = textFaults(request.body);
-    if (hasErrors(faults)) return refuse(reply, 400, faults);
-    const parsed = registration.safeParse(request.body);
-    if (!parsed.success) return refuse(reply, 400, fieldErrors(parsed.error, request.body));
-    const { email, name } = parsed.data;
-    const emailKey = email.toLowerCase();
+    const parsed = parseBody(registration, request);
+    if (!parsed.ok) return refuse(reply, 400, parsed.errors);
     // Registering twice returns the first registration as it stands: with no credential in the
     // interface, a second sender of the same address must not change its name or visibility.
-    const inserted = await ctx.db
-      .insertInto('users')
-      .values({
-        email,
-        email_key: emailKey,
-        name,
-        public: parsed.data.public ? 1 : 0,
-        created_at: new Date().toISOString(),
-      })
-      .onConflict((oc) => oc.column('email_key').doNothing())
-      .returning('id')
-      .executeTakeFirst();
-    const user = await ctx.db
-      .selectFrom('users')
-      .select(['id', 'email', 'name', 'public'])
-      .where('email_key', '=', emailKey)
-      .executeTakeFirstOrThrow();
-    return reply
-      .code(inserted ? 201 : 200)
-      .send({ id: user.id, email: user.email, name: user.name, public: user.public === 1 });
+    const { volunteer, created } = await registerVolunteer(ctx.db, parsed.value);
+    return reply.code(created ? 201 : 200).send(volunteer);
   });
 
   app.post('projects2', ctx.postOptions('posts'), async (request, reply) => {
-    const faults = textFaults(request.body);
-    if (hasErrors(faults)) return refuse(reply, 400, faults);
-    const parsed = newProject.safeParse(request.body);
-    if (!parsed.success) return refuse(reply, 400, fieldErrors(parsed.error, request.body));
-    const { name } = parsed.data;
-    const key = projectKey(name);
-    const project = await ctx.db.transaction().execute(async (trx) => {
-      const last = await trx
-        .selectFrom('projects')
-        .select((eb) => eb.fn.max('sort_order').as('max'))
-        .executeTakeFirst();
-      const inserted = await trx
-        .insertInto('projects')
-        .values({
-          name,
-          name_key: key,
-          sort_order: Number(last?.max ?? 0) + 1,
-          created_at: new Date().toISOString(),
-        })
-        .onConflict((oc) => oc.column('name_key').doNothing())
-        .returning('id')
-        .executeTakeFirst();
-      const row = await trx
-        .selectFrom('projects')
-        .select(['id', 'name', 'sort_order'])
-        .where('name_key', '=', key)
-        .executeTakeFirstOrThrow();
-      return { created: Boolean(inserted), row };
-    });
-    return reply
-      .code(project.created ? 201 : 200)
-      .send({ id: project.row.id, name: project.row.name, order: project.row.sort_order });
+    const parsed = parseBody(newProject, request);
+    if (!parsed.ok) return refuse(reply, 400, parsed.errors);
+    const { project, created } = await addProject(ctx.db, parsed.value.name);
+    return reply.code(created ? 201 : 200).send(project);
   });
 
   app.post(
@@ -181,13 +123,12 @@ export function registerApi(app: FastifyInstance, ctx: RouteContext): void {
     ctx.postOptions('posts', collectionBodyLimit(ctx.photoMaxBytes)),
     async (request, reply) => {
       const key = idempotencyKey(request.headers[IDEMPOTENCY_HEADER]);
-      const faults = textFaults(request.body);
-      if (hasErrors(faults) || 'error' in key) {
-        return refuse(reply, 400, { ...faults, ...('error' in key ? key.error : {}) });
+      const parsed = parseBody(collectionDocument, request);
+      if ('error' in key) {
+        return refuse(reply, 400, { ...(parsed.ok ? {} : parsed.errors), ...key.error });
       }
-      const parsed = collectionDocument.safeParse(request.body);
-      if (!parsed.success) return refuse(reply, 400, fieldErrors(parsed.error, request.body));
-      const doc = parsed.data;
+      if (!parsed.ok) return refuse(reply, 400, parsed.errors);
+      const doc = parsed.value;
       // A repeat of a sending whose reply was lost: the first clean-up's id, nothing stored.
       const sent = key.key ? await findSent(ctx.db, doc.user_id, key.key) : null;
       if (sent !== null) return reply.code(200).send({ id: sent });
@@ -218,10 +159,6 @@ export function registerApi(app: FastifyInstance, ctx: RouteContext): void {
     if (!report) return reply.code(404).send({ error: 'unknown clean-up' });
     return report;
   });
-}
-
-function hasErrors(errors: FieldErrors): boolean {
-  return Object.keys(errors).length > 0;
 }
 
 /** A clean-up's body: one photo in Base64 (4 characters per 3 bytes) and room for the rest. */
