@@ -209,6 +209,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return `http://127.0.0.1:${port}/`;
   };
 
+  /** Links in mails: the public address, else this machine's loopback address and port. */
+  const publicRoot = (): string => {
+    if (publicUrl) return publicUrl;
+    const address = app.server.address();
+    const port = address && typeof address === 'object' ? address.port : 80;
+    return `http://127.0.0.1:${port}/`;
+  };
+
   const postOptions = (
     allowance: 'posts' | 'registrations',
     bodyLimit?: number,
@@ -221,6 +229,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     db,
     cache: new ReferenceCache(db),
     rootOf,
+    publicRoot,
     photoMaxBytes,
     postOptions,
     mailer,

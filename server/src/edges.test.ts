@@ -5,6 +5,7 @@ import {
   call,
   databases,
   registerUser,
+  type Volunteer,
   requirePostgresInCi,
   sampleCollection,
   uniqueEmail,
@@ -20,12 +21,13 @@ const FAULTS: [string, string, string][] = [
 describe.each(databases())('bad input on %s', (_name, databaseUrl) => {
   let server: TestServer;
   let userId: number;
+  let auth: Volunteer['auth'];
   const post = (path: string, body: unknown, headers?: Record<string, string>) =>
-    call(`${server.root}api/v2/${path}`, { body, headers });
+    call(`${server.root}api/v2/${path}`, { body, headers: { ...auth, ...headers } });
 
   beforeAll(async () => {
     server = await startTestServer({ databaseUrl });
-    userId = await registerUser(server.root);
+    ({ id: userId, auth } = await registerUser(server.root));
   });
   afterAll(() => server.close());
 
@@ -207,11 +209,12 @@ describe.each(databases())('rate limits on %s', (_name, databaseUrl) => {
     const { rateLimit } = settingsFromEnv({}).server;
     const server = await startTestServer({ databaseUrl, rateLimit });
     try {
-      const userId = await registerUser(server.root);
+      const { id: userId, auth } = await registerUser(server.root);
       const replies = await Promise.all(
         Array.from({ length: 100 }, (_, i) =>
           call(`${server.root}api/${i % 2 ? 'v3' : 'v2'}/collections`, {
             body: sampleCollection(userId),
+            headers: auth,
           }),
         ),
       );
@@ -227,9 +230,12 @@ describe.each(databases())('rate limits on %s', (_name, databaseUrl) => {
       rateLimit: { postMax: 4, registrationMax: 2 },
     });
     try {
-      const userId = await registerUser(server.root);
+      const { id: userId, auth } = await registerUser(server.root);
       const send = (version: string) =>
-        call(`${server.root}api/${version}/collections`, { body: sampleCollection(userId) });
+        call(`${server.root}api/${version}/collections`, {
+          body: sampleCollection(userId),
+          headers: auth,
+        });
       const statuses = [];
       for (const version of ['v2', 'v3', 'v2', 'v3', 'v3', 'v2']) {
         statuses.push((await send(version)).status);

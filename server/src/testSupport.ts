@@ -90,11 +90,19 @@ export function sampleCollection(userId: number, changes: Record<string, unknown
   };
 }
 
-/** Registers a new user on the server at `root`; its id. */
-export async function registerUser(root: string, name = 'Grupo scout'): Promise<number> {
-  const reply = await call(`${root}api/v2/users`, { body: { email: uniqueEmail(), name } });
-  if (typeof reply.body?.id !== 'number') throw new Error(`registration refused: ${reply.text}`);
-  return reply.body.id;
+/** A registered volunteer: the id, and the header that sends as them. */
+export type Volunteer = { id: number; email: string; auth: { Authorization: string } };
+
+/** The header that sends with a device credential. */
+export const bearer = (credential: string) => ({ Authorization: `Bearer ${credential}` });
+
+/** Registers a new volunteer on the server at `root`. */
+export async function registerUser(root: string, name = 'Grupo scout'): Promise<Volunteer> {
+  const email = uniqueEmail();
+  const reply = await call(`${root}api/v2/users`, { body: { email, name } });
+  if (typeof reply.body?.id !== 'number' || typeof reply.body.credential !== 'string')
+    throw new Error(`registration refused: ${reply.text}`);
+  return { id: reply.body.id, email, auth: bearer(reply.body.credential) };
 }
 
 /** Waits until `check` gives a value other than undefined (checked every 20 ms), or fails. */

@@ -1,6 +1,6 @@
 import { Routes, type RouteName, type ServerCollectionId } from '../app/routes';
 import { JSON_HEADERS } from './api';
-import { anyJson, apiCall, describeResult } from './apiClient';
+import { anyJson, apiCall, describeResult, signedApiCall } from './apiClient';
 import { CLEARED, enqueue, type ListChange } from './collectionQueue';
 import {
   CollectionStatus,
@@ -373,7 +373,7 @@ export class CollectionsService {
         if (entry.value[member] !== undefined) body[member] = entry.value[member];
       }
       const sendKey = entry.value.send_key;
-      const result = await apiCall(
+      const result = await signedApiCall(
         'collections',
         {
           method: 'POST',

@@ -24,6 +24,7 @@ export { CategoriesService } from './CategoriesService';
 export { ObjectsService, type ObjectRows } from './ObjectsService';
 export { WastesService } from './WastesService';
 export { UserService } from './UserService';
+export { registerUser } from './registration';
 export {
   CollectionsService,
   type ResetNavigation,

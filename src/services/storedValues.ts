@@ -208,3 +208,18 @@ export function readUser(text: string | null): Stored<UserRecord> {
   if (!isUserRecord(user)) return { state: 'damaged', problem: 'not a user record' };
   return { state: 'ok', value: user };
 }
+
+/** A device credential as the project server issues one: Base64url characters only. */
+const CREDENTIAL = /^[A-Za-z0-9_-]{1,200}$/;
+
+/** True for a text that can be a device credential. */
+export function isCredential(value: unknown): value is string {
+  return typeof value === 'string' && CREDENTIAL.test(value);
+}
+
+/** The reader of the device credential: its text as stored; anything else is damaged. */
+export function readCredential(text: string | null): Stored<string> {
+  if (text === null) return { state: 'missing' };
+  if (!isCredential(text)) return { state: 'damaged', problem: 'not a credential' };
+  return { state: 'ok', value: text };
+}

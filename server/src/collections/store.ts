@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
 
-import type { Database } from '../db/schema';
+import { AWAITING_CONFIRMATION, type Database } from '../db/schema';
 import type { ReferenceCache, StaticTable } from '../reference';
 import { type CollectionDocument, type FieldErrors, kilograms } from './document';
 
@@ -75,13 +75,17 @@ export async function storeCollection(
   doc: CollectionDocument,
   photo: Buffer | null,
   key: string | null = null,
+  awaitingCredential: number | null = null,
 ): Promise<{ id: number; created: boolean }> {
   if (key) {
     const sent = await findSent(db, doc.user_id, key);
     if (sent !== null) return { id: sent, created: false };
   }
   try {
-    return { id: await insertCollection(db, doc, photo, key), created: true };
+    return {
+      id: await insertCollection(db, doc, photo, key, awaitingCredential),
+      created: true,
+    };
   } catch (error) {
     if (!key || !isDuplicateKey(error)) throw error;
     const sent = await findSent(db, doc.user_id, key);
@@ -95,6 +99,7 @@ async function insertCollection(
   doc: CollectionDocument,
   photo: Buffer | null,
   key: string | null,
+  awaitingCredential: number | null,
 ): Promise<number> {
   return db.transaction().execute(async (trx) => {
     const manual = doc.locationManual ?? null;
@@ -124,6 +129,7 @@ async function insertCollection(
         final_longitude: positionText(doc.final_longitude),
         received_at: new Date().toISOString(),
         idempotency_key: key,
+        [AWAITING_CONFIRMATION]: awaitingCredential,
       })
       .returning('id')
       .executeTakeFirstOrThrow();

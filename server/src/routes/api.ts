@@ -10,19 +10,18 @@ import {
 import { checkReferences, findSent, storeCollection } from '../collections/store';
 import { pickLanguage } from '../data/languages';
 import { acceptedLanguage, atMost, hasErrors, parseBody } from '../http/input';
-import { summaryMail } from '../mail/summary';
+import { confirmationMail, queueMail } from '../mail/confirmation';
+import { CONFIRM_PATH } from '../pages/confirmation';
 import { addProject, listProjects } from '../projects/store';
+import { EMAIL, EMAIL_MAX } from '../users/address';
 import { registerVolunteer } from '../users/store';
+import { mailCollection } from './collectionMail';
 import type { ReferenceList } from '../reference';
 import { collectionSavings } from './savingsQuery';
 import { type RouteContext, refuse, sendJsonText } from './context';
+import { requireSender, senderOfRequest } from './sender';
 
 const langQuery = z.object({ lang: z.unknown().optional() });
-
-/** An address: something before "@", a domain with a dot inside it; one way to match each text. */
-const EMAIL = /^[^\s@]+@[^\s@][^\s@.]*\.[^\s@]+$/;
-/** The longest address mail servers take (RFC 5321). */
-const EMAIL_MAX = 254;
 
 /** A registration: the address and the name are trimmed; the name must not be blank. */
 export const registration = z.object(
@@ -31,7 +30,7 @@ export const registration = z.object(
       .string({ error: 'must be a text' })
       // Blanks around the address are dropped, so a few more characters are let through here.
       .max(EMAIL_MAX + 64, { message: atMost(EMAIL_MAX), abort: true })
-      .transform((e) => e.trim())
+      .transform((e) => e.trim().normalize('NFC'))
       .pipe(
         z
           .string()
@@ -105,13 +104,31 @@ export function registerApi(app: FastifyInstance, ctx: RouteContext): void {
   app.post('users', ctx.postOptions('registrations'), async (request, reply) => {
     const parsed = parseBody(registration, request);
     if (!parsed.ok) return refuse(reply, 400, parsed.errors);
-    // Registering twice returns the first registration as it stands: with no credential in the
-    // interface, a second sender of the same address must not change its name or visibility.
-    const { volunteer, created } = await registerVolunteer(ctx.db, parsed.value);
-    return reply.code(created ? 201 : 200).send(volunteer);
+    const who = parsed.value;
+    const registered = await registerVolunteer(ctx.db, who);
+    if (registered.confirmation) {
+      const lang = acceptedLanguage(request.headers['accept-language']);
+      const link = `${ctx.publicRoot()}${CONFIRM_PATH}?token=${registered.confirmation.secret}`;
+      queueMail(
+        ctx.mailer,
+        `confirmation for volunteer ${registered.id}`,
+        confirmationMail(registered.confirmation.email, lang, link),
+      );
+    }
+    // The id and what the caller sent, never what is stored: a known address's name and
+    // visibility stay its volunteer's.
+    return reply.code(registered.created ? 201 : 200).send({
+      id: registered.id,
+      email: who.email,
+      name: who.name,
+      public: who.public,
+      credential: registered.credential,
+    });
   });
 
-  app.post('projects2', ctx.postOptions('posts'), async (request, reply) => {
+  const signed = { preParsing: requireSender(ctx) };
+
+  app.post('projects2', { ...ctx.postOptions('posts'), ...signed }, async (request, reply) => {
     const parsed = parseBody(newProject, request);
     if (!parsed.ok) return refuse(reply, 400, parsed.errors);
     const { project, created } = await addProject(ctx.db, parsed.value.name);
@@ -120,8 +137,9 @@ export function registerApi(app: FastifyInstance, ctx: RouteContext): void {
 
   app.post(
     'collections',
-    ctx.postOptions('posts', collectionBodyLimit(ctx.photoMaxBytes)),
+    { ...ctx.postOptions('posts', collectionBodyLimit(ctx.photoMaxBytes)), ...signed },
     async (request, reply) => {
+      const sender = senderOfRequest(request);
       const key = idempotencyKey(request.headers[IDEMPOTENCY_HEADER]);
       const parsed = parseBody(collectionDocument, request);
       if ('error' in key) {
@@ -129,6 +147,9 @@ export function registerApi(app: FastifyInstance, ctx: RouteContext): void {
       }
       if (!parsed.ok) return refuse(reply, 400, parsed.errors);
       const doc = parsed.value;
+      if (doc.user_id !== sender.userId) {
+        return refuse(reply, 403, { user_id: 'is not the volunteer of this device credential' });
+      }
       // A repeat of a sending whose reply was lost: the first clean-up's id, nothing stored.
       const sent = key.key ? await findSent(ctx.db, doc.user_id, key.key) : null;
       if (sent !== null) return reply.code(200).send({ id: sent });
@@ -140,14 +161,12 @@ export function registerApi(app: FastifyInstance, ctx: RouteContext): void {
       }
       const errors = await checkReferences(ctx.db, ctx.cache, doc);
       if (hasErrors(errors)) return refuse(reply, 422, errors);
-      const stored = await storeCollection(ctx.db, doc, photo, key.key);
+      // Sent with a credential that awaits confirmation: kept, but neither mailed nor shown.
+      const awaiting = sender.confirmed ? null : sender.credentialId;
+      const stored = await storeCollection(ctx.db, doc, photo, key.key, awaiting);
       if (!stored.created) return reply.code(200).send({ id: stored.id });
-      if (ctx.mailer) {
-        const lang = acceptedLanguage(request.headers['accept-language']);
-        const pageUrl = `${ctx.rootOf(request)}collections?id=${stored.id}`;
-        ctx.mailer.send(`clean-up ${stored.id}`, () =>
-          summaryMail(ctx.db, stored.id, lang, pageUrl),
-        );
+      if (awaiting === null) {
+        mailCollection(ctx, stored.id, acceptedLanguage(request.headers['accept-language']));
       }
       return reply.code(201).send({ id: stored.id });
     },

@@ -12,6 +12,11 @@ export type RouteContext = {
   cache: ReferenceCache;
   /** The public root address ("http://host:port/") for addresses in replies. */
   rootOf: (request: FastifyRequest) => string;
+  /**
+   * The root of every link in a mail: the configured public address, never one a request
+   * names. Ends in "/".
+   */
+  publicRoot: () => string;
   photoMaxBytes: number;
   /** Route options of a POST: the allowance it counts against (unless limits are off), its body limit. */
   postOptions: (allowance: Allowance, bodyLimit?: number) => RouteShorthandOptions;

@@ -3,8 +3,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { startTestServer, type TestServer } from '../../../server/src/testing';
 import { CollectionsService } from '../../services/CollectionsService';
 import type { CollectionData } from '../../services/collectionTypes';
-import { LocalStore } from '../../services/storage/LocalStore';
-import { StorageKeys } from '../../services/storage/keys';
+import { UserService } from '../../services/UserService';
 import { startFaultProxy, type FaultProxy } from '../../services/testing/faultProxy';
 import { renderScreen, shownRoute } from '../../services/testing/renderScreen';
 import { resetStore } from '../../services/testing/resetStore';
@@ -56,7 +55,7 @@ let key: number;
 beforeEach(async () => {
   await resetStore();
   proxy.reset();
-  await LocalStore.set(StorageKeys.USER_KEY, JSON.stringify(user));
+  await new UserService().set(user);
   key = (await collections.create()).key;
   await collections.save(key, complete);
   jest.spyOn(console, 'log').mockImplementation(() => {});
