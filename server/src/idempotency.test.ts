@@ -99,11 +99,44 @@ describe.each(databases())('a repeated sending on %s', (_name, postgresUrl) => {
     const doc = collectionDocument.parse(sampleCollection(me.id));
     // Both look for the key before either inserts; the unique index refuses the second.
     const results = await Promise.all([
-      storeCollection(db, doc, null, key),
-      storeCollection(db, doc, null, key),
+      storeCollection(db, doc, null, { key, digest: 'd' }),
+      storeCollection(db, doc, null, { key, digest: 'd' }),
     ]);
     expect(results[0].id).toBe(results[1].id);
     expect(results.map((r) => r.created).sort()).toEqual([false, true]);
+    expect(await stored(me.id)).toBe(before + 1);
+  });
+
+  test('a key sent again with another body is refused with 422 and keeps the first', async () => {
+    const key = randomUUID();
+    const first = await send(me, key);
+    const other = await call(`${server.root}api/v2/collections`, {
+      body: sampleCollection(me.id, { remarks: 'otro texto' }),
+      headers: { ...me.auth, 'Idempotency-Key': key },
+    });
+    expect(other.status).toBe(422);
+    expect(other.body).toEqual({ errors: { 'Idempotency-Key': expect.any(String) } });
+    const kept = await db
+      .selectFrom('collections')
+      .select('remarks')
+      .where('id', '=', first.body.id)
+      .executeTakeFirstOrThrow();
+    expect(kept.remarks).toBe(sampleCollection(me.id).remarks);
+    expect((await send(me, key)).body).toEqual({ id: first.body.id });
+  });
+
+  test('twenty different bodies at once on one key: one stored, the others refused', async () => {
+    const before = await stored(me.id);
+    const key = randomUUID();
+    const replies = await Promise.all(
+      Array.from({ length: 20 }, (_, i) =>
+        call(`${server.root}api/v2/collections`, {
+          body: sampleCollection(me.id, { remarks: `cuerpo ${i}` }),
+          headers: { ...me.auth, 'Idempotency-Key': key },
+        }),
+      ),
+    );
+    expect(replies.map((r) => r.status).sort()).toEqual([201, ...Array(19).fill(422)]);
     expect(await stored(me.id)).toBe(before + 1);
   });
 

@@ -26,6 +26,9 @@ const DIGITS = /^\d{1,9}$/;
  */
 const KILOGRAMS = /^(?:\d+(?:\.\d*)?|\.\d+)$/;
 
+/** The largest id: the largest value of the integer columns of both databases (2³¹ − 1). */
+export const MAX_ID = 2_147_483_647;
+
 /** An id as the app may hold it: a positive whole number, or a text of its digits. */
 const id = z
   .union([z.number(), z.string()], { error: 'must be a positive whole number' })
@@ -34,6 +37,10 @@ const id = z
     const n = typeof value === 'number' ? value : digits ? Number(value) : NaN;
     if (!Number.isSafeInteger(n) || n <= 0) {
       ctx.addIssue({ code: 'custom', message: 'must be a positive whole number' });
+      return z.NEVER;
+    }
+    if (n > MAX_ID) {
+      ctx.addIssue({ code: 'custom', message: `must be at most ${MAX_ID}` });
       return z.NEVER;
     }
     return n;

@@ -1,3 +1,4 @@
+import type { FastifyInstance } from 'fastify';
 import type { z } from 'zod';
 
 import { LANGUAGES, type Language } from '../data/languages';
@@ -107,4 +108,51 @@ export function acceptedLanguage(header: string | string[] | undefined): Languag
     }
   }
   return best;
+}
+
+/** A refusal raised while a request is read, answered with its status under `member`. */
+export class RequestRefusal extends Error {
+  readonly code = 'SANDROP_REFUSAL';
+  constructor(
+    readonly statusCode: number,
+    readonly member: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+const UTF8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+const CHARSET = /;\s*charset\s*=\s*"?([^";\s]*)"?/i;
+
+/** The charset a Content-Type header names, in lower case; null when it names none. */
+export function charsetOf(contentType: string | undefined): string | null {
+  const match = CHARSET.exec(contentType ?? '');
+  return match ? match[1].toLowerCase() : null;
+}
+
+/**
+ * Reads JSON bodies as UTF-8, strictly: a body that declares another charset is refused (415)
+ * and one whose bytes are not UTF-8 is refused (400), where a lenient reading would store
+ * U+FFFD in place of what was sent. The JSON itself is read by the framework's own parser
+ * (with its guard against prototype poisoning).
+ */
+export function readJsonStrictly(app: FastifyInstance): void {
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
+    const charset = charsetOf(request.headers['content-type']);
+    if (charset !== null && charset !== 'utf-8' && charset !== 'utf8') {
+      done(new RequestRefusal(415, 'body', 'the body must be JSON in UTF-8 (charset=utf-8)'));
+      return;
+    }
+    let text: string;
+    try {
+      text = UTF8.decode(body as Buffer);
+    } catch {
+      done(new RequestRefusal(400, 'body', 'the body is not valid UTF-8'));
+      return;
+    }
+    parseJson(request, text, done);
+  });
 }

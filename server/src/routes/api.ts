@@ -7,7 +7,13 @@ import {
   idempotencyKey,
   IDEMPOTENCY_HEADER,
 } from '../collections/document';
-import { checkReferences, findSent, storeCollection } from '../collections/store';
+import {
+  bodyDigest,
+  checkReferences,
+  findSent,
+  storeCollection,
+  usageSince,
+} from '../collections/store';
 import { pickLanguage } from '../data/languages';
 import { acceptedLanguage, atMost, hasErrors, parseBody } from '../http/input';
 import { confirmationMail, queueMail } from '../mail/confirmation';
@@ -57,6 +63,12 @@ export const newProject = z.object(
   },
   { error: 'must be a JSON object' },
 );
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+const KEY_REUSED = {
+  'Idempotency-Key': 'was sent before with another body; a new clean-up needs a new key',
+};
 
 export const idParam = z.object({
   id: z
@@ -150,20 +162,38 @@ export function registerApi(app: FastifyInstance, ctx: RouteContext): void {
       if (doc.user_id !== sender.userId) {
         return refuse(reply, 403, { user_id: 'is not the volunteer of this device credential' });
       }
-      // A repeat of a sending whose reply was lost: the first clean-up's id, nothing stored.
-      const sent = key.key ? await findSent(ctx.db, doc.user_id, key.key) : null;
-      if (sent !== null) return reply.code(200).send({ id: sent });
+      // A repeat of a sending whose reply was lost: the first clean-up's id, nothing stored. The
+      // key names one body: another under it is a new clean-up that must not vanish silently.
+      const sending = key.key ? { key: key.key, digest: bodyDigest(request.body) } : null;
+      const sent = sending
+        ? await findSent(ctx.db, doc.user_id, sending.key, sending.digest)
+        : null;
+      if (sent && !sent.sameBody) return refuse(reply, 422, KEY_REUSED);
+      if (sent) return reply.code(200).send({ id: sent.id });
+      const usage = await usageSince(ctx.db, sender, new Date(Date.now() - DAY_MS).toISOString());
+      const { collectionsPerDay, photoBytesPerDay } = ctx.quotas;
+      if (collectionsPerDay > 0 && usage.collections >= collectionsPerDay) {
+        return refuse(reply, 429, {
+          quota: `at most ${collectionsPerDay} clean-ups per volunteer in 24 hours (QUOTA_COLLECTIONS_PER_DAY)`,
+        });
+      }
       let photo: Buffer | null = null;
       if (doc.image != null) {
         const decoded = decodePhoto(doc.image, ctx.photoMaxBytes);
         if (typeof decoded === 'string') return refuse(reply, 400, { image: decoded });
         photo = decoded;
       }
+      if (photo && photoBytesPerDay > 0 && usage.photoBytes + photo.length > photoBytesPerDay) {
+        return refuse(reply, 429, {
+          quota: `at most ${photoBytesPerDay} bytes of photos per volunteer in 24 hours (QUOTA_PHOTO_BYTES_PER_DAY)`,
+        });
+      }
       const errors = await checkReferences(ctx.db, ctx.cache, doc);
       if (hasErrors(errors)) return refuse(reply, 422, errors);
       // Sent with a credential that awaits confirmation: kept, but neither mailed nor shown.
       const awaiting = sender.confirmed ? null : sender.credentialId;
-      const stored = await storeCollection(ctx.db, doc, photo, key.key, awaiting);
+      const stored = await storeCollection(ctx.db, doc, photo, sending, awaiting);
+      if (!stored.sameBody) return refuse(reply, 422, KEY_REUSED);
       if (!stored.created) return reply.code(200).send({ id: stored.id });
       if (awaiting === null) {
         mailCollection(ctx, stored.id, acceptedLanguage(request.headers['accept-language']));
