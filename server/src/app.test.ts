@@ -16,6 +16,7 @@ import {
   call,
   databases,
   jpegDataUrl,
+  jpegOfSize,
   registerUser,
   requirePostgresInCi,
   uniqueEmail,
@@ -117,8 +118,7 @@ test('a photo over the configured limit is refused; one under it is stored', asy
       stage_id: 101,
       date: '2025-05-10T09:30:00Z',
     };
-    const photo = (size: number) =>
-      jpegDataUrl(Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.alloc(size - 3)]));
+    const photo = (size: number) => jpegDataUrl(jpegOfSize(size));
     const over = await call(`${root}api/v2/collections`, {
       body: { ...base, image: photo(1001) },
       headers: auth,

@@ -10,6 +10,8 @@ import { startTestServer, type TestServer } from './testing';
 import {
   call,
   databases,
+  jpegDataUrl,
+  jpegOfSize,
   registerUser,
   requirePostgresInCi,
   sampleCollection,
@@ -172,16 +174,7 @@ describe.each(databases())('refused clearly on %s', (_name, postgresUrl) => {
     });
     afterAll(() => limited.close());
 
-    /** A JPEG of about `size` bytes: a start, a comment segment that fills it out, an end. */
-    const photo = (size: number) => {
-      const filler = size - 8;
-      const bytes = Buffer.concat([
-        Buffer.from([0xff, 0xd8, 0xff, 0xfe, filler >> 8, filler & 0xff]),
-        Buffer.alloc(filler - 2, 0x20),
-        Buffer.from([0xff, 0xd9]),
-      ]);
-      return `data:image/jpeg;base64,${bytes.toString('base64')}`;
-    };
+    const photo = (size: number) => jpegDataUrl(jpegOfSize(size));
     const send = (who: Volunteer, changes: Record<string, unknown> = {}, key?: string) =>
       call(`${limited.root}api/v2/collections`, {
         body: sampleCollection(who.id, changes),

@@ -6,6 +6,16 @@ export const TINY_JPEG = Buffer.from([
   0x00, 0x01, 0x00, 0x00, 0xff, 0xd9,
 ]);
 
+/** A well-formed JPEG of exactly `size` bytes (at least 8): a comment segment fills it out. */
+export function jpegOfSize(size: number): Buffer {
+  const filler = size - 6;
+  return Buffer.concat([
+    Buffer.from([0xff, 0xd8, 0xff, 0xfe, filler >> 8, filler & 0xff]),
+    Buffer.alloc(filler - 2, 0x20),
+    Buffer.from([0xff, 0xd9]),
+  ]);
+}
+
 export const jpegDataUrl = (bytes: Buffer = TINY_JPEG) =>
   `data:image/jpeg;base64,${bytes.toString('base64')}`;
 

@@ -14,6 +14,7 @@ import {
   MAX_WEIGHT_CHARACTERS,
 } from '../../../src/services/collectionLimits';
 import { atMost, type FieldErrors } from '../http/input';
+import { withoutMetadata } from './photoMetadata';
 
 export type { FieldErrors } from '../http/input';
 
@@ -170,7 +171,8 @@ export type CollectionDocument = z.infer<typeof collectionDocument>;
 
 /**
  * Decodes the photo: a "data:image/jpeg;base64," text whose bytes are a JPEG of at most
- * `maxBytes`. Line breaks inside the Base64 are tolerated, as some encoders wrap lines.
+ * `maxBytes`, given back without its metadata (`withoutMetadata`). Line breaks inside the
+ * Base64 are tolerated, as some encoders wrap lines.
  */
 export function decodePhoto(image: string, maxBytes: number): Buffer | string {
   const base64Max = Math.ceil(maxBytes / 3) * 4;
@@ -187,7 +189,7 @@ export function decodePhoto(image: string, maxBytes: number): Buffer | string {
   if (bytes.length < 4 || bytes[0] !== 0xff || bytes[1] !== 0xd8 || bytes[2] !== 0xff) {
     return 'is not a JPEG picture';
   }
-  return bytes;
+  return withoutMetadata(bytes) ?? 'is not a well-formed JPEG picture';
 }
 
 /** The header that names a sending, so that a repeat of it stores nothing new. */

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { type Language, pickLanguage } from '../data/languages';
 import { acceptedLanguage } from '../http/input';
+import { withoutMetadata } from '../collections/photoMetadata';
 import { AWAITING_CONFIRMATION } from '../db/schema';
 import { mailCollection } from '../routes/collectionMail';
 import type { RouteContext } from '../routes/context';
@@ -66,10 +67,13 @@ export function registerPages(app: FastifyInstance, ctx: RouteContext): void {
       .where('photos.collection_id', '=', Number(request.params.id))
       .where(`collections.${AWAITING_CONFIRMATION}`, 'is', null)
       .executeTakeFirst();
-    if (!photo) return reply.code(404).send({ error: 'unknown photo' });
+    // Photos stored before their metadata was taken off on arrival lose it here; one that
+    // cannot be read far enough to be sure of that is not shown.
+    const bytes = photo ? withoutMetadata(Buffer.from(photo.bytes)) : null;
+    if (!photo || !bytes) return reply.code(404).send({ error: 'unknown photo' });
     return reply
       .type(photo.content_type)
       .header('Cache-Control', 'public, max-age=86400')
-      .send(Buffer.from(photo.bytes));
+      .send(bytes);
   });
 }
