@@ -168,7 +168,11 @@ for (const { code, locale, texts } of LANGUAGES) {
       expect(user).toMatchObject({ id: expect.anything(), email: expect.any(String) });
       await expect(page.getByTestId('drawer-menu').first()).toBeVisible();
       await expect(page.getByTestId('login-submit')).toHaveCount(0);
-      expect(JSON.parse((await readStore(page, 'USER_KEY')) ?? 'null')).toEqual(user);
+      // The reply is the user, its credential kept apart.
+      const { credential, ...record } = user;
+      expect(credential).toEqual(expect.any(String));
+      expect(JSON.parse((await readStore(page, 'USER_KEY')) ?? 'null')).toEqual(record);
+      expect(await readStore(page, 'DEVICE_CREDENTIAL')).toBe(credential);
 
       await openMenu(page);
       await expect(page.getByRole('button', { name: texts.collections })).toHaveAttribute(
@@ -194,6 +198,7 @@ for (const { code, locale, texts } of LANGUAGES) {
       await expect(page.getByTestId('login-email')).toHaveValue('');
       await expect(terms(page)).toHaveAttribute('aria-checked', 'false');
       expect(await readStore(page, 'USER_KEY')).toBeNull();
+      expect(await readStore(page, 'DEVICE_CREDENTIAL')).toBeNull();
       expect(await readStore(page, 'COLLECTIONS_KEY')).toBeNull();
       expect(await readStore(page, 'LOADING_DATA')).toBe('true');
       expect(await readStore(page, 'OBJECTS_KEY')).not.toBeNull();
