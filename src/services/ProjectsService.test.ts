@@ -1,5 +1,5 @@
-import { setUpHarness } from './testing/harness';
-import type { RegisteredUser } from './testing/serverApi';
+import { setUpHarness } from '@/testing/harness';
+import type { RegisteredUser } from '@/testing/serverApi';
 
 const h = setUpHarness();
 let user: RegisteredUser;

@@ -3,14 +3,15 @@ import { getLocales } from 'expo-localization';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
+import type { WizardParamList } from '@/navigation/routes';
+import { moveAfterSending } from '@/screens/wizard/send/afterSending';
+import { renderScreen, shownRoute } from '@/testing/renderScreen';
+import { resetStore } from '@/testing/resetStore';
+import { serverApi, type RegisteredUser } from '@/testing/serverApi';
 import type { TestServer } from '../../../server/src/testing';
 import { startTestServer } from '../../../server/src/testing';
-import type { WizardParamList } from '../../app/routes';
 import type { CollectionData } from '../../services/collectionTypes';
-import { UserService } from '../../services/UserService';
-import { renderScreen, shownRoute } from '../../services/testing/renderScreen';
-import { resetStore } from '../../services/testing/resetStore';
-import { serverApi, type RegisteredUser } from '../../services/testing/serverApi';
+import { UserService } from '@/services/UserService';
 
 // The server addresses are read when the services load, so the screen and the services are
 // loaded after the server's port is known.
@@ -104,7 +105,9 @@ function Sender({
   navigation: never;
 }) {
   useEffect(() => {
-    void new CollectionsService().send(route.params.collection_id, navigation);
+    void new CollectionsService()
+      .send(route.params.collection_id)
+      .then((result) => moveAfterSending(navigation, result));
   }, [route, navigation]);
   return <Text>sending</Text>;
 }
