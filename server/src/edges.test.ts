@@ -189,17 +189,18 @@ describe.each(databases())('bad input on %s', (_name, databaseUrl) => {
       }
     });
 
-    test('a preflight of the listed origin lets the app send its sending key', async () => {
+    test('a preflight of the listed origin lets the app send its sending key and credential', async () => {
       const reply = await fetch(`${server.root}api/v2/collections`, {
         method: 'OPTIONS',
         headers: {
           Origin: 'http://localhost:8081',
           'Access-Control-Request-Method': 'POST',
-          'Access-Control-Request-Headers': 'content-type, idempotency-key',
+          'Access-Control-Request-Headers': 'content-type, idempotency-key, authorization',
         },
       });
       expect(reply.status).toBe(204);
       expect(reply.headers.get('access-control-allow-headers')).toMatch(/idempotency-key/i);
+      expect(reply.headers.get('access-control-allow-headers')).toMatch(/authorization/i);
     });
   });
 });
