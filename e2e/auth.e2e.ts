@@ -2,7 +2,7 @@ import { expect, test, type Page, type Request } from '@playwright/test';
 
 import { Settings } from '../src/services/settings';
 import { APP_PATH, LANGUAGES, TEST_USER, screenshot } from './support/app';
-import { referenceList, registerVolunteer } from './support/server';
+import { referenceList, registerVolunteer, signedInStore } from './support/server';
 import { readStore, seedStore } from './support/store';
 
 const EMAIL_EMPTY = 'Correo no puede estar vacío.';
@@ -238,10 +238,7 @@ for (const { code, locale, texts } of LANGUAGES) {
           width: '3',
         },
       };
-      await seedStore(page, {
-        USER_KEY: JSON.stringify(user),
-        COLLECTIONS_KEY: JSON.stringify([pending]),
-      });
+      await seedStore(page, { ...signedInStore(user), COLLECTIONS_KEY: JSON.stringify([pending]) });
       const sent: Request[] = [];
       page.on('request', (r) => {
         if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/v2/collections')
