@@ -1,7 +1,10 @@
 /**
- * The phone builds' settings, laid over app.json: identifier, version and build number, icons,
- * launch screen, permissions and their texts, and the server access of each build variant
- * (`APP_VARIANT`: development, preview or production; see README "Building for phones").
+ * The app's configuration, laid over app.json; every build reads it through here (the web export
+ * and the phone builds alike). For the phones: identifier, version and build number, icons, launch
+ * screen, permissions and their texts, and the server access of each build variant (`APP_VARIANT`:
+ * development, preview or production; see README "Building for phones"). Every build is warned
+ * when the study's contact settings are left at their defaults, which the privacy notice then
+ * shows as not configured.
  */
 import './plugins/typescript';
 
@@ -9,6 +12,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { buildVariant, SERVER_URL_VARIABLE, VARIANT_VARIABLE } from './plugins/buildVariant';
 import { withServerAccess } from './plugins/withServerAccess';
+import { contactSettingsAtDefault } from './src/services/settings';
 import { permissionTexts } from './src/texts/permissions';
 import packageJson from './package.json';
 
@@ -34,7 +38,23 @@ const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.VIBRATE',
 ];
 
+// Expo reads the configuration several times in one command (and loads this file anew each
+// time): the warning is given once per process.
+const WARNED = Symbol.for('sandrop.contactSettingsWarned');
+const shared = globalThis as { [WARNED]?: boolean };
+
+function warnOfContactDefaults(): void {
+  const left = contactSettingsAtDefault(process.env);
+  if (left.length === 0 || shared[WARNED]) return;
+  shared[WARNED] = true;
+  console.warn(
+    `\nWarning: the study's contact is not configured in this build; the privacy notice says ` +
+      `so. Set before a release: ${left.join(', ')}.\n`,
+  );
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
+  warnOfContactDefaults();
   const variant = buildVariant(process.env[VARIANT_VARIABLE]);
   const development = variant === 'development';
   const { es, ...otherLanguages } = permissionTexts;

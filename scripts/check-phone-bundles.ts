@@ -17,6 +17,8 @@ const PLATFORMS = ['android', 'ios'] as const;
 
 /** Packages that only the web build may carry. */
 const WEB_ONLY_PACKAGES = ['idb-keyval', 'react-dom', 'workbox-'];
+/** The line of app.config.ts's warning about contact settings left at their defaults. */
+const CONTACT_REMINDER = /the study's contact is not configured in this build/;
 /** The phone's store: expo-sqlite's key-value store, over its native database. */
 const PHONE_STORE_PACKAGE = 'node_modules/expo-sqlite/';
 
@@ -56,7 +58,11 @@ function main(): void {
   const output = `${exported.stdout}\n${exported.stderr}`;
   const problems: string[] = [];
   if (exported.status !== 0) problems.push(`the export failed:\n${output.slice(-3000)}`);
-  const warnings = output.split('\n').filter((line) => /\bwarn(ing)?\b/i.test(line));
+  // The app's own reminder that the study's contact settings are at their defaults is no fault of
+  // the bundles; any other warning is.
+  const warnings = output
+    .split('\n')
+    .filter((line) => /\bwarn(ing)?\b/i.test(line) && !CONTACT_REMINDER.test(line));
   if (warnings.length > 0) problems.push(`the export warned:\n${warnings.join('\n')}`);
 
   const { nativeFiles, absent } = expectations();
