@@ -68,10 +68,13 @@ async function start(kind: Kind, dir: string, databaseUrl: string | undefined): 
   throw new Error(`${kind} did not start: ${fs.readFileSync(out, 'utf8')}`);
 }
 
-async function post(url: string, body: unknown): Promise<any> {
+async function post(url: string, body: unknown, credential?: string): Promise<any> {
   const reply = await fetch(url, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: {
+      'content-type': 'application/json',
+      ...(credential ? { authorization: `Bearer ${credential}` } : {}),
+    },
     body: JSON.stringify(body),
   });
   const parsed = await reply.json();
@@ -108,7 +111,7 @@ function cleanUp(userId: number, image?: string) {
   });
 }
 
-type Request = { method: 'GET' | 'POST'; path: string; body?: string };
+type Request = { method: 'GET' | 'POST'; path: string; body?: string; credential?: string };
 type Case = { name: string; request: Record<Kind, Request> };
 
 /** Requests per second (mean) of one bounded run; fails on any error or refusal. */
@@ -117,7 +120,11 @@ async function measure(server: Server, request: Request): Promise<number> {
     url: `${server.root}${request.path}`,
     method: request.method,
     body: request.body,
-    headers: { 'content-type': 'application/json', accept: 'application/json' },
+    headers: {
+      'content-type': 'application/json',
+      accept: 'application/json',
+      ...(request.credential ? { authorization: `Bearer ${request.credential}` } : {}),
+    },
     connections: CONNECTIONS,
     duration: SECONDS,
   });
@@ -142,7 +149,9 @@ async function main(): Promise<void> {
     }
     const byKind = Object.fromEntries(servers.map((s) => [s.kind, s])) as Record<Kind, Server>;
     const photo = `data:image/jpeg;base64,${Buffer.concat([TINY_JPEG, Buffer.alloc(1_500_000, 7)]).toString('base64')}`;
-    const bodies: Partial<Record<Kind, { small: string; photo: string; savings: string }>> = {};
+    const bodies: Partial<
+      Record<Kind, { small: string; photo: string; savings: string; credential: string }>
+    > = {};
     for (const kind of ['lean', 'deployed'] as const) {
       const root = byKind[kind].root;
       const user = await post(`${root}api/v2/users`, {
@@ -150,8 +159,13 @@ async function main(): Promise<void> {
         name: 'Bench',
         public: false,
       });
-      const first = await post(`${root}api/v2/collections`, JSON.parse(cleanUp(user.id)));
+      const first = await post(
+        `${root}api/v2/collections`,
+        JSON.parse(cleanUp(user.id)),
+        user.credential,
+      );
       bodies[kind] = {
+        credential: user.credential,
         small: cleanUp(user.id),
         photo: cleanUp(user.id, photo),
         savings: `api/v3/savings/${first.id}`,
@@ -161,6 +175,7 @@ async function main(): Promise<void> {
       method: 'POST',
       path: 'api/v2/collections',
       body: bodies[kind]![c],
+      credential: bodies[kind]!.credential,
     });
     const cases: Case[] = [
       {

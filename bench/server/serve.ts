@@ -2,7 +2,7 @@
  * One server of the intake benchmark, in a process of its own, printing its address:
  *   bare:  a bare Fastify route that parses the JSON and writes one row in one transaction,
  *          with better-sqlite3 under the project server's pragmas, or with pg on PostgreSQL;
- *   lean:  the project server without logger, limits and mail.
+ *   lean:  the project server without logger, limits (rate limits, quotas) and mail.
  * (The deployed server is `server/src/main.ts` itself.) The database: argv[3], a SQLite file
  * or a postgres:// address.
  */
@@ -69,7 +69,13 @@ async function main(): Promise<void> {
   const app =
     kind === 'bare'
       ? await bare(databaseUrl)
-      : await buildServer({ databaseUrl, rateLimit: false, logger: false, mail: false });
+      : await buildServer({
+          databaseUrl,
+          rateLimit: false,
+          quotas: { collectionsPerDay: 0, photoBytesPerDay: 0 },
+          logger: false,
+          mail: false,
+        });
   await app.listen({ host: '127.0.0.1', port: 0 });
   console.log(`listening on http://127.0.0.1:${(app.server.address() as AddressInfo).port}/`);
   process.on('SIGTERM', () => void app.close().then(() => process.exit(0)));

@@ -33,11 +33,12 @@ onPostgres('two server processes on one PostgreSQL', () => {
 
   test('store a sending repeated across both once, and mail each clean-up once', async () => {
     const [a, b] = servers.map((s) => s.root);
-    const userId = await registerUser(a);
+    const user = await registerUser(a);
+    const userId = user.id;
     const send = (root: string, key?: string) =>
       call(`${root}api/v2/collections`, {
         body: sampleCollection(userId),
-        headers: key ? { 'Idempotency-Key': key } : {},
+        headers: key ? { ...user.auth, 'Idempotency-Key': key } : user.auth,
       });
     // 20 sendings each sent to both at once with one key, and 20 without a key to either.
     const keys = Array.from({ length: 20 }, () => randomUUID());

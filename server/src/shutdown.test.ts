@@ -26,6 +26,7 @@ function upload(
   options: {
     pieces: number;
     pieceMs: number;
+    authorization: string;
     begin?: Promise<void>;
     onConnect?: () => void;
     onHalf?: () => void;
@@ -41,7 +42,7 @@ function upload(
       options.onConnect?.();
       await options.begin;
       socket.write(
-        `POST /api/v2/collections HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nConnection: close\r\nContent-Length: ${body.length}\r\n\r\n`,
+        `POST /api/v2/collections HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nConnection: close\r\nAuthorization: ${options.authorization}\r\nContent-Length: ${body.length}\r\n\r\n`,
       );
       const next = () => {
         if (socket.destroyed || i >= pieces) return;
@@ -73,7 +74,7 @@ describe.each(databases())('SIGTERM on %s', (_name, databaseUrl) => {
       RATE_LIMIT_POST_MAX: '0',
       SHUTDOWN_GRACE_MS: grace,
     });
-  const photoBody = (userId: number) =>
+  const photoBody = ({ id: userId }: { id: number }) =>
     Buffer.from(
       JSON.stringify(
         sampleCollection(userId, {
@@ -91,7 +92,9 @@ describe.each(databases())('SIGTERM on %s', (_name, databaseUrl) => {
       const server = await start('20000');
       try {
         const port = Number(new URL(server.root).port);
-        const body = photoBody(await registerUser(server.root));
+        const volunteer = await registerUser(server.root);
+        const body = photoBody(volunteer);
+        const authorization = volunteer.auth.Authorization;
         let count = 0;
         let signal = () => undefined as void;
         const signalled = new Promise<void>((resolve) => {
@@ -105,8 +108,14 @@ describe.each(databases())('SIGTERM on %s', (_name, databaseUrl) => {
         });
         const uploads = Array.from({ length: 30 }, () =>
           when === 'half'
-            ? upload(port, body, { pieces: 20, pieceMs: 50, onHalf: signal })
-            : upload(port, body, { pieces: 1, pieceMs: 0, onConnect: signal, begin: signalled }),
+            ? upload(port, body, { authorization, pieces: 20, pieceMs: 50, onHalf: signal })
+            : upload(port, body, {
+                authorization,
+                pieces: 1,
+                pieceMs: 0,
+                onConnect: signal,
+                begin: signalled,
+              }),
         );
         expect(await Promise.all(uploads)).toEqual(Array(30).fill('HTTP/1.1 201 Created'));
         expect(await server.exited).toBe(0);
@@ -121,11 +130,16 @@ describe.each(databases())('SIGTERM on %s', (_name, databaseUrl) => {
     const server = await start('1000');
     try {
       const port = Number(new URL(server.root).port);
-      const body = photoBody(await registerUser(server.root));
+      const volunteer = await registerUser(server.root);
+      const body = photoBody(volunteer);
       const began = Date.now();
       let pending: Promise<string> | undefined;
       await new Promise<void>((resolve) => {
-        pending = upload(port, body, { pieces: 1000, pieceMs: 50 });
+        pending = upload(port, body, {
+          authorization: volunteer.auth.Authorization,
+          pieces: 1000,
+          pieceMs: 50,
+        });
         setTimeout(resolve, 300);
       });
       server.child.kill('SIGTERM');

@@ -31,6 +31,9 @@ export async function startTestServer(
     | 'logger'
     | 'bodyTimes'
     | 'uploadsPerAddress'
+    | 'publicUrl'
+    | 'quotas'
+    | 'photoMaxBytes'
   > = {},
 ): Promise<TestServer> {
   const dir = opts.databaseUrl
@@ -45,6 +48,9 @@ export async function startTestServer(
       corsOrigins: opts.corsOrigins,
       rateLimit: opts.rateLimit ?? false,
       mail: opts.mail ?? false,
+      publicUrl: opts.publicUrl,
+      quotas: opts.quotas,
+      photoMaxBytes: opts.photoMaxBytes,
       logger: opts.logger ?? false,
       bodyTimes: opts.bodyTimes,
       uploadsPerAddress: opts.uploadsPerAddress,

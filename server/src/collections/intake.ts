@@ -4,22 +4,26 @@ import type { Pool } from 'pg';
 import type { Db } from '../db/connect';
 import { collectionMail, type CollectionMailSpec } from '../mail/outbox';
 import { type CollectionDocument, kilograms } from './document';
-import { findSent, positionText } from './store';
+import { findSent, positionText, type Stored } from './store';
 
-export type Stored = { id: number; created: boolean };
+export type { Stored } from './store';
+
+/** A keyed sending: its key and the digest of its body. */
+type Sending = { key: string; digest: string } | null;
 
 /** Stores checked clean-ups, each whole with its photo and its mail; see `storeCollection`. */
 export type Intake = {
   store(
     doc: CollectionDocument,
     photo: Buffer | null,
-    key: string | null,
+    sending: Sending,
+    awaitingCredential: number | null,
     mail: CollectionMailSpec | null,
   ): Promise<Stored>;
 };
 
 /** The columns of a clean-up's row, in the order of the intake's statements, from its document. */
-function collectionRow(doc: CollectionDocument, key: string | null) {
+function collectionRow(doc: CollectionDocument, sending: Sending, awaiting: number | null) {
   const manual = doc.locationManual ?? null;
   return [
     doc.user_id,
@@ -44,14 +48,17 @@ function collectionRow(doc: CollectionDocument, key: string | null) {
     positionText(doc.final_latitude),
     positionText(doc.final_longitude),
     new Date().toISOString(),
-    key,
+    sending?.key ?? null,
+    sending?.digest ?? null,
+    awaiting,
   ];
 }
 
 const COLLECTION_COLUMNS = `user_id, location_id, manual_country_id, manual_region,
   manual_city, manual_town, manual_latitude, manual_longitude, project_id, zone, stage_id,
   date, length, width, remarks, has_accumulations, accumulations, initial_latitude,
-  initial_longitude, final_latitude, final_longitude, received_at, idempotency_key`;
+  initial_longitude, final_latitude, final_longitude, received_at, idempotency_key,
+  idempotency_digest, unconfirmed_credential_id`;
 
 /** Clean-ups committed together at most; a larger burst is committed in several batches. */
 const BATCH_MAX = 64;
@@ -59,7 +66,8 @@ const BATCH_MAX = 64;
 type Item = {
   doc: CollectionDocument;
   photo: Buffer | null;
-  key: string | null;
+  sending: Sending;
+  awaiting: number | null;
   mail: CollectionMailSpec | null;
   resolve(stored: Stored): void;
   reject(error: unknown): void;
@@ -81,11 +89,12 @@ class SqliteIntake implements Intake {
   constructor(private readonly database: Db & { sqlite: SQLite.Database }) {
     const sqlite = database.sqlite;
     const findSent = sqlite.prepare(
-      'select id from collections where user_id = ? and idempotency_key = ?',
+      'select id, idempotency_digest from collections where user_id = ? and idempotency_key = ?',
     );
     const insert = sqlite.prepare(
       `insert into collections (${COLLECTION_COLUMNS})
-       values (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) returning id`,
+       values (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+       returning id`,
     );
     const insertObject = sqlite.prepare(
       'insert into collection_objects (collection_id, position, object_id, quantity) values (?, ?, ?, ?)',
@@ -101,12 +110,20 @@ class SqliteIntake implements Intake {
        values (?, ?, ?, ?, ?) on conflict (mail_key) do nothing`,
     );
 
-    this.storeOne = sqlite.transaction(({ doc, photo, key, mail }: Item): Stored => {
-      if (key) {
-        const sent = findSent.get(doc.user_id, key) as { id: number } | undefined;
-        if (sent) return { id: sent.id, created: false };
+    type SentRow = { id: number; idempotency_digest: string | null };
+    const sentBefore = (userId: number, sending: NonNullable<Sending>): Stored | null => {
+      const row = findSent.get(userId, sending.key) as SentRow | undefined;
+      if (!row) return null;
+      const sameBody = row.idempotency_digest === null || row.idempotency_digest === sending.digest;
+      return { id: row.id, created: false, sameBody };
+    };
+
+    this.storeOne = sqlite.transaction(({ doc, photo, sending, awaiting, mail }: Item): Stored => {
+      if (sending) {
+        const sent = sentBefore(doc.user_id, sending);
+        if (sent) return sent;
       }
-      const { id } = insert.get(...collectionRow(doc, key)) as { id: number };
+      const { id } = insert.get(...collectionRow(doc, sending, awaiting)) as { id: number };
       doc.objects?.forEach((o, position) => insertObject.run(id, position, o.id, o.quantity));
       doc.wastes?.forEach((w, position) =>
         insertWaste.run(id, position, w.id, w.quantity, kilograms(w.quantity)),
@@ -117,7 +134,7 @@ class SqliteIntake implements Intake {
         const now = Date.now();
         insertMail.run(request.key, request.kind, JSON.stringify(request.payload), now, now);
       }
-      return { id, created: true };
+      return { id, created: true, sameBody: true };
     });
     this.storeBatch = sqlite.transaction((items: Item[]) =>
       items.map((item) => {
@@ -126,10 +143,10 @@ class SqliteIntake implements Intake {
         } catch (error) {
           // Another process stored the same sending first.
           const sent =
-            item.key && (error as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE'
-              ? (findSent.get(item.doc.user_id, item.key) as { id: number } | undefined)
-              : undefined;
-          return sent ? { id: sent.id, created: false } : { error };
+            item.sending && (error as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE'
+              ? sentBefore(item.doc.user_id, item.sending)
+              : null;
+          return sent ?? { error };
         }
       }),
     );
@@ -138,11 +155,12 @@ class SqliteIntake implements Intake {
   store(
     doc: CollectionDocument,
     photo: Buffer | null,
-    key: string | null,
+    sending: Sending,
+    awaiting: number | null,
     mail: CollectionMailSpec | null,
   ) {
     return new Promise<Stored>((resolve, reject) => {
-      this.queue.push({ doc, photo, key, mail, resolve, reject });
+      this.queue.push({ doc, photo, sending, awaiting, mail, resolve, reject });
       if (!this.scheduled) {
         this.scheduled = true;
         setImmediate(() => void this.flush());
@@ -183,7 +201,8 @@ class PostgresIntake implements Intake {
   async store(
     doc: CollectionDocument,
     photo: Buffer | null,
-    key: string | null,
+    sending: Sending,
+    awaiting: number | null,
     mail: CollectionMailSpec | null,
   ): Promise<Stored> {
     const objects = doc.objects ?? [];
@@ -193,7 +212,7 @@ class PostgresIntake implements Intake {
       name: 'sandrop_store_collection',
       text: POSTGRES_STORE,
       values: [
-        ...collectionRow(doc, key),
+        ...collectionRow(doc, sending, awaiting),
         objects.map((o) => o.id),
         objects.map((o) => o.quantity),
         wastes.map((w) => w.id),
@@ -205,10 +224,12 @@ class PostgresIntake implements Intake {
         now,
       ],
     });
-    if (rows.length > 0) return { id: rows[0].id, created: true };
-    const sent = key ? await findSent(this.database.db, doc.user_id, key) : null;
+    if (rows.length > 0) return { id: rows[0].id, created: true, sameBody: true };
+    const sent = sending
+      ? await findSent(this.database.db, doc.user_id, sending.key, sending.digest)
+      : null;
     if (sent === null) throw new Error('the clean-up was neither stored nor found');
-    return { id: sent, created: false };
+    return { ...sent, created: false };
   }
 }
 
@@ -216,27 +237,27 @@ const POSTGRES_STORE = `
 with c as (
   insert into collections (${COLLECTION_COLUMNS})
   values ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13, $14, $15, $16, $17, $18, $19,
-    $20, $21, $22, $23)
+    $20, $21, $22, $23, $24, $25)
   on conflict (user_id, idempotency_key) do nothing
   returning id
 ), o as (
   insert into collection_objects (collection_id, position, object_id, quantity)
   select c.id, t.ord - 1, t.object_id, t.quantity
-  from c, unnest($24::integer[], $25::integer[]) with ordinality as t(object_id, quantity, ord)
+  from c, unnest($26::integer[], $27::integer[]) with ordinality as t(object_id, quantity, ord)
 ), w as (
   insert into collection_wastes (collection_id, position, waste_id, quantity, kg)
   select c.id, t.ord - 1, t.waste_id, t.quantity, t.kg
-  from c, unnest($26::integer[], $27::text[], $28::double precision[])
+  from c, unnest($28::integer[], $29::text[], $30::double precision[])
     with ordinality as t(waste_id, quantity, kg, ord)
 ), p as (
   insert into photos (collection_id, content_type, bytes)
-  select c.id, 'image/jpeg', $29::bytea from c where $29::bytea is not null
+  select c.id, 'image/jpeg', $31::bytea from c where $31::bytea is not null
 ), m as (
   insert into mail_outbox (mail_key, kind, payload, created_at, next_attempt_at)
   select 'collection ' || c.id, 'collection',
-    json_build_object('id', c.id, 'lang', $30::text, 'pageUrl', $31::text || c.id)::text,
-    $32::bigint, $32::bigint
-  from c where $30::text is not null
+    json_build_object('id', c.id, 'lang', $32::text, 'pageUrl', $33::text || c.id)::text,
+    $34::bigint, $34::bigint
+  from c where $32::text is not null
   on conflict (mail_key) do nothing
 )
 select id from c`;

@@ -82,12 +82,14 @@ function rawRequest(
   });
 }
 
-const head = (length: number) =>
-  `POST /api/v2/collections HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: ${length}\r\n\r\n`;
+/** A clean-up's request head, with the sender's credential (its header line). */
+const head = (length: number, auth: { Authorization: string }) =>
+  `POST /api/v2/collections HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nAuthorization: ${auth.Authorization}\r\nContent-Length: ${length}\r\n\r\n`;
 
 describe.each(databases())('bodies that would stall the server, on %s', (_name, databaseUrl) => {
   let server: TestServer;
   let port: number;
+  let auth: { Authorization: string };
   beforeAll(async () => {
     server = await startTestServer({
       databaseUrl,
@@ -95,6 +97,7 @@ describe.each(databases())('bodies that would stall the server, on %s', (_name, 
       uploadsPerAddress: 2,
     });
     port = Number(new URL(server.root).port);
+    auth = (await registerUser(server.root)).auth;
   });
   afterAll(() => server.close());
 
@@ -111,7 +114,7 @@ describe.each(databases())('bodies that would stall the server, on %s', (_name, 
       3000,
     ],
   ])('a body that %s is answered 408 and its connection closed', async (_how, write, min, max) => {
-    const { reply, ms } = await rawRequest(port, head(1_000_000), write);
+    const { reply, ms } = await rawRequest(port, head(1_000_000, auth), write);
     expect(reply).toMatch(/^HTTP\/1\.1 408 /);
     expect(reply).toContain('"body":"the body did not arrive in time"');
     expect(ms).toBeGreaterThanOrEqual(min - 50);
@@ -119,10 +122,11 @@ describe.each(databases())('bodies that would stall the server, on %s', (_name, 
   });
 
   test('uploads past the allowance of one address are refused at once, and taken again later', async () => {
-    const stalled = [1, 2].map(() => rawRequest(port, head(1_000_000), (s) => s.write('{')));
+    const stalled = [1, 2].map(() => rawRequest(port, head(1_000_000, auth), (s) => s.write('{')));
     await new Promise((resolve) => setTimeout(resolve, 100));
     const refused = await call(`${server.root}api/v2/collections`, {
       raw: JSON.stringify({ image: 'x'.repeat(100_000) }),
+      headers: auth,
     });
     expect(refused.status).toBe(429);
     expect(refused.headers.get('retry-after')).toBe('60');
@@ -130,12 +134,15 @@ describe.each(databases())('bodies that would stall the server, on %s', (_name, 
       errors: { rate: expect.stringContaining('at most 2 uploads') },
     });
     // A small body is no upload.
-    expect((await call(`${server.root}api/v2/projects2`, { body: {} })).status).toBe(400);
+    expect((await call(`${server.root}api/v2/projects2`, { body: {}, headers: auth })).status).toBe(
+      400,
+    );
     await Promise.all(stalled);
-    const userId = await registerUser(server.root);
+    const user = await registerUser(server.root);
     const photo = Buffer.concat([TINY_JPEG, Buffer.alloc(100_000)]);
     const sent = await call(`${server.root}api/v2/collections`, {
-      body: sampleCollection(userId, { image: jpegDataUrl(photo) }),
+      body: sampleCollection(user.id, { image: jpegDataUrl(photo) }),
+      headers: user.auth,
     });
     expect(sent.status).toBe(201);
   });
@@ -153,16 +160,17 @@ describe.each(databases())('bodies that would stall the server, on %s', (_name, 
       'at most 10000 elements',
     ],
   ])('%s are refused with 400', async (_name, text, message) => {
-    const reply = await call(`${server.root}api/v2/collections`, { raw: text });
+    const reply = await call(`${server.root}api/v2/collections`, { raw: text, headers: auth });
     expect(reply.status).toBe(400);
     expect(reply.body.errors.body).toContain(message);
   });
 });
 
-/** Sends the bad bodies of the issue over and over, two connections each, to argv[1]'s port. */
+/** Sends the bad bodies over and over, two connections each, to port argv[1] as argv[2]'s sender. */
 const ATTACKER = `
 const net = require('node:net');
 const port = Number(process.argv[1]);
+const auth = process.argv[2];
 const bodies = [
   Buffer.from('['.repeat(10000000)),
   Buffer.from('{' + Array.from({ length: 400000 }, (_, i) => '"m' + i + '":1').join(',') + '}'),
@@ -170,7 +178,7 @@ const bodies = [
 ];
 const send = (body) => new Promise((resolve) => {
   const s = net.connect(port, '127.0.0.1', () => {
-    s.write('POST /api/v2/collections HTTP/1.1\\r\\nHost: 127.0.0.1\\r\\nContent-Type: application/json\\r\\nContent-Length: ' + body.length + '\\r\\n\\r\\n');
+    s.write('POST /api/v2/collections HTTP/1.1\\r\\nHost: 127.0.0.1\\r\\nContent-Type: application/json\\r\\nAuthorization: ' + auth + '\\r\\nContent-Length: ' + body.length + '\\r\\n\\r\\n');
     s.end(body);
   });
   s.on('error', () => undefined);
@@ -190,15 +198,20 @@ describe.each(databases())('while bad bodies are sent, on %s', (_name, databaseU
     });
     try {
       const port = Number(new URL(server.root).port);
-      const userId = await registerUser(server.root);
+      const user = await registerUser(server.root);
       const { body } = await call(`${server.root}api/v2/collections`, {
-        body: sampleCollection(userId),
+        body: sampleCollection(user.id),
+        headers: user.auth,
       });
       // The bad bodies come from a process of their own, so that sending them takes nothing
       // from the client that measures.
-      const attacker = spawn(process.execPath, ['-e', ATTACKER, String(port)], {
-        stdio: ['ignore', 'pipe', 'inherit'],
-      });
+      const attacker = spawn(
+        process.execPath,
+        ['-e', ATTACKER, String(port), user.auth.Authorization],
+        {
+          stdio: ['ignore', 'pipe', 'inherit'],
+        },
+      );
       await new Promise((resolve) => attacker.stdout.once('data', resolve));
       const times: number[] = [];
       const end = Date.now() + 3000;

@@ -1,5 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { charsetRefusal, strictUtf8 } from './input';
+
 /**
  * Bounds on the shape of a JSON body, checked while it arrives, before it is parsed: far above
  * what the app sends (a clean-up nests 3 levels, has about 25 members and at most 1,000 objects),
@@ -158,7 +160,8 @@ export type JsonBodyOptions = {
 };
 
 /**
- * The JSON body reader of every route, in place of the framework's: it refuses a body past its
+ * The JSON body reader of every route, in place of the framework's: it refuses a body that
+ * declares a charset other than UTF-8 (415) or whose bytes are not UTF-8 (400), one past its
  * route's size limit or past the shape bounds as soon as the offending bytes arrive, one that
  * arrives too slowly (408), and an upload beyond the allowance of uploads read at once from its
  * address (429); the refused connection is closed rather than read to its end.
@@ -173,6 +176,11 @@ export function registerJsonBody(app: FastifyInstance, options: JsonBodyOptions 
   app.addContentTypeParser(
     'application/json',
     (request: FastifyRequest, payload, done: (error: Error | null, body?: unknown) => void) => {
+      const charset = charsetRefusal(request.headers['content-type']);
+      if (charset) {
+        done(charset);
+        return;
+      }
       const limit = request.routeOptions.bodyLimit ?? app.initialConfig.bodyLimit ?? 1024 * 1024;
       const declared = Number(request.headers['content-length']);
       if (declared > limit) {
@@ -248,9 +256,11 @@ export function registerJsonBody(app: FastifyInstance, options: JsonBodyOptions 
           finish(new BodyError(400, 'FST_ERR_CTP_EMPTY_JSON_BODY', 'empty'));
           return;
         }
-        const text = (chunks.length === 1 ? chunks[0] : Buffer.concat(chunks, received)).toString(
-          'utf8',
-        );
+        const text = strictUtf8(chunks.length === 1 ? chunks[0] : Buffer.concat(chunks, received));
+        if (typeof text !== 'string') {
+          finish(text);
+          return;
+        }
         let body: unknown;
         try {
           body = parseJson(text);

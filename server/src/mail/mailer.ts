@@ -60,7 +60,9 @@ function stamp(createdAt: number): string {
 
 /** The file an outbox mail is written to: the same name on every attempt, with no address in it. */
 export function emlName(envelope: Pick<Envelope, 'id' | 'createdAt'>): string {
-  return `${stamp(envelope.createdAt)}-${envelope.id}.eml`;
+  // A mail kept only in memory has a negative id, unique within its process.
+  const id = envelope.id < 0 ? `p${process.pid}.${-envelope.id}` : String(envelope.id);
+  return `${stamp(envelope.createdAt)}-${id}.eml`;
 }
 
 const TEMPORARY = /^\..+\.tmp$/;

@@ -80,12 +80,13 @@ describe.each(databases())('the mail outbox on %s', (name) => {
       MAIL_LEASE_MS: '1000',
     };
     let server = await startChildServer(env);
-    const userId = await registerUser(server.root);
+    const user = await registerUser(server.root);
+    const userId = user.id;
     const keys = Array.from({ length: 400 }, () => randomUUID());
     const send = (root: string, key: string) =>
       call(`${root}api/v2/collections`, {
         body: sampleCollection(userId),
-        headers: { 'Idempotency-Key': key },
+        headers: { ...user.auth, 'Idempotency-Key': key },
       }).then(
         (reply) => reply.status,
         () => 0,
@@ -157,9 +158,10 @@ describe.each(databases())('the mail outbox on %s', (name) => {
       mail: { ...mail, retryDelaysMs: [200, 200, 200, 200] },
       logger,
     });
-    const userId = await registerUser(server.root);
+    const user = await registerUser(server.root);
     const before = await call(`${server.root}api/v2/collections`, {
-      body: sampleCollection(userId),
+      body: sampleCollection(user.id),
+      headers: user.auth,
     });
     await waitFor(() => logged.find((l) => l.includes('will try again')));
     await server.close();
@@ -169,7 +171,8 @@ describe.each(databases())('the mail outbox on %s', (name) => {
       mail: { ...mail, retryDelaysMs: [300, 300, 300, 300] },
     });
     const during = await call(`${server.root}api/v2/collections`, {
-      body: sampleCollection(userId),
+      body: sampleCollection(user.id),
+      headers: user.auth,
     });
     expect([before.status, during.status]).toEqual([201, 201]);
     const smtp = await startSmtp(port);

@@ -96,6 +96,7 @@ export class Outbox {
   private wake: (() => void) | null = null;
   private nudged = false;
   private lastStart = 0;
+  private unstored = 0;
 
   constructor(
     private readonly db: Kysely<Database>,
@@ -118,6 +119,31 @@ export class Outbox {
   notify(): void {
     this.nudged = true;
     this.wake?.();
+  }
+
+  /**
+   * Sends a mail that must not be kept in the database (a confirmation link holds a secret the
+   * database keeps only as a hash): from memory, with the same retries while the process runs.
+   * Returns at once and never throws; a mail still waiting when the process stops is lost.
+   */
+  sendUnstored(label: string, mail: Mail): void {
+    const id = -++this.unstored;
+    const createdAt = Date.now();
+    const attempt = async (n: number): Promise<void> => {
+      if (this.stopping) return;
+      try {
+        await this.transport.deliver({ mail, id, createdAt });
+        this.log.info({ mail: label, attempt: n }, 'mail sent');
+      } catch (error) {
+        const last = n > this.delays.length;
+        this.log.warn(
+          { mail: label, attempt: n, failure: failureForLog(error, mail.to) },
+          last ? 'mail not sent; given up' : 'mail not sent; will try again',
+        );
+        if (!last) setTimeout(() => void attempt(n + 1), this.delays[n - 1]).unref();
+      }
+    };
+    void attempt(1);
   }
 
   /** Stops taking mails, lets those being sent finish, and hands back those not yet begun. */
