@@ -12,6 +12,8 @@ import { call, registerUser, requirePostgresInCi, sampleCollection, waitFor } fr
 requirePostgresInCi();
 
 const onPostgres = process.env.TEST_DATABASE_URL ? describe : describe.skip;
+/** Clean-ups per volunteer and day in this test's servers. */
+const QUOTA = 45;
 
 onPostgres('two server processes on one PostgreSQL', () => {
   let dataDir: string;
@@ -20,7 +22,12 @@ onPostgres('two server processes on one PostgreSQL', () => {
   beforeAll(async () => {
     dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sandrop-two-'));
     database = await freshPostgres();
-    const env = { DATA_DIR: dataDir, DATABASE_URL: database.url, RATE_LIMIT_POST_MAX: '0' };
+    const env = {
+      DATA_DIR: dataDir,
+      DATABASE_URL: database.url,
+      RATE_LIMIT_POST_MAX: '0',
+      QUOTA_COLLECTIONS_PER_DAY: String(QUOTA),
+    };
     // Started together, as a deployment starts them: both migrate the one new database.
     servers = await Promise.all([startChildServer(env), startChildServer(env)]);
   }, 60_000);
@@ -73,6 +80,20 @@ onPostgres('two server processes on one PostgreSQL', () => {
       await db.destroy();
     }
   }, 60_000);
+
+  test("count a volunteer's quota across both", async () => {
+    const [a, b] = servers.map((s) => s.root);
+    const user = await registerUser(b);
+    const statuses: number[] = [];
+    for (let i = 0; i < QUOTA + 4; i++) {
+      const reply = await call(`${i % 2 ? a : b}api/v2/collections`, {
+        body: sampleCollection(user.id),
+        headers: user.auth,
+      });
+      statuses.push(reply.status);
+    }
+    expect(statuses).toEqual([...Array(QUOTA).fill(201), ...Array(4).fill(429)]);
+  }, 30_000);
 
   test('each answers the health check, and one told to stop answers 503 while it finishes', async () => {
     const [a, b] = servers;
