@@ -23,7 +23,7 @@ export type TestServer = {
 export async function startTestServer(
   opts: Pick<
     Partial<ServerOptions>,
-    'databaseUrl' | 'webRoot' | 'corsOrigins' | 'rateLimit' | 'mail' | 'logger'
+    'databaseUrl' | 'webRoot' | 'corsOrigins' | 'rateLimit' | 'mail' | 'logger' | 'exportToken'
   > = {},
 ): Promise<TestServer> {
   const dir = opts.databaseUrl
@@ -39,6 +39,7 @@ export async function startTestServer(
       rateLimit: opts.rateLimit ?? false,
       mail: opts.mail ?? false,
       logger: opts.logger ?? false,
+      exportToken: opts.exportToken,
     });
     await app.listen({ host: '127.0.0.1', port: 0 });
   } catch (error) {
