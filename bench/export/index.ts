@@ -38,53 +38,61 @@ const gc = vm.runInNewContext('gc') as () => void;
 /** Memory in use now: the JavaScript heap and the buffers outside it. */
 function inUse(): number {
   const m = process.memoryUsage();
-  return m.heapUsed + m.external + m.arrayBuffers;
+  return m.heapUsed + m.external;
 }
 
-/** Live memory (after a full collection) above `base`, the most of it seen so far. */
-class Peak {
-  private base = 0;
-  most = 0;
-  start(): void {
-    gc();
-    this.base = inUse();
-    this.most = 0;
-  }
-  probe = (): void => {
-    gc();
-    this.most = Math.max(this.most, inUse() - this.base);
-  };
+/** Live memory after a full collection (two, so that what the first frees weakly goes too). */
+function live(): number {
+  gc();
+  gc();
+  return inUse();
 }
 
 /**
- * Runs `work` twice: once timed alone, once with its live memory probed every 20 ms (and
- * wherever the work itself probes). Each probe collects the garbage first, so the peak is what
- * the work holds, not what it has dropped and the collector has not yet taken back.
+ * Runs `work` twice: once timed alone, once with its live memory probed every 20 ms and
+ * wherever the work itself probes. Its peak is the most live memory seen while it ran above the
+ * live memory once it is done: what it held, not what it had dropped and the collector had not
+ * yet taken back.
  */
 async function measured(
   work: (probe: () => void) => Promise<number>,
 ): Promise<{ ms: number; peak: number; bytes: number }> {
-  gc();
+  live();
   const start = performance.now();
   const bytes = await work(() => undefined);
   const ms = performance.now() - start;
-  const peak = new Peak();
-  peak.start();
-  const timer = setInterval(peak.probe, 20);
-  await work(peak.probe);
+  let most = live();
+  const probe = () => {
+    most = Math.max(most, live());
+  };
+  const timer = setInterval(probe, 20);
+  await work(probe);
   clearInterval(timer);
-  peak.probe();
-  return { ms, peak: peak.most, bytes };
+  return { ms, peak: Math.max(0, most - live()), bytes };
 }
 
-/** Downloads a file and counts its bytes without keeping them; fails on any status but 200. */
-function download(url: string): Promise<number> {
+/** The bytes received between two probes of a download. */
+const PROBE_BYTES = 512 * 1024;
+
+/**
+ * Downloads a file and counts its bytes without keeping them, probing the memory every
+ * `PROBE_BYTES` (the server's side of the export then waits, holding what it holds); fails on
+ * any status but 200.
+ */
+function download(url: string, probe: () => void): Promise<number> {
   return new Promise((resolve, reject) => {
     http
       .get(url, (res) => {
         if (res.statusCode !== 200) reject(new Error(`${url}: ${res.statusCode}`));
         let bytes = 0;
-        res.on('data', (chunk: Buffer) => (bytes += chunk.length));
+        let probed = 0;
+        res.on('data', (chunk: Buffer) => {
+          bytes += chunk.length;
+          if (bytes - probed >= PROBE_BYTES) {
+            probed = bytes;
+            probe();
+          }
+        });
         res.on('end', () => resolve(bytes));
         res.on('error', reject);
       })
@@ -130,12 +138,13 @@ async function main(): Promise<void> {
       ...['collections.csv', 'objects.csv', 'wastes.csv', 'collections.geojson'].map((file) => ({
         name: `${file}, season`,
         cleanUps: season,
-        run: () => download(`${root}api/v3/export/${file}`),
+        run: (probe: () => void) => download(`${root}api/v3/export/${file}`, probe),
       })),
       {
         name: 'collections.csv, one project',
         cleanUps: share,
-        run: () => download(`${root}api/v3/export/collections.csv?project=${projectIds[0]}`),
+        run: (probe: () => void) =>
+          download(`${root}api/v3/export/collections.csv?project=${projectIds[0]}`, probe),
       },
       {
         name: 'collections.csv buffered, season',
@@ -176,24 +185,30 @@ async function main(): Promise<void> {
       ]),
     );
     console.log(
-      `\n${'file'.padEnd(40)} ${'clean-ups'.padStart(9)} ${'size'.padStart(10)} ${'per 10,000'.padStart(10)} ${'time'.padStart(9)} ${'per 10,000'.padStart(10)} ${'peak memory'.padStart(11)}`,
+      `\n${'file'.padEnd(40)} ${'clean-ups'.padStart(9)} ${'size'.padStart(10)} ${'per 10,000'.padStart(10)} ${'time'.padStart(9)} ${'per 10,000'.padStart(10)} ${'peak memory'.padStart(11)} ${'÷ size'.padStart(7)}`,
     );
     for (const [name, s] of summary) {
       const n = cases.find((c) => c.name === name)!.cleanUps;
       console.log(
-        `${name.padEnd(40)} ${String(n).padStart(9)} ${mb(s.bytes).padStart(10)} ${mb((s.bytes * 10_000) / n).padStart(10)} ${`${(s.ms / 1000).toFixed(2)} s`.padStart(9)} ${`${((s.ms * 10_000) / n / 1000).toFixed(2)} s`.padStart(10)} ${kb(s.peak).padStart(11)}`,
+        `${name.padEnd(40)} ${String(n).padStart(9)} ${mb(s.bytes).padStart(10)} ${mb((s.bytes * 10_000) / n).padStart(10)} ${`${(s.ms / 1000).toFixed(2)} s`.padStart(9)} ${`${((s.ms * 10_000) / n / 1000).toFixed(2)} s`.padStart(10)} ${kb(s.peak).padStart(11)} ${(s.peak / s.bytes).toFixed(3).padStart(7)}`,
       );
     }
     const whole = summary.get('collections.csv, season')!;
-    const part = summary.get('collections.csv, one project')!;
     const buffered = summary.get('collections.csv buffered, season')!;
     const ratio = (a: number, b: number) => (a / b).toFixed(2);
     console.log('');
+    // Peaks under a page's worth are noise of the measuring itself: the ratio is taken from one
+    // page's size up, so that it never divides by nearly nothing.
+    const floor = 256 * 1024;
     console.log(
-      `streamed, season / one project: ${ratio(season, share)} times the clean-ups, ${ratio(whole.peak, part.peak)} times the peak memory`,
+      `collections.csv peak memory, buffered / streamed (season): ${ratio(buffered.peak, Math.max(whole.peak, floor))} or more`,
     );
-    console.log(`peak memory, buffered / streamed (season):  ${ratio(buffered.peak, whole.peak)}`);
-    console.log(`time, buffered / streamed (season):         ${ratio(buffered.ms, whole.ms)}`);
+    console.log(
+      `collections.csv peak memory ÷ file size: streamed ${ratio(whole.peak, whole.bytes)}, buffered ${ratio(buffered.peak, buffered.bytes)}`,
+    );
+    console.log(
+      `collections.csv time, buffered / streamed (season): ${ratio(buffered.ms, whole.ms)}`,
+    );
   } finally {
     await server.close();
     await database.db.destroy();
