@@ -200,8 +200,9 @@ async function main(): Promise<void> {
     // Peaks under a page's worth are noise of the measuring itself: the ratio is taken from one
     // page's size up, so that it never divides by nearly nothing.
     const floor = 256 * 1024;
+    const floored = whole.peak < floor;
     console.log(
-      `collections.csv peak memory, buffered / streamed (season): ${ratio(buffered.peak, Math.max(whole.peak, floor))} or more`,
+      `collections.csv peak memory, buffered / streamed (season): ${floored ? 'at least ' : ''}${ratio(buffered.peak, Math.max(whole.peak, floor))}`,
     );
     console.log(
       `collections.csv peak memory ÷ file size: streamed ${ratio(whole.peak, whole.bytes)}, buffered ${ratio(buffered.peak, buffered.bytes)}`,

@@ -3,48 +3,46 @@ import { html, type Html } from './html';
 /** One bar: its label, its length and the text written after it. */
 export type Bar = { label: string; value: number; text: string; color?: string };
 
-const WIDTH = 640;
-const LABEL_WIDTH = 220;
-const ROW = 24;
-const BAR = 16;
-const LABEL_CHARACTERS = 30;
+/** Height of one bar's row: its label above, the bar below. */
+const ROW = 40;
+const BAR = 14;
+/** The longest bar, as a share of the width: the rest is room for its figure. */
+const LONGEST = 72;
+const LABEL_CHARACTERS = 44;
 
-/** A label cut to what fits beside the bars, with an ellipsis; the table beside gives it whole. */
+/** A label cut to what fits above its bar, with an ellipsis; the table beside gives it whole. */
 function fitted(label: string): string {
   return label.length > LABEL_CHARACTERS ? `${label.slice(0, LABEL_CHARACTERS - 1)}…` : label;
 }
 
 /**
- * A horizontal bar chart as inline SVG, the longest bar the full width. Hidden from screen
- * readers: every chart goes with a table of the same figures.
+ * A horizontal bar chart as inline SVG: each bar under its label, as long as its share of the
+ * longest. Lengths are shares of the width, so the text keeps its size on a phone and on a
+ * desktop alike. Hidden from screen readers: every chart goes with a table of the same figures.
  */
 export function barChart(bars: Bar[]): Html {
   const max = Math.max(0, ...bars.map((b) => b.value));
-  const room = WIDTH - LABEL_WIDTH - 90;
-  const height = bars.length * ROW + 8;
+  const height = bars.length * ROW + 4;
   return html`<svg
-    class="chart"
-    viewBox="0 0 ${WIDTH} ${height}"
-    width="${WIDTH}"
+    class="chart bars"
+    width="100%"
     height="${height}"
     aria-hidden="true"
     focusable="false"
   >
     ${bars.map((b, i) => {
-      const y = 4 + i * ROW;
-      const length = max > 0 ? Math.max(b.value > 0 ? 2 : 0, (b.value / max) * room) : 0;
-      return html`<text x="${LABEL_WIDTH - 8}" y="${y + BAR - 3}" text-anchor="end">
-          ${fitted(b.label)}
-        </text>
+      const y = i * ROW;
+      const share = max > 0 ? Math.max(b.value > 0 ? 0.5 : 0, (b.value / max) * LONGEST) : 0;
+      return html`<text x="0" y="${y + 14}">${fitted(b.label)}</text>
         <rect
-          x="${LABEL_WIDTH}"
-          y="${y}"
-          width="${length.toFixed(1)}"
+          x="0"
+          y="${y + 20}"
+          width="${share.toFixed(2)}%"
           height="${BAR}"
           fill="${b.color ?? '#333301'}"
           stroke="#333301"
         />
-        <text x="${(LABEL_WIDTH + length + 6).toFixed(1)}" y="${y + BAR - 3}">${b.text}</text>`;
+        <text x="${share.toFixed(2)}%" dx="6" y="${y + 32}">${b.text}</text>`;
     })}
   </svg>`;
 }
@@ -80,8 +78,8 @@ export function boundsOf(points: { lat: number; lon: number }[]): Bounds | null 
   };
 }
 
-const MAP_WIDTH = 640;
-const MAP_MARGIN = 44;
+const MAP_WIDTH = 480;
+const MAP_MARGIN = 48;
 
 /** A degree value as a grid label: "40.5°N", "3.7°W". */
 function degrees(value: number, positive: string, negative: string, step: number): string {

@@ -28,18 +28,17 @@ export const DASHBOARD_STYLE = `
 .sr-only{position:absolute;width:1px;height:1px;padding:0;margin:-1px;overflow:hidden;clip:rect(0 0 0 0);white-space:nowrap;border:0}
 main{max-width:1100px}
 form.filters{display:grid;grid-template-columns:repeat(auto-fill,minmax(190px,1fr));gap:10px 16px;align-items:end}
-form.filters label{display:flex;flex-direction:column;font-weight:600;gap:4px}
+form.filters .field{display:flex;flex-direction:column;gap:4px}form.filters label{font-weight:600}
 form.filters select,form.filters input{font:inherit;padding:6px;border:1px solid #333301;border-radius:4px;background:#fff;color:#333301}
 form.filters button{font:inherit;font-weight:600;padding:8px 14px;border:0;border-radius:4px;background:#333301;color:#fff}
 .totals{display:grid;grid-template-columns:repeat(auto-fill,minmax(160px,1fr));gap:12px;margin:0}
 .totals div{background:#fff;border:2px solid #bfd600;border-radius:8px;padding:10px 12px}
 .totals dt{font-weight:600}.totals dd{margin:4px 0 0;font-size:1.4rem;font-weight:700}
-figure{margin:0 0 8px}svg.chart{width:100%;height:auto;max-width:100%;font-size:12px;fill:#333301}
+figure{margin:0 0 8px}svg.chart{display:block;max-width:760px;font-size:14px;fill:#333301}svg.map{width:100%;height:auto;max-width:640px;font-size:13px}
 svg.chart text{fill:#333301}
-.grid{display:grid;grid-template-columns:repeat(auto-fit,minmax(min(100%,480px),1fr));gap:0 32px}
 .downloads{display:flex;flex-wrap:wrap;gap:8px 18px;padding:0;list-style:none}
 a{color:#333301;font-weight:600}.pager{display:flex;gap:18px;margin-top:10px}
-.scroll{overflow-x:auto}
+.scroll{overflow-x:auto;position:relative}
 `;
 
 export type FilterOptions = {
@@ -109,22 +108,24 @@ function chartWithTable(
     <h2 id="${id}-title">${title}</h2>
     <figure>
       ${barChart(bars)}
-      <table id="${id}" class="sr-only">
-        <caption>
-          ${title}
-        </caption>
-        <tr>
-          <th scope="col">${header[0]}</th>
-          <th scope="col">${header[1]}</th>
-        </tr>
-        ${bars.map(
-          (b, i) =>
-            html`<tr>
-              <th scope="row">${b.label}</th>
-              <td>${figure(values[i], b.text)}</td>
-            </tr>`,
-        )}
-      </table>
+      <div class="sr-only">
+        <table id="${id}">
+          <caption>
+            ${title}
+          </caption>
+          <tr>
+            <th scope="col">${header[0]}</th>
+            <th scope="col">${header[1]}</th>
+          </tr>
+          ${bars.map(
+            (b, i) =>
+              html`<tr>
+                <th scope="row">${b.label}</th>
+                <td>${figure(values[i], b.text)}</td>
+              </tr>`,
+          )}
+        </table>
+      </div>
     </figure>
   </section>`;
 }
@@ -141,6 +142,14 @@ function options(
           ${o.name}
         </option>`,
     )}`;
+}
+
+/** A filter's label above its control, tied to it by the control's id ("f-" and its name). */
+function field(name: string, label: string, control: Html): Html {
+  return html`<div class="field">
+    <label for="f-${name}">${label}</label>
+    ${control}
+  </div>`;
 }
 
 export type DashboardView = {
@@ -166,32 +175,40 @@ export function dashboardPage(view: DashboardView): string {
     <h2 id="filters-title">${t.filters}</h2>
     <form class="filters" method="get" action="/dashboard">
       <input type="hidden" name="lang" value="${lang}" />
-      <label
-        >${t.project}
-        <select name="project">
+      ${field(
+        'project',
+        t.project,
+        html`<select id="f-project" name="project">
           ${options(choices.projects, s.project, t.all)}
-        </select></label
-      >
-      <label
-        >${t.region}
-        <select name="region">
+        </select>`,
+      )}
+      ${field(
+        'region',
+        t.region,
+        html`<select id="f-region" name="region">
           ${options(choices.regions, s.region, t.all)}
-        </select></label
-      >
-      <label
-        >${t.province}
-        <select name="province">
+        </select>`,
+      )}
+      ${field(
+        'province',
+        t.province,
+        html`<select id="f-province" name="province">
           ${options(choices.provinces, s.province, t.all)}
-        </select></label
-      >
-      <label
-        >${t.stage}
-        <select name="stage">
+        </select>`,
+      )}
+      ${field(
+        'stage',
+        t.stage,
+        html`<select id="f-stage" name="stage">
           ${options(choices.stages, s.stage, t.all)}
-        </select></label
-      >
-      <label>${t.from} <input type="date" name="from" value="${s.from ?? ''}" /></label>
-      <label>${t.to} <input type="date" name="to" value="${s.to ?? ''}" /></label>
+        </select>`,
+      )}
+      ${field(
+        'from',
+        t.from,
+        html`<input id="f-from" type="date" name="from" value="${s.from ?? ''}" />`,
+      )}
+      ${field('to', t.to, html`<input id="f-to" type="date" name="to" value="${s.to ?? ''}" />`)}
       ${s.town !== undefined ? html`<input type="hidden" name="town" value="${s.town}" />` : ''}
       <button type="submit">${t.apply}</button>
     </form>
@@ -231,7 +248,7 @@ export function dashboardPage(view: DashboardView): string {
     </dl>
   </section>`;
 
-  const charts = html`<div class="grid">
+  const charts = html`
       ${chartWithTable(
         'kg-per-bin',
         t.kgPerBin,
@@ -279,29 +296,31 @@ export function dashboardPage(view: DashboardView): string {
     ${bounds
       ? html`<figure>
           ${pointMap(f.points, bounds)}
-          <table id="map-table" class="sr-only">
-            <caption>
-              ${t.map}
-            </caption>
-            <tr>
-              <th scope="row">${t.positioned}</th>
-              <td>${figure(f.points.length, number(f.points.length, lang, 0))}</td>
-            </tr>
-            ${(
-              [
-                [t.north, bounds.north],
-                [t.south, bounds.south],
-                [t.west, bounds.west],
-                [t.east, bounds.east],
-              ] as const
-            ).map(
-              ([label, value]) =>
-                html`<tr>
-                  <th scope="row">${label}</th>
-                  <td>${number(value, lang, 4)}°</td>
-                </tr>`,
-            )}
-          </table>
+          <div class="sr-only">
+            <table id="map-table">
+              <caption>
+                ${t.map}
+              </caption>
+              <tr>
+                <th scope="row">${t.positioned}</th>
+                <td>${figure(f.points.length, number(f.points.length, lang, 0))}</td>
+              </tr>
+              ${(
+                [
+                  [t.north, bounds.north],
+                  [t.south, bounds.south],
+                  [t.west, bounds.west],
+                  [t.east, bounds.east],
+                ] as const
+              ).map(
+                ([label, value]) =>
+                  html`<tr>
+                    <th scope="row">${label}</th>
+                    <td>${number(value, lang, 4)}°</td>
+                  </tr>`,
+              )}
+            </table>
+          </div>
         </figure>`
       : html`<p>${t.noPositions}</p>`}
   </section>`;
