@@ -18,6 +18,7 @@ describe('settingsFromEnv', () => {
       timeWindowMs: 60_000,
     });
     expect(s.server.corsOrigins).toEqual(['http://localhost:8081', 'http://127.0.0.1:8081']);
+    expect(s.server.exportToken).toBeUndefined();
     expect(s.server.mail).toEqual({
       smtpUrl: undefined,
       outboxDir: path.join(s.dataDir, 'outbox'),
@@ -36,6 +37,7 @@ describe('settingsFromEnv', () => {
       RATE_LIMIT_POST_MAX: '0',
       SMTP_URL: 'smtps://user:secret@mail.example.org:465',
       MAIL_FROM: 'Sandrop <hola@example.org>',
+      EXPORT_TOKEN: ' a-long-study-token-0123456789 ',
     });
     expect(s).toMatchObject({ host: '0.0.0.0', port: 18081 });
     expect(s.server).toMatchObject({
@@ -48,6 +50,7 @@ describe('settingsFromEnv', () => {
         smtpUrl: 'smtps://user:secret@mail.example.org:465',
         from: 'Sandrop <hola@example.org>',
       },
+      exportToken: 'a-long-study-token-0123456789',
     });
     expect(
       settingsFromEnv({ RATE_LIMIT_POST_MAX: '500', RATE_LIMIT_REGISTRATION_MAX: '20' }).server
@@ -61,6 +64,7 @@ describe('settingsFromEnv', () => {
     ['PUBLIC_URL', 'sandrop.example.org'],
     ['RATE_LIMIT_REGISTRATION_MAX', '0'],
     ['SMTP_URL', 'http://user:secret@mail.example.org'],
+    ['EXPORT_TOKEN', 'fifteen-chars15'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => settingsFromEnv({ [name]: value })).toThrow(name);
   });

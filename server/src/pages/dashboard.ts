@@ -37,7 +37,7 @@ form.filters button{font:inherit;font-weight:600;padding:8px 14px;border:0;borde
 figure{margin:0 0 8px}svg.chart{display:block;max-width:760px;font-size:14px;fill:#333301}svg.map{width:100%;height:auto;max-width:640px;font-size:13px}
 svg.chart text{fill:#333301}
 .downloads{display:flex;flex-wrap:wrap;gap:8px 18px;padding:0;list-style:none}
-a{color:#333301;font-weight:600}.pager{display:flex;gap:18px;margin-top:10px}
+a{color:#333301;font-weight:600}td.d{white-space:nowrap}.pager{display:flex;gap:18px;margin-top:10px}
 .scroll{overflow-x:auto;position:relative}
 `;
 
@@ -329,7 +329,7 @@ export function dashboardPage(view: DashboardView): string {
     (c) =>
       html`<tr>
         <td>${c.id}</td>
-        <td>${c.date ? c.date.slice(0, 10) : '—'}</td>
+        <td class="d">${c.date ? c.date.slice(0, 10) : '—'}</td>
         <td>${c.town ?? (c.typedTown ? withoutAddresses(c.typedTown) : '—')}</td>
         <td>${c.stage ?? '—'}</td>
         <td class="n">${kg(c.kg)}</td>
