@@ -4,6 +4,9 @@ const esmPackages = ['color', 'color-string', 'color-convert', 'color-name', 'id
   '|',
 );
 
+// `@/x` is `src/x`, as in tsconfig.json (Metro and tsx read it from there).
+const srcAlias = { '^@/(.*)$': '<rootDir>/src/$1' };
+
 module.exports = {
   projects: [
     {
@@ -12,6 +15,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.app.js'],
+      moduleNameMapper: srcAlias,
       transformIgnorePatterns: [
         `/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|${esmPackages}))`,
         '/node_modules/react-native-reanimated/plugin/',
@@ -35,6 +39,7 @@ module.exports = {
       },
       transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
       setupFiles: ['<rootDir>/jest.setup.node.js'],
+      moduleNameMapper: srcAlias,
     },
   ],
 };

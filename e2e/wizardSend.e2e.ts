@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test';
 
-import { CONNECTION_NOTICE } from '../src/screens/wizard/sendForm';
+import { CONNECTION_NOTICE } from '../src/screens/wizard/send/sendForm';
 import type { CollectionData } from '../src/services/collectionTypes';
 import { LANGUAGES, screenshot } from './support/app';
 import { expectNoSeriousViolations } from './support/axe';

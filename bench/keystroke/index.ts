@@ -12,7 +12,7 @@ import type { CollectionEntry } from '../../src/services/collectionTypes';
 import { backend } from '../../src/services/storage/backend';
 import { LocalStore } from '../../src/services/storage/LocalStore';
 import { StorageKeys } from '../../src/services/storage/keys';
-import { LOCALIZE_STEPS } from '../../src/screens/wizard/localizeSteps';
+import { LOCALIZE_STEPS } from '../../src/screens/wizard/position/localizeSteps';
 import { median, sideBySide, type Case } from '../sideBySide';
 import { collections } from '../store/fixtures';
 

@@ -2,7 +2,7 @@ import { expect, type APIRequestContext, type Locator, type Page } from '@playwr
 
 import type { CollectionData, CollectionEntry } from '../../src/services/collectionTypes';
 import type { Translations } from '../../src/texts/types';
-import { UNSELECTED_LABEL } from '../../src/screens/wizard/placeRules';
+import { UNSELECTED_LABEL } from '../../src/screens/wizard/place/placeRules';
 import { APP_PATH, openSignedIn } from './app';
 import { referenceList, registerVolunteer } from './server';
 import { readStore, seedStore } from './store';

@@ -2,8 +2,8 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
 import * as LaunchScreen from 'expo-splash-screen';
 
+import { FONT_WAIT_MS } from '@/theme/useAppFonts';
 import { App } from './App';
-import { FONT_WAIT_MS } from './useAppFonts';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
 jest.mock('expo-splash-screen', () => ({

@@ -10,19 +10,19 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { documentTitle } from '@/navigation/documentTitle';
+import { linking } from '@/navigation/linking';
+import { Routes, type AuthStackParamList, type RootStackParamList } from '@/navigation/routes';
+import { session } from '@/services/session';
+import { theme } from '@/theme/theme';
+import { useAppFonts } from '@/theme/useAppFonts';
 import { LoginScreen } from '../screens/auth/LoginScreen';
 import { TextCatalogue, t } from '../texts';
 import { KitIcon } from '../widgets/AppIcon';
 import { showDocumentLanguage } from './documentLanguage';
-import { documentTitle } from './documentTitle';
 import { DrawerNavigatorRoutes } from './DrawerNavigatorRoutes';
-import { linking } from './linking';
-import { Routes, type AuthStackParamList, type RootStackParamList } from './routes';
-import { session } from './session';
 import { splashPicture } from './splashPicture';
 import { SplashScreen } from './SplashScreen';
-import { theme } from './theme';
-import { useAppFonts } from './useAppFonts';
 
 // The platform's launch screen stays up until the fonts are in and the frame is ready.
 LaunchScreen.preventAutoHideAsync().catch(() => {});

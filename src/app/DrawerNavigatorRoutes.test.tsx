@@ -2,8 +2,8 @@ import { NavigationContainer } from '@react-navigation/native';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { theme } from '@/theme/theme';
 import { DrawerNavigatorRoutes } from './DrawerNavigatorRoutes';
-import { theme } from './theme';
 
 // The side menu's own work (sign-out, help) is not under test here: only the drawer's items.
 jest.mock('../screens/auth/CustomSidebarMenu', () => {

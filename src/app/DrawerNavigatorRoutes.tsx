@@ -1,12 +1,12 @@
 import { createDrawerNavigator, type DrawerNavigationOptions } from '@react-navigation/drawer';
 
+import { FontFamilies } from '@/theme/fontFamily';
+import { Routes, type DrawerParamList } from '@/navigation/routes';
+import { Colors } from '@/theme/theme';
 import { CustomSidebarMenu } from '../screens/auth/CustomSidebarMenu';
 import { CollectionsStack } from '../screens/history/CollectionsStack';
 import { CreateCollectionStack } from '../screens/wizard/CreateCollectionStack';
 import { t } from '../texts';
-import { FontFamilies } from '../widgets/fontFamily';
-import { Routes, type DrawerParamList } from './routes';
-import { Colors } from './theme';
 import { AppIcon } from '../widgets/AppIcon';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();

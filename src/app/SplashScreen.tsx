@@ -2,11 +2,11 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { ImageBackground, StyleSheet } from 'react-native';
 
+import { Routes, type RootStackParamList } from '@/navigation/routes';
+import { session } from '@/services/session';
 import { Service } from '../services/Service';
 import { UserService } from '../services/UserService';
 import { Loader } from '../widgets';
-import { Routes, type RootStackParamList } from './routes';
-import { session } from './session';
 
 const picture = require('../../assets/images/splashSandrop3.png');
 

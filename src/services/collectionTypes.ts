@@ -1,4 +1,4 @@
-import type { ServerCollectionId } from '../app/routes';
+import type { ServerCollectionId } from '@/navigation/routes';
 import type { LooseId } from './records';
 
 /** The two states of a clean-up: not yet accepted by the server, and accepted. */

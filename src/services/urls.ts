@@ -1,4 +1,4 @@
-import type { ServerCollectionId } from '../app/routes';
+import type { ServerCollectionId } from '@/navigation/routes';
 import { Settings } from './settings';
 
 /** Where a build with no server setting, run outside a browser, expects the project server. */

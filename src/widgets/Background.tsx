@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ImageBackground, StyleSheet, View } from 'react-native';
 
-import { Colors } from '../app/theme';
+import { Colors } from '@/theme/theme';
 
 const picture = require('../../assets/images/bg_start3.png');
 

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { DrawerActions, useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { Colors } from '../app/theme';
+import { Colors } from '@/theme/theme';
 
 /** What a stack header hands its left button; the menu button uses none of it. */
 export type DrawerMenuProps = {

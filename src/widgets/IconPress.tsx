@@ -1,6 +1,6 @@
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Colors } from '../app/theme';
+import { Colors } from '@/theme/theme';
 import { AppIcon } from './AppIcon';
 
 export type IconPressProps = {

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
-import { Colors } from '../app/theme';
+import { Colors } from '@/theme/theme';
 
 export type LoaderProps = { loading: boolean };
 

@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { Modal, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { Colors } from '../app/theme';
-import { FontFamilies } from './fontFamily';
+import { Colors } from '@/theme/theme';
+import { FontFamilies } from '@/theme/fontFamily';
 
 export type ModalWindowProps = {
   visible: boolean;

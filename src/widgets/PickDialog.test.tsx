@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Modal } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { theme } from '../app/theme';
+import { theme } from '@/theme/theme';
 import { PickDialog, type PickItem } from './PickDialog';
 
 const fruits: PickItem<number>[] = [

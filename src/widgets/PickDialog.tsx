@@ -3,9 +3,9 @@ import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Searchbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Colors } from '../app/theme';
+import { Colors } from '@/theme/theme';
+import { FontFamilies } from '@/theme/fontFamily';
 import { dialogNaming } from './dialogNaming';
-import { FontFamilies } from './fontFamily';
 import { Text } from './Text';
 
 /** One row of a pick list. */

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { Colors } from '../app/theme';
+import { Colors } from '@/theme/theme';
 import { t } from '../texts';
 
 export type StepButtonsProps = {

@@ -5,7 +5,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { fontFamilyForWeight, type TextWeight } from './fontFamily';
+import { fontFamilyForWeight, type TextWeight } from '@/theme/fontFamily';
 
 export type TextProps = NativeTextProps & {
   children?: ReactNode;

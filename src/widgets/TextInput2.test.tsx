@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { Colors, theme } from '../app/theme';
+import { Colors, theme } from '@/theme/theme';
 import { TextInput2 } from './TextInput2';
 
 function renderField(props: { errorText?: string; description?: string }) {

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { TextInput, type TextInputProps } from 'react-native-paper';
 
-import { Colors } from '../app/theme';
-import { FontFamilies } from './fontFamily';
+import { Colors } from '@/theme/theme';
+import { FontFamilies } from '@/theme/fontFamily';
 import { Text } from './Text';
 
 export type TextInput2Props = TextInputProps & {

@@ -1,6 +1,6 @@
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { Colors } from '../../app/theme';
+import { Colors } from '@/theme/theme';
 import { AppIcon, Text } from '../../widgets';
 
 type Props = {

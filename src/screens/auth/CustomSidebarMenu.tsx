@@ -9,9 +9,9 @@ import { StackActions } from '@react-navigation/native';
 import { Image, Linking, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Routes } from '../../app/routes';
-import { session } from '../../app/session';
-import { Colors } from '../../app/theme';
+import { Routes } from '@/navigation/routes';
+import { session } from '@/services/session';
+import { Colors } from '@/theme/theme';
 import { CollectionsService } from '../../services/CollectionsService';
 import { HELP_DOCUMENT_URL } from '../../services/urls';
 import { UserService } from '../../services/UserService';

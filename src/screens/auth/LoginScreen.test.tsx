@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Routes } from '../../app/routes';
+import { Routes } from '@/navigation/routes';
 import { LocalStore } from '../../services/storage/LocalStore';
 import { StorageKeys } from '../../services/storage/keys';
 import { LoginScreen } from './LoginScreen';

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { Colors } from '../../app/theme';
+import { Colors } from '@/theme/theme';
 import { t } from '../../texts';
 import { AppIcon } from '../../widgets';
 

@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { Routes, type CollectionsStackParamList } from '../../app/routes';
+import { Routes, type CollectionsStackParamList } from '@/navigation/routes';
 import { CollectionsService } from '../../services/CollectionsService';
 import type { CollectionEntry } from '../../services/collectionTypes';
 import { collectionPageUrl } from '../../services/urls';

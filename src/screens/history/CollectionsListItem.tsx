@@ -2,8 +2,8 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import type { CollectionsStackParamList } from '../../app/routes';
-import { Colors } from '../../app/theme';
+import type { CollectionsStackParamList } from '@/navigation/routes';
+import { Colors } from '@/theme/theme';
 import { CollectionsService } from '../../services/CollectionsService';
 import type { CollectionEntry } from '../../services/collectionTypes';
 import { Text } from '../../widgets';

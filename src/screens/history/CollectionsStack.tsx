@@ -1,8 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
-import { Routes, type CollectionsStackParamList } from '../../app/routes';
-import { drawerStackHeader } from '../../app/stackHeader';
+import { Routes, type CollectionsStackParamList } from '@/navigation/routes';
+import { drawerStackHeader } from '@/widgets/stackHeader';
 import { t } from '../../texts';
 import { Collections } from './Collections';
 import { InitCollection } from './InitCollection';

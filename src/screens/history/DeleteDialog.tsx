@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { Colors } from '../../app/theme';
+import { Colors } from '@/theme/theme';
 import { t, type TextKey } from '../../texts';
 import { ModalWindow, Text, WindowButton, WindowButtons } from '../../widgets';
 

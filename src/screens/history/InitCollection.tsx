@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
-import { Routes, type CollectionsStackParamList } from '../../app/routes';
+import { Routes, type CollectionsStackParamList } from '@/navigation/routes';
 import { Background, Loader } from '../../widgets';
 
 type Props = NativeStackScreenProps<CollectionsStackParamList, 'initCollection'>;

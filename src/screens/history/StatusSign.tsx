@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Colors } from '../../app/theme';
+import { Colors } from '@/theme/theme';
 import { t } from '../../texts';
 import { AppIcon, IconPress } from '../../widgets';
 import type { StatusSign as Sign } from './rowRules';

@@ -1,4 +1,4 @@
-import type { ServerCollectionId } from '../../app/routes';
+import type { ServerCollectionId } from '@/navigation/routes';
 import { CollectionStatus, type CollectionData } from '../../services/collectionTypes';
 import type { TextKey } from '../../texts/types';
 

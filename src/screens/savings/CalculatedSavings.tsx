@@ -3,8 +3,8 @@ import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import type { WizardParamList } from '../../app/routes';
-import { Colors } from '../../app/theme';
+import type { WizardParamList } from '@/navigation/routes';
+import { Colors } from '@/theme/theme';
 import { CollectionsService } from '../../services/CollectionsService';
 import { TextCatalogue, t } from '../../texts';
 import { Background } from '../../widgets/Background';

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Colors } from '../../app/theme';
+import { Colors } from '@/theme/theme';
 import { Text } from '../../widgets/Text';
 import { ArcGauge } from './ArcGauge';
 import { EquivalentInline } from './EquivalentInline';

@@ -1,17 +1,17 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { Routes, type WizardParamList } from '../../app/routes';
-import { drawerStackHeader } from '../../app/stackHeader';
+import { Routes, type WizardParamList } from '@/navigation/routes';
+import { drawerStackHeader } from '@/widgets/stackHeader';
 import { t } from '../../texts';
 import { CalculatedSavings } from '../savings/CalculatedSavings';
-import { CreateCollection } from './CreateCollection';
-import { IdentifiedObjects } from './IdentifiedObjects';
-import { InformationForm } from './InformationForm';
-import { KilogramsCollected } from './KilogramsCollected';
+import { CreateCollection } from './place/CreateCollection';
+import { IdentifiedObjects } from './objects/IdentifiedObjects';
+import { InformationForm } from './form/InformationForm';
+import { KilogramsCollected } from './kilograms/KilogramsCollected';
 import { LoadingCreate } from './LoadingCreate';
-import { Localize } from './Localize';
-import { Location } from './Location';
-import { SendForm } from './SendForm';
+import { Localize } from './position/Localize';
+import { Location } from './stage/Location';
+import { SendForm } from './send/SendForm';
 
 const Stack = createNativeStackNavigator<WizardParamList>();
 

@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
 
-import { Routes } from '../../app/routes';
+import { Routes } from '@/navigation/routes';
 import { CollectionsService } from '../../services/CollectionsService';
 import { LocalStore } from '../../services/storage/LocalStore';
 import { StorageKeys } from '../../services/storage/keys';

@@ -3,8 +3,8 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { Routes, type WizardParamList } from '../../app/routes';
-import { Colors } from '../../app/theme';
+import { Routes, type WizardParamList } from '@/navigation/routes';
+import { Colors } from '@/theme/theme';
 import { CollectionsService } from '../../services/CollectionsService';
 import { t } from '../../texts';
 import { Background, Loader, Text } from '../../widgets';

@@ -1,7 +1,7 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import { Routes, type DrawerParamList, type WizardParamList } from '../../app/routes';
+import { Routes, type DrawerParamList, type WizardParamList } from '@/navigation/routes';
 import { backwardRoute, forwardRoute, type StepRoute } from './wizardSteps';
 
 /** What the moves need of the wizard's stack navigator: any step's navigation prop fits. */

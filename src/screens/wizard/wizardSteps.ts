@@ -1,4 +1,4 @@
-import { Routes, type WizardParamList } from '../../app/routes';
+import { Routes, type WizardParamList } from '@/navigation/routes';
 
 /** A step of the wizard that works on a local clean-up record (every route but the first and last). */
 export type StepRoute = Exclude<

@@ -11,8 +11,8 @@ import {
   type CollectionsStackParamList,
   type DrawerParamList,
   type WizardParamList,
-} from '../../app/routes';
-import { theme } from '../../app/theme';
+} from '@/navigation/routes';
+import { theme } from '@/theme/theme';
 
 // Screens take typed navigation props; the setup hands each the props its route gives.
 type AnyScreen = ComponentType<any>;

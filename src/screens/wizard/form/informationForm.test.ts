@@ -1,0 +1,114 @@
+import type { CollectionData } from '@/services/collectionTypes';
+import {
+  informationFormReducer,
+  initialInformationForm,
+  type InformationFormAction,
+  type InformationFormState,
+} from './informationForm';
+
+const run = (actions: InformationFormAction[], from = initialInformationForm) =>
+  actions.reduce(informationFormReducer, from);
+
+describe('loading the record', () => {
+  test.each<[string, CollectionData, Partial<InformationFormState>]>([
+    [
+      'a record with every member',
+      {
+        length: '12',
+        width: '3',
+        remarks: 'marea',
+        accumulations: 'escombros',
+        has_accumulations: true,
+      },
+      {
+        texts: { length: '12', width: '3', remarks: 'marea', accumulations: 'escombros' },
+        checked: true,
+      },
+    ],
+    [
+      'a new record',
+      { status: 'Pendiente', date: '2024-05-01T09:30:00.000Z' },
+      { texts: initialInformationForm.texts, checked: false },
+    ],
+    [
+      'members of other types become texts; null counts as absent',
+      { length: 12, width: null, remarks: '' } as unknown as CollectionData,
+      { texts: { length: '12', width: '', remarks: '', accumulations: '' } },
+    ],
+    [
+      'accumulations stored without the flag leave the box unchecked',
+      { accumulations: 'escombros' },
+      { texts: { ...initialInformationForm.texts, accumulations: 'escombros' }, checked: false },
+    ],
+  ])('%s', (_, value, expected) => {
+    expect(run([{ type: 'loaded', value }])).toMatchObject(expected);
+  });
+
+  test('a stored photo is never previewed, and the reminder stays up', () => {
+    const state = run([{ type: 'loaded', value: { has_accumulations: true, image: 'data:…' } }]);
+    expect(state.photoUri).toBeNull();
+    expect(state.reminderShown).toBe(true);
+  });
+});
+
+describe('the form in use', () => {
+  test.each<[string, InformationFormAction[], Partial<InformationFormState>]>([
+    [
+      'typing keeps each text as typed',
+      [
+        { type: 'typed', field: 'length', text: '12' },
+        { type: 'typed', field: 'width', text: '3,5 m' },
+        { type: 'typed', field: 'remarks', text: ' marea\nbaja ' },
+      ],
+      { texts: { length: '12', width: '3,5 m', remarks: ' marea\nbaja ', accumulations: '' } },
+    ],
+    [
+      'unchecking keeps the type and the preview, hidden, for checking again',
+      [
+        { type: 'toggled' },
+        { type: 'typed', field: 'accumulations', text: 'escombros' },
+        { type: 'photoTaken', uri: 'blob:1' },
+        { type: 'toggled' },
+        { type: 'toggled' },
+      ],
+      {
+        checked: true,
+        photoUri: 'blob:1',
+        texts: { ...initialInformationForm.texts, accumulations: 'escombros' },
+      },
+    ],
+    [
+      'a new photo replaces the preview',
+      [
+        { type: 'photoTaken', uri: 'blob:1' },
+        { type: 'photoTaken', uri: 'blob:2' },
+      ],
+      { photoUri: 'blob:2' },
+    ],
+    [
+      'delete',
+      [{ type: 'photoTaken', uri: 'blob:1' }, { type: 'photoDeleted' }],
+      { photoUri: null },
+    ],
+    [
+      'the two notices open and close on their own',
+      [{ type: 'infoOpened' }, { type: 'reminderClosed' }],
+      { infoShown: true, reminderShown: false },
+    ],
+    [
+      'the information notice closes',
+      [{ type: 'infoOpened' }, { type: 'infoClosed' }],
+      { infoShown: false },
+    ],
+  ])('%s', (_, actions, expected) => {
+    expect(run(actions)).toMatchObject(expected);
+  });
+
+  test('the record read after typing began fills the fields it has', () => {
+    const state = run([
+      { type: 'typed', field: 'remarks', text: 'nota' },
+      { type: 'loaded', value: { length: '40' } },
+    ]);
+    expect(state.texts).toEqual({ length: '40', width: '', remarks: 'nota', accumulations: '' });
+  });
+});

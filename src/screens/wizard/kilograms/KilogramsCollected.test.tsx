@@ -1,0 +1,94 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { CollectionsService } from '@/services/CollectionsService';
+import { renderScreen, shownRoute } from '@/services/testing/renderScreen';
+import { resetStore } from '@/services/testing/resetStore';
+import { storeCountsReferenceData } from '@/services/testing/countsFixture';
+import { KilogramsCollected } from './KilogramsCollected';
+
+const collections = new CollectionsService();
+let key: number;
+
+async function storedWastes() {
+  return (await collections.get(key))?.value.wastes;
+}
+
+beforeEach(async () => {
+  await resetStore();
+  await storeCountsReferenceData();
+  key = (await collections.create()).key;
+  await collections.setWaste(key, { id: 2, quantity: '2.0' });
+  await collections.setWaste(key, { id: 9, quantity: '4' });
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+function show() {
+  return renderScreen(KilogramsCollected, {
+    route: 'kilogramsCollected',
+    params: { collection_id: key },
+  });
+}
+
+describe('KilogramsCollected', () => {
+  test('every bin is listed with its stored weight as stored', async () => {
+    show();
+    expect(await screen.findByText('Kg recogidos')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Introduzca sólo los kilos del transecto de muestreo'),
+    ).toBeOnTheScreen();
+    expect(await screen.findByDisplayValue('2.0')).toBe(screen.getByLabelText('Kg: Papel'));
+    expect(screen.getByLabelText('Kg: Otros')).toHaveDisplayValue('4');
+    expect(screen.getByLabelText('Kg: Envases')).toHaveDisplayValue('');
+  });
+
+  test('typing 2 , 5 shows 2, 2. and 2.5 and stores 2, 2.0 and 2.5', async () => {
+    const { user } = show();
+    const field = await screen.findByLabelText('Kg: Envases');
+    const steps: [string, string, string][] = [
+      ['2', '2', '2'],
+      [',', '2.', '2.0'],
+      ['5', '2.5', '2.5'],
+    ];
+    for (const [keystroke, shown, stored] of steps) {
+      await user.type(field, keystroke);
+      expect(field).toHaveDisplayValue(shown);
+      expect(await storedWastes()).toContainEqual({ id: 1, quantity: stored });
+    }
+  });
+
+  test('a text without a number, a negative weight or too many kilograms is refused', async () => {
+    show();
+    const field = await screen.findByLabelText('Kg: Papel');
+    await screen.findByDisplayValue('2.0');
+    for (const pasted of ['abc', '-', '-3', '200000']) {
+      fireEvent.changeText(field, pasted);
+      expect(field).toHaveDisplayValue('2.0');
+    }
+    expect(await storedWastes()).toContainEqual({ id: 2, quantity: '2.0' });
+
+    fireEvent.changeText(field, '1,2.3');
+    expect(field).toHaveDisplayValue('1.2.3');
+    expect(await storedWastes()).toContainEqual({ id: 2, quantity: '1.2' });
+  });
+
+  test('reset and a cleared field remove the bin from the record', async () => {
+    const { user } = show();
+    await screen.findByDisplayValue('2.0');
+    await user.press(screen.getByLabelText('Borrar kg: Papel'));
+    expect(screen.getByLabelText('Kg: Papel')).toHaveDisplayValue('');
+    fireEvent.changeText(screen.getByLabelText('Kg: Otros'), '');
+    expect(await storedWastes()).toEqual([]);
+  });
+
+  test.each([
+    ['SIGUIENTE', shownRoute('informationForm', { collection_id: 1 })],
+    ['ATRÁS', shownRoute('finalLocalize', { collection_id: 1 })],
+  ])('%s leads to its step', async (button, shown) => {
+    const { user } = show();
+    await user.press(await screen.findByText(button));
+    expect(await screen.findByText(shown)).toBeOnTheScreen();
+    await act(() => collections.list());
+  });
+});

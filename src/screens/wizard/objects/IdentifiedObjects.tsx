@@ -1,0 +1,130 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet } from 'react-native';
+
+import { Routes, type WizardParamList } from '@/navigation/routes';
+import { Colors } from '@/theme/theme';
+import { CategoriesService } from '@/services/CategoriesService';
+import { CollectionsService } from '@/services/CollectionsService';
+import type { ObjectCount } from '@/services/collectionTypes';
+import type { CategoryRecord } from '@/services/records';
+import { t } from '@/texts';
+import { AppIcon, Background, StepButtons, Text } from '@/widgets';
+import { goBackward, goForward } from '@/screens/wizard/stepMoves';
+import { registrarCambio } from './objectCounts';
+import { ObjectDetail } from './ObjectDetail';
+import { ObjectPanel } from './ObjectPanel';
+
+type Props = NativeStackScreenProps<WizardParamList, 'identifiedObjects'>;
+
+/** The wizard's step that counts the objects found, kind by kind, category by category. */
+export function IdentifiedObjects({ navigation, route }: Props) {
+  const key = route.params.collection_id;
+  const [categories, setCategories] = useState<CategoryRecord[]>([]);
+  // -1 before any category was opened, the open category's id, 0 after its list closed.
+  const [selected, setSelected] = useState(-1);
+  const [open, setOpen] = useState(false);
+  const [closing, setClosing] = useState(false);
+  const closingRef = useRef(false);
+  // Read by the close after the rows' writes, so it lives outside the render.
+  const pending = useRef<ObjectCount[]>([]);
+  const collections = useMemo(() => new CollectionsService(), []);
+
+  useEffect(() => {
+    let shown = true;
+    new CategoriesService()
+      .get()
+      .then((list) => shown && setCategories(list ?? []))
+      .catch((error: unknown) => console.log('[IdentifiedObjects] loadCategories failed:', error));
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  function onShowModal(categoryId: number) {
+    pending.current = [];
+    setSelected(categoryId);
+    setOpen(true);
+  }
+
+  function registrar(change: ObjectCount) {
+    pending.current = registrarCambio(pending.current, change);
+  }
+
+  // Writes every change of the list again, one after another, so that the record ends with the
+  // last value of each even if a row's own writes went out of order.
+  async function guardarTodos() {
+    for (const change of pending.current) await collections.setObject(key, change);
+    // A row's first write may still be under way (its change is not pending until it is done):
+    // a read queued behind it returns once every write started before the close is stored.
+    await collections.get(key);
+    pending.current = [];
+  }
+
+  async function onHideModal() {
+    // A second press while the first close is writing would close the list twice.
+    if (closingRef.current) return;
+    closingRef.current = true;
+    setClosing(true);
+    try {
+      await guardarTodos();
+    } finally {
+      closingRef.current = false;
+      setClosing(false);
+      setOpen(false);
+      setSelected(0);
+    }
+  }
+
+  return (
+    <Background>
+      <Text weight="bold" size={20} align="center" style={styles.title}>
+        {t('formulario_residuos')}
+      </Text>
+      <FlatList
+        data={categories}
+        keyExtractor={(category) => String(category.id)}
+        style={styles.list}
+        renderItem={({ item }) => (
+          <Pressable
+            role="button"
+            accessibilityLabel={item.name}
+            onPress={() => onShowModal(item.id)}
+            style={styles.category}
+          >
+            <Text weight="bold" size={16} style={styles.categoryName}>
+              {item.name}
+            </Text>
+            <AppIcon name="chevron-forward-outline" size={22} color={Colors.primary} />
+          </Pressable>
+        )}
+      />
+      <StepButtons
+        onBack={() => goBackward(navigation, Routes.identifiedObjects, key)}
+        onNext={() => goForward(navigation, Routes.identifiedObjects, key)}
+      />
+      <ObjectPanel visible={open} closing={closing} onClose={() => void onHideModal()}>
+        {open && selected > 0 ? (
+          <ObjectDetail categoryId={selected} collection_id={key} onCambio={registrar} />
+        ) : null}
+      </ObjectPanel>
+    </Background>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { paddingVertical: 16, color: Colors.primary },
+  list: { flex: 1, marginHorizontal: 16 },
+  category: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colors.white,
+    borderColor: Colors.accent,
+    borderWidth: 1,
+    borderRadius: 8,
+    paddingVertical: 14,
+    paddingHorizontal: 16,
+    marginBottom: 8,
+  },
+  categoryName: { flex: 1 },
+});

@@ -1,0 +1,91 @@
+import type { Coordinate } from '@/services/collectionTypes';
+import { coordinateText, isLatitude, isLongitude } from './coordinates';
+
+/** What a position screen shows while it is open. */
+export type LocalizeState = {
+  latitude: string;
+  longitude: string;
+  /** the full-screen busy layer while the GPS answers and its position is stored */
+  loading: boolean;
+  /** the full-screen notice that the location permission was refused */
+  notice: boolean;
+  /** the red hint to type the coordinates; once set it stays while the screen is open */
+  positionError: boolean;
+  /** the accuracy in metres of the last position obtained, shown under the fields */
+  accuracy: number | null;
+  /** whether the user typed in a field; the first read of the record then no longer fills it */
+  edited: { latitude: boolean; longitude: boolean };
+};
+
+export const initialLocalizeState: LocalizeState = {
+  latitude: '',
+  longitude: '',
+  loading: false,
+  notice: false,
+  positionError: false,
+  accuracy: null,
+  edited: { latitude: false, longitude: false },
+};
+
+export type LocalizeAction =
+  /** the record as read on first showing */
+  | { type: 'loaded'; latitude?: Coordinate | null; longitude?: Coordinate | null }
+  | { type: 'typed'; field: 'latitude' | 'longitude'; text: string }
+  /** permission refused; `markError` on the screen that shows the red hint */
+  | { type: 'denied'; markError: boolean }
+  | { type: 'locating' }
+  | { type: 'located'; latitude: number; longitude: number; accuracy: number | null }
+  /** the position is stored: the busy layer closes */
+  | { type: 'stored' }
+  /** the request failed (`markError` when it ran out of time on the screen with the hint) */
+  | { type: 'failed'; markError: boolean }
+  | { type: 'noticeClosed' };
+
+const ACCEPTS = { latitude: isLatitude, longitude: isLongitude } as const;
+
+/** Whether a keystroke that makes the field's text `text` is taken; a refused one changes nothing. */
+export function acceptsTyping(field: 'latitude' | 'longitude', text: string): boolean {
+  return ACCEPTS[field](text);
+}
+
+export function localizeReducer(state: LocalizeState, action: LocalizeAction): LocalizeState {
+  switch (action.type) {
+    case 'loaded': {
+      const { latitude, longitude } = action;
+      return {
+        ...state,
+        latitude:
+          state.edited.latitude || latitude == null ? state.latitude : coordinateText(latitude),
+        longitude:
+          state.edited.longitude || longitude == null ? state.longitude : coordinateText(longitude),
+      };
+    }
+    case 'typed':
+      if (!acceptsTyping(action.field, action.text)) return state;
+      return {
+        ...state,
+        [action.field]: action.text,
+        // the accuracy described the obtained position, which the field no longer holds
+        accuracy: null,
+        edited: { ...state.edited, [action.field]: true },
+      };
+    case 'denied':
+      return { ...state, notice: true, positionError: state.positionError || action.markError };
+    case 'locating':
+      return { ...state, loading: true };
+    case 'located':
+      return {
+        ...state,
+        latitude: coordinateText(action.latitude),
+        longitude: coordinateText(action.longitude),
+        accuracy: action.accuracy,
+        edited: { latitude: true, longitude: true },
+      };
+    case 'stored':
+      return { ...state, loading: false };
+    case 'failed':
+      return { ...state, loading: false, positionError: state.positionError || action.markError };
+    case 'noticeClosed':
+      return { ...state, notice: false };
+  }
+}

@@ -1,0 +1,180 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+
+import { CollectionsService } from '@/services/CollectionsService';
+import type { CollectionData } from '@/services/collectionTypes';
+import { LocalStore } from '@/services/storage/LocalStore';
+import { StorageKeys } from '@/services/storage/keys';
+import { startFaultProxy, type FaultProxy } from '@/services/testing/faultProxy';
+import { renderScreen, shownRoute } from '@/services/testing/renderScreen';
+import { resetStore } from '@/services/testing/resetStore';
+import { serverApi, type RegisteredUser } from '@/services/testing/serverApi';
+import { SANDROP_URL } from '@/services/urls';
+import { startTestServer, type TestServer } from '../../../../server/src/testing';
+import { SEND_DELAY_MS, SEND_LATER_DELAY_MS } from './sendForm';
+import { SendForm } from './SendForm';
+
+const NOTICE = /Actualmente no podemos enviar el formulario debido a problemas de conexión/;
+
+let server: TestServer;
+let proxy: FaultProxy;
+let user: RegisteredUser;
+let complete: CollectionData;
+// The preset's fetch is the phone's, which has no network here; node-fetch speaks real HTTP.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const realFetch = require('node-fetch') as typeof fetch;
+const presetFetch = global.fetch;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  proxy = await startFaultProxy(server.root);
+  // The app's addresses were fixed when its modules loaded: the requests are led to the real
+  // server, through the proxy that counts them and can lose them.
+  global.fetch = (input, init) => realFetch(String(input).replace(SANDROP_URL, proxy.root), init);
+  const api = serverApi(proxy.root, realFetch);
+  user = await api.register({ email: 'voluntaria@example.org', name: 'Voluntaria' });
+  complete = {
+    status: 'Pendiente',
+    date: '2024-05-01T09:30:00.000Z',
+    location_id: await api.firstId('locations/?lang=es'),
+    stage_id: await api.firstId('stages/?lang=es'),
+    project: null,
+    zone: 'Playa',
+    length: '12',
+    width: '3',
+  };
+});
+
+afterAll(async () => {
+  global.fetch = presetFetch;
+  await proxy.close();
+  await server.close();
+});
+
+const collections = new CollectionsService();
+let key: number;
+
+beforeEach(async () => {
+  await resetStore();
+  proxy.reset();
+  await LocalStore.set(StorageKeys.USER_KEY, JSON.stringify(user));
+  key = (await collections.create()).key;
+  await collections.save(key, complete);
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const posts = () => proxy.requests.filter((r) => r.path === '/api/v2/collections');
+const valueOf = async () => (await collections.get(key))!.value;
+const sendButton = () => screen.getByRole('button', { name: 'Enviar formulario' });
+const laterButton = () => screen.getByRole('button', { name: 'Enviar más tarde' });
+
+function show() {
+  return renderScreen(SendForm, { route: 'sendForm', params: { collection_id: key } });
+}
+
+describe('SendForm', () => {
+  test('three presses and a send later start one sending, after the wait; accepted, the savings', async () => {
+    const { user: person } = show();
+    expect(
+      await screen.findByText('RECIBIRÁS EL FORMULARIO CUMPLIMENTADO EN TU EMAIL.'),
+    ).toBeOnTheScreen();
+    const pressed = Date.now();
+    await person.press(sendButton());
+    await person.press(sendButton());
+    await person.press(sendButton());
+    await person.press(laterButton());
+    expect(sendButton()).toBeDisabled();
+    expect(laterButton()).toBeDisabled();
+    expect(posts()).toHaveLength(0);
+
+    await waitFor(() => expect(posts()).toHaveLength(1), { timeout: SEND_DELAY_MS + 2000 });
+    expect(Date.now() - pressed).toBeGreaterThanOrEqual(SEND_DELAY_MS - 50);
+    // The request has arrived; the reply and the status written after it come a little later.
+    const value = await waitFor(async () => {
+      const stored = await valueOf();
+      expect(stored).toMatchObject({ status: 'Enviado', id_collection: expect.anything() });
+      return stored;
+    });
+    expect(
+      await screen.findByText(
+        shownRoute('calculatedSavings', { collection_id: value.id_collection }),
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText(NOTICE)).toBeNull();
+    expect(posts()).toHaveLength(1);
+  });
+
+  test('a refusal shows the history without a notice; the record stays pending', async () => {
+    await collections.save(key, { status: 'Enviado', date: complete.date });
+    const { user: person } = show();
+    await person.press(await screen.findByRole('button', { name: 'Enviar formulario' }));
+    expect(
+      await screen.findByText(shownRoute('collections'), {}, { timeout: SEND_DELAY_MS + 2000 }),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText(NOTICE)).toBeNull();
+    expect((await valueOf()).status).toBe('Pendiente');
+    expect(posts()).toHaveLength(1);
+  });
+
+  test('a lost connection: the notice, pending, the buttons back; closed, a new press sends', async () => {
+    proxy.fail('/api/v2/collections', 'drop');
+    const { user: person } = show();
+    await person.press(await screen.findByRole('button', { name: 'Enviar formulario' }));
+    expect(
+      await screen.findByText(NOTICE, {}, { timeout: SEND_DELAY_MS + 2000 }),
+    ).toBeOnTheScreen();
+    expect((await valueOf()).status).toBe('Pendiente');
+    expect(sendButton()).toBeEnabled();
+    expect(laterButton()).toBeEnabled();
+
+    await person.press(screen.getByRole('button', { name: 'Cerrar' }));
+    await waitFor(() => expect(screen.queryByText(NOTICE)).toBeNull());
+    proxy.reset();
+    await person.press(sendButton());
+    const value = await waitFor(
+      async () => {
+        const stored = await valueOf();
+        expect(stored.status).toBe('Enviado');
+        return stored;
+      },
+      { timeout: SEND_DELAY_MS + 2000 },
+    );
+    expect(
+      await screen.findByText(
+        shownRoute('calculatedSavings', { collection_id: value.id_collection }),
+      ),
+    ).toBeOnTheScreen();
+  });
+
+  test('send later: both buttons taken, then after the wait the history, pending, nothing sent', async () => {
+    await collections.setSend(key, 'Enviado', 77);
+    const { user: person } = show();
+    const pressed = Date.now();
+    await person.press(await screen.findByRole('button', { name: 'Enviar más tarde' }));
+    await person.press(sendButton());
+    expect(sendButton()).toBeDisabled();
+    expect(await valueOf()).toMatchObject({ status: 'Enviado', id_collection: 77 });
+    expect(
+      await screen.findByText(
+        shownRoute('collections'),
+        {},
+        { timeout: SEND_LATER_DELAY_MS + 2000 },
+      ),
+    ).toBeOnTheScreen();
+    expect(Date.now() - pressed).toBeGreaterThanOrEqual(SEND_LATER_DELAY_MS - 50);
+    const value = await valueOf();
+    expect(value.status).toBe('Pendiente');
+    expect(value).not.toHaveProperty('id_collection');
+    expect(posts()).toHaveLength(0);
+  });
+
+  test('BACK leads to the information form of the record', async () => {
+    const { user: person } = show();
+    await person.press(await screen.findByText('ATRÁS'));
+    expect(
+      await screen.findByText(shownRoute('informationForm', { collection_id: key })),
+    ).toBeOnTheScreen();
+    await act(() => collections.list());
+  });
+});
