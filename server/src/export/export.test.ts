@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { getIssues } from '@placemarkio/check-geojson';
 import { parse } from 'csv-parse/sync';
+import { sql } from 'kysely';
 
 import { openDatabase, type Db } from '../db/connect';
 import { startTestServer, type TestServer } from '../testing';
@@ -419,6 +420,28 @@ describe('the study data behind EXPORT_TOKEN', () => {
   test('the dictionary and the reference lists stay open', async () => {
     for (const address of ['api/v3/export/dictionary', 'api/v3/export/bins.csv', 'dictionary']) {
       expect((await fetch(`${server.root}${address}`)).status).toBe(200);
+    }
+  });
+});
+
+describe('an export whose database fails', () => {
+  test('answers 500 without a file’s headers, never an empty file', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sandrop-export-fail-'));
+    const url = path.join(dir, 'db.sqlite');
+    const server = await startTestServer({ databaseUrl: url });
+    const database = openDatabase(url);
+    try {
+      await sql`alter table collections rename to gone`.execute(database.db);
+      for (const file of ['collections.csv', 'wastes.csv', 'collections.geojson']) {
+        const reply = await fetch(`${server.root}api/v3/export/${file}`);
+        expect({ file, status: reply.status }).toEqual({ file, status: 500 });
+        expect(reply.headers.get('content-disposition')).toBeNull();
+        expect(await reply.json()).toEqual({ error: 'internal error' });
+      }
+    } finally {
+      await database.db.destroy();
+      await server.close();
+      fs.rmSync(dir, { recursive: true, force: true });
     }
   });
 });

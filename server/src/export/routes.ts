@@ -17,12 +17,21 @@ const GEOJSON_TYPE = 'application/geo+json; charset=utf-8';
 type Build = (selection: Selection, request: FastifyRequest) => AsyncGenerator<string>;
 
 /**
- * Sends a file as it is written. Its first chunk is awaited before the status goes out, so a
- * database that fails at once is a 500; a failure later cuts the transfer short, which a
- * client sees as an incomplete body, never as a complete file.
+ * Sends a file as it is written. Its first chunk is awaited before the status and the file's
+ * headers go out, so a database that fails at once is a plain 500; a failure later cuts the
+ * transfer short, which a client sees as an incomplete body, never as a complete file.
  */
-async function stream(reply: FastifyReply, parts: AsyncGenerator<string>) {
+async function stream(
+  reply: FastifyReply,
+  type: string,
+  file: string,
+  parts: AsyncGenerator<string>,
+) {
   const first = await parts.next();
+  reply
+    .type(type)
+    .header('Content-Disposition', `attachment; filename="sandrop-${file}"`)
+    .header('X-Content-Type-Options', 'nosniff');
   async function* all() {
     if (!first.done) yield first.value;
     yield* parts;
@@ -71,11 +80,7 @@ export function registerExport(app: FastifyInstance, ctx: RouteContext, access: 
       const read = readSelection(request.query);
       if ('error' in read) return reply.code(400).send({ error: read.error });
       if (!access.closed) reply.header('Cache-Control', 'no-cache');
-      reply
-        .type(type)
-        .header('Content-Disposition', `attachment; filename="sandrop-${file}"`)
-        .header('X-Content-Type-Options', 'nosniff');
-      return stream(reply, build(read.selection, request));
+      return stream(reply, type, file, build(read.selection, request));
     });
   }
 
