@@ -138,3 +138,14 @@ test('the filters are a form a keyboard fills, and the downloads follow them', a
   // a header row and the three clean-ups of May
   expect((await csv.text()).trim().split('\r\n')).toHaveLength(4);
 });
+
+test('the data dictionary page names every column, with no serious violation', async ({ page }) => {
+  const problems = watchConsole(page);
+  await page.goto('/dictionary?lang=en');
+  await expect(page.getByRole('heading', { level: 1, name: /Data dictionary/ })).toBeVisible();
+  const columns = page.getByRole('table').first().getByRole('rowheader');
+  await expect(columns.first()).toHaveText('id');
+  await expect(page.getByRole('rowheader', { name: 'co2_avoided_kg' }).first()).toBeVisible();
+  await expectNoSeriousViolations(page, 'data dictionary');
+  expect(problems).toEqual([]);
+});

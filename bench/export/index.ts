@@ -49,7 +49,7 @@ function live(): number {
 }
 
 /**
- * Runs `work` twice: once timed alone, once with its live memory probed every 20 ms and
+ * Runs `work` twice: once timed alone, once with its live memory probed every 50 ms and
  * wherever the work itself probes. Its peak is the most live memory seen while it ran above the
  * live memory once it is done: what it held, not what it had dropped and the collector had not
  * yet taken back.
@@ -65,7 +65,7 @@ async function measured(
   const probe = () => {
     most = Math.max(most, live());
   };
-  const timer = setInterval(probe, 20);
+  const timer = setInterval(probe, 50);
   await work(probe);
   clearInterval(timer);
   return { ms, peak: Math.max(0, most - live()), bytes };
