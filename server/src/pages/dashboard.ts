@@ -339,7 +339,7 @@ export function dashboardPage(view: DashboardView): string {
   const latest = html`<section aria-labelledby="latest-title">
     <h2 id="latest-title">${t.latest}</h2>
     ${list.items.length
-      ? html`<div class="scroll">
+      ? html`<div class="scroll" role="region" tabindex="0" aria-labelledby="latest-title">
           <table id="latest">
             <tr>
               <th scope="col">Id</th>

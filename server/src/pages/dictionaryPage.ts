@@ -30,7 +30,12 @@ export function dictionaryPage(lang: Language): string {
             <a href="/api/v3/export/${f.file}">${f.file}</a>
           </h2>
           <p>${f.description}</p>
-          <div class="scroll">
+          <div
+            class="scroll"
+            role="region"
+            tabindex="0"
+            aria-labelledby="file-${f.file.replace('.', '-')}"
+          >
             <table>
               <tr>
                 <th scope="col">${t.column}</th>
