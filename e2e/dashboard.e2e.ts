@@ -97,15 +97,15 @@ for (const { name, viewport } of [
       await expect(page.locator('#total-volunteers data')).toHaveAttribute('value', '2');
       for (const heading of [
         'Kilos por contenedor',
-        'Limpiezas por mes',
+        'Recogidas por mes',
         'Los 20 objetos más contados',
-        'Mapa de las limpiezas',
+        'Mapa de las recogidas',
       ]) {
         await expect(page.getByRole('heading', { level: 2, name: heading })).toBeVisible();
       }
       // each chart has its table, read by screen readers, one row per month here
       await expect(
-        page.getByRole('table', { name: 'Limpiezas por mes' }).getByRole('row'),
+        page.getByRole('table', { name: 'Recogidas por mes' }).getByRole('row'),
       ).toHaveCount(7);
       await expect(page.locator('svg.map circle')).toHaveCount(18);
       // nothing wider than the window

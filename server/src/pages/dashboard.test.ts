@@ -183,7 +183,7 @@ describe.each(databases())('the dashboard on %s', (_name, databaseUrl) => {
   test.each([
     ['es-ES,es;q=0.9', 'es', 'Panel de datos'],
     ['en-GB', 'en', 'Data dashboard'],
-    ['gl', 'gl', 'Limpezas por mes'],
+    ['gl', 'gl', 'Recollidas por mes'],
     ['eu-ES', 'eu', 'Datu-panela'],
     ['ca', 'ca', 'Tauler de dades'],
     ['fr-FR', 'es', 'Panel de datos'],
