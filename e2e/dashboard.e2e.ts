@@ -22,18 +22,21 @@ let project: number;
 
 /** A season of a project of its own: 18 clean-ups over six months by two volunteers. */
 async function seedSeason(request: APIRequestContext): Promise<void> {
-  const reply = await request.post('/api/v2/projects2', {
-    data: { name: `Temporada ${Date.now()}` },
-  });
-  project = (await reply.json()).id;
   const stamp = Date.now();
   const volunteers = [
     await registerVolunteer(request, `ana.${stamp}@example.org`, 'Asociación Ría Limpia'),
     await registerVolunteer(request, `bo.${stamp}@example.org`, 'Colegio Mar'),
   ];
+  const signed = (credential: string) => ({ Authorization: `Bearer ${credential}` });
+  const reply = await request.post('/api/v2/projects2', {
+    data: { name: `Temporada ${stamp}` },
+    headers: signed(volunteers[0].credential),
+  });
+  project = (await reply.json()).id;
   for (let i = 0; i < 18; i += 1) {
     const place = PLACES[i % PLACES.length];
     const sent = await request.post('/api/v2/collections', {
+      headers: signed(volunteers[i % 2].credential),
       data: {
         user_id: volunteers[i % 2].id,
         location_id: place.town,

@@ -9,12 +9,14 @@ import { sql } from 'kysely';
 import { openDatabase, type Db } from '../db/connect';
 import { startTestServer, type TestServer } from '../testing';
 import {
+  bearer,
   call,
   databases,
   jpegDataUrl,
   requirePostgresInCi,
   sampleCollection,
   uniqueEmail,
+  type Volunteer,
 } from '../testSupport';
 import { exportCollections } from './rows';
 
@@ -36,17 +38,20 @@ describe.each(databases())('the study data on %s', (_name, postgresUrl) => {
   let server: TestServer;
   let project: number;
   let other: number;
-  let publicUser: number;
-  let privateUser: number;
+  let publicUser: Volunteer;
+  let privateUser: Volunteer;
   /** The clean-ups sent, by the id the server gave them. */
   const sent = new Map<number, ReturnType<typeof sampleCollection>>();
   const suffix = `${process.pid}-${Date.now()}`;
   const PUBLIC_NAME = `Grupo Ría ${suffix}`;
   const PRIVATE_NAME = `Hidden Person ${suffix}`;
 
-  const send = async (userId: number, changes: Record<string, unknown>) => {
-    const doc = sampleCollection(userId, { project, ...changes });
-    const reply = await call(`${server.root}api/v2/collections`, { body: doc });
+  const send = async (user: Volunteer, changes: Record<string, unknown>) => {
+    const doc = sampleCollection(user.id, { project, ...changes });
+    const reply = await call(`${server.root}api/v2/collections`, {
+      body: doc,
+      headers: user.auth,
+    });
     if (reply.status !== 201) throw new Error(`refused: ${reply.text}`);
     sent.set(reply.body.id, doc);
     return reply.body.id as number;
@@ -74,20 +79,24 @@ describe.each(databases())('the study data on %s', (_name, postgresUrl) => {
     const url = postgresUrl ?? path.join(dir, 'db.sqlite');
     server = await startTestServer({ databaseUrl: url });
     database = openDatabase(url);
+    const register = async (name: string, isPublic: boolean): Promise<Volunteer> => {
+      const email = uniqueEmail();
+      const reply = await call(`${server.root}api/v2/users`, {
+        body: { email, name, public: isPublic },
+      });
+      return { id: reply.body.id, email, auth: bearer(reply.body.credential) };
+    };
+    publicUser = await register(PUBLIC_NAME, true);
+    privateUser = await register(PRIVATE_NAME, false);
     const projects = await Promise.all(
       ['Season', 'Other'].map((n) =>
-        call(`${server.root}api/v2/projects2`, { body: { name: `${n} ${suffix}` } }),
+        call(`${server.root}api/v2/projects2`, {
+          body: { name: `${n} ${suffix}` },
+          headers: publicUser.auth,
+        }),
       ),
     );
     [project, other] = projects.map((p) => p.body.id);
-    const register = async (name: string, isPublic: boolean) =>
-      (
-        await call(`${server.root}api/v2/users`, {
-          body: { email: uniqueEmail(), name, public: isPublic },
-        })
-      ).body.id as number;
-    publicUser = await register(PUBLIC_NAME, true);
-    privateUser = await register(PRIVATE_NAME, false);
 
     ids.march1 = await send(publicUser, { date: '2025-03-01T00:00:00.000Z', image: jpegDataUrl() });
     ids.march31 = await send(privateUser, {

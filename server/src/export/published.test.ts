@@ -1,8 +1,6 @@
-import type { ExpressionBuilder } from 'kysely';
-
-import type { Database } from '../db/schema';
 import { startTestServer, type TestServer } from '../testing';
 import {
+  bearer,
   call,
   databases,
   registerUser,
@@ -12,14 +10,7 @@ import {
 
 requirePostgresInCi();
 
-// A stand-in for the marker of a clean-up that waits for its volunteer: here its zone says so.
-// Every output must leave such a clean-up out through this one condition.
-jest.mock('./published', () => ({
-  published: (eb: ExpressionBuilder<Database, 'collections'>) =>
-    eb.or([eb('collections.zone', 'is', null), eb('collections.zone', '<>', 'awaiting')]),
-}));
-
-describe.each(databases())('what is not published, on %s', (_name, databaseUrl) => {
+describe.each(databases())('a clean-up awaiting confirmation, on %s', (_name, databaseUrl) => {
   let server: TestServer;
   let project: number;
   let shown: number;
@@ -27,20 +18,29 @@ describe.each(databases())('what is not published, on %s', (_name, databaseUrl) 
 
   beforeAll(async () => {
     server = await startTestServer({ databaseUrl });
+    const volunteer = await registerUser(server.root);
+    // The same address registered again, on another phone: its credential awaits confirmation,
+    // and what it sends meanwhile is kept but not published.
+    const again = await call(`${server.root}api/v2/users`, {
+      body: { email: volunteer.email, name: 'Grupo scout' },
+    });
+    const unconfirmed = bearer(again.body.credential);
     project = (
       await call(`${server.root}api/v2/projects2`, {
         body: { name: `Published ${process.pid} ${Date.now()}` },
+        headers: volunteer.auth,
       })
     ).body.id;
-    const user = await registerUser(server.root);
-    const send = async (zone: string) =>
-      (
-        await call(`${server.root}api/v2/collections`, {
-          body: sampleCollection(user, { project, zone }),
-        })
-      ).body.id as number;
-    shown = await send('Riazor');
-    hidden = await send('awaiting');
+    const send = async (headers: Record<string, string>) => {
+      const reply = await call(`${server.root}api/v2/collections`, {
+        body: sampleCollection(volunteer.id, { project }),
+        headers,
+      });
+      if (reply.status !== 201) throw new Error(`refused: ${reply.text}`);
+      return reply.body.id as number;
+    };
+    shown = await send(volunteer.auth);
+    hidden = await send(unconfirmed);
   });
   afterAll(() => server.close());
 

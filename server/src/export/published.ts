@@ -1,15 +1,13 @@
-import { type Expression, type ExpressionBuilder, sql, type SqlBool } from 'kysely';
+import type { Expression, ExpressionBuilder, SqlBool } from 'kysely';
 
-import type { Database } from '../db/schema';
+import { AWAITING_CONFIRMATION, type Database } from '../db/schema';
 
 /**
  * Which stored clean-ups are published: the only place that says so, for the exports, the
- * dashboard's figures and its list alike.
- *
- * Today every stored clean-up is published: a clean-up the server refuses is never stored. A
- * clean-up that waits for its volunteer's confirmation, or that the volunteer refused, is not
- * published; its condition belongs here, and nowhere else.
+ * dashboard's figures and its list alike. A clean-up the server refuses is never stored; one
+ * sent with a credential that still awaits its volunteer's confirmation is stored but marked
+ * (`AWAITING_CONFIRMATION`), and is published once the mark is cleared.
  */
-export function published(_eb: ExpressionBuilder<Database, 'collections'>): Expression<SqlBool> {
-  return sql<SqlBool>`${sql.lit(true)}`;
+export function published(eb: ExpressionBuilder<Database, 'collections'>): Expression<SqlBool> {
+  return eb(`collections.${AWAITING_CONFIRMATION}`, 'is', null);
 }

@@ -1,10 +1,12 @@
 import { startTestServer, type TestServer } from '../testing';
 import {
+  bearer,
   call,
   databases,
   requirePostgresInCi,
   sampleCollection,
   uniqueEmail,
+  type Volunteer,
 } from '../testSupport';
 
 requirePostgresInCi();
@@ -60,18 +62,20 @@ describe.each(databases())('the dashboard on %s', (_name, databaseUrl) => {
 
   beforeAll(async () => {
     server = await startTestServer({ databaseUrl });
+    const users: Volunteer[] = [];
+    for (const name of ['Uno', 'Dos', 'Tres']) {
+      const email = uniqueEmail();
+      const reply = await call(`${server.root}api/v2/users`, {
+        body: { email, name, public: true },
+      });
+      users.push({ id: reply.body.id, email, auth: bearer(reply.body.credential) });
+    }
     project = (
       await call(`${server.root}api/v2/projects2`, {
         body: { name: `Dashboard ${process.pid} ${Date.now()}` },
+        headers: users[0].auth,
       })
     ).body.id;
-    const users: number[] = [];
-    for (const name of ['Uno', 'Dos', 'Tres']) {
-      const reply = await call(`${server.root}api/v2/users`, {
-        body: { email: uniqueEmail(), name, public: true },
-      });
-      users.push(reply.body.id);
-    }
     const objects = (await call(`${server.root}api/v2/objects/?lang=en`)).body as {
       id: number;
       name: string;
@@ -87,7 +91,7 @@ describe.each(databases())('the dashboard on %s', (_name, databaseUrl) => {
     // and counts that put them in a known order.
     for (let i = 0; i < 25; i += 1) {
       const user = users[i % 3];
-      const doc = sampleCollection(user, {
+      const doc = sampleCollection(user.id, {
         project,
         date: `2025-0${3 + (i % 4)}-${String(1 + i).padStart(2, '0')}T10:00:00.000Z`,
         initial_latitude: 40 + i / 100,
@@ -101,8 +105,11 @@ describe.each(databases())('the dashboard on %s', (_name, databaseUrl) => {
           { id: 1 + ((i + 3) % 8), quantity: '0.5' },
         ],
       });
-      const reply = await call(`${server.root}api/v2/collections`, { body: doc });
-      docs.push({ id: reply.body.id, user, doc });
+      const reply = await call(`${server.root}api/v2/collections`, {
+        body: doc,
+        headers: user.auth,
+      });
+      docs.push({ id: reply.body.id, user: user.id, doc });
     }
   });
   afterAll(() => server.close());

@@ -2,8 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { CollectionsService } from '@/services/CollectionsService';
 import type { CollectionData } from '@/services/collectionTypes';
-import { LocalStore } from '@/services/storage/LocalStore';
-import { StorageKeys } from '@/services/storage/keys';
+import { UserService } from '@/services/UserService';
 import { startFaultProxy, type FaultProxy } from '@/testing/faultProxy';
 import { renderScreen, shownRoute } from '@/testing/renderScreen';
 import { resetStore } from '@/testing/resetStore';
@@ -56,7 +55,7 @@ let key: number;
 beforeEach(async () => {
   await resetStore();
   proxy.reset();
-  await LocalStore.set(StorageKeys.USER_KEY, JSON.stringify(user));
+  await new UserService().set(user);
   key = (await collections.create()).key;
   await collections.save(key, complete);
   jest.spyOn(console, 'log').mockImplementation(() => {});
