@@ -17,6 +17,8 @@ import { createIntake } from './collections/intake';
 import { openDatabase } from './db/connect';
 import { migrate } from './db/migrate';
 import { BodyError, type BodyTimes, registerJsonBody } from './http/body';
+import { exportAccess } from './export/access';
+import { registerExport } from './export/routes';
 import { registerCors } from './http/cors';
 import { RequestRefusal } from './http/input';
 import { RateLimiter, type RateLimitOptions } from './http/rateLimit';
@@ -25,6 +27,7 @@ import { isStopping, trackConnections } from './http/shutdown';
 import { isAppRoute, sendWebApp, webFileHeaders } from './http/webApp';
 import { mailTransport, type MailSettings } from './mail/mailer';
 import { Outbox } from './mail/outbox';
+import { registerDashboard } from './pages/dashboardRoutes';
 import { registerPages } from './pages/routes';
 import { ReferenceCache } from './reference';
 import { registerApi } from './routes/api';
@@ -78,6 +81,8 @@ export type ServerOptions = {
   bodyTimes?: BodyTimes;
   /** Uploads (large bodies) read at once from one address (`DEFAULT_UPLOADS_PER_ADDRESS`). */
   uploadsPerAddress?: number;
+  /** The token the study's data files and dashboard ask for; absent: they are open. */
+  exportToken?: string;
 };
 
 const SMALL_BODY_LIMIT = 64 * 1024;
@@ -289,6 +294,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   for (const prefix of ['/api/v2/', '/api/v3/']) {
     await app.register(async (api) => registerApi(api, ctx), { prefix });
   }
+  const access = exportAccess(options.exportToken);
+  await app.register(async (data) => registerExport(data, ctx, access), {
+    prefix: '/api/v3/export/',
+  });
 
   await app.register(async (pictures) => {
     // The app's development server shows these pictures from another origin.
@@ -336,6 +345,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return { status: 'ok' };
   });
   registerPages(app, ctx);
+  registerDashboard(app, ctx, access);
 
   return app;
 }

@@ -15,6 +15,9 @@ import { DEFAULT_BODY_TIMES, DEFAULT_UPLOADS_PER_ADDRESS } from './http/body';
 /** The sender of the mails when MAIL_FROM is not set. */
 export const DEFAULT_MAIL_FROM = 'Sandrop <no-reply@sandrop.invalid>';
 
+/** The shortest EXPORT_TOKEN taken. */
+export const EXPORT_TOKEN_MIN = 16;
+
 /** How the server runs, from the environment; every value has a default. */
 export type Settings = {
   host: string;
@@ -61,7 +64,7 @@ function optionalInteger(env: Env, name: string, min: number): number | undefine
  * RATE_LIMIT_WINDOW_MS, PHOTO_MAX_BYTES, QUOTA_COLLECTIONS_PER_DAY and QUOTA_PHOTO_BYTES_PER_DAY
  * (0 turns each off), TRUST_PROXY, DB_POOL_SIZE, SMTP_URL, MAIL_FROM, MAIL_RETRY_DELAYS_MS,
  * MAIL_LEASE_MS, MAIL_MAX_PER_SECOND, BODY_READ_MS, BODY_IDLE_MS, UPLOADS_PER_ADDRESS_MAX,
- * SHUTDOWN_GRACE_MS and LOG_LEVEL.
+ * SHUTDOWN_GRACE_MS, EXPORT_TOKEN and LOG_LEVEL.
  */
 export function settingsFromEnv(env: Env = process.env): Settings {
   const dataDir = path.resolve(env.DATA_DIR || path.join(REPO_DIR, '.data'));
@@ -74,6 +77,11 @@ export function settingsFromEnv(env: Env = process.env): Settings {
   // The address may hold a password: the message does not repeat it.
   if (smtpUrl && !/^smtps?:\/\//i.test(smtpUrl)) {
     throw new Error('SMTP_URL must be an smtp:// or smtps:// address');
+  }
+  const exportToken = env.EXPORT_TOKEN?.trim() || undefined;
+  // The token closes the study's data until publication: one short enough to guess closes nothing.
+  if (exportToken && exportToken.length < EXPORT_TOKEN_MIN) {
+    throw new Error(`EXPORT_TOKEN must be at least ${EXPORT_TOKEN_MIN} characters`);
   }
   const corsOrigins = env.CORS_ORIGINS
     ? env.CORS_ORIGINS.split(',')
@@ -116,6 +124,7 @@ export function settingsFromEnv(env: Env = process.env): Settings {
         idleMs: integer(env, 'BODY_IDLE_MS', DEFAULT_BODY_TIMES.idleMs, 1),
       },
       uploadsPerAddress: integer(env, 'UPLOADS_PER_ADDRESS_MAX', DEFAULT_UPLOADS_PER_ADDRESS, 1),
+      exportToken,
       mail: {
         smtpUrl,
         outboxDir: path.join(dataDir, 'outbox'),

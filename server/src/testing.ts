@@ -34,6 +34,7 @@ export async function startTestServer(
     | 'publicUrl'
     | 'quotas'
     | 'photoMaxBytes'
+    | 'exportToken'
   > = {},
 ): Promise<TestServer> {
   const dir = opts.databaseUrl
@@ -54,6 +55,7 @@ export async function startTestServer(
       logger: opts.logger ?? false,
       bodyTimes: opts.bodyTimes,
       uploadsPerAddress: opts.uploadsPerAddress,
+      exportToken: opts.exportToken,
     });
     await app.listen({ host: '127.0.0.1', port: 0 });
   } catch (error) {
