@@ -4,6 +4,7 @@ import path from 'node:path';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, {
+  LogController,
   type FastifyError,
   type FastifyInstance,
   type FastifyReply,
@@ -150,6 +151,25 @@ function withSafeSerializers(logger: ServerOptions['logger']): FastifyServerOpti
   return { ...settings, serializers: { err: errorForLog, ...settings.serializers } };
 }
 
+/** One log line per request, when it is answered, rather than the framework's two. */
+class OneLinePerRequest extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(
+    error: Error | null | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
+    const line = {
+      req: { method: request.method, url: request.url },
+      res: { statusCode: reply.statusCode },
+      responseTime: reply.elapsedTime,
+    };
+    if (error) reply.log.error({ ...line, err: error }, 'request errored');
+    else reply.log.info(line, 'request completed');
+  }
+}
+
 /**
  * Builds the project server: opens the database, migrates and seeds it (idempotently, safe when
  * several processes start at once on one PostgreSQL), and registers the interface (under
@@ -174,8 +194,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const app = Fastify({
     logger: withSafeSerializers(options.logger),
-    // One line per request, when it is answered (below), rather than the framework's two.
-    disableRequestLogging: true,
+    logController: new OneLinePerRequest(),
     bodyLimit: SMALL_BODY_LIMIT,
     routerOptions: { maxParamLength: MAX_PARAM_CHARACTERS },
     trustProxy: options.trustProxy ?? false,
@@ -189,19 +208,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
   });
   trackConnections(app);
-  if (options.logger) {
-    app.addHook('onResponse', (request, reply, done) => {
-      request.log.info(
-        {
-          req: { method: request.method, url: request.url },
-          res: { statusCode: reply.statusCode },
-          responseTime: reply.elapsedTime,
-        },
-        'request completed',
-      );
-      done();
-    });
-  }
   const outbox = options.mail
     ? new Outbox(db, database.dialect, mailTransport(options.mail), options.mail, app.log)
     : null;
