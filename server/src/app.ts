@@ -176,7 +176,7 @@ class OneLinePerRequest extends LogController {
  * /api/v2/ and /api/v3/), the web pages and the exported web app.
  */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
-  const database = openDatabase(options.databaseUrl, options.poolSize);
+  const database = openDatabase(options.databaseUrl, options.poolSize, true);
   try {
     await migrate(database);
   } catch (error) {
@@ -215,6 +215,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook('onClose', async () => {
     await outbox?.stop();
     await db.destroy();
+    await database.settled();
   });
   // The interface speaks JSON only, in UTF-8; any other body type is refused (415).
   app.removeContentTypeParser('text/plain');

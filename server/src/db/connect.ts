@@ -20,6 +20,8 @@ export type Db = {
   target: string;
   sqlite?: SQLite.Database;
   pool?: Pool;
+  /** Resolves once everything the database left running after `db.destroy()` has ended. */
+  settled: () => Promise<void>;
 };
 
 /** Prepared statements kept per SQL text, the least recently used dropped past this many. */
@@ -69,7 +71,7 @@ const CHECKPOINT_MS = 250;
  * What a commit makes durable is unchanged (the log is written as before; only who copies it
  * on, and when, changes). Answers the function that stops it.
  */
-function startCheckpoints(file: string): () => void {
+function startCheckpoints(file: string): { stop(): void; stopped: Promise<void> } {
   const worker = new Worker(
     `const { parentPort, workerData } = require('node:worker_threads');
      const SQLite = require(workerData.driver);
@@ -84,14 +86,17 @@ function startCheckpoints(file: string): () => void {
   );
   worker.unref();
   worker.on('error', () => undefined);
-  return () => worker.postMessage('stop');
+  const stopped = new Promise<void>((resolve) => worker.once('exit', () => resolve()));
+  return { stop: () => worker.postMessage('stop'), stopped };
 }
 
 /**
  * Opens the database: PostgreSQL for a postgres URL, otherwise SQLite on the given file
- * (":memory:" for a private in-memory database). The SQLite file's folder is created.
+ * (":memory:" for a private in-memory database). The SQLite file's folder is created. With
+ * `checkpointThread` (the server's own connection), a SQLite file's log is copied on from a
+ * thread of its own (`startCheckpoints`); other connections leave that to SQLite as usual.
  */
-export function openDatabase(target: string, poolSize = 10): Db {
+export function openDatabase(target: string, poolSize = 10, checkpointThread = false): Db {
   if (isPostgresUrl(target)) {
     const pool = new Pool({ connectionString: target, max: poolSize });
     // A dropped idle connection must not take the server down; the pool replaces it.
@@ -101,6 +106,7 @@ export function openDatabase(target: string, poolSize = 10): Db {
       dialect: 'postgres',
       target,
       pool,
+      settled: async () => undefined,
     };
   }
   if (target !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(target)), { recursive: true });
@@ -109,17 +115,18 @@ export function openDatabase(target: string, poolSize = 10): Db {
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 10000');
   sqlite.pragma('synchronous = NORMAL');
-  let stopCheckpoints = () => undefined as void;
-  if (target !== ':memory:') {
+  let checkpoints = { stop: () => undefined as void, stopped: Promise.resolve() };
+  if (checkpointThread && target !== ':memory:') {
     sqlite.pragma('wal_autocheckpoint = 0');
-    stopCheckpoints = startCheckpoints(path.resolve(target));
+    checkpoints = startCheckpoints(path.resolve(target));
   }
   return {
     db: new Kysely<Database>({
-      dialect: new SqliteDialect({ database: withStatementCache(sqlite, stopCheckpoints) }),
+      dialect: new SqliteDialect({ database: withStatementCache(sqlite, checkpoints.stop) }),
     }),
     dialect: 'sqlite',
     target: target === ':memory:' ? target : path.resolve(target),
     sqlite,
+    settled: () => checkpoints.stopped,
   };
 }
