@@ -35,6 +35,9 @@ const rendering = (platform) => ({
   transformIgnorePatterns,
 });
 
+// Files whose tests measure time against a fixed deadline.
+const TIMED_TESTS = '/server/src/http/body\\.test\\.ts$';
+
 module.exports = {
   projects: [
     rendering('ios'),
@@ -57,7 +60,15 @@ module.exports = {
         '<rootDir>/bench/**/*.test.ts',
         '<rootDir>/plugins/**/*.test.ts',
       ],
-      testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '\\.native\\.test\\.ts$'],
+      testPathIgnorePatterns: [
+        '/node_modules/',
+        '/e2e/',
+        '/dist/',
+        '\\.native\\.test\\.ts$',
+        // Tests that time the server against a deadline run on their own, after the others
+        // (scripts/test.sh), so a busy machine cannot make them fail.
+        ...(process.env.JEST_TIMED_APART ? [TIMED_TESTS] : []),
+      ],
       transform: {
         '\\.[jt]sx?$': [
           'babel-jest',

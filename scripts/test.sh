@@ -18,7 +18,9 @@ npm run lint
 
 step "unit tests"
 # The server's contract suite runs on SQLite and on a throwaway PostgreSQL cluster.
-bash scripts/with-postgres.sh npx jest
+# The tests that time the server against a deadline run afterwards, alone on the machine.
+bash scripts/with-postgres.sh bash -c \
+  'JEST_TIMED_APART=1 npx jest && npx jest --runInBand server/src/http/body.test.ts'
 
 step "phone bundles (Android and iOS, Hermes)"
 npx tsx scripts/check-phone-bundles.ts
