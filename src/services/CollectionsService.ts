@@ -1,4 +1,12 @@
 import type { ServerCollectionId } from '@/navigation/routes';
+import {
+  elementWith,
+  entriesOf,
+  indexOfKey,
+  nextKey,
+  storedValueOf,
+  copyJson,
+} from './collectionList';
 import { CLEARED, enqueue, type ListChange } from './collectionQueue';
 import { sendCollection, type SendResult } from './collectionSending';
 import {
@@ -29,11 +37,11 @@ function unlessDamaged<T>(read: Promise<T>, fallback: T): Promise<T> {
   });
 }
 
-function indexOfKey(list: readonly CollectionEntry[], key: number): number {
-  return list.findIndex((entry) => looseEquals(entry.key, key));
-}
-
-/** Replaces the value of the first entry with `key`; false (and no write) when none has it. */
+/**
+ * Replaces the value of the first entry with `key` by `update` of its stored value (members of
+ * another type included, so a setter changes only what it sets); false (and no write) when none
+ * has it.
+ */
 function updateValue(
   key: number,
   update: (value: CollectionData) => CollectionData,
@@ -42,7 +50,7 @@ function updateValue(
     const index = indexOfKey(list, key);
     if (index < 0) return { result: false };
     const next = list.slice();
-    next[index] = { key: list[index].key, value: update(list[index].value) };
+    next[index] = elementWith(list[index], key, update(storedValueOf(list[index])));
     return { result: true, next };
   };
 }
@@ -59,7 +67,8 @@ function mergeById<T extends { id: unknown }>(
   element: T,
   isZero: boolean,
 ): T[] | undefined {
-  if (items === undefined) return isZero ? undefined : [element];
+  // A stored member that is not a list (an odd record) is replaced like an absent one.
+  if (!Array.isArray(items)) return isZero ? undefined : [element];
   const index = items.findIndex((item) => looseEquals(item.id, element.id));
   if (index < 0) return isZero ? items.slice() : [...items, element];
   return isZero
@@ -75,12 +84,15 @@ function mergeById<T extends { id: unknown }>(
  *
  * Reads (`list`, `get`, `create`) raise when the store fails, since they have nothing to give;
  * writes log the failure and answer false, and a failed write leaves the stored list as it was.
+ * A stored element the app cannot use (no whole-number key, a value that is no object) is kept as
+ * it is stored and left out of the answers; a member of another type than the app reads is left
+ * out of the answers and stays stored until its own setter writes it.
  */
 export class CollectionsService {
   /** Every stored clean-up, in creation order (ascending keys); none when the list is damaged. */
   list(): Promise<CollectionEntry[]> {
     return unlessDamaged(
-      enqueue((list) => ({ result: list.slice(), shares: true })),
+      enqueue((list) => ({ result: entriesOf(list) })),
       [],
     );
   }
@@ -90,7 +102,7 @@ export class CollectionsService {
     return unlessDamaged(
       enqueue((list) => {
         const index = indexOfKey(list, key);
-        return { result: index < 0 ? null : list[index], shares: true };
+        return { result: index < 0 ? null : copyJson(list[index].entry) };
       }),
       null,
     );
@@ -102,9 +114,8 @@ export class CollectionsService {
    */
   create(): Promise<CollectionEntry> {
     return enqueue((list) => {
-      const last = list[list.length - 1];
-      const entry: CollectionEntry = { key: last === undefined ? 1 : last.key + 1, value: {} };
-      return { result: entry, next: [...list, entry], shares: true };
+      const key = nextKey(list);
+      return { result: { key, value: {} }, next: [...list, elementWith(null, key, {})] };
     });
   }
 
@@ -120,7 +131,7 @@ export class CollectionsService {
   removeItem(key: number): Promise<boolean> {
     return this.change('removeItem', (list) => ({
       result: true,
-      next: list.filter((entry) => !looseEquals(entry.key, key)),
+      next: list.filter((element) => element.entry === null || element.entry.key !== key),
     }));
   }
 

@@ -1,5 +1,6 @@
 import type { ServerCollectionId } from '@/navigation/routes';
 import { apiCall, describeResult, JSON_HEADERS } from './apiClient';
+import { copyJson, elementWith, indexOfKey, storedValueOf } from './collectionList';
 import { enqueue } from './collectionQueue';
 import {
   CollectionStatus,
@@ -7,7 +8,6 @@ import {
   type CollectionEntry,
   type CollectionStatusText,
 } from './collectionTypes';
-import { looseEquals } from './compare';
 import { isJsonObject } from './jsonObject';
 import { newSendKey } from './sendKey';
 import { UserService } from './UserService';
@@ -69,25 +69,22 @@ function serverIdOf(reply: Record<string, unknown>): ServerCollectionId | undefi
 }
 
 /**
- * The clean-up with `key`, given its send key first if it has none (a record stored before send
- * keys, or never sent). Made inside the write queue, so two sendings started together agree on
- * one key. Null when no clean-up has `key`.
+ * The clean-up with `key` as stored (what is stored goes out, of whatever type), given its send
+ * key first if it has none (a record stored before send keys, or never sent). Made inside the
+ * write queue, so two sendings started together agree on one key. Null when no clean-up has `key`.
  */
 function withSendKey(key: number): Promise<CollectionEntry | null> {
   const candidate = newSendKey();
   return enqueue((list) => {
-    const index = list.findIndex((entry) => looseEquals(entry.key, key));
+    const index = indexOfKey(list, key);
     if (index < 0) return { result: null };
-    const entry = list[index];
-    if (entry.value.send_key !== undefined || candidate === null)
-      return { result: entry, shares: true };
-    const keyed: CollectionEntry = {
-      key: entry.key,
-      value: { ...entry.value, send_key: candidate },
-    };
+    const value = storedValueOf(list[index]);
+    if (value.send_key !== undefined || candidate === null)
+      return { result: { key, value: copyJson(value) } };
+    const keyed = { ...value, send_key: candidate };
     const next = list.slice();
-    next[index] = keyed;
-    return { result: keyed, next, shares: true };
+    next[index] = elementWith(list[index], key, keyed);
+    return { result: { key, value: copyJson(keyed) }, next };
   });
 }
 

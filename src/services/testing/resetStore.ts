@@ -1,7 +1,9 @@
+import { forgetHeldList } from '../collectionQueue';
 import { LocalStore } from '../storage/LocalStore';
 import { StorageKeys, type StorageKey } from '../storage/keys';
 
 /** Empties every key of the store, so that a test starts as on a phone with a fresh install. */
 export async function resetStore(): Promise<void> {
   for (const key of Object.keys(StorageKeys) as StorageKey[]) await LocalStore.delete(key);
+  forgetHeldList();
 }
