@@ -111,6 +111,16 @@ test('records cached with texts of digits as ids are found like the others', asy
   ]);
 });
 
+test('a lookup after a new download reads the new set, and a caller cannot change the next one', async () => {
+  const service = new LocationsService();
+  expect(await service.getCities('Galicia')).toEqual(['A Coruña', 'Santiago']);
+  await store(StorageKeys.LOCATIONS_KEY, [{ ...places[0], city: 'Lugo' }]);
+  expect(await service.getCities('Galicia')).toEqual(['Lugo']);
+  const listed = (await new CountriesService().get())!;
+  listed.pop();
+  expect(await new CountriesService().get()).toEqual(countries);
+});
+
 describe('places', () => {
   test('cities of a region, in order of first appearance', async () => {
     expect(await new LocationsService().getCities('Galicia')).toEqual(['A Coruña', 'Santiago']);

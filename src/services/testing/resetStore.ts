@@ -1,4 +1,5 @@
 import { forgetHeldList } from '../collectionQueue';
+import { forgetReadings } from '../referenceData';
 import { LocalStore } from '../storage/LocalStore';
 import { StorageKeys, type StorageKey } from '../storage/keys';
 
@@ -6,4 +7,5 @@ import { StorageKeys, type StorageKey } from '../storage/keys';
 export async function resetStore(): Promise<void> {
   for (const key of Object.keys(StorageKeys) as StorageKey[]) await LocalStore.delete(key);
   forgetHeldList();
+  forgetReadings();
 }
