@@ -15,9 +15,25 @@ export type HeldElement = StoredElement & {
   readonly memberTexts?: ReadonlyMap<string, MemberText>;
 };
 
-/** The text stored under `COLLECTIONS_KEY` for `list`. */
+/**
+ * The text stored under `COLLECTIONS_KEY` for `list`. Texts are put together with `+`, which
+ * links them instead of copying: the one copy of the whole text is made where it is written.
+ */
 export function listText(list: readonly HeldElement[]): string {
-  return `[${list.map((element) => element.text).join(',')}]`;
+  let text = '[';
+  list.forEach((element, index) => {
+    text += index === 0 ? element.text : ',' + element.text;
+  });
+  return text + ']';
+}
+
+/** `{member,member,...}` of member texts, linked like `listText`. */
+function objectText(members: readonly string[]): string {
+  let text = '{';
+  members.forEach((member, index) => {
+    text += index === 0 ? member : ',' + member;
+  });
+  return text + '}';
 }
 
 /** The position of the clean-up with `key`; -1 when none has it (odd elements have no key). */
@@ -52,7 +68,7 @@ export function elementWith(
     memberTexts.set(name, { value: member, text });
     members.push(`${JSON.stringify(name)}:${text}`);
   }
-  const valueText = `{${members.join(',')}}`;
+  const valueText = objectText(members);
 
   const record: Record<string, unknown> = isJsonObject(previous?.stored)
     ? { ...previous.stored, value }
@@ -63,7 +79,7 @@ export function elementWith(
     parts.push(`${JSON.stringify(name)}:${name === 'value' ? valueText : JSON.stringify(member)}`);
   }
   return {
-    text: `{${parts.join(',')}}`,
+    text: objectText(parts),
     stored: record,
     entry: collectionEntryOf(record),
     memberTexts,
