@@ -18,7 +18,7 @@ import { CollectionsService } from '../../src/services/CollectionsService';
 import { backend } from '../../src/services/storage/backend';
 import { LocalStore } from '../../src/services/storage/LocalStore';
 import { StorageKeys } from '../../src/services/storage/keys';
-import { resetStore } from '../../src/services/testing/resetStore';
+import { resetStore } from '../../src/testing/resetStore';
 import { median } from '../sideBySide';
 import { collections } from '../store/fixtures';
 

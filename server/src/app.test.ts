@@ -8,7 +8,7 @@ import zlib from 'node:zlib';
 import SQLite from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 
-import { buildServer, type ServerOptions } from './app';
+import { buildServer, SERVER_DIR, type ServerOptions } from './app';
 import { IMMUTABLE } from './http/webApp';
 import { startTestServer, type TestServer } from './testing';
 import { call, databases, jpegDataUrl, requirePostgresInCi, uniqueEmail } from './testSupport';
@@ -294,6 +294,14 @@ describe('the web app at /app/', () => {
       expect(reply.headers['content-encoding']).toBeUndefined();
       expect(reply.body.toString()).toBe(url.endsWith('.js') ? BUNDLE : PAGE);
     }
+  });
+
+  test('/favicon.ico serves the app’s icon', async () => {
+    const reply = await get('/favicon.ico');
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-type']).toBe('image/x-icon');
+    expect(reply.headers['cache-control']).toMatch(/max-age=\d+/);
+    expect(reply.body).toEqual(fs.readFileSync(path.join(SERVER_DIR, 'public', 'favicon.ico')));
   });
 
   test('/app redirects to /app/', async () => {

@@ -261,6 +261,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       setHeaders: webFileHeaders(options.webRoot),
     });
   }
+  // Browsers ask every site for its icon at this address: the app's round logo.
+  const favicon = fs.readFileSync(path.join(SERVER_DIR, 'public', 'favicon.ico'));
+  app.get('/favicon.ico', (_request, reply) =>
+    reply.type('image/x-icon').header('Cache-Control', 'public, max-age=86400').send(favicon),
+  );
   app.get('/app', (_request, reply) => reply.redirect('/app/', 302));
   registerPages(app, ctx);
 

@@ -1,4 +1,4 @@
-import { setUpHarness } from './testing/harness';
+import { setUpHarness } from '@/testing/harness';
 
 const h = setUpHarness();
 

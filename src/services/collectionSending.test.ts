@@ -1,6 +1,6 @@
+import { setUpHarness } from '@/testing/harness';
+import type { RegisteredUser } from '@/testing/serverApi';
 import type { CollectionData } from './collectionTypes';
-import { setUpHarness } from './testing/harness';
-import type { RegisteredUser } from './testing/serverApi';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 

@@ -123,12 +123,12 @@ describe.each(databases())('the completed form by mail on %s', (_name, databaseU
   });
 
   test.each([
-    ['es;q=0.2, gl;q=0.9', 'Sandrop: a túa limpeza nº'],
+    ['es;q=0.2, gl;q=0.9', 'Sandrop: a túa recollida nº'],
     ['eu-ES', 'Sandrop: zure'],
-    ['ca;q=0.8, fr', 'Sandrop: la teva neteja núm.'],
-    ['fr-FR, de', 'Sandrop: tu limpieza nº'],
-    ['en;q=0', 'Sandrop: tu limpieza nº'],
-    [undefined, 'Sandrop: tu limpieza nº'],
+    ['ca;q=0.8, fr', 'Sandrop: la teva recollida núm.'],
+    ['fr-FR, de', 'Sandrop: tu recogida nº'],
+    ['en;q=0', 'Sandrop: tu recogida nº'],
+    [undefined, 'Sandrop: tu recogida nº'],
   ])('Accept-Language %j gives the subject "%s …"', async (language, subject) => {
     const { id: userId } = await volunteer(server.root);
     const sent = await call(`${server.root}api/v2/collections`, {
@@ -173,7 +173,7 @@ test('without SMTP_URL each mail is written as an .eml file to the outbox', asyn
     expect(name).not.toContain(email.split('@')[0]);
     const mail = await simpleParser(fs.readFileSync(path.join(outboxDir, name)));
     expect(mail.to).toMatchObject({ value: [{ address: email }] });
-    expect(mail.subject).toBe(`Sandrop: tu limpieza nº ${sent.body.id}`);
+    expect(mail.subject).toBe(`Sandrop: tu recogida nº ${sent.body.id}`);
     expect(mail.text).toContain('2,5 kg');
     expect(fs.statSync(path.join(outboxDir, name)).mode & 0o077).toBe(0);
   } finally {

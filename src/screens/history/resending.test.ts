@@ -1,6 +1,6 @@
+import { setUpHarness } from '@/testing/harness';
+import type { RegisteredUser } from '@/testing/serverApi';
 import type { CollectionData } from '../../services/collectionTypes';
-import { setUpHarness } from '../../services/testing/harness';
-import type { RegisteredUser } from '../../services/testing/serverApi';
 import { resendUnsent, type ResendHooks } from './resending';
 
 const h = setUpHarness();

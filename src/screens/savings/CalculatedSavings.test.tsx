@@ -5,13 +5,13 @@ import { Text } from 'react-native';
 
 import type { WizardParamList } from '@/navigation/routes';
 import { moveAfterSending } from '@/screens/wizard/send/afterSending';
+import { renderScreen, shownRoute } from '@/testing/renderScreen';
+import { resetStore } from '@/testing/resetStore';
+import { serverApi, type RegisteredUser } from '@/testing/serverApi';
 import type { TestServer } from '../../../server/src/testing';
 import { startTestServer } from '../../../server/src/testing';
 import type { CollectionData } from '../../services/collectionTypes';
 import { LocalStore } from '../../services/storage/LocalStore';
-import { renderScreen, shownRoute } from '../../services/testing/renderScreen';
-import { resetStore } from '../../services/testing/resetStore';
-import { serverApi, type RegisteredUser } from '../../services/testing/serverApi';
 
 // The server addresses are read when the services load, so the screen and the services are
 // loaded after the server's port is known.

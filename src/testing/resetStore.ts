@@ -1,7 +1,7 @@
-import { forgetHeldList } from '../collectionQueue';
-import { forgetReadings } from '../referenceData';
-import { LocalStore } from '../storage/LocalStore';
-import { StorageKeys, type StorageKey } from '../storage/keys';
+import { forgetHeldList } from '@/services/collectionQueue';
+import { forgetReadings } from '@/services/referenceData';
+import { LocalStore } from '@/services/storage/LocalStore';
+import { StorageKeys, type StorageKey } from '@/services/storage/keys';
 
 /** Empties every key of the store, so that a test starts as on a phone with a fresh install. */
 export async function resetStore(): Promise<void> {
