@@ -1,7 +1,6 @@
 import type { ServerCollectionId } from '@/navigation/routes';
 import { apiCall, describeResult, JSON_HEADERS } from './apiClient';
-import { copyJson, elementWith, indexOfKey, storedValueOf } from './collectionList';
-import { enqueue } from './collectionQueue';
+import { runChange } from './collectionStore';
 import {
   CollectionStatus,
   type CollectionData,
@@ -70,22 +69,12 @@ function serverIdOf(reply: Record<string, unknown>): ServerCollectionId | undefi
 
 /**
  * The clean-up with `key` as stored (what is stored goes out, of whatever type), given its send
- * key first if it has none (a record stored before send keys, or never sent). Made inside the
- * write queue, so two sendings started together agree on one key. Null when no clean-up has `key`.
+ * key first if it has none (a record stored before send keys, or never sent). Made where the list
+ * is held, in its queue, so two sendings started together agree on one key. Null when no clean-up
+ * has `key`.
  */
 function withSendKey(key: number): Promise<CollectionEntry | null> {
-  const candidate = newSendKey();
-  return enqueue((list) => {
-    const index = indexOfKey(list, key);
-    if (index < 0) return { result: null };
-    const value = storedValueOf(list[index]);
-    if (value.send_key !== undefined || candidate === null)
-      return { result: { key, value: copyJson(value) } };
-    const keyed = { ...value, send_key: candidate };
-    const next = list.slice();
-    next[index] = elementWith(list[index], key, keyed);
-    return { result: { key, value: copyJson(keyed) }, next };
-  });
+  return runChange('withSendKey', key, newSendKey());
 }
 
 /**
