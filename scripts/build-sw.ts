@@ -1,5 +1,7 @@
 /**
- * Writes the web build's service worker (sw.js) into the export folder: it keeps the app's shell
+ * Writes the web build's workers into the export folder. First the clean-up store's worker
+ * (collections-worker.js, from src/services/collectionWorker.ts), which holds the clean-up list
+ * off the screen's thread. Then the service worker (sw.js): it keeps the app's shell
  * and files (scripts, fonts, pictures) in the browser, so that a volunteer who opened the app once
  * can start it again with no signal. Replies of the interface are not kept: the app holds its own
  * copies of the reference lists. A new build's worker takes over at once, so the next start runs
@@ -9,7 +11,10 @@
  */
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { build } from 'esbuild';
 import { generateSW } from 'workbox-build';
+
+import { WORKER_FILE } from '../src/services/collectionStore.web';
 
 const root = resolve(__dirname, '..');
 const webRoot = resolve(root, process.argv[2] ?? 'dist');
@@ -20,7 +25,25 @@ const appJson = JSON.parse(readFileSync(join(root, 'app.json'), 'utf8')) as {
 };
 const base = `${(appJson.expo.experiments?.baseUrl ?? '').replace(/\/$/, '')}/`;
 
+/** The store's worker, with the web's modules (`.web.ts` first) as Metro picks them for the app. */
+async function buildStoreWorker(): Promise<void> {
+  await build({
+    entryPoints: [join(root, 'src/services/collectionWorker.ts')],
+    outfile: join(webRoot, WORKER_FILE),
+    bundle: true,
+    format: 'iife',
+    platform: 'browser',
+    target: 'es2020',
+    minify: true,
+    resolveExtensions: ['.web.ts', '.ts', '.js'],
+    tsconfig: join(root, 'tsconfig.json'),
+    define: { 'process.env.NODE_ENV': '"production"' },
+    logLevel: 'warning',
+  });
+}
+
 async function main() {
+  await buildStoreWorker();
   const { count, size, warnings } = await generateSW({
     globDirectory: webRoot,
     globPatterns: [
