@@ -2,7 +2,7 @@ import { expect, test, type Page, type Request } from '@playwright/test';
 
 import { Settings } from '../src/services/settings';
 import { APP_PATH, LANGUAGES, TEST_USER, screenshot } from './support/app';
-import { referenceList, registerVolunteer } from './support/server';
+import { referenceList, registerVolunteer, signedInStore } from './support/server';
 import { readStore, seedStore } from './support/store';
 
 const EMAIL_EMPTY = 'Correo no puede estar vacío.';
@@ -169,7 +169,11 @@ for (const { code, locale, texts } of LANGUAGES) {
       expect(user).toMatchObject({ id: expect.anything(), email: expect.any(String) });
       await expect(page.getByTestId('drawer-menu').first()).toBeVisible();
       await expect(page.getByTestId('login-submit')).toHaveCount(0);
-      expect(JSON.parse((await readStore(page, 'USER_KEY')) ?? 'null')).toEqual(user);
+      // The reply is the user, its credential kept apart.
+      const { credential, ...record } = user;
+      expect(credential).toEqual(expect.any(String));
+      expect(JSON.parse((await readStore(page, 'USER_KEY')) ?? 'null')).toEqual(record);
+      expect(await readStore(page, 'DEVICE_CREDENTIAL')).toBe(credential);
 
       await openMenu(page);
       await expect(page.getByRole('button', { name: texts.collections })).toHaveAttribute(
@@ -199,6 +203,7 @@ for (const { code, locale, texts } of LANGUAGES) {
       await expect(page.getByTestId('login-email')).toHaveValue('');
       await expect(terms(page)).toHaveAttribute('aria-checked', 'false');
       expect(await readStore(page, 'USER_KEY')).toBeNull();
+      expect(await readStore(page, 'DEVICE_CREDENTIAL')).toBeNull();
       expect(await readStore(page, 'COLLECTIONS_KEY')).toBeNull();
       expect(await readStore(page, 'LOADING_DATA')).toBe('true');
       expect(await readStore(page, 'OBJECTS_KEY')).not.toBeNull();
@@ -233,10 +238,7 @@ for (const { code, locale, texts } of LANGUAGES) {
           width: '3',
         },
       };
-      await seedStore(page, {
-        USER_KEY: JSON.stringify(user),
-        COLLECTIONS_KEY: JSON.stringify([pending]),
-      });
+      await seedStore(page, { ...signedInStore(user), COLLECTIONS_KEY: JSON.stringify([pending]) });
       const sent: Request[] = [];
       page.on('request', (r) => {
         if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/v2/collections')

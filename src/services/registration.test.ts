@@ -31,6 +31,8 @@ describe('registerUser', () => {
       method: 'POST',
       headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
       body: '{"email":" ana@example.org ","name":"Ana  ","public":true}',
+      // The request's time limit aborts it through this signal.
+      signal: expect.any(AbortSignal),
     });
   });
 
@@ -41,6 +43,16 @@ describe('registerUser', () => {
     replyWith(status, JSON.stringify(body));
     await expect(registerUser(form)).resolves.toBe(true);
     expect(set).toHaveBeenCalledWith(StorageKeys.USER_KEY, JSON.stringify(body));
+  });
+
+  test('a credential in the reply is kept apart from the user record', async () => {
+    replyWith(201, '{"id":7,"email":"ana@example.org","name":"Ana","credential":"c2VjcmV0"}');
+    await expect(registerUser(form)).resolves.toBe(true);
+    expect(set).toHaveBeenCalledWith(StorageKeys.DEVICE_CREDENTIAL, 'c2VjcmV0');
+    expect(set).toHaveBeenCalledWith(
+      StorageKeys.USER_KEY,
+      '{"id":7,"email":"ana@example.org","name":"Ana"}',
+    );
   });
 
   test.each([

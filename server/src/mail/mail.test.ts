@@ -11,9 +11,9 @@ import { startTestServer, type TestServer } from '../testing';
 import {
   call,
   databases,
+  registerUser,
   requirePostgresInCi,
   sampleCollection,
-  uniqueEmail,
   waitFor,
 } from '../testSupport';
 
@@ -55,12 +55,7 @@ async function closedPort(): Promise<number> {
   return port;
 }
 
-/** Registers a volunteer; their id and address. */
-async function volunteer(root: string): Promise<{ id: number; email: string }> {
-  const email = uniqueEmail();
-  const reply = await call(`${root}api/v2/users`, { body: { email, name: 'Grupo scout' } });
-  return { id: reply.body.id, email };
-}
+const volunteer = (root: string) => registerUser(root);
 
 let tmp: string;
 beforeEach(() => {
@@ -89,10 +84,10 @@ describe.each(databases())('the completed form by mail on %s', (_name, databaseU
   const mailOf = (id: number) => waitFor(() => smtp.mails.find(isMailOf(id)));
 
   test('goes to the volunteer through SMTP with the whole clean-up', async () => {
-    const { id: userId, email } = await volunteer(server.root);
+    const { id: userId, email, auth } = await volunteer(server.root);
     const sent = await call(`${server.root}api/v2/collections`, {
       body: sampleCollection(userId),
-      headers: { 'Accept-Language': 'en-GB,en;q=0.9,es;q=0.5' },
+      headers: { ...auth, 'Accept-Language': 'en-GB,en;q=0.9,es;q=0.5' },
     });
     expect(sent.status).toBe(201);
     const mail = await mailOf(sent.body.id);
@@ -130,17 +125,17 @@ describe.each(databases())('the completed form by mail on %s', (_name, databaseU
     ['en;q=0', 'Sandrop: tu recogida nº'],
     [undefined, 'Sandrop: tu recogida nº'],
   ])('Accept-Language %j gives the subject "%s …"', async (language, subject) => {
-    const { id: userId } = await volunteer(server.root);
+    const { id: userId, auth } = await volunteer(server.root);
     const sent = await call(`${server.root}api/v2/collections`, {
       body: sampleCollection(userId),
-      headers: language ? { 'Accept-Language': language } : {},
+      headers: language ? { ...auth, 'Accept-Language': language } : auth,
     });
     expect((await mailOf(sent.body.id)).subject?.startsWith(subject)).toBe(true);
   });
 
   test('a repeated sending sends no second mail', async () => {
-    const { id: userId } = await volunteer(server.root);
-    const key = { 'Idempotency-Key': '6f1c2a9e-2b0f-4c8e-9a51-0d3b7e4f5a61' };
+    const { id: userId, auth } = await volunteer(server.root);
+    const key = { ...auth, 'Idempotency-Key': '6f1c2a9e-2b0f-4c8e-9a51-0d3b7e4f5a61' };
     const send = () =>
       call(`${server.root}api/v2/collections`, { body: sampleCollection(userId), headers: key });
     const first = await send();
@@ -148,6 +143,7 @@ describe.each(databases())('the completed form by mail on %s', (_name, databaseU
     // A later clean-up's mail comes after any the repeat could have caused.
     const later = await call(`${server.root}api/v2/collections`, {
       body: sampleCollection(userId),
+      headers: auth,
     });
     await mailOf(later.body.id);
     await mailOf(first.body.id);
@@ -159,10 +155,10 @@ test('without SMTP_URL each mail is written as an .eml file to the outbox', asyn
   const outboxDir = path.join(tmp, 'outbox');
   const server = await startTestServer({ mail: { outboxDir, from: FROM } });
   try {
-    const { id: userId, email } = await volunteer(server.root);
+    const { id: userId, email, auth } = await volunteer(server.root);
     const sent = await call(`${server.root}api/v2/collections`, {
       body: sampleCollection(userId),
-      headers: { 'Accept-Language': 'es-ES' },
+      headers: { ...auth, 'Accept-Language': 'es-ES' },
     });
     expect(sent.status).toBe(201);
     const [name] = await waitFor(() => {
@@ -199,9 +195,10 @@ test('an unreachable SMTP server changes no reply; the mail is retried, logged w
     logger: { level: 'info', stream },
   });
   try {
-    const { id: userId, email } = await volunteer(server.root);
+    const { id: userId, email, auth } = await volunteer(server.root);
     const sent = await call(`${server.root}api/v2/collections`, {
       body: sampleCollection(userId),
+      headers: auth,
     });
     expect(sent.status).toBe(201);
     expect(sent.body).toEqual({ id: expect.any(Number) });

@@ -14,6 +14,7 @@ import { startFaultProxy, type FaultProxy } from '@/testing/faultProxy';
 import { resetStore } from '@/testing/resetStore';
 import { serverApi, type RegisteredUser } from '@/testing/serverApi';
 import { SANDROP_URL } from '@/services/urls';
+import { UserService } from '@/services/UserService';
 import { theme } from '@/theme/theme';
 import { startTestServer, type TestServer } from '../../../server/src/testing';
 import { CustomSidebarMenu } from './CustomSidebarMenu';
@@ -60,7 +61,7 @@ const collections = new CollectionsService();
 beforeEach(async () => {
   await resetStore();
   proxy.reset();
-  await LocalStore.set(StorageKeys.USER_KEY, JSON.stringify(user));
+  await new UserService().set(user);
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
@@ -115,6 +116,7 @@ async function signOut(person: ReturnType<typeof userEvent.setup>) {
 async function expectSignedOut() {
   expect(await screen.findByText(SIGN_IN)).toBeOnTheScreen();
   await waitFor(async () => expect(await storedUser()).toBeNull());
+  expect(await LocalStore.get(StorageKeys.DEVICE_CREDENTIAL)).toBeNull();
   expect(await LocalStore.get(StorageKeys.COLLECTIONS_KEY)).toBeNull();
 }
 

@@ -21,7 +21,7 @@ beforeAll(async () => {
 });
 
 beforeEach(async () => {
-  await h.services.LocalStore.set('USER_KEY', JSON.stringify(user));
+  await new h.services.UserService().set(user);
 });
 
 const service = () => new h.services.CollectionsService();

@@ -2,8 +2,8 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { CollectionsService } from '@/services/CollectionsService';
 import type { CollectionData } from '@/services/collectionTypes';
-import { LocalStore } from '@/services/storage/LocalStore';
-import { StorageKeys } from '@/services/storage/keys';
+import { requestTimeLimit } from '@/services/requestLimits';
+import { UserService } from '@/services/UserService';
 import { startFaultProxy, type FaultProxy } from '@/testing/faultProxy';
 import { renderScreen, shownRoute } from '@/testing/renderScreen';
 import { resetStore } from '@/testing/resetStore';
@@ -12,6 +12,12 @@ import { SANDROP_URL } from '@/services/urls';
 import { startTestServer, type TestServer } from '../../../../server/src/testing';
 import { SEND_DELAY_MS, SEND_LATER_DELAY_MS } from './sendForm';
 import { SendForm } from './SendForm';
+
+// The real limits stay for every test but the one of a server that never answers.
+jest.mock('@/services/requestLimits', () => {
+  const actual = jest.requireActual('@/services/requestLimits');
+  return { ...actual, requestTimeLimit: jest.fn(actual.requestTimeLimit) };
+});
 
 const NOTICE = /Actualmente no podemos enviar el formulario debido a problemas de conexión/;
 
@@ -56,7 +62,7 @@ let key: number;
 beforeEach(async () => {
   await resetStore();
   proxy.reset();
-  await LocalStore.set(StorageKeys.USER_KEY, JSON.stringify(user));
+  await new UserService().set(user);
   key = (await collections.create()).key;
   await collections.save(key, complete);
   jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -117,35 +123,57 @@ describe('SendForm', () => {
     expect(posts()).toHaveLength(1);
   });
 
-  test('a lost connection: the notice, pending, the buttons back; closed, a new press sends', async () => {
-    proxy.fail('/api/v2/collections', 'drop');
-    const { user: person } = show();
-    await person.press(await screen.findByRole('button', { name: 'Enviar formulario' }));
-    expect(
-      await screen.findByText(NOTICE, {}, { timeout: SEND_DELAY_MS + 2000 }),
-    ).toBeOnTheScreen();
-    expect((await valueOf()).status).toBe('Pendiente');
-    expect(sendButton()).toBeEnabled();
-    expect(laterButton()).toBeEnabled();
+  test(
+    'a lost connection: the notice, pending, the buttons back; closed, a new press sends',
+    async () => {
+      proxy.fail('/api/v2/collections', 'drop');
+      const { user: person } = show();
+      await person.press(await screen.findByRole('button', { name: 'Enviar formulario' }));
+      expect(
+        await screen.findByText(NOTICE, {}, { timeout: SEND_DELAY_MS + 2000 }),
+      ).toBeOnTheScreen();
+      expect((await valueOf()).status).toBe('Pendiente');
+      expect(sendButton()).toBeEnabled();
+      expect(laterButton()).toBeEnabled();
 
-    await person.press(screen.getByRole('button', { name: 'Cerrar' }));
-    await waitFor(() => expect(screen.queryByText(NOTICE)).toBeNull());
-    proxy.reset();
-    await person.press(sendButton());
-    const value = await waitFor(
-      async () => {
-        const stored = await valueOf();
-        expect(stored.status).toBe('Enviado');
-        return stored;
-      },
-      { timeout: SEND_DELAY_MS + 2000 },
-    );
-    expect(
-      await screen.findByText(
-        shownRoute('calculatedSavings', { collection_id: value.id_collection }),
-      ),
-    ).toBeOnTheScreen();
-  });
+      await person.press(screen.getByRole('button', { name: 'Cerrar' }));
+      await waitFor(() => expect(screen.queryByText(NOTICE)).toBeNull());
+      proxy.reset();
+      await person.press(sendButton());
+      const value = await waitFor(
+        async () => {
+          const stored = await valueOf();
+          expect(stored.status).toBe('Enviado');
+          return stored;
+        },
+        { timeout: SEND_DELAY_MS + 2000 },
+      );
+      expect(
+        await screen.findByText(
+          shownRoute('calculatedSavings', { collection_id: value.id_collection }),
+        ),
+      ).toBeOnTheScreen();
+      // Two sendings, each after its wait: more than the default five seconds on a busy machine.
+    },
+    2 * SEND_DELAY_MS + 8000,
+  );
+
+  test(
+    'a server that takes the sending and never answers: after the limit, the notice and pending',
+    async () => {
+      jest.mocked(requestTimeLimit).mockReturnValueOnce(500);
+      proxy.fail('/api/v2/collections', 'stall');
+      const { user: person } = show();
+      await person.press(await screen.findByRole('button', { name: 'Enviar formulario' }));
+      expect(
+        await screen.findByText(NOTICE, {}, { timeout: SEND_DELAY_MS + 3000 }),
+      ).toBeOnTheScreen();
+      expect(posts()).toHaveLength(1);
+      expect((await valueOf()).status).toBe('Pendiente');
+      expect(sendButton()).toBeEnabled();
+    },
+    SEND_DELAY_MS + 8000,
+  );
 
   test('send later: both buttons taken, then after the wait the history, pending, nothing sent', async () => {
     await collections.setSend(key, 'Enviado', 77);
