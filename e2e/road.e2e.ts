@@ -250,7 +250,7 @@ async function chooseStage(page: Page, texts: Translations, key: number): Promis
   await expect(zones).toBeHidden();
   await expect(placeField(page, texts.zone_type)).toContainText(zoneName);
   await field(page, texts.zone_name).fill('Praia de Samil');
-  let stageId: number | undefined;
+  let stageId: number | string | undefined;
   await expect
     .poll(async () => {
       const value = await readCollection(page, key);

@@ -4,6 +4,7 @@
 import { COUNTRIES } from '../../server/src/data/countries';
 import { STAGES } from '../../server/src/data/stages';
 import { CollectionsService } from '../../src/services/CollectionsService';
+import { forgetReadings } from '../../src/services/referenceData';
 import type { CollectionEntry } from '../../src/services/collectionTypes';
 import { backend } from '../../src/services/storage/backend';
 import { LocalStore } from '../../src/services/storage/LocalStore';
@@ -22,6 +23,7 @@ const PHOTOS = 5;
 const ROUNDS = 7;
 /** The rows a phone shows at once. */
 const SCREENFUL = 10;
+const TEXTS_GOAL = 3;
 
 // Every read of the store, whoever starts it, is counted here.
 let reads = 0;
@@ -46,6 +48,8 @@ type Opening = {
  */
 async function openHistory(): Promise<Opening> {
   const cache = new RowTextsCache(referenceLookups());
+  // Each opening as the first since the app started: the reference sets are parsed again.
+  forgetReadings();
   const start = performance.now();
   reads = 0;
   const list = await new CollectionsService().list();
@@ -167,10 +171,15 @@ async function main(): Promise<void> {
   console.log(
     `all ${CLEAN_UPS} rows with their texts ${texts.toFixed(2).padStart(9)} ms  ${(texts / parse).toFixed(2)} × read + parse`,
   );
+  const textsMet = texts / parse <= TEXTS_GOAL;
   console.log(
-    `store reads before the rows: ${rowReads} (goal 1); store reads while scrolling: ${scrollReads} (goal 0)`,
+    `all rows' texts within ${TEXTS_GOAL} × read + parse: ${textsMet ? 'met' : 'MISSED'}`,
   );
-  if (rowReads !== 1 || scrollReads !== 0) process.exitCode = 1;
+  // The store holds the list it read at its first use: a later opening reads it no more.
+  console.log(
+    `store reads before the rows: ${rowReads} (goal ≤ 1); store reads while scrolling: ${scrollReads} (goal 0)`,
+  );
+  if (rowReads > 1 || scrollReads !== 0 || !textsMet) process.exitCode = 1;
 }
 
 void main();

@@ -2,7 +2,8 @@
 // 2 MB photo each: its write through the setter the field calls, next to the floor of one parse,
 // stringify and write of the whole list; and how soon the setter hands the keystroke back to the
 // screen compared with when its write is on disk.
-// Run: npm run bench:keystroke
+// Then the phone-store mode (phone.ts) and the browser mode (browser.ts, which needs the web
+// build). Run: npm run bench:keystroke [-- node|phone|browser]
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -15,6 +16,8 @@ import { StorageKeys } from '../../src/services/storage/keys';
 import { LOCALIZE_STEPS } from '../../src/screens/wizard/position/localizeSteps';
 import { median, sideBySide, type Case } from '../sideBySide';
 import { collections } from '../store/fixtures';
+import { browserMode } from './browser';
+import { phoneStoreMode } from './phone';
 
 const CLEAN_UPS = 5;
 const PHOTO_MEGABYTES = 2;
@@ -136,6 +139,17 @@ async function returnVersusDurable(keystroke: () => Promise<boolean>) {
 }
 
 async function main(): Promise<void> {
+  const modes = process.argv.slice(2);
+  if (modes.length === 0 || modes.includes('node')) await nodeMode();
+  if (modes.length === 0 || modes.includes('phone')) {
+    if (!(await phoneStoreMode())) process.exitCode = 1;
+  }
+  if (modes.length === 0 || modes.includes('browser')) {
+    if (!(await browserMode())) process.exitCode = 1;
+  }
+}
+
+async function nodeMode(): Promise<void> {
   const list = collections(CLEAN_UPS, 1, PHOTO_MEGABYTES);
   const text = JSON.stringify(list);
   await LocalStore.set(StorageKeys.COLLECTIONS_KEY, text);

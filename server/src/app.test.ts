@@ -299,6 +299,30 @@ describe('the web app at /app/', () => {
   });
 
   test.each([
+    ['br', '.br', zlib.brotliCompressSync],
+    ['gzip', '.gz', zlib.gzipSync],
+  ])('a file with a %s copy beside it goes out as that copy', async (encoding, suffix, pack) => {
+    const name = `_expo/static/js/web/packed-${HASH}.js`;
+    const file = path.join(tmp, 'dist', name);
+    fs.writeFileSync(file, BUNDLE);
+    // Made with other settings than the server's own, so a copy made per request would differ.
+    const copy = pack(Buffer.from(BUNDLE), {
+      params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11 },
+      level: 1,
+    } as never);
+    fs.writeFileSync(`${file}${suffix}`, copy);
+    const reply = await get(`/app/${name}`, `${encoding}`);
+    expect(reply.headers['content-encoding']).toBe(encoding);
+    expect(reply.headers['content-type']).toContain('javascript');
+    expect(reply.headers['cache-control']).toBe(IMMUTABLE);
+    expect(String(reply.headers.vary)).toMatch(/accept-encoding/i);
+    expect(Buffer.compare(reply.body, copy)).toBe(0);
+    const plain = await get(`/app/${name}`);
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body.toString()).toBe(BUNDLE);
+  });
+
+  test.each([
     `/app/_expo/static/js/web/entry-${'0'.repeat(32)}.js`,
     '/app/assets/assets/images/missing.png',
     '/app/favicon.ico',

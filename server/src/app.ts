@@ -20,7 +20,7 @@ import { migrate } from './db/migrate';
 import { BodyError, type BodyTimes, registerJsonBody } from './http/body';
 import { exportAccess } from './export/access';
 import { registerExport } from './export/routes';
-import { registerCors } from './http/cors';
+import { addVary, registerCors } from './http/cors';
 import { RequestRefusal } from './http/input';
 import { RateLimiter, type RateLimitOptions } from './http/rateLimit';
 import { registerSecurityHeaders } from './http/security';
@@ -327,6 +327,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     index: false,
   });
   if (options.webRoot && fs.existsSync(options.webRoot)) {
+    // A file of the build goes out as its brotli or gzip copy or plain, by Accept-Encoding: a
+    // cache between must keep the three apart.
+    app.addHook('onSend', async (request, reply) => {
+      if (request.url.startsWith('/app/')) addVary(reply, 'Accept-Encoding');
+    });
     await app.register(fastifyStatic, {
       root: path.resolve(options.webRoot),
       prefix: '/app/',
@@ -335,6 +340,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       redirect: false,
       // Cache-Control by file (hashed names for a year, the rest revalidated): webFileHeaders.
       cacheControl: false,
+      // The build writes brotli and gzip copies beside its files (scripts/build-sw.ts): sent as
+      // they are, at the build's best compression, instead of compressed again per request.
+      preCompressed: true,
       setHeaders: webFileHeaders(options.webRoot),
     });
   }

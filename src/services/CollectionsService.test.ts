@@ -6,6 +6,8 @@ import type { CollectionData, ManualPlace } from './collectionTypes';
 import { backend } from './storage/backend';
 import { LocalStore } from './storage/LocalStore';
 import { StorageKeys } from './storage/keys';
+import { resendUnsent } from '@/screens/history/resending';
+import { elementTexts } from './storedValues';
 
 const service = new CollectionsService();
 
@@ -25,6 +27,8 @@ const place: ManualPlace = {
   latitude: '',
   longitude: '',
 };
+
+const normalRecord = { key: 1, value: { status: 'Pendiente', zone: 'playa' } };
 
 beforeEach(resetStore);
 afterEach(() => jest.restoreAllMocks());
@@ -192,10 +196,8 @@ describe('failures and ordering', () => {
     expect(await LocalStore.get(StorageKeys.COLLECTIONS_KEY)).toBe('[{"key":1');
   });
 
-  test.each([
-    ['not a list', '{"key":1,"value":{}}'],
-    ['a record of another shape', '[{"key":1,"value":{}},{"key":2,"value":{"objects":"3"}}]'],
-  ])('a stored list that is %s reads as empty and is never overwritten', async (_case, text) => {
+  test('a stored list that is not a list reads as empty and is never overwritten', async () => {
+    const text = '{"key":1,"value":{}}';
     await LocalStore.set(StorageKeys.COLLECTIONS_KEY, text);
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     expect(await service.list()).toEqual([]);
@@ -227,6 +229,160 @@ describe('failures and ordering', () => {
     const [first, second] = await Promise.all([service.get(1), service.get(1)]);
     first!.value.zone = 'changed by one screen';
     expect(second!.value).toEqual({});
+  });
+});
+
+describe('records the app did not write itself', () => {
+  // Each odd record is stored as key 2 beside a normal one (key 1, sent without an id), in a
+  // layout of its own that no change of key 1 may touch.
+  const normal = { key: 1, value: { status: 'Enviado', zone: 'playa' } };
+  type Case = [string, unknown, { entry: object | null; resent: number[]; created?: number }];
+  const cases: Case[] = [
+    [
+      'a null server id',
+      { key: 2, value: { status: 'Enviado', id_collection: null } },
+      { entry: { key: 2, value: { status: 'Enviado', id_collection: null } }, resent: [1, 2] },
+    ],
+    [
+      'no server id',
+      { key: 2, value: { status: 'Enviado' } },
+      { entry: { key: 2, value: { status: 'Enviado' } }, resent: [1, 2] },
+    ],
+    [
+      'the server id "undefined"',
+      { key: 2, value: { status: 'Enviado', id_collection: 'undefined' } },
+      {
+        entry: { key: 2, value: { status: 'Enviado', id_collection: 'undefined' } },
+        resent: [1, 2],
+      },
+    ],
+    [
+      'a status of neither kind',
+      { key: 2, value: { status: 'Borrador', zone: 'río' } },
+      { entry: { key: 2, value: { status: 'Borrador', zone: 'río' } }, resent: [1] },
+    ],
+    [
+      'a stage id given as text',
+      { key: 2, value: { status: 'Pendiente', stage_id: '3' } },
+      { entry: { key: 2, value: { status: 'Pendiente', stage_id: '3' } }, resent: [1] },
+    ],
+    [
+      'members of another type (left out of what is read)',
+      { key: 2, value: { status: 'Pendiente', objects: '3', zone: 7, remarks: 'ok' } },
+      { entry: { key: 2, value: { status: 'Pendiente', remarks: 'ok' } }, resent: [1] },
+    ],
+    ['a text key', { key: '2', value: {} }, { entry: null, resent: [1] }],
+    ['a value that is no object', { key: 2, value: 'x' }, { entry: null, resent: [1] }],
+    // It holds no key, so the next one is 2.
+    ['an element that is no record', 'Vigo', { entry: null, resent: [1], created: 2 }],
+  ];
+
+  async function storeBeside(odd: unknown): Promise<string> {
+    const oddText = JSON.stringify(odd, null, 1);
+    await LocalStore.set(StorageKeys.COLLECTIONS_KEY, `[${JSON.stringify(normal)},\n${oddText}]`);
+    return oddText;
+  }
+
+  async function storedElements(): Promise<string[]> {
+    return elementTexts((await LocalStore.get(StorageKeys.COLLECTIONS_KEY))!);
+  }
+
+  test.each(cases)(
+    '%s: readable, kept as stored, never in the way',
+    async (_case, odd, expected) => {
+      const oddText = await storeBeside(odd);
+      expect(await service.list()).toEqual(
+        expected.entry === null ? [normal] : [normal, expected.entry],
+      );
+      expect(await service.get(2)).toEqual(expected.entry);
+
+      expect(await service.setRemarks(1, 'limpio')).toBe(true);
+      expect(await valueOf(1)).toEqual({ ...normal.value, remarks: 'limpio' });
+      expect((await storedElements())[1]).toBe(oddText);
+
+      expect((await service.create()).key).toBe(expected.created ?? 3);
+      expect((await storedElements())[1]).toBe(oddText);
+
+      const resent: number[] = [];
+      await resendUnsent(
+        {
+          list: () => service.list(),
+          send: async (key) => {
+            resent.push(key);
+            return { kind: 'failed', reason: 'offline' };
+          },
+        },
+        { isShown: () => true, reload: () => undefined, restart: () => undefined },
+      );
+      expect(resent).toEqual(expected.resent);
+    },
+  );
+
+  test("a record's own setter changes only what it sets; members of another type stay", async () => {
+    await storeBeside({ key: 2, value: { objects: '3', zone: 7 } });
+    expect(await service.setRemarks(2, 'nota')).toBe(true);
+    expect(JSON.parse((await storedElements())[1])).toEqual({
+      key: 2,
+      value: { objects: '3', zone: 7, remarks: 'nota' },
+    });
+    expect(await service.setObject(2, { id: 4, quantity: 1 })).toBe(true);
+    expect((await valueOf(2))?.objects).toEqual([{ id: 4, quantity: 1 }]);
+  });
+
+  test('a new key steps past a key an odd record holds', async () => {
+    await LocalStore.set(
+      StorageKeys.COLLECTIONS_KEY,
+      JSON.stringify([normal, { key: '2', value: {} }, { key: 3.5, value: {} }]),
+    );
+    expect((await service.create()).key).toBe(3);
+    expect((await service.create()).key).toBe(4);
+  });
+});
+
+describe('the held list', () => {
+  test('changes read nothing back: the list is read once and every change is stored at once', async () => {
+    await LocalStore.set(StorageKeys.COLLECTIONS_KEY, JSON.stringify([normalRecord]));
+    const reads = jest.spyOn(backend, 'get');
+    const writes = jest.spyOn(backend, 'set');
+    expect(await service.setRemarks(1, 'a')).toBe(true);
+    expect(reads).toHaveBeenCalledTimes(1);
+    reads.mockClear();
+    await service.setRemarks(1, 'ab');
+    await service.setObject(1, { id: 2, quantity: 1 });
+    await service.create();
+    await service.list();
+    expect(reads).not.toHaveBeenCalled();
+    expect(writes).toHaveBeenCalledTimes(4);
+    expect(JSON.parse((await LocalStore.get(StorageKeys.COLLECTIONS_KEY))!)).toEqual([
+      {
+        key: 1,
+        value: { ...normalRecord.value, remarks: 'ab', objects: [{ id: 2, quantity: 1 }] },
+      },
+      { key: 2, value: {} },
+    ]);
+  });
+
+  test('the stored text is what one serialisation of the whole list gives', async () => {
+    const photo = 'data:image/jpeg;base64,' + 'QUJD'.repeat(1000);
+    await service.create();
+    await service.create();
+    await service.setImage(1, photo);
+    await service.setCheckAccumulations(1, true);
+    await service.setRemarks(2, 'a "quoted" \\ text');
+    await service.setRemarks(1, 'una');
+    await service.setObject(1, { id: 3, quantity: 2 });
+    await service.setCheckAccumulations(1, false);
+    const text = await LocalStore.get(StorageKeys.COLLECTIONS_KEY);
+    expect(text).toBe(JSON.stringify(await service.list()));
+  });
+
+  test('a list handed out is a copy: changing it changes nothing held', async () => {
+    await service.create();
+    await service.setObject(1, { id: 3, quantity: 2 });
+    const [listed] = await service.list();
+    listed.value.objects![0].quantity = 99;
+    listed.value.zone = 'changed by a screen';
+    expect(await valueOf(1)).toEqual({ objects: [{ id: 3, quantity: 2 }] });
   });
 });
 

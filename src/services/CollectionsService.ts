@@ -1,17 +1,17 @@
 import type { ServerCollectionId } from '@/navigation/routes';
-import { CLEARED, enqueue, type ListChange } from './collectionQueue';
+import type { ChangeArgs, ChangeName } from './collectionChanges';
 import { sendCollection, type SendResult } from './collectionSending';
-import {
-  type CollectionData,
-  type CollectionEntry,
-  type CollectionStatusText,
-  type Coordinate,
-  type ManualPlace,
-  type ObjectCount,
-  type Position,
-  type WasteWeight,
+import { runChange } from './collectionStore';
+import type {
+  CollectionData,
+  CollectionEntry,
+  CollectionStatusText,
+  Coordinate,
+  ManualPlace,
+  ObjectCount,
+  Position,
+  WasteWeight,
 } from './collectionTypes';
-import { looseEquals } from './compare';
 import type { LooseId } from './records';
 import { SavingsService } from './SavingsService';
 import { DamagedValueError } from './storedValues';
@@ -29,44 +29,6 @@ function unlessDamaged<T>(read: Promise<T>, fallback: T): Promise<T> {
   });
 }
 
-function indexOfKey(list: readonly CollectionEntry[], key: number): number {
-  return list.findIndex((entry) => looseEquals(entry.key, key));
-}
-
-/** Replaces the value of the first entry with `key`; false (and no write) when none has it. */
-function updateValue(
-  key: number,
-  update: (value: CollectionData) => CollectionData,
-): ListChange<boolean> {
-  return (list) => {
-    const index = indexOfKey(list, key);
-    if (index < 0) return { result: false };
-    const next = list.slice();
-    next[index] = { key: list[index].key, value: update(list[index].value) };
-    return { result: true, next };
-  };
-}
-
-function without<T extends object, K extends keyof T>(value: T, ...members: K[]): Omit<T, K> {
-  const copy = { ...value };
-  for (const member of members) delete copy[member];
-  return copy;
-}
-
-/** Merges `element` into `items` by id: replaced in place, removed when zero, appended when new. */
-function mergeById<T extends { id: unknown }>(
-  items: readonly T[] | undefined,
-  element: T,
-  isZero: boolean,
-): T[] | undefined {
-  if (items === undefined) return isZero ? undefined : [element];
-  const index = items.findIndex((item) => looseEquals(item.id, element.id));
-  if (index < 0) return isZero ? items.slice() : [...items, element];
-  return isZero
-    ? items.filter((_, i) => i !== index)
-    : items.map((item, i) => (i === index ? element : item));
-}
-
 /**
  * The clean-ups kept on the phone, stored as one list under `COLLECTIONS_KEY`, with their sending
  * (`collectionSending.ts`) and their savings (`SavingsService.ts`) at hand. Instances hold nothing: create one wherever needed. Every change of the list, from
@@ -75,25 +37,19 @@ function mergeById<T extends { id: unknown }>(
  *
  * Reads (`list`, `get`, `create`) raise when the store fails, since they have nothing to give;
  * writes log the failure and answer false, and a failed write leaves the stored list as it was.
+ * A stored element the app cannot use (no whole-number key, a value that is no object) is kept as
+ * it is stored and left out of the answers; a member of another type than the app reads is left
+ * out of the answers and stays stored until its own setter writes it.
  */
 export class CollectionsService {
   /** Every stored clean-up, in creation order (ascending keys); none when the list is damaged. */
   list(): Promise<CollectionEntry[]> {
-    return unlessDamaged(
-      enqueue((list) => ({ result: list.slice(), shares: true })),
-      [],
-    );
+    return unlessDamaged(runChange('list'), []);
   }
 
   /** The clean-up with `key`, or null (also when the stored list is damaged). */
   get(key: number): Promise<CollectionEntry | null> {
-    return unlessDamaged(
-      enqueue((list) => {
-        const index = indexOfKey(list, key);
-        return { result: index < 0 ? null : list[index], shares: true };
-      }),
-      null,
-    );
+    return unlessDamaged(runChange('get', key), null);
   }
 
   /**
@@ -101,27 +57,17 @@ export class CollectionsService {
    * list): deleting the newest clean-ups frees their keys, a gap further down is never filled.
    */
   create(): Promise<CollectionEntry> {
-    return enqueue((list) => {
-      const last = list[list.length - 1];
-      const entry: CollectionEntry = { key: last === undefined ? 1 : last.key + 1, value: {} };
-      return { result: entry, next: [...list, entry], shares: true };
-    });
+    return runChange('create');
   }
 
   /** Replaces the value of the clean-up with `key`; false when there is none, or on failure. */
   save(key: number, value: CollectionData): Promise<boolean> {
-    return this.change(
-      'save',
-      updateValue(key, () => value),
-    );
+    return this.change('save', key, value);
   }
 
   /** Removes the clean-up with `key` (an unknown key changes nothing); false only on failure. */
   removeItem(key: number): Promise<boolean> {
-    return this.change('removeItem', (list) => ({
-      result: true,
-      next: list.filter((entry) => !looseEquals(entry.key, key)),
-    }));
+    return this.change('removeItem', key);
   }
 
   /**
@@ -129,16 +75,12 @@ export class CollectionsService {
    * changes already started, so a change still pending cannot bring a removed list back.
    */
   clearAll(): Promise<boolean> {
-    return this.change('clearAll', () => ({ result: true, next: CLEARED }), { overwrites: true });
+    return this.change('clearAll');
   }
 
   /** Sets the status; the server's id is kept when given and removed otherwise. */
   setSend(key: number, status: CollectionStatusText, serverId?: ServerCollectionId | null) {
-    return this.set('setSend', key, (value) =>
-      serverId === undefined || serverId === null
-        ? { ...without(value, 'id_collection'), status }
-        : { ...value, status, id_collection: serverId },
-    );
+    return this.change('setSend', key, status, serverId);
   }
 
   /** Dates the clean-up now. */
@@ -148,21 +90,20 @@ export class CollectionsService {
 
   /** Sets the date; a Date is stored as its ISO 8601 text in UTC. */
   setDate(key: number, date: Date | string) {
-    const text = typeof date === 'string' ? date : date.toISOString();
-    return this.set('setDate', key, (value) => ({ ...value, date: text }));
+    return this.change('setDate', key, typeof date === 'string' ? date : date.toISOString());
   }
 
   /** Sets the project; null stands for "no associated project". */
   setProject(key: number, projectId: number | null) {
-    return this.set('setProject', key, (value) => ({ ...value, project: projectId }));
+    return this.change('setProject', key, projectId);
   }
 
   setZone(key: number, zone: string) {
-    return this.set('setZone', key, (value) => ({ ...value, zone }));
+    return this.change('setZone', key, zone);
   }
 
   setStage(key: number, stageId: number) {
-    return this.set('setStage', key, (value) => ({ ...value, stage_id: stageId }));
+    return this.change('setStage', key, stageId);
   }
 
   /**
@@ -170,58 +111,36 @@ export class CollectionsService {
    * a typed place and changes nothing here: `setLocationManual` writes those.
    */
   setLocation(key: number, locationId: LooseId) {
-    return this.set('setLocation', key, (value) =>
-      locationId === -1 || locationId === '-1'
-        ? value
-        : { ...without(value, 'locationManual'), location_id: locationId },
-    );
+    return this.change('setLocation', key, locationId);
   }
 
   /** Stores a hand-typed place with its id (always -1). */
   setLocationManual(key: number, locationId: LooseId, place: ManualPlace) {
-    return this.set('setLocationManual', key, (value) => ({
-      ...value,
-      location_id: locationId,
-      locationManual: place,
-    }));
+    return this.change('setLocationManual', key, locationId, place);
   }
 
   setInitialLocalize(key: number, position: Position) {
-    return this.set('setInitialLocalize', key, (value) => ({
-      ...value,
-      initial_latitude: position.latitude,
-      initial_longitude: position.longitude,
-    }));
+    return this.change('setInitialLocalize', key, position);
   }
 
   setInitLatitude(key: number, latitude: Coordinate) {
-    return this.set('setInitLatitude', key, (value) => ({ ...value, initial_latitude: latitude }));
+    return this.change('setInitLatitude', key, latitude);
   }
 
   setInitLongitude(key: number, longitude: Coordinate) {
-    return this.set('setInitLongitude', key, (value) => ({
-      ...value,
-      initial_longitude: longitude,
-    }));
+    return this.change('setInitLongitude', key, longitude);
   }
 
   setFinalLocalize(key: number, position: Position) {
-    return this.set('setFinalLocalize', key, (value) => ({
-      ...value,
-      final_latitude: position.latitude,
-      final_longitude: position.longitude,
-    }));
+    return this.change('setFinalLocalize', key, position);
   }
 
   setFinalLatitude(key: number, latitude: Coordinate) {
-    return this.set('setFinalLatitude', key, (value) => ({ ...value, final_latitude: latitude }));
+    return this.change('setFinalLatitude', key, latitude);
   }
 
   setFinalLongitude(key: number, longitude: Coordinate) {
-    return this.set('setFinalLongitude', key, (value) => ({
-      ...value,
-      final_longitude: longitude,
-    }));
+    return this.change('setFinalLongitude', key, longitude);
   }
 
   /**
@@ -229,10 +148,7 @@ export class CollectionsService {
    * and a count of 0 removes it (or adds nothing).
    */
   setObject(key: number, element: ObjectCount) {
-    return this.set('setObject', key, (value) => {
-      const objects = mergeById(value.objects, element, element.quantity === 0);
-      return objects === undefined ? value : { ...value, objects };
-    });
+    return this.change('setObject', key, element);
   }
 
   /**
@@ -240,42 +156,33 @@ export class CollectionsService {
    * counts as nothing: "0.0" is kept.
    */
   setWaste(key: number, element: WasteWeight) {
-    return this.set('setWaste', key, (value) => {
-      const wastes = mergeById(value.wastes, element, element.quantity === '0');
-      return wastes === undefined ? value : { ...value, wastes };
-    });
+    return this.change('setWaste', key, element);
   }
 
   setLength(key: number, length: string) {
-    return this.set('setLength', key, (value) => ({ ...value, length }));
+    return this.change('setLength', key, length);
   }
 
   setWidth(key: number, width: string) {
-    return this.set('setWidth', key, (value) => ({ ...value, width }));
+    return this.change('setWidth', key, width);
   }
 
   setRemarks(key: number, remarks: string) {
-    return this.set('setRemarks', key, (value) => ({ ...value, remarks }));
+    return this.change('setRemarks', key, remarks);
   }
 
   setAccumulations(key: number, accumulations: string) {
-    return this.set('setAccumulations', key, (value) => ({ ...value, accumulations }));
+    return this.change('setAccumulations', key, accumulations);
   }
 
   /** Ticks the accumulations box; unticking also drops their kind and photo. */
   setCheckAccumulations(key: number, checked: boolean) {
-    return this.set('setCheckAccumulations', key, (value) =>
-      checked
-        ? { ...value, has_accumulations: true }
-        : without(value, 'has_accumulations', 'accumulations', 'image'),
-    );
+    return this.change('setCheckAccumulations', key, checked);
   }
 
   /** Sets the photo ("data:image/jpeg;base64,…"); null removes it. */
   setImage(key: number, image: string | null) {
-    return this.set('setImage', key, (value) =>
-      image === null ? without(value, 'image') : { ...value, image },
-    );
+    return this.change('setImage', key, image);
   }
 
   /**
@@ -291,24 +198,15 @@ export class CollectionsService {
     return new SavingsService().forCollection(serverId);
   }
 
-  private set(
-    operation: string,
-    key: number,
-    update: (value: CollectionData) => CollectionData,
-  ): Promise<boolean> {
-    return this.change(operation, updateValue(key, update));
-  }
-
-  private async change(
-    operation: string,
-    change: ListChange<boolean>,
-    options?: { overwrites?: boolean },
-  ): Promise<boolean> {
+  private async change<N extends BooleanChange>(name: N, ...args: ChangeArgs<N>): Promise<boolean> {
     try {
-      return await enqueue(change, options);
+      return (await runChange(name, ...args)) as boolean;
     } catch (error) {
-      console.log(LOG_TAG, `${operation} failed:`, error);
+      console.log(LOG_TAG, `${name} failed:`, error);
       return false;
     }
   }
 }
+
+/** The changes that answer whether they were stored. */
+type BooleanChange = Exclude<ChangeName, 'list' | 'get' | 'create' | 'withSendKey'>;

@@ -1,6 +1,6 @@
 import { LocalStore } from './storage/LocalStore';
 import { StorageKeys } from './storage/keys';
-import type { CollectionEntry } from './collectionTypes';
+import { listText, type HeldElement } from './collectionList';
 import { DamagedValueError, readCollections } from './storedValues';
 
 /** What a change does to the stored list: leave it, replace it, or remove the key altogether. */
@@ -9,16 +9,15 @@ export const CLEARED = Symbol('cleared');
 export type ChangeOutcome<R> = {
   result: R;
   /** The new list; absent when the change leaves the list as it was. */
-  next?: readonly CollectionEntry[] | typeof CLEARED;
-  /** The result holds objects of the list itself (a read), not a value of its own. */
-  shares?: boolean;
+  next?: readonly HeldElement[] | typeof CLEARED;
 };
 
 /**
  * One read-modify-write of the clean-up list, as a pure function of the list before it. It must
- * not mutate what it is given: it returns a new list that reuses the entries it leaves alone.
+ * not mutate what it is given: it returns a new list that reuses the elements it leaves alone, and
+ * hands out copies, never the held elements themselves.
  */
-export type ListChange<R> = (list: readonly CollectionEntry[]) => ChangeOutcome<R>;
+export type ListChange<R> = (list: readonly HeldElement[]) => ChangeOutcome<R>;
 
 type Pending = {
   change: ListChange<unknown>;
@@ -28,14 +27,30 @@ type Pending = {
   reject: (reason: unknown) => void;
 };
 
-// The one piece of shared mutable state of the clean-up store, common to every CollectionsService
-// instance. Screens start a write per keystroke without waiting, so many changes of the list can
-// be outstanding at once. They are applied strictly in the order they were started, each on the
-// list left by the one before, so no answer is lost and the one started last wins. Changes that
-// are waiting when the store becomes free are applied together to one read of the list and
-// written once: the same end state as one read and one write each, at the cost of one.
+// The shared mutable state of the clean-up store, common to every CollectionsService instance.
+//
+// The app is the list's one writer, so the list it last stored is the stored list: it is read
+// once, at the first use, and held from then on; no change reads it back. Every change is still
+// written at once, and the held list moves on only when its write went through.
+//
+// Screens start a write per keystroke without waiting, so many changes can be outstanding at
+// once. They are applied strictly in the order they were started, each on the list left by the
+// one before, so no answer is lost and the one started last wins. Changes that are waiting when
+// the store becomes free are applied together and written once: the same end state as one write
+// each, at the cost of one.
+type Held = { state: 'unread' } | { state: 'read'; list: readonly HeldElement[] };
+
+let held: Held = { state: 'unread' };
 const waiting: Pending[] = [];
 let draining = false;
+
+/**
+ * Drops the held list, so the next change reads the stored one again: for tests and benchmarks
+ * that set the store up behind the app's back, as a fresh start would find it.
+ */
+export function forgetHeldList(): void {
+  held = { state: 'unread' };
+}
 
 /**
  * Queues `change` behind every change started before it; settles once its effect is stored.
@@ -55,7 +70,7 @@ export function enqueue<R>(
     });
     if (!draining) {
       draining = true;
-      // Start on the next microtask, so that changes started in one burst share a read and a write.
+      // Start on the next microtask, so that changes started in one burst share a write.
       queueMicrotask(() => void drain());
     }
   });
@@ -67,28 +82,29 @@ async function drain(): Promise<void> {
 }
 
 /**
- * The stored list; no value reads as the empty list. A damaged list (not JSON, not a list, or a
- * record of another shape) raises a `DamagedValueError`, so no change is ever applied to it and
- * it stays stored as it is.
+ * The list: the held one, or the stored one at the first use (no value reads as the empty list).
+ * A damaged stored list (not JSON, not a list) raises a `DamagedValueError`, so no change is ever
+ * applied to it and it stays stored as it is; it is not held, so a list mended meanwhile is read
+ * at the next change. A failed read raises likewise.
  */
-async function loadList(): Promise<CollectionEntry[]> {
+async function heldList(): Promise<readonly HeldElement[]> {
+  if (held.state === 'read') return held.list;
   const stored = readCollections(await LocalStore.get(StorageKeys.COLLECTIONS_KEY));
   if (stored.state !== 'ok') {
-    throw new DamagedValueError(
-      StorageKeys.COLLECTIONS_KEY,
-      stored.state === 'damaged' ? stored.problem : 'no value',
-    );
+    const problem = stored.state === 'damaged' ? stored.problem : 'no value';
+    throw new DamagedValueError(StorageKeys.COLLECTIONS_KEY, problem);
   }
-  return stored.value;
+  held = { state: 'read', list: stored.value };
+  return held.list;
 }
 
-type Settled = { ok: true; value: unknown; shares: boolean } | { ok: false; error: unknown };
+type Settled = { ok: true; value: unknown } | { ok: false; error: unknown };
 
 async function applyTogether(all: Pending[]): Promise<void> {
   let batch = all;
-  let current: readonly CollectionEntry[];
+  let current: readonly HeldElement[];
   try {
-    current = await loadList();
+    current = await heldList();
   } catch (error) {
     // What cannot be read cannot be changed; only from the last change that overwrites it on do
     // the changes have a list to work on.
@@ -111,7 +127,7 @@ async function applyTogether(all: Pending[]): Promise<void> {
         current = outcome.next;
         write = 'list';
       }
-      settled.push({ ok: true, value: outcome.result, shares: outcome.shares === true });
+      settled.push({ ok: true, value: outcome.result });
     } catch (error) {
       // A change that raises has changed nothing: it only ever returns a new list.
       settled.push({ ok: false, error });
@@ -119,12 +135,11 @@ async function applyTogether(all: Pending[]): Promise<void> {
   }
 
   try {
-    if (write === 'list')
-      await LocalStore.set(StorageKeys.COLLECTIONS_KEY, JSON.stringify(current));
+    if (write === 'list') await LocalStore.set(StorageKeys.COLLECTIONS_KEY, listText(current));
     else if (write === 'delete') await LocalStore.delete(StorageKeys.COLLECTIONS_KEY);
   } catch (error) {
-    // The store kept the list as it was. One by one, each change gets its own outcome, as if
-    // none had been put together.
+    // The store kept the list as it was, and so does the held list. One by one, each change gets
+    // its own outcome, as if none had been put together.
     if (batch.length > 1) {
       for (const pending of batch) await applyTogether([pending]);
     } else {
@@ -132,18 +147,11 @@ async function applyTogether(all: Pending[]): Promise<void> {
     }
     return;
   }
+  if (write !== 'none' || held.state !== 'read') held = { state: 'read', list: current };
 
-  let handedOut = false;
   settled.forEach((outcome, index) => {
     const pending = batch[index];
-    if (!outcome.ok) return pending.reject(outcome.error);
-    // Two readers of one batch must not share objects: a caller that changes its copy would
-    // change the other's.
-    const value =
-      outcome.shares && handedOut && outcome.value !== undefined
-        ? JSON.parse(JSON.stringify(outcome.value))
-        : outcome.value;
-    if (outcome.shares) handedOut = true;
-    pending.resolve(value);
+    if (outcome.ok) pending.resolve(outcome.value);
+    else pending.reject(outcome.error);
   });
 }

@@ -1,13 +1,12 @@
 import type { ServerCollectionId } from '@/navigation/routes';
 import { describeResult, JSON_HEADERS, signedApiCall } from './apiClient';
-import { enqueue } from './collectionQueue';
+import { runChange } from './collectionStore';
 import {
   CollectionStatus,
   type CollectionData,
   type CollectionEntry,
   type CollectionStatusText,
 } from './collectionTypes';
-import { looseEquals } from './compare';
 import { isJsonObject } from './jsonObject';
 import { newSendKey } from './sendKey';
 import { UserService } from './UserService';
@@ -69,26 +68,13 @@ function serverIdOf(reply: Record<string, unknown>): ServerCollectionId | undefi
 }
 
 /**
- * The clean-up with `key`, given its send key first if it has none (a record stored before send
- * keys, or never sent). Made inside the write queue, so two sendings started together agree on
- * one key. Null when no clean-up has `key`.
+ * The clean-up with `key` as stored (what is stored goes out, of whatever type), given its send
+ * key first if it has none (a record stored before send keys, or never sent). Made where the list
+ * is held, in its queue, so two sendings started together agree on one key. Null when no clean-up
+ * has `key`.
  */
 function withSendKey(key: number): Promise<CollectionEntry | null> {
-  const candidate = newSendKey();
-  return enqueue((list) => {
-    const index = list.findIndex((entry) => looseEquals(entry.key, key));
-    if (index < 0) return { result: null };
-    const entry = list[index];
-    if (entry.value.send_key !== undefined || candidate === null)
-      return { result: entry, shares: true };
-    const keyed: CollectionEntry = {
-      key: entry.key,
-      value: { ...entry.value, send_key: candidate },
-    };
-    const next = list.slice();
-    next[index] = keyed;
-    return { result: keyed, next, shares: true };
-  });
+  return runChange('withSendKey', key, newSendKey());
 }
 
 /**

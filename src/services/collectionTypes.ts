@@ -34,9 +34,13 @@ export type WasteWeight = { id: number; quantity: string };
 
 /** The answers of one clean-up. Every member is optional; unset members are absent. */
 export type CollectionData = {
-  status?: CollectionStatusText;
-  /** The server's id, present only after an accepted sending */
-  id_collection?: ServerCollectionId;
+  /**
+   * "Pendiente" or "Enviado" as the app writes it; a record from elsewhere may hold another text,
+   * which the history shows without a sign and leaves alone.
+   */
+  status?: CollectionStatusText | (string & {});
+  /** The server's id, present only after an accepted sending (null or "undefined" when it gave none) */
+  id_collection?: ServerCollectionId | null;
   /**
    * A random UUID made at the record's first sending and kept for good: sent as the request's
    * `Idempotency-Key`, it lets the server answer a repeat of a sending whose reply was lost with
@@ -51,7 +55,8 @@ export type CollectionData = {
   /** A project's id, or null for "no associated project" */
   project?: number | null;
   zone?: string;
-  stage_id?: number;
+  /** The app writes a number; a text of digits names the same stage (the lookup is loose) */
+  stage_id?: LooseId;
   initial_latitude?: Coordinate;
   initial_longitude?: Coordinate;
   final_latitude?: Coordinate;

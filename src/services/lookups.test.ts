@@ -91,6 +91,36 @@ describe('loose and exact comparisons', () => {
   });
 });
 
+test('records cached with texts of digits as ids are found like the others', async () => {
+  await store(StorageKeys.LOCATIONS_KEY, [
+    { id: 12, country_id: 1, region: 'Galicia', city: 'Pontevedra', town: 'Vigo' },
+    { id: '13', country_id: '1', region: 'Galicia', city: 'Pontevedra', town: 'Cangas' },
+  ]);
+  await store(StorageKeys.OBJECTS_KEY, [{ ...object(7, 'Lata', 3), category_id: '3' }]);
+  await store(StorageKeys.STAGES_KEY, [{ ...stage(5, 'Río', '', 'Orilla'), super: null }]);
+  expect(await new LocationsService().getTowns('Pontevedra')).toEqual([
+    { name: 'Vigo', id: 12 },
+    { name: 'Cangas', id: 13 },
+  ]);
+  expect(await new LocationsService().getRegions(1)).toEqual(['Galicia']);
+  expect(
+    (await new ObjectsService().getObjects(3)).map((row) => (row as { id: number }).id),
+  ).toEqual([7]);
+  expect(await new StagesService().getSuperStages('Río')).toEqual([
+    { id: 5, name: 'Orilla', image: 'transecto5_area.png' },
+  ]);
+});
+
+test('a lookup after a new download reads the new set, and a caller cannot change the next one', async () => {
+  const service = new LocationsService();
+  expect(await service.getCities('Galicia')).toEqual(['A Coruña', 'Santiago']);
+  await store(StorageKeys.LOCATIONS_KEY, [{ ...places[0], city: 'Lugo' }]);
+  expect(await service.getCities('Galicia')).toEqual(['Lugo']);
+  const listed = (await new CountriesService().get())!;
+  listed.pop();
+  expect(await new CountriesService().get()).toEqual(countries);
+});
+
 describe('places', () => {
   test('cities of a region, in order of first appearance', async () => {
     expect(await new LocationsService().getCities('Galicia')).toEqual(['A Coruña', 'Santiago']);

@@ -1,6 +1,9 @@
 import {
   DamagedValueError,
+  elementTexts,
   readCollections,
+  readCountries,
+  readObjects,
   readLoadingDate,
   readLoadingFlag,
   readPlaces,
@@ -32,14 +35,37 @@ describe('reference readers', () => {
     [
       'records without a read field, or of another type, are left out',
       readPlaces,
-      JSON.stringify([{ ...place, town: null }, place, { ...place, id: '12' }, 7, null, [place]]),
+      JSON.stringify([{ ...place, town: null }, place, { ...place, id: 'doce' }, 7, null, [place]]),
       { state: 'ok', value: [place] },
     ],
+    // The place, stage and object lookups compare ids loosely: a text of digits is the same id.
     [
-      'a stage whose group is not a text',
+      'a place whose ids are texts of digits',
+      readPlaces,
+      JSON.stringify([{ ...place, id: '13', country_id: '1' }]),
+      { state: 'ok', value: [{ ...place, id: 13, country_id: 1 }] },
+    ],
+    [
+      'an object whose category and bin are texts of digits',
+      readObjects,
+      JSON.stringify([{ id: 4, name: 'Red', image: 'r.png', category_id: '3', waste_id: ' 2' }]),
+      { state: 'ok', value: [{ id: 4, name: 'Red', image: 'r.png', category_id: 3, waste_id: 2 }] },
+    ],
+    [
+      'a stage with a group of null (no group) or of another type',
       readStages,
-      JSON.stringify([{ ...stage, super: null }, stage]),
+      JSON.stringify([
+        { ...stage, super: null },
+        { ...stage, id: 2, super: 5 },
+      ]),
       { state: 'ok', value: [stage] },
+    ],
+    // The country lookup compares exactly: a text is no country id.
+    [
+      'a country whose id is a text',
+      readCountries,
+      '[{"id":"1","name":"España"},{"id":2,"name":"Portugal"}]',
+      { state: 'ok', value: [{ id: 2, name: 'Portugal' }] },
     ],
     [
       'a project without its order',
@@ -90,42 +116,76 @@ describe('readCollections', () => {
     image: 'data:image/jpeg;base64,QUJD',
   };
 
+  // What each element reads as: its key when the app can use it, null when it cannot.
   test.each([
-    ['no value is the empty list', null, 'ok'],
+    ['no value is the empty list', null, []],
     [
       'every member of a clean-up as the setters write it',
       JSON.stringify([entry({}), entry(full, 2)]),
-      'ok',
+      [1, 2],
     ],
     [
-      'a text id and a text server id',
-      JSON.stringify([entry({ location_id: '12', id_collection: 'a7' })]),
-      'ok',
-    ],
-    ['not JSON', '[{"key":1', 'damaged'],
-    ['not a list', '{"key":1,"value":{}}', 'damaged'],
-    ['a key that is not a whole number of 1 or more', JSON.stringify([entry({}, '1')]), 'damaged'],
-    ['a key of 0', JSON.stringify([entry({}, 0)]), 'damaged'],
-    ['a value that is not an object', JSON.stringify([{ key: 1, value: [] }]), 'damaged'],
-    ['objects that are not a list', JSON.stringify([entry({ objects: { id: 1 } })]), 'damaged'],
-    [
-      'a waste weight given as a number',
-      JSON.stringify([entry({ wastes: [{ id: 1, quantity: 2 }] })]),
-      'damaged',
-    ],
-    ['a status of neither kind', JSON.stringify([entry({ status: 'sent' })]), 'damaged'],
-    [
-      'a typed place without its town',
-      JSON.stringify([entry({ locationManual: { country: 2 } })]),
-      'damaged',
+      'a text id, a text server id and a text stage id',
+      JSON.stringify([entry({ location_id: '12', id_collection: 'a7', stage_id: '3' })]),
+      [1],
     ],
     [
-      'one bad record among good ones',
-      JSON.stringify([entry({}), entry({ zone: 5 }, 2)]),
-      'damaged',
+      'elements the app cannot use beside good ones',
+      JSON.stringify([entry({}, '1'), entry({}, 0), { key: 3, value: [] }, 7, null, entry({}, 6)]),
+      [null, null, null, null, null, 6],
     ],
-  ])('%s', (_case, text, state) => {
-    expect(readCollections(text).state).toBe(state);
+  ])('%s', (_case, text, keys) => {
+    const stored = readCollections(text);
+    expect(stored.state).toBe('ok');
+    if (stored.state === 'ok') expect(stored.value.map((e) => e.entry?.key ?? null)).toEqual(keys);
+  });
+
+  test.each([
+    ['not JSON', '[{"key":1'],
+    ['not a list', '{"key":1,"value":{}}'],
+    ['JSON null', 'null'],
+  ])('a text that is %s is damaged', (_case, text) => {
+    expect(readCollections(text).state).toBe('damaged');
+  });
+
+  test('members of another type are left out of what the screens read, and kept in the element', () => {
+    const odd = {
+      status: 'Borrador',
+      id_collection: null,
+      zone: 5,
+      objects: '3',
+      wastes: [{ id: 1, quantity: 2 }],
+      locationManual: { country: 2 },
+      remarks: 'sigue',
+    };
+    const stored = readCollections(JSON.stringify([entry(odd)]));
+    expect(stored).toEqual({
+      state: 'ok',
+      value: [
+        {
+          text: JSON.stringify(entry(odd)),
+          stored: entry(odd),
+          entry: { key: 1, value: { status: 'Borrador', id_collection: null, remarks: 'sigue' } },
+        },
+      ],
+    });
+  });
+
+  test.each([
+    ['an empty list', ' [ ] ', []],
+    [
+      'spacing kept inside elements',
+      '[ {"key": 1, "value": {}} ,\n7]',
+      ['{"key": 1, "value": {}}', '7'],
+    ],
+    [
+      'quotes, escapes and brackets inside texts',
+      JSON.stringify([{ key: 1, value: { remarks: 'a "b", [c] {d} \\' } }, 'x\\']),
+      [JSON.stringify({ key: 1, value: { remarks: 'a "b", [c] {d} \\' } }), JSON.stringify('x\\')],
+    ],
+    ['nested lists', '[[1,[2,3]],{"a":[4]}]', ['[1,[2,3]]', '{"a":[4]}']],
+  ])('elementTexts: %s', (_case, text, texts) => {
+    expect(elementTexts(text)).toEqual(texts);
   });
 });
 

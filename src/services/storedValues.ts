@@ -60,36 +60,78 @@ function recordOf<T>(members: Record<keyof T & string, Check>): (value: unknown)
     isJsonObject(value) && entries.every(([member, check]) => check(value[member]));
 }
 
-export const isCountryRecord = recordOf<CountryRecord>({ id: isNumber, name: isText });
-export const isLocationRecord = recordOf<LocationRecord>({
-  id: isNumber,
-  country_id: isNumber,
-  region: isText,
-  city: isText,
-  town: isText,
+/** How one member of a cached record is read: its value as the app uses it, or `BAD`. */
+const BAD = Symbol('bad');
+type MemberRead = (value: unknown) => unknown;
+
+const text: MemberRead = (value) => (typeof value === 'string' ? value : BAD);
+const wholeNumber: MemberRead = (value) => (isNumber(value) ? value : BAD);
+/**
+ * An id the lookups compare loosely: a number, or a text of decimal digits ("12"), which the app
+ * then holds as the number it stands for.
+ */
+const looseNumber: MemberRead = (value) => {
+  if (isNumber(value)) return value;
+  return typeof value === 'string' && /^\s*-?\d+\s*$/.test(value) ? Number(value) : BAD;
+};
+/** A stage's group, where null stands for "no group" like the empty text. */
+const groupText: MemberRead = (value) => (value === null ? '' : text(value));
+
+/**
+ * A reader of one kind of cached record: the members named must be present and readable; the
+ * record is handed on with those members as read (a text id as its number) and every other
+ * member the server sent. Anything else is not a record of that kind (undefined).
+ */
+function recordReader<T>(
+  members: Record<keyof T & string, MemberRead>,
+): (value: unknown) => T | undefined {
+  const entries = Object.entries<MemberRead>(members);
+  return (value) => {
+    if (!isJsonObject(value)) return undefined;
+    let record: Record<string, unknown> = value;
+    for (const [member, read] of entries) {
+      const got = read(value[member]);
+      if (got === BAD) return undefined;
+      if (got !== value[member]) record = { ...record, [member]: got };
+    }
+    return record as T;
+  };
+}
+
+// The loose or exact comparison of each id decides what a record may hold: where the lookups
+// compare loosely (place, stage, object and bin ids), a text of digits is the same id; the
+// country lookup compares exactly, so there only a number is an id.
+const readCountryRecord = recordReader<CountryRecord>({ id: wholeNumber, name: text });
+const readLocationRecord = recordReader<LocationRecord>({
+  id: looseNumber,
+  country_id: looseNumber,
+  region: text,
+  city: text,
+  town: text,
 });
-export const isStageRecord = recordOf<StageRecord>({
-  id: isNumber,
-  zone: isText,
-  super: isText,
-  name: isText,
-  image: isText,
+const readStageRecord = recordReader<StageRecord>({
+  id: looseNumber,
+  zone: text,
+  super: groupText,
+  name: text,
+  image: text,
 });
-export const isProjectRecord = recordOf<ProjectRecord>({
-  id: isNumber,
-  name: isText,
-  order: isNumber,
+const readProjectRecord = recordReader<ProjectRecord>({
+  id: wholeNumber,
+  name: text,
+  order: wholeNumber,
 });
-export const isCategoryRecord = recordOf<CategoryRecord>({ id: isNumber, name: isText });
-export const isObjectRecord = recordOf<ObjectRecord>({
-  id: isNumber,
-  name: isText,
-  image: isText,
-  category_id: isNumber,
-  waste_id: isNumber,
+const readCategoryRecord = recordReader<CategoryRecord>({ id: looseNumber, name: text });
+const readObjectRecord = recordReader<ObjectRecord>({
+  id: looseNumber,
+  name: text,
+  image: text,
+  category_id: looseNumber,
+  waste_id: looseNumber,
 });
-export const isWasteRecord = recordOf<WasteRecord>({ id: isNumber, name: isText });
-const isMessageRecord = (value: unknown): value is MessageRecord => isJsonObject(value);
+const readWasteRecord = recordReader<WasteRecord>({ id: looseNumber, name: text });
+const readMessageRecord = (value: unknown): MessageRecord | undefined =>
+  isJsonObject(value) ? value : undefined;
 
 function parse(text: string): { ok: true; value: unknown } | { ok: false } {
   try {
@@ -104,25 +146,30 @@ function parse(text: string): { ok: true; value: unknown } | { ok: false } {
  * lacks a field the lookups read, or has it of another type, is left out (as if the server had not
  * sent it), so one odd record cannot take a whole selector down. JSON null reads as no value.
  */
-function referenceList<T>(isRecord: (value: unknown) => value is T) {
+function referenceList<T>(readRecord: (value: unknown) => T | undefined) {
   return (text: string | null): Stored<T[]> => {
     if (text === null) return { state: 'missing' };
     const parsed = parse(text);
     if (!parsed.ok) return { state: 'damaged', problem: 'not JSON' };
     if (parsed.value === null) return { state: 'missing' };
     if (!Array.isArray(parsed.value)) return { state: 'damaged', problem: 'not a list' };
-    return { state: 'ok', value: parsed.value.filter(isRecord) };
+    const records: T[] = [];
+    for (const item of parsed.value as unknown[]) {
+      const record = readRecord(item);
+      if (record !== undefined) records.push(record);
+    }
+    return { state: 'ok', value: records };
   };
 }
 
-export const readCountries = referenceList(isCountryRecord);
-export const readPlaces = referenceList(isLocationRecord);
-export const readStages = referenceList(isStageRecord);
-export const readProjects = referenceList(isProjectRecord);
-export const readCategories = referenceList(isCategoryRecord);
-export const readObjects = referenceList(isObjectRecord);
-export const readWastes = referenceList(isWasteRecord);
-export const readMessages = referenceList(isMessageRecord);
+export const readCountries = referenceList(readCountryRecord);
+export const readPlaces = referenceList(readLocationRecord);
+export const readStages = referenceList(readStageRecord);
+export const readProjects = referenceList(readProjectRecord);
+export const readCategories = referenceList(readCategoryRecord);
+export const readObjects = referenceList(readObjectRecord);
+export const readWastes = referenceList(readWasteRecord);
+export const readMessages = referenceList(readMessageRecord);
 
 const isManualPlace = recordOf<ManualPlace>({
   country: isLooseId,
@@ -139,17 +186,19 @@ const listOf =
   (value) =>
     Array.isArray(value) && value.every(check);
 
-// The JSON type of each member of a clean-up as the setters write it; absent members are fine.
+// The JSON type of each member of a clean-up as the app reads it; absent members are fine. Older
+// records and records of other versions may hold other texts of status, a null server id or a
+// text stage id, which the screens read as such.
 const COLLECTION_MEMBERS: Record<keyof CollectionData, Check> = {
-  status: (value) => value === 'Pendiente' || value === 'Enviado',
-  id_collection: isLooseId,
+  status: isText,
+  id_collection: (value) => value === null || isLooseId(value),
   send_key: isText,
   date: isText,
   location_id: isLooseId,
   locationManual: isManualPlace,
   project: (value) => value === null || isNumber(value),
   zone: isText,
-  stage_id: isNumber,
+  stage_id: isLooseId,
   initial_latitude: isLooseId,
   initial_longitude: isLooseId,
   final_latitude: isLooseId,
@@ -165,30 +214,98 @@ const COLLECTION_MEMBERS: Record<keyof CollectionData, Check> = {
 };
 const collectionMembers = Object.entries<Check>(COLLECTION_MEMBERS);
 
-export function isCollectionEntry(value: unknown): value is CollectionEntry {
-  if (!isJsonObject(value) || !isJsonObject(value.value)) return false;
-  const { key } = value;
-  if (typeof key !== 'number' || !Number.isInteger(key) || key < 1) return false;
-  const data = value.value;
-  return collectionMembers.every(([member, check]) => !(member in data) || check(data[member]));
+/** Whether a stored key is one the app gives: a whole number of 1 or more. */
+export function isCollectionKey(key: unknown): key is number {
+  return typeof key === 'number' && Number.isInteger(key) && key >= 1;
 }
 
 /**
- * The reader of the clean-up list. No value is the empty list. Unlike the reference sets, one
- * damaged record damages the whole list: the list is written back whole after every change, so
- * leaving a record out on reading would delete it at the next keystroke.
+ * The clean-up as the screens read it from one stored element, or null when the app cannot use
+ * the element at all (not an object, no whole-number key of 1 or more, a value that is not an
+ * object). Members of another type than the app reads are left out of what the screens get; they
+ * stay in the stored element.
  */
-export function readCollections(text: string | null): Stored<CollectionEntry[]> {
+export function collectionEntryOf(element: unknown): CollectionEntry | null {
+  if (!isJsonObject(element) || !isJsonObject(element.value)) return null;
+  const { key, value } = element;
+  if (!isCollectionKey(key)) return null;
+  const odd = collectionMembers.filter(
+    ([member, check]) => member in value && !check(value[member]),
+  );
+  if (odd.length === 0) return { key, value: value as CollectionData };
+  const readable: Record<string, unknown> = { ...value };
+  for (const [member] of odd) delete readable[member];
+  return { key, value: readable as CollectionData };
+}
+
+/** One element of the stored clean-up list: its text exactly as stored, and what it holds. */
+export type StoredElement = {
+  readonly text: string;
+  /** The element parsed, as stored */
+  readonly stored: unknown;
+  /** What the screens read of it; null when the app cannot use it */
+  readonly entry: CollectionEntry | null;
+};
+
+/**
+ * The texts of the elements of a JSON list, each exactly as it stands in `text`. `text` must be
+ * valid JSON holding a list. Strings are skipped by searching for their closing quote, so a photo
+ * of megabytes costs a few searches, not a step per character.
+ */
+export function elementTexts(text: string): string[] {
+  const texts: string[] = [];
+  let depth = 0;
+  let start = 0;
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    if (code === 34 /* " */) {
+      let end = text.indexOf('"', i + 1);
+      for (;;) {
+        let backslashes = 0;
+        while (text.charCodeAt(end - 1 - backslashes) === 92 /* \ */) backslashes += 1;
+        if (backslashes % 2 === 0) break;
+        end = text.indexOf('"', end + 1);
+      }
+      i = end;
+    } else if (code === 91 /* [ */ || code === 123 /* { */) {
+      depth += 1;
+      if (depth === 1) start = i + 1;
+    } else if (code === 93 /* ] */ || code === 125 /* } */) {
+      depth -= 1;
+      if (depth === 0) {
+        const last = text.slice(start, i).trim();
+        if (last !== '') texts.push(last);
+        break;
+      }
+    } else if (code === 44 /* , */ && depth === 1) {
+      texts.push(text.slice(start, i).trim());
+      start = i + 1;
+    }
+  }
+  return texts;
+}
+
+/**
+ * The reader of the clean-up list. No value is the empty list. Only a text that is not JSON, or
+ * JSON that is not a list, is damaged: an element the app cannot use, or a member of another
+ * type, is kept as stored (with its exact text), so a change of another record never rewrites it
+ * and one odd record never hides the others.
+ */
+export function readCollections(text: string | null): Stored<StoredElement[]> {
   if (text === null) return { state: 'ok', value: [] };
   const parsed = parse(text);
   if (!parsed.ok) return { state: 'damaged', problem: 'not JSON' };
   const list = parsed.value;
   if (!Array.isArray(list)) return { state: 'damaged', problem: 'not a list' };
-  if (!list.every(isCollectionEntry)) {
-    const bad = list.findIndex((entry) => !isCollectionEntry(entry));
-    return { state: 'damaged', problem: `element ${bad} is not a clean-up record` };
-  }
-  return { state: 'ok', value: list };
+  const texts = elementTexts(text);
+  return {
+    state: 'ok',
+    value: list.map((stored: unknown, index) => ({
+      text: texts[index],
+      stored,
+      entry: collectionEntryOf(stored),
+    })),
+  };
 }
 
 /** Registration made the reply the user exactly when it has an `email` member, of any value. */

@@ -116,8 +116,8 @@ describe('row texts of one screen', () => {
     const reads = jest.spyOn(backend, 'get');
     const again = await Promise.all((await service.list()).map((entry) => cache.textsFor(entry)));
     expect(again.map((texts) => texts.town)).toEqual(['Ferrol', 'Pau']);
-    // Only the list itself was read again.
-    expect(reads).toHaveBeenCalledTimes(1);
+    // Nothing was read again: the store holds the list it wrote.
+    expect(reads).not.toHaveBeenCalled();
   });
 
   test("a new clean-up given a deleted one's key is looked up afresh", async () => {

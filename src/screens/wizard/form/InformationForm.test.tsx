@@ -21,6 +21,27 @@ jest.mock('expo-image-manipulator', () => ({
   SaveFormat: { JPEG: 'jpeg', PNG: 'png' },
 }));
 
+// How often the rows other than the one typed in are drawn.
+const mockRenders = { date: 0, check: 0 };
+jest.mock('./FechaAndroid', () => {
+  const actual = jest.requireActual<typeof import('./FechaAndroid')>('./FechaAndroid');
+  return {
+    FechaAndroid: (props: Parameters<typeof actual.FechaAndroid>[0]) => {
+      mockRenders.date += 1;
+      return actual.FechaAndroid(props);
+    },
+  };
+});
+jest.mock('./AccumulationsCheck', () => {
+  const actual = jest.requireActual<typeof import('./AccumulationsCheck')>('./AccumulationsCheck');
+  return {
+    AccumulationsCheck: (props: Parameters<typeof actual.AccumulationsCheck>[0]) => {
+      mockRenders.check += 1;
+      return actual.AccumulationsCheck(props);
+    },
+  };
+});
+
 const picker = jest.mocked(ImagePicker);
 const manipulate = jest.mocked(ImageManipulator.ImageManipulator.manipulate);
 
@@ -47,6 +68,17 @@ beforeEach(async () => {
 });
 
 afterEach(() => jest.restoreAllMocks());
+
+test('a keystroke draws its own row again, not the others', async () => {
+  await show();
+  const before = { ...mockRenders };
+  for (const text of ['m', 'ma', 'mar']) {
+    fireEvent.changeText(screen.getByLabelText('Observaciones'), text);
+  }
+  expect(screen.getByLabelText('Observaciones')).toHaveDisplayValue('mar');
+  await waitFor(async () => expect((await valueOf()).remarks).toBe('mar'));
+  expect(mockRenders).toEqual(before);
+});
 
 async function show() {
   const rendered = renderScreen(InformationForm, {

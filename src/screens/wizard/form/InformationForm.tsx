@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useReducer, useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Routes, type WizardParamList } from '@/navigation/routes';
@@ -18,6 +18,15 @@ import { informationFormReducer, initialInformationForm, type FormField } from '
 import { openSystemCamera } from './openSystemCamera';
 
 type Props = NativeStackScreenProps<WizardParamList, 'informationForm'>;
+
+// A keystroke changes one field's value: the other rows of the form, given the same values and
+// the same handlers, are not drawn again.
+const DateRow = memo(FechaAndroid);
+const FieldRow = memo(TextInput2);
+const CheckRow = memo(AccumulationsCheck);
+const AccumulationRows = memo(AccumulationBlock);
+const Buttons = memo(StepButtons);
+const Notice = memo(FormNotice);
 
 /** The last data step: date, sampled length and width, remarks, accumulations and their photo. */
 export function InformationForm({ navigation, route }: Props) {
@@ -49,34 +58,52 @@ export function InformationForm({ navigation, route }: Props) {
   }, [key, service]);
 
   // Each keystroke shows at once; its write is started, never awaited.
-  const setters: Record<FormField, (text: string) => Promise<boolean>> = {
-    length: (text) => service.setLength(key, text),
-    width: (text) => service.setWidth(key, text),
-    remarks: (text) => service.setRemarks(key, text),
-    accumulations: (text) => service.setAccumulations(key, text),
-  };
-  const onChange = (field: FormField) => (text: string) => {
-    dispatch({ type: 'typed', field, text });
-    void setters[field](text);
-  };
+  const onChange = useMemo(() => {
+    const typed =
+      (field: FormField, write: (text: string) => Promise<boolean>) => (text: string) => {
+        dispatch({ type: 'typed', field, text });
+        void write(text);
+      };
+    return {
+      length: typed('length', (text) => service.setLength(key, text)),
+      width: typed('width', (text) => service.setWidth(key, text)),
+      remarks: typed('remarks', (text) => service.setRemarks(key, text)),
+      accumulations: typed('accumulations', (text) => service.setAccumulations(key, text)),
+    } satisfies Record<FormField, (text: string) => void>;
+  }, [key, service]);
 
-  const saveCheckedAccumulations = () => {
+  const saveCheckedAccumulations = useCallback(() => {
     dispatch({ type: 'toggled' });
     void service.setCheckAccumulations(key, !state.checked);
-  };
+  }, [key, service, state.checked]);
 
-  const takePhoto = () =>
-    void openSystemCamera({
-      isShown: () => shown.current,
-      showPhoto: (uri) => dispatch({ type: 'photoTaken', uri }),
-      storePhoto: (dataText) => void service.setImage(key, dataText),
-      alert: showCameraAlert,
-    });
+  const takePhoto = useCallback(
+    () =>
+      void openSystemCamera({
+        isShown: () => shown.current,
+        showPhoto: (uri) => dispatch({ type: 'photoTaken', uri }),
+        storePhoto: (dataText) => void service.setImage(key, dataText),
+        alert: showCameraAlert,
+      }),
+    [key, service],
+  );
 
-  const deletePhoto = () => {
+  const deletePhoto = useCallback(() => {
     dispatch({ type: 'photoDeleted' });
     void service.setImage(key, null);
-  };
+  }, [key, service]);
+
+  const openInfo = useCallback(() => dispatch({ type: 'infoOpened' }), []);
+  const closeReminder = useCallback(() => dispatch({ type: 'reminderClosed' }), []);
+  const closeInfo = useCallback(() => dispatch({ type: 'infoClosed' }), []);
+  const back = useCallback(
+    () => goBackward(navigation, Routes.informationForm, key),
+    [navigation, key],
+  );
+  const next = useCallback(
+    () => goForward(navigation, Routes.informationForm, key),
+    [navigation, key],
+  );
 
   return (
     <Background>
@@ -95,64 +122,57 @@ export function InformationForm({ navigation, route }: Props) {
           contentContainerStyle={styles.content}
           keyboardShouldPersistTaps="handled"
         >
-          <FechaAndroid collection_id={key} />
+          <DateRow collection_id={key} />
           <View style={styles.pair}>
             <View style={styles.half}>
-              <TextInput2
+              <FieldRow
                 label={t('longitud_muestreada')}
                 value={state.texts.length}
-                onChangeText={onChange('length')}
+                onChangeText={onChange.length}
                 keyboardType="numeric"
                 returnKeyType="next"
               />
             </View>
             <View style={styles.half}>
-              <TextInput2
+              <FieldRow
                 label={t('anchura_muestreada')}
                 value={state.texts.width}
-                onChangeText={onChange('width')}
+                onChangeText={onChange.width}
                 keyboardType="numeric"
                 returnKeyType="next"
               />
             </View>
           </View>
-          <TextInput2
+          <FieldRow
             label={t('observaciones')}
             value={state.texts.remarks}
-            onChangeText={onChange('remarks')}
+            onChangeText={onChange.remarks}
             multiline
             numberOfLines={4}
           />
-          <AccumulationsCheck
-            checked={state.checked}
-            onToggle={saveCheckedAccumulations}
-            onInfo={() => dispatch({ type: 'infoOpened' })}
-          />
+          <CheckRow checked={state.checked} onToggle={saveCheckedAccumulations} onInfo={openInfo} />
           {state.checked ? (
-            <AccumulationBlock
+            <AccumulationRows
               type={state.texts.accumulations}
-              onChangeType={onChange('accumulations')}
+              onChangeType={onChange.accumulations}
               photoUri={state.photoUri}
               onTakePhoto={takePhoto}
               onDeletePhoto={deletePhoto}
             />
           ) : null}
         </ScrollView>
-        <StepButtons
-          onBack={() => goBackward(navigation, Routes.informationForm, key)}
-          onNext={() => goForward(navigation, Routes.informationForm, key)}
-        />
+        <Buttons onBack={back} onNext={next} />
       </KeyboardAvoidingView>
-      <FormNotice
+      <Notice
         visible={state.reminderShown}
         text={t('msgObs')}
-        onAccept={() => dispatch({ type: 'reminderClosed' })}
+        onAccept={closeReminder}
         closesOnBack={false}
       />
-      <FormNotice
+      <Notice
         visible={state.infoShown}
         text={t('info_acumulo')}
-        onAccept={() => dispatch({ type: 'infoClosed' })}
+        onAccept={closeInfo}
         closesOnBack
       />
     </Background>
