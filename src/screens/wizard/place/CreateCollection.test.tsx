@@ -24,11 +24,13 @@ const PLACES: LocationRecord[] = [
 
 const NONE = 'Seleccione una';
 
-type Cache = { countries?: CountryRecord[]; places?: LocationRecord[] };
+/** The cached lists; a null list was never downloaded. */
+type Cache = { countries?: CountryRecord[] | null; places?: LocationRecord[] };
 
 async function openStep(value: CollectionData, cache: Cache = {}) {
   const { countries = COUNTRIES, places = PLACES } = cache;
-  await LocalStore.set(StorageKeys.COUNTRIES_KEY, JSON.stringify(countries));
+  if (countries !== null)
+    await LocalStore.set(StorageKeys.COUNTRIES_KEY, JSON.stringify(countries));
   await LocalStore.set(StorageKeys.LOCATIONS_KEY, JSON.stringify(places));
   const service = new CollectionsService();
   const { key } = await service.create();
@@ -90,9 +92,12 @@ describe('a stored place typed by hand', () => {
     expect(await stored()).toEqual({ location_id: -1, locationManual: place });
   });
 
-  test('whose country is no longer cached keeps the place and asks for a country', async () => {
+  test.each<[string, Cache]>([
+    ['whose country is no longer cached', {}],
+    ['with no country list cached at all', { countries: null }],
+  ])('%s keeps the place and asks for a country', async (_, cache) => {
     const place = { country: 9, region: '', city: 'Kent', town: '', latitude: '', longitude: '' };
-    const { screen, user } = await openStep({ location_id: '-1', locationManual: place });
+    const { screen, user } = await openStep({ location_id: '-1', locationManual: place }, cache);
     await waitFor(() => expect(screen.getByLabelText('Provincia')).toHaveDisplayValue('Kent'), {
       timeout: 3000,
     });
@@ -162,4 +167,12 @@ test('an empty country list can be left, changing nothing', async () => {
   await waitFor(() => expect(screen.queryByLabelText('País', { exact: true })).toBeNull());
   expect(within(box(screen, 'País')).getByText(NONE)).toBeVisible();
   expect(await stored()).toEqual({});
+});
+
+test('a listed place with no country list cached still shows its levels', async () => {
+  const { screen } = await openStep({ location_id: 36057 }, { countries: null });
+  await shows(screen, 'Municipio', 'Vigo');
+  expect(within(box(screen, 'Provincia')).getByText('Pontevedra')).toBeVisible();
+  expect(within(box(screen, 'País')).getByText(NONE)).toBeVisible();
+  expect((await stored())?.location_id).toBe(36057);
 });

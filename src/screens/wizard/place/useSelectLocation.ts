@@ -94,7 +94,8 @@ export function useSelectLocation(key: number) {
       dispatch({ type: 'countriesRead', countries: list });
       const value = (await collections.get(key))?.value;
       if (!turns.isLatest(mine)) return;
-      const nameOf = async (id: number) => (await countries.getCountry(id))?.name;
+      // Named from the list just read: with no cached country list the place still comes back.
+      const nameOf = (id: number) => list.find((country) => country.id === id)?.name;
       if (value?.location_id === undefined) {
         if (list.length === 0) return;
         dispatch({ type: 'labelled', level: 'country', label: list[0].name });
@@ -103,7 +104,7 @@ export function useSelectLocation(key: number) {
         const place = value.locationManual;
         const restored = place === undefined ? NaN : Number(place.country);
         const country = Number.isInteger(restored) ? restored : null;
-        const name = country === null ? undefined : await nameOf(country);
+        const name = country === null ? undefined : nameOf(country);
         restore = setTimeout(() => {
           if (!turns.isLatest(mine)) return;
           dispatch({
@@ -117,8 +118,7 @@ export function useSelectLocation(key: number) {
       } else {
         const stored = await locations.getLocation(value.location_id);
         if (stored === null || !turns.isLatest(mine)) return;
-        const name = await nameOf(stored.country_id);
-        if (!turns.isLatest(mine)) return;
+        const name = nameOf(stored.country_id);
         if (name !== undefined) dispatch({ type: 'labelled', level: 'country', label: name });
         await cascade.loadRegions(stored.country_id, mine);
       }
