@@ -32,6 +32,7 @@ module.exports = {
       ],
       testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
       transform: {
+        '\\.png$': '<rootDir>/jest.assetName.js',
         '\\.[jt]sx?$': [
           'babel-jest',
           { presets: ['babel-preset-expo'], babelrc: false, configFile: false },

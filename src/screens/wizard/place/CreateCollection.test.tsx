@@ -1,4 +1,4 @@
-import { fireEvent, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
 import { CollectionsService } from '@/services/CollectionsService';
@@ -9,7 +9,6 @@ import { StorageKeys } from '@/services/storage/keys';
 import { renderScreen, shownRoute } from '@/services/testing/renderScreen';
 import { resetStore } from '@/services/testing/resetStore';
 import { CreateCollection } from './CreateCollection';
-import { MANUAL_RESTORE_MS } from './useSelectLocation';
 
 const COUNTRIES: CountryRecord[] = [
   { id: 1, name: 'España' },
@@ -78,18 +77,24 @@ describe('a stored place typed by hand', () => {
       latitude: '',
       longitude: '',
     };
-    const opened = Date.now();
-    const { screen } = await openStep({ location_id: -1, locationManual: place });
-    // until then the list boxes ask for a choice
-    expect(within(box(screen, 'País')).getByText(NONE)).toBeVisible();
-    expect(within(box(screen, 'Municipio')).getByText(NONE)).toBeVisible();
+    // Only the clock is faked: the store's reads and writes still settle on their own.
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    try {
+      const { screen } = await openStep({ location_id: -1, locationManual: place });
+      await act(() => jest.advanceTimersByTimeAsync(999));
+      // until then the list boxes ask for a choice
+      expect(within(box(screen, 'País')).getByText(NONE)).toBeVisible();
+      expect(within(box(screen, 'Municipio')).getByText(NONE)).toBeVisible();
+      expect(screen.queryByDisplayValue('Braga')).toBeNull();
 
-    const town = await screen.findByLabelText('Municipio', {}, { timeout: 3000 });
-    expect(Date.now() - opened).toBeGreaterThanOrEqual(MANUAL_RESTORE_MS);
-    expect(town).toHaveDisplayValue('Braga');
-    expect(screen.getByLabelText('Provincia')).toHaveDisplayValue('Minho');
-    await shows(screen, 'País', 'Portugal');
-    expect(await stored()).toEqual({ location_id: -1, locationManual: place });
+      await act(() => jest.advanceTimersByTimeAsync(1));
+      expect(screen.getByLabelText('Municipio')).toHaveDisplayValue('Braga');
+      expect(screen.getByLabelText('Provincia')).toHaveDisplayValue('Minho');
+      expect(within(box(screen, 'País')).getByText('Portugal')).toBeVisible();
+      expect(await stored()).toEqual({ location_id: -1, locationManual: place });
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test.each<[string, Cache]>([

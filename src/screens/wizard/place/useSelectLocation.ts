@@ -19,7 +19,7 @@ import {
 const LOG_TAG = '[SelectLocation]';
 
 /** A stored hand-typed place comes back on screen this long after the step opens. */
-export const MANUAL_RESTORE_MS = 1000;
+const MANUAL_RESTORE_MS = 1000;
 
 const logFailure = (error: unknown) => console.log(LOG_TAG, 'place lists not read:', error);
 

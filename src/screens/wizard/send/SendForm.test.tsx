@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { CollectionsService } from '@/services/CollectionsService';
 import type { CollectionData } from '@/services/collectionTypes';
@@ -10,7 +10,6 @@ import { resetStore } from '@/services/testing/resetStore';
 import { serverApi, type RegisteredUser } from '@/services/testing/serverApi';
 import { SANDROP_URL } from '@/services/urls';
 import { startTestServer, type TestServer } from '../../../../server/src/testing';
-import { SEND_DELAY_MS, SEND_LATER_DELAY_MS } from './sendForm';
 import { SendForm } from './SendForm';
 
 const NOTICE = /Actualmente no podemos enviar el formulario debido a problemas de conexión/;
@@ -88,8 +87,8 @@ describe('SendForm', () => {
     expect(laterButton()).toBeDisabled();
     expect(posts()).toHaveLength(0);
 
-    await waitFor(() => expect(posts()).toHaveLength(1), { timeout: SEND_DELAY_MS + 2000 });
-    expect(Date.now() - pressed).toBeGreaterThanOrEqual(SEND_DELAY_MS - 50);
+    await waitFor(() => expect(posts()).toHaveLength(1), { timeout: 4000 });
+    expect(Date.now() - pressed).toBeGreaterThanOrEqual(1950);
     // The request has arrived; the reply and the status written after it come a little later.
     const value = await waitFor(async () => {
       const stored = await valueOf();
@@ -110,7 +109,7 @@ describe('SendForm', () => {
     const { user: person } = show();
     await person.press(await screen.findByRole('button', { name: 'Enviar formulario' }));
     expect(
-      await screen.findByText(shownRoute('collections'), {}, { timeout: SEND_DELAY_MS + 2000 }),
+      await screen.findByText(shownRoute('collections'), {}, { timeout: 4000 }),
     ).toBeOnTheScreen();
     expect(screen.queryByText(NOTICE)).toBeNull();
     expect((await valueOf()).status).toBe('Pendiente');
@@ -121,9 +120,7 @@ describe('SendForm', () => {
     proxy.fail('/api/v2/collections', 'drop');
     const { user: person } = show();
     await person.press(await screen.findByRole('button', { name: 'Enviar formulario' }));
-    expect(
-      await screen.findByText(NOTICE, {}, { timeout: SEND_DELAY_MS + 2000 }),
-    ).toBeOnTheScreen();
+    expect(await screen.findByText(NOTICE, {}, { timeout: 4000 })).toBeOnTheScreen();
     expect((await valueOf()).status).toBe('Pendiente');
     expect(sendButton()).toBeEnabled();
     expect(laterButton()).toBeEnabled();
@@ -138,7 +135,7 @@ describe('SendForm', () => {
         expect(stored.status).toBe('Enviado');
         return stored;
       },
-      { timeout: SEND_DELAY_MS + 2000 },
+      { timeout: 4000 },
     );
     expect(
       await screen.findByText(
@@ -156,17 +153,32 @@ describe('SendForm', () => {
     expect(sendButton()).toBeDisabled();
     expect(await valueOf()).toMatchObject({ status: 'Enviado', id_collection: 77 });
     expect(
-      await screen.findByText(
-        shownRoute('collections'),
-        {},
-        { timeout: SEND_LATER_DELAY_MS + 2000 },
-      ),
+      await screen.findByText(shownRoute('collections'), {}, { timeout: 4500 }),
     ).toBeOnTheScreen();
-    expect(Date.now() - pressed).toBeGreaterThanOrEqual(SEND_LATER_DELAY_MS - 50);
+    expect(Date.now() - pressed).toBeGreaterThanOrEqual(2450);
     const value = await valueOf();
     expect(value.status).toBe('Pendiente');
     expect(value).not.toHaveProperty('id_collection');
     expect(posts()).toHaveLength(0);
+  });
+
+  test.each([
+    ['Enviar formulario', 'send', 2000],
+    ['Enviar más tarde', 'setSend', 2500],
+  ] as const)('%s starts %s %p ms after the press', async (button, method, delay) => {
+    const work = jest.spyOn(CollectionsService.prototype, method).mockResolvedValue(false);
+    // Only the clock is faked: the store's reads and writes still settle on their own.
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    try {
+      show();
+      fireEvent.press(await screen.findByRole('button', { name: button }));
+      await act(() => jest.advanceTimersByTimeAsync(delay - 1));
+      expect(work).not.toHaveBeenCalled();
+      await act(() => jest.advanceTimersByTimeAsync(1));
+      expect(work).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('BACK leads to the information form of the record', async () => {
