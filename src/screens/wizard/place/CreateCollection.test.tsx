@@ -181,3 +181,22 @@ test('a listed place with no country list cached still shows its levels', async 
   expect(within(box(screen, 'País')).getByText(NONE)).toBeVisible();
   expect((await stored())?.location_id).toBe(36057);
 });
+
+test('a municipality picked from the list is stored as its number, and shown again on reopening', async () => {
+  const step = await openStep({});
+  await shows(step.screen, 'Municipio', 'Abegondo');
+  await pick(step, 'Provincia', 'Pontevedra');
+  await shows(step.screen, 'Municipio', 'Arbo');
+  await pick(step, 'Municipio', 'Vigo');
+  await waitFor(async () => expect((await stored())?.location_id).toBe(36057));
+  step.screen.unmount();
+
+  const { screen } = renderScreen(CreateCollection, {
+    route: 'createCollection',
+    params: { collection_id: 1 },
+  });
+  await shows(screen, 'Municipio', 'Vigo');
+  expect(within(box(screen, 'Provincia')).getByText('Pontevedra')).toBeVisible();
+  expect(within(box(screen, 'País')).getByText('España')).toBeVisible();
+  expect((await stored())?.location_id).toBe(36057);
+});
