@@ -10,6 +10,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { buildServer } from '../../server/src/app';
+import { moveAfterSending } from '../../src/screens/wizard/send/afterSending';
 import type { CollectionData } from '../../src/services/collectionTypes';
 import { backend } from '../../src/services/storage/backend';
 import { StorageKeys } from '../../src/services/storage/keys';
@@ -129,8 +130,9 @@ async function main(): Promise<void> {
       };
       const runSend = async () => {
         start = performance.now();
-        const accepted = await service.send(key, navigation);
-        if (!accepted) refused += 1;
+        const result = await service.send(key);
+        moveAfterSending(navigation, result);
+        if (result.kind !== 'ok') refused += 1;
         return performance.now() - start;
       };
       const runBare = async () => {
@@ -180,7 +182,7 @@ async function main(): Promise<void> {
       console.log(
         `${label.padEnd(38)}${ms.toFixed(1).padStart(8)} ms  ${(ms / bare).toFixed(2)} × bare POST; beyond it ${(ms - bare).toFixed(1)} ms = ${((ms - bare) / store).toFixed(2)} × store floor`,
       );
-    // The status is stored before the navigator moves, so the two come together.
+    // The sending step moves once `send` has stored the status, so the two come together.
     line('send → savings screen asked for', asked);
     line('send → ended', ended);
     console.log(

@@ -1,9 +1,7 @@
-import { Routes, type RouteName, type ServerCollectionId } from '@/navigation/routes';
-import { JSON_HEADERS } from './api';
-import { anyJson, apiCall, describeResult } from './apiClient';
+import type { ServerCollectionId } from '@/navigation/routes';
 import { CLEARED, enqueue, type ListChange } from './collectionQueue';
+import { sendCollection, type SendResult } from './collectionSending';
 import {
-  CollectionStatus,
   type CollectionData,
   type CollectionEntry,
   type CollectionStatusText,
@@ -14,69 +12,13 @@ import {
   type WasteWeight,
 } from './collectionTypes';
 import { looseEquals } from './compare';
-import { isJsonObject } from './jsonObject';
 import type { LooseId } from './records';
-import { newSendKey } from './sendKey';
+import { SavingsService } from './SavingsService';
 import { DamagedValueError } from './storedValues';
-import { SANDROP_APP_URL2 } from './urls';
-import { UserService } from './UserService';
 
-/** A navigator's history as `send` resets it: one route of `Routes`, with its parameters. */
-export type ResetState = { index?: number; routes: { name: string; params?: object }[] };
-
-/**
- * What `send` needs of a navigator: resetting its history. Any React Navigation navigator fits.
- */
-export type ResetNavigation = {
-  reset(state: ResetState): void;
-};
-
-/** The members of a clean-up that a sending copies after `user_id`, in the order sent. */
-const SENT_MEMBERS = [
-  'location_id',
-  'zone',
-  'stage_id',
-  'date',
-  'length',
-  'width',
-  'has_accumulations',
-  'accumulations',
-  'image',
-  'locationManual',
-  'remarks',
-  'initial_latitude',
-  'initial_longitude',
-  'final_latitude',
-  'final_longitude',
-  'objects',
-  'wastes',
-  'project',
-] as const satisfies readonly (keyof CollectionData)[];
+export { SEND_KEY_HEADER, type SendResult } from './collectionSending';
 
 const LOG_TAG = '[CollectionsService]';
-
-/**
- * What came of sending a clean-up, as `submit` stored it: accepted (with the server's id, when
- * the reply named one), refused by the server, or not sent at all (nothing reached the server,
- * or its answer was not one to read).
- */
-export type SendResult =
-  | { kind: 'ok'; serverId: ServerCollectionId | undefined }
-  | { kind: 'refused'; reply: unknown }
-  | { kind: 'failed'; reason: string };
-
-/** The header that carries a clean-up's send key; the server answers a repeat with the first id. */
-export const SEND_KEY_HEADER = 'Idempotency-Key';
-
-/** A refusal is a true-valued `error` or `errors` member, whatever the HTTP status. */
-function acceptsCollection(reply: Record<string, unknown>): boolean {
-  return !(reply.error || reply.errors);
-}
-
-function serverIdOf(reply: Record<string, unknown>): ServerCollectionId | undefined {
-  const { id } = reply;
-  return typeof id === 'number' || typeof id === 'string' ? id : undefined;
-}
 
 /** A damaged stored list reads as empty to the screens; it is never written over. */
 function unlessDamaged<T>(read: Promise<T>, fallback: T): Promise<T> {
@@ -126,8 +68,8 @@ function mergeById<T extends { id: unknown }>(
 }
 
 /**
- * The clean-ups kept on the phone, stored as one list under `COLLECTIONS_KEY`, and their two
- * server calls. Instances hold nothing: create one wherever needed. Every change of the list, from
+ * The clean-ups kept on the phone, stored as one list under `COLLECTIONS_KEY`, with their sending
+ * (`collectionSending.ts`) and their savings (`SavingsService.ts`) at hand. Instances hold nothing: create one wherever needed. Every change of the list, from
  * any instance, goes through one queue, so changes started without waiting take effect in the
  * order they were started.
  *
@@ -337,115 +279,16 @@ export class CollectionsService {
   }
 
   /**
-   * Sends the clean-up with the signed-in user's id and moves `navigation` by the outcome of
-   * `submit`: to its savings when accepted, to the history when refused; a failed sending leaves
-   * it where it was. The status is stored before the navigator moves. True exactly when accepted.
+   * Sends the clean-up and stores what came of it (see `sendCollection`); it moves no screen, the
+   * screen that asked reads the result and moves itself.
    */
-  async send(key: number, navigation: ResetNavigation): Promise<boolean> {
-    const result = await this.submit(key);
-    if (result.kind === 'refused') this.moveTo(navigation, { name: Routes.collectionsStack });
-    if (result.kind === 'ok')
-      this.moveTo(navigation, {
-        name: Routes.calculatedSavings,
-        params: { collection_id: result.serverId },
-      });
-    return result.kind === 'ok';
+  send(key: number): Promise<SendResult> {
+    return sendCollection(key, this);
   }
 
-  /**
-   * Sends the clean-up and stores what came of it, without moving any screen. The reply's content
-   * decides, whatever its status: a true-valued `error` or `errors` is a refusal (the clean-up
-   * stays "Pendiente"); anything else is an acceptance (it becomes "Enviado" with the reply's
-   * `id`, absent when the reply names none). A failed sending (no such clean-up, no user, no
-   * connection, a reply that is not a JSON object) leaves it "Pendiente".
-   *
-   * Every sending of one clean-up carries the same `Idempotency-Key`: its send key, made at its
-   * first sending, so that re-sending one whose reply was lost does not store it twice.
-   */
-  async submit(key: number): Promise<SendResult> {
-    try {
-      const user = await new UserService().get();
-      if (user === null) throw new Error('no user is signed in');
-      const entry = await this.withSendKey(key);
-      if (entry === null) return { kind: 'failed', reason: 'no such clean-up' };
-      const body: Record<string, unknown> = { user_id: user.id };
-      for (const member of SENT_MEMBERS) {
-        if (entry.value[member] !== undefined) body[member] = entry.value[member];
-      }
-      const sendKey = entry.value.send_key;
-      const result = await apiCall(
-        'collections',
-        {
-          method: 'POST',
-          headers:
-            sendKey === undefined
-              ? { ...JSON_HEADERS }
-              : { ...JSON_HEADERS, [SEND_KEY_HEADER]: sendKey },
-          body: JSON.stringify(body),
-        },
-        { by: 'content', read: isJsonObject, accepts: acceptsCollection },
-      );
-      if (result.kind === 'failed') throw new Error(describeResult(result));
-      if (result.kind === 'refused') {
-        console.log(LOG_TAG, 'send refused:', result.data);
-        await this.setSend(key, CollectionStatus.pending);
-        return { kind: 'refused', reply: result.data };
-      }
-      const serverId = serverIdOf(result.data);
-      await this.setSend(key, CollectionStatus.sent, serverId);
-      return { kind: 'ok', serverId };
-    } catch (error) {
-      console.log(LOG_TAG, 'send failed:', error);
-      await this.setSend(key, CollectionStatus.pending);
-      return { kind: 'failed', reason: error instanceof Error ? error.message : String(error) };
-    }
-  }
-
-  /**
-   * The server's savings reply for a sent clean-up (its server id), parsed whatever the status;
-   * undefined when the request or the reading fails.
-   */
-  async calculateSavings(serverId: ServerCollectionId): Promise<unknown> {
-    const result = await apiCall(
-      `savings/${encodeURIComponent(String(serverId))}`,
-      { headers: {} },
-      { by: 'content', read: anyJson, accepts: () => true },
-      SANDROP_APP_URL2,
-    );
-    if (result.kind === 'ok') return result.data;
-    console.log('CollectionService error msg:', describeResult(result));
-    return undefined;
-  }
-
-  /**
-   * The clean-up with `key`, given its send key first if it has none (a record stored before send
-   * keys, or never sent). Made inside the write queue, so two sendings started together agree on
-   * one key. Null when no clean-up has `key`.
-   */
-  private withSendKey(key: number): Promise<CollectionEntry | null> {
-    const candidate = newSendKey();
-    return enqueue((list) => {
-      const index = indexOfKey(list, key);
-      if (index < 0) return { result: null };
-      const entry = list[index];
-      if (entry.value.send_key !== undefined || candidate === null)
-        return { result: entry, shares: true };
-      const keyed: CollectionEntry = {
-        key: entry.key,
-        value: { ...entry.value, send_key: candidate },
-      };
-      const next = list.slice();
-      next[index] = keyed;
-      return { result: keyed, next, shares: true };
-    });
-  }
-
-  private moveTo(navigation: ResetNavigation, route: { name: RouteName; params?: object }): void {
-    try {
-      navigation.reset({ index: 0, routes: [route] });
-    } catch (error) {
-      console.log(LOG_TAG, 'navigation reset failed:', error);
-    }
+  /** The server's savings reply for a sent clean-up; undefined when it cannot be had. */
+  calculateSavings(serverId: ServerCollectionId): Promise<unknown> {
+    return new SavingsService().forCollection(serverId);
   }
 
   private set(

@@ -138,13 +138,15 @@ describe('start-up download against the project server', () => {
   });
 });
 
-describe('apiRequest', () => {
+describe('apiCall', () => {
+  const anyReply = () => ({ by: 'status', read: h.services.anyJson }) as const;
+
   test('a method and a body sit beside both JSON headers', async () => {
-    const response = await h.services.apiRequest('projects2', {
-      method: 'POST',
-      body: JSON.stringify({ name: 'Limpieza de prueba' }),
-    });
-    expect(typeof response.status).toBe('number');
+    await h.services.apiCall(
+      'projects2',
+      { method: 'POST', body: JSON.stringify({ name: 'Limpieza de prueba' }) },
+      anyReply(),
+    );
     expect(h.proxy.requests[0]).toMatchObject({
       method: 'POST',
       path: '/api/v2/projects2',
@@ -154,30 +156,37 @@ describe('apiRequest', () => {
   });
 
   test("the caller's headers replace both defaults", async () => {
-    await h.services.apiRequest('projects/', { headers: { 'X-Trace': '1' } });
+    await h.services.apiCall('projects/', { headers: { 'X-Trace': '1' } }, anyReply());
     const { headers } = h.proxy.requests[0];
     expect(headers['x-trace']).toBe('1');
     expect(headers['content-type']).toBeUndefined();
     expect(headers.accept).not.toBe('application/json');
   });
 
-  test('a status that is not ok comes back; no connection raises', async () => {
+  test('a status that is not ok and no connection both settle; neither raises', async () => {
     h.proxy.fail('/api/v2/projects/', { status: 500 });
-    expect((await h.services.apiRequest('projects/')).ok).toBe(false);
+    expect(await h.services.apiCall('projects/', undefined, anyReply())).toMatchObject({
+      kind: 'refused',
+      status: 500,
+    });
     h.proxy.reset();
     h.proxy.fail('/', 'drop');
-    await expect(h.services.apiRequest('projects/')).rejects.toThrow();
+    expect(await h.services.apiCall('projects/', undefined, anyReply())).toMatchObject({
+      kind: 'failed',
+      reason: 'unreachable',
+    });
   });
 });
 
 describe('isFresh', () => {
+  const now = 1_700_000_000_000;
   test.each([
-    [null, false],
-    ['', false],
-    ['ayer', false],
-    ['1700000000000abc', false],
-    ['1700000000000', true],
-  ])('stamp %p', (stamp, fresh) => {
-    expect(isFresh(stamp, 1_700_000_000_000 + 3_599_999)).toBe(fresh);
+    ['no stamp', null, false],
+    ['just under an hour old', now - 3_599_999, true],
+    ['an hour old', now - 3_600_000, false],
+    ['just under an hour ahead (a clock set back)', now + 3_599_999, true],
+    ['an hour ahead', now + 3_600_000, false],
+  ])('%s', (_case, stamp, fresh) => {
+    expect(isFresh(stamp, now)).toBe(fresh);
   });
 });

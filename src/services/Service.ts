@@ -3,19 +3,20 @@ import { downloadInto } from './download';
 import { MessagesService } from './MessagesService';
 import { LocalStore } from './storage/LocalStore';
 import { StorageKeys, type StorageKey } from './storage/keys';
+import { readLoadingDate } from './storedValues';
 import { systemAlert } from './systemAlert';
 
 /** Reference sets downloaded less than this long ago are not downloaded again. */
 export const FRESHNESS_LIMIT_SECONDS = 3600;
 
 /**
- * Whether the last complete download, stamped `stamp` (milliseconds as decimal digits), is fresh
- * at `now`. The age is absolute, so a stamp up to an hour in the future (a clock set back) counts
- * as fresh. A missing or non-numeric stamp is never fresh.
+ * Whether the last complete download, which ended at `stamp` (ms since 1970), is fresh at `now`.
+ * The age is absolute, so a stamp up to an hour in the future (a clock set back) counts as fresh.
+ * No stamp is never fresh.
  */
-export function isFresh(stamp: string | null, now: number): boolean {
-  if (stamp === null || !/^\s*-?\d+\s*$/.test(stamp)) return false;
-  const ageSeconds = Math.floor(Math.abs(now - Number(stamp)) / 1000);
+export function isFresh(stamp: number | null, now: number): boolean {
+  if (stamp === null) return false;
+  const ageSeconds = Math.floor(Math.abs(now - stamp) / 1000);
   return ageSeconds < FRESHNESS_LIMIT_SECONDS;
 }
 
@@ -54,8 +55,8 @@ export class Service {
       await this.loadProjects();
       TextCatalogue.loadLocale();
       await new MessagesService().load(TextCatalogue.locale);
-      const stamp = await LocalStore.get(StorageKeys.LOADING_DATA_DATE);
-      if (isFresh(stamp, Date.now())) return;
+      const stamp = readLoadingDate(await LocalStore.get(StorageKeys.LOADING_DATA_DATE));
+      if (isFresh(stamp.state === 'ok' ? stamp.value : null, Date.now())) return;
       await this.loadWastes();
     } catch (error) {
       console.log('[Service] load service failed:', error);

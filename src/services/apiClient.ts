@@ -1,12 +1,30 @@
-import { apiRequest } from './api';
 import { toApiResult, type ApiResult, type Exchange, type ReplyRule } from './apiResult';
+import { SANDROP_APP_URL } from './urls';
 
 export { anyJson, type ApiResult, type FailureReason, type ReplyRule } from './apiResult';
 
+/** The headers every JSON request of the version-2 interface carries. */
+export const JSON_HEADERS: Readonly<Record<string, string>> = {
+  Accept: 'application/json',
+  'Content-Type': 'application/json',
+};
+
 /**
- * The one way the app asks the project server anything: sends through `apiRequest` (same path
- * joining, same header rule: `headers` given replaces both JSON headers) and settles as
- * `{ kind: 'ok' | 'refused' | 'failed' }` by `rule`. It never raises; callers log what they need.
+ * Sends a request to the version-2 interface: `path` is joined to `SANDROP_APP_URL` as it stands
+ * (or to `base`, for the version-3 interface).
+ *
+ * The caller's options are laid over the defaults at the top level only, so passing `headers`
+ * replaces both JSON headers, while a method or body sits beside them. Without options this is a
+ * GET. Any status comes back as a response; only a failure to reach the server raises.
+ */
+function request(path: string, options?: RequestInit, base: string = SANDROP_APP_URL) {
+  return fetch(`${base}${path}`, { headers: { ...JSON_HEADERS }, ...options });
+}
+
+/**
+ * The one way the app asks the project server anything: sends `path` with `options` as `request`
+ * lays them out and settles as `{ kind: 'ok' | 'refused' | 'failed' }` by `rule`. It never raises;
+ * callers log what they need.
  */
 export async function apiCall<T>(
   path: string,
@@ -16,7 +34,7 @@ export async function apiCall<T>(
 ): Promise<ApiResult<T>> {
   let exchange: Exchange;
   try {
-    const response = await apiRequest(path, options, base);
+    const response = await request(path, options, base);
     // The body is read here too: a connection that drops after the status line is no answer.
     exchange = { status: response.status, text: await response.text() };
   } catch (error) {

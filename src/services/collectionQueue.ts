@@ -1,7 +1,7 @@
 import { LocalStore } from './storage/LocalStore';
 import { StorageKeys } from './storage/keys';
 import type { CollectionEntry } from './collectionTypes';
-import { DamagedValueError, readCollections as readStoredCollections } from './storedValues';
+import { DamagedValueError, readCollections } from './storedValues';
 
 /** What a change does to the stored list: leave it, replace it, or remove the key altogether. */
 export const CLEARED = Symbol('cleared');
@@ -71,8 +71,8 @@ async function drain(): Promise<void> {
  * record of another shape) raises a `DamagedValueError`, so no change is ever applied to it and
  * it stays stored as it is.
  */
-export async function readCollections(): Promise<CollectionEntry[]> {
-  const stored = readStoredCollections(await LocalStore.get(StorageKeys.COLLECTIONS_KEY));
+async function loadList(): Promise<CollectionEntry[]> {
+  const stored = readCollections(await LocalStore.get(StorageKeys.COLLECTIONS_KEY));
   if (stored.state !== 'ok') {
     throw new DamagedValueError(
       StorageKeys.COLLECTIONS_KEY,
@@ -88,7 +88,7 @@ async function applyTogether(all: Pending[]): Promise<void> {
   let batch = all;
   let current: readonly CollectionEntry[];
   try {
-    current = await readCollections();
+    current = await loadList();
   } catch (error) {
     // What cannot be read cannot be changed; only from the last change that overwrites it on do
     // the changes have a list to work on.

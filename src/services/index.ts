@@ -9,8 +9,14 @@ export {
   collectionPageUrl,
   resolveServerRoot,
 } from './urls';
-export { JSON_HEADERS, apiRequest } from './api';
-export { apiCall, describeResult, type ApiResult, type ReplyRule } from './apiClient';
+export {
+  JSON_HEADERS,
+  anyJson,
+  apiCall,
+  describeResult,
+  type ApiResult,
+  type ReplyRule,
+} from './apiClient';
 export { LocalStore } from './storage/LocalStore';
 export { StorageKeys, type StorageKey } from './storage/keys';
 export * from './records';
@@ -24,12 +30,8 @@ export { CategoriesService } from './CategoriesService';
 export { ObjectsService, type ObjectRows } from './ObjectsService';
 export { WastesService } from './WastesService';
 export { UserService } from './UserService';
-export {
-  CollectionsService,
-  type ResetNavigation,
-  type ResetState,
-  type SendResult,
-} from './CollectionsService';
+export { CollectionsService, type SendResult } from './CollectionsService';
+export { SavingsService } from './SavingsService';
 export { MessagesService } from './MessagesService';
 export { FRESHNESS_LIMIT_SECONDS, Service, isFresh, type ServiceOptions } from './Service';
 export { systemAlert } from './systemAlert';

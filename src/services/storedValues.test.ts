@@ -1,6 +1,8 @@
 import {
   DamagedValueError,
   readCollections,
+  readLoadingDate,
+  readLoadingFlag,
   readPlaces,
   readProjects,
   readStages,
@@ -139,5 +141,27 @@ describe('readUser', () => {
     ['JSON null', 'null', 'damaged'],
   ])('%s', (_case, text, state) => {
     expect(readUser(text).state).toBe(state);
+  });
+});
+
+describe('the download readers', () => {
+  test.each([
+    ['no value', null, { state: 'missing' }],
+    ['"true"', 'true', { state: 'ok', value: true }],
+    ['"false"', 'false', { state: 'ok', value: false }],
+    ['another text', 'TRUE', { state: 'damaged', problem: expect.any(String) }],
+  ])('LOADING_DATA: %s', (_case, text, stored) => {
+    expect(readLoadingFlag(text)).toEqual(stored);
+  });
+
+  test.each([
+    ['no value', null, { state: 'missing' }],
+    ['digits', '1700000000000', { state: 'ok', value: 1_700_000_000_000 }],
+    ['digits with spaces around', ' 1700000000000\n', { state: 'ok', value: 1_700_000_000_000 }],
+    ['empty', '', { state: 'damaged', problem: expect.any(String) }],
+    ['a word', 'ayer', { state: 'damaged', problem: expect.any(String) }],
+    ['digits and more', '1700000000000abc', { state: 'damaged', problem: expect.any(String) }],
+  ])('LOADING_DATA_DATE: %s', (_case, text, stored) => {
+    expect(readLoadingDate(text)).toEqual(stored);
   });
 });

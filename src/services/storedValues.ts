@@ -208,3 +208,24 @@ export function readUser(text: string | null): Stored<UserRecord> {
   if (!isUserRecord(user)) return { state: 'damaged', problem: 'not a user record' };
   return { state: 'ok', value: user };
 }
+
+/**
+ * The reader of `LOADING_DATA`, whether the last start-up download of the reference sets went
+ * through: the text "true" or "false". Anything else is damaged and, like no value, tells of no
+ * complete download.
+ */
+export function readLoadingFlag(text: string | null): Stored<boolean> {
+  if (text === null) return { state: 'missing' };
+  if (text === 'true' || text === 'false') return { state: 'ok', value: text === 'true' };
+  return { state: 'damaged', problem: 'neither "true" nor "false"' };
+}
+
+/**
+ * The reader of `LOADING_DATA_DATE`, when the last complete download ended: milliseconds since
+ * 1970 as decimal digits (spaces around them are let pass).
+ */
+export function readLoadingDate(text: string | null): Stored<number> {
+  if (text === null) return { state: 'missing' };
+  if (!/^\s*-?\d+\s*$/.test(text)) return { state: 'damaged', problem: 'not a time in ms' };
+  return { state: 'ok', value: Number(text) };
+}

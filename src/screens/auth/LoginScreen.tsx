@@ -18,6 +18,7 @@ import { Colors } from '@/theme/theme';
 import { registerUser } from '../../services/registration';
 import { LocalStore } from '../../services/storage/LocalStore';
 import { StorageKeys } from '../../services/storage/keys';
+import { readLoadingFlag } from '../../services/storedValues';
 import { UserService } from '../../services/UserService';
 import { t } from '../../texts';
 import { Background, Text, TextInput2 } from '../../widgets';
@@ -46,8 +47,9 @@ export function LoginScreen({ navigation }: Props) {
 
   useEffect(() => {
     const showMessage = () => dispatch({ type: 'showMessage', message: t('errorReadData') });
-    LocalStore.get(StorageKeys.LOADING_DATA).then((loaded) => {
-      if (loaded !== 'true') showMessage();
+    LocalStore.get(StorageKeys.LOADING_DATA).then((text) => {
+      const loaded = readLoadingFlag(text);
+      if (loaded.state !== 'ok' || !loaded.value) showMessage();
     }, showMessage);
     new UserService().get().then(
       (user) => {

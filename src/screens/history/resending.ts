@@ -1,12 +1,11 @@
-import { Routes } from '@/navigation/routes';
-import type { ResetNavigation, ResetState } from '../../services/CollectionsService';
+import type { SendResult } from '@/services/collectionSending';
 import type { CollectionEntry } from '../../services/collectionTypes';
 import { needsResending } from './rowRules';
 
 /** What the re-sending needs of the clean-up store; `CollectionsService` fits. */
 export type ResendStore = {
   list(): Promise<CollectionEntry[]>;
-  send(key: number, navigation: ResetNavigation): Promise<boolean>;
+  send(key: number): Promise<SendResult>;
 };
 
 /** How a round of re-sending reaches the history screen that started it. */
@@ -26,10 +25,10 @@ let lastRound: Promise<void> = Promise.resolve();
 
 /**
  * Sends again, one after another in list order, every clean-up that the server accepted without
- * giving its id. `send` would move its navigator to the savings (accepted) or the history
- * (refused); from the history neither move suits a volunteer looking at the list, so it gets a
- * navigator of its own: an acceptance reads the list again, a refusal starts the history anew and
- * ends the round, and a failed sending (which leaves the navigator alone) reads the list again.
+ * giving its id. The sending step moves to the savings (accepted) or the history (refused); from
+ * the history neither move suits a volunteer looking at the list, so here an acceptance reads the
+ * list again, a refusal starts the history anew and ends the round, and a failed sending reads the
+ * list again.
  */
 export function resendUnsent(store: ResendStore, hooks: ResendHooks): Promise<void> {
   const round = lastRound.then(() => runRound(store, hooks));
@@ -42,15 +41,9 @@ async function runRound(store: ResendStore, hooks: ResendHooks): Promise<void> {
   const unsent = (await store.list()).filter((entry) => needsResending(entry.value));
   for (const entry of unsent) {
     if (!hooks.isShown()) return;
-    let asked: string | undefined;
-    const navigation: ResetNavigation = {
-      reset(state: ResetState) {
-        asked = state.routes[0]?.name;
-      },
-    };
-    await store.send(entry.key, navigation);
+    const result = await store.send(entry.key);
     if (!hooks.isShown()) return;
-    if (asked === Routes.collectionsStack) {
+    if (result.kind === 'refused') {
       hooks.restart();
       return;
     }

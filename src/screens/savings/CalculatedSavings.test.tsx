@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import type { WizardParamList } from '@/navigation/routes';
+import { moveAfterSending } from '@/screens/wizard/send/afterSending';
 import type { TestServer } from '../../../server/src/testing';
 import { startTestServer } from '../../../server/src/testing';
 import type { CollectionData } from '../../services/collectionTypes';
@@ -104,7 +105,9 @@ function Sender({
   navigation: never;
 }) {
   useEffect(() => {
-    void new CollectionsService().send(route.params.collection_id, navigation);
+    void new CollectionsService()
+      .send(route.params.collection_id)
+      .then((result) => moveAfterSending(navigation, result));
   }, [route, navigation]);
   return <Text>sending</Text>;
 }

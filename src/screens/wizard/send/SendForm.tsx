@@ -10,6 +10,7 @@ import { CollectionStatus } from '@/services/collectionTypes';
 import { t } from '@/texts';
 import { Background, FontFamilies, StepButtons, Text } from '@/widgets';
 import { goBackward, showHistory } from '@/screens/wizard/stepMoves';
+import { moveAfterSending } from './afterSending';
 import { ConnectionNotice } from './ConnectionNotice';
 import {
   canStart,
@@ -51,7 +52,9 @@ export function SendForm({ navigation, route }: Props) {
     setTimeout(async () => {
       let accepted = false;
       try {
-        accepted = await service.send(key, navigation);
+        const result = await service.send(key);
+        moveAfterSending(navigation, result);
+        accepted = result.kind === 'ok';
       } catch (error) {
         console.log('[SendForm] send failed:', error);
       }

@@ -45,9 +45,7 @@ async function valueOf(key: number): Promise<CollectionData | undefined> {
   return (await new h.services.CollectionsService().get(key))?.value;
 }
 
-function navigator() {
-  return { reset: jest.fn() };
-}
+const send = (key: number) => new h.services.CollectionsService().send(key);
 
 function sentBody(): Record<string, unknown> {
   const posts = h.proxy.requests.filter((r) => r.path === '/api/v2/collections');
@@ -64,10 +62,9 @@ function sentBody(): Record<string, unknown> {
 }
 
 describe('send against the project server', () => {
-  test('accepted: the body in order, "Enviado" with the server id, then the savings', async () => {
+  test('accepted: the body in order, "Enviado" with the server id, which the result names', async () => {
     const key = await stored(filled);
-    const navigation = navigator();
-    expect(await new h.services.CollectionsService().send(key, navigation)).toBe(true);
+    const result = await send(key);
 
     const body = sentBody();
     expect(Object.keys(body)).toEqual([
@@ -92,68 +89,54 @@ describe('send against the project server', () => {
     const value = await valueOf(key);
     expect(value?.status).toBe('Enviado');
     expect(value?.id_collection).toBeDefined();
-    expect(navigation.reset).toHaveBeenCalledWith({
-      index: 0,
-      routes: [{ name: 'calculatedSavings', params: { collection_id: value?.id_collection } }],
-    });
+    expect(result).toEqual({ kind: 'ok', serverId: value?.id_collection });
   });
 
-  test('refused with status 200 and errors: "Pendiente", server id removed, the history shown', async () => {
+  test('refused with status 200 and errors: "Pendiente", server id removed', async () => {
     // The server refuses a clean-up of an unknown user; the proxy turns its status into a 200.
     await h.services.LocalStore.set('USER_KEY', JSON.stringify({ ...user, id: 999_999 }));
     const key = await stored({ ...filled, status: 'Enviado', id_collection: 5 });
     h.proxy.fail('/api/v2/collections', { status: 200, forward: true });
-    const navigation = navigator();
-    expect(await new h.services.CollectionsService().send(key, navigation)).toBe(false);
+    expect((await send(key)).kind).toBe('refused');
     expect(await valueOf(key)).toEqual({
       ...filled,
       status: 'Pendiente',
       send_key: expect.stringMatching(UUID),
-    });
-    expect(navigation.reset).toHaveBeenCalledWith({
-      index: 0,
-      routes: [{ name: 'collectionsStack' }],
     });
   });
 
   test('accepted with an id and status 500: the content decides, not the status', async () => {
     const key = await stored(filled);
     h.proxy.fail('/api/v2/collections', { status: 500, forward: true });
-    const navigation = navigator();
-    expect(await new h.services.CollectionsService().send(key, navigation)).toBe(true);
+    expect((await send(key)).kind).toBe('ok');
     expect((await valueOf(key))?.status).toBe('Enviado');
-    expect(navigation.reset).toHaveBeenCalledTimes(1);
   });
 
   test.each([
     ['no connection', () => h.proxy.fail('/', 'drop'), { send_key: expect.stringMatching(UUID) }],
     // Nothing is sent, so no key is made.
     ['no user stored', () => h.services.LocalStore.delete('USER_KEY'), {}],
-  ])('%s: false, "Pendiente", and the screen stays', async (_case, arrange, keyed) => {
+  ])('%s: failed, "Pendiente"', async (_case, arrange, keyed) => {
     const key = await stored({ ...filled, status: 'Enviado', id_collection: 8 });
     await arrange();
-    const navigation = navigator();
-    expect(await new h.services.CollectionsService().send(key, navigation)).toBe(false);
+    expect((await send(key)).kind).toBe('failed');
     expect(await valueOf(key)).toEqual({ ...filled, status: 'Pendiente', ...keyed });
-    expect(navigation.reset).not.toHaveBeenCalled();
   });
 
   test('an unknown key sends nothing', async () => {
-    const navigation = navigator();
-    expect(await new h.services.CollectionsService().send(42, navigation)).toBe(false);
+    expect(await send(42)).toEqual({ kind: 'failed', reason: 'no such clean-up' });
     expect(h.proxy.requests).toHaveLength(0);
-    expect(navigation.reset).not.toHaveBeenCalled();
   });
 
   test('a clean-up without a project is sent without that member', async () => {
     const { project: _dropped, ...withoutProject } = filled;
     const key = await stored(withoutProject);
-    await new h.services.CollectionsService().send(key, navigator());
+    await send(key);
     expect(sentBody()).not.toHaveProperty('project');
   });
 });
 
-describe('submit: the outcome of a sending, without a navigator', () => {
+describe('the result of a sending', () => {
   test.each([
     ['accepted', () => undefined, { kind: 'ok', serverId: expect.any(Number) }, 'Enviado'],
     [
@@ -181,7 +164,7 @@ describe('submit: the outcome of a sending, without a navigator', () => {
   ])('%s', async (_case, arrange, expected, status) => {
     const key = await stored({ ...filled, status: 'Enviado' });
     await arrange();
-    const result = await new h.services.CollectionsService().submit(key);
+    const result = await send(key);
     expect(result).toEqual(expected);
     const value = await valueOf(key);
     expect(value?.status).toBe(status);
@@ -192,7 +175,7 @@ describe('submit: the outcome of a sending, without a navigator', () => {
 describe('calculateSavings against the project server', () => {
   test('the savings reply of an accepted clean-up', async () => {
     const key = await stored(filled);
-    await new h.services.CollectionsService().send(key, navigator());
+    await send(key);
     const serverId = (await valueOf(key))!.id_collection!;
     const reply = await new h.services.CollectionsService().calculateSavings(serverId);
     expect(reply).toEqual(expect.any(Object));
@@ -205,7 +188,10 @@ describe('calculateSavings against the project server', () => {
       await new h.services.CollectionsService().calculateSavings('1/../users'),
     ).toBeUndefined();
     expect(h.proxy.paths()).toEqual(['/api/v3/savings/1%2F..%2Fusers']);
-    expect(console.log).toHaveBeenCalledWith('CollectionService error msg:', expect.anything());
+    expect(console.log).toHaveBeenCalledWith(
+      '[SavingsService] savings request failed:',
+      expect.anything(),
+    );
   });
 });
 
@@ -219,30 +205,24 @@ describe('the send key', () => {
     const key = await stored(filled);
     const before = h.storedCollectionIds();
     h.proxy.fail('/api/v2/collections', 'dropReply');
-    const navigation = navigator();
-    expect(await new h.services.CollectionsService().send(key, navigation)).toBe(false);
+    expect((await send(key)).kind).toBe('failed');
     const stored1 = h.storedCollectionIds();
     expect(stored1).toHaveLength(before.length + 1);
     const afterLoss = await valueOf(key);
     expect(afterLoss?.status).toBe('Pendiente');
     expect(afterLoss).not.toHaveProperty('id_collection');
-    expect(navigation.reset).not.toHaveBeenCalled();
 
     h.proxy.reset();
-    expect(await new h.services.CollectionsService().send(key, navigation)).toBe(true);
-    expect(h.storedCollectionIds()).toEqual(stored1);
     const firstId = stored1[stored1.length - 1];
+    expect(await send(key)).toEqual({ kind: 'ok', serverId: firstId });
+    expect(h.storedCollectionIds()).toEqual(stored1);
     expect(await valueOf(key)).toMatchObject({ status: 'Enviado', id_collection: firstId });
-    expect(navigation.reset).toHaveBeenCalledWith({
-      index: 0,
-      routes: [{ name: 'calculatedSavings', params: { collection_id: firstId } }],
-    });
   });
 
   test('two sendings started together agree on one key, kept in the record', async () => {
     const key = await stored(filled);
     const service = new h.services.CollectionsService();
-    await Promise.all([service.send(key, navigator()), service.send(key, navigator())]);
+    await Promise.all([service.send(key), service.send(key)]);
     const [first, second] = keysSent();
     expect(first).toMatch(UUID);
     expect(second).toBe(first);
@@ -252,7 +232,7 @@ describe('the send key', () => {
   test('a record with a key is sent with it and keeps it; the body never carries it', async () => {
     const sendKey = '0b8e3a4e-8c1f-4d5a-9b2c-3d4e5f607182';
     const key = await stored({ ...filled, send_key: sendKey });
-    await new h.services.CollectionsService().send(key, navigator());
+    await send(key);
     expect(keysSent()).toEqual([sendKey]);
     expect(sentBody()).not.toHaveProperty('send_key');
     expect((await valueOf(key))?.send_key).toBe(sendKey);

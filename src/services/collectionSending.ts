@@ -1,0 +1,142 @@
+import type { ServerCollectionId } from '@/navigation/routes';
+import { apiCall, describeResult, JSON_HEADERS } from './apiClient';
+import { enqueue } from './collectionQueue';
+import {
+  CollectionStatus,
+  type CollectionData,
+  type CollectionEntry,
+  type CollectionStatusText,
+} from './collectionTypes';
+import { looseEquals } from './compare';
+import { isJsonObject } from './jsonObject';
+import { newSendKey } from './sendKey';
+import { UserService } from './UserService';
+
+/** The members of a clean-up that a sending copies after `user_id`, in the order sent. */
+const SENT_MEMBERS = [
+  'location_id',
+  'zone',
+  'stage_id',
+  'date',
+  'length',
+  'width',
+  'has_accumulations',
+  'accumulations',
+  'image',
+  'locationManual',
+  'remarks',
+  'initial_latitude',
+  'initial_longitude',
+  'final_latitude',
+  'final_longitude',
+  'objects',
+  'wastes',
+  'project',
+] as const satisfies readonly (keyof CollectionData)[];
+
+const LOG_TAG = '[collectionSending]';
+
+/**
+ * What came of sending a clean-up, as the sending stored it: accepted (with the server's id, when
+ * the reply named one), refused by the server, or not sent at all (nothing reached the server,
+ * or its answer was not one to read).
+ */
+export type SendResult =
+  | { kind: 'ok'; serverId: ServerCollectionId | undefined }
+  | { kind: 'refused'; reply: unknown }
+  | { kind: 'failed'; reason: string };
+
+/** The header that carries a clean-up's send key; the server answers a repeat with the first id. */
+export const SEND_KEY_HEADER = 'Idempotency-Key';
+
+/** What the sending needs of the clean-up store: writing the status; `CollectionsService` fits. */
+export type StatusStore = {
+  setSend(
+    key: number,
+    status: CollectionStatusText,
+    serverId?: ServerCollectionId | null,
+  ): Promise<boolean>;
+};
+
+/** A refusal is a true-valued `error` or `errors` member, whatever the HTTP status. */
+function acceptsCollection(reply: Record<string, unknown>): boolean {
+  return !(reply.error || reply.errors);
+}
+
+function serverIdOf(reply: Record<string, unknown>): ServerCollectionId | undefined {
+  const { id } = reply;
+  return typeof id === 'number' || typeof id === 'string' ? id : undefined;
+}
+
+/**
+ * The clean-up with `key`, given its send key first if it has none (a record stored before send
+ * keys, or never sent). Made inside the write queue, so two sendings started together agree on
+ * one key. Null when no clean-up has `key`.
+ */
+function withSendKey(key: number): Promise<CollectionEntry | null> {
+  const candidate = newSendKey();
+  return enqueue((list) => {
+    const index = list.findIndex((entry) => looseEquals(entry.key, key));
+    if (index < 0) return { result: null };
+    const entry = list[index];
+    if (entry.value.send_key !== undefined || candidate === null)
+      return { result: entry, shares: true };
+    const keyed: CollectionEntry = {
+      key: entry.key,
+      value: { ...entry.value, send_key: candidate },
+    };
+    const next = list.slice();
+    next[index] = keyed;
+    return { result: keyed, next, shares: true };
+  });
+}
+
+/**
+ * Sends the clean-up `key` with the signed-in user's id and stores what came of it through
+ * `store`; it moves no screen, the caller does that from the result. The reply's content decides,
+ * whatever its status: a true-valued `error` or `errors` is a refusal (the clean-up stays
+ * "Pendiente"); anything else is an acceptance (it becomes "Enviado" with the reply's `id`, absent
+ * when the reply names none). A failed sending (no such clean-up, no user, no connection, a reply
+ * that is not a JSON object) leaves it "Pendiente".
+ *
+ * Every sending of one clean-up carries the same `Idempotency-Key`: its send key, made at its
+ * first sending, so that re-sending one whose reply was lost does not store it twice.
+ */
+export async function sendCollection(key: number, store: StatusStore): Promise<SendResult> {
+  try {
+    const user = await new UserService().get();
+    if (user === null) throw new Error('no user is signed in');
+    const entry = await withSendKey(key);
+    if (entry === null) return { kind: 'failed', reason: 'no such clean-up' };
+    const body: Record<string, unknown> = { user_id: user.id };
+    for (const member of SENT_MEMBERS) {
+      if (entry.value[member] !== undefined) body[member] = entry.value[member];
+    }
+    const sendKey = entry.value.send_key;
+    const result = await apiCall(
+      'collections',
+      {
+        method: 'POST',
+        headers:
+          sendKey === undefined
+            ? { ...JSON_HEADERS }
+            : { ...JSON_HEADERS, [SEND_KEY_HEADER]: sendKey },
+        body: JSON.stringify(body),
+      },
+      { by: 'content', read: isJsonObject, accepts: acceptsCollection },
+    );
+    if (result.kind === 'failed') throw new Error(describeResult(result));
+    if (result.kind === 'refused') {
+      console.log(LOG_TAG, 'send refused:', result.data);
+      await store.setSend(key, CollectionStatus.pending);
+      return { kind: 'refused', reply: result.data };
+    }
+    const serverId = serverIdOf(result.data);
+    await store.setSend(key, CollectionStatus.sent, serverId);
+    return { kind: 'ok', serverId };
+  } catch (error) {
+    console.log(LOG_TAG, 'send failed:', error);
+    await store.setSend(key, CollectionStatus.pending);
+    return { kind: 'failed', reason: error instanceof Error ? error.message : String(error) };
+  }
+}
