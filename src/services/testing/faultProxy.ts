@@ -4,12 +4,13 @@ import type { AddressInfo } from 'node:net';
 
 /**
  * What the proxy does to a matching request instead of passing it through: answer with `status`
- * (after asking the real server, whose body it keeps, when `forward` is set), drop the
+ * (and `body` as JSON, or a message of its own; after asking the real server, whose body it
+ * keeps, when `forward` is set), drop the
  * connection as a lost network would (`drop`: the server never sees the request), or pass the
  * request on and drop the connection once the server has answered (`dropReply`: the server did
  * the work, the reply is lost on the way back).
  */
-export type Fault = { status: number; forward?: boolean } | 'drop' | 'dropReply';
+export type Fault = { status: number; forward?: boolean; body?: unknown } | 'drop' | 'dropReply';
 
 export type RecordedRequest = {
   method: string;
@@ -66,7 +67,7 @@ export async function startFaultProxy(targetRoot: string): Promise<FaultProxy> {
     }
     if (fault !== undefined && fault !== 'dropReply' && !fault.forward) {
       response.writeHead(fault.status, { 'content-type': 'application/json' });
-      response.end(JSON.stringify({ message: 'fault injected by the test proxy' }));
+      response.end(JSON.stringify(fault.body ?? { message: 'fault injected by the test proxy' }));
       return;
     }
 
