@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { useBrowserBack } from '@/navigation/browserBack';
 import { Colors } from '@/theme/theme';
 import { FontFamilies } from '@/theme/fontFamily';
 
@@ -9,8 +10,13 @@ export type ModalWindowProps = {
   visible: boolean;
   /** names the window for a screen reader (on the web the modal itself is the dialog) */
   label: string;
-  /** Escape and the system back action */
+  /** Escape and the system back action (on the web, the browser's Back) */
   onRequestClose: () => void;
+  /**
+   * Whether the close request closes the window; a window that only its own button closes
+   * leaves the browser's Back to leave the screen.
+   */
+  closesOnRequest?: boolean;
   animationType?: 'none' | 'fade' | 'slide';
   /** changes to the framed white panel (its size, padding, border) */
   panelStyle?: StyleProp<ViewStyle>;
@@ -22,10 +28,12 @@ export function ModalWindow({
   visible,
   label,
   onRequestClose,
+  closesOnRequest = true,
   animationType = 'fade',
   panelStyle,
   children,
 }: ModalWindowProps) {
+  useBrowserBack(visible && closesOnRequest, onRequestClose);
   return (
     <Modal
       visible={visible}
