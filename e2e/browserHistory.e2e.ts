@@ -46,6 +46,7 @@ async function shows(page: Page, texts: Translations, screen: Screen) {
   await expect
     .poll(() => new URL(page.url()).pathname + new URL(page.url()).search)
     .toMatch(ADDRESS[screen]);
+  if (screen === 'signIn') await expect(page).toHaveTitle(`${texts.entrar} · Sandrop`);
 }
 
 type Context = { page: Page; request: APIRequestContext; texts: Translations; email: string };
@@ -169,9 +170,6 @@ for (const { code, locale, texts } of LANGUAGES) {
         for (const [move, screen] of moves) {
           await (move === 'back' ? page.goBack() : page.goForward());
           await shows(page, texts, screen);
-        }
-        if (moves.at(-1)?.[1] === 'signIn') {
-          await expect(page).toHaveTitle(`${texts.entrar} · Sandrop`);
         }
         expect(await readStore(page, 'COLLECTIONS_KEY')).toBe(stored);
       });
