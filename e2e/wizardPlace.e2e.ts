@@ -143,6 +143,22 @@ for (const { code, locale, texts, other, search } of LANGUAGES) {
       await expect(placeField(page, texts.pais)).toContainText(countries[0].name);
     });
 
+    test('Escape pressed at once after a list opens closes it', async ({ page }) => {
+      await openNewCollection(page, texts);
+      for (const title of [texts.pais, texts.provincia, texts.municipio]) {
+        // the key comes as soon as the list is on the page, before its opening is over: on a
+        // slow phone a quick hand gets there first
+        await placeField(page, title).evaluate(async (box) => {
+          box.click();
+          await Promise.resolve();
+          await Promise.resolve();
+          document.dispatchEvent(new KeyboardEvent('keyup', { key: 'Escape', bubbles: true }));
+        });
+        await expect(pickDialog(page, title)).toBeHidden();
+        await expect(placeField(page, title)).toBeVisible();
+      }
+    });
+
     test('a typed place comes back a second after BACK, with its country', async ({ page }) => {
       const key = await openNewCollection(page, texts);
       await choosePlace(page, texts, { country: other, province: 'Minho', town: 'Braga' });

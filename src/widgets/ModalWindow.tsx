@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { Modal, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { useBrowserBack } from '@/navigation/browserBack';
 import { Colors } from '@/theme/theme';
 import { FontFamilies } from '@/theme/fontFamily';
+import { modalCloseRequest, useCloseRequest } from './closeRequest';
 
 export type ModalWindowProps = {
   visible: boolean;
@@ -14,7 +14,7 @@ export type ModalWindowProps = {
   onRequestClose: () => void;
   /**
    * Whether the close request closes the window; a window that only its own button closes
-   * leaves the browser's Back to leave the screen.
+   * leaves the browser's Back to leave the screen, and ignores Escape.
    */
   closesOnRequest?: boolean;
   animationType?: 'none' | 'fade' | 'slide';
@@ -33,13 +33,13 @@ export function ModalWindow({
   panelStyle,
   children,
 }: ModalWindowProps) {
-  useBrowserBack(visible && closesOnRequest, onRequestClose);
+  useCloseRequest(visible && closesOnRequest, onRequestClose);
   return (
     <Modal
       visible={visible}
       transparent
       animationType={animationType}
-      onRequestClose={onRequestClose}
+      onRequestClose={modalCloseRequest(onRequestClose)}
       aria-label={label}
     >
       <View style={styles.backdrop}>
