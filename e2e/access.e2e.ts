@@ -95,11 +95,17 @@ for (const { code, locale, texts } of LANGUAGES) {
       }
       expect(stops.filter((stop) => stop.endsWith('(off screen)'))).toEqual([]);
       expect(stops.filter((stop) => stop.includes(texts.salir))).toEqual([]);
-      await page.getByTestId('drawer-menu').first().click();
+      await page.getByRole('button', { name: texts.menu, exact: true }).first().click();
       await expect(page.getByRole('button', { name: texts.salir })).toBeVisible();
       await expect(page.getByTestId('menu-sign-out')).toBeVisible();
       await settled(page, page.getByTestId('menu-sign-out'));
       await expectNoSeriousViolations(page, `side menu (${code})`);
+      // the drawer's close control, named in the page's language, closes it
+      // (pressed right of the drawer's panel, which covers the rest of it)
+      await page
+        .getByRole('button', { name: texts.close_menu, exact: true })
+        .click({ position: { x: 375, y: 420 } });
+      await expect(page.getByTestId('menu-sign-out')).not.toBeInViewport();
     });
 
     test("after sign-out the browser's Back stays out of the drawer", async ({ page }) => {

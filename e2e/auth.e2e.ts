@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page, type Request } from '@playwright
 
 import { Settings } from '../src/services/settings';
 import { APP_PATH, LANGUAGES, TEST_USER, screenshot, settled } from './support/app';
+import { referenceList, registerVolunteer, signedInStore } from './support/server';
 import { readStore, seedStore, storeSettled } from './support/store';
 
 const EMAIL_EMPTY = 'Correo no puede estar vacío.';
@@ -164,7 +165,11 @@ for (const { code, locale, texts } of LANGUAGES) {
       expect(user).toMatchObject({ id: expect.anything(), email: expect.any(String) });
       await expect(page.getByTestId('drawer-menu').first()).toBeVisible();
       await expect(page.getByTestId('login-submit')).toHaveCount(0);
-      expect(JSON.parse((await readStore(page, 'USER_KEY')) ?? 'null')).toEqual(user);
+      // The reply is the user, its credential kept apart.
+      const { credential, ...record } = user;
+      expect(credential).toEqual(expect.any(String));
+      expect(JSON.parse((await readStore(page, 'USER_KEY')) ?? 'null')).toEqual(record);
+      expect(await readStore(page, 'DEVICE_CREDENTIAL')).toBe(credential);
 
       await openMenu(page);
       await expect(page.getByRole('button', { name: texts.collections })).toHaveAttribute(
@@ -184,12 +189,17 @@ for (const { code, locale, texts } of LANGUAGES) {
       await expect(page.getByTestId('drawer-menu').first()).toBeVisible({ timeout: 30_000 });
       await expect(page.getByTestId('login-submit')).toHaveCount(0);
 
+      // the pending one is deleted only once the volunteer says so
       await openMenu(page);
       await page.getByTestId('menu-sign-out').click();
+      await windowWith(page, texts.unsent_one)
+        .getByRole('button', { name: texts.salir_igualmente })
+        .click();
       await expect(page.getByTestId('login-submit')).toBeVisible();
       await expect(page.getByTestId('login-email')).toHaveValue('');
       await expect(terms(page)).toHaveAttribute('aria-checked', 'false');
       expect(await readStore(page, 'USER_KEY')).toBeNull();
+      expect(await readStore(page, 'DEVICE_CREDENTIAL')).toBeNull();
       expect(await readStore(page, 'COLLECTIONS_KEY')).toBeNull();
       expect(await readStore(page, 'LOADING_DATA')).toBe('true');
       expect(await readStore(page, 'OBJECTS_KEY')).not.toBeNull();
@@ -199,6 +209,62 @@ for (const { code, locale, texts } of LANGUAGES) {
       await page.getByTestId('login-submit').click();
       await expect(page.getByTestId('drawer-menu').first()).toBeVisible();
       expect(registrations).toHaveLength(2);
+    });
+
+    test('a sign-out with a pending clean-up asks first; cancel keeps it, send now sends it', async ({
+      page,
+      request,
+    }) => {
+      const user = await registerVolunteer(
+        request,
+        `pending-${code}-${Date.now()}@example.org`,
+        'Ana',
+      );
+      const [place] = await referenceList<{ id: number }>(request, 'locations', code);
+      const [stage] = await referenceList<{ id: number }>(request, 'stages', code);
+      const pending = {
+        key: 1,
+        value: {
+          status: 'Pendiente',
+          date: '2024-05-01T09:30:00.000Z',
+          location_id: place.id,
+          stage_id: stage.id,
+          zone: 'Playa',
+          length: '12',
+          width: '3',
+        },
+      };
+      await seedStore(page, { ...signedInStore(user), COLLECTIONS_KEY: JSON.stringify([pending]) });
+      const sent: Request[] = [];
+      page.on('request', (r) => {
+        if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/v2/collections')
+          sent.push(r);
+      });
+      await page.goto(APP_PATH);
+      await expect(page.getByTestId('drawer-menu').first()).toBeVisible({ timeout: 30_000 });
+
+      await openMenu(page);
+      await page.getByTestId('menu-sign-out').click();
+      const asking = windowWith(page, texts.unsent_one);
+      await expect(asking).toBeVisible();
+      await settledScreenshot(page, `auth-unsent-${code}`);
+      await cancel(page, texts.unsent_one).click();
+      await expect(asking).toHaveCount(0);
+      await expect(page.getByTestId('menu-sign-out')).toBeVisible();
+      expect(JSON.parse((await readStore(page, 'COLLECTIONS_KEY')) ?? '[]')).toEqual([pending]);
+
+      await page.getByTestId('menu-sign-out').click();
+      const reply = page.waitForResponse(
+        (r) =>
+          r.request().method() === 'POST' && new URL(r.url()).pathname === '/api/v2/collections',
+      );
+      await asking.getByRole('button', { name: texts.send_now }).click();
+      expect((await reply).ok()).toBe(true);
+      await expect(page.getByTestId('login-submit')).toBeVisible();
+      expect(sent).toHaveLength(1);
+      expect(sent[0].postDataJSON()).toMatchObject({ user_id: user.id, zone: 'Playa' });
+      expect(await readStore(page, 'USER_KEY')).toBeNull();
+      expect(await readStore(page, 'COLLECTIONS_KEY')).toBeNull();
     });
 
     test('the help item opens the protocol document', async ({ page, context }) => {

@@ -3,7 +3,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import type { CollectionEntry } from '../src/services/collectionTypes';
 import { APP_PATH, LANGUAGES, screenshot } from './support/app';
 import { expectNoSeriousViolations } from './support/axe';
-import { referenceList, registerVolunteer } from './support/server';
+import { referenceList, registerVolunteer, signedInStore } from './support/server';
 import { readStore, seedStore } from './support/store';
 import { historyScreen } from './support/wizard';
 
@@ -89,10 +89,7 @@ for (const { code, locale, texts } of LANGUAGES) {
           value: { ...base, status: 'Pendiente', location_id: 99_999_999, stage_id: 9999 },
         },
       ];
-      await seedStore(page, {
-        USER_KEY: JSON.stringify(user),
-        COLLECTIONS_KEY: JSON.stringify(entries),
-      });
+      await seedStore(page, { ...signedInStore(user), COLLECTIONS_KEY: JSON.stringify(entries) });
       await page.goto(APP_PATH);
       await expect(historyScreen(page)).toBeVisible({ timeout: 30_000 });
       return data;

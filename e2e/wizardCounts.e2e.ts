@@ -31,10 +31,13 @@ async function serverStatusFor(request: APIRequestContext, value: CollectionData
     data: { email: `counts-${Date.now()}-${Math.random()}@example.org`, name: 'Counts' },
   });
   expect(user.ok()).toBe(true);
-  const { id } = (await user.json()) as { id: number };
+  const { id, credential } = (await user.json()) as { id: number; credential: string };
   const document: Record<string, unknown> = { ...value, user_id: id };
   for (const local of ['status', 'send_key', 'id_collection']) delete document[local];
-  const reply = await request.post('/api/v2/collections', { data: document });
+  const reply = await request.post('/api/v2/collections', {
+    data: document,
+    headers: { Authorization: `Bearer ${credential}` },
+  });
   return { status: reply.status(), body: await reply.text() };
 }
 

@@ -148,7 +148,7 @@ for (const { code, locale, texts, other, search } of LANGUAGES) {
       for (const title of [texts.pais, texts.provincia, texts.municipio]) {
         // the key comes as soon as the list is on the page, before its opening is over: on a
         // slow phone a quick hand gets there first
-        await placeField(page, title).evaluate(async (box) => {
+        await placeField(page, title).evaluate(async (box: HTMLElement) => {
           box.click();
           await Promise.resolve();
           await Promise.resolve();

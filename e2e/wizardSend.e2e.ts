@@ -96,6 +96,14 @@ for (const { code, locale, texts } of LANGUAGES) {
       expect(sent).toHaveLength(1);
       expect((await request.get(`/collections?id=${id}`)).status()).toBe(200);
       await expect(notice(page)).toHaveCount(0);
+
+      // its page on the web site calls it by the app's word
+      const word = { en: 'clean-up', es: 'recogida' }[code];
+      expect(texts.new_collection.toLowerCase()).toContain(word);
+      await page.goto(`/collections?id=${id}`);
+      await expect(page.getByRole('heading', { level: 1 })).toContainText(
+        new RegExp(`^${word} n\\S* ${id}$`, 'i'),
+      );
     });
 
     test('send later: the history after about 2.5 s, pending, nothing sent', async ({

@@ -137,7 +137,20 @@ for (const language of LANGUAGES) {
       const name = `Playa ${code} ${Date.now()}`;
       await pickDialog(page, texts.project).getByRole('button', { name: texts.addProject }).click();
       const form = pickDialog(page, texts.newProject);
+      // a blank name cannot be sent, by the button or by Enter
+      const adds: string[] = [];
+      page.on('request', (r) => {
+        if (r.url().includes('/api/v2/projects2')) adds.push(r.url());
+      });
+      const addButton = form.getByRole('button', { name: texts.add, exact: true });
+      await expect(addButton).toBeDisabled();
+      await form.getByLabel(texts.name, { exact: true }).fill('   ');
+      await form.getByLabel(texts.name, { exact: true }).press('Enter');
+      await expect(addButton).toBeDisabled();
+      await page.waitForTimeout(300);
+      expect(adds).toEqual([]);
       await form.getByLabel(texts.name, { exact: true }).fill(name);
+      await expect(addButton).toBeEnabled();
       await screenshot(page, `wizard-stage-new-project-${code}`);
       await form.getByRole('button', { name: texts.add, exact: true }).click();
       await expect(form).toBeHidden();

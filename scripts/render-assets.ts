@@ -7,6 +7,8 @@ import { Resvg } from '@resvg/resvg-js';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { icoFile } from '../server/src/http/icon';
+
 const root = join(__dirname, '..');
 const fontDir = join(root, 'node_modules/@expo-google-fonts/raleway');
 
@@ -44,4 +46,17 @@ for (const { name, width } of pictures) {
     .asPng();
   writeFileSync(join(root, 'assets/images', `${name}.png`), png);
   console.log(`assets/images/${name}.png: ${png.length} bytes`);
+}
+
+// The web site's icon (/favicon.ico): the app's round logo at the sizes browsers ask for.
+const ICON_SIZES = [16, 32, 48];
+if (only.length === 0 || only.includes('favicon')) {
+  const svg = readFileSync(join(root, 'assets/svg/logo_icon_sandrop.svg'), 'utf8');
+  const pictures = ICON_SIZES.map((size) => ({
+    size,
+    png: new Resvg(svg, { fitTo: { mode: 'width', value: size } }).render().asPng(),
+  }));
+  const ico = icoFile(pictures);
+  writeFileSync(join(root, 'server/public/favicon.ico'), ico);
+  console.log(`server/public/favicon.ico: ${ico.length} bytes`);
 }

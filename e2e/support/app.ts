@@ -4,6 +4,7 @@ import { join } from 'node:path';
 
 import en from '../../src/texts/en';
 import es from '../../src/texts/es';
+import { registerVolunteer, signedInStore } from './server';
 import { seedStore } from './store';
 
 /** The page languages the browser tests run in, with the browser locale and the text table. */
@@ -27,12 +28,16 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 }
 
 /**
- * Opens the app signed in, on the drawer's first screen: stores a user first, so the start-up
- * screen routes straight to the drawer; a sign-in screen that shows anyway is passed with its
- * submit button. `landmark` is a text, or a locator, of the drawer's first screen.
+ * Opens the app signed in, on the drawer's first screen: registers a volunteer of its own on the
+ * server and stores them as the sign-in does (with their credential, so that what the test sends
+ * is taken), so the start-up screen routes straight to the drawer; a sign-in screen that shows
+ * anyway is passed with its submit button. `landmark` is a text, or a locator, of the drawer's
+ * first screen.
  */
 export async function openSignedIn(page: Page, landmark: string | RegExp | Locator): Promise<void> {
-  await seedStore(page, { USER_KEY: JSON.stringify(TEST_USER) });
+  const email = `signed-in-${Date.now()}-${Math.random().toString(36).slice(2)}@example.org`;
+  const user = await registerVolunteer(page.request, email, TEST_USER.name);
+  await seedStore(page, signedInStore(user));
   await page.goto(APP_PATH);
   const drawerScreen =
     typeof landmark === 'string' || landmark instanceof RegExp

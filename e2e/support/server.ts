@@ -1,7 +1,19 @@
 import { expect, type APIRequestContext } from '@playwright/test';
 
 /** A volunteer as the server's registration reply gives it. */
-export type Volunteer = { id: number; email: string; name: string; public: boolean };
+export type Volunteer = {
+  id: number;
+  email: string;
+  name: string;
+  public: boolean;
+  credential: string;
+};
+
+/** The store of an app signed in as `user`, as its sign-in leaves it: the record, the credential apart. */
+export function signedInStore(user: Volunteer): { USER_KEY: string; DEVICE_CREDENTIAL: string } {
+  const { credential, ...record } = user;
+  return { USER_KEY: JSON.stringify(record), DEVICE_CREDENTIAL: credential };
+}
 
 /** Registers a public volunteer on the server under test, as the sign-in screen does. */
 export async function registerVolunteer(

@@ -4,7 +4,7 @@ import type { CollectionData, CollectionEntry } from '../../src/services/collect
 import type { Translations } from '../../src/texts/types';
 import { UNSELECTED_LABEL } from '../../src/screens/wizard/place/placeRules';
 import { APP_PATH, openSignedIn } from './app';
-import { referenceList, registerVolunteer } from './server';
+import { referenceList, registerVolunteer, signedInStore } from './server';
 import { readStore, seedStore } from './store';
 
 // Steps that walk the wizard as a person does, for every browser test that needs a clean-up at
@@ -174,10 +174,7 @@ export async function openPendingAtSend(
 ): Promise<number> {
   const user = await registerVolunteer(request, email, 'Voluntaria');
   const entries: CollectionEntry[] = [{ key, value }];
-  await seedStore(page, {
-    USER_KEY: JSON.stringify(user),
-    COLLECTIONS_KEY: JSON.stringify(entries),
-  });
+  await seedStore(page, { ...signedInStore(user), COLLECTIONS_KEY: JSON.stringify(entries) });
   await page.goto(APP_PATH);
   await expect(historyScreen(page)).toBeVisible({ timeout: 30_000 });
   // The history's one row, found by its municipality.

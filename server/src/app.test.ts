@@ -8,10 +8,19 @@ import zlib from 'node:zlib';
 import SQLite from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 
-import { buildServer, type ServerOptions } from './app';
+import { buildServer, SERVER_DIR, type ServerOptions } from './app';
 import { IMMUTABLE } from './http/webApp';
 import { startTestServer, type TestServer } from './testing';
-import { call, databases, jpegDataUrl, requirePostgresInCi, uniqueEmail } from './testSupport';
+import {
+  bearer,
+  call,
+  databases,
+  jpegDataUrl,
+  jpegOfSize,
+  registerUser,
+  requirePostgresInCi,
+  uniqueEmail,
+} from './testSupport';
 
 requirePostgresInCi();
 
@@ -52,9 +61,7 @@ function rawGet(
   });
 }
 
-async function register(root: string): Promise<number> {
-  return (await call(`${root}api/v2/users`, { body: { email: uniqueEmail(), name: 'N' } })).body.id;
-}
+const register = (root: string) => registerUser(root, 'N');
 
 describe('bad requests', () => {
   let server: TestServer;
@@ -83,8 +90,10 @@ describe('bad requests', () => {
 
   test('a clean-up body over the photo limit is refused with errors', async () => {
     const huge = jpegDataUrl(Buffer.alloc(12 * 1024 * 1024, 0xff));
+    const { id, auth } = await register(server.root);
     const reply = await call(`${server.root}api/v2/collections`, {
-      body: { user_id: 1, image: huge },
+      body: { user_id: id, image: huge },
+      headers: auth,
     });
     expect(reply.status).toBe(413);
     expect(reply.body.errors).toEqual(expect.any(Object));
@@ -102,20 +111,23 @@ describe('bad requests', () => {
 test('a photo over the configured limit is refused; one under it is stored', async () => {
   const { app, root } = await serve({ photoMaxBytes: 1000, rateLimit: false });
   try {
-    const userId = await register(root);
+    const { id: userId, auth } = await register(root);
     const base = {
       user_id: userId,
       location_id: 28079,
       stage_id: 101,
       date: '2025-05-10T09:30:00Z',
     };
-    const photo = (size: number) =>
-      jpegDataUrl(Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.alloc(size - 3)]));
-    const over = await call(`${root}api/v2/collections`, { body: { ...base, image: photo(1001) } });
+    const photo = (size: number) => jpegDataUrl(jpegOfSize(size));
+    const over = await call(`${root}api/v2/collections`, {
+      body: { ...base, image: photo(1001) },
+      headers: auth,
+    });
     expect(over.status).toBe(400);
     expect(over.body.errors).toEqual({ image: 'must be at most 1000 bytes' });
     const under = await call(`${root}api/v2/collections`, {
       body: { ...base, image: photo(1000) },
+      headers: auth,
     });
     expect(under.status).toBe(201);
   } finally {
@@ -126,10 +138,14 @@ test('a photo over the configured limit is refused; one under it is stored', asy
 test('POSTs are limited per address and the refusal reads as one', async () => {
   const { app, root } = await serve({ rateLimit: { postMax: 2 } });
   try {
+    const { auth } = await register(root);
     const statuses: number[] = [];
     let last;
     for (let i = 0; i < 3; i++) {
-      last = await call(`${root}api/v2/projects2`, { body: { name: `Limit ${i}` } });
+      last = await call(`${root}api/v2/projects2`, {
+        body: { name: `Limit ${i}` },
+        headers: auth,
+      });
       statuses.push(last.status);
     }
     expect(statuses).toEqual([201, 201, 429]);
@@ -150,9 +166,13 @@ test('the log names no e-mail address, at any level', async () => {
     const user = await call(`${root}api/v2/users`, { body: { email, name: 'Ana' } });
     await call(`${root}api/v2/users`, { body: { email, name: 'Ana' } });
     await call(`${root}api/v2/users`, { body: { email: `${email} x`, name: 'Ana' } });
-    await call(`${root}api/v2/collections`, { body: { user_id: user.body.id, remarks: email } });
+    await call(`${root}api/v2/collections`, {
+      body: { user_id: user.body.id, remarks: email },
+      headers: bearer(user.body.credential),
+    });
     expect(lines.length).toBeGreaterThan(4);
     expect(lines.join('\n')).not.toContain(email.split('@')[0]);
+    expect(lines.join('\n')).not.toContain(user.body.credential);
   } finally {
     await app.close();
   }
@@ -296,6 +316,14 @@ describe('the web app at /app/', () => {
     }
   });
 
+  test('/favicon.ico serves the app’s icon', async () => {
+    const reply = await get('/favicon.ico');
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-type']).toBe('image/x-icon');
+    expect(reply.headers['cache-control']).toMatch(/max-age=\d+/);
+    expect(reply.body).toEqual(fs.readFileSync(path.join(SERVER_DIR, 'public', 'favicon.ico')));
+  });
+
   test('/app redirects to /app/', async () => {
     const reply = await get('/app');
     expect(reply.status).toBe(302);
@@ -327,9 +355,10 @@ describe('compressed replies of the interface', () => {
   });
 
   test('a compressed request body is not inflated', async () => {
+    const { auth } = await register(server.root);
     const reply = await fetch(`${server.root}api/v2/projects2`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json', 'content-encoding': 'gzip' },
+      headers: { ...auth, 'content-type': 'application/json', 'content-encoding': 'gzip' },
       body: zlib.gzipSync(JSON.stringify({ name: 'Comprimido' })),
     });
     expect(reply.status).toBe(400);
@@ -348,12 +377,13 @@ test('without a web build /app/ answers 404', async () => {
 
 test('restarting on the same SQLite file keeps the data', async () => {
   const first = await serve();
-  const userId = await register(first.root);
+  const { id: userId, auth } = await register(first.root);
   await first.app.close();
   const second = await serve();
   try {
     const again = await call(`${second.root}api/v2/collections`, {
       body: { user_id: userId, location_id: 28079, stage_id: 101, date: '2025-05-10T09:30:00Z' },
+      headers: auth,
     });
     expect(again.status).toBe(201);
   } finally {
@@ -370,8 +400,9 @@ describe.each(databases())('several servers starting at once on %s', (_name, dat
         servers.map(async (s) => (await call(`${s.root}api/v2/objects/?lang=es`)).body.length),
       );
       expect(new Set(counts).size).toBe(1);
-      const userId = await register(servers[0].root);
+      const { id: userId, auth } = await register(servers[0].root);
       const sent = await call(`${servers[1].root}api/v2/collections`, {
+        headers: auth,
         body: {
           user_id: userId,
           location_id: 28079,

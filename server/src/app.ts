@@ -15,6 +15,7 @@ import Fastify, {
 import { openDatabase } from './db/connect';
 import { migrate } from './db/migrate';
 import { registerCors } from './http/cors';
+import { readJsonStrictly, RequestRefusal } from './http/input';
 import { RateLimiter, type RateLimitOptions } from './http/rateLimit';
 import { registerSecurityHeaders } from './http/security';
 import { isAppRoute, sendWebApp, webFileHeaders } from './http/webApp';
@@ -22,7 +23,7 @@ import { Mailer, type MailSettings } from './mail/mailer';
 import { registerPages } from './pages/routes';
 import { ReferenceCache } from './reference';
 import { registerApi } from './routes/api';
-import type { RouteContext } from './routes/context';
+import type { Quotas, RouteContext } from './routes/context';
 
 /** The server's folder; its `public/` holds the pictures and the protocol document. */
 export const SERVER_DIR = path.resolve(__dirname, '..');
@@ -40,6 +41,10 @@ export const DEFAULT_PHOTO_MAX_BYTES = 8 * 1024 * 1024;
 export const DEFAULT_POST_MAX = 300;
 /** Registrations per address and minute: a class registering together passes. */
 export const DEFAULT_REGISTRATION_MAX = 100;
+/** Clean-ups per volunteer in 24 hours: a group leader enters a season's paper forms in a day. */
+export const DEFAULT_COLLECTIONS_PER_DAY = 1000;
+/** Bytes of photos per volunteer in 24 hours: 500 clean-ups with a 1 MiB photo each. */
+export const DEFAULT_PHOTO_BYTES_PER_DAY = 512 * 1024 * 1024;
 
 export type ServerOptions = {
   /** A SQLite file path, ":memory:", or a postgres:// address. */
@@ -57,6 +62,9 @@ export type ServerOptions = {
   /** The mail of each new clean-up to its volunteer; absent or false: no mail. */
   mail?: MailSettings | false;
   photoMaxBytes?: number;
+  /** What one volunteer may store in 24 hours, by default `DEFAULT_COLLECTIONS_PER_DAY` and
+   * `DEFAULT_PHOTO_BYTES_PER_DAY`; 0 turns a limit off. */
+  quotas?: Partial<Quotas>;
   /** Trust X-Forwarded-* headers (set behind a load balancer, so limits apply per real address). */
   trustProxy?: boolean;
   /** Connections per process to PostgreSQL. */
@@ -79,6 +87,9 @@ function clientError(
 ): { status: number; key: string; message: string } {
   const status =
     error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+  if (error instanceof RequestRefusal) {
+    return { status, key: error.member, message: error.message };
+  }
   switch (error.code) {
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
       return { status, key: 'body', message: `the body must be at most ${bodyLimit} bytes` };
@@ -163,8 +174,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await mailer?.close();
     await db.destroy();
   });
-  // The interface speaks JSON only; any other body type is refused (415).
+  // The interface speaks JSON only, in UTF-8; any other body type is refused (415).
   app.removeContentTypeParser('text/plain');
+  readJsonStrictly(app);
 
   await registerSecurityHeaders(app, publicUrl);
   // Replies of every route registered after this (the lists, the pages, the web build's
@@ -209,6 +221,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return `http://127.0.0.1:${port}/`;
   };
 
+  /** Links in mails: the public address, else this machine's loopback address and port. */
+  const publicRoot = (): string => {
+    if (publicUrl) return publicUrl;
+    const address = app.server.address();
+    const port = address && typeof address === 'object' ? address.port : 80;
+    return `http://127.0.0.1:${port}/`;
+  };
+
   const postOptions = (
     allowance: 'posts' | 'registrations',
     bodyLimit?: number,
@@ -221,7 +241,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     db,
     cache: new ReferenceCache(db),
     rootOf,
+    publicRoot,
     photoMaxBytes,
+    quotas: {
+      collectionsPerDay: options.quotas?.collectionsPerDay ?? DEFAULT_COLLECTIONS_PER_DAY,
+      photoBytesPerDay: options.quotas?.photoBytesPerDay ?? DEFAULT_PHOTO_BYTES_PER_DAY,
+    },
     postOptions,
     mailer,
   };
@@ -261,6 +286,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       setHeaders: webFileHeaders(options.webRoot),
     });
   }
+  // Browsers ask every site for its icon at this address: the app's round logo.
+  const favicon = fs.readFileSync(path.join(SERVER_DIR, 'public', 'favicon.ico'));
+  app.get('/favicon.ico', (_request, reply) =>
+    reply.type('image/x-icon').header('Cache-Control', 'public, max-age=86400').send(favicon),
+  );
   app.get('/app', (_request, reply) => reply.redirect('/app/', 302));
   registerPages(app, ctx);
 

@@ -1,7 +1,9 @@
 import path from 'node:path';
 
 import {
+  DEFAULT_COLLECTIONS_PER_DAY,
   DEFAULT_CORS_ORIGINS,
+  DEFAULT_PHOTO_BYTES_PER_DAY,
   DEFAULT_PHOTO_MAX_BYTES,
   DEFAULT_POST_MAX,
   DEFAULT_REGISTRATION_MAX,
@@ -37,8 +39,8 @@ function integer(env: Env, name: string, fallback: number, min = 0): number {
 /**
  * Reads the settings: HOST, PORT, DATABASE_URL, DATA_DIR, PUBLIC_URL, WEB_ROOT, CORS_ORIGINS,
  * RATE_LIMIT_POST_MAX (0 turns the limits off), RATE_LIMIT_REGISTRATION_MAX,
- * RATE_LIMIT_WINDOW_MS, PHOTO_MAX_BYTES, TRUST_PROXY, DB_POOL_SIZE, SMTP_URL, MAIL_FROM and
- * LOG_LEVEL.
+ * RATE_LIMIT_WINDOW_MS, PHOTO_MAX_BYTES, QUOTA_COLLECTIONS_PER_DAY and QUOTA_PHOTO_BYTES_PER_DAY
+ * (0 turns each off), TRUST_PROXY, DB_POOL_SIZE, SMTP_URL, MAIL_FROM and LOG_LEVEL.
  */
 export function settingsFromEnv(env: Env = process.env): Settings {
   const dataDir = path.resolve(env.DATA_DIR || path.join(REPO_DIR, '.data'));
@@ -81,6 +83,10 @@ export function settingsFromEnv(env: Env = process.env): Settings {
             }
           : false,
       photoMaxBytes: integer(env, 'PHOTO_MAX_BYTES', DEFAULT_PHOTO_MAX_BYTES, 1),
+      quotas: {
+        collectionsPerDay: integer(env, 'QUOTA_COLLECTIONS_PER_DAY', DEFAULT_COLLECTIONS_PER_DAY),
+        photoBytesPerDay: integer(env, 'QUOTA_PHOTO_BYTES_PER_DAY', DEFAULT_PHOTO_BYTES_PER_DAY),
+      },
       trustProxy: env.TRUST_PROXY === 'true' || env.TRUST_PROXY === '1',
       poolSize: integer(env, 'DB_POOL_SIZE', 10, 1),
       mail: {

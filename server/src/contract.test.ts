@@ -1,5 +1,6 @@
 import { startTestServer, type TestServer } from './testing';
 import {
+  bearer,
   call,
   databases,
   jpegDataUrl,
@@ -23,6 +24,7 @@ describe.each(databases())('interface on %s', (_name, databaseUrl) => {
   let v2: string;
   let v3: string;
   let userId: number;
+  let auth: { Authorization: string };
 
   beforeAll(async () => {
     server = await startTestServer({ databaseUrl });
@@ -32,6 +34,7 @@ describe.each(databases())('interface on %s', (_name, databaseUrl) => {
       body: { email: uniqueEmail(), name: 'Grupo scout', public: true },
     });
     userId = user.body.id;
+    auth = bearer(user.body.credential);
   });
   afterAll(() => server.close());
 
@@ -153,22 +156,39 @@ describe.each(databases())('interface on %s', (_name, databaseUrl) => {
   });
 
   describe('users', () => {
-    test('registers once; the same address again returns the first record unchanged', async () => {
+    test('registers once with a credential; the same address again answers only what was sent', async () => {
       const email = uniqueEmail();
       const first = await call(`${v2}users`, { body: { email, name: 'Ana', public: true } });
       expect(first.status).toBe(201);
-      expect(first.body).toEqual({ id: expect.any(Number), email, name: 'Ana', public: true });
+      expect(first.body).toEqual({
+        id: expect.any(Number),
+        email,
+        name: 'Ana',
+        public: true,
+        credential: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/),
+      });
+      const typed = `  ${email.replace(/@.*/, (domain) => domain.toUpperCase())} `;
       const again = await call(`${v2}users`, {
-        body: { email: `  ${email.toUpperCase()} `, name: 'Someone else', public: false },
+        body: { email: typed, name: 'Someone else', public: false },
       });
       expect(again.status).toBe(200);
-      expect(again.body).toEqual(first.body);
+      expect(again.body).toEqual({
+        id: first.body.id,
+        email: typed.trim(),
+        name: 'Someone else',
+        public: false,
+        credential: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/),
+      });
+      expect(again.body.credential).not.toBe(first.body.credential);
     });
 
     test.each([
       ['no e-mail', { name: 'Ana', public: false }, 'email'],
       ['an e-mail without a dot in its domain', { email: 'a@b', name: 'Ana' }, 'email'],
       ['two addresses', { email: 'a@b.c d@e.f', name: 'Ana' }, 'email'],
+      ['a display name', { email: 'Eve<eve@evil.example>', name: 'Ana' }, 'email'],
+      ['an address list', { email: 'eve@evil.example,ana@example.org', name: 'Ana' }, 'email'],
+      ['a quoted local part', { email: '"eve"@evil.example', name: 'Ana' }, 'email'],
       ['an e-mail that is a number', { email: 12, name: 'Ana' }, 'email'],
       ['no name', { email: 'ana@example.org' }, 'name'],
       ['public as a text', { email: 'ana@example.org', name: 'Ana', public: 'yes' }, 'public'],
@@ -183,10 +203,13 @@ describe.each(databases())('interface on %s', (_name, databaseUrl) => {
   describe('projects', () => {
     test('creates a project once, lists it after the others by order', async () => {
       const name = `Playas de ${uniqueEmail()}`;
-      const created = await call(`${v2}projects2`, { body: { name: ` ${name} ` } });
+      const created = await call(`${v2}projects2`, { headers: auth, body: { name: ` ${name} ` } });
       expect(created.status).toBe(201);
       expect(created.body).toMatchObject({ id: expect.any(Number), name });
-      const again = await call(`${v2}projects2`, { body: { name: name.toUpperCase() } });
+      const again = await call(`${v2}projects2`, {
+        headers: auth,
+        body: { name: name.toUpperCase() },
+      });
       expect(again.body.id).toBe(created.body.id);
       const list = (await call(`${v2}projects`)).body;
       const orders = list.map((p: { order: number }) => p.order);
@@ -197,7 +220,7 @@ describe.each(databases())('interface on %s', (_name, databaseUrl) => {
     test.each([[{ name: '   ' }], [{ name: 42 }], [{}], [{ name: 'x'.repeat(101) }]])(
       'refuses %j without an id',
       async (body) => {
-        const reply = await call(`${v2}projects2`, { body });
+        const reply = await call(`${v2}projects2`, { headers: auth, body });
         expect(reply.status).toBe(400);
         expect(reply.body).not.toHaveProperty('id');
         expect(reply.body.errors).toHaveProperty('name');
@@ -207,7 +230,7 @@ describe.each(databases())('interface on %s', (_name, databaseUrl) => {
 
   describe('clean-ups', () => {
     test('accepts a whole clean-up, computes its savings and shows its page', async () => {
-      const sent = await call(`${v2}collections`, { body: document() });
+      const sent = await call(`${v2}collections`, { headers: auth, body: document() });
       expect(sent.status).toBe(201);
       expect(sent.body).toEqual({ id: expect.any(Number) });
       const savings = await call(`${v3}savings/${sent.body.id}`);
@@ -279,14 +302,14 @@ describe.each(databases())('interface on %s', (_name, databaseUrl) => {
         },
       ],
     ])('accepts %s', async (_case, changes) => {
-      const reply = await call(`${v2}collections`, { body: document(changes) });
+      const reply = await call(`${v2}collections`, { headers: auth, body: document(changes) });
       expect(reply.status).toBe(201);
       expect(reply.body.id).toEqual(expect.any(Number));
     });
 
     test.each<[string, Record<string, unknown>, string, number]>([
       ['no user', { user_id: undefined }, 'user_id', 400],
-      ['an unknown user', { user_id: 987654321 }, 'user_id', 422],
+      ['another user', { user_id: 987654321 }, 'user_id', 403],
       ['a user id that is not a number', { user_id: 'abc' }, 'user_id', 400],
       ['no place', { location_id: undefined }, 'location_id', 400],
       ['an unknown place', { location_id: 99999 }, 'location_id', 422],
@@ -347,7 +370,7 @@ describe.each(databases())('interface on %s', (_name, databaseUrl) => {
       ],
       ['a photo that is not Base64', { image: 'data:image/jpeg;base64,@@@@' }, 'image', 400],
     ])('refuses %s', async (_case, changes, field, status) => {
-      const reply = await call(`${v2}collections`, { body: document(changes) });
+      const reply = await call(`${v2}collections`, { headers: auth, body: document(changes) });
       expect(reply.status).toBe(status);
       expect(Object.keys(reply.body.errors)).toContain(field);
       expect(reply.body).not.toHaveProperty('id');
@@ -357,6 +380,7 @@ describe.each(databases())('interface on %s', (_name, databaseUrl) => {
       const injection = "x'); DROP TABLE collections; --";
       const script = '<script>alert("x")</script>';
       const sent = await call(`${v2}collections`, {
+        headers: auth,
         body: document({ zone: injection, remarks: script, accumulations: script }),
       });
       expect(sent.status).toBe(201);
@@ -365,13 +389,18 @@ describe.each(databases())('interface on %s', (_name, databaseUrl) => {
       expect(html).toContain('&lt;script&gt;alert(&quot;x&quot;)&lt;/script&gt;');
       expect(html).not.toContain(script);
       // The table is still there and still takes clean-ups.
-      expect((await call(`${v2}collections`, { body: document() })).status).toBe(201);
+      expect((await call(`${v2}collections`, { headers: auth, body: document() })).status).toBe(
+        201,
+      );
     });
   });
 
   describe('savings', () => {
     test('a clean-up without weights saves nothing', async () => {
-      const sent = await call(`${v2}collections`, { body: document({ wastes: undefined }) });
+      const sent = await call(`${v2}collections`, {
+        headers: auth,
+        body: document({ wastes: undefined }),
+      });
       const savings = await call(`${v3}savings/${sent.body.id}`);
       expect(savings.body).toMatchObject({
         agua_saved_L: 0,

@@ -5,6 +5,7 @@ import {
   call,
   databases,
   registerUser,
+  type Volunteer,
   requirePostgresInCi,
   sampleCollection,
   uniqueEmail,
@@ -20,12 +21,13 @@ const FAULTS: [string, string, string][] = [
 describe.each(databases())('bad input on %s', (_name, databaseUrl) => {
   let server: TestServer;
   let userId: number;
+  let auth: Volunteer['auth'];
   const post = (path: string, body: unknown, headers?: Record<string, string>) =>
-    call(`${server.root}api/v2/${path}`, { body, headers });
+    call(`${server.root}api/v2/${path}`, { body, headers: { ...auth, ...headers } });
 
   beforeAll(async () => {
     server = await startTestServer({ databaseUrl });
-    userId = await registerUser(server.root);
+    ({ id: userId, auth } = await registerUser(server.root));
   });
   afterAll(() => server.close());
 
@@ -187,17 +189,18 @@ describe.each(databases())('bad input on %s', (_name, databaseUrl) => {
       }
     });
 
-    test('a preflight of the listed origin lets the app send its sending key', async () => {
+    test('a preflight of the listed origin lets the app send its sending key and credential', async () => {
       const reply = await fetch(`${server.root}api/v2/collections`, {
         method: 'OPTIONS',
         headers: {
           Origin: 'http://localhost:8081',
           'Access-Control-Request-Method': 'POST',
-          'Access-Control-Request-Headers': 'content-type, idempotency-key',
+          'Access-Control-Request-Headers': 'content-type, idempotency-key, authorization',
         },
       });
       expect(reply.status).toBe(204);
       expect(reply.headers.get('access-control-allow-headers')).toMatch(/idempotency-key/i);
+      expect(reply.headers.get('access-control-allow-headers')).toMatch(/authorization/i);
     });
   });
 });
@@ -207,11 +210,12 @@ describe.each(databases())('rate limits on %s', (_name, databaseUrl) => {
     const { rateLimit } = settingsFromEnv({}).server;
     const server = await startTestServer({ databaseUrl, rateLimit });
     try {
-      const userId = await registerUser(server.root);
+      const { id: userId, auth } = await registerUser(server.root);
       const replies = await Promise.all(
         Array.from({ length: 100 }, (_, i) =>
           call(`${server.root}api/${i % 2 ? 'v3' : 'v2'}/collections`, {
             body: sampleCollection(userId),
+            headers: auth,
           }),
         ),
       );
@@ -227,9 +231,12 @@ describe.each(databases())('rate limits on %s', (_name, databaseUrl) => {
       rateLimit: { postMax: 4, registrationMax: 2 },
     });
     try {
-      const userId = await registerUser(server.root);
+      const { id: userId, auth } = await registerUser(server.root);
       const send = (version: string) =>
-        call(`${server.root}api/${version}/collections`, { body: sampleCollection(userId) });
+        call(`${server.root}api/${version}/collections`, {
+          body: sampleCollection(userId),
+          headers: auth,
+        });
       const statuses = [];
       for (const version of ['v2', 'v3', 'v2', 'v3', 'v3', 'v2']) {
         statuses.push((await send(version)).status);

@@ -18,6 +18,9 @@ describe('settingsFromEnv', () => {
       timeWindowMs: 60_000,
     });
     expect(s.server.corsOrigins).toEqual(['http://localhost:8081', 'http://127.0.0.1:8081']);
+    // A group leader's season of paper forms in one day fits.
+    expect(s.server.quotas?.collectionsPerDay).toBeGreaterThanOrEqual(500);
+    expect(s.server.quotas?.photoBytesPerDay).toBeGreaterThanOrEqual(500 * 1024 * 1024);
     expect(s.server.mail).toEqual({
       smtpUrl: undefined,
       outboxDir: path.join(s.dataDir, 'outbox'),
@@ -36,8 +39,11 @@ describe('settingsFromEnv', () => {
       RATE_LIMIT_POST_MAX: '0',
       SMTP_URL: 'smtps://user:secret@mail.example.org:465',
       MAIL_FROM: 'Sandrop <hola@example.org>',
+      QUOTA_COLLECTIONS_PER_DAY: '0',
+      QUOTA_PHOTO_BYTES_PER_DAY: '1000000',
     });
     expect(s).toMatchObject({ host: '0.0.0.0', port: 18081 });
+    expect(s.server.quotas).toEqual({ collectionsPerDay: 0, photoBytesPerDay: 1_000_000 });
     expect(s.server).toMatchObject({
       databaseUrl: 'postgres://u:p@db/sandrop',
       publicUrl: 'https://sandrop.example.org/',
@@ -61,6 +67,8 @@ describe('settingsFromEnv', () => {
     ['PUBLIC_URL', 'sandrop.example.org'],
     ['RATE_LIMIT_REGISTRATION_MAX', '0'],
     ['SMTP_URL', 'http://user:secret@mail.example.org'],
+    ['QUOTA_COLLECTIONS_PER_DAY', '-5'],
+    ['QUOTA_PHOTO_BYTES_PER_DAY', '1.5'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => settingsFromEnv({ [name]: value })).toThrow(name);
   });

@@ -6,6 +6,16 @@ export const TINY_JPEG = Buffer.from([
   0x00, 0x01, 0x00, 0x00, 0xff, 0xd9,
 ]);
 
+/** A well-formed JPEG of exactly `size` bytes (at least 8): a comment segment fills it out. */
+export function jpegOfSize(size: number): Buffer {
+  const filler = size - 6;
+  return Buffer.concat([
+    Buffer.from([0xff, 0xd8, 0xff, 0xfe, filler >> 8, filler & 0xff]),
+    Buffer.alloc(filler - 2, 0x20),
+    Buffer.from([0xff, 0xd9]),
+  ]);
+}
+
 export const jpegDataUrl = (bytes: Buffer = TINY_JPEG) =>
   `data:image/jpeg;base64,${bytes.toString('base64')}`;
 
@@ -90,11 +100,19 @@ export function sampleCollection(userId: number, changes: Record<string, unknown
   };
 }
 
-/** Registers a new user on the server at `root`; its id. */
-export async function registerUser(root: string, name = 'Grupo scout'): Promise<number> {
-  const reply = await call(`${root}api/v2/users`, { body: { email: uniqueEmail(), name } });
-  if (typeof reply.body?.id !== 'number') throw new Error(`registration refused: ${reply.text}`);
-  return reply.body.id;
+/** A registered volunteer: the id, and the header that sends as them. */
+export type Volunteer = { id: number; email: string; auth: { Authorization: string } };
+
+/** The header that sends with a device credential. */
+export const bearer = (credential: string) => ({ Authorization: `Bearer ${credential}` });
+
+/** Registers a new volunteer on the server at `root`. */
+export async function registerUser(root: string, name = 'Grupo scout'): Promise<Volunteer> {
+  const email = uniqueEmail();
+  const reply = await call(`${root}api/v2/users`, { body: { email, name } });
+  if (typeof reply.body?.id !== 'number' || typeof reply.body.credential !== 'string')
+    throw new Error(`registration refused: ${reply.text}`);
+  return { id: reply.body.id, email, auth: bearer(reply.body.credential) };
 }
 
 /** Waits until `check` gives a value other than undefined (checked every 20 ms), or fails. */

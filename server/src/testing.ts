@@ -23,7 +23,15 @@ export type TestServer = {
 export async function startTestServer(
   opts: Pick<
     Partial<ServerOptions>,
-    'databaseUrl' | 'webRoot' | 'corsOrigins' | 'rateLimit' | 'mail' | 'logger'
+    | 'databaseUrl'
+    | 'webRoot'
+    | 'corsOrigins'
+    | 'rateLimit'
+    | 'mail'
+    | 'logger'
+    | 'publicUrl'
+    | 'quotas'
+    | 'photoMaxBytes'
   > = {},
 ): Promise<TestServer> {
   const dir = opts.databaseUrl
@@ -38,6 +46,9 @@ export async function startTestServer(
       corsOrigins: opts.corsOrigins,
       rateLimit: opts.rateLimit ?? false,
       mail: opts.mail ?? false,
+      publicUrl: opts.publicUrl,
+      quotas: opts.quotas,
+      photoMaxBytes: opts.photoMaxBytes,
       logger: opts.logger ?? false,
     });
     await app.listen({ host: '127.0.0.1', port: 0 });

@@ -1,7 +1,9 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { getLocales } from 'expo-localization';
 import { PaperProvider } from 'react-native-paper';
 
+import { loadLocale } from '@/texts';
 import { theme } from '@/theme/theme';
 import { DrawerNavigatorRoutes } from './DrawerNavigatorRoutes';
 
@@ -63,5 +65,31 @@ describe('DrawerNavigatorRoutes', () => {
     fireEvent.press(menuItem('Mis recogidas'));
     expect(selectedItem()).toHaveTextContent(/Mis recogidas/);
     expect(screen.getByTestId('collections-screen')).toBeVisible();
+  });
+
+  describe('accessible names in the app’s language', () => {
+    afterEach(() => {
+      (getLocales as jest.Mock).mockReturnValue([{ languageCode: 'es', languageTag: 'es-ES' }]);
+      loadLocale();
+    });
+
+    test.each([
+      ['es', 'Menú', 'Cerrar menú'],
+      ['en', 'Menu', 'Close menu'],
+      ['gl', 'Menú', 'Pechar menú'],
+      ['eu', 'Menua', 'Itxi menua'],
+      ['ca', 'Menú', 'Tanca el menú'],
+    ])('%s: the menu button is %p, the drawer’s close control %p', async (code, menu, close) => {
+      (getLocales as jest.Mock).mockReturnValue([{ languageCode: code, languageTag: code }]);
+      loadLocale();
+      renderDrawer();
+      await screen.findByTestId('collections-screen');
+      fireEvent.press(screen.getAllByRole('button', { name: menu })[0]);
+      expect(screen.getByLabelText(close)).toBeOnTheScreen();
+      // the navigation kit's own English names are gone
+      for (const english of ['Menu', 'Close drawer'].filter((name) => name !== menu)) {
+        expect(screen.queryByLabelText(english)).toBeNull();
+      }
+    });
   });
 });

@@ -33,7 +33,8 @@ export function DrawerNavigatorRoutes() {
   return (
     <Drawer.Navigator
       initialRouteName={Routes.collectionsStack}
-      screenOptions={drawerOptions}
+      // Read at each drawing: the language is chosen at start-up, after this module loads.
+      screenOptions={() => ({ ...drawerOptions, overlayAccessibilityLabel: t('close_menu') })}
       drawerContent={(props) => <CustomSidebarMenu {...props} />}
     >
       <Drawer.Screen

@@ -1,12 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { ImageBackground, StyleSheet } from 'react-native';
+import { ImageBackground, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { Routes, type RootStackParamList } from '@/navigation/routes';
 import { session } from '@/services/session';
 import { Service } from '../services/Service';
 import { UserService } from '../services/UserService';
-import { Loader } from '../widgets';
+import { Loader, LOADER_BOX } from '../widgets';
+import { splashIndicatorCentre } from './splashLayout';
 
 const picture = require('../../assets/images/splashSandrop3.png');
 
@@ -28,6 +29,8 @@ async function userIsStored(): Promise<boolean> {
  */
 export function SplashScreen({ navigation }: Props) {
   const [loading, setLoading] = useState(true);
+  // Below the picture's wordmark, which the indicator would otherwise cover.
+  const indicatorCentre = splashIndicatorCentre(useWindowDimensions(), LOADER_BOX);
   // One download per start, even when a development build mounts the screen twice.
   const download = useRef<Promise<void> | null>(null);
 
@@ -49,7 +52,7 @@ export function SplashScreen({ navigation }: Props) {
 
   return (
     <ImageBackground source={picture} resizeMode="cover" style={styles.picture} testID="splash">
-      <Loader loading={loading} />
+      <Loader loading={loading} centreY={indicatorCentre} />
     </ImageBackground>
   );
 }

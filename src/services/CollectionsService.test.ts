@@ -1,11 +1,11 @@
 import fc from 'fast-check';
 
+import { resetStore } from '@/testing/resetStore';
 import { CollectionsService } from './CollectionsService';
 import type { CollectionData, ManualPlace } from './collectionTypes';
 import { backend } from './storage/backend';
 import { LocalStore } from './storage/LocalStore';
 import { StorageKeys } from './storage/keys';
-import { resetStore } from './testing/resetStore';
 
 const service = new CollectionsService();
 

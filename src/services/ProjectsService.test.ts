@@ -1,11 +1,18 @@
-import { setUpHarness } from './testing/harness';
+import { setUpHarness } from '@/testing/harness';
+import type { RegisteredUser } from '@/testing/serverApi';
 
 const h = setUpHarness();
+let user: RegisteredUser;
+
+beforeAll(async () => {
+  user = await h.api.register({ email: 'proyectos@example.org', name: 'Proyectos' });
+});
+beforeEach(() => new h.services.UserService().set(user));
 
 const projects = () => new h.services.ProjectsService();
 
 describe('adding a project against the project server', () => {
-  test('the name as typed, with the Content-Type header alone; the new id and name come back', async () => {
+  test('the name as typed, with the Content-Type header and the credential alone; the new id and name come back', async () => {
     const created = await projects().add('Limpieza del Orzán');
     expect(created).toEqual({ id: expect.any(Number), name: 'Limpieza del Orzán' });
     expect(h.proxy.requests).toHaveLength(1);
@@ -16,6 +23,7 @@ describe('adding a project against the project server', () => {
       body: '{"name":"Limpieza del Orzán"}',
     });
     expect(request.headers['content-type']).toBe('application/json');
+    expect(request.headers.authorization).toBe(`Bearer ${user.credential}`);
     expect(request.headers.accept).not.toBe('application/json');
     // Adding does not touch the cached list: the refresh does.
     expect(await projects().get()).toBeNull();
@@ -25,6 +33,7 @@ describe('adding a project against the project server', () => {
     ['refused (an empty name)', () => undefined, '   '],
     ['no connection', () => h.proxy.fail('/', 'drop'), 'Playa'],
     ['a reply without an id', () => h.proxy.fail('/api/v2/projects2', { status: 200 }), 'Playa'],
+    ['nobody signed in', () => void new h.services.UserService().remove(), 'Playa'],
   ])('%s: null', async (_case, arrange, name) => {
     arrange();
     expect(await projects().add(name)).toBeNull();

@@ -1,4 +1,4 @@
-import { apiCall, describeResult } from './apiClient';
+import { describeResult, signedApiCall } from './apiClient';
 import { downloadInto } from './download';
 import { isJsonObject } from './jsonObject';
 import type { ProjectRecord } from './records';
@@ -27,13 +27,13 @@ export class ProjectsService {
 
   /**
    * Creates the project `name` (sent as typed) at the server: POST "projects2" with the
-   * Content-Type header alone. The reply decides, whatever its status: an `id` that is present
+   * Content-Type header and the volunteer's credential alone. The reply decides, whatever its status: an `id` that is present
    * and not zero is the new project, returned with the reply's `name`. Null when the server gave
    * no id or the request failed (logged); the caller then keeps its add form as it was.
    * The cached list is not touched: call `refresh` after a success.
    */
   async add(name: string): Promise<CreatedProject | null> {
-    const result = await apiCall(
+    const result = await signedApiCall(
       'projects2',
       {
         method: 'POST',

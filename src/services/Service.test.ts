@@ -1,5 +1,5 @@
+import { setUpHarness } from '@/testing/harness';
 import { isFresh } from './Service';
-import { setUpHarness } from './testing/harness';
 
 const h = setUpHarness();
 beforeEach(() => {

@@ -1,5 +1,6 @@
 import { toApiResult, type ApiResult, type Exchange, type ReplyRule } from './apiResult';
 import { SANDROP_APP_URL } from './urls';
+import { UserService } from './UserService';
 
 export { anyJson, type ApiResult, type FailureReason, type ReplyRule } from './apiResult';
 
@@ -41,6 +42,34 @@ export async function apiCall<T>(
     exchange = { error };
   }
   return toApiResult(exchange, rule);
+}
+
+/**
+ * `apiCall` as the signed-in volunteer: the same request with their device credential added as
+ * `Authorization: Bearer …` beside the headers it would carry (the JSON headers when `options`
+ * names none). Without a kept credential it goes out as it is, and the server's refusal settles
+ * it.
+ */
+export async function signedApiCall<T>(
+  path: string,
+  options: RequestInit | undefined,
+  rule: ReplyRule<T>,
+  base?: string,
+): Promise<ApiResult<T>> {
+  let credential: string | null;
+  try {
+    credential = await new UserService().credential();
+  } catch (error) {
+    return toApiResult({ error }, rule);
+  }
+  if (credential === null) return apiCall(path, options, rule, base);
+  const headers = { ...((options?.headers as Record<string, string>) ?? JSON_HEADERS) };
+  return apiCall(
+    path,
+    { ...options, headers: { ...headers, Authorization: `Bearer ${credential}` } },
+    rule,
+    base,
+  );
 }
 
 /** One line of log for a request that was refused or failed, without the body it carried. */

@@ -1,6 +1,6 @@
+import { setUpHarness } from '@/testing/harness';
+import type { RegisteredUser } from '@/testing/serverApi';
 import type { CollectionData } from './collectionTypes';
-import { setUpHarness } from './testing/harness';
-import type { RegisteredUser } from './testing/serverApi';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
@@ -31,7 +31,7 @@ beforeAll(async () => {
 });
 
 beforeEach(async () => {
-  await h.services.LocalStore.set('USER_KEY', JSON.stringify(user));
+  await new h.services.UserService().set(user);
 });
 
 async function stored(value: CollectionData): Promise<number> {
@@ -56,10 +56,29 @@ function sentBody(): Record<string, unknown> {
       accept: 'application/json',
       'content-type': 'application/json',
       'idempotency-key': expect.stringMatching(UUID),
+      authorization: `Bearer ${user.credential}`,
     },
   });
   return JSON.parse(posts[0].body) as Record<string, unknown>;
 }
+
+test('signed in at registration, the credential is kept beside the user and sent with a clean-up', async () => {
+  await h.resetStore();
+  const form = { email: 'registro@example.org', name: 'Registro', public: false };
+  expect(await h.services.registerUser(form)).toBe(true);
+  const credential = await new h.services.UserService().credential();
+  expect(credential).toMatch(/^[A-Za-z0-9_-]{43}$/);
+  // The user record is the rest of the reply, as it was before credentials.
+  const record = JSON.parse((await h.services.LocalStore.get('USER_KEY')) ?? 'null');
+  expect(record).toEqual({ id: expect.any(Number), ...form });
+
+  const key = await stored(filled);
+  expect((await send(key)).kind).toBe('ok');
+  const [post] = h.proxy.requests.filter((r) => r.path === '/api/v2/collections');
+  expect(post.headers.authorization).toBe(`Bearer ${credential}`);
+  expect(JSON.parse(post.body).user_id).toBe(record.id);
+  expect((await valueOf(key))?.status).toBe('Enviado');
+});
 
 describe('send against the project server', () => {
   test('accepted: the body in order, "Enviado" with the server id, which the result names', async () => {
@@ -93,7 +112,7 @@ describe('send against the project server', () => {
   });
 
   test('refused with status 200 and errors: "Pendiente", server id removed', async () => {
-    // The server refuses a clean-up of an unknown user; the proxy turns its status into a 200.
+    // The server refuses a clean-up in another volunteer's name; the proxy turns its status into a 200.
     await h.services.LocalStore.set('USER_KEY', JSON.stringify({ ...user, id: 999_999 }));
     const key = await stored({ ...filled, status: 'Enviado', id_collection: 5 });
     h.proxy.fail('/api/v2/collections', { status: 200, forward: true });

@@ -1,5 +1,5 @@
 import type { ServerCollectionId } from '@/navigation/routes';
-import { apiCall, describeResult, JSON_HEADERS } from './apiClient';
+import { describeResult, JSON_HEADERS, signedApiCall } from './apiClient';
 import { enqueue } from './collectionQueue';
 import {
   CollectionStatus,
@@ -113,7 +113,7 @@ export async function sendCollection(key: number, store: StatusStore): Promise<S
       if (entry.value[member] !== undefined) body[member] = entry.value[member];
     }
     const sendKey = entry.value.send_key;
-    const result = await apiCall(
+    const result = await signedApiCall(
       'collections',
       {
         method: 'POST',

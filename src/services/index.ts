@@ -30,6 +30,7 @@ export { CategoriesService } from './CategoriesService';
 export { ObjectsService, type ObjectRows } from './ObjectsService';
 export { WastesService } from './WastesService';
 export { UserService } from './UserService';
+export { registerUser } from './registration';
 export { CollectionsService, type SendResult } from './CollectionsService';
 export { SavingsService } from './SavingsService';
 export { MessagesService } from './MessagesService';

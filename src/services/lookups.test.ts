@@ -1,3 +1,4 @@
+import { resetStore } from '@/testing/resetStore';
 import { CategoriesService } from './CategoriesService';
 import { CountriesService } from './CountriesService';
 import { LocationsService } from './LocationsService';
@@ -9,7 +10,6 @@ import { WastesService } from './WastesService';
 import type { CountryRecord, LocationRecord, ObjectRecord, StageRecord } from './records';
 import { LocalStore } from './storage/LocalStore';
 import { StorageKeys, type StorageKey } from './storage/keys';
-import { resetStore } from './testing/resetStore';
 
 const countries: CountryRecord[] = [
   { id: 1, name: 'España' },

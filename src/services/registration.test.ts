@@ -43,6 +43,16 @@ describe('registerUser', () => {
     expect(set).toHaveBeenCalledWith(StorageKeys.USER_KEY, JSON.stringify(body));
   });
 
+  test('a credential in the reply is kept apart from the user record', async () => {
+    replyWith(201, '{"id":7,"email":"ana@example.org","name":"Ana","credential":"c2VjcmV0"}');
+    await expect(registerUser(form)).resolves.toBe(true);
+    expect(set).toHaveBeenCalledWith(StorageKeys.DEVICE_CREDENTIAL, 'c2VjcmV0');
+    expect(set).toHaveBeenCalledWith(
+      StorageKeys.USER_KEY,
+      '{"id":7,"email":"ana@example.org","name":"Ana"}',
+    );
+  });
+
   test.each([
     ['an error object', 200, '{"errors":{"email":["taken"]}}'],
     ['a list', 200, '[{"email":"ana@example.org"}]'],

@@ -229,3 +229,18 @@ export function readLoadingDate(text: string | null): Stored<number> {
   if (!/^\s*-?\d+\s*$/.test(text)) return { state: 'damaged', problem: 'not a time in ms' };
   return { state: 'ok', value: Number(text) };
 }
+
+/** A device credential as the project server issues one: Base64url characters only. */
+const CREDENTIAL = /^[A-Za-z0-9_-]{1,200}$/;
+
+/** True for a text that can be a device credential. */
+export function isCredential(value: unknown): value is string {
+  return typeof value === 'string' && CREDENTIAL.test(value);
+}
+
+/** The reader of the device credential: its text as stored; anything else is damaged. */
+export function readCredential(text: string | null): Stored<string> {
+  if (text === null) return { state: 'missing' };
+  if (!isCredential(text)) return { state: 'damaged', problem: 'not a credential' };
+  return { state: 'ok', value: text };
+}

@@ -24,6 +24,15 @@ const en: Translations = {
   texto_condiciones_update: privacyNoticeEn(Settings),
   bienvenido: 'Welcome',
   salir: 'Change user',
+  unsent_one:
+    '1 clean-up has not been sent yet. If you change user, it will be deleted from this phone.',
+  unsent_many:
+    '{{n}} clean-ups have not been sent yet. If you change user, they will be deleted from this phone.',
+  unsent_failed: 'They could not be sent. Try again when you have a connection.',
+  send_now: 'Send now',
+  salir_igualmente: 'Change user anyway',
+  menu: 'Menu',
+  close_menu: 'Close menu',
   help: 'Do you need help?',
   screen_savings: 'Savings',
   window_terms: 'User agreement',

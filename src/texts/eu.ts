@@ -24,6 +24,15 @@ const eu: RegionalTranslations = {
   contactMsg: 'Hau da harremanetarako helbide elektronikoa: ' + Settings.contactEmail,
   bienvenido: 'Ongi etorri',
   salir: 'Aldatu erabiltzailea',
+  unsent_one:
+    'Bilketa 1 bidali gabe dago. Erabiltzailez aldatzen baduzu, telefono honetatik ezabatuko da.',
+  unsent_many:
+    '{{n}} bilketa bidali gabe daude. Erabiltzailez aldatzen baduzu, telefono honetatik ezabatuko dira.',
+  unsent_failed: 'Ezin izan dira bidali. Saiatu berriro konexioa duzunean.',
+  send_now: 'Bidali orain',
+  salir_igualmente: 'Aldatu erabiltzailea hala ere',
+  menu: 'Menua',
+  close_menu: 'Itxi menua',
   help: 'Laguntzarik behar duzu?',
   screen_savings: 'Aurrezpenak',
   window_terms: 'Erabilera-baldintzak',

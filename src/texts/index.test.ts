@@ -1,6 +1,7 @@
 import { getLocales } from 'expo-localization';
 
 import { Settings } from '../services/settings';
+import { privacyNoticeEn, privacyNoticeEs } from './notices';
 import ca from './ca';
 import en from './en';
 import es from './es';
@@ -165,5 +166,30 @@ describe('privacy notices', () => {
       expect(notice).toContain(detail);
     }
     expect(notice).not.toMatch(/\n/);
+  });
+
+  const configured = {
+    contactEmail: 'estudio@sandrop.example',
+    controller: {
+      name: 'Asociación Sandrop',
+      taxId: 'G12345678',
+      address: 'Rúa 1',
+      registry: '42',
+    },
+  };
+  test.each([
+    ['es', privacyNoticeEs, /^AVISO: .*no se han configurado los datos de contacto del estudio/],
+    ['en', privacyNoticeEn, /^NOTICE: the study's contact details are not configured/],
+  ])('%s says plainly when the contact is not configured, and only then', (_code, notice, lead) => {
+    expect(notice({ ...configured, contactConfigured: false })).toMatch(lead);
+    expect(notice({ ...configured, contactConfigured: true })).not.toMatch(lead);
+    expect(notice({ ...configured, contactConfigured: true })).toContain('G12345678');
+  });
+
+  test('a build without the contact settings says so in the notice itself', () => {
+    expect(Settings.contactConfigured).toBe(false);
+    expect(es.texto_condiciones_update).toMatch(/^AVISO: /);
+    expect(Settings.controller.name).toMatch(/NOT CONFIGURED/);
+    expect(Settings.contactEmail).toMatch(/\.invalid$/);
   });
 });

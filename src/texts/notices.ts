@@ -1,13 +1,31 @@
 import type { Settings } from '../services/settings';
 
-type NoticeSettings = Pick<typeof Settings, 'contactEmail' | 'controller'>;
+type NoticeSettings = Pick<typeof Settings, 'contactEmail' | 'controller' | 'contactConfigured'>;
+
+/** Opens a notice whose contact settings were left at their defaults, so no one writes to them. */
+const NOT_CONFIGURED = {
+  es:
+    'AVISO: en esta versión de la aplicación no se han configurado los datos de contacto del ' +
+    'estudio; los marcados «NOT CONFIGURED» no son reales y no sirven para ejercer sus derechos.',
+  en:
+    "NOTICE: the study's contact details are not configured in this version of the app; those " +
+    'marked "NOT CONFIGURED" are not real and cannot be used to exercise your rights.',
+};
+
+const opening = (configured: boolean, language: keyof typeof NOT_CONFIGURED) =>
+  configured ? [] : [NOT_CONFIGURED[language]];
 
 /**
  * The privacy notice under the GDPR that a volunteer reads before accepting the terms of use,
  * as one paragraph (the terms window shows it as a single text).
  */
-export function privacyNoticeEs({ contactEmail, controller: c }: NoticeSettings): string {
+export function privacyNoticeEs({
+  contactEmail,
+  controller: c,
+  contactConfigured,
+}: NoticeSettings): string {
   return [
+    ...opening(contactConfigured, 'es'),
     'Antes de aceptar las condiciones de uso de la aplicación Sandrop, lea con atención esta',
     'información sobre protección de datos, que le damos conforme al Reglamento (UE) 2016/679 del',
     'Parlamento Europeo y del Consejo, de 27 de abril de 2016, General de Protección de Datos',
@@ -53,8 +71,13 @@ export function privacyNoticeEs({ contactEmail, controller: c }: NoticeSettings)
 }
 
 /** The older, shorter privacy notice of the English table, under the Spanish data protection law. */
-export function privacyNoticeEn({ contactEmail, controller: c }: NoticeSettings): string {
+export function privacyNoticeEn({
+  contactEmail,
+  controller: c,
+  contactConfigured,
+}: NoticeSettings): string {
   return [
+    ...opening(contactConfigured, 'en'),
     'In accordance with Spanish Organic Law 15/1999, of 13 December, on the Protection of',
     'Personal Data, we inform you that the personal data you give when you register in the',
     'Sandrop app (your e-mail address and your name or organisation), and the data of the',

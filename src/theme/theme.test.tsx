@@ -1,3 +1,4 @@
+import { contrastRatio as contrast, GRAPHIC_CONTRAST } from './contrast';
 import { Colors, theme } from './theme';
 import { FontFamilies } from './fontFamily';
 
@@ -15,21 +16,12 @@ test('every type style of the control kit draws in the Raleway family of its wei
 });
 
 describe('error texts', () => {
-  // WCAG's relative luminance of an sRGB colour written #rrggbb.
-  const luminance = (hex: string) => {
-    const [r, g, b] = [1, 3, 5].map((i) => {
-      const c = parseInt(hex.slice(i, i + 2), 16) / 255;
-      return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-  };
-  const contrast = (a: string, b: string) => {
-    const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-    return (light + 0.05) / (dark + 0.05);
-  };
-
   // White, and the palest lime of the background picture behind the screens' texts.
   test.each(['#ffffff', '#e8f2a8'])('read at 4.5:1 or more on %s', (background) => {
     expect(contrast(Colors.error, background)).toBeGreaterThanOrEqual(4.5);
   });
+});
+
+test('the outline of a pale bin ring stands out from the white panel', () => {
+  expect(contrast(Colors.ringOutline, Colors.white)).toBeGreaterThanOrEqual(GRAPHIC_CONTRAST);
 });

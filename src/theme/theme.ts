@@ -22,6 +22,8 @@ export const Colors = {
   drawerActiveItem: 'rgba(255, 255, 255, 0.15)',
   /** the ground of the busy indicator */
   loaderGround: 'rgba(0, 0, 0, 0.6)',
+  /** the thin line around a bin ring too pale to stand out from a white panel (3.4:1 on white) */
+  ringOutline: '#8c8c8c',
   /** dimmed screen behind modal windows */
   backdrop: 'rgba(0, 0, 0, 0.5)',
 } as const;

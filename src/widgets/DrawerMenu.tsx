@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { DrawerActions, useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { t } from '@/texts';
 import { Colors } from '@/theme/theme';
 
 /** What a stack header hands its left button; the menu button uses none of it. */
@@ -20,7 +21,7 @@ export function DrawerMenu(_props: DrawerMenuProps) {
     <Pressable
       onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
       role="button"
-      aria-label="Menu"
+      aria-label={t('menu')}
       hitSlop={8}
       style={styles.button}
       testID="drawer-menu"

@@ -20,4 +20,9 @@ describe('Loader', () => {
     expect(screen.getByTestId('loader')).toBeVisible();
     expect(screen.getByTestId('loader').props.color).toBe('rgb(191, 214, 0)');
   });
+
+  test('placed, its box is centred at the given height instead of the middle', () => {
+    render(<Loader loading centreY={594} />);
+    expect(screen.getByTestId('loader-box')).toHaveStyle({ position: 'absolute', top: 544 });
+  });
 });

@@ -2,7 +2,14 @@ import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
 import { Colors } from '@/theme/theme';
 
-export type LoaderProps = { loading: boolean };
+export type LoaderProps = {
+  loading: boolean;
+  /** the box's vertical centre in screen points, where the screen below must stay readable; the middle by default */
+  centreY?: number;
+};
+
+/** The side of the indicator's dark box, in points. */
+export const LOADER_BOX = 100;
 
 // The platform's "large" indicator is 36 points on the web; this one reads at arm's length.
 const INDICATOR_SIZE = 64;
@@ -11,12 +18,14 @@ const INDICATOR_SIZE = 64;
 const ignoreBack = () => {};
 
 /** A busy overlay that covers and blocks the screen while `loading` is true. */
-export function Loader({ loading }: LoaderProps) {
+export function Loader({ loading, centreY }: LoaderProps) {
   if (!loading) return null;
+  const placed =
+    centreY === undefined ? null : { position: 'absolute' as const, top: centreY - LOADER_BOX / 2 };
   return (
     <Modal transparent visible animationType="none" onRequestClose={ignoreBack}>
       <View style={styles.overlay}>
-        <View style={styles.box}>
+        <View style={[styles.box, placed]} testID="loader-box">
           <ActivityIndicator size={INDICATOR_SIZE} color={Colors.accentRgb} testID="loader" />
         </View>
       </View>
@@ -29,8 +38,8 @@ const styles = StyleSheet.create({
   // A dark ground keeps the lime indicator visible on the lime logo of the start-up picture and on
   // the light screens alike.
   box: {
-    width: 100,
-    height: 100,
+    width: LOADER_BOX,
+    height: LOADER_BOX,
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: 16,

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import { Modal, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -54,28 +54,56 @@ export type WindowButtonProps = {
   onPress: () => void;
   /** the filled dark button (the default) or the outlined one */
   mode?: 'contained' | 'outlined';
+  /** a spinner in the button while its work runs */
+  loading?: boolean;
+  disabled?: boolean;
 };
 
 /** A button of a window's foot. */
-export function WindowButton({ label, onPress, mode = 'contained' }: WindowButtonProps) {
+export function WindowButton({
+  label,
+  onPress,
+  mode = 'contained',
+  loading = false,
+  disabled = false,
+}: WindowButtonProps) {
   const filled = mode === 'contained';
+  const stacked = useContext(Stacked);
   return (
     <Button
       mode={mode}
       buttonColor={filled ? Colors.primary : undefined}
       textColor={filled ? Colors.white : Colors.primary}
-      style={styles.button}
+      style={stacked ? null : styles.button}
       labelStyle={styles.label}
       onPress={onPress}
+      loading={loading}
+      disabled={disabled}
     >
       {label}
     </Button>
   );
 }
 
-/** The row of a window's buttons, side by side at its foot. */
-export function WindowButtons({ children }: { children: ReactNode }) {
-  return <View style={styles.row}>{children}</View>;
+// Side by side the buttons share the row equally; one above the other each keeps its own height.
+const Stacked = createContext(false);
+
+/**
+ * The window's buttons at its foot: side by side, or one above the other when their labels are
+ * too long to share a phone's width.
+ */
+export function WindowButtons({
+  children,
+  stacked = false,
+}: {
+  children: ReactNode;
+  stacked?: boolean;
+}) {
+  return (
+    <Stacked.Provider value={stacked}>
+      <View style={stacked ? styles.column : styles.row}>{children}</View>
+    </Stacked.Provider>
+  );
 }
 
 const styles = StyleSheet.create({
@@ -96,6 +124,7 @@ const styles = StyleSheet.create({
     padding: 20,
   },
   row: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 16, gap: 12 },
+  column: { flexDirection: 'column', alignItems: 'stretch', marginTop: 16, gap: 10 },
   button: { flex: 1 },
   label: { fontFamily: FontFamilies.semibold, fontSize: 15 },
 });

@@ -1,6 +1,6 @@
 import { Text } from 'react-native';
 
-import { renderScreen, shownRoute } from '../services/testing/renderScreen';
+import { renderScreen, shownRoute } from '@/testing/renderScreen';
 import { goBackward, goForward, showHistory } from '../screens/wizard/stepMoves';
 import { StepButtons } from './StepButtons';
 

@@ -7,7 +7,7 @@ export {
   type FontFamily,
   type TextWeight,
 } from '@/theme/fontFamily';
-export { Loader, type LoaderProps } from './Loader';
+export { Loader, LOADER_BOX, type LoaderProps } from './Loader';
 export { Text, type TextProps } from './Text';
 export { TextInput2, type TextInput2Props } from './TextInput2';
 export { StepButtons, type StepButtonsProps } from './StepButtons';

@@ -1,6 +1,20 @@
 import { z } from 'zod';
 
+import {
+  MAX_ACCUMULATIONS_CHARACTERS,
+  MAX_BINS,
+  MAX_DATE_CHARACTERS,
+  MAX_KG_PER_BIN,
+  MAX_OBJECT_QUANTITY,
+  MAX_OBJECT_TYPES,
+  MAX_PLACE_CHARACTERS,
+  MAX_POSITION_CHARACTERS,
+  MAX_REMARKS_CHARACTERS,
+  MAX_SIZE_CHARACTERS,
+  MAX_WEIGHT_CHARACTERS,
+} from '../../../src/services/collectionLimits';
 import { atMost, type FieldErrors } from '../http/input';
+import { withoutMetadata } from './photoMetadata';
 
 export type { FieldErrors } from '../http/input';
 
@@ -12,12 +26,9 @@ const DIGITS = /^\d{1,9}$/;
  * that a text has one way to match (no backtracking between two runs of digits).
  */
 const KILOGRAMS = /^(?:\d+(?:\.\d*)?|\.\d+)$/;
-/** Far more characters than any weight the kilograms step writes. */
-export const MAX_WEIGHT_CHARACTERS = 40;
-/** Longer than any date-time text in the ISO 8601 form. */
-const MAX_DATE_CHARACTERS = 40;
-/** More kilograms than any one bin of a sampled stretch could hold: a typing slip. */
-export const MAX_KG_PER_BIN = 100_000;
+
+/** The largest id: the largest value of the integer columns of both databases (2³¹ − 1). */
+export const MAX_ID = 2_147_483_647;
 
 /** An id as the app may hold it: a positive whole number, or a text of its digits. */
 const id = z
@@ -29,6 +40,10 @@ const id = z
       ctx.addIssue({ code: 'custom', message: 'must be a positive whole number' });
       return z.NEVER;
     }
+    if (n > MAX_ID) {
+      ctx.addIssue({ code: 'custom', message: `must be at most ${MAX_ID}` });
+      return z.NEVER;
+    }
     return n;
   });
 
@@ -37,7 +52,10 @@ function coordinate(limit: number) {
   const message = `must be a number from -${limit} to ${limit} or a text`;
   return z
     .union([z.number().min(-limit, message).max(limit, message), z.string()], { error: message })
-    .refine((value) => typeof value !== 'string' || value.length <= 64, atMost(64))
+    .refine(
+      (value) => typeof value !== 'string' || value.length <= MAX_POSITION_CHARACTERS,
+      atMost(MAX_POSITION_CHARACTERS),
+    )
     .nullish();
 }
 
@@ -49,11 +67,11 @@ const text = (max: number) => bounded(max).nullish();
 
 const manualPlace = z.object({
   country: id,
-  region: bounded(200).optional(),
-  city: bounded(200).optional(),
-  town: bounded(200).optional(),
-  latitude: bounded(64).optional(),
-  longitude: bounded(64).optional(),
+  region: bounded(MAX_PLACE_CHARACTERS).optional(),
+  city: bounded(MAX_PLACE_CHARACTERS).optional(),
+  town: bounded(MAX_PLACE_CHARACTERS).optional(),
+  latitude: bounded(MAX_POSITION_CHARACTERS).optional(),
+  longitude: bounded(MAX_POSITION_CHARACTERS).optional(),
 });
 
 /** The date-time of a clean-up; exported so that its pattern is checked with the others. */
@@ -78,17 +96,17 @@ export const collectionDocument = z
       }),
       locationManual: manualPlace.nullish(),
       project: id.nullish(),
-      zone: text(200),
+      zone: text(MAX_PLACE_CHARACTERS),
       stage_id: id,
       date: z
         .string({ error: 'must be an ISO 8601 date-time' })
         .max(MAX_DATE_CHARACTERS, { message: atMost(MAX_DATE_CHARACTERS), abort: true })
         .pipe(DATE_TIME),
-      length: text(100),
-      width: text(100),
-      remarks: text(5000),
+      length: text(MAX_SIZE_CHARACTERS),
+      width: text(MAX_SIZE_CHARACTERS),
+      remarks: text(MAX_REMARKS_CHARACTERS),
       has_accumulations: z.boolean({ error: 'must be true or false' }).nullish(),
-      accumulations: text(1000),
+      accumulations: text(MAX_ACCUMULATIONS_CHARACTERS),
       image: z.string({ error: 'must be a text' }).nullish(),
       initial_latitude: coordinate(90),
       initial_longitude: coordinate(180),
@@ -99,13 +117,13 @@ export const collectionDocument = z
           z.object({
             id,
             quantity: z
-              .number({ error: 'must be a whole number from 0 to 1000' })
+              .number({ error: `must be a whole number from 0 to ${MAX_OBJECT_QUANTITY}` })
               .int()
               .min(0)
-              .max(1000),
+              .max(MAX_OBJECT_QUANTITY),
           }),
         )
-        .max(1000, 'must list at most 1000 objects')
+        .max(MAX_OBJECT_TYPES, `must list at most ${MAX_OBJECT_TYPES} objects`)
         .nullish(),
       wastes: z
         .array(
@@ -118,7 +136,7 @@ export const collectionDocument = z
               .refine((q) => Number(q) <= MAX_KG_PER_BIN, `must be at most ${MAX_KG_PER_BIN} kg`),
           }),
         )
-        .max(100, 'must list at most 100 bins')
+        .max(MAX_BINS, `must list at most ${MAX_BINS} bins`)
         .nullish(),
     },
     { error: 'must be a JSON object' },
@@ -151,29 +169,10 @@ export const collectionDocument = z
 
 export type CollectionDocument = z.infer<typeof collectionDocument>;
 
-function valueAt(input: unknown, path: PropertyKey[]): unknown {
-  let value = input;
-  for (const key of path) {
-    if (value === null || typeof value !== 'object') return undefined;
-    value = (value as Record<PropertyKey, unknown>)[key];
-  }
-  return value;
-}
-
-/** The member names of zod's issues, each with its first message; `input` is the checked body. */
-export function fieldErrors(error: z.ZodError, input: unknown): FieldErrors {
-  const errors: FieldErrors = {};
-  for (const issue of error.issues) {
-    const key = issue.path.length ? issue.path.join('.') : 'body';
-    const missing = issue.path.length > 0 && valueAt(input, issue.path) === undefined;
-    errors[key] ??= missing ? 'is required' : issue.message;
-  }
-  return errors;
-}
-
 /**
  * Decodes the photo: a "data:image/jpeg;base64," text whose bytes are a JPEG of at most
- * `maxBytes`. Line breaks inside the Base64 are tolerated, as some encoders wrap lines.
+ * `maxBytes`, given back without its metadata (`withoutMetadata`). Line breaks inside the
+ * Base64 are tolerated, as some encoders wrap lines.
  */
 export function decodePhoto(image: string, maxBytes: number): Buffer | string {
   const base64Max = Math.ceil(maxBytes / 3) * 4;
@@ -190,7 +189,7 @@ export function decodePhoto(image: string, maxBytes: number): Buffer | string {
   if (bytes.length < 4 || bytes[0] !== 0xff || bytes[1] !== 0xd8 || bytes[2] !== 0xff) {
     return 'is not a JPEG picture';
   }
-  return bytes;
+  return withoutMetadata(bytes) ?? 'is not a well-formed JPEG picture';
 }
 
 /** The header that names a sending, so that a repeat of it stores nothing new. */

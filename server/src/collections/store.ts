@@ -1,6 +1,8 @@
-import type { Kysely } from 'kysely';
+import { createHash } from 'node:crypto';
 
-import type { Database } from '../db/schema';
+import { type Kysely, sql } from 'kysely';
+
+import { AWAITING_CONFIRMATION, type Database } from '../db/schema';
 import type { ReferenceCache, StaticTable } from '../reference';
 import { type CollectionDocument, type FieldErrors, kilograms } from './document';
 
@@ -41,19 +43,33 @@ export async function checkReferences(
   return errors;
 }
 
-/** The clean-up a user already sent with this key, or null. */
+/** A clean-up sent before with a key: its id, and whether it came with the same body. */
+export type SentBefore = { id: number; sameBody: boolean };
+
+/** The digest kept with a key: SHA-256 (hex) of the body as it was read. */
+export function bodyDigest(body: unknown): string {
+  return createHash('sha256').update(JSON.stringify(body), 'utf8').digest('hex');
+}
+
+/**
+ * The clean-up a user already sent with this key, or null. One kept without a digest (sent
+ * before digests were kept) counts as sent with the same body.
+ */
 export async function findSent(
   db: Kysely<Database>,
   userId: number,
   key: string,
-): Promise<number | null> {
+  digest: string | null = null,
+): Promise<SentBefore | null> {
   const row = await db
     .selectFrom('collections')
-    .select('id')
+    .select(['id', 'idempotency_digest'])
     .where('user_id', '=', userId)
     .where('idempotency_key', '=', key)
     .executeTakeFirst();
-  return row ? row.id : null;
+  if (!row) return null;
+  const sameBody = row.idempotency_digest === null || row.idempotency_digest === digest;
+  return { id: row.id, sameBody };
 }
 
 /** A refused insert of a second clean-up with the same user and key (SQLite or PostgreSQL). */
@@ -74,27 +90,66 @@ export async function storeCollection(
   db: Kysely<Database>,
   doc: CollectionDocument,
   photo: Buffer | null,
-  key: string | null = null,
-): Promise<{ id: number; created: boolean }> {
-  if (key) {
-    const sent = await findSent(db, doc.user_id, key);
-    if (sent !== null) return { id: sent, created: false };
+  sending: { key: string; digest: string } | null = null,
+  awaitingCredential: number | null = null,
+): Promise<{ id: number; created: boolean; sameBody: boolean }> {
+  if (sending) {
+    const sent = await findSent(db, doc.user_id, sending.key, sending.digest);
+    if (sent !== null) return { ...sent, created: false };
   }
   try {
-    return { id: await insertCollection(db, doc, photo, key), created: true };
+    return {
+      id: await insertCollection(db, doc, photo, sending, awaitingCredential),
+      created: true,
+      sameBody: true,
+    };
   } catch (error) {
-    if (!key || !isDuplicateKey(error)) throw error;
-    const sent = await findSent(db, doc.user_id, key);
+    if (!sending || !isDuplicateKey(error)) throw error;
+    const sent = await findSent(db, doc.user_id, sending.key, sending.digest);
     if (sent === null) throw error;
-    return { id: sent, created: false };
+    return { ...sent, created: false };
   }
+}
+
+/** What one sender stored over a time: clean-ups and bytes of photos. */
+export type Usage = { collections: number; photoBytes: number };
+
+/**
+ * What `sender` stored since `since` (an ISO time): with a credential that counts, the
+ * volunteer's clean-ups that count; with one awaiting confirmation, only those it sent, so that
+ * whoever registers a known address cannot use up its volunteer's allowance.
+ */
+export async function usageSince(
+  db: Kysely<Database>,
+  sender: { userId: number; credentialId: number; confirmed: boolean },
+  since: string,
+): Promise<Usage> {
+  const row = await db
+    .selectFrom('collections')
+    .leftJoin('photos', 'photos.collection_id', 'collections.id')
+    .select((eb) => [
+      eb.fn.countAll().as('collections'),
+      eb.fn
+        .coalesce(eb.fn.sum(sql<number>`length(${sql.ref('photos.bytes')})`), sql`0`)
+        .as('bytes'),
+    ])
+    .where('collections.user_id', '=', sender.userId)
+    .where('collections.received_at', '>=', since)
+    .where(
+      `collections.${AWAITING_CONFIRMATION}`,
+      sender.confirmed ? 'is' : '=',
+      sender.confirmed ? null : sender.credentialId,
+    )
+    .executeTakeFirstOrThrow();
+  return { collections: Number(row.collections), photoBytes: Number(row.bytes) };
 }
 
 async function insertCollection(
   db: Kysely<Database>,
   doc: CollectionDocument,
   photo: Buffer | null,
-  key: string | null,
+  sending: { key: string; digest: string } | null,
+  awaitingCredential: number | null,
 ): Promise<number> {
   return db.transaction().execute(async (trx) => {
     const manual = doc.locationManual ?? null;
@@ -123,7 +178,9 @@ async function insertCollection(
         final_latitude: positionText(doc.final_latitude),
         final_longitude: positionText(doc.final_longitude),
         received_at: new Date().toISOString(),
-        idempotency_key: key,
+        idempotency_key: sending?.key ?? null,
+        idempotency_digest: sending?.digest ?? null,
+        [AWAITING_CONFIRMATION]: awaitingCredential,
       })
       .returning('id')
       .executeTakeFirstOrThrow();

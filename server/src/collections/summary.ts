@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
 
 import type { Language } from '../data/languages';
-import type { Database } from '../db/schema';
+import { AWAITING_CONFIRMATION, type Database } from '../db/schema';
 import { collectionSavings } from '../routes/savingsQuery';
 
 /** A number as readers of `lang` write it, with at most `decimals` decimals. */
@@ -25,12 +25,14 @@ function joined(...parts: (string | null | undefined)[]): string {
 }
 
 /**
- * The stored clean-ups with their volunteer, and the names of their place and stage in `lang`:
- * what every summary of a clean-up shows. Callers add their own fields and pick the clean-up.
+ * The stored clean-ups that count (none awaiting its credential's confirmation) with their
+ * volunteer, and the names of their place and stage in `lang`: what every summary of a clean-up
+ * shows. Callers add their own fields and pick the clean-up.
  */
 export function summaryQuery(db: Kysely<Database>, lang: Language) {
   return db
     .selectFrom('collections')
+    .where(`collections.${AWAITING_CONFIRMATION}`, 'is', null)
     .innerJoin('users', 'users.id', 'collections.user_id')
     .leftJoin('locations', 'locations.id', 'collections.location_id')
     .leftJoin('provinces', 'provinces.code', 'locations.province_code')

@@ -13,11 +13,11 @@ export const MESSAGES: { id: number; date: string; title: Names; text: Names }[]
       ca: 'Benvinguda',
     },
     text: {
-      es: 'Gracias por sumarte a Sandrop. Cada limpieza que registras ayuda a conocer mejor la basura que llega a nuestros espacios naturales.',
+      es: 'Gracias por sumarte a Sandrop. Cada recogida que registras ayuda a conocer mejor la basura que llega a nuestros espacios naturales.',
       en: 'Thank you for joining Sandrop. Every clean-up you record helps us understand the litter that reaches our natural spaces.',
-      gl: 'Grazas por unirte a Sandrop. Cada limpeza que rexistras axuda a coñecer mellor o lixo que chega aos nosos espazos naturais.',
-      eu: 'Eskerrik asko Sandropekin bat egiteagatik. Erregistratzen duzun garbiketa bakoitzak gure natura guneetara iristen den zaborra hobeto ezagutzen laguntzen du.',
-      ca: 'Gràcies per unir-te a Sandrop. Cada neteja que registres ajuda a conèixer millor les deixalles que arriben als nostres espais naturals.',
+      gl: 'Grazas por unirte a Sandrop. Cada recollida que rexistras axuda a coñecer mellor o lixo que chega aos nosos espazos naturais.',
+      eu: 'Eskerrik asko Sandropekin bat egiteagatik. Erregistratzen duzun bilketa bakoitzak gure natura guneetara iristen den zaborra hobeto ezagutzen laguntzen du.',
+      ca: 'Gràcies per unir-te a Sandrop. Cada recollida que registres ajuda a conèixer millor les deixalles que arriben als nostres espais naturals.',
     },
   },
   {

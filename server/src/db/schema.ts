@@ -40,7 +40,7 @@ export type ProjectTable = {
 export type UserTable = {
   id: Generated<number>;
   email: string;
-  /** The address trimmed and lower-cased: the identity of a registration. */
+  /** The address in its one compared form (`emailKey`): the identity of a registration. */
   email_key: string;
   name: string;
   public: number;
@@ -77,6 +77,36 @@ export type CollectionTable = {
   received_at: string;
   /** The sender's key of the sending (a UUID in lower case), unique per user; null without one. */
   idempotency_key: string | null;
+  /** The SHA-256 of the body sent with `idempotency_key` (hex); null for one stored before. */
+  idempotency_digest: string | null;
+  /** See `AWAITING_CONFIRMATION`. */
+  unconfirmed_credential_id: number | null;
+};
+
+/**
+ * The column that marks a clean-up awaiting confirmation: it holds the credential the clean-up
+ * was sent with while that credential waits for its volunteer to confirm it (a registration of
+ * an address already known). Such a clean-up is kept but is not mailed, shown on a page or
+ * exported; it counts once the credential is confirmed, when the column becomes null.
+ */
+export const AWAITING_CONFIRMATION = 'unconfirmed_credential_id' as const;
+
+/**
+ * A device credential: a random secret handed out at registration, kept here only as its
+ * SHA-256. One issued for an address already registered counts once the volunteer opens the
+ * link mailed to that address, whose secret is kept the same way.
+ */
+export type CredentialTable = {
+  id: Generated<number>;
+  user_id: number;
+  /** SHA-256 of the credential, hex. */
+  secret_hash: string;
+  /** 1 when it counts; 0 while it awaits confirmation. */
+  confirmed: number;
+  /** SHA-256 of the confirmation link's secret, hex; null once confirmed or never needed. */
+  confirmation_hash: string | null;
+  created_at: string;
+  confirmed_at: string | null;
 };
 
 export type CollectionObjectTable = {
@@ -117,6 +147,7 @@ export type Database = {
   messages: MessageTable;
   projects: ProjectTable;
   users: UserTable;
+  credentials: CredentialTable;
   collections: CollectionTable;
   collection_objects: CollectionObjectTable;
   collection_wastes: CollectionWasteTable;

@@ -43,7 +43,10 @@ export function applyCors(
     return reply
       .code(204)
       .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
-      .header('Access-Control-Allow-Headers', 'Content-Type, Accept, Idempotency-Key')
+      .header(
+        'Access-Control-Allow-Headers',
+        'Content-Type, Accept, Idempotency-Key, Authorization',
+      )
       .header('Access-Control-Max-Age', '600')
       .send();
   }

@@ -1,3 +1,6 @@
+import type { FastifyInstance } from 'fastify';
+import type { z } from 'zod';
+
 import { LANGUAGES, type Language } from '../data/languages';
 
 /** Refusals by member name (a dotted path for nested members), as a refusal reply carries them. */
@@ -35,6 +38,49 @@ export function textFaults(body: unknown): FieldErrors {
   return errors;
 }
 
+function valueAt(input: unknown, path: PropertyKey[]): unknown {
+  let value = input;
+  for (const key of path) {
+    if (value === null || typeof value !== 'object') return undefined;
+    value = (value as Record<PropertyKey, unknown>)[key];
+  }
+  return value;
+}
+
+/** The member names of zod's issues, each with its first message; `input` is the checked body. */
+export function fieldErrors(error: z.ZodError, input: unknown): FieldErrors {
+  const errors: FieldErrors = {};
+  for (const issue of error.issues) {
+    const key = issue.path.length ? issue.path.join('.') : 'body';
+    const missing = issue.path.length > 0 && valueAt(input, issue.path) === undefined;
+    errors[key] ??= missing ? 'is required' : issue.message;
+  }
+  return errors;
+}
+
+/** True when `errors` names any member. */
+export function hasErrors(errors: FieldErrors): boolean {
+  return Object.keys(errors).length > 0;
+}
+
+/** A body read by `parseBody`: its checked value, or the refusals by member (status 400). */
+export type ParsedBody<T> = { ok: true; value: T } | { ok: false; errors: FieldErrors };
+
+/**
+ * Reads a JSON body by `schema`: texts no database should receive are refused first (they would
+ * otherwise reach the schema's own messages), then the schema's issues by member.
+ */
+export function parseBody<S extends z.ZodType>(
+  schema: S,
+  request: { body: unknown },
+): ParsedBody<z.output<S>> {
+  const faults = textFaults(request.body);
+  if (hasErrors(faults)) return { ok: false, errors: faults };
+  const parsed = schema.safeParse(request.body);
+  if (!parsed.success) return { ok: false, errors: fieldErrors(parsed.error, request.body) };
+  return { ok: true, value: parsed.data };
+}
+
 /** Longer Accept-Language headers are cut here before they are read. */
 const ACCEPT_LANGUAGE_MAX = 256;
 
@@ -62,4 +108,51 @@ export function acceptedLanguage(header: string | string[] | undefined): Languag
     }
   }
   return best;
+}
+
+/** A refusal raised while a request is read, answered with its status under `member`. */
+export class RequestRefusal extends Error {
+  readonly code = 'SANDROP_REFUSAL';
+  constructor(
+    readonly statusCode: number,
+    readonly member: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+const UTF8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+const CHARSET = /;\s*charset\s*=\s*"?([^";\s]*)"?/i;
+
+/** The charset a Content-Type header names, in lower case; null when it names none. */
+export function charsetOf(contentType: string | undefined): string | null {
+  const match = CHARSET.exec(contentType ?? '');
+  return match ? match[1].toLowerCase() : null;
+}
+
+/**
+ * Reads JSON bodies as UTF-8, strictly: a body that declares another charset is refused (415)
+ * and one whose bytes are not UTF-8 is refused (400), where a lenient reading would store
+ * U+FFFD in place of what was sent. The JSON itself is read by the framework's own parser
+ * (with its guard against prototype poisoning).
+ */
+export function readJsonStrictly(app: FastifyInstance): void {
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
+    const charset = charsetOf(request.headers['content-type']);
+    if (charset !== null && charset !== 'utf-8' && charset !== 'utf8') {
+      done(new RequestRefusal(415, 'body', 'the body must be JSON in UTF-8 (charset=utf-8)'));
+      return;
+    }
+    let text: string;
+    try {
+      text = UTF8.decode(body as Buffer);
+    } catch {
+      done(new RequestRefusal(400, 'body', 'the body is not valid UTF-8'));
+      return;
+    }
+    parseJson(request, text, done);
+  });
 }

@@ -11,9 +11,9 @@ import { startTestServer, type TestServer } from '../testing';
 import {
   call,
   databases,
+  registerUser,
   requirePostgresInCi,
   sampleCollection,
-  uniqueEmail,
   waitFor,
 } from '../testSupport';
 
@@ -55,12 +55,7 @@ async function closedPort(): Promise<number> {
   return port;
 }
 
-/** Registers a volunteer; their id and address. */
-async function volunteer(root: string): Promise<{ id: number; email: string }> {
-  const email = uniqueEmail();
-  const reply = await call(`${root}api/v2/users`, { body: { email, name: 'Grupo scout' } });
-  return { id: reply.body.id, email };
-}
+const volunteer = (root: string) => registerUser(root);
 
 let tmp: string;
 beforeEach(() => {
@@ -89,10 +84,10 @@ describe.each(databases())('the completed form by mail on %s', (_name, databaseU
   const mailOf = (id: number) => waitFor(() => smtp.mails.find(isMailOf(id)));
 
   test('goes to the volunteer through SMTP with the whole clean-up', async () => {
-    const { id: userId, email } = await volunteer(server.root);
+    const { id: userId, email, auth } = await volunteer(server.root);
     const sent = await call(`${server.root}api/v2/collections`, {
       body: sampleCollection(userId),
-      headers: { 'Accept-Language': 'en-GB,en;q=0.9,es;q=0.5' },
+      headers: { ...auth, 'Accept-Language': 'en-GB,en;q=0.9,es;q=0.5' },
     });
     expect(sent.status).toBe(201);
     const mail = await mailOf(sent.body.id);
@@ -123,24 +118,24 @@ describe.each(databases())('the completed form by mail on %s', (_name, databaseU
   });
 
   test.each([
-    ['es;q=0.2, gl;q=0.9', 'Sandrop: a túa limpeza nº'],
+    ['es;q=0.2, gl;q=0.9', 'Sandrop: a túa recollida nº'],
     ['eu-ES', 'Sandrop: zure'],
-    ['ca;q=0.8, fr', 'Sandrop: la teva neteja núm.'],
-    ['fr-FR, de', 'Sandrop: tu limpieza nº'],
-    ['en;q=0', 'Sandrop: tu limpieza nº'],
-    [undefined, 'Sandrop: tu limpieza nº'],
+    ['ca;q=0.8, fr', 'Sandrop: la teva recollida núm.'],
+    ['fr-FR, de', 'Sandrop: tu recogida nº'],
+    ['en;q=0', 'Sandrop: tu recogida nº'],
+    [undefined, 'Sandrop: tu recogida nº'],
   ])('Accept-Language %j gives the subject "%s …"', async (language, subject) => {
-    const { id: userId } = await volunteer(server.root);
+    const { id: userId, auth } = await volunteer(server.root);
     const sent = await call(`${server.root}api/v2/collections`, {
       body: sampleCollection(userId),
-      headers: language ? { 'Accept-Language': language } : {},
+      headers: language ? { ...auth, 'Accept-Language': language } : auth,
     });
     expect((await mailOf(sent.body.id)).subject?.startsWith(subject)).toBe(true);
   });
 
   test('a repeated sending sends no second mail', async () => {
-    const { id: userId } = await volunteer(server.root);
-    const key = { 'Idempotency-Key': '6f1c2a9e-2b0f-4c8e-9a51-0d3b7e4f5a61' };
+    const { id: userId, auth } = await volunteer(server.root);
+    const key = { ...auth, 'Idempotency-Key': '6f1c2a9e-2b0f-4c8e-9a51-0d3b7e4f5a61' };
     const send = () =>
       call(`${server.root}api/v2/collections`, { body: sampleCollection(userId), headers: key });
     const first = await send();
@@ -148,6 +143,7 @@ describe.each(databases())('the completed form by mail on %s', (_name, databaseU
     // A later clean-up's mail comes after any the repeat could have caused.
     const later = await call(`${server.root}api/v2/collections`, {
       body: sampleCollection(userId),
+      headers: auth,
     });
     await mailOf(later.body.id);
     await mailOf(first.body.id);
@@ -159,10 +155,10 @@ test('without SMTP_URL each mail is written as an .eml file to the outbox', asyn
   const outboxDir = path.join(tmp, 'outbox');
   const server = await startTestServer({ mail: { outboxDir, from: FROM } });
   try {
-    const { id: userId, email } = await volunteer(server.root);
+    const { id: userId, email, auth } = await volunteer(server.root);
     const sent = await call(`${server.root}api/v2/collections`, {
       body: sampleCollection(userId),
-      headers: { 'Accept-Language': 'es-ES' },
+      headers: { ...auth, 'Accept-Language': 'es-ES' },
     });
     expect(sent.status).toBe(201);
     const [name] = await waitFor(() => {
@@ -173,7 +169,7 @@ test('without SMTP_URL each mail is written as an .eml file to the outbox', asyn
     expect(name).not.toContain(email.split('@')[0]);
     const mail = await simpleParser(fs.readFileSync(path.join(outboxDir, name)));
     expect(mail.to).toMatchObject({ value: [{ address: email }] });
-    expect(mail.subject).toBe(`Sandrop: tu limpieza nº ${sent.body.id}`);
+    expect(mail.subject).toBe(`Sandrop: tu recogida nº ${sent.body.id}`);
     expect(mail.text).toContain('2,5 kg');
     expect(fs.statSync(path.join(outboxDir, name)).mode & 0o077).toBe(0);
   } finally {
@@ -199,9 +195,10 @@ test('an unreachable SMTP server changes no reply; the mail is retried, logged w
     logger: { level: 'info', stream },
   });
   try {
-    const { id: userId, email } = await volunteer(server.root);
+    const { id: userId, email, auth } = await volunteer(server.root);
     const sent = await call(`${server.root}api/v2/collections`, {
       body: sampleCollection(userId),
+      headers: auth,
     });
     expect(sent.status).toBe(201);
     expect(sent.body).toEqual({ id: expect.any(Number) });

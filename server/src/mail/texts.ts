@@ -15,10 +15,10 @@ export const MAIL_TEXTS: Record<
   }
 > = {
   es: {
-    subject: 'Sandrop: tu limpieza nº {id}',
+    subject: 'Sandrop: tu recogida nº {id}',
     greeting: 'Hola, {name}:',
-    intro: 'Gracias por tu limpieza. Este es el formulario completado que has enviado.',
-    page: 'Página de la limpieza:',
+    intro: 'Gracias por tu recogida. Este es el formulario completado que has enviado.',
+    page: 'Página de la recogida:',
     closing: 'El equipo de Sandrop',
   },
   en: {
@@ -29,24 +29,24 @@ export const MAIL_TEXTS: Record<
     closing: 'The Sandrop team',
   },
   gl: {
-    subject: 'Sandrop: a túa limpeza nº {id}',
+    subject: 'Sandrop: a túa recollida nº {id}',
     greeting: 'Ola, {name}:',
-    intro: 'Grazas pola túa limpeza. Este é o formulario completado que enviaches.',
-    page: 'Páxina da limpeza:',
+    intro: 'Grazas pola túa recollida. Este é o formulario completado que enviaches.',
+    page: 'Páxina da recollida:',
     closing: 'O equipo de Sandrop',
   },
   eu: {
-    subject: 'Sandrop: zure {id}. garbiketa',
+    subject: 'Sandrop: zure {id}. bilketa',
     greeting: 'Kaixo, {name}:',
-    intro: 'Eskerrik asko zure garbiketagatik. Hau da bidali duzun inprimaki osatua.',
-    page: 'Garbiketaren orria:',
+    intro: 'Eskerrik asko zure bilketagatik. Hau da bidali duzun inprimaki osatua.',
+    page: 'Bilketaren orria:',
     closing: 'Sandrop taldea',
   },
   ca: {
-    subject: 'Sandrop: la teva neteja núm. {id}',
+    subject: 'Sandrop: la teva recollida núm. {id}',
     greeting: 'Hola, {name}:',
-    intro: 'Gràcies per la teva neteja. Aquest és el formulari completat que has enviat.',
-    page: 'Pàgina de la neteja:',
+    intro: 'Gràcies per la teva recollida. Aquest és el formulari completat que has enviat.',
+    page: 'Pàgina de la recollida:',
     closing: "L'equip de Sandrop",
   },
 };

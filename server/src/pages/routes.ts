@@ -2,7 +2,11 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { type Language, pickLanguage } from '../data/languages';
 import { acceptedLanguage } from '../http/input';
+import { withoutMetadata } from '../collections/photoMetadata';
+import { AWAITING_CONFIRMATION } from '../db/schema';
+import { mailCollection } from '../routes/collectionMail';
 import type { RouteContext } from '../routes/context';
+import { registerConfirmation } from './confirmation';
 import { collectionPage } from './collectionPage';
 import { html, page } from './html';
 import { LABELS } from './labels';
@@ -18,6 +22,10 @@ function pageLanguage(request: FastifyRequest): Language {
 
 /** The project web site: the home page, a clean-up's page and its photo. */
 export function registerPages(app: FastifyInstance, ctx: RouteContext): void {
+  registerConfirmation(app, ctx, (ids, lang) => {
+    for (const id of ids) mailCollection(ctx, id, lang);
+  });
+
   app.get('/', async (request, reply) => {
     const lang = pageLanguage(request);
     const t = LABELS[lang];
@@ -54,13 +62,18 @@ export function registerPages(app: FastifyInstance, ctx: RouteContext): void {
       return reply.code(404).send({ error: 'unknown photo' });
     const photo = await ctx.db
       .selectFrom('photos')
-      .select(['content_type', 'bytes'])
-      .where('collection_id', '=', Number(request.params.id))
+      .innerJoin('collections', 'collections.id', 'photos.collection_id')
+      .select(['photos.content_type', 'photos.bytes'])
+      .where('photos.collection_id', '=', Number(request.params.id))
+      .where(`collections.${AWAITING_CONFIRMATION}`, 'is', null)
       .executeTakeFirst();
-    if (!photo) return reply.code(404).send({ error: 'unknown photo' });
+    // Photos stored before their metadata was taken off on arrival lose it here; one that
+    // cannot be read far enough to be sure of that is not shown.
+    const bytes = photo ? withoutMetadata(Buffer.from(photo.bytes)) : null;
+    if (!photo || !bytes) return reply.code(404).send({ error: 'unknown photo' });
     return reply
       .type(photo.content_type)
       .header('Cache-Control', 'public, max-age=86400')
-      .send(Buffer.from(photo.bytes));
+      .send(bytes);
   });
 }

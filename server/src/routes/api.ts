@@ -4,25 +4,30 @@ import { z } from 'zod';
 import {
   collectionDocument,
   decodePhoto,
-  fieldErrors,
   idempotencyKey,
   IDEMPOTENCY_HEADER,
 } from '../collections/document';
-import { checkReferences, findSent, storeCollection } from '../collections/store';
+import {
+  bodyDigest,
+  checkReferences,
+  findSent,
+  storeCollection,
+  usageSince,
+} from '../collections/store';
 import { pickLanguage } from '../data/languages';
-import { projectKey } from '../db/seed';
-import { acceptedLanguage, atMost, type FieldErrors, textFaults } from '../http/input';
-import { summaryMail } from '../mail/summary';
+import { acceptedLanguage, atMost, hasErrors, parseBody } from '../http/input';
+import { confirmationMail, queueMail } from '../mail/confirmation';
+import { CONFIRM_PATH } from '../pages/confirmation';
+import { addProject, listProjects } from '../projects/store';
+import { EMAIL, EMAIL_MAX } from '../users/address';
+import { registerVolunteer } from '../users/store';
+import { mailCollection } from './collectionMail';
 import type { ReferenceList } from '../reference';
 import { collectionSavings } from './savingsQuery';
 import { type RouteContext, refuse, sendJsonText } from './context';
+import { requireSender, senderOfRequest } from './sender';
 
 const langQuery = z.object({ lang: z.unknown().optional() });
-
-/** An address: something before "@", a domain with a dot inside it; one way to match each text. */
-const EMAIL = /^[^\s@]+@[^\s@][^\s@.]*\.[^\s@]+$/;
-/** The longest address mail servers take (RFC 5321). */
-const EMAIL_MAX = 254;
 
 /** A registration: the address and the name are trimmed; the name must not be blank. */
 export const registration = z.object(
@@ -31,7 +36,7 @@ export const registration = z.object(
       .string({ error: 'must be a text' })
       // Blanks around the address are dropped, so a few more characters are let through here.
       .max(EMAIL_MAX + 64, { message: atMost(EMAIL_MAX), abort: true })
-      .transform((e) => e.trim())
+      .transform((e) => e.trim().normalize('NFC'))
       .pipe(
         z
           .string()
@@ -58,6 +63,12 @@ export const newProject = z.object(
   },
   { error: 'must be a JSON object' },
 );
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+const KEY_REUSED = {
+  'Idempotency-Key': 'was sent before with another body; a new clean-up needs a new key',
+};
 
 export const idParam = z.object({
   id: z
@@ -98,115 +109,94 @@ export function registerApi(app: FastifyInstance, ctx: RouteContext): void {
   );
   app.get('messages/', (request, reply) => messages(langQuery.parse(request.query).lang, reply));
 
-  const projects = async () =>
-    (
-      await ctx.db
-        .selectFrom('projects')
-        .select(['id', 'name', 'sort_order'])
-        .orderBy('sort_order')
-        .orderBy('id')
-        .execute()
-    ).map((p) => ({ id: p.id, name: p.name, order: p.sort_order }));
+  const projects = () => listProjects(ctx.db);
   app.get('projects/', projects);
   app.get('projects', projects);
 
   app.post('users', ctx.postOptions('registrations'), async (request, reply) => {
-    const faults = textFaults(request.body);
-    if (hasErrors(faults)) return refuse(reply, 400, faults);
-    const parsed = registration.safeParse(request.body);
-    if (!parsed.success) return refuse(reply, 400, fieldErrors(parsed.error, request.body));
-    const { email, name } = parsed.data;
-    const emailKey = email.toLowerCase();
-    // Registering twice returns the first registration as it stands: with no credential in the
-    // interface, a second sender of the same address must not change its name or visibility.
-    const inserted = await ctx.db
-      .insertInto('users')
-      .values({
-        email,
-        email_key: emailKey,
-        name,
-        public: parsed.data.public ? 1 : 0,
-        created_at: new Date().toISOString(),
-      })
-      .onConflict((oc) => oc.column('email_key').doNothing())
-      .returning('id')
-      .executeTakeFirst();
-    const user = await ctx.db
-      .selectFrom('users')
-      .select(['id', 'email', 'name', 'public'])
-      .where('email_key', '=', emailKey)
-      .executeTakeFirstOrThrow();
-    return reply
-      .code(inserted ? 201 : 200)
-      .send({ id: user.id, email: user.email, name: user.name, public: user.public === 1 });
+    const parsed = parseBody(registration, request);
+    if (!parsed.ok) return refuse(reply, 400, parsed.errors);
+    const who = parsed.value;
+    const registered = await registerVolunteer(ctx.db, who);
+    if (registered.confirmation) {
+      const lang = acceptedLanguage(request.headers['accept-language']);
+      const link = `${ctx.publicRoot()}${CONFIRM_PATH}?token=${registered.confirmation.secret}`;
+      queueMail(
+        ctx.mailer,
+        `confirmation for volunteer ${registered.id}`,
+        confirmationMail(registered.confirmation.email, lang, link),
+      );
+    }
+    // The id and what the caller sent, never what is stored: a known address's name and
+    // visibility stay its volunteer's.
+    return reply.code(registered.created ? 201 : 200).send({
+      id: registered.id,
+      email: who.email,
+      name: who.name,
+      public: who.public,
+      credential: registered.credential,
+    });
   });
 
-  app.post('projects2', ctx.postOptions('posts'), async (request, reply) => {
-    const faults = textFaults(request.body);
-    if (hasErrors(faults)) return refuse(reply, 400, faults);
-    const parsed = newProject.safeParse(request.body);
-    if (!parsed.success) return refuse(reply, 400, fieldErrors(parsed.error, request.body));
-    const { name } = parsed.data;
-    const key = projectKey(name);
-    const project = await ctx.db.transaction().execute(async (trx) => {
-      const last = await trx
-        .selectFrom('projects')
-        .select((eb) => eb.fn.max('sort_order').as('max'))
-        .executeTakeFirst();
-      const inserted = await trx
-        .insertInto('projects')
-        .values({
-          name,
-          name_key: key,
-          sort_order: Number(last?.max ?? 0) + 1,
-          created_at: new Date().toISOString(),
-        })
-        .onConflict((oc) => oc.column('name_key').doNothing())
-        .returning('id')
-        .executeTakeFirst();
-      const row = await trx
-        .selectFrom('projects')
-        .select(['id', 'name', 'sort_order'])
-        .where('name_key', '=', key)
-        .executeTakeFirstOrThrow();
-      return { created: Boolean(inserted), row };
-    });
-    return reply
-      .code(project.created ? 201 : 200)
-      .send({ id: project.row.id, name: project.row.name, order: project.row.sort_order });
+  const signed = { preParsing: requireSender(ctx) };
+
+  app.post('projects2', { ...ctx.postOptions('posts'), ...signed }, async (request, reply) => {
+    const parsed = parseBody(newProject, request);
+    if (!parsed.ok) return refuse(reply, 400, parsed.errors);
+    const { project, created } = await addProject(ctx.db, parsed.value.name);
+    return reply.code(created ? 201 : 200).send(project);
   });
 
   app.post(
     'collections',
-    ctx.postOptions('posts', collectionBodyLimit(ctx.photoMaxBytes)),
+    { ...ctx.postOptions('posts', collectionBodyLimit(ctx.photoMaxBytes)), ...signed },
     async (request, reply) => {
+      const sender = senderOfRequest(request);
       const key = idempotencyKey(request.headers[IDEMPOTENCY_HEADER]);
-      const faults = textFaults(request.body);
-      if (hasErrors(faults) || 'error' in key) {
-        return refuse(reply, 400, { ...faults, ...('error' in key ? key.error : {}) });
+      const parsed = parseBody(collectionDocument, request);
+      if ('error' in key) {
+        return refuse(reply, 400, { ...(parsed.ok ? {} : parsed.errors), ...key.error });
       }
-      const parsed = collectionDocument.safeParse(request.body);
-      if (!parsed.success) return refuse(reply, 400, fieldErrors(parsed.error, request.body));
-      const doc = parsed.data;
-      // A repeat of a sending whose reply was lost: the first clean-up's id, nothing stored.
-      const sent = key.key ? await findSent(ctx.db, doc.user_id, key.key) : null;
-      if (sent !== null) return reply.code(200).send({ id: sent });
+      if (!parsed.ok) return refuse(reply, 400, parsed.errors);
+      const doc = parsed.value;
+      if (doc.user_id !== sender.userId) {
+        return refuse(reply, 403, { user_id: 'is not the volunteer of this device credential' });
+      }
+      // A repeat of a sending whose reply was lost: the first clean-up's id, nothing stored. The
+      // key names one body: another under it is a new clean-up that must not vanish silently.
+      const sending = key.key ? { key: key.key, digest: bodyDigest(request.body) } : null;
+      const sent = sending
+        ? await findSent(ctx.db, doc.user_id, sending.key, sending.digest)
+        : null;
+      if (sent && !sent.sameBody) return refuse(reply, 422, KEY_REUSED);
+      if (sent) return reply.code(200).send({ id: sent.id });
+      const usage = await usageSince(ctx.db, sender, new Date(Date.now() - DAY_MS).toISOString());
+      const { collectionsPerDay, photoBytesPerDay } = ctx.quotas;
+      if (collectionsPerDay > 0 && usage.collections >= collectionsPerDay) {
+        return refuse(reply, 429, {
+          quota: `at most ${collectionsPerDay} clean-ups per volunteer in 24 hours (QUOTA_COLLECTIONS_PER_DAY)`,
+        });
+      }
       let photo: Buffer | null = null;
       if (doc.image != null) {
         const decoded = decodePhoto(doc.image, ctx.photoMaxBytes);
         if (typeof decoded === 'string') return refuse(reply, 400, { image: decoded });
         photo = decoded;
       }
+      if (photo && photoBytesPerDay > 0 && usage.photoBytes + photo.length > photoBytesPerDay) {
+        return refuse(reply, 429, {
+          quota: `at most ${photoBytesPerDay} bytes of photos per volunteer in 24 hours (QUOTA_PHOTO_BYTES_PER_DAY)`,
+        });
+      }
       const errors = await checkReferences(ctx.db, ctx.cache, doc);
       if (hasErrors(errors)) return refuse(reply, 422, errors);
-      const stored = await storeCollection(ctx.db, doc, photo, key.key);
+      // Sent with a credential that awaits confirmation: kept, but neither mailed nor shown.
+      const awaiting = sender.confirmed ? null : sender.credentialId;
+      const stored = await storeCollection(ctx.db, doc, photo, sending, awaiting);
+      if (!stored.sameBody) return refuse(reply, 422, KEY_REUSED);
       if (!stored.created) return reply.code(200).send({ id: stored.id });
-      if (ctx.mailer) {
-        const lang = acceptedLanguage(request.headers['accept-language']);
-        const pageUrl = `${ctx.rootOf(request)}collections?id=${stored.id}`;
-        ctx.mailer.send(`clean-up ${stored.id}`, () =>
-          summaryMail(ctx.db, stored.id, lang, pageUrl),
-        );
+      if (awaiting === null) {
+        mailCollection(ctx, stored.id, acceptedLanguage(request.headers['accept-language']));
       }
       return reply.code(201).send({ id: stored.id });
     },
@@ -218,10 +208,6 @@ export function registerApi(app: FastifyInstance, ctx: RouteContext): void {
     if (!report) return reply.code(404).send({ error: 'unknown clean-up' });
     return report;
   });
-}
-
-function hasErrors(errors: FieldErrors): boolean {
-  return Object.keys(errors).length > 0;
 }
 
 /** A clean-up's body: one photo in Base64 (4 characters per 3 bytes) and room for the rest. */

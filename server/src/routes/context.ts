@@ -6,13 +6,23 @@ import type { Allowance } from '../http/rateLimit';
 import type { Mailer } from '../mail/mailer';
 import type { ReferenceCache } from '../reference';
 
+/** What one volunteer may store in 24 hours; 0 turns a limit off. */
+export type Quotas = { collectionsPerDay: number; photoBytesPerDay: number };
+
 /** What the routes share: the database, the cached lists and the server's settings. */
 export type RouteContext = {
   db: Kysely<Database>;
   cache: ReferenceCache;
   /** The public root address ("http://host:port/") for addresses in replies. */
   rootOf: (request: FastifyRequest) => string;
+  /**
+   * The root of every link in a mail: the configured public address, never one a request
+   * names. Ends in "/".
+   */
+  publicRoot: () => string;
   photoMaxBytes: number;
+  /** What one volunteer may store in 24 hours; 0: no limit. */
+  quotas: Quotas;
   /** Route options of a POST: the allowance it counts against (unless limits are off), its body limit. */
   postOptions: (allowance: Allowance, bodyLimit?: number) => RouteShorthandOptions;
   /** Sends the completed form of each new clean-up; null: no mail. */

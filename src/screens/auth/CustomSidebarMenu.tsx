@@ -6,6 +6,7 @@ import {
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
 import { StackActions } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
 import { Image, Linking, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -17,6 +18,9 @@ import { HELP_DOCUMENT_URL } from '../../services/urls';
 import { UserService } from '../../services/UserService';
 import { t } from '../../texts';
 import { AppIcon, Text } from '../../widgets';
+import { sendPending } from '../history/resending';
+import { pendingCount } from '../history/rowRules';
+import { UnsentDialog } from './UnsentDialog';
 import { useHiddenWhileClosed } from './useHiddenWhileClosed';
 
 const logo = require('../../../assets/images/logo_reg.png');
@@ -24,6 +28,9 @@ const logo = require('../../../assets/images/logo_reg.png');
 function logFailure(what: string) {
   return (error: unknown) => console.log(`[CustomSidebarMenu] ${what} failed:`, error);
 }
+
+/** The window that holds the sign-out while clean-ups are not sent yet. */
+type Asking = { count: number; failed: boolean; sending: boolean };
 
 function MenuLabel({ text }: { text: string }) {
   return (
@@ -38,14 +45,71 @@ export function CustomSidebarMenu(props: DrawerContentComponentProps) {
   const insets = useSafeAreaInsets();
   const hidden = useHiddenWhileClosed(useDrawerStatus() === 'closed');
 
+  const [asking, setAsking] = useState<Asking | null>(null);
+  const shown = useRef(true);
+  // Bumped by every choice in the window, so that a sending the volunteer walked away from
+  // (cancel, sign out anyway) does not sign out when it ends.
+  const choice = useRef(0);
+  const checking = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
   // The store applies these in the order started, so the sign-in screen's first read already
   // finds no user; the reference data stay for the next sign-in.
-  const signOut = () => {
+  const leave = () => {
+    choice.current += 1;
+    setAsking(null);
     navigation.toggleDrawer();
     session.leave();
     new UserService().remove().catch(logFailure('deleting the user'));
     new CollectionsService().clearAll().catch(logFailure('deleting the clean-ups'));
     navigation.dispatch(StackActions.replace(Routes.Auth));
+  };
+
+  // Clean-ups the server does not have yet would be lost for good: the window asks first. With
+  // none pending the sign-out goes on at once. A list that cannot be read holds nothing to save.
+  const signOut = () => {
+    if (checking.current) return;
+    checking.current = true;
+    new CollectionsService()
+      .list()
+      .then(
+        (entries) => pendingCount(entries),
+        (error: unknown) => {
+          logFailure('reading the clean-ups')(error);
+          return 0;
+        },
+      )
+      .then((count) => {
+        checking.current = false;
+        if (!shown.current) return;
+        if (count === 0) leave();
+        else setAsking({ count, failed: false, sending: false });
+      });
+  };
+
+  const sendNow = () => {
+    const mine = ++choice.current;
+    setAsking((now) => (now === null ? null : { ...now, sending: true }));
+    sendPending(new CollectionsService())
+      .catch((error: unknown) => {
+        logFailure('sending the pending clean-ups')(error);
+        return null;
+      })
+      .then((left) => {
+        if (!shown.current || mine !== choice.current) return;
+        if (left === 0) leave();
+        else setAsking((now) => ({ count: left ?? now?.count ?? 1, failed: true, sending: false }));
+      });
+  };
+
+  const cancel = () => {
+    choice.current += 1;
+    setAsking(null);
   };
 
   const openHelp = () => {
@@ -79,6 +143,14 @@ export function CustomSidebarMenu(props: DrawerContentComponentProps) {
           testID="menu-help"
         />
       </View>
+      <UnsentDialog
+        count={asking?.count ?? 0}
+        failed={asking?.failed ?? false}
+        sending={asking?.sending ?? false}
+        sendNow={sendNow}
+        signOutAnyway={leave}
+        cancel={cancel}
+      />
     </View>
   );
 }

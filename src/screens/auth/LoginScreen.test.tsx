@@ -1,90 +1,127 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { Routes } from '@/navigation/routes';
-import { LocalStore } from '../../services/storage/LocalStore';
-import { StorageKeys } from '../../services/storage/keys';
+import { LocalStore } from '@/services/storage/LocalStore';
+import { StorageKeys } from '@/services/storage/keys';
+import { SANDROP_URL } from '@/services/urls';
+import { startFaultProxy, type FaultProxy } from '@/testing/faultProxy';
+import { renderSignInScreen, shownRoute } from '@/testing/renderScreen';
+import { resetStore } from '@/testing/resetStore';
+import { startTestServer, type TestServer } from '../../../server/src/testing';
 import { LoginScreen } from './LoginScreen';
 
-const fetchMock = jest.fn();
-const replace = jest.fn();
+let server: TestServer;
+let proxy: FaultProxy;
+// The preset's fetch is the phone's, which has no network here; node-fetch speaks real HTTP.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const realFetch = require('node-fetch') as typeof fetch;
+const presetFetch = global.fetch;
 
-function renderScreen() {
-  const navigation = { replace } as unknown as Parameters<typeof LoginScreen>[0]['navigation'];
-  const route = { key: 'login', name: Routes.LoginScreen } as const;
-  return render(<LoginScreen navigation={navigation} route={route} />);
-}
+beforeAll(async () => {
+  server = await startTestServer();
+  proxy = await startFaultProxy(server.root);
+  // The app's addresses were fixed when its modules loaded: the requests are led to the real
+  // server, through the proxy that records them and can hold or lose them.
+  global.fetch = (input, init) => realFetch(String(input).replace(SANDROP_URL, proxy.root), init);
+});
 
-async function fillFormAndAcceptTerms() {
-  fireEvent.changeText(screen.getByTestId('login-email'), ' ana@example.org ');
-  fireEvent.changeText(screen.getByTestId('login-name'), 'Ana');
-  fireEvent.press(screen.getByTestId('login-terms'));
-  fireEvent.press(screen.getByText('Aceptar'));
-  expect(screen.getByTestId('login-terms')).toBeChecked();
-}
+afterAll(async () => {
+  global.fetch = presetFetch;
+  await proxy.close();
+  await server.close();
+});
 
 beforeEach(async () => {
-  // Paper's check box and field animate on timers; held still, they update nothing outside act.
-  jest.useFakeTimers();
-  for (const key of Object.values(StorageKeys)) await LocalStore.delete(key);
+  await resetStore();
+  proxy.reset();
   await LocalStore.set(StorageKeys.LOADING_DATA, 'true');
-  fetchMock.mockReset();
-  replace.mockReset();
-  global.fetch = fetchMock;
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
+
+afterEach(() => jest.restoreAllMocks());
+
+const DRAWER = shownRoute('DrawerNavigationRoutes');
+const LOAD_WARNING = /datos de la Aplicación Sandrop/;
+const DATA_ERROR = /Datos erróneos/;
+
+const registrations = () => proxy.requests.filter((r) => r.path === '/api/v2/users');
+const submitButton = () => screen.getByRole('button', { name: 'Entrar' });
+
+function show() {
+  return renderSignInScreen(LoginScreen, { route: 'LoginScreen' });
+}
+
+async function fillFormAndAcceptTerms(
+  { user }: ReturnType<typeof show>,
+  email: string,
+  name: string,
+) {
+  await user.type(screen.getByLabelText('Su email'), email);
+  await user.type(screen.getByLabelText('Su nombre/organización'), name);
+  const terms = screen.getByRole('checkbox', { name: 'Acepto las condiciones de uso*' });
+  await user.press(terms);
+  await user.press(await screen.findByRole('button', { name: 'Aceptar' }));
+  await waitFor(() => expect(terms).toBeChecked());
+}
 
 describe('LoginScreen on first show', () => {
   test.each([
     ['data loaded, no user', 'true', null, false, false],
     ['data never loaded', null, null, true, false],
     ['start-up failed', 'false', null, true, false],
+    ['a damaged download flag', 'yes', null, true, false],
     ['a stored user', 'true', '{"id":1,"email":"a@b.c"}', false, true],
   ])('%s', async (_, loaded, user, warns, leaves) => {
     await LocalStore.delete(StorageKeys.LOADING_DATA);
     if (loaded !== null) await LocalStore.set(StorageKeys.LOADING_DATA, loaded);
     if (user !== null) await LocalStore.set(StorageKeys.USER_KEY, user);
-    renderScreen();
-    await act(() => LocalStore.get(StorageKeys.USER_KEY));
-    expect(screen.queryByText(/datos de la Aplicación Sandrop/) !== null).toBe(warns);
-    expect(replace).toHaveBeenCalledTimes(leaves ? 1 : 0);
-    if (leaves) expect(replace).toHaveBeenCalledWith(Routes.DrawerNavigationRoutes);
+    show();
+    if (leaves) expect(await screen.findByText(DRAWER)).toBeVisible();
+    else await act(() => LocalStore.get(StorageKeys.USER_KEY));
+    expect(screen.queryByText(LOAD_WARNING) !== null).toBe(warns);
+    expect(screen.queryByText(DRAWER) !== null).toBe(leaves);
   });
 });
 
 describe('LoginScreen submit', () => {
-  test('sends one request per press while it is pending; an email in an error reply signs in', async () => {
-    let answer: (response: Response) => void = () => {};
-    fetchMock.mockReturnValue(new Promise<Response>((resolve) => (answer = resolve)));
-    renderScreen();
-    await fillFormAndAcceptTerms();
-    const submit = screen.getByTestId('login-submit');
-    fireEvent.press(submit);
-    fireEvent.press(submit);
-    fireEvent.press(submit);
-    expect(fetchMock).toHaveBeenCalledTimes(1);
-    expect(JSON.parse(fetchMock.mock.calls[0][1].body)).toEqual({
+  test('one request per press while it is on its way; an email in an error reply signs in', async () => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    proxy.fail('/api/v2/users', { status: 500, forward: true, until: held });
+    const shown = show();
+    await fillFormAndAcceptTerms(shown, ' ana@example.org ', 'Ana');
+    for (let press = 0; press < 3; press += 1) await shown.user.press(submitButton());
+    await waitFor(() => expect(registrations()).toHaveLength(1));
+    expect(JSON.parse(registrations()[0].body)).toEqual({
       email: ' ana@example.org ',
       name: 'Ana',
       public: false,
     });
 
-    const user = { id: 4, email: 'ana@example.org', name: 'Ana' };
-    await act(async () => answer(new Response(JSON.stringify(user), { status: 500 })));
-    expect(replace).toHaveBeenCalledWith(Routes.DrawerNavigationRoutes);
-    await expect(LocalStore.get(StorageKeys.USER_KEY)).resolves.toBe(JSON.stringify(user));
+    release();
+    expect(await screen.findByText(DRAWER)).toBeVisible();
+    expect(registrations()).toHaveLength(1);
+    const stored = JSON.parse((await LocalStore.get(StorageKeys.USER_KEY))!);
+    expect(stored).toMatchObject({ id: expect.any(Number), email: 'ana@example.org', name: 'Ana' });
   });
 
-  test('a reply without email shows the data error, stores nothing and lets the user retry', async () => {
-    fetchMock.mockImplementation(async () => new Response('{"errors":["email"]}', { status: 200 }));
-    renderScreen();
-    await fillFormAndAcceptTerms();
-    await act(async () => fireEvent.press(screen.getByTestId('login-submit')));
-    expect(await screen.findByText(/Datos erróneos/)).toBeTruthy();
-    expect(replace).not.toHaveBeenCalled();
-    await expect(LocalStore.get(StorageKeys.USER_KEY)).resolves.toBeNull();
+  test.each([
+    ['a reply without an email', { status: 200 }],
+    ['no connection', 'drop'],
+  ] as const)(
+    '%s: the data error, nothing stored, and the user may try again',
+    async (_case, fault) => {
+      proxy.fail('/api/v2/users', fault);
+      const shown = show();
+      await fillFormAndAcceptTerms(shown, 'luis@example.org', 'Luis');
+      await shown.user.press(submitButton());
+      expect(await screen.findByText(DATA_ERROR)).toBeVisible();
+      expect(screen.queryByText(DRAWER)).toBeNull();
+      expect(await LocalStore.get(StorageKeys.USER_KEY)).toBeNull();
 
-    fireEvent.press(screen.getByText('Aceptar'));
-    await act(async () => fireEvent.press(screen.getByTestId('login-submit')));
-    expect(fetchMock).toHaveBeenCalledTimes(2);
-  });
+      await shown.user.press(screen.getByRole('button', { name: 'Aceptar' }));
+      await waitFor(() => expect(screen.queryByText(DATA_ERROR)).toBeNull());
+      await shown.user.press(submitButton());
+      await waitFor(() => expect(registrations()).toHaveLength(2));
+    },
+  );
 });

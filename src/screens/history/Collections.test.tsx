@@ -2,10 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { screen, waitFor, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { renderScreen, shownRoute } from '@/testing/renderScreen';
+import { resetStore } from '@/testing/resetStore';
 import { CollectionsService } from '../../services/CollectionsService';
 import type { ManualPlace } from '../../services/collectionTypes';
-import { renderScreen, shownRoute } from '../../services/testing/renderScreen';
-import { resetStore } from '../../services/testing/resetStore';
 import { SANDROP_URL } from '../../services/urls';
 import { t } from '../../texts';
 import { Collections } from './Collections';

@@ -1,4 +1,4 @@
-import { renderScreen, shownRoute } from '@/services/testing/renderScreen';
+import { renderScreen, shownRoute } from '@/testing/renderScreen';
 import { InitCollection } from './InitCollection';
 
 test('gives way to the list at once, leaving nothing behind it for back to return to', async () => {

@@ -1,6 +1,6 @@
+import { setUpHarness } from '@/testing/harness';
+import type { RegisteredUser } from '@/testing/serverApi';
 import type { CollectionData } from '../../services/collectionTypes';
-import { setUpHarness } from '../../services/testing/harness';
-import type { RegisteredUser } from '../../services/testing/serverApi';
 import { resendUnsent, type ResendHooks } from './resending';
 
 const h = setUpHarness();
@@ -21,7 +21,7 @@ beforeAll(async () => {
 });
 
 beforeEach(async () => {
-  await h.services.LocalStore.set('USER_KEY', JSON.stringify(user));
+  await new h.services.UserService().set(user);
 });
 
 const service = () => new h.services.CollectionsService();

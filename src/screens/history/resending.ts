@@ -1,6 +1,6 @@
 import type { SendResult } from '@/services/collectionSending';
 import type { CollectionEntry } from '../../services/collectionTypes';
-import { needsResending } from './rowRules';
+import { isPending, needsResending, pendingCount } from './rowRules';
 
 /** What the re-sending needs of the clean-up store; `CollectionsService` fits. */
 export type ResendStore = {
@@ -34,6 +34,26 @@ export function resendUnsent(store: ResendStore, hooks: ResendHooks): Promise<vo
   const round = lastRound.then(() => runRound(store, hooks));
   lastRound = round.catch(() => undefined);
   return round;
+}
+
+/**
+ * Sends every clean-up still "Pendiente", one after another in list order, in turn with the
+ * history's rounds so that no two sendings overlap. No screen moves: the caller decides what
+ * follows. Resolves with how many are still pending afterwards (refused or not sent).
+ */
+export function sendPending(store: ResendStore): Promise<number> {
+  const round = lastRound.then(() => sendEveryPending(store));
+  lastRound = round.then(
+    () => undefined,
+    () => undefined,
+  );
+  return round;
+}
+
+async function sendEveryPending(store: ResendStore): Promise<number> {
+  const pending = (await store.list()).filter((entry) => isPending(entry.value));
+  for (const entry of pending) await store.send(entry.key);
+  return pendingCount(await store.list());
 }
 
 async function runRound(store: ResendStore, hooks: ResendHooks): Promise<void> {

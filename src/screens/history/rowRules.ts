@@ -33,6 +33,16 @@ export function needsResending(value: CollectionData): boolean {
   return value.status === CollectionStatus.sent && serverIdOf(value) === null;
 }
 
+/** A clean-up the server has not accepted yet: deleting it from the phone loses it for good. */
+export function isPending(value: CollectionData): boolean {
+  return value.status === CollectionStatus.pending;
+}
+
+/** How many of these clean-ups are pending. */
+export function pendingCount(entries: readonly { value: CollectionData }[]): number {
+  return entries.filter((entry) => isPending(entry.value)).length;
+}
+
 /** What a tap on a row leads to. */
 export type RowPress =
   | { kind: 'sendStep'; key: number }

@@ -1,9 +1,9 @@
+import { resetStore } from '@/testing/resetStore';
 import { CollectionsService } from '../../services/CollectionsService';
 import { CountriesService } from '../../services/CountriesService';
 import { LocationsService } from '../../services/LocationsService';
 import { StagesService } from '../../services/StagesService';
 import { backend } from '../../services/storage/backend';
-import { resetStore } from '../../services/testing/resetStore';
 import { storeReferenceData } from './historyFixture';
 import { lookUpRowTexts, RowTextsCache, type RowLookups } from './rowTexts';
 

@@ -5,13 +5,13 @@ import { Text } from 'react-native';
 
 import type { WizardParamList } from '@/navigation/routes';
 import { moveAfterSending } from '@/screens/wizard/send/afterSending';
+import { renderScreen, shownRoute } from '@/testing/renderScreen';
+import { resetStore } from '@/testing/resetStore';
+import { serverApi, type RegisteredUser } from '@/testing/serverApi';
 import type { TestServer } from '../../../server/src/testing';
 import { startTestServer } from '../../../server/src/testing';
 import type { CollectionData } from '../../services/collectionTypes';
-import { LocalStore } from '../../services/storage/LocalStore';
-import { renderScreen, shownRoute } from '../../services/testing/renderScreen';
-import { resetStore } from '../../services/testing/resetStore';
-import { serverApi, type RegisteredUser } from '../../services/testing/serverApi';
+import { UserService } from '@/services/UserService';
 
 // The server addresses are read when the services load, so the screen and the services are
 // loaded after the server's port is known.
@@ -114,7 +114,7 @@ function Sender({
 
 describe('CalculatedSavings with the project server', () => {
   test('an accepted sending lands here with the server id; paper and packaging in Spanish', async () => {
-    await LocalStore.set('USER_KEY', JSON.stringify(user));
+    await new UserService().set(user);
     const service = new CollectionsService();
     // Earlier local records, so the local key cannot pass for the server's id.
     for (let i = 0; i < 4; i += 1) await service.create();
@@ -147,10 +147,14 @@ describe('CalculatedSavings with the project server', () => {
   test('one figure in English: one gauge, its equivalents, no boxes', async () => {
     language('en');
     // 2 kg of scrap metal save CO2 and nothing else.
-    const { id } = await api.call<{ id: number }>('collections', {
-      user_id: user.id,
-      ...cleanUp([{ id: 7, quantity: '2' }]),
-    });
+    const { id } = await api.call<{ id: number }>(
+      'collections',
+      {
+        user_id: user.id,
+        ...cleanUp([{ id: 7, quantity: '2' }]),
+      },
+      user,
+    );
     const view = showSavings(id);
     expect(await screen.findByText('CO2 emissions avoided', {}, { timeout: 5000 })).toBeVisible();
     expect(screen.getByText('3.3 kg')).toBeVisible();
@@ -167,10 +171,14 @@ describe('CalculatedSavings with the project server', () => {
   });
 
   test('a clean-up without weights returns to the history', async () => {
-    const { id } = await api.call<{ id: number }>('collections', {
-      user_id: user.id,
-      ...cleanUp([]),
-    });
+    const { id } = await api.call<{ id: number }>(
+      'collections',
+      {
+        user_id: user.id,
+        ...cleanUp([]),
+      },
+      user,
+    );
     showSavings(id);
     expect(await screen.findByText(shownRoute('collections'), {}, { timeout: 5000 })).toBeVisible();
     expect(console.warn).toHaveBeenCalledWith(

@@ -1,11 +1,11 @@
 import { act } from '@testing-library/react-native';
 
 import { Routes } from '@/navigation/routes';
+import { renderScreen, shownRoute } from '@/testing/renderScreen';
+import { resetStore } from '@/testing/resetStore';
 import { CollectionsService } from '../../services/CollectionsService';
 import { LocalStore } from '../../services/storage/LocalStore';
 import { StorageKeys } from '../../services/storage/keys';
-import { renderScreen, shownRoute } from '../../services/testing/renderScreen';
-import { resetStore } from '../../services/testing/resetStore';
 import { LoadingCreate } from './LoadingCreate';
 
 beforeEach(resetStore);

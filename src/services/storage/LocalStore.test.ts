@@ -1,4 +1,4 @@
-import { resetStore } from '../testing/resetStore';
+import { resetStore } from '@/testing/resetStore';
 import { backend } from './backend';
 import { LocalStore } from './LocalStore';
 import { StorageKeys } from './keys';

@@ -6,6 +6,12 @@
 export const StorageKeys = {
   /** JSON of the signed-in user: the whole reply of the registration request */
   USER_KEY: 'USER_KEY',
+  /**
+   * The device credential the registration reply carried, as its plain text: the secret sent
+   * as `Authorization: Bearer …` with every clean-up and project request. Kept apart from the
+   * user record, which stays the rest of the reply.
+   */
+  DEVICE_CREDENTIAL: 'DEVICE_CREDENTIAL',
   /** JSON array of the clean-up records kept on the phone */
   COLLECTIONS_KEY: 'COLLECTIONS_KEY',
   /** JSON of the projects list as the server sent it */

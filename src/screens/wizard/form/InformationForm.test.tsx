@@ -5,8 +5,8 @@ import { Alert } from 'react-native';
 
 import { CollectionsService } from '@/services/CollectionsService';
 import type { CollectionData } from '@/services/collectionTypes';
-import { renderScreen, shownRoute } from '@/services/testing/renderScreen';
-import { resetStore } from '@/services/testing/resetStore';
+import { renderScreen, shownRoute } from '@/testing/renderScreen';
+import { resetStore } from '@/testing/resetStore';
 import { formatDateDMY } from './dateField';
 import { InformationForm } from './InformationForm';
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { CollectionsService } from '@/services/CollectionsService';
-import { renderScreen, shownRoute } from '@/services/testing/renderScreen';
-import { resetStore } from '@/services/testing/resetStore';
-import { storeCountsReferenceData } from '@/services/testing/countsFixture';
+import { renderScreen, shownRoute } from '@/testing/renderScreen';
+import { resetStore } from '@/testing/resetStore';
+import { storeCountsReferenceData } from '@/testing/countsFixture';
 import { KilogramsCollected } from './KilogramsCollected';
 
 const collections = new CollectionsService();

@@ -1,13 +1,5 @@
+import { MAX_KG_PER_BIN, MAX_WEIGHT_CHARACTERS } from '@/services/collectionLimits';
 import { looseEquals } from '@/services/compare';
-
-/**
- * The most kilograms one bin may hold: the server refuses more as a typing slip, and a weight
- * it refuses would keep the clean-up from ever being sent.
- */
-export const MAX_KG_PER_BIN = 100_000;
-
-/** The longest weight text the server takes; a pasted run of digits could be longer. */
-export const MAX_WEIGHT_CHARACTERS = 40;
 
 /** A weight as the server takes it: digits with at most one point, no sign. */
 const ACCEPTED_WEIGHT = /^(\d+\.?\d*|\.\d+)$/;

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { CollectionsService } from '@/services/CollectionsService';
-import { renderScreen, shownRoute } from '@/services/testing/renderScreen';
+import { renderScreen, shownRoute } from '@/testing/renderScreen';
 import { backend } from '@/services/storage/backend';
-import { resetStore } from '@/services/testing/resetStore';
-import { storeCountsReferenceData } from '@/services/testing/countsFixture';
+import { resetStore } from '@/testing/resetStore';
+import { storeCountsReferenceData } from '@/testing/countsFixture';
 import { IdentifiedObjects } from './IdentifiedObjects';
 
 const collections = new CollectionsService();

@@ -16,7 +16,7 @@ import {
   sliderQuantity,
   storedQuantity,
 } from './objectCounts';
-import { getColorsByWasteId } from './wasteBins';
+import { getColorsByWasteId, ringNeedsOutline } from './wasteBins';
 
 export type ObjectListItemProps = {
   object: ObjectRow;
@@ -73,13 +73,20 @@ export function ObjectListItem({ object, collection_id, onCambio, onWrite }: Obj
 
   const shown = sliding && slidingValue !== undefined ? slidingValue : count;
   const frameColor = getColorsByWasteId(object.waste_id);
+  // The rows sit on the object panel's white.
+  const outlined = ringNeedsOutline(object.waste_id, Colors.white);
   return (
     <View style={styles.row}>
-      <Image
-        source={{ uri: object.image }}
-        style={[styles.picture, frameColor === undefined ? null : { borderColor: frameColor }]}
-        accessibilityIgnoresInvertColors
-      />
+      <View
+        style={[styles.outline, outlined ? styles.outlined : null]}
+        testID={outlined ? 'ring-outline' : undefined}
+      >
+        <Image
+          source={{ uri: object.image }}
+          style={[styles.picture, frameColor === undefined ? null : { borderColor: frameColor }]}
+          accessibilityIgnoresInvertColors
+        />
+      </View>
       <View style={styles.counter}>
         <Text weight="bold" size={15} align="center">
           {object.name}
@@ -145,6 +152,9 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.accent,
   },
+  // Every ring has the outline's room, so that all pictures line up; only pale rings draw it.
+  outline: { borderRadius: 46, borderWidth: 1, borderColor: 'transparent' },
+  outlined: { borderColor: Colors.ringOutline },
   picture: { width: 90, height: 90, borderRadius: 45, borderWidth: 3 },
   counter: { flex: 1, marginLeft: 12 },
   controls: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },

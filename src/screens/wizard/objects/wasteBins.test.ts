@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { getColorsByWasteId } from './wasteBins';
+import { getColorsByWasteId, ringNeedsOutline } from './wasteBins';
 
 describe('getColorsByWasteId', () => {
   test.each<[number, string | undefined]>([
@@ -23,6 +23,24 @@ describe('getColorsByWasteId', () => {
 
   test('no colour for the names every object has', () => {
     expect(getColorsByWasteId('toString' as never)).toBeUndefined();
+  });
+});
+
+describe('ringNeedsOutline', () => {
+  // The object panel is white; the drawer's dark olive shows that the panel decides.
+  test.each<[number, string, boolean]>([
+    [5, '#ffffff', true],
+    [1, '#ffffff', true],
+    [4, '#ffffff', true],
+    [6, '#ffffff', true],
+    [2, '#ffffff', false],
+    [3, '#ffffff', false],
+    [7, '#ffffff', false],
+    [8, '#ffffff', false],
+    [5, '#333301', false],
+    [9, '#ffffff', false],
+  ])('bin %p on %s: %p', (id, panel, outlined) => {
+    expect(ringNeedsOutline(id, panel)).toBe(outlined);
   });
 });
 

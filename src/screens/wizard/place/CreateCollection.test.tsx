@@ -6,8 +6,8 @@ import type { CollectionData } from '@/services/collectionTypes';
 import type { CountryRecord, LocationRecord } from '@/services/records';
 import { LocalStore } from '@/services/storage/LocalStore';
 import { StorageKeys } from '@/services/storage/keys';
-import { renderScreen, shownRoute } from '@/services/testing/renderScreen';
-import { resetStore } from '@/services/testing/resetStore';
+import { renderScreen, shownRoute } from '@/testing/renderScreen';
+import { resetStore } from '@/testing/resetStore';
 import { CreateCollection } from './CreateCollection';
 
 const COUNTRIES: CountryRecord[] = [

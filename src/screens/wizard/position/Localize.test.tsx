@@ -3,8 +3,8 @@ import * as Location from 'expo-location';
 
 import { CollectionsService } from '@/services/CollectionsService';
 import type { CollectionData } from '@/services/collectionTypes';
-import { renderScreen } from '@/services/testing/renderScreen';
-import { resetStore } from '@/services/testing/resetStore';
+import { renderScreen } from '@/testing/renderScreen';
+import { resetStore } from '@/testing/resetStore';
 import { Localize } from './Localize';
 import type { LocalizeRoute } from './localizeSteps';
 import { POSITION_TIME_LIMIT_MS } from './positionRequest';

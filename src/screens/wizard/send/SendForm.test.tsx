@@ -2,12 +2,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { CollectionsService } from '@/services/CollectionsService';
 import type { CollectionData } from '@/services/collectionTypes';
-import { LocalStore } from '@/services/storage/LocalStore';
-import { StorageKeys } from '@/services/storage/keys';
-import { startFaultProxy, type FaultProxy } from '@/services/testing/faultProxy';
-import { renderScreen, shownRoute } from '@/services/testing/renderScreen';
-import { resetStore } from '@/services/testing/resetStore';
-import { serverApi, type RegisteredUser } from '@/services/testing/serverApi';
+import { UserService } from '@/services/UserService';
+import { startFaultProxy, type FaultProxy } from '@/testing/faultProxy';
+import { renderScreen, shownRoute } from '@/testing/renderScreen';
+import { resetStore } from '@/testing/resetStore';
+import { serverApi, type RegisteredUser } from '@/testing/serverApi';
 import { SANDROP_URL } from '@/services/urls';
 import { startTestServer, type TestServer } from '../../../../server/src/testing';
 import { SendForm } from './SendForm';
@@ -55,7 +54,7 @@ let key: number;
 beforeEach(async () => {
   await resetStore();
   proxy.reset();
-  await LocalStore.set(StorageKeys.USER_KEY, JSON.stringify(user));
+  await new UserService().set(user);
   key = (await collections.create()).key;
   await collections.save(key, complete);
   jest.spyOn(console, 'log').mockImplementation(() => {});

@@ -5,8 +5,8 @@ import type { CollectionData } from '@/services/collectionTypes';
 import type { ProjectRecord, StageRecord } from '@/services/records';
 import { LocalStore } from '@/services/storage/LocalStore';
 import { StorageKeys } from '@/services/storage/keys';
-import { renderScreen, shownRoute } from '@/services/testing/renderScreen';
-import { resetStore } from '@/services/testing/resetStore';
+import { renderScreen, shownRoute } from '@/testing/renderScreen';
+import { resetStore } from '@/testing/resetStore';
 import { Location } from './Location';
 
 const STAGES: StageRecord[] = [
@@ -168,6 +168,26 @@ describe('the project field', () => {
     await choose(step, 'Proyecto', 'Sin proyecto asociado');
     await shows(step.screen, 'Proyecto', 'Sin proyecto asociado');
     await waitFor(async () => expect((await stored())?.project).toBeNull());
+  });
+
+  test('the add button stays disabled while the new name is blank, so nothing is sent', async () => {
+    const fetched = jest.spyOn(global, 'fetch');
+    const { screen, user } = await openStep();
+    await user.press(field(screen, 'Proyecto'));
+    await user.press(await screen.findByRole('button', { name: 'Añadir nuevo proyecto' }));
+    const name = await screen.findByLabelText('Nombre');
+    const add = () => screen.getByRole('button', { name: 'Añadir' });
+    expect(add()).toBeDisabled();
+    for (const blank of ['   ', '\t \u00a0']) {
+      await user.clear(name);
+      await user.type(name, blank, { submitEditing: true });
+      expect(add()).toBeDisabled();
+      await user.press(add());
+    }
+    await user.type(name, 'Dunas vivas');
+    expect(add()).toBeEnabled();
+    expect(fetched.mock.calls.filter(([url]) => String(url).includes('projects2'))).toEqual([]);
+    fetched.mockRestore();
   });
 
   test('a stored project the cache lacks shows no project', async () => {

@@ -6,6 +6,7 @@ import { Colors } from '@/theme/theme';
 import { t } from '@/texts';
 import { Text, TextInput2 } from '@/widgets';
 import { dialogNaming } from '@/widgets/dialogNaming';
+import { canAddProject } from './projectSearch';
 
 export type SelectStageNewProjectProps = {
   visible: boolean;
@@ -49,7 +50,13 @@ export function SelectStageNewProject({
           <Button mode="outlined" onPress={onBack} style={[styles.button, styles.back]}>
             {t('back')}
           </Button>
-          <Button mode="contained" onPress={onAdd} loading={sending} style={styles.button}>
+          <Button
+            mode="contained"
+            onPress={onAdd}
+            loading={sending}
+            disabled={!canAddProject(name)}
+            style={styles.button}
+          >
             {t('add')}
           </Button>
         </View>

@@ -36,3 +36,8 @@ export function searchProjects(options: readonly ProjectOption[], text: string):
   // Array sort is stable, so equal orders keep the label order set above.
   return matches.sort((a, b) => a.order - b.order);
 }
+
+/** Whether a typed project name can be sent: the server refuses one of blanks only. */
+export function canAddProject(name: string): boolean {
+  return name.trim() !== '';
+}

@@ -4,7 +4,7 @@ import { CollectionsService } from '@/services/CollectionsService';
 import { looseEquals } from '@/services/compare';
 import { ProjectsService } from '@/services/ProjectsService';
 import { t } from '@/texts';
-import { projectOptions, searchProjects, type ProjectOption } from './projectSearch';
+import { canAddProject, projectOptions, searchProjects, type ProjectOption } from './projectSearch';
 
 const LOG_TAG = '[SelectStage]';
 
@@ -69,7 +69,7 @@ export function useProjectField(key: number) {
   };
 
   const add = async () => {
-    if (pending.current) return;
+    if (pending.current || !canAddProject(newName)) return;
     pending.current = true;
     setSending(true);
     const created = await services.projects.add(newName);

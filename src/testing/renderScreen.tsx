@@ -8,8 +8,10 @@ import { PaperProvider } from 'react-native-paper';
 
 import {
   Routes,
+  type AuthStackParamList,
   type CollectionsStackParamList,
   type DrawerParamList,
+  type RootStackParamList,
   type WizardParamList,
 } from '@/navigation/routes';
 import { theme } from '@/theme/theme';
@@ -126,4 +128,42 @@ export function renderScreen<R extends WizardRoute | HistoryRoute>(
     </PaperProvider>,
   );
   return { ...result, screen, user, navigation };
+}
+
+const RootStack = createNativeStackNavigator<RootStackParamList>();
+const AuthStack = createNativeStackNavigator<AuthStackParamList>();
+
+/**
+ * Renders a screen of the sign-in area as the app shows it: under the theme, in the sign-in stack
+ * of the top stack, whose drawer is a stand-in that shows its name (`shownRoute('DrawerNavigationRoutes')`).
+ *
+ * Returns Testing Library's render result and a `user` for `userEvent`.
+ */
+export function renderSignInScreen(
+  component: AnyScreen,
+  options: {
+    route: keyof AuthStackParamList;
+    userOptions?: RenderScreenOptions<never>['userOptions'];
+  },
+) {
+  function Auth() {
+    return (
+      <AuthStack.Navigator screenOptions={{ headerShown: false }}>
+        <AuthStack.Screen name={options.route} component={component} />
+      </AuthStack.Navigator>
+    );
+  }
+
+  const user = userEvent.setup(options.userOptions);
+  const result = render(
+    <PaperProvider theme={theme}>
+      <NavigationContainer>
+        <RootStack.Navigator initialRouteName={Routes.Auth} screenOptions={{ headerShown: false }}>
+          <RootStack.Screen name={Routes.Auth} component={Auth} />
+          <RootStack.Screen name={Routes.DrawerNavigationRoutes} component={StandIn} />
+        </RootStack.Navigator>
+      </NavigationContainer>
+    </PaperProvider>,
+  );
+  return { ...result, screen, user };
 }

@@ -1,5 +1,12 @@
 /** A volunteer as the project server registers one. */
-export type RegisteredUser = { id: number; email: string; name: string; public: boolean };
+export type RegisteredUser = {
+  id: number;
+  email: string;
+  name: string;
+  public: boolean;
+  /** The device credential the registration issued. */
+  credential: string;
+};
 
 /**
  * JSON requests to a real project server's API, for setting up what a test needs on it: a
@@ -7,10 +14,15 @@ export type RegisteredUser = { id: number; email: string; name: string; public: 
  * proxy's) address ending in `/`; `send` is the fetch that reaches it.
  */
 export function serverApi(root: string, send: typeof fetch = fetch) {
-  async function call<T>(path: string, body?: object): Promise<T> {
+  /** A request to the API; with `as`, sent with that volunteer's credential. */
+  async function call<T>(path: string, body?: object, as?: RegisteredUser): Promise<T> {
     const reply = await send(`${root}api/v2/${path}`, {
       method: body ? 'POST' : 'GET',
-      headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+      headers: {
+        Accept: 'application/json',
+        'Content-Type': 'application/json',
+        ...(as ? { Authorization: `Bearer ${as.credential}` } : {}),
+      },
       body: body && JSON.stringify(body),
     });
     return (await reply.json()) as T;

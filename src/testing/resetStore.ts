@@ -1,5 +1,5 @@
-import { LocalStore } from '../storage/LocalStore';
-import { StorageKeys, type StorageKey } from '../storage/keys';
+import { LocalStore } from '@/services/storage/LocalStore';
+import { StorageKeys, type StorageKey } from '@/services/storage/keys';
 
 /** Empties every key of the store, so that a test starts as on a phone with a fresh install. */
 export async function resetStore(): Promise<void> {

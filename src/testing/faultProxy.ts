@@ -5,12 +5,16 @@ import type { AddressInfo } from 'node:net';
 /**
  * What the proxy does to a matching request instead of passing it through: answer with `status`
  * (and `body` as JSON, or a message of its own; after asking the real server, whose body it
- * keeps, when `forward` is set), drop the
+ * keeps, when `forward` is set; and only once `until` has settled, when given, so a test can act
+ * while the request is on its way), drop the
  * connection as a lost network would (`drop`: the server never sees the request), or pass the
  * request on and drop the connection once the server has answered (`dropReply`: the server did
  * the work, the reply is lost on the way back).
  */
-export type Fault = { status: number; forward?: boolean; body?: unknown } | 'drop' | 'dropReply';
+export type Fault =
+  | { status: number; forward?: boolean; body?: unknown; until?: Promise<unknown> }
+  | 'drop'
+  | 'dropReply';
 
 export type RecordedRequest = {
   method: string;
@@ -61,6 +65,7 @@ export async function startFaultProxy(targetRoot: string): Promise<FaultProxy> {
     });
 
     const fault = faultOf(path);
+    if (typeof fault === 'object' && fault.until) await fault.until;
     if (fault === 'drop') {
       request.socket.destroy();
       return;

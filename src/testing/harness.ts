@@ -4,20 +4,20 @@ import path from 'node:path';
 
 import SQLite from 'better-sqlite3';
 
-import { startTestServer } from '../../../server/src/testing';
+import { startTestServer } from '../../server/src/testing';
 import { startFaultProxy, type FaultProxy } from './faultProxy';
 import { serverApi } from './serverApi';
 
-type Services = typeof import('../index');
+type Services = typeof import('@/services');
 
 export type Harness = {
   /** The data layer, loaded with its server addresses pointing at the proxy. */
   services: Services;
   /** The store's in-memory backend of that same load, for tests that make it fail. */
-  backend: (typeof import('../storage/backend'))['backend'];
+  backend: (typeof import('@/services/storage/backend'))['backend'];
   resetStore: (typeof import('./resetStore'))['resetStore'];
   /** The text catalogue of that load, whose language the download sends. */
-  texts: typeof import('../../texts');
+  texts: typeof import('@/texts');
   /** The device's locales, as the text catalogue of that load reads them. */
   getLocales: jest.Mock;
   /** The proxy in front of the real server: recorded requests and injected faults. */
@@ -47,10 +47,12 @@ export async function startHarness(): Promise<Harness> {
     jest.isolateModules(() => {
       /* eslint-disable @typescript-eslint/no-require-imports */
       loaded = {
-        services: require('../index') as Services,
-        backend: (require('../storage/backend') as typeof import('../storage/backend')).backend,
+        services: require('@/services') as Services,
+        backend: (
+          require('@/services/storage/backend') as typeof import('@/services/storage/backend')
+        ).backend,
         resetStore: (require('./resetStore') as typeof import('./resetStore')).resetStore,
-        texts: require('../../texts') as typeof import('../../texts'),
+        texts: require('@/texts') as typeof import('@/texts'),
         getLocales: (require('expo-localization') as { getLocales: jest.Mock }).getLocales,
       };
       /* eslint-enable @typescript-eslint/no-require-imports */

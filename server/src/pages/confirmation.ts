@@ -1,0 +1,116 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { type Language, pickLanguage } from '../data/languages';
+import { acceptedLanguage } from '../http/input';
+import type { RouteContext } from '../routes/context';
+import { confirmCredential } from '../users/credentials';
+import { html, type Html, page } from './html';
+
+/** The address of the page that confirms a new device; its link carries `token`. */
+export const CONFIRM_PATH = 'confirm';
+/** A confirmation secret as `newSecret` writes it. */
+const TOKEN = /^[A-Za-z0-9_-]{43}$/;
+/** The form sends the secret alone; anything longer is no confirmation. */
+const FORM_MAX_BYTES = 1024;
+
+const TEXTS: Record<
+  Language,
+  { title: string; ask: string; button: string; done: string; unknown: string }
+> = {
+  es: {
+    title: 'Confirmar un dispositivo',
+    ask: 'Pulsa el botón para que cuenten las limpiezas que envíes desde tu nuevo dispositivo.',
+    button: 'Confirmar',
+    done: 'Hecho: tu nuevo dispositivo ya envía en tu nombre.',
+    unknown: 'Este enlace no es válido o ya se usó.',
+  },
+  en: {
+    title: 'Confirm a device',
+    ask: 'Press the button so that the clean-ups you send from your new device count.',
+    button: 'Confirm',
+    done: 'Done: your new device now sends in your name.',
+    unknown: 'This link is not valid or was used already.',
+  },
+  gl: {
+    title: 'Confirmar un dispositivo',
+    ask: 'Preme o botón para que conten as limpezas que envíes desde o teu novo dispositivo.',
+    button: 'Confirmar',
+    done: 'Feito: o teu novo dispositivo xa envía no teu nome.',
+    unknown: 'Esta ligazón non é válida ou xa se usou.',
+  },
+  eu: {
+    title: 'Gailu bat berretsi',
+    ask: 'Sakatu botoia, zure gailu berritik bidaltzen dituzun garbiketak kontuan har daitezen.',
+    button: 'Berretsi',
+    done: 'Eginda: zure gailu berriak zure izenean bidaltzen du orain.',
+    unknown: 'Esteka hau ez da baliozkoa edo erabili da jada.',
+  },
+  ca: {
+    title: 'Confirmar un dispositiu',
+    ask: 'Prem el botó perquè comptin les neteges que enviïs des del teu dispositiu nou.',
+    button: 'Confirmar',
+    done: 'Fet: el teu dispositiu nou ja envia en nom teu.',
+    unknown: 'Aquest enllaç no és vàlid o ja es va fer servir.',
+  },
+};
+
+function languageOf(request: FastifyRequest): Language {
+  const query = request.query as Record<string, unknown>;
+  if (typeof query.lang === 'string') return pickLanguage(query.lang);
+  return acceptedLanguage(request.headers['accept-language']);
+}
+
+/**
+ * The confirmation of a new device from the link mailed to its address. Opening the link shows
+ * a button and changes nothing (mail filters open links on their own); the button's POST
+ * confirms, then mails the clean-ups that waited for it. `released` queues those mails.
+ */
+export function registerConfirmation(
+  app: FastifyInstance,
+  ctx: RouteContext,
+  released: (ids: number[], lang: Language) => void,
+): void {
+  const send = (reply: FastifyReply, status: number, lang: Language, body: Html) =>
+    reply
+      .code(status)
+      .header('Cache-Control', 'no-store')
+      .header('Referrer-Policy', 'no-referrer')
+      .type('text/html; charset=utf-8')
+      .send(page(lang, TEXTS[lang].title, body));
+
+  app.get(`/${CONFIRM_PATH}`, async (request, reply) => {
+    const lang = languageOf(request);
+    const t = TEXTS[lang];
+    const token = (request.query as Record<string, unknown>).token;
+    if (typeof token !== 'string' || !TOKEN.test(token)) {
+      return send(reply, 404, lang, html`<p>${t.unknown}</p>`);
+    }
+    return send(
+      reply,
+      200,
+      lang,
+      html`<p>${t.ask}</p>
+        <form method="post" action="/${CONFIRM_PATH}?lang=${lang}">
+          <input type="hidden" name="token" value="${token}" />
+          <button type="submit">${t.button}</button>
+        </form>`,
+    );
+  });
+
+  app.register(async (form) => {
+    form.addContentTypeParser(
+      'application/x-www-form-urlencoded',
+      { parseAs: 'string', bodyLimit: FORM_MAX_BYTES },
+      (_request, body, done) => done(null, new URLSearchParams(body as string)),
+    );
+    form.post(`/${CONFIRM_PATH}`, ctx.postOptions('registrations'), async (request, reply) => {
+      const lang = languageOf(request);
+      const t = TEXTS[lang];
+      const token = request.body instanceof URLSearchParams ? request.body.get('token') : null;
+      const ids = token && TOKEN.test(token) ? await confirmCredential(ctx.db, token) : null;
+      if (ids === null) return send(reply, 404, lang, html`<p>${t.unknown}</p>`);
+      released(ids, lang);
+      return send(reply, 200, lang, html`<p>${t.done}</p>`);
+    });
+  });
+}

@@ -1,0 +1,55 @@
+import type { Kysely } from 'kysely';
+
+import type { Database } from '../db/schema';
+import { projectKey } from '../db/seed';
+
+/** A project as the interface shows it. */
+export type Project = { id: number; name: string; order: number };
+
+/** Every project in its display order (then by id). */
+export async function listProjects(db: Kysely<Database>): Promise<Project[]> {
+  const rows = await db
+    .selectFrom('projects')
+    .select(['id', 'name', 'sort_order'])
+    .orderBy('sort_order')
+    .orderBy('id')
+    .execute();
+  return rows.map((p) => ({ id: p.id, name: p.name, order: p.sort_order }));
+}
+
+/**
+ * Adds the project `name` (already trimmed) at the end of the list, unless one of the same name
+ * (whatever its spacing or case) is there: then that one, with `created` false.
+ */
+export async function addProject(
+  db: Kysely<Database>,
+  name: string,
+): Promise<{ project: Project; created: boolean }> {
+  const key = projectKey(name);
+  return db.transaction().execute(async (trx) => {
+    const last = await trx
+      .selectFrom('projects')
+      .select((eb) => eb.fn.max('sort_order').as('max'))
+      .executeTakeFirst();
+    const inserted = await trx
+      .insertInto('projects')
+      .values({
+        name,
+        name_key: key,
+        sort_order: Number(last?.max ?? 0) + 1,
+        created_at: new Date().toISOString(),
+      })
+      .onConflict((oc) => oc.column('name_key').doNothing())
+      .returning('id')
+      .executeTakeFirst();
+    const row = await trx
+      .selectFrom('projects')
+      .select(['id', 'name', 'sort_order'])
+      .where('name_key', '=', key)
+      .executeTakeFirstOrThrow();
+    return {
+      project: { id: row.id, name: row.name, order: row.sort_order },
+      created: Boolean(inserted),
+    };
+  });
+}

@@ -1,0 +1,38 @@
+import type { FastifyReply, FastifyRequest, preParsingAsyncHookHandler } from 'fastify';
+
+import { bearerCredential, type Sender, senderOf } from '../users/credentials';
+import { type RouteContext, refuse } from './context';
+
+/** The header a refusal of the credential is named by. */
+const MEMBER = 'Authorization';
+
+const senders = new WeakMap<FastifyRequest, Sender>();
+
+/**
+ * A hook that lets through only a request whose device credential names a volunteer: before its
+ * body is read, anything else is refused with 401 (no credential, a malformed one, or one this
+ * server never issued). The handler reads the volunteer with `senderOfRequest`.
+ */
+export function requireSender(ctx: RouteContext): preParsingAsyncHookHandler {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    const credential = bearerCredential(request.headers.authorization);
+    const sender = credential === null ? null : await senderOf(ctx.db, credential);
+    if (sender) {
+      senders.set(request, sender);
+      return;
+    }
+    reply.header('WWW-Authenticate', credential ? 'Bearer error="invalid_token"' : 'Bearer');
+    refuse(reply, 401, {
+      [MEMBER]: credential
+        ? 'is not a device credential of this server'
+        : 'must carry the device credential of the registration ("Bearer …")',
+    });
+  };
+}
+
+/** The volunteer `requireSender` let through. */
+export function senderOfRequest(request: FastifyRequest): Sender {
+  const sender = senders.get(request);
+  if (!sender) throw new Error('the route does not require a sender');
+  return sender;
+}

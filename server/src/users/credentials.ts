@@ -1,0 +1,95 @@
+import { createHash, randomBytes } from 'node:crypto';
+
+import type { Kysely } from 'kysely';
+
+import { AWAITING_CONFIRMATION, type Database } from '../db/schema';
+
+/** 256 random bits, written in Base64url (43 characters). */
+const SECRET_BYTES = 32;
+/** Longer Authorization headers are not read. */
+const AUTHORIZATION_MAX = 200;
+const BEARER = /^Bearer +([A-Za-z0-9_-]{1,100})$/;
+
+/** A new random secret: the text handed out once, and its hash, the only form kept. */
+export function newSecret(): { secret: string; hash: string } {
+  const secret = randomBytes(SECRET_BYTES).toString('base64url');
+  return { secret, hash: secretHash(secret) };
+}
+
+/** The form in which a secret is kept and looked up: SHA-256, hex. */
+export function secretHash(secret: string): string {
+  return createHash('sha256').update(secret, 'utf8').digest('hex');
+}
+
+/** The credential of an `Authorization: Bearer …` header; null when there is none or it is malformed. */
+export function bearerCredential(header: string | string[] | undefined): string | null {
+  if (typeof header !== 'string' || header.length > AUTHORIZATION_MAX) return null;
+  return BEARER.exec(header.trim())?.[1] ?? null;
+}
+
+/** The sender a credential names. */
+export type Sender = { userId: number; credentialId: number; confirmed: boolean };
+
+/** The volunteer whose credential this is; null for an unknown one. */
+export async function senderOf(db: Kysely<Database>, credential: string): Promise<Sender | null> {
+  const row = await db
+    .selectFrom('credentials')
+    .select(['id', 'user_id', 'confirmed'])
+    .where('secret_hash', '=', secretHash(credential))
+    .executeTakeFirst();
+  return row ? { userId: row.user_id, credentialId: row.id, confirmed: row.confirmed === 1 } : null;
+}
+
+/**
+ * Issues a credential to `userId`: counting at once, or (with `awaitsConfirmation`) once the
+ * secret of its confirmation link comes back. The secrets as handed out, once.
+ */
+export async function issueCredential(
+  db: Kysely<Database>,
+  userId: number,
+  awaitsConfirmation: boolean,
+): Promise<{ credential: string; confirmation: string | null }> {
+  const credential = newSecret();
+  const confirmation = awaitsConfirmation ? newSecret() : null;
+  const now = new Date().toISOString();
+  await db
+    .insertInto('credentials')
+    .values({
+      user_id: userId,
+      secret_hash: credential.hash,
+      confirmed: confirmation ? 0 : 1,
+      confirmation_hash: confirmation?.hash ?? null,
+      created_at: now,
+      confirmed_at: confirmation ? null : now,
+    })
+    .execute();
+  return { credential: credential.secret, confirmation: confirmation?.secret ?? null };
+}
+
+/**
+ * Confirms the credential whose confirmation link carries `secret`: it counts from now on, and
+ * the clean-ups sent with it stop awaiting. Their ids, in the order they came (the caller mails
+ * them); null when no credential awaits that secret (unknown, or confirmed already).
+ */
+export async function confirmCredential(
+  db: Kysely<Database>,
+  secret: string,
+): Promise<number[] | null> {
+  return db.transaction().execute(async (trx) => {
+    const confirmed = await trx
+      .updateTable('credentials')
+      .set({ confirmed: 1, confirmation_hash: null, confirmed_at: new Date().toISOString() })
+      .where('confirmation_hash', '=', secretHash(secret))
+      .where('confirmed', '=', 0)
+      .returning('id')
+      .executeTakeFirst();
+    if (!confirmed) return null;
+    const released = await trx
+      .updateTable('collections')
+      .set({ [AWAITING_CONFIRMATION]: null })
+      .where(AWAITING_CONFIRMATION, '=', confirmed.id)
+      .returning('id')
+      .execute();
+    return released.map((c) => c.id).sort((a, b) => a - b);
+  });
+}
