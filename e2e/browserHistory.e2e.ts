@@ -128,6 +128,8 @@ const CASES: {
       );
       await page.getByTestId('drawer-menu').filter({ visible: true }).click();
       await page.getByTestId('menu-sign-out').click();
+      // the clean-up is not sent: the sign-out asks first
+      await page.getByRole('button', { name: texts.salir_igualmente }).click();
       await shows(page, texts, 'signIn');
     },
     moves: [

@@ -1,4 +1,4 @@
-import { CommonActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import { Routes, type DrawerParamList, type WizardParamList } from '@/navigation/routes';
@@ -54,7 +54,8 @@ export function openPendingAtSend(navigation: DrawerChildNavigation, key: number
   // A stack that already exists takes the step on top of the steps left half-way: those go.
   if (halfWay?.key !== undefined) {
     drawer.dispatch({
-      ...CommonActions.reset({ index: 0, routes: [{ name: Routes.sendForm, params }] }),
+      type: 'RESET',
+      payload: { index: 0, routes: [{ name: Routes.sendForm, params }] },
       target: halfWay.key,
     });
   }

@@ -141,7 +141,8 @@ describe('SendForm', () => {
         shownRoute('calculatedSavings', { collection_id: value.id_collection }),
       ),
     ).toBeOnTheScreen();
-  });
+    // two sendings of two seconds' wait each: more than the default five seconds on a busy machine
+  }, 15_000);
 
   test('send later: both buttons taken, then after the wait the history, pending, nothing sent', async () => {
     await collections.setSend(key, 'Enviado', 77);
