@@ -1,3 +1,6 @@
+// First: the month and weekday names of every language, where the engine lacks them.
+import './src/texts/installDateNames';
+
 import { registerRootComponent } from 'expo';
 
 import { App } from './src/app/App';

@@ -1,5 +1,7 @@
-// Two projects: `.test.tsx` files render widgets and screens under the Expo preset;
-// `.test.ts` files are plain modules (services, rules, the project server) run on Node.
+// Four projects: `.test.tsx` files render widgets and screens under the Expo preset, once as on
+// iOS and once as on Android (each picks its platform's files); `.native.test.ts` files run the
+// phone's own code (its store over SQLite) with a phone's module resolution; other `.test.ts` files
+// are plain modules (services, rules, the project server) run on Node.
 const esmPackages = ['color', 'color-string', 'color-convert', 'color-name', 'idb-keyval'].join(
   '|',
 );
@@ -7,20 +9,44 @@ const esmPackages = ['color', 'color-string', 'color-convert', 'color-name', 'id
 // `@/x` is `src/x`, as in tsconfig.json (Metro and tsx read it from there).
 const srcAlias = { '^@/(.*)$': '<rootDir>/src/$1' };
 
+const transformIgnorePatterns = [
+  `/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|${esmPackages}))`,
+  '/node_modules/react-native-reanimated/plugin/',
+  '/node_modules/@react-native/babel-preset/',
+];
+
+// The platform presets leave Babel to a project config, which this project does not have: each
+// gets the default preset's Babel options with its own platform, so `.ios`/`.android` files win.
+const babelOptions = require('jest-expo/jest-preset').transform['\\.[jt]sx?$'][1];
+const transformFor = (platform) => ({
+  ...require(`jest-expo/${platform}/jest-preset`).transform,
+  '\\.[jt]sx?$': ['babel-jest', { ...babelOptions, caller: { ...babelOptions.caller, platform } }],
+});
+
+/** The rendering tests under one platform's preset. */
+const rendering = (platform) => ({
+  displayName: `app ${platform}`,
+  preset: `jest-expo/${platform}`,
+  transform: transformFor(platform),
+  testMatch: ['<rootDir>/src/**/*.test.tsx'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.app.js'],
+  moduleNameMapper: srcAlias,
+  transformIgnorePatterns,
+});
+
 module.exports = {
   projects: [
+    rendering('ios'),
+    rendering('android'),
     {
-      displayName: 'app',
-      preset: 'jest-expo',
-      testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      displayName: 'phone store',
+      preset: 'jest-expo/android',
+      transform: transformFor('android'),
+      testMatch: ['<rootDir>/src/**/*.native.test.ts'],
       testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
-      setupFilesAfterEnv: ['<rootDir>/jest.setup.app.js'],
       moduleNameMapper: srcAlias,
-      transformIgnorePatterns: [
-        `/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|${esmPackages}))`,
-        '/node_modules/react-native-reanimated/plugin/',
-        '/node_modules/@react-native/babel-preset/',
-      ],
+      transformIgnorePatterns,
     },
     {
       displayName: 'node',
@@ -29,8 +55,9 @@ module.exports = {
         '<rootDir>/src/**/*.test.ts',
         '<rootDir>/server/**/*.test.ts',
         '<rootDir>/bench/**/*.test.ts',
+        '<rootDir>/plugins/**/*.test.ts',
       ],
-      testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+      testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '\\.native\\.test\\.ts$'],
       transform: {
         '\\.png$': '<rootDir>/jest.assetName.js',
         '\\.[jt]sx?$': [

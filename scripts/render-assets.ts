@@ -17,6 +17,10 @@ const pictures: { name: string; width: number }[] = [
   { name: 'splashSandrop3', width: 1080 },
   { name: 'logo_reg', width: 512 },
   { name: 'logo_icon_sandrop', width: 256 },
+  // The phone build's icons and launch picture, at the 1024 pixels the build tools scale down from.
+  { name: 'app_icon', width: 1024 },
+  { name: 'adaptive_icon', width: 1024 },
+  { name: 'splash_logo', width: 1024 },
   // The waste bins, shown at 70 × 70 points: twice that in pixels stays sharp on a phone.
   ...['amarillo', 'azul', 'verde', 'gris', 'blanco', 'verde_claro', 'negro', 'marron'].map(
     (name) => ({ name, width: 140 }),

@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
-# The whole check, as CI runs it: dependencies, typecheck, lint, unit tests, the web build and the
-# browser tests against it. Stops at the first failure with its exit code.
+# The whole check, as CI runs it: dependencies, typecheck, lint, unit tests, the phone bundles and
+# projects, the web build and the browser tests against it. Stops at the first failure with its exit code.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -19,6 +19,12 @@ npm run lint
 step "unit tests"
 # The server's contract suite runs on SQLite and on a throwaway PostgreSQL cluster.
 bash scripts/with-postgres.sh npx jest
+
+step "phone bundles (Android and iOS, Hermes)"
+npx tsx scripts/check-phone-bundles.ts
+
+step "phone projects (generated offline into temporary copies)"
+npx tsx scripts/check-phone-projects.ts
 
 step "web build (dist/)"
 EXPO_OFFLINE=1 npx expo export --platform web --output-dir dist

@@ -23,14 +23,14 @@ const ROUNDS = 11;
 const REST_GOAL_BYTES = 2048;
 
 /**
- * A file of `size` bytes framed as a JPEG (start of image, a JFIF header, end of image) around
- * random bytes, which no encoder shrinks: the server checks the frame, and what the sending costs
- * depends on the size alone.
+ * A file of `size` bytes framed as a JPEG (start of image, a JFIF header, a scan header, end of
+ * image) around random bytes as its scan, which no encoder shrinks: the server reads the frame up
+ * to the scan, and what the sending costs depends on the size alone.
  */
 function jpegFile(size: number): Buffer {
   const start = Buffer.from([
     0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0x01, 0x00, 0x00, 0x01,
-    0x00, 0x01, 0x00, 0x00,
+    0x00, 0x01, 0x00, 0x00, 0xff, 0xda, 0x00, 0x08, 0x01, 0x01, 0x00, 0x00, 0x3f, 0x00,
   ]);
   const end = Buffer.from([0xff, 0xd9]);
   return Buffer.concat([start, randomBytes(size - start.length - end.length), end]);
@@ -67,15 +67,17 @@ async function main(): Promise<void> {
   /* eslint-enable @typescript-eslint/no-require-imports */
 
   try {
-    const post = (pathName: string, body: object) =>
+    const post = (pathName: string, body: object, headers: Record<string, string> = {}) =>
       fetch(`${root}api/v2/${pathName}`, {
         method: 'POST',
-        headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+        headers: { Accept: 'application/json', 'Content-Type': 'application/json', ...headers },
         body: JSON.stringify(body),
       });
     const user = (await (
       await post('users', { email: 'banco@example.org', name: 'Banco', public: true })
-    ).json()) as { id: number; email: string; name: string };
+    ).json()) as { id: number; email: string; name: string; credential: string };
+    // The bare sending carries the credential as the app's does.
+    const auth = { Authorization: `Bearer ${user.credential}` };
     await new UserService().set(user);
     const first = async (list: string) =>
       ((await (await fetch(`${root}api/v2/${list}/?lang=es`)).json()) as { id: number }[])[0].id;
@@ -137,7 +139,11 @@ async function main(): Promise<void> {
       };
       const runBare = async () => {
         const begin = performance.now();
-        const reply = await post('collections', { user_id: user.id, ...value, status: undefined });
+        const reply = await post(
+          'collections',
+          { user_id: user.id, ...value, status: undefined },
+          auth,
+        );
         await reply.text();
         if (!reply.ok) refused += 1;
         return performance.now() - begin;

@@ -33,12 +33,13 @@ async function measure(
   url: string,
   method: 'GET' | 'POST',
   body?: string,
+  headers: Record<string, string> = {},
 ): Promise<number> {
   const result = await autocannon({
     url,
     method,
     body,
-    headers: { 'content-type': 'application/json', accept: 'application/json' },
+    headers: { 'content-type': 'application/json', accept: 'application/json', ...headers },
     connections: CONNECTIONS,
     duration: SECONDS,
   });
@@ -54,9 +55,11 @@ async function main(): Promise<void> {
   const bare = Fastify({ logger: false });
   bare.get('/bare', async () => ({ ok: true }));
   bare.post('/bare', async (request) => ({ id: Object.keys(request.body as object).length }));
+  // One volunteer sends for the whole run: their daily quota would stop it.
   const server = await buildServer({
     databaseUrl: databaseUrl ?? path.join(dir, 'bench.sqlite'),
     rateLimit: false,
+    quotas: { collectionsPerDay: 0, photoBytesPerDay: 0 },
     logger: false,
   });
   try {
@@ -73,6 +76,7 @@ async function main(): Promise<void> {
         }),
       })
     ).json();
+    const auth = { authorization: `Bearer ${user.credential}` };
     const document = JSON.stringify({
       user_id: user.id,
       location_id: 28079,
@@ -101,7 +105,7 @@ async function main(): Promise<void> {
     const first = await (
       await fetch(`${root}/api/v2/collections`, {
         method: 'POST',
-        headers: { 'content-type': 'application/json' },
+        headers: { 'content-type': 'application/json', ...auth },
         body: document,
       })
     ).json();
@@ -127,6 +131,7 @@ async function main(): Promise<void> {
       `${root}/api/v2/collections`,
       'POST',
       document,
+      auth,
     );
     console.log('');
     console.log(`GET savings / bare GET:        ${(savings / bareGet).toFixed(3)}`);

@@ -14,12 +14,15 @@ import Fastify, {
 
 import { openDatabase } from './db/connect';
 import { migrate } from './db/migrate';
+import { exportAccess } from './export/access';
+import { registerExport } from './export/routes';
 import { registerCors } from './http/cors';
 import { readJsonStrictly, RequestRefusal } from './http/input';
 import { RateLimiter, type RateLimitOptions } from './http/rateLimit';
 import { registerSecurityHeaders } from './http/security';
 import { isAppRoute, sendWebApp, webFileHeaders } from './http/webApp';
 import { Mailer, type MailSettings } from './mail/mailer';
+import { registerDashboard } from './pages/dashboardRoutes';
 import { registerPages } from './pages/routes';
 import { ReferenceCache } from './reference';
 import { registerApi } from './routes/api';
@@ -69,6 +72,8 @@ export type ServerOptions = {
   trustProxy?: boolean;
   /** Connections per process to PostgreSQL. */
   poolSize?: number;
+  /** The token the study's data files and dashboard ask for; absent: they are open. */
+  exportToken?: string;
 };
 
 const SMALL_BODY_LIMIT = 64 * 1024;
@@ -253,6 +258,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   for (const prefix of ['/api/v2/', '/api/v3/']) {
     await app.register(async (api) => registerApi(api, ctx), { prefix });
   }
+  const access = exportAccess(options.exportToken);
+  await app.register(async (data) => registerExport(data, ctx, access), {
+    prefix: '/api/v3/export/',
+  });
 
   await app.register(async (pictures) => {
     // The app's development server shows these pictures from another origin.
@@ -293,6 +302,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   );
   app.get('/app', (_request, reply) => reply.redirect('/app/', 302));
   registerPages(app, ctx);
+  registerDashboard(app, ctx, access);
 
   return app;
 }

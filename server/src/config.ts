@@ -14,6 +14,9 @@ import {
 /** The sender of the mails when MAIL_FROM is not set. */
 export const DEFAULT_MAIL_FROM = 'Sandrop <no-reply@sandrop.invalid>';
 
+/** The shortest EXPORT_TOKEN taken. */
+export const EXPORT_TOKEN_MIN = 16;
+
 /** How the server runs, from the environment; every value has a default. */
 export type Settings = {
   host: string;
@@ -40,7 +43,7 @@ function integer(env: Env, name: string, fallback: number, min = 0): number {
  * Reads the settings: HOST, PORT, DATABASE_URL, DATA_DIR, PUBLIC_URL, WEB_ROOT, CORS_ORIGINS,
  * RATE_LIMIT_POST_MAX (0 turns the limits off), RATE_LIMIT_REGISTRATION_MAX,
  * RATE_LIMIT_WINDOW_MS, PHOTO_MAX_BYTES, QUOTA_COLLECTIONS_PER_DAY and QUOTA_PHOTO_BYTES_PER_DAY
- * (0 turns each off), TRUST_PROXY, DB_POOL_SIZE, SMTP_URL, MAIL_FROM and LOG_LEVEL.
+ * (0 turns each off), TRUST_PROXY, DB_POOL_SIZE, SMTP_URL, MAIL_FROM, EXPORT_TOKEN and LOG_LEVEL.
  */
 export function settingsFromEnv(env: Env = process.env): Settings {
   const dataDir = path.resolve(env.DATA_DIR || path.join(REPO_DIR, '.data'));
@@ -53,6 +56,11 @@ export function settingsFromEnv(env: Env = process.env): Settings {
   // The address may hold a password: the message does not repeat it.
   if (smtpUrl && !/^smtps?:\/\//i.test(smtpUrl)) {
     throw new Error('SMTP_URL must be an smtp:// or smtps:// address');
+  }
+  const exportToken = env.EXPORT_TOKEN?.trim() || undefined;
+  // The token closes the study's data until publication: one short enough to guess closes nothing.
+  if (exportToken && exportToken.length < EXPORT_TOKEN_MIN) {
+    throw new Error(`EXPORT_TOKEN must be at least ${EXPORT_TOKEN_MIN} characters`);
   }
   const corsOrigins = env.CORS_ORIGINS
     ? env.CORS_ORIGINS.split(',')
@@ -89,6 +97,7 @@ export function settingsFromEnv(env: Env = process.env): Settings {
       },
       trustProxy: env.TRUST_PROXY === 'true' || env.TRUST_PROXY === '1',
       poolSize: integer(env, 'DB_POOL_SIZE', 10, 1),
+      exportToken,
       mail: {
         smtpUrl,
         outboxDir: path.join(dataDir, 'outbox'),

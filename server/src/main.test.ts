@@ -18,6 +18,7 @@ describe('settingsFromEnv', () => {
       timeWindowMs: 60_000,
     });
     expect(s.server.corsOrigins).toEqual(['http://localhost:8081', 'http://127.0.0.1:8081']);
+    expect(s.server.exportToken).toBeUndefined();
     // A group leader's season of paper forms in one day fits.
     expect(s.server.quotas?.collectionsPerDay).toBeGreaterThanOrEqual(500);
     expect(s.server.quotas?.photoBytesPerDay).toBeGreaterThanOrEqual(500 * 1024 * 1024);
@@ -39,6 +40,7 @@ describe('settingsFromEnv', () => {
       RATE_LIMIT_POST_MAX: '0',
       SMTP_URL: 'smtps://user:secret@mail.example.org:465',
       MAIL_FROM: 'Sandrop <hola@example.org>',
+      EXPORT_TOKEN: ' a-long-study-token-0123456789 ',
       QUOTA_COLLECTIONS_PER_DAY: '0',
       QUOTA_PHOTO_BYTES_PER_DAY: '1000000',
     });
@@ -54,6 +56,7 @@ describe('settingsFromEnv', () => {
         smtpUrl: 'smtps://user:secret@mail.example.org:465',
         from: 'Sandrop <hola@example.org>',
       },
+      exportToken: 'a-long-study-token-0123456789',
     });
     expect(
       settingsFromEnv({ RATE_LIMIT_POST_MAX: '500', RATE_LIMIT_REGISTRATION_MAX: '20' }).server
@@ -67,6 +70,7 @@ describe('settingsFromEnv', () => {
     ['PUBLIC_URL', 'sandrop.example.org'],
     ['RATE_LIMIT_REGISTRATION_MAX', '0'],
     ['SMTP_URL', 'http://user:secret@mail.example.org'],
+    ['EXPORT_TOKEN', 'fifteen-chars15'],
     ['QUOTA_COLLECTIONS_PER_DAY', '-5'],
     ['QUOTA_PHOTO_BYTES_PER_DAY', '1.5'],
   ])('refuses %s=%s', (name, value) => {

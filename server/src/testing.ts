@@ -32,6 +32,7 @@ export async function startTestServer(
     | 'publicUrl'
     | 'quotas'
     | 'photoMaxBytes'
+    | 'exportToken'
   > = {},
 ): Promise<TestServer> {
   const dir = opts.databaseUrl
@@ -50,6 +51,7 @@ export async function startTestServer(
       quotas: opts.quotas,
       photoMaxBytes: opts.photoMaxBytes,
       logger: opts.logger ?? false,
+      exportToken: opts.exportToken,
     });
     await app.listen({ host: '127.0.0.1', port: 0 });
   } catch (error) {

@@ -1,4 +1,5 @@
 import { toApiResult, type ApiResult, type Exchange, type ReplyRule } from './apiResult';
+import { bodyBytes, requestTimeLimit, RequestTimeLimitError } from './requestLimits';
 import { SANDROP_APP_URL } from './urls';
 import { UserService } from './UserService';
 
@@ -26,6 +27,9 @@ function request(path: string, options?: RequestInit, base: string = SANDROP_APP
  * The one way the app asks the project server anything: sends `path` with `options` as `request`
  * lays them out and settles as `{ kind: 'ok' | 'refused' | 'failed' }` by `rule`. It never raises;
  * callers log what they need.
+ *
+ * The whole exchange, reply body included, has the time limit of `requestTimeLimit`: one that
+ * passes it is aborted and fails as a request that did not reach the server.
  */
 export async function apiCall<T>(
   path: string,
@@ -34,12 +38,21 @@ export async function apiCall<T>(
   base?: string,
 ): Promise<ApiResult<T>> {
   let exchange: Exchange;
+  const limitMs = requestTimeLimit(bodyBytes(options?.body));
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, limitMs);
   try {
-    const response = await request(path, options, base);
+    const response = await request(path, { ...options, signal: controller.signal }, base);
     // The body is read here too: a connection that drops after the status line is no answer.
     exchange = { status: response.status, text: await response.text() };
   } catch (error) {
-    exchange = { error };
+    exchange = { error: timedOut ? new RequestTimeLimitError(limitMs) : error };
+  } finally {
+    clearTimeout(timer);
   }
   return toApiResult(exchange, rule);
 }

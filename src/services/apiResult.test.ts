@@ -1,5 +1,6 @@
 import { anyJson, toApiResult, type Exchange, type ReplyRule } from './apiResult';
 import { isJsonObject } from './jsonObject';
+import { RequestTimeLimitError } from './requestLimits';
 
 const byStatus: ReplyRule<unknown> = { by: 'status', read: anyJson };
 // As a clean-up is judged: a JSON object, refused by a true-valued `error` or `errors`.
@@ -92,6 +93,12 @@ describe('toApiResult', () => {
       { kind: 'failed', reason: 'unreachable', error: unreachable.error },
     ],
     ['no answer, content rule', unreachable, 'content', { kind: 'failed', reason: 'unreachable' }],
+    [
+      'no whole reply within the time limit',
+      { error: new RequestTimeLimitError(30_000) },
+      'content',
+      { kind: 'failed', reason: 'timed-out' },
+    ],
   ])('%s', (_case, exchange, rule, expected) => {
     const result = judge(exchange, rule);
     expect(result).toMatchObject(expected);

@@ -1,3 +1,5 @@
+import { RequestTimeLimitError } from './requestLimits';
+
 /**
  * What one request to the project server came to, as every caller tells it apart:
  * - `ok`: the server answered and the caller's rule accepts the reply; `data` is the parsed body
@@ -6,14 +8,14 @@
  *   that says no (an `errors` member, a reply without the member that marks success). `data` is
  *   the parsed body when it was JSON.
  * - `failed`: no usable answer: the server was not reached (or the connection dropped before the
- *   body arrived), or the body was not JSON, or not of the shape the caller reads at all.
+ *   body arrived), or the reply did not come whole within the request's time limit, or the body was not JSON, or not of the shape the caller reads at all.
  */
 export type ApiResult<T = unknown> =
   | { kind: 'ok'; status: number; data: T; text: string }
   | { kind: 'refused'; status: number; data?: unknown }
   | { kind: 'failed'; reason: FailureReason; status?: number; error?: unknown };
 
-export type FailureReason = 'unreachable' | 'not-json' | 'unexpected-shape';
+export type FailureReason = 'unreachable' | 'timed-out' | 'not-json' | 'unexpected-shape';
 
 /**
  * How a caller judges a reply. `status`: only a 2xx status counts (the reference downloads);
@@ -42,7 +44,12 @@ function parse(text: string): { json: true; data: unknown } | { json: false; err
 
 /** Tells a reply, a refusal and a failed request apart; pure, so every rule is a table test. */
 export function toApiResult<T>(exchange: Exchange, rule: ReplyRule<T>): ApiResult<T> {
-  if ('error' in exchange) return { kind: 'failed', reason: 'unreachable', error: exchange.error };
+  if ('error' in exchange)
+    return {
+      kind: 'failed',
+      reason: exchange.error instanceof RequestTimeLimitError ? 'timed-out' : 'unreachable',
+      error: exchange.error,
+    };
   const { status, text } = exchange;
   const parsed = parse(text);
   const statusOk = status >= 200 && status <= 299;

@@ -31,6 +31,8 @@ describe('registerUser', () => {
       method: 'POST',
       headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
       body: '{"email":" ana@example.org ","name":"Ana  ","public":true}',
+      // The request's time limit aborts it through this signal.
+      signal: expect.any(AbortSignal),
     });
   });
 

@@ -9,12 +9,16 @@ import type { AddressInfo } from 'node:net';
  * while the request is on its way), drop the
  * connection as a lost network would (`drop`: the server never sees the request), or pass the
  * request on and drop the connection once the server has answered (`dropReply`: the server did
- * the work, the reply is lost on the way back).
+ * the work, the reply is lost on the way back), or take the request and never answer (`stall`: a
+ * captive portal or a dead link after the connection was made), or send the status and the start
+ * of a body and never finish it (`stallBody`).
  */
 export type Fault =
   | { status: number; forward?: boolean; body?: unknown; until?: Promise<unknown> }
   | 'drop'
-  | 'dropReply';
+  | 'dropReply'
+  | 'stall'
+  | 'stallBody';
 
 export type RecordedRequest = {
   method: string;
@@ -70,7 +74,14 @@ export async function startFaultProxy(targetRoot: string): Promise<FaultProxy> {
       request.socket.destroy();
       return;
     }
-    if (fault !== undefined && fault !== 'dropReply' && !fault.forward) {
+    // The connection stays open, unanswered, until the client gives up or the proxy closes.
+    if (fault === 'stall') return;
+    if (fault === 'stallBody') {
+      response.writeHead(200, { 'content-type': 'application/json' });
+      response.write('[{"id":1,');
+      return;
+    }
+    if (typeof fault === 'object' && !fault.forward) {
       response.writeHead(fault.status, { 'content-type': 'application/json' });
       response.end(JSON.stringify(fault.body ?? { message: 'fault injected by the test proxy' }));
       return;

@@ -35,7 +35,12 @@ export type Harness = {
  * are constants read from `EXPO_PUBLIC_SANDROP_URL` when the modules load, so the copy is loaded
  * apart from the test file's own module registry, after the port is known.
  */
-export async function startHarness(): Promise<Harness> {
+export type HarnessOptions = {
+  /** A time limit for every request in place of the real ones, for tests of a server that stalls. */
+  requestTimeLimitMs?: number;
+};
+
+export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'sandrop-harness-'));
   const database = path.join(folder, 'sandrop.sqlite');
   const server = await startTestServer({ databaseUrl: database });
@@ -46,6 +51,12 @@ export async function startHarness(): Promise<Harness> {
   try {
     jest.isolateModules(() => {
       /* eslint-disable @typescript-eslint/no-require-imports */
+      const { requestTimeLimitMs } = options;
+      if (requestTimeLimitMs !== undefined)
+        jest.doMock('@/services/requestLimits', () => ({
+          ...jest.requireActual('@/services/requestLimits'),
+          requestTimeLimit: () => requestTimeLimitMs,
+        }));
       loaded = {
         services: require('@/services') as Services,
         backend: (
@@ -87,10 +98,10 @@ export async function startHarness(): Promise<Harness> {
  * handle is filled in once the harness has started, so it is for hooks and tests only. The file's
  * own hooks run after these.
  */
-export function setUpHarness(): Harness {
+export function setUpHarness(options?: HarnessOptions): Harness {
   const h = {} as Harness;
   beforeAll(async () => {
-    Object.assign(h, await startHarness());
+    Object.assign(h, await startHarness(options));
   });
   afterAll(() => h.close());
   beforeEach(async () => {

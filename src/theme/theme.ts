@@ -14,6 +14,11 @@ export const Colors = {
   /** behind the background picture: its own light tone, so texts read before the picture arrives */
   pictureGround: '#fcfdee',
   black: '#000000',
+  /**
+   * Every text and field that sets no colour of its own. Set on each, since Android otherwise takes
+   * the system's text colour, light under its dark mode, on the app's light grounds.
+   */
+  text: '#000000',
   /** error texts: a red dark enough to read on the light backgrounds (about 7:1 on white) */
   error: '#B00020',
   /** thin light lines on the dark drawer */

@@ -6,10 +6,11 @@ import { Text } from './Text';
 const styleOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
 
 describe('Text', () => {
-  test('draws in the family of its weight, at 14 and left-aligned unless told', () => {
+  test('draws in the family of its weight, in black, at 14 and left-aligned unless told', () => {
     render(<Text weight="semibold">caption</Text>);
     expect(styleOf('caption')).toMatchObject({
       fontFamily: 'Raleway_600',
+      color: '#000000',
       fontSize: 14,
       textAlign: 'left',
     });
@@ -21,13 +22,14 @@ describe('Text', () => {
         weight="bold"
         size={20}
         align="center"
-        style={{ fontFamily: 'Raleway_300', fontSize: 9 }}
+        style={{ fontFamily: 'Raleway_300', fontSize: 9, color: '#333301' }}
       >
         own
       </Text>,
     );
     expect(styleOf('own')).toMatchObject({
       fontFamily: 'Raleway_300',
+      color: '#333301',
       fontSize: 9,
       textAlign: 'center',
     });

@@ -44,8 +44,8 @@ dd{margin:0}img.photo{max-width:100%;border-radius:8px}.savings{display:flex;fle
 .savings strong{display:block;font-size:1.4rem}
 `;
 
-/** A whole page in the project's look, in the given language. */
-export function page(lang: string, title: string, body: Html): string {
+/** A whole page in the project's look, in the given language, with the page's own `style` rules. */
+export function page(lang: string, title: string, body: Html, style = ''): string {
   return html`<!DOCTYPE html>
     <html lang="${lang}">
       <head>
@@ -53,7 +53,7 @@ export function page(lang: string, title: string, body: Html): string {
         <meta name="viewport" content="width=device-width, initial-scale=1" />
         <title>${title}</title>
         <style>
-          ${new Html(STYLE)}
+          ${new Html(STYLE + style)}
         </style>
       </head>
       <body>

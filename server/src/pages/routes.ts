@@ -14,7 +14,7 @@ import { LABELS } from './labels';
 const ID = /^\d{1,9}$/;
 
 /** The page language: `?lang=`, else the browser's first language we have, else Spanish. */
-function pageLanguage(request: FastifyRequest): Language {
+export function pageLanguage(request: FastifyRequest): Language {
   const query = request.query as Record<string, unknown>;
   if (typeof query.lang === 'string') return pickLanguage(query.lang);
   return acceptedLanguage(request.headers['accept-language']);

@@ -7,6 +7,7 @@ import type { Translations } from '../../../src/texts/types';
 import type { Language } from '../data/languages';
 import { MESSAGES } from '../data/messages';
 import { MAIL_TEXTS } from '../mail/texts';
+import { DASHBOARD_LABELS } from './dashboardLabels';
 import { LABELS } from './labels';
 
 /**
@@ -33,6 +34,7 @@ describe.each(WORDS)('the server speaks the app’s words (%s)', (language, app,
   const mail: Record<string, string> = MAIL_TEXTS[language];
   const serverTexts = [
     ...Object.entries(labels).map(([key, text]) => [`page ${key}`, text]),
+    ...Object.entries(DASHBOARD_LABELS[language]).map(([key, text]) => [`dashboard ${key}`, text]),
     ...Object.entries(mail).map(([key, text]) => [`mail ${key}`, text]),
     ...MESSAGES.map((message) => [`message ${message.id}`, message.text[language]]),
   ];

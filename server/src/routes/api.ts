@@ -170,8 +170,11 @@ export function registerApi(app: FastifyInstance, ctx: RouteContext): void {
         : null;
       if (sent && !sent.sameBody) return refuse(reply, 422, KEY_REUSED);
       if (sent) return reply.code(200).send({ id: sent.id });
-      const usage = await usageSince(ctx.db, sender, new Date(Date.now() - DAY_MS).toISOString());
       const { collectionsPerDay, photoBytesPerDay } = ctx.quotas;
+      const usage =
+        collectionsPerDay > 0 || photoBytesPerDay > 0
+          ? await usageSince(ctx.db, sender, new Date(Date.now() - DAY_MS).toISOString())
+          : { collections: 0, photoBytes: 0 };
       if (collectionsPerDay > 0 && usage.collections >= collectionsPerDay) {
         return refuse(reply, 429, {
           quota: `at most ${collectionsPerDay} clean-ups per volunteer in 24 hours (QUOTA_COLLECTIONS_PER_DAY)`,

@@ -1,10 +1,11 @@
 /**
- * An e-mail address as a registration takes it: a local part without blanks and without the
+ * An e-mail address as a registration takes it: a local part without blanks, controls and the
  * characters that make an address list or a display name ("Eve<eve@evil.example>" is no
- * address), "@", and a domain of dot-separated labels of letters, digits and hyphens. Written
- * so that a text has one way to match.
+ * address), "@", and a domain of dot-separated labels of ASCII letters, digits and hyphens or
+ * any letters beyond ASCII. Written so that a text has one way to match.
  */
-export const EMAIL = /^[^\s@<>()[\]\\,;:"\p{Cc}]+@[\p{L}\p{N}-]+(?:\.[\p{L}\p{N}-]+)+$/u;
+export const EMAIL =
+  /^[^\s@<>()[\]\\,;:"\u0000-\u001f\u007f]+@[^\s\u0000-\u002c\u002e\u002f\u003a-\u0040\u005b-\u0060\u007b-\u007f]+(?:\.[^\s\u0000-\u002c\u002e\u002f\u003a-\u0040\u005b-\u0060\u007b-\u007f]+)+$/;
 
 /** The longest address mail servers take (RFC 5321). */
 export const EMAIL_MAX = 254;

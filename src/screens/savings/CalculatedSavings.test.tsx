@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { getLocales } from 'expo-localization';
 import { useEffect } from 'react';
-import { Text } from 'react-native';
+import { Text, Platform } from 'react-native';
 
 import type { WizardParamList } from '@/navigation/routes';
 import { moveAfterSending } from '@/screens/wizard/send/afterSending';
@@ -12,6 +12,9 @@ import type { TestServer } from '../../../server/src/testing';
 import { startTestServer } from '../../../server/src/testing';
 import type { CollectionData } from '../../services/collectionTypes';
 import { UserService } from '@/services/UserService';
+
+// The drawing surface's native view has a name of its own on Android.
+const SVG_VIEW = Platform.OS === 'android' ? 'RNSVGSvgViewAndroid' : 'RNSVGSvgView';
 
 // The server addresses are read when the services load, so the screen and the services are
 // loaded after the server's port is known.
@@ -160,7 +163,7 @@ describe('CalculatedSavings with the project server', () => {
     expect(screen.getByText('3.3 kg')).toBeVisible();
     expect(screen.getByText('28 km by car')).toBeVisible();
     expect(screen.getByText('1 liters of gasoline')).toBeVisible();
-    expect(view.UNSAFE_root.findAll((n) => (n.type as unknown) === 'RNSVGSvgView')).toHaveLength(
+    expect(view.UNSAFE_root.findAll((n) => (n.type as unknown) === SVG_VIEW)).toHaveLength(
       // the gauge and the car of each equivalent
       3,
     );

@@ -1,10 +1,13 @@
 import { act, render, screen, type RenderResult } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Platform } from 'react-native';
 
 import { ArcGauge } from './ArcGauge';
 import { ExtraSavingsRow } from './ExtraSavingsRow';
 import { SavingItem } from './SavingItem';
 import { SAVINGS_PICTURES } from './savingsIcons';
+
+// The drawing surface's native view has a name of its own on Android.
+const SVG_VIEW = Platform.OS === 'android' ? 'RNSVGSvgViewAndroid' : 'RNSVGSvgView';
 
 type Node = { type: string; props: Record<string, unknown>; children: Node[] | null };
 
@@ -23,7 +26,7 @@ function nodes(result: RenderResult, type: string): Node[] {
 
 /** What the drawing shows: its view box, both arcs, and the fill read back from the arc's end. */
 function drawn(result: RenderResult) {
-  const [svg] = nodes(result, 'RNSVGSvgView');
+  const [svg] = nodes(result, SVG_VIEW);
   const [track, progress] = nodes(result, 'RNSVGPath').map((p) => String(p.props.d));
   const [knob] = nodes(result, 'RNSVGCircle');
   const { minX, minY, vbWidth, vbHeight } = svg.props;
@@ -99,9 +102,9 @@ describe('SavingItem gauge', () => {
     expect(screen.getByText('eq b')).toBeVisible();
     expect(screen.queryByText('eq c')).toBeNull();
     // the pictograms are drawn from their SVG text
-    expect(nodes(three, 'RNSVGSvgView')).toHaveLength(3);
+    expect(nodes(three, SVG_VIEW)).toHaveLength(3);
     three.unmount();
-    expect(nodes(water(50, { equivalents: [] }), 'RNSVGSvgView')).toHaveLength(1);
+    expect(nodes(water(50, { equivalents: [] }), SVG_VIEW)).toHaveLength(1);
   });
 });
 

@@ -41,6 +41,8 @@ describe('KilogramsCollected', () => {
     expect(await screen.findByDisplayValue('2.0')).toBe(screen.getByLabelText('Kg: Papel'));
     expect(screen.getByLabelText('Kg: Otros')).toHaveDisplayValue('4');
     expect(screen.getByLabelText('Kg: Envases')).toHaveDisplayValue('');
+    // Its own text colour: Android's dark mode would otherwise draw the digits light on white.
+    expect(screen.getByLabelText('Kg: Papel')).toHaveStyle({ color: '#000000' });
   });
 
   test('typing 2 , 5 shows 2, 2. and 2.5 and stores 2, 2.0 and 2.5', async () => {

@@ -52,6 +52,7 @@ describe('IdentifiedObjects', () => {
     expect(await screen.findByLabelText('Deslizador de cantidad: Botella')).toBeOnTheScreen();
     expect(screen.getByLabelText('Cantidad: Botella')).toHaveDisplayValue('7');
     expect(screen.getByLabelText('Cantidad: Tapón')).toHaveDisplayValue('0');
+    expect(screen.getByLabelText('Cantidad: Tapón')).toHaveStyle({ color: '#000000' });
     expect(screen.getByText('Globo')).toBeOnTheScreen();
     expect(screen.queryByText('Palé')).toBeNull();
   });

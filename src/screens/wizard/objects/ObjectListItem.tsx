@@ -164,6 +164,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontFamily: FontFamilies.bold,
     fontSize: 16,
+    color: Colors.text,
     borderBottomWidth: 1,
     borderBottomColor: Colors.primary,
   },

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { CollectionsService } from '@/services/CollectionsService';
 import type { CollectionData } from '@/services/collectionTypes';
+import { requestTimeLimit } from '@/services/requestLimits';
 import { UserService } from '@/services/UserService';
 import { startFaultProxy, type FaultProxy } from '@/testing/faultProxy';
 import { renderScreen, shownRoute } from '@/testing/renderScreen';
@@ -10,6 +11,12 @@ import { serverApi, type RegisteredUser } from '@/testing/serverApi';
 import { SANDROP_URL } from '@/services/urls';
 import { startTestServer, type TestServer } from '../../../../server/src/testing';
 import { SendForm } from './SendForm';
+
+// The real limits stay for every test but the one of a server that never answers.
+jest.mock('@/services/requestLimits', () => {
+  const actual = jest.requireActual('@/services/requestLimits');
+  return { ...actual, requestTimeLimit: jest.fn(actual.requestTimeLimit) };
+});
 
 const NOTICE = /Actualmente no podemos enviar el formulario debido a problemas de conexión/;
 
@@ -141,8 +148,19 @@ describe('SendForm', () => {
         shownRoute('calculatedSavings', { collection_id: value.id_collection }),
       ),
     ).toBeOnTheScreen();
-    // two sendings of two seconds' wait each: more than the default five seconds on a busy machine
-  }, 15_000);
+    // Two sendings, each after its wait: more than the default five seconds on a busy machine.
+  }, 12_000);
+
+  test('a server that takes the sending and never answers: after the limit, the notice and pending', async () => {
+    jest.mocked(requestTimeLimit).mockReturnValueOnce(500);
+    proxy.fail('/api/v2/collections', 'stall');
+    const { user: person } = show();
+    await person.press(await screen.findByRole('button', { name: 'Enviar formulario' }));
+    expect(await screen.findByText(NOTICE, {}, { timeout: 5000 })).toBeOnTheScreen();
+    expect(posts()).toHaveLength(1);
+    expect((await valueOf()).status).toBe('Pendiente');
+    expect(sendButton()).toBeEnabled();
+  }, 10_000);
 
   test('send later: both buttons taken, then after the wait the history, pending, nothing sent', async () => {
     await collections.setSend(key, 'Enviado', 77);

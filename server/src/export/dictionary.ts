@@ -1,0 +1,317 @@
+import type { ExportCollection, ExportObject, ExportWaste } from './rows';
+
+/** What a column holds, as a reader of the file needs to know it. */
+export type ColumnMeta = {
+  type: 'integer' | 'decimal' | 'text' | 'boolean' | 'date-time' | 'address';
+  /** The unit of a measure; absent for a name or an id. */
+  unit?: string;
+  /** Where the value comes from: what the volunteer entered, a reference list, or a computation. */
+  source: string;
+  description: string;
+};
+
+export type Columns<R> = { [K in keyof R]-?: ColumnMeta };
+
+const FROM_APP = 'entered by the volunteer in the app';
+const COMPUTED = 'computed by the server';
+
+/** The columns of collections.csv (and the properties of collections.geojson), in their order. */
+export const COLLECTION_COLUMNS: Columns<ExportCollection> = {
+  id: { type: 'integer', source: 'the server', description: 'Id of the clean-up.' },
+  date: {
+    type: 'date-time',
+    source: 'the phone, when the clean-up was recorded',
+    description:
+      'Date and time of the clean-up in ISO 8601 as the phone sent it (the app sends UTC, ending in Z). The filters from and to compare its first ten characters, the day it names.',
+  },
+  received_at: {
+    type: 'date-time',
+    source: 'the server',
+    description: 'When the server received the clean-up, ISO 8601 in UTC.',
+  },
+  country_id: {
+    type: 'integer',
+    source: 'reference list of countries',
+    description: 'Id of the country of the place (a listed municipality, or the typed place).',
+  },
+  country: { type: 'text', source: 'reference list of countries', description: 'Its name.' },
+  region_code: {
+    type: 'integer',
+    source: 'reference list of places (INE code)',
+    description:
+      'INE code of the autonomous community of a listed municipality; empty for a typed place.',
+  },
+  region: { type: 'text', source: 'reference list of places', description: 'Its name.' },
+  province_code: {
+    type: 'integer',
+    source: 'reference list of places (INE code)',
+    description: 'INE code of the province of a listed municipality; empty for a typed place.',
+  },
+  province: { type: 'text', source: 'reference list of places', description: 'Its name.' },
+  town_id: {
+    type: 'integer',
+    source: 'reference list of places (INE code)',
+    description:
+      'INE code of the listed municipality the volunteer picked (five digits read as a number); empty for a typed place.',
+  },
+  town: { type: 'text', source: 'reference list of places', description: 'Its name.' },
+  typed_region: {
+    type: 'text',
+    source: FROM_APP,
+    description: 'Region of a place the volunteer typed because it is not listed.',
+  },
+  typed_city: { type: 'text', source: FROM_APP, description: 'City of a typed place.' },
+  typed_town: { type: 'text', source: FROM_APP, description: 'Town of a typed place.' },
+  typed_latitude: {
+    type: 'decimal',
+    unit: 'degree (WGS 84)',
+    source: FROM_APP,
+    description: 'Latitude typed with a typed place; empty when it is not a number from -90 to 90.',
+  },
+  typed_longitude: {
+    type: 'decimal',
+    unit: 'degree (WGS 84)',
+    source: FROM_APP,
+    description:
+      'Longitude typed with a typed place; empty when it is not a number from -180 to 180.',
+  },
+  project_id: {
+    type: 'integer',
+    source: 'projects list',
+    description: 'Id of the project the clean-up belongs to; empty for none.',
+  },
+  project: { type: 'text', source: 'projects list', description: 'Its name.' },
+  zone: {
+    type: 'text',
+    source: FROM_APP,
+    description: 'Name the volunteer gave the sampled zone (a beach, a stretch of river).',
+  },
+  zone_type: {
+    type: 'text',
+    source: 'reference list of stages',
+    description: 'Type of zone of the stage (beach, river and wetland, natural area, urban).',
+  },
+  stage_group: {
+    type: 'text',
+    source: 'reference list of stages',
+    description: 'Group of the stage within its zone type, where it has one.',
+  },
+  stage_id: {
+    type: 'integer',
+    source: 'reference list of stages (stages.csv)',
+    description: 'Id of the stage (the kind of ground sampled).',
+  },
+  stage: { type: 'text', source: 'reference list of stages', description: 'Its name.' },
+  start_latitude: {
+    type: 'decimal',
+    unit: 'degree (WGS 84)',
+    source: 'the phone’s GPS, or typed by the volunteer',
+    description:
+      'Latitude where the sampling started; a typed decimal comma is read as a point; empty when none was given or it is not a number from -90 to 90.',
+  },
+  start_longitude: {
+    type: 'decimal',
+    unit: 'degree (WGS 84)',
+    source: 'the phone’s GPS, or typed by the volunteer',
+    description: 'Longitude where the sampling started, read as the latitude is.',
+  },
+  end_latitude: {
+    type: 'decimal',
+    unit: 'degree (WGS 84)',
+    source: 'the phone’s GPS, or typed by the volunteer',
+    description: 'Latitude where the sampling ended, read as the start is.',
+  },
+  end_longitude: {
+    type: 'decimal',
+    unit: 'degree (WGS 84)',
+    source: 'the phone’s GPS, or typed by the volunteer',
+    description: 'Longitude where the sampling ended, read as the start is.',
+  },
+  length_m: {
+    type: 'decimal',
+    unit: 'metre',
+    source: FROM_APP,
+    description: 'Length of the sampled stretch; empty when what was typed is not a number.',
+  },
+  width_m: {
+    type: 'decimal',
+    unit: 'metre',
+    source: FROM_APP,
+    description: 'Width of the sampled stretch; empty when what was typed is not a number.',
+  },
+  remarks: {
+    type: 'text',
+    source: FROM_APP,
+    description: 'Remarks; e-mail addresses in them are replaced by "[address removed]".',
+  },
+  has_accumulations: {
+    type: 'boolean',
+    source: FROM_APP,
+    description: 'true when the volunteer found accumulations of waste; empty when not answered.',
+  },
+  accumulations: {
+    type: 'text',
+    source: FROM_APP,
+    description: 'Description of the accumulations.',
+  },
+  objects_counted: {
+    type: 'integer',
+    unit: 'item',
+    source: COMPUTED,
+    description: 'Number of identified objects counted, all types together (see objects.csv).',
+  },
+  kg_total: {
+    type: 'decimal',
+    unit: 'kilogram',
+    source: COMPUTED,
+    description: 'Kilograms weighed, all bins together, to the gram (see wastes.csv).',
+  },
+  water_saved_l: {
+    type: 'decimal',
+    unit: 'litre',
+    source: COMPUTED,
+    description:
+      'Water that recycling the kilograms saves: the kilograms of each bin times its factor in bins.csv, to 0.1 L.',
+  },
+  electricity_saved_kwh: {
+    type: 'decimal',
+    unit: 'kilowatt-hour',
+    source: COMPUTED,
+    description: 'Electricity saved, computed as the water is, to 0.01 kWh.',
+  },
+  co2_avoided_kg: {
+    type: 'decimal',
+    unit: 'kilogram of CO2',
+    source: COMPUTED,
+    description: 'CO2 emissions avoided, computed as the water is, to 0.01 kg.',
+  },
+  trees_saved: {
+    type: 'decimal',
+    unit: 'tree',
+    source: COMPUTED,
+    description: 'Trees not cut down, computed as the water is, to 0.001.',
+  },
+  photo_url: {
+    type: 'address',
+    source: FROM_APP,
+    description: 'Address of the photo of the accumulation; empty when none was taken.',
+  },
+  volunteer: {
+    type: 'text',
+    source: 'the registration',
+    description:
+      'Name or organisation of the volunteer, only where they allowed the project to show it at registration; empty otherwise. No e-mail address is ever exported.',
+  },
+};
+
+export const OBJECT_COLUMNS: Columns<ExportObject> = {
+  collection_id: { type: 'integer', source: 'the server', description: 'Id of the clean-up.' },
+  object_id: {
+    type: 'integer',
+    source: 'reference list of object types (object-types.csv)',
+    description: 'Id of the object type.',
+  },
+  object: { type: 'text', source: 'reference list of object types', description: 'Its name.' },
+  category_id: {
+    type: 'integer',
+    source: 'reference list of categories (categories.csv)',
+    description: 'Id of the object type’s material category.',
+  },
+  category: { type: 'text', source: 'reference list of categories', description: 'Its name.' },
+  bin_id: {
+    type: 'integer',
+    source: 'reference list of bins (bins.csv)',
+    description: 'Id of the bin the object type goes in.',
+  },
+  bin: { type: 'text', source: 'reference list of bins', description: 'Its name.' },
+  count: {
+    type: 'integer',
+    unit: 'item',
+    source: FROM_APP,
+    description: 'Number of such objects counted in the clean-up (0 to 1000).',
+  },
+};
+
+export const WASTE_COLUMNS: Columns<ExportWaste> = {
+  collection_id: { type: 'integer', source: 'the server', description: 'Id of the clean-up.' },
+  bin_id: {
+    type: 'integer',
+    source: 'reference list of bins (bins.csv)',
+    description: 'Id of the bin.',
+  },
+  bin: { type: 'text', source: 'reference list of bins', description: 'Its name.' },
+  kg: {
+    type: 'decimal',
+    unit: 'kilogram',
+    source: FROM_APP,
+    description: 'Kilograms of waste of that bin weighed in the clean-up.',
+  },
+};
+
+/** The data files, each with its address under /api/v3/export/ and its columns. */
+export const DATA_FILES = [
+  {
+    file: 'collections.csv',
+    description: 'One row per published clean-up.',
+    columns: COLLECTION_COLUMNS,
+  },
+  {
+    file: 'objects.csv',
+    description:
+      'One row per object type counted in a clean-up (long form): join to collections.csv on collection_id.',
+    columns: OBJECT_COLUMNS,
+  },
+  {
+    file: 'wastes.csv',
+    description: 'One row per bin weighed in a clean-up: join to collections.csv on collection_id.',
+    columns: WASTE_COLUMNS,
+  },
+  {
+    file: 'collections.geojson',
+    description:
+      'A GeoJSON FeatureCollection (RFC 7946, WGS 84 longitude and latitude): one feature per published clean-up, a LineString from start to end where both are known, a Point at the start where only it is, no geometry (null) where neither is; its properties are the columns of collections.csv.',
+    columns: COLLECTION_COLUMNS,
+  },
+] as const;
+
+/** The filters every data file and the dashboard take, as query parameters. */
+export const FILTERS: Record<string, string> = {
+  project: 'project id (projects list)',
+  from: 'first day, YYYY-MM-DD, included',
+  to: 'last day, YYYY-MM-DD, included',
+  region: 'INE code of the autonomous community (listed municipalities only)',
+  province: 'INE code of the province (listed municipalities only)',
+  town: 'INE code of the municipality (town_id)',
+  stage: 'stage id (stages.csv)',
+  lang: 'language of the names: es (the default), en, gl, eu or ca',
+};
+
+/** The reference lists, as their own CSV files with the names in every language. */
+export const REFERENCE_FILES: Record<string, string> = {
+  'object-types.csv': 'The object types: id, category_id, bin_id and the name in each language.',
+  'categories.csv': 'The material categories of the object types: id and name in each language.',
+  'bins.csv':
+    'The bins: id, colour, name in each language, and the savings factors per kilogram (water_l_per_kg, electricity_kwh_per_kg, co2_kg_per_kg, trees_per_kg).',
+  'stages.csv':
+    'The stages: id, zone type and group with their ids, and the name in each language.',
+};
+
+/** The dictionary as the interface answers it. */
+export function dictionary() {
+  return {
+    format:
+      'CSV files are UTF-8 without a byte-order mark, RFC 4180 (comma separated, fields with commas, quotes or line breaks in double quotes, CRLF line ends) with a header row. Decimals use a point, days and times are ISO 8601, yes/no is true/false, an empty field is no value. A text that starts with =, +, - or @ (a formula to a spreadsheet) is written with a leading apostrophe, unless it is a plain number.',
+    access:
+      'Open, unless the server has EXPORT_TOKEN set: then each data file asks for the token as a bearer token (Authorization: Bearer …) or as the password of HTTP basic authentication.',
+    filters: FILTERS,
+    files: DATA_FILES.map((f) => ({
+      file: f.file,
+      description: f.description,
+      columns: Object.entries(f.columns).map(([name, meta]) => ({ name, ...meta })),
+    })),
+    references: Object.entries(REFERENCE_FILES).map(([file, description]) => ({
+      file,
+      description,
+    })),
+  };
+}

@@ -1,0 +1,101 @@
+import { Readable } from 'node:stream';
+
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { pickLanguage } from '../data/languages';
+import type { RouteContext } from '../routes/context';
+import type { ExportAccess } from './access';
+import { COLLECTION_COLUMNS, dictionary, OBJECT_COLUMNS, WASTE_COLUMNS } from './dictionary';
+import { REFERENCE_FILE_NAMES, referenceCsv } from './references';
+import { exportCollections, exportObjects, exportWastes } from './rows';
+import { readSelection, type Selection } from './selection';
+import { csvFile, geoJsonFile } from './writers';
+
+const CSV_TYPE = 'text/csv; charset=utf-8; header=present';
+const GEOJSON_TYPE = 'application/geo+json; charset=utf-8';
+
+type Build = (selection: Selection, request: FastifyRequest) => AsyncGenerator<string>;
+
+/**
+ * Sends a file as it is written. Its first chunk is awaited before the status and the file's
+ * headers go out, so a database that fails at once is a plain 500; a failure later cuts the
+ * transfer short, which a client sees as an incomplete body, never as a complete file.
+ */
+async function stream(
+  reply: FastifyReply,
+  type: string,
+  file: string,
+  parts: AsyncGenerator<string>,
+) {
+  const first = await parts.next();
+  reply
+    .type(type)
+    .header('Content-Disposition', `attachment; filename="sandrop-${file}"`)
+    .header('X-Content-Type-Options', 'nosniff');
+  async function* all() {
+    if (!first.done) yield first.value;
+    yield* parts;
+  }
+  return reply.send(Readable.from(all(), { objectMode: false }));
+}
+
+/**
+ * The study's data under /api/v3/export/: the data files with their filters (behind the token
+ * when one is set), the data dictionary and the reference lists (always open: they hold no
+ * clean-up).
+ */
+export function registerExport(app: FastifyInstance, ctx: RouteContext, access: ExportAccess) {
+  const files: [string, string, Build][] = [
+    [
+      'collections.csv',
+      CSV_TYPE,
+      (s, request) =>
+        csvFile(
+          COLLECTION_COLUMNS,
+          exportCollections(ctx.db, s, languageOf(request), ctx.rootOf(request)),
+        ),
+    ],
+    [
+      'objects.csv',
+      CSV_TYPE,
+      (s, request) => csvFile(OBJECT_COLUMNS, exportObjects(ctx.db, s, languageOf(request))),
+    ],
+    [
+      'wastes.csv',
+      CSV_TYPE,
+      (s, request) => csvFile(WASTE_COLUMNS, exportWastes(ctx.db, s, languageOf(request))),
+    ],
+    [
+      'collections.geojson',
+      GEOJSON_TYPE,
+      (s, request) =>
+        geoJsonFile(exportCollections(ctx.db, s, languageOf(request), ctx.rootOf(request))),
+    ],
+  ];
+  for (const [file, type, build] of files) {
+    app.get(file, async (request, reply) => {
+      if (!access.allows(request, reply)) {
+        return reply.send({ error: 'the study data need the export token' });
+      }
+      const read = readSelection(request.query);
+      if ('error' in read) return reply.code(400).send({ error: read.error });
+      if (!access.closed) reply.header('Cache-Control', 'no-cache');
+      return stream(reply, type, file, build(read.selection, request));
+    });
+  }
+
+  app.get('dictionary', async () => dictionary());
+
+  for (const file of REFERENCE_FILE_NAMES) {
+    app.get(file, async (_request, reply) =>
+      reply
+        .type(CSV_TYPE)
+        .header('Content-Disposition', `attachment; filename="sandrop-${file}"`)
+        .send(await referenceCsv(ctx.db, file)),
+    );
+  }
+}
+
+function languageOf(request: FastifyRequest) {
+  return pickLanguage((request.query as Record<string, unknown> | undefined)?.lang);
+}

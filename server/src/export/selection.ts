@@ -1,0 +1,139 @@
+import type { Expression, ExpressionBuilder, SqlBool } from 'kysely';
+import { z } from 'zod';
+
+import type { Database } from '../db/schema';
+import { published } from './published';
+
+const ISO_DAY = /^\d{4}-\d{2}-\d{2}$/;
+
+const DAY_MESSAGE = 'must be a day written YYYY-MM-DD';
+const ID_MESSAGE = 'must be a positive whole number';
+
+/** True for a YYYY-MM-DD text of a day that exists (not 31 April). */
+function isDay(text: string): boolean {
+  const date = new Date(`${text}T00:00:00Z`);
+  return !Number.isNaN(date.getTime()) && date.toISOString().startsWith(text);
+}
+
+const day = z
+  .string({ error: DAY_MESSAGE })
+  .max(10, { message: DAY_MESSAGE, abort: true })
+  .regex(ISO_DAY, { message: DAY_MESSAGE, abort: true })
+  .refine(isDay, DAY_MESSAGE)
+  .optional();
+
+/** A positive id as a text of digits. */
+const id = z
+  .string({ error: ID_MESSAGE })
+  .max(9, { message: ID_MESSAGE, abort: true })
+  .regex(/^\d{1,9}$/, { message: ID_MESSAGE, abort: true })
+  .transform(Number)
+  .refine((n) => n > 0, ID_MESSAGE)
+  .optional();
+
+/**
+ * The filters of an export or of the dashboard, as query parameters: `project`, `from` and `to`
+ * (days YYYY-MM-DD, both included), `region`, `province` and `town` (the municipality's id) and
+ * `stage`. An empty parameter is no filter.
+ */
+export const selectionQuery = z
+  .object({
+    project: id,
+    from: day,
+    to: day,
+    region: id,
+    province: id,
+    town: id,
+    stage: id,
+  })
+  .refine((s) => !s.from || !s.to || s.from <= s.to, {
+    path: ['to'],
+    message: 'is before from',
+  });
+
+export type Selection = z.infer<typeof selectionQuery>;
+
+export const SELECTION_KEYS = [
+  'project',
+  'from',
+  'to',
+  'region',
+  'province',
+  'town',
+  'stage',
+] as const;
+
+/**
+ * The filters of a query, or the first refusal as "name: message". Parameters that are not
+ * filters are left alone, an empty parameter counts as absent and a repeated one is refused.
+ */
+export function readSelection(query: unknown): { selection: Selection } | { error: string } {
+  const given: Record<string, unknown> = {};
+  const source = (query ?? {}) as Record<string, unknown>;
+  for (const key of SELECTION_KEYS) {
+    const value = source[key];
+    if (value !== undefined && value !== '') given[key] = value;
+  }
+  const parsed = selectionQuery.safeParse(given);
+  if (parsed.success) return { selection: parsed.data };
+  const issue = parsed.error.issues[0];
+  return { error: `${String(issue.path[0] ?? 'query')}: ${issue.message}` };
+}
+
+/** The query text of a selection ("project=3&from=2025-01-01"), empty when nothing is chosen. */
+export function selectionSearch(selection: Selection): string {
+  const params = new URLSearchParams();
+  for (const key of SELECTION_KEYS) {
+    const value = selection[key];
+    if (value !== undefined) params.set(key, String(value));
+  }
+  return params.toString();
+}
+
+/** The day after a YYYY-MM-DD day, in the same form. */
+function nextDay(text: string): string {
+  const date = new Date(`${text}T00:00:00Z`);
+  date.setUTCDate(date.getUTCDate() + 1);
+  return date.toISOString().slice(0, 10);
+}
+
+/**
+ * The published clean-ups that a selection takes, as a condition on `collections`. A clean-up's
+ * day is the day its date-time text names (the volunteer's phone writes it as it was sent); the
+ * place filters take listed municipalities only, never a place typed by hand.
+ */
+export function selected(
+  eb: ExpressionBuilder<Database, 'collections'>,
+  s: Selection,
+): Expression<SqlBool> {
+  const conditions: Expression<SqlBool>[] = [published(eb)];
+  if (s.project !== undefined) conditions.push(eb('collections.project_id', '=', s.project));
+  if (s.stage !== undefined) conditions.push(eb('collections.stage_id', '=', s.stage));
+  if (s.town !== undefined) conditions.push(eb('collections.location_id', '=', s.town));
+  // Date-time texts start with their day, so they compare as texts against day bounds.
+  if (s.from !== undefined) conditions.push(eb('collections.date', '>=', s.from));
+  if (s.to !== undefined) conditions.push(eb('collections.date', '<', nextDay(s.to)));
+  if (s.province !== undefined) {
+    conditions.push(
+      eb(
+        'collections.location_id',
+        'in',
+        eb.selectFrom('locations').select('locations.id').where('province_code', '=', s.province),
+      ),
+    );
+  }
+  if (s.region !== undefined) {
+    conditions.push(
+      eb(
+        'collections.location_id',
+        'in',
+        eb
+          .selectFrom('locations')
+          .innerJoin('provinces', 'provinces.code', 'locations.province_code')
+          .select('locations.id')
+          .where('provinces.region_code', '=', s.region),
+      ),
+    );
+  }
+  return eb.and(conditions);
+}

@@ -1,0 +1,177 @@
+import type { Kysely } from 'kysely';
+
+import type { Language } from '../data/languages';
+import type { Database } from '../db/schema';
+import { readNumber } from '../export/rows';
+import { type Selection, selected } from '../export/selection';
+import { computeSavings, type SavingsReport } from '../savings';
+
+/** The most counted object types the dashboard shows. */
+export const TOP_OBJECTS = 20;
+/** Clean-ups a page of the dashboard's list shows. */
+export const LIST_PAGE = 20;
+/** The latest clean-ups whose start the map draws: enough for a season's picture, few enough for a page. */
+export const MAP_POINTS = 2000;
+
+export type Point = { lat: number; lon: number };
+
+export type DashboardFigures = {
+  collections: number;
+  volunteers: number;
+  kg: number;
+  savings: SavingsReport;
+  kgPerBin: { id: number; name: string; color: string; kg: number }[];
+  topObjects: { id: number; name: string; count: number }[];
+  /** Clean-ups per month ("YYYY-MM" of the day the date names), in time order. */
+  perMonth: { month: string; count: number }[];
+  /** The start positions of the latest `MAP_POINTS` clean-ups that have one. */
+  points: Point[];
+  /** True when there were more clean-ups than the map looked at. */
+  pointsLimited: boolean;
+};
+
+const round3 = (value: number) => Math.round(value * 1000) / 1000;
+
+/** The dashboard's figures for the published clean-ups a selection takes, names in `lang`. */
+export async function dashboardFigures(
+  db: Kysely<Database>,
+  selection: Selection,
+  lang: Language,
+): Promise<DashboardFigures> {
+  const chosen = db
+    .selectFrom('collections')
+    .select('collections.id')
+    .where((eb) => selected(eb, selection));
+  const [totals, bins, objects, months, starts] = await Promise.all([
+    db
+      .selectFrom('collections')
+      .select((eb) => [
+        eb.fn.countAll<number | string>().as('collections'),
+        eb.fn.count<number | string>('collections.user_id').distinct().as('volunteers'),
+      ])
+      .where((eb) => selected(eb, selection))
+      .executeTakeFirstOrThrow(),
+    db
+      .selectFrom('wastes')
+      .leftJoin(
+        (eb) =>
+          eb
+            .selectFrom('collection_wastes')
+            .select((w) => ['waste_id', w.fn.sum<number | string>('kg').as('kg')])
+            .where('collection_id', 'in', chosen)
+            .groupBy('waste_id')
+            .as('sums'),
+        (join) => join.onRef('sums.waste_id', '=', 'wastes.id'),
+      )
+      .select((eb) => [
+        'wastes.id',
+        'wastes.color',
+        eb.ref(`wastes.name_${lang}`).as('name'),
+        'sums.kg',
+      ])
+      .orderBy('wastes.id')
+      .execute(),
+    db
+      .selectFrom('collection_objects')
+      .innerJoin('objects', 'objects.id', 'collection_objects.object_id')
+      .select((eb) => [
+        'objects.id',
+        eb.ref(`objects.name_${lang}`).as('name'),
+        eb.fn.sum<number | string>('collection_objects.quantity').as('count'),
+      ])
+      .where('collection_objects.collection_id', 'in', chosen)
+      .groupBy(['objects.id', `objects.name_${lang}`])
+      .orderBy('count', 'desc')
+      .orderBy('objects.id')
+      .limit(TOP_OBJECTS)
+      .execute(),
+    db
+      .selectFrom('collections')
+      .select((eb) => [
+        eb.fn<string>('substr', ['collections.date', eb.val(1), eb.val(7)]).as('month'),
+        eb.fn.countAll<number | string>().as('count'),
+      ])
+      .where((eb) => selected(eb, selection))
+      .where('collections.date', 'is not', null)
+      .groupBy('month')
+      .orderBy('month')
+      .execute(),
+    db
+      .selectFrom('collections')
+      .select(['collections.initial_latitude', 'collections.initial_longitude'])
+      .where((eb) => selected(eb, selection))
+      .orderBy('collections.id', 'desc')
+      .limit(MAP_POINTS + 1)
+      .execute(),
+  ]);
+  const kgPerBin = bins.map((b) => ({
+    id: b.id,
+    name: b.name,
+    color: b.color,
+    kg: round3(Number(b.kg ?? 0)),
+  }));
+  const points: Point[] = [];
+  for (const s of starts.slice(0, MAP_POINTS)) {
+    const lat = readNumber(s.initial_latitude, -90, 90);
+    const lon = readNumber(s.initial_longitude, -180, 180);
+    if (lat !== null && lon !== null) points.push({ lat, lon });
+  }
+  return {
+    collections: Number(totals.collections),
+    volunteers: Number(totals.volunteers),
+    kg: round3(kgPerBin.reduce((sum, b) => sum + b.kg, 0)),
+    savings: computeSavings(kgPerBin.map((b) => ({ wasteId: b.id, kg: b.kg }))),
+    kgPerBin,
+    topObjects: objects.map((o) => ({ id: o.id, name: o.name, count: Number(o.count) })),
+    perMonth: months
+      .filter((m) => /^\d{4}-\d{2}$/.test(m.month))
+      .map((m) => ({ month: m.month, count: Number(m.count) })),
+    points,
+    pointsLimited: starts.length > MAP_POINTS,
+  };
+}
+
+export type ListedCollection = {
+  id: number;
+  date: string | null;
+  town: string | null;
+  typedTown: string | null;
+  stage: string | null;
+  kg: number;
+};
+
+/**
+ * A page of the published clean-ups a selection takes, the latest first: those older than
+ * `before` (an id), and the id to ask for the next page with, null on the last.
+ */
+export async function listedCollections(
+  db: Kysely<Database>,
+  selection: Selection,
+  lang: Language,
+  before: number | undefined,
+): Promise<{ items: ListedCollection[]; next: number | null }> {
+  let query = db
+    .selectFrom('collections')
+    .leftJoin('locations', 'locations.id', 'collections.location_id')
+    .leftJoin('stages', 'stages.id', 'collections.stage_id')
+    .select((eb) => [
+      'collections.id',
+      'collections.date',
+      'locations.town',
+      'collections.manual_town as typedTown',
+      eb.ref(`stages.name_${lang}`).as('stage'),
+      eb
+        .selectFrom('collection_wastes')
+        .select((w) => w.fn.sum<number | string>('kg').as('kg'))
+        .whereRef('collection_wastes.collection_id', '=', 'collections.id')
+        .as('kg'),
+    ])
+    .where((eb) => selected(eb, selection));
+  if (before !== undefined) query = query.where('collections.id', '<', before);
+  const rows = await query
+    .orderBy('collections.id', 'desc')
+    .limit(LIST_PAGE + 1)
+    .execute();
+  const items = rows.slice(0, LIST_PAGE).map((r) => ({ ...r, kg: round3(Number(r.kg ?? 0)) }));
+  return { items, next: rows.length > LIST_PAGE ? items[items.length - 1].id : null };
+}
