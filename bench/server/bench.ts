@@ -1,144 +1,240 @@
 /**
- * Throughput of the clean-up intake (POST collections) and the savings reply (GET savings),
- * each as a ratio to a bare Fastify route of the same method measured in the same run, on
- * 127.0.0.1 only. The database is a temporary SQLite file, or PostgreSQL when
- * BENCH_DATABASE_URL (or TEST_DATABASE_URL) names one.
+ * Throughput of the project server's intake next to a bare route, measured side by side in one
+ * run: three servers, each in a process of its own on 127.0.0.1 —
+ *   deployed: the project server as `npm run server` starts it (its logger on standard output,
+ *             here a file; its mail on, written as .eml files), with the rate limits and quotas
+ *             turned off by their settings;
+ *   lean:     the project server without logger, limits and mail;
+ *   bare:     a bare Fastify route that parses the same JSON and writes one row in one
+ *             transaction (bench/server/serve.ts).
+ * Each round measures every case on every server in turn (the order turns each round); the
+ * table gives each server's throughput as a ratio to the bare route's in the same round, as the
+ * spread over the rounds. SQLite by default; PostgreSQL when TEST_DATABASE_URL or
+ * BENCH_DATABASE_URL names one:
  *
- *   npx tsx bench/server/bench.ts
- *   bash scripts/with-postgres.sh npx tsx bench/server/bench.ts
+ *   npm run bench:server
+ *   bash scripts/with-postgres.sh npm run bench:server
  *
- * BENCH_SECONDS (default 5) and BENCH_CONNECTIONS (default 10) bound each measurement.
+ * BENCH_SECONDS (default 4), BENCH_ROUNDS (3) and BENCH_CONNECTIONS (10) bound each measurement.
  */
+import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
-import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
 import autocannon from 'autocannon';
-import Fastify, { type FastifyInstance } from 'fastify';
 
-import { buildServer } from '../../server/src/app';
+import { TINY_JPEG } from '../../server/src/testSupport';
 
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 4);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 10);
+const REPO = path.resolve(__dirname, '../..');
 
-async function listen(app: FastifyInstance): Promise<string> {
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  return `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+type Kind = 'deployed' | 'lean' | 'bare';
+type Server = { kind: Kind; root: string; child: ChildProcess };
+
+/** Starts one server; resolves once its first line of output gives its address. */
+async function start(kind: Kind, dir: string, databaseUrl: string | undefined): Promise<Server> {
+  const out = path.join(dir, `${kind}.out`);
+  const fd = fs.openSync(out, 'w');
+  const dataDir = path.join(dir, kind);
+  fs.mkdirSync(dataDir);
+  const database = databaseUrl ?? path.join(dataDir, 'sandrop.sqlite');
+  const args =
+    kind === 'deployed'
+      ? [path.join(REPO, 'server/src/main.ts')]
+      : [path.join(__dirname, 'serve.ts'), kind, database];
+  const child = spawn(process.execPath, ['--import', 'tsx', ...args], {
+    cwd: REPO,
+    stdio: ['ignore', fd, fd],
+    env: {
+      ...process.env,
+      PORT: '0',
+      DATA_DIR: dataDir,
+      DATABASE_URL: database,
+      RATE_LIMIT_POST_MAX: '0',
+      QUOTA_COLLECTIONS_PER_DAY: '0',
+      QUOTA_PHOTO_BYTES_PER_DAY: '0',
+    },
+  });
+  fs.closeSync(fd);
+  for (let i = 0; i < 600; i++) {
+    const match = /listening on (http:\/\/\S+\/)/.exec(fs.readFileSync(out, 'utf8'));
+    if (match) return { kind, root: match[1], child };
+    if (child.exitCode !== null) break;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error(`${kind} did not start: ${fs.readFileSync(out, 'utf8')}`);
 }
 
-/** Requests per second (mean) of one bounded run; fails on any error or non-2xx reply. */
-async function measure(
-  label: string,
-  url: string,
-  method: 'GET' | 'POST',
-  body?: string,
-  headers: Record<string, string> = {},
-): Promise<number> {
+async function post(url: string, body: unknown, credential?: string): Promise<any> {
+  const reply = await fetch(url, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      ...(credential ? { authorization: `Bearer ${credential}` } : {}),
+    },
+    body: JSON.stringify(body),
+  });
+  const parsed = await reply.json();
+  if (!reply.ok) throw new Error(`${url}: ${reply.status} ${JSON.stringify(parsed)}`);
+  return parsed;
+}
+
+function cleanUp(userId: number, image?: string) {
+  return JSON.stringify({
+    user_id: userId,
+    location_id: 28079,
+    zone: 'Casa de Campo',
+    stage_id: 301,
+    date: '2025-05-10T09:30:00.000Z',
+    length: '100',
+    width: '2.5',
+    remarks: 'Bench',
+    initial_latitude: 40.4168,
+    initial_longitude: -3.7038,
+    final_latitude: 40.42,
+    final_longitude: -3.71,
+    objects: [
+      { id: 1, quantity: 12 },
+      { id: 36, quantity: 4 },
+      { id: 97, quantity: 230 },
+    ],
+    wastes: [
+      { id: 1, quantity: '2.5' },
+      { id: 2, quantity: '1.0' },
+      { id: 3, quantity: '0.8' },
+    ],
+    project: 1,
+    ...(image ? { image } : {}),
+  });
+}
+
+type Request = { method: 'GET' | 'POST'; path: string; body?: string; credential?: string };
+type Case = { name: string; request: Record<Kind, Request> };
+
+/** Requests per second (mean) of one bounded run; fails on any error or refusal. */
+async function measure(server: Server, request: Request): Promise<number> {
   const result = await autocannon({
-    url,
-    method,
-    body,
-    headers: { 'content-type': 'application/json', accept: 'application/json', ...headers },
+    url: `${server.root}${request.path}`,
+    method: request.method,
+    body: request.body,
+    headers: {
+      'content-type': 'application/json',
+      accept: 'application/json',
+      ...(request.credential ? { authorization: `Bearer ${request.credential}` } : {}),
+    },
     connections: CONNECTIONS,
     duration: SECONDS,
   });
   const bad = result.errors + result.timeouts + result.non2xx;
-  if (bad > 0) throw new Error(`${label}: ${bad} failed requests`);
-  console.log(`${label.padEnd(34)} ${result.requests.average.toFixed(0).padStart(7)} req/s`);
+  if (bad > 0) throw new Error(`${server.kind} ${request.path}: ${bad} failed requests`);
   return result.requests.average;
 }
+
+const spread = (values: number[], digits: number) => {
+  const low = Math.min(...values).toFixed(digits);
+  const high = Math.max(...values).toFixed(digits);
+  return low === high ? low : `${low}–${high}`;
+};
 
 async function main(): Promise<void> {
   const databaseUrl = process.env.BENCH_DATABASE_URL ?? process.env.TEST_DATABASE_URL;
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sandrop-bench-'));
-  const bare = Fastify({ logger: false });
-  bare.get('/bare', async () => ({ ok: true }));
-  bare.post('/bare', async (request) => ({ id: Object.keys(request.body as object).length }));
-  // One volunteer sends for the whole run: their daily quota would stop it.
-  const server = await buildServer({
-    databaseUrl: databaseUrl ?? path.join(dir, 'bench.sqlite'),
-    rateLimit: false,
-    quotas: { collectionsPerDay: 0, photoBytesPerDay: 0 },
-    logger: false,
-  });
+  const servers: Server[] = [];
   try {
-    const bareRoot = await listen(bare);
-    const root = await listen(server);
-    const user = await (
-      await fetch(`${root}/api/v2/users`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({
-          email: `bench.${Date.now()}@example.org`,
-          name: 'Bench',
-          public: false,
-        }),
-      })
-    ).json();
-    const auth = { authorization: `Bearer ${user.credential}` };
-    const document = JSON.stringify({
-      user_id: user.id,
-      location_id: 28079,
-      zone: 'Casa de Campo',
-      stage_id: 301,
-      date: '2025-05-10T09:30:00.000Z',
-      length: '100',
-      width: '2.5',
-      remarks: 'Bench',
-      initial_latitude: 40.4168,
-      initial_longitude: -3.7038,
-      final_latitude: 40.42,
-      final_longitude: -3.71,
-      objects: [
-        { id: 1, quantity: 12 },
-        { id: 36, quantity: 4 },
-        { id: 97, quantity: 230 },
-      ],
-      wastes: [
-        { id: 1, quantity: '2.5' },
-        { id: 2, quantity: '1.0' },
-        { id: 3, quantity: '0.8' },
-      ],
-      project: 1,
+    for (const kind of ['bare', 'lean', 'deployed'] as const) {
+      servers.push(await start(kind, dir, databaseUrl));
+    }
+    const byKind = Object.fromEntries(servers.map((s) => [s.kind, s])) as Record<Kind, Server>;
+    const photo = `data:image/jpeg;base64,${Buffer.concat([TINY_JPEG, Buffer.alloc(1_500_000, 7)]).toString('base64')}`;
+    const bodies: Partial<
+      Record<Kind, { small: string; photo: string; savings: string; credential: string }>
+    > = {};
+    for (const kind of ['lean', 'deployed'] as const) {
+      const root = byKind[kind].root;
+      const user = await post(`${root}api/v2/users`, {
+        email: `bench.${Date.now()}.${kind}@example.org`,
+        name: 'Bench',
+        public: false,
+      });
+      const first = await post(
+        `${root}api/v2/collections`,
+        JSON.parse(cleanUp(user.id)),
+        user.credential,
+      );
+      bodies[kind] = {
+        credential: user.credential,
+        small: cleanUp(user.id),
+        photo: cleanUp(user.id, photo),
+        savings: `api/v3/savings/${first.id}`,
+      };
+    }
+    const of = (kind: 'lean' | 'deployed', c: 'small' | 'photo'): Request => ({
+      method: 'POST',
+      path: 'api/v2/collections',
+      body: bodies[kind]![c],
+      credential: bodies[kind]!.credential,
     });
-    const first = await (
-      await fetch(`${root}/api/v2/collections`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', ...auth },
-        body: document,
-      })
-    ).json();
-    if (!first.id) throw new Error(`the clean-up was refused: ${JSON.stringify(first)}`);
+    const cases: Case[] = [
+      {
+        name: 'small clean-up POST',
+        request: {
+          deployed: of('deployed', 'small'),
+          lean: of('lean', 'small'),
+          bare: { method: 'POST', path: 'bare', body: bodies.lean!.small },
+        },
+      },
+      {
+        name: 'clean-up with a 1.5 MB photo',
+        request: {
+          deployed: of('deployed', 'photo'),
+          lean: of('lean', 'photo'),
+          bare: { method: 'POST', path: 'bare', body: bodies.lean!.photo },
+        },
+      },
+      {
+        name: 'savings GET',
+        request: {
+          deployed: { method: 'GET', path: bodies.deployed!.savings },
+          lean: { method: 'GET', path: bodies.lean!.savings },
+          bare: { method: 'GET', path: 'bare' },
+        },
+      },
+    ];
 
     console.log(
-      `${databaseUrl ? 'PostgreSQL' : 'SQLite'}, ${CONNECTIONS} connections, ${SECONDS} s per run`,
+      `${databaseUrl ? 'PostgreSQL' : 'SQLite'}: ${CONNECTIONS} connections, ${SECONDS} s per run, ${ROUNDS} rounds`,
     );
-    const bareGet = await measure('bare Fastify GET', `${bareRoot}/bare`, 'GET');
-    const savings = await measure(
-      'GET /api/v3/savings/:id',
-      `${root}/api/v3/savings/${first.id}`,
-      'GET',
+    const results = new Map<string, Record<Kind, number[]>>(
+      cases.map((c) => [c.name, { deployed: [], lean: [], bare: [] }]),
     );
-    const barePost = await measure(
-      'bare Fastify POST (same body)',
-      `${bareRoot}/bare`,
-      'POST',
-      document,
-    );
-    const intake = await measure(
-      'POST /api/v2/collections',
-      `${root}/api/v2/collections`,
-      'POST',
-      document,
-      auth,
-    );
+    const order: Kind[] = ['bare', 'lean', 'deployed'];
+    for (let round = 0; round < ROUNDS; round++) {
+      const turn = [...order.slice(round % 3), ...order.slice(0, round % 3)];
+      for (const c of cases) {
+        for (const kind of turn) {
+          results.get(c.name)![kind].push(await measure(byKind[kind], c.request[kind]));
+        }
+      }
+      console.log(`round ${round + 1} done`);
+    }
+
     console.log('');
-    console.log(`GET savings / bare GET:        ${(savings / bareGet).toFixed(3)}`);
-    console.log(`POST collections / bare POST:  ${(intake / barePost).toFixed(3)}`);
+    console.log(
+      '| | project server as `npm run server` starts it | without logger, limits and mail | bare route |',
+    );
+    console.log('|---|---|---|---|');
+    for (const c of cases) {
+      const r = results.get(c.name)!;
+      const ratio = (kind: Kind) => r[kind].map((v, i) => v / r.bare[i]);
+      console.log(
+        `| ${c.name} | ${spread(ratio('deployed'), 3)} × | ${spread(ratio('lean'), 3)} × | ${spread(r.bare, 0)} req/s |`,
+      );
+    }
   } finally {
-    await server.close();
-    await bare.close();
+    for (const s of servers) s.child.kill('SIGKILL');
     fs.rmSync(dir, { recursive: true, force: true });
   }
 }

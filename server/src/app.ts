@@ -4,6 +4,7 @@ import path from 'node:path';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, {
+  LogController,
   type FastifyError,
   type FastifyInstance,
   type FastifyReply,
@@ -11,17 +12,22 @@ import Fastify, {
   type FastifyServerOptions,
   type RouteShorthandOptions,
 } from 'fastify';
+import { sql } from 'kysely';
 
+import { createIntake } from './collections/intake';
 import { openDatabase } from './db/connect';
 import { migrate } from './db/migrate';
+import { BodyError, type BodyTimes, registerJsonBody } from './http/body';
 import { exportAccess } from './export/access';
 import { registerExport } from './export/routes';
 import { registerCors } from './http/cors';
-import { readJsonStrictly, RequestRefusal } from './http/input';
+import { RequestRefusal } from './http/input';
 import { RateLimiter, type RateLimitOptions } from './http/rateLimit';
 import { registerSecurityHeaders } from './http/security';
+import { isStopping, trackConnections } from './http/shutdown';
 import { isAppRoute, sendWebApp, webFileHeaders } from './http/webApp';
-import { Mailer, type MailSettings } from './mail/mailer';
+import { mailTransport, type MailSettings } from './mail/mailer';
+import { Outbox } from './mail/outbox';
 import { registerDashboard } from './pages/dashboardRoutes';
 import { registerPages } from './pages/routes';
 import { ReferenceCache } from './reference';
@@ -62,7 +68,7 @@ export type ServerOptions = {
   corsOrigins?: readonly string[];
   /** POSTs per address and time window, by default those of `DEFAULT_POST_MAX`; false: no limit. */
   rateLimit?: RateLimitOptions | false;
-  /** The mail of each new clean-up to its volunteer; absent or false: no mail. */
+  /** The mail of each new clean-up to its volunteer, sent from the outbox; absent or false: none. */
   mail?: MailSettings | false;
   photoMaxBytes?: number;
   /** What one volunteer may store in 24 hours, by default `DEFAULT_COLLECTIONS_PER_DAY` and
@@ -72,6 +78,10 @@ export type ServerOptions = {
   trustProxy?: boolean;
   /** Connections per process to PostgreSQL. */
   poolSize?: number;
+  /** How long a body may take to arrive, and go without a byte (`DEFAULT_BODY_TIMES`). */
+  bodyTimes?: BodyTimes;
+  /** Uploads (large bodies) read at once from one address (`DEFAULT_UPLOADS_PER_ADDRESS`). */
+  uploadsPerAddress?: number;
   /** The token the study's data files and dashboard ask for; absent: they are open. */
   exportToken?: string;
 };
@@ -117,6 +127,9 @@ function clientError(
     case 'FST_ERR_CTP_INVALID_JSON_BODY':
       return { status, key: 'body', message: 'the body is not valid JSON' };
   }
+  if (error instanceof BodyError) {
+    return { status, key: status === 429 ? 'rate' : 'body', message: error.message };
+  }
   if (status === 429)
     return { status, key: 'rate', message: 'too many requests; try again in a minute' };
   if (error instanceof SyntaxError && status === 400) {
@@ -138,13 +151,32 @@ function withSafeSerializers(logger: ServerOptions['logger']): FastifyServerOpti
   return { ...settings, serializers: { err: errorForLog, ...settings.serializers } };
 }
 
+/** One log line per request, when it is answered, rather than the framework's two. */
+class OneLinePerRequest extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(
+    error: Error | null | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
+    const line = {
+      req: { method: request.method, url: request.url },
+      res: { statusCode: reply.statusCode },
+      responseTime: reply.elapsedTime,
+    };
+    if (error) reply.log.error({ ...line, err: error }, 'request errored');
+    else reply.log.info(line, 'request completed');
+  }
+}
+
 /**
  * Builds the project server: opens the database, migrates and seeds it (idempotently, safe when
  * several processes start at once on one PostgreSQL), and registers the interface (under
  * /api/v2/ and /api/v3/), the web pages and the exported web app.
  */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
-  const database = openDatabase(options.databaseUrl, options.poolSize);
+  const database = openDatabase(options.databaseUrl, options.poolSize, true);
   try {
     await migrate(database);
   } catch (error) {
@@ -162,6 +194,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const app = Fastify({
     logger: withSafeSerializers(options.logger),
+    logController: new OneLinePerRequest(),
     bodyLimit: SMALL_BODY_LIMIT,
     routerOptions: { maxParamLength: MAX_PARAM_CHARACTERS },
     trustProxy: options.trustProxy ?? false,
@@ -174,14 +207,19 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       return answer.code(status).send(refusal(request as unknown as FastifyRequest, key, message));
     },
   });
-  const mailer = options.mail ? new Mailer(options.mail, app.log) : null;
+  trackConnections(app);
+  const outbox = options.mail
+    ? new Outbox(db, database.dialect, mailTransport(options.mail), options.mail, app.log)
+    : null;
+  app.addHook('onReady', async () => outbox?.start());
   app.addHook('onClose', async () => {
-    await mailer?.close();
+    await outbox?.stop();
     await db.destroy();
+    await database.settled();
   });
   // The interface speaks JSON only, in UTF-8; any other body type is refused (415).
   app.removeContentTypeParser('text/plain');
-  readJsonStrictly(app);
+  registerJsonBody(app, { times: options.bodyTimes, uploadsPerAddress: options.uploadsPerAddress });
 
   await registerSecurityHeaders(app, publicUrl);
   // Replies of every route registered after this (the lists, the pages, the web build's
@@ -204,6 +242,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       request.routeOptions.bodyLimit ?? SMALL_BODY_LIMIT,
     );
     if (status >= 500) request.log.error({ err: error }, 'request failed');
+    // A refused body is not read to its end: the connection closes after the reply.
+    if (error instanceof BodyError || error.code === 'FST_ERR_CTP_BODY_TOO_LARGE')
+      reply.header('Connection', 'close');
+    if (status === 429 && error instanceof BodyError) reply.header('Retry-After', '60');
     return reply.code(status).send(refusal(request, key, message));
   });
 
@@ -244,6 +286,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const ctx: RouteContext = {
     db,
+    intake: createIntake(database),
     cache: new ReferenceCache(db),
     rootOf,
     publicRoot,
@@ -253,7 +296,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       photoBytesPerDay: options.quotas?.photoBytesPerDay ?? DEFAULT_PHOTO_BYTES_PER_DAY,
     },
     postOptions,
-    mailer,
+    outbox,
   };
   for (const prefix of ['/api/v2/', '/api/v3/']) {
     await app.register(async (api) => registerApi(api, ctx), { prefix });
@@ -301,6 +344,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     reply.type('image/x-icon').header('Cache-Control', 'public, max-age=86400').send(favicon),
   );
   app.get('/app', (_request, reply) => reply.redirect('/app/', 302));
+  // For a load balancer: 200 while the server takes requests and reaches its database, 503 once
+  // it is stopping (it finishes what it has, and takes nothing new).
+  app.get('/health', async (_request, reply) => {
+    if (isStopping(app)) return reply.code(503).send({ status: 'stopping' });
+    await sql`select 1`.execute(db);
+    return { status: 'ok' };
+  });
   registerPages(app, ctx);
   registerDashboard(app, ctx, access);
 

@@ -10,6 +10,7 @@ import {
   REPO_DIR,
   type ServerOptions,
 } from './app';
+import { DEFAULT_BODY_TIMES, DEFAULT_UPLOADS_PER_ADDRESS } from './http/body';
 
 /** The sender of the mails when MAIL_FROM is not set. */
 export const DEFAULT_MAIL_FROM = 'Sandrop <no-reply@sandrop.invalid>';
@@ -23,11 +24,24 @@ export type Settings = {
   port: number;
   dataDir: string;
   logLevel: string;
+  /** How long a stop (SIGTERM) waits for the requests in flight before it cuts them. */
+  shutdownGraceMs: number;
   server: ServerOptions;
 };
 
 /** The environment variables, by name. */
 type Env = Record<string, string | undefined>;
+
+/** A comma-separated list of waits in milliseconds; absent: undefined (the default list). */
+function delays(env: Env, name: string): number[] | undefined {
+  const text = env[name];
+  if (text === undefined || text.trim() === '') return undefined;
+  const values = text.split(',').map((part) => Number(part.trim()));
+  if (values.some((v) => !Number.isInteger(v) || v < 0)) {
+    throw new Error(`${name} must list whole numbers of milliseconds, not "${text}"`);
+  }
+  return values;
+}
 
 function integer(env: Env, name: string, fallback: number, min = 0): number {
   const text = env[name];
@@ -39,11 +53,18 @@ function integer(env: Env, name: string, fallback: number, min = 0): number {
   return value;
 }
 
+function optionalInteger(env: Env, name: string, min: number): number | undefined {
+  const text = env[name];
+  return text === undefined || text.trim() === '' ? undefined : integer(env, name, 0, min);
+}
+
 /**
  * Reads the settings: HOST, PORT, DATABASE_URL, DATA_DIR, PUBLIC_URL, WEB_ROOT, CORS_ORIGINS,
  * RATE_LIMIT_POST_MAX (0 turns the limits off), RATE_LIMIT_REGISTRATION_MAX,
  * RATE_LIMIT_WINDOW_MS, PHOTO_MAX_BYTES, QUOTA_COLLECTIONS_PER_DAY and QUOTA_PHOTO_BYTES_PER_DAY
- * (0 turns each off), TRUST_PROXY, DB_POOL_SIZE, SMTP_URL, MAIL_FROM, EXPORT_TOKEN and LOG_LEVEL.
+ * (0 turns each off), TRUST_PROXY, DB_POOL_SIZE, SMTP_URL, MAIL_FROM, MAIL_RETRY_DELAYS_MS,
+ * MAIL_LEASE_MS, MAIL_MAX_PER_SECOND, BODY_READ_MS, BODY_IDLE_MS, UPLOADS_PER_ADDRESS_MAX,
+ * SHUTDOWN_GRACE_MS, EXPORT_TOKEN and LOG_LEVEL.
  */
 export function settingsFromEnv(env: Env = process.env): Settings {
   const dataDir = path.resolve(env.DATA_DIR || path.join(REPO_DIR, '.data'));
@@ -72,6 +93,7 @@ export function settingsFromEnv(env: Env = process.env): Settings {
     port: integer(env, 'PORT', 8080),
     dataDir,
     logLevel: env.LOG_LEVEL || 'info',
+    shutdownGraceMs: integer(env, 'SHUTDOWN_GRACE_MS', 30_000, 0),
     server: {
       databaseUrl: env.DATABASE_URL || path.join(dataDir, 'sandrop.sqlite'),
       publicUrl,
@@ -97,11 +119,19 @@ export function settingsFromEnv(env: Env = process.env): Settings {
       },
       trustProxy: env.TRUST_PROXY === 'true' || env.TRUST_PROXY === '1',
       poolSize: integer(env, 'DB_POOL_SIZE', 10, 1),
+      bodyTimes: {
+        readMs: integer(env, 'BODY_READ_MS', DEFAULT_BODY_TIMES.readMs, 1),
+        idleMs: integer(env, 'BODY_IDLE_MS', DEFAULT_BODY_TIMES.idleMs, 1),
+      },
+      uploadsPerAddress: integer(env, 'UPLOADS_PER_ADDRESS_MAX', DEFAULT_UPLOADS_PER_ADDRESS, 1),
       exportToken,
       mail: {
         smtpUrl,
         outboxDir: path.join(dataDir, 'outbox'),
         from: env.MAIL_FROM?.trim() || DEFAULT_MAIL_FROM,
+        retryDelaysMs: delays(env, 'MAIL_RETRY_DELAYS_MS'),
+        leaseMs: optionalInteger(env, 'MAIL_LEASE_MS', 1),
+        maxPerSecond: optionalInteger(env, 'MAIL_MAX_PER_SECOND', 1),
       },
     },
   };

@@ -1,5 +1,6 @@
 import { buildServer } from './app';
 import { settingsFromEnv } from './config';
+import { stopServer } from './http/shutdown';
 
 async function main(): Promise<void> {
   const settings = settingsFromEnv();
@@ -19,8 +20,8 @@ async function main(): Promise<void> {
   const stop = (signal: string) => {
     if (closing) return;
     closing = true;
-    app.log.info(`${signal}: closing`);
-    app.close().then(
+    app.log.info(`${signal}: finishing the requests in flight, then closing`);
+    stopServer(app, settings.shutdownGraceMs).then(
       () => process.exit(0),
       (error: unknown) => {
         console.error(error);

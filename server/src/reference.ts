@@ -134,6 +134,8 @@ async function build(
 export class ReferenceCache {
   private readonly texts = new Map<string, Promise<string>>();
   private readonly idSets = new Map<StaticTable, Promise<Set<number>>>();
+  /** Volunteers and projects seen to exist: neither is ever deleted, so a yes stays a yes. */
+  private readonly seen = { users: new Set<number>(), projects: new Set<number>() };
 
   constructor(private readonly db: Kysely<Database>) {}
 
@@ -150,6 +152,22 @@ export class ReferenceCache {
       this.texts.set(key, text);
     }
     return text;
+  }
+
+  /**
+   * Whether a volunteer or a project exists. Only a yes is kept: an id not found is looked up
+   * again next time (another server process on the same database may have added it since).
+   */
+  async exists(table: 'users' | 'projects', id: number): Promise<boolean> {
+    const seen = this.seen[table];
+    if (seen.has(id)) return true;
+    const row = await this.db
+      .selectFrom(table)
+      .select('id')
+      .where('id', '=', id)
+      .executeTakeFirst();
+    if (row) seen.add(id);
+    return Boolean(row);
   }
 
   /** The ids of a reference table that only seeding changes. */

@@ -29,6 +29,8 @@ export async function startTestServer(
     | 'rateLimit'
     | 'mail'
     | 'logger'
+    | 'bodyTimes'
+    | 'uploadsPerAddress'
     | 'publicUrl'
     | 'quotas'
     | 'photoMaxBytes'
@@ -51,6 +53,8 @@ export async function startTestServer(
       quotas: opts.quotas,
       photoMaxBytes: opts.photoMaxBytes,
       logger: opts.logger ?? false,
+      bodyTimes: opts.bodyTimes,
+      uploadsPerAddress: opts.uploadsPerAddress,
       exportToken: opts.exportToken,
     });
     await app.listen({ host: '127.0.0.1', port: 0 });

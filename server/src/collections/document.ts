@@ -19,7 +19,6 @@ import { withoutMetadata } from './photoMetadata';
 export type { FieldErrors } from '../http/input';
 
 const JPEG_PREFIX = 'data:image/jpeg;base64,';
-const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 const DIGITS = /^\d{1,9}$/;
 /**
  * A weight as the kilograms step writes it: digits with at most one point, no sign. Written so
@@ -181,10 +180,17 @@ export function decodePhoto(image: string, maxBytes: number): Buffer | string {
     return `must be at most ${maxBytes} bytes`;
   }
   if (!image.startsWith(JPEG_PREFIX)) return 'must be a "data:image/jpeg;base64," text';
-  const data = image.slice(JPEG_PREFIX.length).replace(/[\r\n]/g, '');
+  let data = image.slice(JPEG_PREFIX.length);
+  const wrapped = data.includes('\n') || data.includes('\r');
+  if (wrapped) data = data.replace(/[\r\n]/g, '');
   if ((data.length / 4) * 3 > maxBytes + 2) return `must be at most ${maxBytes} bytes`;
-  if (data.length % 4 !== 0 || !BASE64.test(data)) return 'is not valid Base64';
+  if (data.length % 4 !== 0) return 'is not valid Base64';
+  // The decoder skips what is not Base64, so a text with any other character decodes to fewer
+  // bytes than its length promises; it also reads the URL alphabet ("-", "_"), refused here.
+  const padding = data.endsWith('==') ? 2 : data.endsWith('=') ? 1 : 0;
+  if (data.includes('-') || data.includes('_')) return 'is not valid Base64';
   const bytes = Buffer.from(data, 'base64');
+  if (bytes.length !== (data.length / 4) * 3 - padding) return 'is not valid Base64';
   if (bytes.length > maxBytes) return `must be at most ${maxBytes} bytes`;
   if (bytes.length < 4 || bytes[0] !== 0xff || bytes[1] !== 0xd8 || bytes[2] !== 0xff) {
     return 'is not a JPEG picture';

@@ -3,11 +3,12 @@ import { createHash } from 'node:crypto';
 import { type Kysely, sql } from 'kysely';
 
 import { AWAITING_CONFIRMATION, type Database } from '../db/schema';
+import { collectionMail, type CollectionMailSpec, enqueueMail } from '../mail/outbox';
 import type { ReferenceCache, StaticTable } from '../reference';
 import { type CollectionDocument, type FieldErrors, kilograms } from './document';
 
 /** A position as it is kept: a GPS number in its JSON form, a typed text as it is. */
-function positionText(value: number | string | null | undefined): string | null {
+export function positionText(value: number | string | null | undefined): string | null {
   if (value === undefined || value === null) return null;
   return typeof value === 'number' ? JSON.stringify(value) : value;
 }
@@ -19,8 +20,7 @@ export async function checkReferences(
   doc: CollectionDocument,
 ): Promise<FieldErrors> {
   const errors: FieldErrors = {};
-  const exists = async (table: 'users' | 'projects', id: number) =>
-    Boolean(await db.selectFrom(table).select('id').where('id', '=', id).executeTakeFirst());
+  const exists = (table: 'users' | 'projects', id: number) => cache.exists(table, id);
   const known = async (table: StaticTable, id: number) => (await cache.ids(table)).has(id);
 
   if (!(await exists('users', doc.user_id))) errors.user_id = 'unknown user';
@@ -81,10 +81,17 @@ function isDuplicateKey(error: unknown): boolean {
   );
 }
 
+/** The mail to write beside a new clean-up; null: none. */
+export type MailOf = CollectionMailSpec | null;
+
+/** A clean-up stored, or found sent before with its key (`created` false). */
+export type Stored = { id: number; created: boolean; sameBody: boolean };
+
 /**
- * Stores a checked clean-up whole, with its photo in its own table. With a key, a clean-up the
- * same user already sent with it is found instead, also when the two sendings race: the unique
- * index lets one insert through, and the other reads what it stored.
+ * Stores a checked clean-up whole, with its photo in its own table and its mail (when `mail`
+ * gives one) in the outbox, all in one transaction. With a key, a clean-up the same user
+ * already sent with it is found instead, also when the two sendings race: the unique index
+ * lets one insert through, and the other reads what it stored.
  */
 export async function storeCollection(
   db: Kysely<Database>,
@@ -92,14 +99,15 @@ export async function storeCollection(
   photo: Buffer | null,
   sending: { key: string; digest: string } | null = null,
   awaitingCredential: number | null = null,
-): Promise<{ id: number; created: boolean; sameBody: boolean }> {
+  mail: MailOf = null,
+): Promise<Stored> {
   if (sending) {
     const sent = await findSent(db, doc.user_id, sending.key, sending.digest);
     if (sent !== null) return { ...sent, created: false };
   }
   try {
     return {
-      id: await insertCollection(db, doc, photo, sending, awaitingCredential),
+      id: await insertCollection(db, doc, photo, sending, awaitingCredential, mail),
       created: true,
       sameBody: true,
     };
@@ -150,6 +158,7 @@ async function insertCollection(
   photo: Buffer | null,
   sending: { key: string; digest: string } | null,
   awaitingCredential: number | null,
+  mail: MailOf,
 ): Promise<number> {
   return db.transaction().execute(async (trx) => {
     const manual = doc.locationManual ?? null;
@@ -217,6 +226,7 @@ async function insertCollection(
         .values({ collection_id: id, content_type: 'image/jpeg', bytes: photo })
         .execute();
     }
+    if (mail) await enqueueMail(trx, collectionMail(id, mail.lang, `${mail.pagePrefix}${id}`));
     return id;
   });
 }

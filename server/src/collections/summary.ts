@@ -4,9 +4,19 @@ import type { Language } from '../data/languages';
 import { AWAITING_CONFIRMATION, type Database } from '../db/schema';
 import { collectionSavings } from '../routes/savingsQuery';
 
+/** Formatters by language and decimals: making one costs far more than using it. */
+const numberFormats = new Map<string, Intl.NumberFormat>();
+const dateFormats = new Map<Language, Intl.DateTimeFormat>();
+
 /** A number as readers of `lang` write it, with at most `decimals` decimals. */
 export function number(value: number, lang: Language, decimals = 2): string {
-  return new Intl.NumberFormat(lang, { maximumFractionDigits: decimals }).format(value);
+  const key = `${lang} ${decimals}`;
+  let format = numberFormats.get(key);
+  if (!format) {
+    format = new Intl.NumberFormat(lang, { maximumFractionDigits: decimals });
+    numberFormats.set(key, format);
+  }
+  return format.format(value);
 }
 
 /** The day of a clean-up as readers of `lang` write it (Madrid time); a dash when there is none. */
@@ -14,9 +24,12 @@ function dateText(iso: string | null, lang: Language): string {
   if (!iso) return '—';
   const date = new Date(iso);
   if (Number.isNaN(date.getTime())) return iso;
-  return new Intl.DateTimeFormat(lang, { dateStyle: 'long', timeZone: 'Europe/Madrid' }).format(
-    date,
-  );
+  let format = dateFormats.get(lang);
+  if (!format) {
+    format = new Intl.DateTimeFormat(lang, { dateStyle: 'long', timeZone: 'Europe/Madrid' });
+    dateFormats.set(lang, format);
+  }
+  return format.format(date);
 }
 
 /** The parts that are there, separated by commas; a dash when none is. */

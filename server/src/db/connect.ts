@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { Worker } from 'node:worker_threads';
 
 import SQLite from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
@@ -9,19 +10,93 @@ import type { Database } from './schema';
 
 export type Dialect = 'sqlite' | 'postgres';
 
-/** An open database; `target` is the SQLite file or PostgreSQL address it was opened with. */
-export type Db = { db: Kysely<Database>; dialect: Dialect; target: string };
+/**
+ * An open database; `target` is the SQLite file or PostgreSQL address it was opened with. The
+ * driver's own handle (`sqlite` or `pool`) serves the clean-up intake's prepared statements.
+ */
+export type Db = {
+  db: Kysely<Database>;
+  dialect: Dialect;
+  target: string;
+  sqlite?: SQLite.Database;
+  pool?: Pool;
+  /** Resolves once everything the database left running after `db.destroy()` has ended. */
+  settled: () => Promise<void>;
+};
+
+/** Prepared statements kept per SQL text, the least recently used dropped past this many. */
+const STATEMENT_CACHE_SIZE = 500;
+
+/**
+ * The SQLite handle as the query builder sees it, preparing each SQL text once: preparing
+ * costs more than running most of the server's statements. A statement is run to its end before
+ * the next query starts (the builder runs one at a time), so one prepared statement serves all.
+ */
+function withStatementCache(sqlite: SQLite.Database, onClose: () => void) {
+  const cache = new Map<string, SQLite.Statement>();
+  return {
+    get inTransaction() {
+      return sqlite.inTransaction;
+    },
+    close: () => {
+      onClose();
+      sqlite.close();
+    },
+    prepare(sql: string): SQLite.Statement {
+      let statement = cache.get(sql);
+      if (statement) {
+        cache.delete(sql);
+      } else {
+        statement = sqlite.prepare(sql);
+        if (cache.size >= STATEMENT_CACHE_SIZE) cache.delete(cache.keys().next().value as string);
+      }
+      cache.set(sql, statement);
+      return statement;
+    },
+  };
+}
 
 /** True for a `postgres://` or `postgresql://` address. */
 export function isPostgresUrl(url: string): boolean {
   return /^postgres(ql)?:\/\//i.test(url);
 }
 
+/** How often the write-ahead log is copied into the database file. */
+const CHECKPOINT_MS = 250;
+
+/**
+ * Copies the write-ahead log of a SQLite file into the file itself from a thread of its own, on
+ * a connection of its own, rather than on the server's thread in the middle of a commit: a
+ * copy writes and flushes the file, which took most of the time of a clean-up with a photo.
+ * What a commit makes durable is unchanged (the log is written as before; only who copies it
+ * on, and when, changes). Answers the function that stops it.
+ */
+function startCheckpoints(file: string): { stop(): void; stopped: Promise<void> } {
+  const worker = new Worker(
+    `const { parentPort, workerData } = require('node:worker_threads');
+     const SQLite = require(workerData.driver);
+     const db = new SQLite(workerData.file);
+     db.pragma('busy_timeout = 10000');
+     const timer = setInterval(() => db.pragma('wal_checkpoint(PASSIVE)'), workerData.everyMs);
+     parentPort.on('message', () => { clearInterval(timer); db.close(); parentPort.close(); });`,
+    {
+      eval: true,
+      workerData: { file, driver: require.resolve('better-sqlite3'), everyMs: CHECKPOINT_MS },
+    },
+  );
+  worker.unref();
+  worker.on('error', () => undefined);
+  const stopped = new Promise<void>((resolve) => worker.once('exit', () => resolve()));
+  return { stop: () => worker.postMessage('stop'), stopped };
+}
+
 /**
  * Opens the database: PostgreSQL for a postgres URL, otherwise SQLite on the given file
- * (":memory:" for a private in-memory database). The SQLite file's folder is created.
+ * (":memory:" for a private in-memory database). The SQLite file's folder is created. With
+ * `checkpointThread` (the server's own connection), a SQLite file's log is copied on from a
+ * thread of its own (`startCheckpoints`); other connections leave that to SQLite as usual.
  */
-export function openDatabase(target: string, poolSize = 10): Db {
+export function openDatabase(target: string, poolSize = 10, checkpointThread = false): Db {
   if (isPostgresUrl(target)) {
     const pool = new Pool({ connectionString: target, max: poolSize });
     // A dropped idle connection must not take the server down; the pool replaces it.
@@ -30,6 +105,8 @@ export function openDatabase(target: string, poolSize = 10): Db {
       db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }),
       dialect: 'postgres',
       target,
+      pool,
+      settled: async () => undefined,
     };
   }
   if (target !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(target)), { recursive: true });
@@ -38,9 +115,18 @@ export function openDatabase(target: string, poolSize = 10): Db {
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 10000');
   sqlite.pragma('synchronous = NORMAL');
+  let checkpoints = { stop: () => undefined as void, stopped: Promise.resolve() };
+  if (checkpointThread && target !== ':memory:') {
+    sqlite.pragma('wal_autocheckpoint = 0');
+    checkpoints = startCheckpoints(path.resolve(target));
+  }
   return {
-    db: new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) }),
+    db: new Kysely<Database>({
+      dialect: new SqliteDialect({ database: withStatementCache(sqlite, checkpoints.stop) }),
+    }),
     dialect: 'sqlite',
     target: target === ':memory:' ? target : path.resolve(target),
+    sqlite,
+    settled: () => checkpoints.stopped,
   };
 }

@@ -1,4 +1,4 @@
-import type { Generated } from 'kysely';
+import type { ColumnType, Generated } from 'kysely';
 
 type Translated<P extends string> = {
   [K in `${P}_${'es' | 'en' | 'gl' | 'eu' | 'ca'}`]: string;
@@ -133,6 +133,27 @@ export type PhotoTable = {
 
 export type MetaTable = { key: string; value: string };
 
+/** Milliseconds since 1970; PostgreSQL's bigint reads back as a text of digits. */
+type Millis = ColumnType<number | string, number, number>;
+
+/** A mail waiting to be sent, sent, or given up (see `mail/outbox.ts`). */
+export type MailOutboxTable = {
+  id: Generated<number>;
+  /** What the mail is about, e.g. "collection 12": unique, so nothing is mailed twice. */
+  mail_key: string;
+  /** How the mail is built when it is sent (`collection`: from the stored clean-up). */
+  kind: string;
+  /** JSON of what the builder needs; emptied once the mail is sent. */
+  payload: string;
+  created_at: Millis;
+  attempts: ColumnType<number, number | undefined, number>;
+  next_attempt_at: Millis;
+  /** Until when a server process holds the mail to send it; null when none does. */
+  claimed_until: Millis | null;
+  sent_at: Millis | null;
+  failed_at: Millis | null;
+};
+
 export type Database = {
   countries: CountryTable;
   regions: RegionTable;
@@ -153,4 +174,5 @@ export type Database = {
   collection_wastes: CollectionWasteTable;
   photos: PhotoTable;
   meta: MetaTable;
+  mail_outbox: MailOutboxTable;
 };

@@ -1,4 +1,3 @@
-import type { FastifyInstance } from 'fastify';
 import type { z } from 'zod';
 
 import { LANGUAGES, type Language } from '../data/languages';
@@ -131,28 +130,22 @@ export function charsetOf(contentType: string | undefined): string | null {
   return match ? match[1].toLowerCase() : null;
 }
 
+/** The refusal of a body whose Content-Type names a charset other than UTF-8 (415); null if none. */
+export function charsetRefusal(contentType: string | undefined): RequestRefusal | null {
+  const charset = charsetOf(contentType);
+  return charset !== null && charset !== 'utf-8' && charset !== 'utf8'
+    ? new RequestRefusal(415, 'body', 'the body must be JSON in UTF-8 (charset=utf-8)')
+    : null;
+}
+
 /**
- * Reads JSON bodies as UTF-8, strictly: a body that declares another charset is refused (415)
- * and one whose bytes are not UTF-8 is refused (400), where a lenient reading would store
- * U+FFFD in place of what was sent. The JSON itself is read by the framework's own parser
- * (with its guard against prototype poisoning).
+ * A body's bytes read as UTF-8, strictly: bytes that are not UTF-8 are refused (400), where a
+ * lenient reading would store U+FFFD in place of what was sent.
  */
-export function readJsonStrictly(app: FastifyInstance): void {
-  const parseJson = app.getDefaultJsonParser('error', 'error');
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
-    const charset = charsetOf(request.headers['content-type']);
-    if (charset !== null && charset !== 'utf-8' && charset !== 'utf8') {
-      done(new RequestRefusal(415, 'body', 'the body must be JSON in UTF-8 (charset=utf-8)'));
-      return;
-    }
-    let text: string;
-    try {
-      text = UTF8.decode(body as Buffer);
-    } catch {
-      done(new RequestRefusal(400, 'body', 'the body is not valid UTF-8'));
-      return;
-    }
-    parseJson(request, text, done);
-  });
+export function strictUtf8(body: Uint8Array): string | RequestRefusal {
+  try {
+    return UTF8.decode(body);
+  } catch {
+    return new RequestRefusal(400, 'body', 'the body is not valid UTF-8');
+  }
 }

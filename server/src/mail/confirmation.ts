@@ -1,5 +1,5 @@
 import type { Language } from '../data/languages';
-import type { Mailer } from './mailer';
+import type { Outbox } from './outbox';
 import type { Mail } from './summary';
 
 const TEXTS: Record<Language, { subject: string; lines: string[] }> = {
@@ -85,7 +85,10 @@ export function confirmationMail(to: string, lang: Language, link: string): Mail
   };
 }
 
-/** Hands a mail that is already made to the mail sending path; nothing without a mailer. */
-export function queueMail(mailer: Mailer | null, label: string, mail: Mail): void {
-  mailer?.send(label, async () => mail);
+/**
+ * Sends a confirmation mail; nothing without mail. It is not written to the outbox: its link is a
+ * secret the database keeps only as a hash.
+ */
+export function queueMail(outbox: Outbox | null, label: string, mail: Mail): void {
+  outbox?.sendUnstored(label, mail);
 }

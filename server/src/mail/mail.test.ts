@@ -162,10 +162,11 @@ test('without SMTP_URL each mail is written as an .eml file to the outbox', asyn
     });
     expect(sent.status).toBe(201);
     const [name] = await waitFor(() => {
+      // Written under a temporary name first: the mail is there once its .eml file is.
       const files = fs.existsSync(outboxDir) ? fs.readdirSync(outboxDir) : [];
-      return files.length > 0 ? files : undefined;
+      const mails = files.filter((f) => f.endsWith('.eml'));
+      return mails.length > 0 ? mails : undefined;
     });
-    expect(name).toMatch(/\.eml$/);
     expect(name).not.toContain(email.split('@')[0]);
     const mail = await simpleParser(fs.readFileSync(path.join(outboxDir, name)));
     expect(mail.to).toMatchObject({ value: [{ address: email }] });

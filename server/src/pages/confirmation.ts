@@ -68,7 +68,7 @@ function languageOf(request: FastifyRequest): Language {
 export function registerConfirmation(
   app: FastifyInstance,
   ctx: RouteContext,
-  released: (ids: number[], lang: Language) => void,
+  released: (ids: number[], lang: Language) => Promise<void>,
 ): void {
   const send = (reply: FastifyReply, status: number, lang: Language, body: Html) =>
     reply
@@ -109,7 +109,7 @@ export function registerConfirmation(
       const token = request.body instanceof URLSearchParams ? request.body.get('token') : null;
       const ids = token && TOKEN.test(token) ? await confirmCredential(ctx.db, token) : null;
       if (ids === null) return send(reply, 404, lang, html`<p>${t.unknown}</p>`);
-      released(ids, lang);
+      await released(ids, lang);
       return send(reply, 200, lang, html`<p>${t.done}</p>`);
     });
   });

@@ -22,8 +22,8 @@ export function pageLanguage(request: FastifyRequest): Language {
 
 /** The project web site: the home page, a clean-up's page and its photo. */
 export function registerPages(app: FastifyInstance, ctx: RouteContext): void {
-  registerConfirmation(app, ctx, (ids, lang) => {
-    for (const id of ids) mailCollection(ctx, id, lang);
+  registerConfirmation(app, ctx, async (ids, lang) => {
+    for (const id of ids) await mailCollection(ctx, id, lang);
   });
 
   app.get('/', async (request, reply) => {

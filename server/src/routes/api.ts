@@ -7,13 +7,7 @@ import {
   idempotencyKey,
   IDEMPOTENCY_HEADER,
 } from '../collections/document';
-import {
-  bodyDigest,
-  checkReferences,
-  findSent,
-  storeCollection,
-  usageSince,
-} from '../collections/store';
+import { bodyDigest, checkReferences, findSent, usageSince } from '../collections/store';
 import { pickLanguage } from '../data/languages';
 import { acceptedLanguage, atMost, hasErrors, parseBody } from '../http/input';
 import { confirmationMail, queueMail } from '../mail/confirmation';
@@ -21,7 +15,7 @@ import { CONFIRM_PATH } from '../pages/confirmation';
 import { addProject, listProjects } from '../projects/store';
 import { EMAIL, EMAIL_MAX } from '../users/address';
 import { registerVolunteer } from '../users/store';
-import { mailCollection } from './collectionMail';
+import { pagePrefix } from './collectionMail';
 import type { ReferenceList } from '../reference';
 import { collectionSavings } from './savingsQuery';
 import { type RouteContext, refuse, sendJsonText } from './context';
@@ -122,7 +116,7 @@ export function registerApi(app: FastifyInstance, ctx: RouteContext): void {
       const lang = acceptedLanguage(request.headers['accept-language']);
       const link = `${ctx.publicRoot()}${CONFIRM_PATH}?token=${registered.confirmation.secret}`;
       queueMail(
-        ctx.mailer,
+        ctx.outbox,
         `confirmation for volunteer ${registered.id}`,
         confirmationMail(registered.confirmation.email, lang, link),
       );
@@ -195,12 +189,12 @@ export function registerApi(app: FastifyInstance, ctx: RouteContext): void {
       if (hasErrors(errors)) return refuse(reply, 422, errors);
       // Sent with a credential that awaits confirmation: kept, but neither mailed nor shown.
       const awaiting = sender.confirmed ? null : sender.credentialId;
-      const stored = await storeCollection(ctx.db, doc, photo, sending, awaiting);
+      const lang = acceptedLanguage(request.headers['accept-language']);
+      const mail = awaiting === null && ctx.outbox ? { lang, pagePrefix: pagePrefix(ctx) } : null;
+      const stored = await ctx.intake.store(doc, photo, sending, awaiting, mail);
       if (!stored.sameBody) return refuse(reply, 422, KEY_REUSED);
       if (!stored.created) return reply.code(200).send({ id: stored.id });
-      if (awaiting === null) {
-        mailCollection(ctx, stored.id, acceptedLanguage(request.headers['accept-language']));
-      }
+      if (mail) ctx.outbox?.notify();
       return reply.code(201).send({ id: stored.id });
     },
   );

@@ -1,9 +1,15 @@
 import type { Language } from '../data/languages';
-import { summaryMail } from '../mail/summary';
+import { collectionMail, enqueueMail } from '../mail/outbox';
 import type { RouteContext } from './context';
 
-/** Queues the mail of a stored clean-up that counts, with the address of its page. */
-export function mailCollection(ctx: RouteContext, id: number, lang: Language): void {
-  const pageUrl = `${ctx.publicRoot()}collections?id=${id}`;
-  ctx.mailer?.send(`clean-up ${id}`, () => summaryMail(ctx.db, id, lang, pageUrl));
+/** The part of a clean-up's page address before its id: under the configured public address. */
+export function pagePrefix(ctx: RouteContext): string {
+  return `${ctx.publicRoot()}collections?id=`;
+}
+
+/** Puts the mail of a stored clean-up that counts in the outbox (once: its key is unique). */
+export async function mailCollection(ctx: RouteContext, id: number, lang: Language): Promise<void> {
+  if (!ctx.outbox) return;
+  await enqueueMail(ctx.db, collectionMail(id, lang, `${pagePrefix(ctx)}${id}`));
+  ctx.outbox.notify();
 }

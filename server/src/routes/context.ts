@@ -1,9 +1,10 @@
 import type { FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify';
 import type { Kysely } from 'kysely';
 
+import type { Intake } from '../collections/intake';
 import type { Database } from '../db/schema';
 import type { Allowance } from '../http/rateLimit';
-import type { Mailer } from '../mail/mailer';
+import type { Outbox } from '../mail/outbox';
 import type { ReferenceCache } from '../reference';
 
 /** What one volunteer may store in 24 hours; 0 turns a limit off. */
@@ -12,6 +13,8 @@ export type Quotas = { collectionsPerDay: number; photoBytesPerDay: number };
 /** What the routes share: the database, the cached lists and the server's settings. */
 export type RouteContext = {
   db: Kysely<Database>;
+  /** Stores checked clean-ups. */
+  intake: Intake;
   cache: ReferenceCache;
   /** The public root address ("http://host:port/") for addresses in replies. */
   rootOf: (request: FastifyRequest) => string;
@@ -25,8 +28,8 @@ export type RouteContext = {
   quotas: Quotas;
   /** Route options of a POST: the allowance it counts against (unless limits are off), its body limit. */
   postOptions: (allowance: Allowance, bodyLimit?: number) => RouteShorthandOptions;
-  /** Sends the completed form of each new clean-up; null: no mail. */
-  mailer: Mailer | null;
+  /** Sends the mails written with `enqueueMail` (the completed form of each new clean-up); null: no mail. */
+  outbox: Outbox | null;
 };
 
 /** A refusal of a POST: `{"errors": {member: message}}`. */

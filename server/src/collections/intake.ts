@@ -1,0 +1,269 @@
+import type SQLite from 'better-sqlite3';
+import type { Pool } from 'pg';
+
+import type { Db } from '../db/connect';
+import { collectionMail, type CollectionMailSpec } from '../mail/outbox';
+import { type CollectionDocument, kilograms } from './document';
+import { findSent, positionText, type Stored } from './store';
+
+export type { Stored } from './store';
+
+/** A keyed sending: its key and the digest of its body. */
+type Sending = { key: string; digest: string } | null;
+
+/** Stores checked clean-ups, each whole with its photo and its mail; see `storeCollection`. */
+export type Intake = {
+  store(
+    doc: CollectionDocument,
+    photo: Buffer | null,
+    sending: Sending,
+    awaitingCredential: number | null,
+    mail: CollectionMailSpec | null,
+  ): Promise<Stored>;
+};
+
+/** The columns of a clean-up's row, in the order of the intake's statements, from its document. */
+function collectionRow(doc: CollectionDocument, sending: Sending, awaiting: number | null) {
+  const manual = doc.locationManual ?? null;
+  return [
+    doc.user_id,
+    manual ? null : Number(doc.location_id),
+    manual?.country ?? null,
+    manual?.region ?? null,
+    manual?.city ?? null,
+    manual?.town ?? null,
+    manual?.latitude ?? null,
+    manual?.longitude ?? null,
+    doc.project ?? null,
+    doc.zone ?? null,
+    doc.stage_id,
+    doc.date,
+    doc.length ?? null,
+    doc.width ?? null,
+    doc.remarks ?? null,
+    doc.has_accumulations == null ? null : Number(doc.has_accumulations),
+    doc.accumulations ?? null,
+    positionText(doc.initial_latitude),
+    positionText(doc.initial_longitude),
+    positionText(doc.final_latitude),
+    positionText(doc.final_longitude),
+    new Date().toISOString(),
+    sending?.key ?? null,
+    sending?.digest ?? null,
+    awaiting,
+  ];
+}
+
+const COLLECTION_COLUMNS = `user_id, location_id, manual_country_id, manual_region,
+  manual_city, manual_town, manual_latitude, manual_longitude, project_id, zone, stage_id,
+  date, length, width, remarks, has_accumulations, accumulations, initial_latitude,
+  initial_longitude, final_latitude, final_longitude, received_at, idempotency_key,
+  idempotency_digest, unconfirmed_credential_id`;
+
+/** Clean-ups committed together at most; a larger burst is committed in several batches. */
+const BATCH_MAX = 64;
+
+type Item = {
+  doc: CollectionDocument;
+  photo: Buffer | null;
+  sending: Sending;
+  awaiting: number | null;
+  mail: CollectionMailSpec | null;
+  resolve(stored: Stored): void;
+  reject(error: unknown): void;
+};
+
+/**
+ * The intake on SQLite: prepared statements run straight on the driver, and group commit. The
+ * clean-ups that arrive within one turn of the event loop are stored in one transaction, each
+ * in a savepoint of its own (a failing one takes none of the others with it); each sender's
+ * reply waits for that transaction's commit, so an answered clean-up is a committed one, as
+ * before. The query builder's connection is held meanwhile, so no other query runs in between.
+ */
+class SqliteIntake implements Intake {
+  private queue: Item[] = [];
+  private scheduled = false;
+  private readonly storeOne: (item: Item) => Stored;
+  private readonly storeBatch: (items: Item[]) => (Stored | { error: unknown })[];
+
+  constructor(private readonly database: Db & { sqlite: SQLite.Database }) {
+    const sqlite = database.sqlite;
+    const findSent = sqlite.prepare(
+      'select id, idempotency_digest from collections where user_id = ? and idempotency_key = ?',
+    );
+    const insert = sqlite.prepare(
+      `insert into collections (${COLLECTION_COLUMNS})
+       values (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+       returning id`,
+    );
+    const insertObject = sqlite.prepare(
+      'insert into collection_objects (collection_id, position, object_id, quantity) values (?, ?, ?, ?)',
+    );
+    const insertWaste = sqlite.prepare(
+      'insert into collection_wastes (collection_id, position, waste_id, quantity, kg) values (?, ?, ?, ?, ?)',
+    );
+    const insertPhoto = sqlite.prepare(
+      "insert into photos (collection_id, content_type, bytes) values (?, 'image/jpeg', ?)",
+    );
+    const insertMail = sqlite.prepare(
+      `insert into mail_outbox (mail_key, kind, payload, created_at, next_attempt_at)
+       values (?, ?, ?, ?, ?) on conflict (mail_key) do nothing`,
+    );
+
+    type SentRow = { id: number; idempotency_digest: string | null };
+    const sentBefore = (userId: number, sending: NonNullable<Sending>): Stored | null => {
+      const row = findSent.get(userId, sending.key) as SentRow | undefined;
+      if (!row) return null;
+      const sameBody = row.idempotency_digest === null || row.idempotency_digest === sending.digest;
+      return { id: row.id, created: false, sameBody };
+    };
+
+    this.storeOne = sqlite.transaction(({ doc, photo, sending, awaiting, mail }: Item): Stored => {
+      if (sending) {
+        const sent = sentBefore(doc.user_id, sending);
+        if (sent) return sent;
+      }
+      const { id } = insert.get(...collectionRow(doc, sending, awaiting)) as { id: number };
+      doc.objects?.forEach((o, position) => insertObject.run(id, position, o.id, o.quantity));
+      doc.wastes?.forEach((w, position) =>
+        insertWaste.run(id, position, w.id, w.quantity, kilograms(w.quantity)),
+      );
+      if (photo) insertPhoto.run(id, photo);
+      if (mail) {
+        const request = collectionMail(id, mail.lang, `${mail.pagePrefix}${id}`);
+        const now = Date.now();
+        insertMail.run(request.key, request.kind, JSON.stringify(request.payload), now, now);
+      }
+      return { id, created: true, sameBody: true };
+    });
+    this.storeBatch = sqlite.transaction((items: Item[]) =>
+      items.map((item) => {
+        try {
+          return this.storeOne(item);
+        } catch (error) {
+          // Another process stored the same sending first.
+          const sent =
+            item.sending && (error as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE'
+              ? sentBefore(item.doc.user_id, item.sending)
+              : null;
+          return sent ?? { error };
+        }
+      }),
+    );
+  }
+
+  store(
+    doc: CollectionDocument,
+    photo: Buffer | null,
+    sending: Sending,
+    awaiting: number | null,
+    mail: CollectionMailSpec | null,
+  ) {
+    return new Promise<Stored>((resolve, reject) => {
+      this.queue.push({ doc, photo, sending, awaiting, mail, resolve, reject });
+      if (!this.scheduled) {
+        this.scheduled = true;
+        setImmediate(() => void this.flush());
+      }
+    });
+  }
+
+  private async flush(): Promise<void> {
+    const batch = this.queue.splice(0, BATCH_MAX);
+    if (this.queue.length > 0) setImmediate(() => void this.flush());
+    else this.scheduled = false;
+    let results: (Stored | { error: unknown })[];
+    try {
+      results = await this.database.db.connection().execute(async () => this.storeBatch(batch));
+    } catch (error) {
+      for (const item of batch) item.reject(error);
+      return;
+    }
+    results.forEach((result, i) => {
+      if ('error' in result) batch[i].reject(result.error);
+      else batch[i].resolve(result);
+    });
+  }
+}
+
+/**
+ * The intake on PostgreSQL: one prepared statement stores a clean-up whole (its row, objects,
+ * bins, photo and mail), so it is one round trip and its own transaction. A sending repeated
+ * with its key inserts nothing (the unique index turns the insert into nothing) and reads the
+ * first one's id.
+ */
+class PostgresIntake implements Intake {
+  constructor(
+    private readonly database: Db,
+    private readonly pool: Pool,
+  ) {}
+
+  async store(
+    doc: CollectionDocument,
+    photo: Buffer | null,
+    sending: Sending,
+    awaiting: number | null,
+    mail: CollectionMailSpec | null,
+  ): Promise<Stored> {
+    const objects = doc.objects ?? [];
+    const wastes = doc.wastes ?? [];
+    const now = Date.now();
+    const { rows } = await this.pool.query<{ id: number }>({
+      name: 'sandrop_store_collection',
+      text: POSTGRES_STORE,
+      values: [
+        ...collectionRow(doc, sending, awaiting),
+        objects.map((o) => o.id),
+        objects.map((o) => o.quantity),
+        wastes.map((w) => w.id),
+        wastes.map((w) => w.quantity),
+        wastes.map((w) => kilograms(w.quantity)),
+        photo,
+        mail?.lang ?? null,
+        mail?.pagePrefix ?? null,
+        now,
+      ],
+    });
+    if (rows.length > 0) return { id: rows[0].id, created: true, sameBody: true };
+    const sent = sending
+      ? await findSent(this.database.db, doc.user_id, sending.key, sending.digest)
+      : null;
+    if (sent === null) throw new Error('the clean-up was neither stored nor found');
+    return { ...sent, created: false };
+  }
+}
+
+const POSTGRES_STORE = `
+with c as (
+  insert into collections (${COLLECTION_COLUMNS})
+  values ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13, $14, $15, $16, $17, $18, $19,
+    $20, $21, $22, $23, $24, $25)
+  on conflict (user_id, idempotency_key) do nothing
+  returning id
+), o as (
+  insert into collection_objects (collection_id, position, object_id, quantity)
+  select c.id, t.ord - 1, t.object_id, t.quantity
+  from c, unnest($26::integer[], $27::integer[]) with ordinality as t(object_id, quantity, ord)
+), w as (
+  insert into collection_wastes (collection_id, position, waste_id, quantity, kg)
+  select c.id, t.ord - 1, t.waste_id, t.quantity, t.kg
+  from c, unnest($28::integer[], $29::text[], $30::double precision[])
+    with ordinality as t(waste_id, quantity, kg, ord)
+), p as (
+  insert into photos (collection_id, content_type, bytes)
+  select c.id, 'image/jpeg', $31::bytea from c where $31::bytea is not null
+), m as (
+  insert into mail_outbox (mail_key, kind, payload, created_at, next_attempt_at)
+  select 'collection ' || c.id, 'collection',
+    json_build_object('id', c.id, 'lang', $32::text, 'pageUrl', $33::text || c.id)::text,
+    $34::bigint, $34::bigint
+  from c where $32::text is not null
+  on conflict (mail_key) do nothing
+)
+select id from c`;
+
+export function createIntake(database: Db): Intake {
+  if (database.sqlite) return new SqliteIntake(database as Db & { sqlite: SQLite.Database });
+  if (database.pool) return new PostgresIntake(database, database.pool);
+  throw new Error('no database driver for the intake');
+}
