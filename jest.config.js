@@ -70,6 +70,7 @@ module.exports = {
         ...(process.env.JEST_TIMED_APART ? [TIMED_TESTS] : []),
       ],
       transform: {
+        '\\.png$': '<rootDir>/jest.assetName.js',
         '\\.[jt]sx?$': [
           'babel-jest',
           { presets: ['babel-preset-expo'], babelrc: false, configFile: false },

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import en from '../src/texts/en';
 import es from '../src/texts/es';
-import { APP_PATH, TEST_USER } from './support/app';
+import { APP_PATH, TEST_USER, settled } from './support/app';
 import { expectNoSeriousViolations } from './support/axe';
 import { seedStore } from './support/store';
 
@@ -55,7 +55,7 @@ for (const { code, locale, texts } of LANGUAGES) {
       await page.getByTestId('login-terms').focus();
       await page.keyboard.press('Space');
       await expect(page.getByText(noticeStart)).toBeVisible();
-      await page.waitForTimeout(400);
+      await settled(page);
       await expectNoSeriousViolations(page, `terms window (${code})`);
       await page
         .getByRole('dialog')
@@ -68,7 +68,7 @@ for (const { code, locale, texts } of LANGUAGES) {
       await name.fill('Ana');
       await page.getByTestId('login-submit').click();
       await expect(page.getByText(texts.checkedTerminos)).toBeVisible();
-      await page.waitForTimeout(400);
+      await settled(page);
       await expectNoSeriousViolations(page, `message window (${code})`);
     });
 
@@ -98,7 +98,7 @@ for (const { code, locale, texts } of LANGUAGES) {
       await page.getByRole('button', { name: texts.menu, exact: true }).first().click();
       await expect(page.getByRole('button', { name: texts.salir })).toBeVisible();
       await expect(page.getByTestId('menu-sign-out')).toBeVisible();
-      await page.waitForTimeout(600);
+      await settled(page, page.getByTestId('menu-sign-out'));
       await expectNoSeriousViolations(page, `side menu (${code})`);
       // the drawer's close control, named in the page's language, closes it
       // (pressed right of the drawer's panel, which covers the rest of it)
@@ -118,7 +118,8 @@ for (const { code, locale, texts } of LANGUAGES) {
       const signInAddress = new URL(page.url()).pathname;
 
       await page.goBack();
-      await page.waitForTimeout(500);
+      // the sign-in again, named as such: the drawer's old entry has handed over to it
+      await expect(page).toHaveTitle(`${texts.entrar} · Sandrop`);
       await expect(page.getByTestId('login-submit')).toBeVisible();
       await expect(page.getByTestId('collections-screen')).toHaveCount(0);
       expect(new URL(page.url()).pathname).not.toMatch(/\/app\/(collections|new|savings)/);

@@ -1,9 +1,9 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
 
 import { Settings } from '../src/services/settings';
-import { APP_PATH, LANGUAGES, TEST_USER, screenshot } from './support/app';
+import { APP_PATH, LANGUAGES, TEST_USER, screenshot, settled } from './support/app';
 import { referenceList, registerVolunteer, signedInStore } from './support/server';
-import { readStore, seedStore } from './support/store';
+import { readStore, seedStore, storeSettled } from './support/store';
 
 const EMAIL_EMPTY = 'Correo no puede estar vacío.';
 const EMAIL_INVALID = 'Ups! Tiene que ser un correo válido';
@@ -25,14 +25,9 @@ async function openSignIn(page: Page): Promise<void> {
   await expect(page.getByTestId('login-submit')).toBeVisible({ timeout: 30_000 });
 }
 
-/** The sign-in reads the store as it opens; a warning would be up by then. */
-async function settle(page: Page): Promise<void> {
-  await page.waitForTimeout(750);
-}
-
-/** A screenshot once the windows and the drawer have ended their animations. */
-async function settledScreenshot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(600);
+/** A screenshot once the windows and the side menu have ended their animations. */
+async function settledScreenshot(page: Page, name: string, still?: Locator): Promise<void> {
+  await settled(page, still);
   await screenshot(page, name);
 }
 
@@ -74,7 +69,8 @@ for (const { code, locale, texts } of LANGUAGES) {
       const paths: string[] = [];
       page.on('request', (request) => paths.push(new URL(request.url()).pathname));
       await openSignIn(page);
-      await settle(page);
+      // the sign-in reads the store as it opens: once those reads are done a warning would be up
+      await storeSettled(page);
       await expect(page.getByText(texts.errorReadData)).toHaveCount(0);
       expect(paths).toEqual(expect.arrayContaining(['/api/v2/projects/', '/api/v2/objects/']));
       expect(await readStore(page, 'LOADING_DATA')).toBe('true');
@@ -181,7 +177,7 @@ for (const { code, locale, texts } of LANGUAGES) {
         'page',
       );
       await expect(page.getByText(texts.bienvenido)).toBeVisible();
-      await settledScreenshot(page, `auth-menu-${code}`);
+      await settledScreenshot(page, `auth-menu-${code}`, page.getByText(texts.bienvenido));
 
       // a clean-up kept on the phone, to see sign-out forget it
       await seedStore(page, {

@@ -46,7 +46,9 @@ test.describe('no signal', () => {
   const port = Number(process.env.E2E_PORT ?? 8091) + 40;
   const origin = `http://127.0.0.1:${port}`;
   test.use({ serviceWorkers: 'allow', baseURL: origin });
-  test.setTimeout(120_000);
+  // Two builds copied and two server starts besides the waits below, whose own limits add up to
+  // more than two minutes: on a busy machine the test needs the room its steps are given.
+  test.setTimeout(300_000);
   let work: string;
   let dataDir: string;
   let server: ChildProcess | undefined;

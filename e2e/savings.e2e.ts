@@ -8,8 +8,11 @@ import { expectNoSeriousViolations } from './support/axe';
 import { readStore } from './support/store';
 import { acceptableCollection, historyScreen, openPendingAtSend } from './support/wizard';
 
-/** The local key of the clean-up under test: far from the server's first ids, so a mix-up shows. */
-const LOCAL_KEY = 41;
+/**
+ * The local key of the clean-up under test: above any id the test server hands out in a run (a
+ * run sends some hundred clean-ups, from every test at once), so a mix-up shows and only then.
+ */
+const LOCAL_KEY = 900_041;
 
 /** The compact gauge's drawing: 280 wide, 150 high plus twice the room for the knob. */
 const GAUGE = 'svg[viewBox="0 0 280 200"]';

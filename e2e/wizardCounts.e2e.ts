@@ -251,6 +251,10 @@ for (const { code, locale, texts } of LANGUAGES) {
       await expect(field).toHaveValue('2.5-');
       await otherField.fill('1,2.3');
       await expect(otherField).toHaveValue('1.2.3');
+      // each field, once left, shows what it stored
+      await expect(field).toHaveValue('2.5');
+      await field.focus();
+      await expect(otherField).toHaveValue('1.2');
       await expect.poll(storedWeights).toEqual([
         { id: bin.id, quantity: '2.5' },
         { id: other.id, quantity: '1.2' },

@@ -43,12 +43,26 @@ for (const { code, locale, texts, other, search } of LANGUAGES) {
     test.use({ locale });
 
     test('a new clean-up opens on the first place of the listed country', async ({ page }) => {
+      // The creating step is up for half a second, less than a busy machine may take between two
+      // looks: the page itself notes whether it showed the busy indicator under its title.
+      await page.addInitScript((title) => {
+        const seen = { creating: false };
+        Object.assign(window, { creatingSeen: seen });
+        new MutationObserver(() => {
+          const loader = document.querySelector('[data-testid="loader"]');
+          if (loader && document.body.innerText.includes(title)) seen.creating = true;
+        }).observe(document, { subtree: true, childList: true, characterData: true });
+      }, texts.createCollection);
       await openSignedIn(page, historyScreen(page));
       await goThroughMenu(page, texts, 'new_collection');
-      await expect(page.getByTestId('loader')).toBeVisible();
-      await expect(page.getByText(texts.createCollection, { exact: true })).toBeVisible();
       await screenshot(page, `wizard-creating-${code}`);
       await expect(page.getByText(texts.elige_municipio, { exact: true })).toBeVisible();
+      expect(
+        await page.evaluate(
+          () =>
+            (window as unknown as { creatingSeen: { creating: boolean } }).creatingSeen.creating,
+        ),
+      ).toBe(true);
 
       const { places, countries } = await cached(page);
       const first = places.find((place) => place.country_id === 1)!;
@@ -141,6 +155,22 @@ for (const { code, locale, texts, other, search } of LANGUAGES) {
       await page.keyboard.press('Escape');
       await expect(dialog).toBeHidden();
       await expect(placeField(page, texts.pais)).toContainText(countries[0].name);
+    });
+
+    test('Escape pressed at once after a list opens closes it', async ({ page }) => {
+      await openNewCollection(page, texts);
+      for (const title of [texts.pais, texts.provincia, texts.municipio]) {
+        // the key comes as soon as the list is on the page, before its opening is over: on a
+        // slow phone a quick hand gets there first
+        await placeField(page, title).evaluate(async (box: HTMLElement) => {
+          box.click();
+          await Promise.resolve();
+          await Promise.resolve();
+          document.dispatchEvent(new KeyboardEvent('keyup', { key: 'Escape', bubbles: true }));
+        });
+        await expect(pickDialog(page, title)).toBeHidden();
+        await expect(placeField(page, title)).toBeVisible();
+      }
     });
 
     test('a typed place comes back a second after BACK, with its country', async ({ page }) => {

@@ -102,12 +102,12 @@ for (const { code, locale, texts, river, riverBank } of LANGUAGES) {
       await expect(latitude(page, texts)).toHaveValue('9');
       await latitude(page, texts).pressSequentially('a,');
       await expect(latitude(page, texts)).toHaveValue('9');
-      // a text beginning with a minus is taken as typed
+      // after a minus the same rules hold: the comma has no effect, and -217 is past -180
       await longitude(page, texts).pressSequentially('-2,17');
-      await expect(longitude(page, texts)).toHaveValue('-2,17');
+      await expect(longitude(page, texts)).toHaveValue('-21');
       await expect
         .poll(() => readCollection(page, key))
-        .toMatchObject({ initial_latitude: '9', initial_longitude: '-2,17' });
+        .toMatchObject({ initial_latitude: '9', initial_longitude: '-21' });
       expect(Object.keys((await readCollection(page, key)) ?? {})).not.toContain('final_latitude');
     });
 

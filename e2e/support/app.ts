@@ -48,3 +48,27 @@ export async function openSignedIn(page: Page, landmark: string | RegExp | Locat
   if (!(await drawerScreen.isVisible())) await signInButton.click();
   await expect(drawerScreen).toBeVisible();
 }
+
+/**
+ * Waits until the page stands still: no CSS animation running (the windows fade and slide in
+ * with them) and `still`, when given, at the same place in two frames running (the side menu
+ * slides in without one).
+ */
+export async function settled(page: Page, still?: Locator): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
+  if (still === undefined) return;
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const box = JSON.stringify(await still.boundingBox());
+        const same = box === last;
+        last = box;
+        return same;
+      },
+      { intervals: [100] },
+    )
+    .toBe(true);
+}

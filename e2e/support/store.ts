@@ -73,3 +73,30 @@ export async function readStore(page: Page, key: StorageKey): Promise<string | n
     { database: DATABASE, objectStore: OBJECT_STORE, name: StorageKeys[key] },
   );
 }
+
+/**
+ * Waits until every read and write the app had started on its store is done and the page has
+ * drawn what came of them: a writing transaction of the test's own waits for the app's earlier
+ * ones on the same store, then two frames let the screen catch up.
+ */
+export async function storeSettled(page: Page): Promise<void> {
+  await page.evaluate(
+    ({ database, objectStore }) =>
+      new Promise<void>((done, fail) => {
+        const request = indexedDB.open(database);
+        request.onupgradeneeded = () => request.result.createObjectStore(objectStore);
+        request.onerror = () => fail(request.error);
+        request.onsuccess = () => {
+          const db = request.result;
+          const transaction = db.transaction(objectStore, 'readwrite');
+          transaction.objectStore(objectStore).count();
+          transaction.oncomplete = () => {
+            db.close();
+            requestAnimationFrame(() => requestAnimationFrame(() => done()));
+          };
+          transaction.onerror = () => fail(transaction.error);
+        };
+      }),
+    { database: DATABASE, objectStore: OBJECT_STORE },
+  );
+}

@@ -14,7 +14,9 @@ export function documentTitle(
   t: Lookup,
 ): string {
   let name = headerTitle?.trim() ?? '';
-  if (name === '' && routeName === Routes.LoginScreen) name = t('entrar');
+  // The sign-in area is named so before its own stack has drawn its one screen.
+  if (name === '' && (routeName === Routes.LoginScreen || routeName === Routes.Auth))
+    name = t('entrar');
   if (name === '' && routeName === Routes.calculatedSavings) name = t('screen_savings');
   return name === '' ? APP_NAME : `${name} · ${APP_NAME}`;
 }

@@ -142,6 +142,48 @@ describe('send against the project server', () => {
     expect(await valueOf(key)).toEqual({ ...filled, status: 'Pendiente', ...keyed });
   });
 
+  test('a record holding every member sends them in the fixed order, whatever order it keeps', async () => {
+    const every: CollectionData = {
+      ...filled,
+      location_id: -1,
+      locationManual: {
+        country: 2,
+        region: '',
+        city: 'Minho',
+        town: 'Braga',
+        latitude: '',
+        longitude: '',
+      },
+      has_accumulations: true,
+      accumulations: 'escombros',
+      image: 'data:image/jpeg;base64,/9j/',
+      id_collection: 4,
+    };
+    const reversed = Object.fromEntries(Object.entries(every).reverse()) as CollectionData;
+    await send(await stored(reversed));
+    expect(Object.keys(sentBody())).toEqual([
+      'user_id',
+      'location_id',
+      'zone',
+      'stage_id',
+      'date',
+      'length',
+      'width',
+      'has_accumulations',
+      'accumulations',
+      'image',
+      'locationManual',
+      'remarks',
+      'initial_latitude',
+      'initial_longitude',
+      'final_latitude',
+      'final_longitude',
+      'objects',
+      'wastes',
+      'project',
+    ]);
+  });
+
   test('an unknown key sends nothing', async () => {
     expect(await send(42)).toEqual({ kind: 'failed', reason: 'no such clean-up' });
     expect(h.proxy.requests).toHaveLength(0);
@@ -191,6 +233,21 @@ describe('the result of a sending', () => {
   });
 });
 
+test.each<[string, unknown, 'ok' | 'refused']>([
+  ['an error text', { error: 'no such stage' }, 'refused'],
+  ['an errors object', { errors: { stage_id: ['unknown'] } }, 'refused'],
+  ['an error beside an id', { error: true, id: 5 }, 'refused'],
+  ['an empty errors list, which is a true value', { errors: [] }, 'refused'],
+  ['an id with false-valued error members', { id: 5, error: false, errors: null }, 'ok'],
+  ['an id with an empty error text', { id: 5, error: '', errors: 0 }, 'ok'],
+])('a reply with %s, %j, is %s', async (_, reply, kind) => {
+  const key = await stored(filled);
+  h.proxy.fail('/api/v2/collections', { status: 200, body: reply });
+  const result = await send(key);
+  expect(result.kind).toBe(kind);
+  expect((await valueOf(key))?.status).toBe(kind === 'ok' ? 'Enviado' : 'Pendiente');
+});
+
 describe('calculateSavings against the project server', () => {
   test('the savings reply of an accepted clean-up', async () => {
     const key = await stored(filled);
@@ -198,7 +255,11 @@ describe('calculateSavings against the project server', () => {
     const serverId = (await valueOf(key))!.id_collection!;
     const reply = await new h.services.CollectionsService().calculateSavings(serverId);
     expect(reply).toEqual(expect.any(Object));
-    expect(h.proxy.paths().at(-1)).toBe(`/api/v3/savings/${serverId}`);
+    const request = h.proxy.requests.at(-1);
+    expect(request?.path).toBe(`/api/v3/savings/${serverId}`);
+    // a plain GET: neither of the JSON headers that the other requests carry
+    expect(request?.headers).not.toHaveProperty('content-type');
+    expect(request?.headers.accept).not.toBe('application/json');
   });
 
   test('an id is encoded into one path segment; a failed request gives undefined', async () => {

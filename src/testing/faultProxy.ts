@@ -4,8 +4,9 @@ import type { AddressInfo } from 'node:net';
 
 /**
  * What the proxy does to a matching request instead of passing it through: answer with `status`
- * (after asking the real server, whose body it keeps, when `forward` is set; and only once `until`
- * has settled, when given, so a test can act while the request is on its way), drop the
+ * (and `body` as JSON, or a message of its own; after asking the real server, whose body it
+ * keeps, when `forward` is set; and only once `until` has settled, when given, so a test can act
+ * while the request is on its way), drop the
  * connection as a lost network would (`drop`: the server never sees the request), or pass the
  * request on and drop the connection once the server has answered (`dropReply`: the server did
  * the work, the reply is lost on the way back), or take the request and never answer (`stall`: a
@@ -13,7 +14,7 @@ import type { AddressInfo } from 'node:net';
  * of a body and never finish it (`stallBody`).
  */
 export type Fault =
-  | { status: number; forward?: boolean; until?: Promise<unknown> }
+  | { status: number; forward?: boolean; body?: unknown; until?: Promise<unknown> }
   | 'drop'
   | 'dropReply'
   | 'stall'
@@ -82,7 +83,7 @@ export async function startFaultProxy(targetRoot: string): Promise<FaultProxy> {
     }
     if (typeof fault === 'object' && !fault.forward) {
       response.writeHead(fault.status, { 'content-type': 'application/json' });
-      response.end(JSON.stringify({ message: 'fault injected by the test proxy' }));
+      response.end(JSON.stringify(fault.body ?? { message: 'fault injected by the test proxy' }));
       return;
     }
 

@@ -4,13 +4,19 @@ import { Button } from 'react-native-paper';
 
 import { Colors } from '@/theme/theme';
 import { FontFamilies } from '@/theme/fontFamily';
+import { modalCloseRequest, useCloseRequest } from './closeRequest';
 
 export type ModalWindowProps = {
   visible: boolean;
   /** names the window for a screen reader (on the web the modal itself is the dialog) */
   label: string;
-  /** Escape and the system back action */
+  /** Escape and the system back action (on the web, the browser's Back) */
   onRequestClose: () => void;
+  /**
+   * Whether the close request closes the window; a window that only its own button closes
+   * leaves the browser's Back to leave the screen, and ignores Escape.
+   */
+  closesOnRequest?: boolean;
   animationType?: 'none' | 'fade' | 'slide';
   /** changes to the framed white panel (its size, padding, border) */
   panelStyle?: StyleProp<ViewStyle>;
@@ -22,16 +28,18 @@ export function ModalWindow({
   visible,
   label,
   onRequestClose,
+  closesOnRequest = true,
   animationType = 'fade',
   panelStyle,
   children,
 }: ModalWindowProps) {
+  useCloseRequest(visible && closesOnRequest, onRequestClose);
   return (
     <Modal
       visible={visible}
       transparent
       animationType={animationType}
-      onRequestClose={onRequestClose}
+      onRequestClose={modalCloseRequest(onRequestClose)}
       aria-label={label}
     >
       <View style={styles.backdrop}>

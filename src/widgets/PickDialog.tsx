@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '@/theme/theme';
 import { FontFamilies } from '@/theme/fontFamily';
+import { modalCloseRequest, useCloseRequest } from './closeRequest';
 import { dialogNaming } from './dialogNaming';
 import { Text } from './Text';
 
@@ -24,7 +25,7 @@ export type PickDialogProps<T> = {
   title?: string;
   items: PickItem<T>[];
   onPick: (value: T) => void;
-  /** the system back action, or Escape on the web: leaving without a choice */
+  /** the system back action, or Escape and the browser's Back on the web: leaving without a choice */
   onDismiss: () => void;
   /** a search bar above the list; the caller filters `items` */
   search?: { placeholder: string; value: string; onChangeText: (text: string) => void };
@@ -49,8 +50,14 @@ export function PickDialog<T>({
 }: PickDialogProps<T>) {
   const insets = useSafeAreaInsets();
   const naming = dialogNaming(title);
+  useCloseRequest(visible, onDismiss);
   return (
-    <Modal visible={visible} animationType="none" onRequestClose={onDismiss} {...naming.modal}>
+    <Modal
+      visible={visible}
+      animationType="none"
+      onRequestClose={modalCloseRequest(onDismiss)}
+      {...naming.modal}
+    >
       <View
         {...naming.screen}
         style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}

@@ -21,3 +21,4 @@ export {
   type ModalWindowProps,
   type WindowButtonProps,
 } from './ModalWindow';
+export { modalCloseRequest, useCloseRequest } from './closeRequest';

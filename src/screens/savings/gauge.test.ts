@@ -94,6 +94,8 @@ describe('gaugeInputFor (a metric on its full scale)', () => {
     ['water 250 fills it', 'agua_saved_L', 250, undefined, 1],
     ['water 1000 fills it', 'agua_saved_L', 1000, undefined, 1],
     ['trees 2 fill a fifth', 'trees_saved', 2, undefined, 0.2],
+    ['CO2 3.2 kg fills 3.2 %', 'co2_kg_saved', 3.2, undefined, 0.032],
+    ['electricity 25 kWh fills a quarter', 'electricity_saved_kWh', 25, undefined, 0.25],
     ['a known metric with no value is empty', 'co2_kg_saved', undefined, 0.9, 0],
     ['no metric key shows the progress', undefined, 50, 0.3, 0.3],
     ['an unknown metric shows 0.6 by default', 'noise_dB', 50, undefined, 0.6],

@@ -193,7 +193,7 @@ describe('buildSavingsLayout', () => {
     ],
     [
       'below minimums drop',
-      { agua_saved_L: 0.99, trees_saved: 0.09, co2_kg_saved: 0.009 },
+      { agua_saved_L: 0.99, trees_saved: 0.09, co2_kg_saved: 0.009, electricity_saved_kWh: 0.009 },
       [[], []],
     ],
     ['a negative figure drops', { agua_saved_L: -50, co2_kg_saved: 2 }, [['co2_kg_saved'], []]],
@@ -255,6 +255,14 @@ describe('equivalentsFor', () => {
 
   test.each([
     ['agua_saved_L', 250, ['5 showers', '21 washing machines']],
+    // figures that stay clear of the floor of 1, so each factor shows: 6 kWh a household day,
+    // 0.01 kWh an hour of phone charging, 0.12 kg of CO2 a km, 2.31 kg a litre of petrol
+    [
+      'electricity_saved_kWh',
+      30,
+      ['3000 hours of mobile phone charging', '5 days of household electricity consumption'],
+    ],
+    ['co2_kg_saved', 46.2, ['385 km by car', '20 liters of gasoline']],
     ['co2_kg_saved', 3.2, ['27 km by car', '1 liters of gasoline']],
     ['trees_saved', 1.25, ['1.3 units of trees not cut down']],
     ['trees_saved', 0.2, ['1 units of trees not cut down']],

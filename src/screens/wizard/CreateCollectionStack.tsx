@@ -10,10 +10,22 @@ import { InformationForm } from './form/InformationForm';
 import { KilogramsCollected } from './kilograms/KilogramsCollected';
 import { LoadingCreate } from './LoadingCreate';
 import { Localize } from './position/Localize';
+import { gated } from './RecordGate';
 import { Location } from './stage/Location';
 import { SendForm } from './send/SendForm';
 
 const Stack = createNativeStackNavigator<WizardParamList>();
+
+// Every step on a stored clean-up opens only for one that exists and is not sent yet.
+const Steps = {
+  CreateCollection: gated(CreateCollection),
+  Location: gated(Location),
+  Localize: gated(Localize),
+  IdentifiedObjects: gated(IdentifiedObjects),
+  KilogramsCollected: gated(KilogramsCollected),
+  InformationForm: gated(InformationForm),
+  SendForm: gated(SendForm),
+};
 
 /** The wizard that records one clean-up, step by step. */
 export function CreateCollectionStack() {
@@ -26,42 +38,42 @@ export function CreateCollectionStack() {
       />
       <Stack.Screen
         name={Routes.createCollection}
-        component={CreateCollection}
+        component={Steps.CreateCollection}
         options={() => drawerStackHeader(t('new_collection'))}
       />
       <Stack.Screen
         name={Routes.location}
-        component={Location}
+        component={Steps.Location}
         options={() => drawerStackHeader(t('new_collection'))}
       />
       <Stack.Screen
         name={Routes.localize}
-        component={Localize}
+        component={Steps.Localize}
         options={() => drawerStackHeader(t('new_collection'))}
       />
       <Stack.Screen
         name={Routes.identifiedObjects}
-        component={IdentifiedObjects}
+        component={Steps.IdentifiedObjects}
         options={() => drawerStackHeader(t('new_collection'))}
       />
       <Stack.Screen
         name={Routes.finalLocalize}
-        component={Localize}
+        component={Steps.Localize}
         options={() => drawerStackHeader(t('new_collection'))}
       />
       <Stack.Screen
         name={Routes.kilogramsCollected}
-        component={KilogramsCollected}
+        component={Steps.KilogramsCollected}
         options={() => drawerStackHeader(t('new_collection'))}
       />
       <Stack.Screen
         name={Routes.informationForm}
-        component={InformationForm}
+        component={Steps.InformationForm}
         options={() => drawerStackHeader(t('new_collection'))}
       />
       <Stack.Screen
         name={Routes.sendForm}
-        component={SendForm}
+        component={Steps.SendForm}
         options={() => drawerStackHeader(t('new_collection'))}
       />
       <Stack.Screen

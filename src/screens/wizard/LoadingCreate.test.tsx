@@ -7,27 +7,35 @@ import { CollectionsService } from '../../services/CollectionsService';
 import { LocalStore } from '../../services/storage/LocalStore';
 import { StorageKeys } from '../../services/storage/keys';
 import { LoadingCreate } from './LoadingCreate';
-import { CREATE_DELAY_MS } from './recordCreation';
 
 beforeEach(resetStore);
 
 test('after the busy indicator, a pending dated record and the place step for its key', async () => {
   const service = new CollectionsService();
   const { key: last } = await service.create();
-  const started = Date.now();
-  const { screen } = renderScreen(LoadingCreate, { route: 'initCreateCollection' });
-  expect(screen.getByTestId('loader')).toBeVisible();
-  expect(await service.get(last + 1)).toBeNull();
+  // Only the clock is faked: the store's reads and writes still settle on their own.
+  jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+  try {
+    const opened = Date.now();
+    const { screen } = renderScreen(LoadingCreate, { route: 'initCreateCollection' });
+    expect(screen.getByTestId('loader')).toBeVisible();
+    await act(() => jest.advanceTimersByTimeAsync(499));
+    expect(screen.getByTestId('loader')).toBeVisible();
+    expect(await service.get(last + 1)).toBeNull();
 
-  const shown = shownRoute('createCollection', { collection_id: last + 1 });
-  expect(await screen.findByText(shown, {}, { timeout: 3000 })).toBeVisible();
-  expect(Date.now() - started).toBeGreaterThanOrEqual(CREATE_DELAY_MS);
-  const created = await service.get(last + 1);
-  expect(Object.keys(created?.value ?? {}).sort()).toEqual(['date', 'status']);
-  expect(created?.value.status).toBe('Pendiente');
-  expect(Math.abs(Date.parse(String(created?.value.date)) - Date.now())).toBeLessThan(5000);
-  // the creating step is gone: the place step is the stack's only route
-  expect(screen.queryByTestId('loader')).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    const shown = shownRoute('createCollection', { collection_id: last + 1 });
+    expect(await screen.findByText(shown)).toBeVisible();
+    const created = await service.get(last + 1);
+    expect(Object.keys(created?.value ?? {}).sort()).toEqual(['date', 'status']);
+    expect(created?.value.status).toBe('Pendiente');
+    // dated when it was made, half a second after the step opened
+    expect(Date.parse(String(created?.value.date)) - opened).toBe(500);
+    // the creating step is gone: the place step is the stack's only route
+    expect(screen.queryByTestId('loader')).toBeNull();
+  } finally {
+    jest.useRealTimers();
+  }
 });
 
 test('a store that cannot create the record says so and leads to the history', async () => {

@@ -39,28 +39,24 @@ export type DrawerChildNavigation = { getParent: NavigationProp<ParamListBase>['
 
 /**
  * Opens the wizard directly at the sending step of the stored clean-up `key`, creating nothing:
- * the drawer's entry for the wizard is given a stack that holds only that step, so the creating
+ * the drawer moves to the wizard's entry with that step as its stack's only route, so the creating
  * first step never runs. A wizard left half-way is replaced; the drawer's other entries keep
- * their stacks.
+ * their stacks. It is a move forward, so the browser's Back returns to where it was opened.
  */
 export function openPendingAtSend(navigation: DrawerChildNavigation, key: number) {
   const drawer = navigation.getParent<NavigationProp<DrawerParamList> | undefined>();
   if (drawer === undefined) return;
-  const current = drawer.getState();
-  const sendStep = {
-    index: 0,
-    routes: [{ name: Routes.sendForm, params: { collection_id: key } }],
-  };
-  const routes = current.routes.map((route) =>
-    route.name === Routes.createCollectionStack
-      ? { name: Routes.createCollectionStack, state: sendStep }
-      : route,
-  );
-  if (!routes.some((route) => route.name === Routes.createCollectionStack)) {
-    routes.push({ name: Routes.createCollectionStack, state: sendStep });
+  const params = { collection_id: key };
+  const halfWay = drawer
+    .getState()
+    .routes.find((route) => route.name === Routes.createCollectionStack)?.state;
+  drawer.navigate(Routes.createCollectionStack, { screen: Routes.sendForm, params });
+  // A stack that already exists takes the step on top of the steps left half-way: those go.
+  if (halfWay?.key !== undefined) {
+    drawer.dispatch({
+      type: 'RESET',
+      payload: { index: 0, routes: [{ name: Routes.sendForm, params }] },
+      target: halfWay.key,
+    });
   }
-  drawer.reset({
-    index: routes.findIndex((route) => route.name === Routes.createCollectionStack),
-    routes,
-  } as Parameters<typeof drawer.reset>[0]);
 }

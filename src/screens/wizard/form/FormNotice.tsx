@@ -17,7 +17,12 @@ const keepOpen = () => {};
 /** A short notice over the dimmed screen, closed with its Accept button. */
 export function FormNotice({ visible, text, onAccept, closesOnBack }: Props) {
   return (
-    <ModalWindow visible={visible} label={text} onRequestClose={closesOnBack ? onAccept : keepOpen}>
+    <ModalWindow
+      visible={visible}
+      label={text}
+      onRequestClose={closesOnBack ? onAccept : keepOpen}
+      closesOnRequest={closesOnBack}
+    >
       <Text weight="medium" size={16} align="center" style={styles.text}>
         {text}
       </Text>

@@ -54,7 +54,7 @@ describe('KilogramsCollected', () => {
       ['5', '2.5', '2.5'],
     ];
     for (const [keystroke, shown, stored] of steps) {
-      await user.type(field, keystroke);
+      await user.type(field, keystroke, { skipBlur: true });
       expect(field).toHaveDisplayValue(shown);
       expect(await storedWastes()).toContainEqual({ id: 1, quantity: stored });
     }
@@ -73,6 +73,24 @@ describe('KilogramsCollected', () => {
     fireEvent.changeText(field, '1,2.3');
     expect(field).toHaveDisplayValue('1.2.3');
     expect(await storedWastes()).toContainEqual({ id: 2, quantity: '1.2' });
+  });
+
+  test.each([
+    ['1,2.3', '1.2'],
+    ['1e5', '1'],
+    ['007', '7'],
+    ['2,', '2.0'],
+    ['0.0', ''],
+    ['', ''],
+  ])('typed %j, the field left shows the stored %j', async (typed, settled) => {
+    show();
+    const field = await screen.findByLabelText('Kg: Papel');
+    await screen.findByDisplayValue('2.0');
+    fireEvent.changeText(field, typed);
+    expect(field).toHaveDisplayValue(typed.replace(/,/g, '.'));
+    fireEvent(field, 'blur');
+    expect(field).toHaveDisplayValue(settled);
+    await act(() => collections.list());
   });
 
   test('reset and a cleared field remove the bin from the record', async () => {

@@ -7,7 +7,7 @@ import { CollectionsService } from '@/services/CollectionsService';
 import type { WasteRecord } from '@/services/records';
 import { t } from '@/texts';
 import { AppIcon, FontFamilies, Text } from '@/widgets';
-import { readTypedWeight, storedWeightText } from './typedWeight';
+import { readTypedWeight, settledWeightText, storedWeightText } from './typedWeight';
 import { getIconsByWasteId } from './wasteIcons';
 
 export type WasteListItemProps = {
@@ -25,6 +25,8 @@ export function WasteListItem({ waste, collection_id }: WasteListItemProps) {
   const [text, setText] = useState('');
   // A keystroke made before the stored weight arrived is newer than that weight.
   const typed = useRef(false);
+  // The text last stored from this field; null until something was stored.
+  const stored = useRef<string | null>(null);
   const service = useMemo(() => new CollectionsService(), []);
 
   useEffect(() => {
@@ -40,10 +42,16 @@ export function WasteListItem({ waste, collection_id }: WasteListItemProps) {
     };
   }, [service, collection_id, waste.id]);
 
-  function saveDouble(shown: string, stored: string) {
+  function saveDouble(shown: string, quantity: string) {
     typed.current = true;
+    stored.current = quantity;
     setText(shown);
-    void service.setWaste(collection_id, { id: waste.id, quantity: stored });
+    void service.setWaste(collection_id, { id: waste.id, quantity });
+  }
+
+  // While typing the field shows what was typed ("1.2.3"); once left, what is stored ("1.2").
+  function onBlur() {
+    if (stored.current !== null) setText(settledWeightText(stored.current));
   }
 
   function onChangeAuxDouble(next: string) {
@@ -71,6 +79,7 @@ export function WasteListItem({ waste, collection_id }: WasteListItemProps) {
             inputMode="decimal"
             accessibilityLabel={t('weight_of', { name: waste.name })}
             onChangeText={onChangeAuxDouble}
+            onBlur={onBlur}
             style={styles.field}
           />
           <IconButton

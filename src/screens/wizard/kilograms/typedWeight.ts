@@ -58,6 +58,14 @@ export function readTypedWeight(text: string): TypedWeight | undefined {
 }
 
 /**
+ * What a weight field shows once it loses focus: the text its last keystroke stored, as the step
+ * would show it reopened ("1.2.3" becomes "1.2"; "0", which removes the bin, becomes empty).
+ */
+export function settledWeightText(stored: string): string {
+  return stored === '0' ? '' : stored;
+}
+
+/**
  * The text a bin's field shows on opening: the quantity of the last entry of `wastes` whose id
  * equals the bin's (a number and the text of its digits count as equal); empty when none.
  */

@@ -131,30 +131,41 @@ describe('IdentifiedObjects', () => {
     expect(screen.getByLabelText('Cantidad: Botella')).toHaveDisplayValue('6');
   });
 
-  test('the list stays open until a write started before its close is stored', async () => {
-    const { user } = show();
-    await openCategory(user, 'Plástico');
-    await screen.findByLabelText('Deslizador de cantidad: Tapón');
-    let release = () => {};
-    const held = new Promise<void>((done) => (release = done));
-    const write = backend.set.bind(backend);
-    jest.spyOn(backend, 'set').mockImplementationOnce(async (name, value) => {
-      await held;
-      await write(name, value);
-    });
+  test.each([
+    ['a first write', 0, 1, 1],
+    ['a newer count over an older one already done', 1, 1, 2],
+    ['two writes in a row', 1, 2, 3],
+  ])(
+    'closing with %s held waits for it and keeps the last count',
+    async (_, before, during, last) => {
+      const { user } = show();
+      await openCategory(user, 'Plástico');
+      await screen.findByLabelText('Deslizador de cantidad: Tapón');
+      const plus = screen.getByLabelText('Uno más: Tapón');
+      for (let i = 0; i < before; i++) await user.press(plus);
+      await waitFor(() => expect(writesLogged(12)).toHaveLength(before));
+      let release = () => {};
+      const held = new Promise<void>((done) => (release = done));
+      const write = backend.set.bind(backend);
+      jest.spyOn(backend, 'set').mockImplementationOnce(async (name, value) => {
+        await held;
+        await write(name, value);
+      });
 
-    await user.press(screen.getByLabelText('Uno más: Tapón'));
-    await user.press(screen.getByText('Cerrar'));
-    await act(() => new Promise((done) => setTimeout(done, 50)));
-    expect(screen.getByText('Tapón')).toBeOnTheScreen();
+      for (let i = 0; i < during; i++) await user.press(plus);
+      expect(screen.getByLabelText('Cantidad: Tapón')).toHaveDisplayValue(String(last));
+      await user.press(screen.getByText('Cerrar'));
+      await act(() => new Promise((done) => setTimeout(done, 50)));
+      expect(screen.getByText('Tapón')).toBeOnTheScreen();
 
-    await act(async () => release());
-    await waitFor(() => expect(screen.queryByText('Tapón')).toBeNull());
-    expect(await storedObjects()).toEqual([
-      { id: 11, quantity: 7 },
-      { id: 12, quantity: 1 },
-    ]);
-  });
+      await act(async () => release());
+      await waitFor(() => expect(screen.queryByText('Tapón')).toBeNull());
+      expect(await storedObjects()).toEqual([
+        { id: 11, quantity: 7 },
+        { id: 12, quantity: last },
+      ]);
+    },
+  );
 
   test('a category without objects shows its notice', async () => {
     const { user } = show();

@@ -28,6 +28,8 @@ export function IdentifiedObjects({ navigation, route }: Props) {
   const closingRef = useRef(false);
   // Read by the close after the rows' writes, so it lives outside the render.
   const pending = useRef<ObjectCount[]>([]);
+  // The rows' writes still under way: a change joins the pending ones only once its write is done.
+  const writing = useRef(new Set<Promise<void>>());
   const collections = useMemo(() => new CollectionsService(), []);
 
   useEffect(() => {
@@ -51,13 +53,18 @@ export function IdentifiedObjects({ navigation, route }: Props) {
     pending.current = registrarCambio(pending.current, change);
   }
 
+  function track(done: Promise<void>) {
+    writing.current.add(done);
+    void done.finally(() => writing.current.delete(done));
+  }
+
   // Writes every change of the list again, one after another, so that the record ends with the
-  // last value of each even if a row's own writes went out of order.
+  // last value of each. The rows' writes started before the close come first: until they are
+  // done the pending list lacks their counts, and may hold an older count of the same object
+  // that, written again after them, would undo the newer one.
   async function guardarTodos() {
+    await Promise.all(writing.current);
     for (const change of pending.current) await collections.setObject(key, change);
-    // A row's first write may still be under way (its change is not pending until it is done):
-    // a read queued behind it returns once every write started before the close is stored.
-    await collections.get(key);
     pending.current = [];
   }
 
@@ -105,7 +112,12 @@ export function IdentifiedObjects({ navigation, route }: Props) {
       />
       <ObjectPanel visible={open} closing={closing} onClose={() => void onHideModal()}>
         {open && selected > 0 ? (
-          <ObjectDetail categoryId={selected} collection_id={key} onCambio={registrar} />
+          <ObjectDetail
+            categoryId={selected}
+            collection_id={key}
+            onCambio={registrar}
+            onWrite={track}
+          />
         ) : null}
       </ObjectPanel>
     </Background>

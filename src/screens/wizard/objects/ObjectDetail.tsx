@@ -13,10 +13,11 @@ export type ObjectDetailProps = {
   categoryId: number;
   collection_id: number;
   onCambio?: (change: ObjectCount) => void;
+  onWrite?: (done: Promise<void>) => void;
 };
 
 /** The object kinds of one category, one counting row each. */
-export function ObjectDetail({ categoryId, collection_id, onCambio }: ObjectDetailProps) {
+export function ObjectDetail({ categoryId, collection_id, onCambio, onWrite }: ObjectDetailProps) {
   // The rows of the category last loaded: null when loading failed, and an empty list for a
   // category without objects, which shows its notice.
   const [loadedRows, setLoadedRows] = useState<{ categoryId: number; rows: ObjectRow[] | null }>();
@@ -55,6 +56,7 @@ export function ObjectDetail({ categoryId, collection_id, onCambio }: ObjectDeta
           object={object}
           collection_id={collection_id}
           onCambio={onCambio}
+          onWrite={onWrite}
         />
       ))}
     </View>

@@ -23,10 +23,12 @@ export type ObjectListItemProps = {
   collection_id: number;
   /** Told of every count whose write succeeded. */
   onCambio?: (change: ObjectCount) => void;
+  /** Told of every write as it starts: `done` settles once it is stored and `onCambio` told. */
+  onWrite?: (done: Promise<void>) => void;
 };
 
 /** One kind of object with its picture and its counter: minus, typed number, plus and slider. */
-export function ObjectListItem({ object, collection_id, onCambio }: ObjectListItemProps) {
+export function ObjectListItem({ object, collection_id, onCambio, onWrite }: ObjectListItemProps) {
   const [count, setCount] = useState(0);
   const [loaded, setLoaded] = useState(false);
   const [sliding, setSliding] = useState(false);
@@ -62,10 +64,11 @@ export function ObjectListItem({ object, collection_id, onCambio }: ObjectListIt
     setCount(quantity);
     console.log(tag, `change (${source}):`, quantity);
     const element = { id: object.id, quantity };
-    void service.setObject(collection_id, element).then((ok) => {
+    const done = service.setObject(collection_id, element).then((ok) => {
       console.log(tag, ok ? 'setObject done:' : 'setObject failed:', quantity);
       if (ok) onCambio?.(element);
     });
+    onWrite?.(done);
   }
 
   const shown = sliding && slidingValue !== undefined ? slidingValue : count;

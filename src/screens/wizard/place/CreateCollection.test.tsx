@@ -1,4 +1,4 @@
-import { fireEvent, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
 import { CollectionsService } from '@/services/CollectionsService';
@@ -9,7 +9,6 @@ import { StorageKeys } from '@/services/storage/keys';
 import { renderScreen, shownRoute } from '@/testing/renderScreen';
 import { resetStore } from '@/testing/resetStore';
 import { CreateCollection } from './CreateCollection';
-import { MANUAL_RESTORE_MS } from './useSelectLocation';
 
 const COUNTRIES: CountryRecord[] = [
   { id: 1, name: 'España' },
@@ -24,11 +23,13 @@ const PLACES: LocationRecord[] = [
 
 const NONE = 'Seleccione una';
 
-type Cache = { countries?: CountryRecord[]; places?: LocationRecord[] };
+/** The cached lists; a null list was never downloaded. */
+type Cache = { countries?: CountryRecord[] | null; places?: LocationRecord[] };
 
 async function openStep(value: CollectionData, cache: Cache = {}) {
   const { countries = COUNTRIES, places = PLACES } = cache;
-  await LocalStore.set(StorageKeys.COUNTRIES_KEY, JSON.stringify(countries));
+  if (countries !== null)
+    await LocalStore.set(StorageKeys.COUNTRIES_KEY, JSON.stringify(countries));
   await LocalStore.set(StorageKeys.LOCATIONS_KEY, JSON.stringify(places));
   const service = new CollectionsService();
   const { key } = await service.create();
@@ -76,23 +77,32 @@ describe('a stored place typed by hand', () => {
       latitude: '',
       longitude: '',
     };
-    const opened = Date.now();
-    const { screen } = await openStep({ location_id: -1, locationManual: place });
-    // until then the list boxes ask for a choice
-    expect(within(box(screen, 'País')).getByText(NONE)).toBeVisible();
-    expect(within(box(screen, 'Municipio')).getByText(NONE)).toBeVisible();
+    // Only the clock is faked: the store's reads and writes still settle on their own.
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    try {
+      const { screen } = await openStep({ location_id: -1, locationManual: place });
+      await act(() => jest.advanceTimersByTimeAsync(999));
+      // until then the list boxes ask for a choice
+      expect(within(box(screen, 'País')).getByText(NONE)).toBeVisible();
+      expect(within(box(screen, 'Municipio')).getByText(NONE)).toBeVisible();
+      expect(screen.queryByDisplayValue('Braga')).toBeNull();
 
-    const town = await screen.findByLabelText('Municipio', {}, { timeout: 3000 });
-    expect(Date.now() - opened).toBeGreaterThanOrEqual(MANUAL_RESTORE_MS);
-    expect(town).toHaveDisplayValue('Braga');
-    expect(screen.getByLabelText('Provincia')).toHaveDisplayValue('Minho');
-    await shows(screen, 'País', 'Portugal');
-    expect(await stored()).toEqual({ location_id: -1, locationManual: place });
+      await act(() => jest.advanceTimersByTimeAsync(1));
+      expect(screen.getByLabelText('Municipio')).toHaveDisplayValue('Braga');
+      expect(screen.getByLabelText('Provincia')).toHaveDisplayValue('Minho');
+      expect(within(box(screen, 'País')).getByText('Portugal')).toBeVisible();
+      expect(await stored()).toEqual({ location_id: -1, locationManual: place });
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
-  test('whose country is no longer cached keeps the place and asks for a country', async () => {
+  test.each<[string, Cache]>([
+    ['whose country is no longer cached', {}],
+    ['with no country list cached at all', { countries: null }],
+  ])('%s keeps the place and asks for a country', async (_, cache) => {
     const place = { country: 9, region: '', city: 'Kent', town: '', latitude: '', longitude: '' };
-    const { screen, user } = await openStep({ location_id: '-1', locationManual: place });
+    const { screen, user } = await openStep({ location_id: '-1', locationManual: place }, cache);
     await waitFor(() => expect(screen.getByLabelText('Provincia')).toHaveDisplayValue('Kent'), {
       timeout: 3000,
     });
@@ -162,4 +172,31 @@ test('an empty country list can be left, changing nothing', async () => {
   await waitFor(() => expect(screen.queryByLabelText('País', { exact: true })).toBeNull());
   expect(within(box(screen, 'País')).getByText(NONE)).toBeVisible();
   expect(await stored()).toEqual({});
+});
+
+test('a listed place with no country list cached still shows its levels', async () => {
+  const { screen } = await openStep({ location_id: 36057 }, { countries: null });
+  await shows(screen, 'Municipio', 'Vigo');
+  expect(within(box(screen, 'Provincia')).getByText('Pontevedra')).toBeVisible();
+  expect(within(box(screen, 'País')).getByText(NONE)).toBeVisible();
+  expect((await stored())?.location_id).toBe(36057);
+});
+
+test('a municipality picked from the list is stored as its number, and shown again on reopening', async () => {
+  const step = await openStep({});
+  await shows(step.screen, 'Municipio', 'Abegondo');
+  await pick(step, 'Provincia', 'Pontevedra');
+  await shows(step.screen, 'Municipio', 'Arbo');
+  await pick(step, 'Municipio', 'Vigo');
+  await waitFor(async () => expect((await stored())?.location_id).toBe(36057));
+  step.screen.unmount();
+
+  const { screen } = renderScreen(CreateCollection, {
+    route: 'createCollection',
+    params: { collection_id: 1 },
+  });
+  await shows(screen, 'Municipio', 'Vigo');
+  expect(within(box(screen, 'Provincia')).getByText('Pontevedra')).toBeVisible();
+  expect(within(box(screen, 'País')).getByText('España')).toBeVisible();
+  expect((await stored())?.location_id).toBe(36057);
 });

@@ -31,7 +31,7 @@ export function SelectLocation({ collectionId, navigation }: SelectLocationProps
           </Text>
         </View>
         <SelectLocationCountry place={place} />
-        {place.manual ? (
+        {place.state.manual ? (
           <SelectLocationManual place={place} />
         ) : (
           <SelectLocationLists place={place} />

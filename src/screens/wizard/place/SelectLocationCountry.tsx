@@ -9,11 +9,11 @@ export function SelectLocationCountry({ place }: { place: PlaceSelection }) {
     <>
       <SelectLocationField
         title={t('pais')}
-        label={place.labels.country}
-        onPress={place.openCountries}
+        label={place.state.labels.country}
+        onPress={() => place.open('country')}
       />
       <PickDialog
-        visible={place.dialog === 'country'}
+        visible={place.state.dialog === 'country'}
         title={t('pais')}
         items={place.countries.map((country) => ({
           key: String(country.id),
@@ -22,7 +22,11 @@ export function SelectLocationCountry({ place }: { place: PlaceSelection }) {
         }))}
         onPick={place.pickCountry}
         onDismiss={place.close}
-        search={{ placeholder: t('buscar'), value: place.search, onChangeText: place.setSearch }}
+        search={{
+          placeholder: t('buscar'),
+          value: place.state.search,
+          onChangeText: place.setSearch,
+        }}
       />
     </>
   );

@@ -2,7 +2,8 @@ import type { TownChoice } from '@/services/records';
 import { t } from '@/texts';
 import { PickDialog, type PickItem } from '@/widgets';
 import { SelectLocationField } from '@/widgets/SelectLocationField';
-import type { PlaceDialog, PlaceSelection } from './useSelectLocation';
+import type { PlaceDialog } from './placeState';
+import type { PlaceSelection } from './useSelectLocation';
 
 const textItems = (texts: string[]) =>
   texts.map((text, index) => ({ key: `${index}:${text}`, label: text, value: text }));
@@ -24,11 +25,11 @@ function Level<T>({ place, level, title, items, onPick }: LevelProps<T>) {
     <>
       <SelectLocationField
         title={title}
-        label={place.labels[level]}
+        label={place.state.labels[level]}
         onPress={() => place.open(level)}
       />
       <PickDialog
-        visible={place.dialog === level}
+        visible={place.state.dialog === level}
         title={title}
         items={items}
         onPick={onPick}
@@ -46,21 +47,21 @@ export function SelectLocationLists({ place }: { place: PlaceSelection }) {
         place={place}
         level="region"
         title={t('comunidad_autonoma')}
-        items={textItems(place.regions)}
+        items={textItems(place.state.regions)}
         onPick={place.pickRegion}
       />
       <Level
         place={place}
         level="province"
         title={t('provincia')}
-        items={textItems(place.provinces)}
+        items={textItems(place.state.provinces)}
         onPick={place.pickProvince}
       />
       <Level
         place={place}
         level="town"
         title={t('municipio')}
-        items={townItems(place.towns)}
+        items={townItems(place.state.towns)}
         onPick={place.pickTown}
       />
     </>

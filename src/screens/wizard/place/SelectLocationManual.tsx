@@ -6,10 +6,14 @@ import type { PlaceSelection } from './useSelectLocation';
 export function SelectLocationManual({ place }: { place: PlaceSelection }) {
   return (
     <>
-      <TextInput2 label={t('provincia')} value={place.typedCity} onChangeText={place.typeCity} />
+      <TextInput2
+        label={t('provincia')}
+        value={place.state.typedCity}
+        onChangeText={place.typeCity}
+      />
       <TextInput2
         label={t('municipio')}
-        value={place.typedTown}
+        value={place.state.typedTown}
         onChangeText={place.typeTown}
         errorText={place.townError}
       />

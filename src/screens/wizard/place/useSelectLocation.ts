@@ -1,45 +1,32 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useReducer } from 'react';
 
 import { CollectionsService } from '@/services/CollectionsService';
 import { CountriesService } from '@/services/CountriesService';
 import { LocationsService } from '@/services/LocationsService';
 import type { CountryRecord, LocationRecord, TownChoice } from '@/services/records';
 import { t } from '@/texts';
+import { useLatestTurn } from '@/screens/wizard/useLatestTurn';
 import { provinceFor, regionFor, townFor } from './placeCascade';
+import { isManualLocation, LISTED_COUNTRY_ID, MANUAL_LOCATION_ID, manualPlace } from './placeRules';
 import {
-  isManualLocation,
-  LISTED_COUNTRY_ID,
-  MANUAL_LOCATION_ID,
-  manualPlace,
-  needsTypedTown,
-  searchCountries,
-  UNSELECTED_LABEL,
-} from './placeRules';
+  initialPlaceState,
+  mayGoOn,
+  placeReducer,
+  shownCountries,
+  type PlaceDialog,
+} from './placeState';
 
 const LOG_TAG = '[SelectLocation]';
 
 /** A stored hand-typed place comes back on screen this long after the step opens. */
-export const MANUAL_RESTORE_MS = 1000;
-
-/** The place selection's dialogs; at most one is open. */
-export type PlaceDialog = 'country' | 'region' | 'province' | 'town';
-
-type Labels = { country: string; region: string; province: string; town: string };
-
-const UNSELECTED: Labels = {
-  country: UNSELECTED_LABEL,
-  region: UNSELECTED_LABEL,
-  province: UNSELECTED_LABEL,
-  town: UNSELECTED_LABEL,
-};
+const MANUAL_RESTORE_MS = 1000;
 
 const logFailure = (error: unknown) => console.log(LOG_TAG, 'place lists not read:', error);
 
 /**
  * The state and moves of the place selection for the clean-up `key`. Every pick and keystroke
  * starts its write at once without waiting. A later pick supersedes the cascade that an earlier
- * one started: each chain carries a turn number and stops as soon as a newer turn has begun, so
- * a slow lookup never lands on top of a newer choice.
+ * one started, so a slow lookup never lands on top of a newer choice.
  */
 export function useSelectLocation(key: number) {
   const services = useMemo(
@@ -50,28 +37,11 @@ export function useSelectLocation(key: number) {
     }),
     [],
   );
-  const turn = useRef(0);
-
-  const [allCountries, setAllCountries] = useState<CountryRecord[]>([]);
-  const [search, setSearch] = useState('');
-  const [country, setCountry] = useState<number | null>(null);
-  const [manual, setManual] = useState(false);
-  const [regions, setRegions] = useState<string[]>([]);
-  const [provinces, setProvinces] = useState<string[]>([]);
-  const [towns, setTowns] = useState<TownChoice[]>([]);
-  const [townId, setTownId] = useState<number | null>(null);
-  const [labels, setLabels] = useState<Labels>(UNSELECTED);
-  const [typedCity, setTypedCity] = useState('');
-  const [typedTown, setTypedTown] = useState('');
-  const [townError, setTownError] = useState('');
-  const [dialog, setDialog] = useState<PlaceDialog | null>(null);
-
-  const label = (level: keyof Labels, text: string) =>
-    setLabels((shown) => ({ ...shown, [level]: text }));
+  const turns = useLatestTurn();
+  const [state, dispatch] = useReducer(placeReducer, initialPlaceState);
 
   const cascade = useMemo(() => {
     const { collections, locations } = services;
-    const current = (mine: number) => mine === turn.current;
 
     async function storedPlace(): Promise<LocationRecord | null> {
       const locationId = (await collections.get(key))?.value.location_id;
@@ -79,170 +49,141 @@ export function useSelectLocation(key: number) {
     }
 
     async function loadTowns(province: string, mine: number) {
-      const choices = await locations.getTowns(province);
-      if (!current(mine)) return;
-      setTowns(choices);
-      const pick = townFor(choices, await storedPlace(), province);
-      if (!current(mine)) return;
-      setTownId(pick.id);
-      label('town', pick.label);
+      const towns = await locations.getTowns(province);
+      if (!turns.isLatest(mine)) return;
+      const pick = townFor(towns, await storedPlace(), province);
+      if (!turns.isLatest(mine)) return;
+      dispatch({ type: 'townsLoaded', towns, shown: pick.label });
       void collections.setLocation(key, pick.write);
     }
 
     async function loadCities(region: string, mine: number) {
-      const choices = await locations.getCities(region);
-      if (!current(mine)) return;
-      setProvinces(choices);
-      const province = provinceFor(choices, await storedPlace(), region);
-      if (!current(mine)) return;
-      label('province', province);
+      const provinces = await locations.getCities(region);
+      if (!turns.isLatest(mine)) return;
+      const province = provinceFor(provinces, await storedPlace(), region);
+      if (!turns.isLatest(mine)) return;
+      dispatch({ type: 'provincesLoaded', provinces, shown: province });
       await loadTowns(province, mine);
     }
 
     async function loadRegions(countryId: number, mine: number) {
-      setCountry(countryId);
+      dispatch({ type: 'countryChosen', id: countryId });
       if (countryId !== LISTED_COUNTRY_ID) {
         void collections.setLocationManual(key, MANUAL_LOCATION_ID, manualPlace(countryId, '', ''));
-        // The record's typed place is emptied here, so the inputs are too: what NEXT checks and
-        // what the screen shows is then what the record holds.
-        setTypedCity('');
-        setTypedTown('');
-        setManual(true);
         return;
       }
-      setManual(false);
-      const choices = await locations.getRegions(countryId);
-      if (!current(mine)) return;
-      setRegions(choices);
-      const region = regionFor(choices, await storedPlace(), countryId);
-      if (!current(mine)) return;
-      label('region', region);
+      const regions = await locations.getRegions(countryId);
+      if (!turns.isLatest(mine)) return;
+      const region = regionFor(regions, await storedPlace(), countryId);
+      if (!turns.isLatest(mine)) return;
+      dispatch({ type: 'regionsLoaded', regions, shown: region });
       await loadCities(region, mine);
     }
 
     return { loadRegions, loadCities, loadTowns };
-  }, [services, key]);
+  }, [services, turns, key]);
 
   // The first showing: the cached countries, then the record decides where the cascade starts.
   useEffect(() => {
-    const mine = ++turn.current;
+    const mine = turns.begin();
     let restore: ReturnType<typeof setTimeout> | undefined;
     const { collections, countries, locations } = services;
     (async () => {
       const list = (await countries.get()) ?? [];
-      if (turn.current !== mine) return;
-      setAllCountries(list);
+      if (!turns.isLatest(mine)) return;
+      dispatch({ type: 'countriesRead', countries: list });
       const value = (await collections.get(key))?.value;
-      if (turn.current !== mine) return;
-      const nameOf = async (id: number) => (await countries.getCountry(id))?.name;
+      if (!turns.isLatest(mine)) return;
+      // Named from the list just read: with no cached country list the place still comes back.
+      const nameOf = (id: number) => list.find((country) => country.id === id)?.name;
       if (value?.location_id === undefined) {
         if (list.length === 0) return;
-        label('country', list[0].name);
+        dispatch({ type: 'labelled', level: 'country', label: list[0].name });
         await cascade.loadRegions(list[0].id, mine);
       } else if (isManualLocation(value.location_id)) {
         const place = value.locationManual;
         const restored = place === undefined ? NaN : Number(place.country);
-        const name = Number.isInteger(restored) ? await nameOf(restored) : undefined;
+        const country = Number.isInteger(restored) ? restored : null;
+        const name = country === null ? undefined : nameOf(country);
         restore = setTimeout(() => {
-          if (turn.current !== mine) return;
-          setCountry(Number.isInteger(restored) ? restored : null);
-          setTypedCity(place?.city ?? '');
-          setTypedTown(place?.town ?? '');
-          setManual(true);
-          if (name !== undefined) label('country', name);
+          if (!turns.isLatest(mine)) return;
+          dispatch({
+            type: 'manualRestored',
+            country,
+            city: place?.city ?? '',
+            town: place?.town ?? '',
+            label: name,
+          });
         }, MANUAL_RESTORE_MS);
       } else {
         const stored = await locations.getLocation(value.location_id);
-        if (stored === null || turn.current !== mine) return;
-        const name = await nameOf(stored.country_id);
-        if (turn.current !== mine) return;
-        if (name !== undefined) label('country', name);
+        if (stored === null || !turns.isLatest(mine)) return;
+        const name = nameOf(stored.country_id);
+        if (name !== undefined) dispatch({ type: 'labelled', level: 'country', label: name });
         await cascade.loadRegions(stored.country_id, mine);
       }
     })().catch(logFailure);
-    // A counter, not a rendered node: leaving ends this showing's chains.
-    const turns = turn;
     return () => {
-      turns.current++;
+      // Leaving ends this showing's chains.
+      turns.begin();
       if (restore !== undefined) clearTimeout(restore);
     };
-  }, [services, cascade, key]);
+  }, [services, turns, cascade, key]);
 
-  const close = useCallback(() => setDialog(null), []);
+  const open = useCallback((dialog: PlaceDialog) => dispatch({ type: 'opened', dialog }), []);
+  const close = useCallback(() => dispatch({ type: 'closed' }), []);
+  const setSearch = useCallback((text: string) => dispatch({ type: 'searched', text }), []);
 
   const pickCountry = (picked: CountryRecord) => {
-    setDialog(null);
-    label('country', picked.name);
-    cascade.loadRegions(picked.id, ++turn.current).catch(logFailure);
+    dispatch({ type: 'picked', level: 'country', label: picked.name });
+    cascade.loadRegions(picked.id, turns.begin()).catch(logFailure);
   };
   const pickRegion = (region: string) => {
-    setDialog(null);
-    label('region', region);
-    cascade.loadCities(region, ++turn.current).catch(logFailure);
+    dispatch({ type: 'picked', level: 'region', label: region });
+    cascade.loadCities(region, turns.begin()).catch(logFailure);
   };
   const pickProvince = (province: string) => {
-    setDialog(null);
-    label('province', province);
-    cascade.loadTowns(province, ++turn.current).catch(logFailure);
+    dispatch({ type: 'picked', level: 'province', label: province });
+    cascade.loadTowns(province, turns.begin()).catch(logFailure);
   };
   const pickTown = (town: TownChoice) => {
-    setDialog(null);
     // A chain still settling must not move the place away from what the person just chose.
-    turn.current++;
-    setTownId(town.id);
-    label('town', town.name);
+    turns.begin();
+    dispatch({ type: 'picked', level: 'town', label: town.name });
     void services.collections.setLocation(key, town.id);
   };
 
-  const openCountries = () => {
-    setSearch('');
-    setDialog('country');
-  };
-
   const typeCity = (text: string) => {
-    setTypedCity(text);
+    dispatch({ type: 'cityTyped', text });
     void services.collections.setLocationManual(
       key,
       MANUAL_LOCATION_ID,
-      manualPlace(country ?? '', text, typedTown),
+      manualPlace(state.country ?? '', text, state.typedTown),
     );
   };
   const typeTown = (text: string) => {
-    setTypedTown(text);
-    if (text !== '') setTownError('');
+    dispatch({ type: 'townTyped', text });
     void services.collections.setLocationManual(
       key,
       MANUAL_LOCATION_ID,
-      manualPlace(country ?? '', typedCity, text),
+      manualPlace(state.country ?? '', state.typedCity, text),
     );
   };
 
-  /** Whether NEXT may go on; sets the municipality's error text when it may not. */
+  /** Whether NEXT may go on; shows the municipality's error text when it may not. */
   const checkNext = (): boolean => {
-    if (needsTypedTown(country, typedTown)) {
-      setTownError(t('errorTown'));
-      return false;
-    }
-    return true;
+    if (mayGoOn(state)) return true;
+    dispatch({ type: 'nextRefused' });
+    return false;
   };
 
   return {
-    countries: searchCountries(allCountries, search),
-    search,
-    setSearch,
-    manual,
-    regions,
-    provinces,
-    towns,
-    townId,
-    labels,
-    typedCity,
-    typedTown,
-    townError,
-    dialog,
-    open: setDialog,
-    openCountries,
+    state,
+    countries: shownCountries(state),
+    townError: state.townError ? t('errorTown') : '',
+    open,
     close,
+    setSearch,
     pickCountry,
     pickRegion,
     pickProvince,

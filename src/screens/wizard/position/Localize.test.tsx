@@ -156,13 +156,14 @@ describe('typing the coordinates', () => {
     );
   });
 
-  test('a text beginning with a minus is stored as typed; clearing stores the empty text', async () => {
+  test('a negative value takes only digits after its minus; clearing stores the empty text', async () => {
     const { screen, user } = await openStep('finalLocalize');
-    await user.type(longitudeField(screen), '-2,17');
+    await user.type(longitudeField(screen), '-x9z,5');
+    expect(longitudeField(screen)).toHaveDisplayValue('-95');
     await user.type(latitudeField(screen), '41');
     await user.clear(latitudeField(screen));
     await waitFor(async () =>
-      expect(await stored()).toEqual({ final_longitude: '-2,17', final_latitude: '' }),
+      expect(await stored()).toEqual({ final_longitude: '-95', final_latitude: '' }),
     );
   });
 

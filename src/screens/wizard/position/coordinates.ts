@@ -5,9 +5,6 @@ import type { Coordinate } from '@/services/collectionTypes';
 const DECIMAL = /^\+?(\d+\.?\d*|\.\d+)$/;
 
 function withinLimit(text: string, limit: number): boolean {
-  // A leading minus is let through untested, so that a south or west value can be typed from
-  // its first keystroke; what follows it is taken as typed.
-  if (text.startsWith('-')) return true;
   const trimmed = text.trim();
   if (trimmed === '') return true;
   if (!DECIMAL.test(trimmed)) return false;
@@ -15,14 +12,23 @@ function withinLimit(text: string, limit: number): boolean {
   return Number.isFinite(value) && Math.abs(value) <= limit;
 }
 
-/** Whether the latitude field takes `text`: a text starting with "-", or a decimal of at most 90. */
-export function isLatitude(text: string): boolean {
-  return withinLimit(text, 90);
+function takes(text: string, limit: number): boolean {
+  const start = text.trimStart();
+  if (!start.startsWith('-')) return withinLimit(text, limit);
+  // A lone minus is the first keystroke of a south or west value; after it comes a number
+  // written as any other, with nothing between the two.
+  const rest = start.slice(1);
+  return rest === '' || (/^[\d.]/.test(rest) && withinLimit(rest, limit));
 }
 
-/** Whether the longitude field takes `text`: a text starting with "-", or a decimal of at most 180. */
+/** Whether the latitude field takes `text`: a decimal from -90 to 90, or a lone "-" to start one. */
+export function isLatitude(text: string): boolean {
+  return takes(text, 90);
+}
+
+/** Whether the longitude field takes `text`: a decimal from -180 to 180, or a lone "-". */
 export function isLongitude(text: string): boolean {
-  return withinLimit(text, 180);
+  return takes(text, 180);
 }
 
 /** Writes a number in plain decimal notation, as `String` would but never with an exponent. */

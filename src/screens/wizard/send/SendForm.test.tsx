@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { CollectionsService } from '@/services/CollectionsService';
 import type { CollectionData } from '@/services/collectionTypes';
@@ -10,7 +10,6 @@ import { resetStore } from '@/testing/resetStore';
 import { serverApi, type RegisteredUser } from '@/testing/serverApi';
 import { SANDROP_URL } from '@/services/urls';
 import { startTestServer, type TestServer } from '../../../../server/src/testing';
-import { SEND_DELAY_MS, SEND_LATER_DELAY_MS } from './sendForm';
 import { SendForm } from './SendForm';
 
 // The real limits stay for every test but the one of a server that never answers.
@@ -94,8 +93,8 @@ describe('SendForm', () => {
     expect(laterButton()).toBeDisabled();
     expect(posts()).toHaveLength(0);
 
-    await waitFor(() => expect(posts()).toHaveLength(1), { timeout: SEND_DELAY_MS + 2000 });
-    expect(Date.now() - pressed).toBeGreaterThanOrEqual(SEND_DELAY_MS - 50);
+    await waitFor(() => expect(posts()).toHaveLength(1), { timeout: 4000 });
+    expect(Date.now() - pressed).toBeGreaterThanOrEqual(1950);
     // The request has arrived; the reply and the status written after it come a little later.
     const value = await waitFor(async () => {
       const stored = await valueOf();
@@ -116,64 +115,52 @@ describe('SendForm', () => {
     const { user: person } = show();
     await person.press(await screen.findByRole('button', { name: 'Enviar formulario' }));
     expect(
-      await screen.findByText(shownRoute('collections'), {}, { timeout: SEND_DELAY_MS + 2000 }),
+      await screen.findByText(shownRoute('collections'), {}, { timeout: 4000 }),
     ).toBeOnTheScreen();
     expect(screen.queryByText(NOTICE)).toBeNull();
     expect((await valueOf()).status).toBe('Pendiente');
     expect(posts()).toHaveLength(1);
   });
 
-  test(
-    'a lost connection: the notice, pending, the buttons back; closed, a new press sends',
-    async () => {
-      proxy.fail('/api/v2/collections', 'drop');
-      const { user: person } = show();
-      await person.press(await screen.findByRole('button', { name: 'Enviar formulario' }));
-      expect(
-        await screen.findByText(NOTICE, {}, { timeout: SEND_DELAY_MS + 2000 }),
-      ).toBeOnTheScreen();
-      expect((await valueOf()).status).toBe('Pendiente');
-      expect(sendButton()).toBeEnabled();
-      expect(laterButton()).toBeEnabled();
+  test('a lost connection: the notice, pending, the buttons back; closed, a new press sends', async () => {
+    proxy.fail('/api/v2/collections', 'drop');
+    const { user: person } = show();
+    await person.press(await screen.findByRole('button', { name: 'Enviar formulario' }));
+    expect(await screen.findByText(NOTICE, {}, { timeout: 4000 })).toBeOnTheScreen();
+    expect((await valueOf()).status).toBe('Pendiente');
+    expect(sendButton()).toBeEnabled();
+    expect(laterButton()).toBeEnabled();
 
-      await person.press(screen.getByRole('button', { name: 'Cerrar' }));
-      await waitFor(() => expect(screen.queryByText(NOTICE)).toBeNull());
-      proxy.reset();
-      await person.press(sendButton());
-      const value = await waitFor(
-        async () => {
-          const stored = await valueOf();
-          expect(stored.status).toBe('Enviado');
-          return stored;
-        },
-        { timeout: SEND_DELAY_MS + 2000 },
-      );
-      expect(
-        await screen.findByText(
-          shownRoute('calculatedSavings', { collection_id: value.id_collection }),
-        ),
-      ).toBeOnTheScreen();
-      // Two sendings, each after its wait: more than the default five seconds on a busy machine.
-    },
-    2 * SEND_DELAY_MS + 8000,
-  );
+    await person.press(screen.getByRole('button', { name: 'Cerrar' }));
+    await waitFor(() => expect(screen.queryByText(NOTICE)).toBeNull());
+    proxy.reset();
+    await person.press(sendButton());
+    const value = await waitFor(
+      async () => {
+        const stored = await valueOf();
+        expect(stored.status).toBe('Enviado');
+        return stored;
+      },
+      { timeout: 4000 },
+    );
+    expect(
+      await screen.findByText(
+        shownRoute('calculatedSavings', { collection_id: value.id_collection }),
+      ),
+    ).toBeOnTheScreen();
+    // Two sendings, each after its wait: more than the default five seconds on a busy machine.
+  }, 12_000);
 
-  test(
-    'a server that takes the sending and never answers: after the limit, the notice and pending',
-    async () => {
-      jest.mocked(requestTimeLimit).mockReturnValueOnce(500);
-      proxy.fail('/api/v2/collections', 'stall');
-      const { user: person } = show();
-      await person.press(await screen.findByRole('button', { name: 'Enviar formulario' }));
-      expect(
-        await screen.findByText(NOTICE, {}, { timeout: SEND_DELAY_MS + 3000 }),
-      ).toBeOnTheScreen();
-      expect(posts()).toHaveLength(1);
-      expect((await valueOf()).status).toBe('Pendiente');
-      expect(sendButton()).toBeEnabled();
-    },
-    SEND_DELAY_MS + 8000,
-  );
+  test('a server that takes the sending and never answers: after the limit, the notice and pending', async () => {
+    jest.mocked(requestTimeLimit).mockReturnValueOnce(500);
+    proxy.fail('/api/v2/collections', 'stall');
+    const { user: person } = show();
+    await person.press(await screen.findByRole('button', { name: 'Enviar formulario' }));
+    expect(await screen.findByText(NOTICE, {}, { timeout: 5000 })).toBeOnTheScreen();
+    expect(posts()).toHaveLength(1);
+    expect((await valueOf()).status).toBe('Pendiente');
+    expect(sendButton()).toBeEnabled();
+  }, 10_000);
 
   test('send later: both buttons taken, then after the wait the history, pending, nothing sent', async () => {
     await collections.setSend(key, 'Enviado', 77);
@@ -184,17 +171,32 @@ describe('SendForm', () => {
     expect(sendButton()).toBeDisabled();
     expect(await valueOf()).toMatchObject({ status: 'Enviado', id_collection: 77 });
     expect(
-      await screen.findByText(
-        shownRoute('collections'),
-        {},
-        { timeout: SEND_LATER_DELAY_MS + 2000 },
-      ),
+      await screen.findByText(shownRoute('collections'), {}, { timeout: 4500 }),
     ).toBeOnTheScreen();
-    expect(Date.now() - pressed).toBeGreaterThanOrEqual(SEND_LATER_DELAY_MS - 50);
+    expect(Date.now() - pressed).toBeGreaterThanOrEqual(2450);
     const value = await valueOf();
     expect(value.status).toBe('Pendiente');
     expect(value).not.toHaveProperty('id_collection');
     expect(posts()).toHaveLength(0);
+  });
+
+  test.each([
+    ['Enviar formulario', 'send', 2000],
+    ['Enviar más tarde', 'setSend', 2500],
+  ] as const)('%s starts %s %p ms after the press', async (button, method, delay) => {
+    const work = jest.spyOn(CollectionsService.prototype, method).mockResolvedValue(false);
+    // Only the clock is faked: the store's reads and writes still settle on their own.
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    try {
+      show();
+      fireEvent.press(await screen.findByRole('button', { name: button }));
+      await act(() => jest.advanceTimersByTimeAsync(delay - 1));
+      expect(work).not.toHaveBeenCalled();
+      await act(() => jest.advanceTimersByTimeAsync(1));
+      expect(work).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('BACK leads to the information form of the record', async () => {

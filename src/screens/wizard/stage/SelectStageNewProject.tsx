@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Colors } from '@/theme/theme';
 import { t } from '@/texts';
-import { Text, TextInput2 } from '@/widgets';
+import { modalCloseRequest, Text, TextInput2, useCloseRequest } from '@/widgets';
 import { dialogNaming } from '@/widgets/dialogNaming';
 import { canAddProject } from './projectSearch';
 
@@ -30,8 +30,14 @@ export function SelectStageNewProject({
   onDismiss,
 }: SelectStageNewProjectProps) {
   const naming = dialogNaming(t('newProject'));
+  useCloseRequest(visible, onDismiss);
   return (
-    <Modal visible={visible} animationType="none" onRequestClose={onDismiss} {...naming.modal}>
+    <Modal
+      visible={visible}
+      animationType="none"
+      onRequestClose={modalCloseRequest(onDismiss)}
+      {...naming.modal}
+    >
       <SafeAreaView style={styles.screen} {...naming.screen}>
         <Text weight="semibold" size={18} align="center" style={styles.title}>
           {t('newProject')}

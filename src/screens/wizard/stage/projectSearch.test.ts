@@ -19,6 +19,7 @@ describe('the project search', () => {
   test.each([
     // every option matches: by order, equal orders by label (the empty entry has order 0)
     ['', ['Alpha', NONE, 'Sandrop', 'Limpieza de playas', 'Ríos limpios', 'playa norte']],
+    ['P', ['Alpha', NONE, 'Sandrop', 'Limpieza de playas', 'Ríos limpios', 'playa norte']],
     // some match: by label only, upper case before lower case as in character order
     ['PLAYA', ['Limpieza de playas', 'playa norte']],
     ['o', [NONE, 'Ríos limpios', 'Sandrop', 'playa norte']],

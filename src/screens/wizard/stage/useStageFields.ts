@@ -4,6 +4,7 @@ import { CollectionsService } from '@/services/CollectionsService';
 import type { StageChoice, StageRecord } from '@/services/records';
 import { StagesService } from '@/services/StagesService';
 import type { TextKey } from '@/texts';
+import { useLatestTurn } from '@/screens/wizard/useLatestTurn';
 import { getImages, type TransectPicture } from './transectImages';
 
 const LOG_TAG = '[SelectStage]';
@@ -22,14 +23,14 @@ export const stageLabel = (stage: Pick<StageRecord, 'super' | 'name'>) =>
 /**
  * The zone, stage and member fields of the clean-up `key`, with the transect picture and the zone
  * name. Every pick and keystroke starts its write at once. A newer pick supersedes the lookups an
- * earlier one started: each chain carries a turn number and stops once a newer turn has begun.
+ * earlier one started.
  */
 export function useStageFields(key: number) {
   const services = useMemo(
     () => ({ collections: new CollectionsService(), stages: new StagesService() }),
     [],
   );
-  const turn = useRef(0);
+  const turns = useLatestTurn();
   const [zones, setZones] = useState<string[]>([]);
   const [entries, setEntries] = useState<StageChoice[]>([]);
   const [members, setMembers] = useState<StageRecord[]>([]);
@@ -46,7 +47,7 @@ export function useStageFields(key: number) {
 
   const chains = useMemo(() => {
     const { collections, stages } = services;
-    const current = (mine: number) => mine === turn.current;
+    const current = turns.isLatest;
 
     /** Shows the members of the stage's group, or hides the member field for a lone stage. */
     async function showGroupOf(stage: StageRecord, mine: number) {
@@ -98,10 +99,10 @@ export function useStageFields(key: number) {
     }
 
     return { chooseZone, chooseEntry, showStored };
-  }, [services, key]);
+  }, [services, turns, key]);
 
   useEffect(() => {
-    const mine = ++turn.current;
+    const mine = turns.begin();
     const { collections, stages } = services;
     (async () => {
       const value = (await collections.get(key))?.value;
@@ -121,29 +122,28 @@ export function useStageFields(key: number) {
       if (stage !== null && current()) await chains.showStored(stage, mine);
     })().catch(logFailure);
     function current() {
-      return turn.current === mine;
+      return turns.isLatest(mine);
     }
-    // A counter, not a rendered node: leaving ends this showing's chains.
-    const turns = turn;
     return () => {
-      turns.current++;
+      // Leaving ends this showing's chains.
+      turns.begin();
     };
-  }, [services, chains, key]);
+  }, [services, turns, chains, key]);
 
   const pickZone = (zone: string) => {
     setList(null);
     label('zone', zone);
-    chains.chooseZone(zone, true, ++turn.current).catch(logFailure);
+    chains.chooseZone(zone, true, turns.begin()).catch(logFailure);
   };
   const pickEntry = (entry: StageChoice) => {
     setList(null);
     setPicture(getImages(entry.image));
-    chains.chooseEntry(entry, ++turn.current).catch(logFailure);
+    chains.chooseEntry(entry, turns.begin()).catch(logFailure);
   };
   const pickMember = (member: StageRecord) => {
     setList(null);
     // The group's lookups still settling must not move the stage away from this member.
-    turn.current++;
+    turns.begin();
     label('member', member.name);
     void services.collections.setStage(key, member.id);
   };
