@@ -3,13 +3,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { startTestServer, type TestServer } from '../../server/src/testing';
 import { Routes, type RootStackParamList } from '@/navigation/routes';
 import { requestTimeLimit } from '@/services/requestLimits';
 import { LocalStore } from '@/services/storage/LocalStore';
 import { StorageKeys } from '@/services/storage/keys';
-import { SANDROP_URL } from '@/services/urls';
-import { startFaultProxy, type FaultProxy } from '@/testing/faultProxy';
+import { withProxiedServer } from '@/testing/proxiedServer';
 import { resetStore } from '@/testing/resetStore';
 import { SplashScreen } from './SplashScreen';
 
@@ -20,28 +18,11 @@ jest.mock('@/services/requestLimits', () => ({
   requestTimeLimit: jest.fn(() => 300),
 }));
 
-let server: TestServer;
-let proxy: FaultProxy;
-// The preset's fetch is the phone's, which has no network here; node-fetch speaks real HTTP.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const realFetch = require('node-fetch') as typeof fetch;
-const presetFetch = global.fetch;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  proxy = await startFaultProxy(server.root);
-  global.fetch = (input, init) => realFetch(String(input).replace(SANDROP_URL, proxy.root), init);
-});
-
-afterAll(async () => {
-  global.fetch = presetFetch;
-  await proxy.close();
-  await server.close();
-});
+const live = withProxiedServer();
 
 beforeEach(async () => {
   await resetStore();
-  proxy.reset();
+  live.proxy.reset();
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -73,13 +54,13 @@ describe('SplashScreen with a server that takes every request and never answers'
   ])('%s, once each request has passed its limit', async (_case, user, route) => {
     if (user !== null) await LocalStore.set(StorageKeys.USER_KEY, user);
     await LocalStore.set(StorageKeys.WASTES_KEY, '["cached"]');
-    proxy.fail('/', 'stall');
+    live.proxy.fail('/', 'stall');
     showStart();
     expect(screen.getByTestId('splash')).toBeOnTheScreen();
     expect(
       await screen.findByText(`reached ${route}`, {}, { timeout: 10 * LIMIT_MS }),
     ).toBeOnTheScreen();
-    expect(proxy.requests).toHaveLength(3);
+    expect(live.proxy.requests).toHaveLength(3);
     expect(jest.mocked(requestTimeLimit)).toHaveBeenCalled();
     expect(await LocalStore.get(StorageKeys.WASTES_KEY)).toBe('["cached"]');
   });

@@ -10,33 +10,23 @@ import { CollectionsService } from '@/services/CollectionsService';
 import type { CollectionData } from '@/services/collectionTypes';
 import { LocalStore } from '@/services/storage/LocalStore';
 import { StorageKeys } from '@/services/storage/keys';
-import { startFaultProxy, type FaultProxy } from '@/testing/faultProxy';
+import { withProxiedServer } from '@/testing/proxiedServer';
 import { resetStore } from '@/testing/resetStore';
-import { serverApi, type RegisteredUser } from '@/testing/serverApi';
-import { SANDROP_URL } from '@/services/urls';
+import type { RegisteredUser } from '@/testing/serverApi';
 import { UserService } from '@/services/UserService';
 import { theme } from '@/theme/theme';
-import { startTestServer, type TestServer } from '../../../server/src/testing';
 import { CustomSidebarMenu } from './CustomSidebarMenu';
 
 const SIGN_IN = 'the sign-in screen';
 const HISTORY = 'the history';
 const FAILED = 'No se han podido enviar. Vuelve a intentarlo cuando tengas conexión.';
 
-let server: TestServer;
-let proxy: FaultProxy;
+const live = withProxiedServer();
 let user: RegisteredUser;
 let complete: CollectionData;
-// The preset's fetch is the phone's, which has no network here; node-fetch speaks real HTTP.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const realFetch = require('node-fetch') as typeof fetch;
-const presetFetch = global.fetch;
 
 beforeAll(async () => {
-  server = await startTestServer();
-  proxy = await startFaultProxy(server.root);
-  global.fetch = (input, init) => realFetch(String(input).replace(SANDROP_URL, proxy.root), init);
-  const api = serverApi(proxy.root, realFetch);
+  const { api } = live;
   user = await api.register({ email: 'salir@example.org', name: 'Salir' });
   complete = {
     status: 'Pendiente',
@@ -50,17 +40,11 @@ beforeAll(async () => {
   };
 });
 
-afterAll(async () => {
-  global.fetch = presetFetch;
-  await proxy.close();
-  await server.close();
-});
-
 const collections = new CollectionsService();
 
 beforeEach(async () => {
   await resetStore();
-  proxy.reset();
+  live.proxy.reset();
   await new UserService().set(user);
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -104,7 +88,7 @@ function showMenu() {
   return person;
 }
 
-const posts = () => proxy.requests.filter((r) => r.path === '/api/v2/collections');
+const posts = () => live.proxy.requests.filter((r) => r.path === '/api/v2/collections');
 const button = (name: string) => screen.getByRole('button', { name });
 const storedUser = () => LocalStore.get(StorageKeys.USER_KEY);
 const statuses = async () => (await collections.list()).map((entry) => entry.value.status);
@@ -182,7 +166,7 @@ describe('CustomSidebarMenu sign-out', () => {
 
   test('"send now" without a connection keeps them, says so, and asks again', async () => {
     await stored('Pendiente', 'Pendiente');
-    proxy.fail('/api/v2/collections', 'drop');
+    live.proxy.fail('/api/v2/collections', 'drop');
     const person = showMenu();
     await signOut(person);
     await person.press(await screen.findByRole('button', { name: 'Enviar ahora' }));
@@ -194,7 +178,7 @@ describe('CustomSidebarMenu sign-out', () => {
     expect(screen.queryByText(SIGN_IN)).toBeNull();
 
     // With the connection back, a second try sends them and the sign-out goes on.
-    proxy.reset();
+    live.proxy.reset();
     await person.press(button('Enviar ahora'));
     await expectSignedOut();
     expect(posts()).toHaveLength(2);

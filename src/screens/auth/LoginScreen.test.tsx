@@ -2,37 +2,16 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { LocalStore } from '@/services/storage/LocalStore';
 import { StorageKeys } from '@/services/storage/keys';
-import { SANDROP_URL } from '@/services/urls';
-import { startFaultProxy, type FaultProxy } from '@/testing/faultProxy';
 import { renderSignInScreen, shownRoute } from '@/testing/renderScreen';
+import { withProxiedServer } from '@/testing/proxiedServer';
 import { resetStore } from '@/testing/resetStore';
-import { startTestServer, type TestServer } from '../../../server/src/testing';
 import { LoginScreen } from './LoginScreen';
 
-let server: TestServer;
-let proxy: FaultProxy;
-// The preset's fetch is the phone's, which has no network here; node-fetch speaks real HTTP.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const realFetch = require('node-fetch') as typeof fetch;
-const presetFetch = global.fetch;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  proxy = await startFaultProxy(server.root);
-  // The app's addresses were fixed when its modules loaded: the requests are led to the real
-  // server, through the proxy that records them and can hold or lose them.
-  global.fetch = (input, init) => realFetch(String(input).replace(SANDROP_URL, proxy.root), init);
-});
-
-afterAll(async () => {
-  global.fetch = presetFetch;
-  await proxy.close();
-  await server.close();
-});
+const live = withProxiedServer();
 
 beforeEach(async () => {
   await resetStore();
-  proxy.reset();
+  live.proxy.reset();
   await LocalStore.set(StorageKeys.LOADING_DATA, 'true');
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -43,7 +22,7 @@ const DRAWER = shownRoute('DrawerNavigationRoutes');
 const LOAD_WARNING = /datos de la Aplicación Sandrop/;
 const DATA_ERROR = /Datos erróneos/;
 
-const registrations = () => proxy.requests.filter((r) => r.path === '/api/v2/users');
+const registrations = () => live.proxy.requests.filter((r) => r.path === '/api/v2/users');
 const submitButton = () => screen.getByRole('button', { name: 'Entrar' });
 
 function show() {
@@ -86,7 +65,7 @@ describe('LoginScreen submit', () => {
   test('one request per press while it is on its way; an email in an error reply signs in', async () => {
     let release: () => void = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
-    proxy.fail('/api/v2/users', { status: 500, forward: true, until: held });
+    live.proxy.fail('/api/v2/users', { status: 500, forward: true, until: held });
     const shown = show();
     await fillFormAndAcceptTerms(shown, ' ana@example.org ', 'Ana');
     for (let press = 0; press < 3; press += 1) await shown.user.press(submitButton());
@@ -110,7 +89,7 @@ describe('LoginScreen submit', () => {
   ] as const)(
     '%s: the data error, nothing stored, and the user may try again',
     async (_case, fault) => {
-      proxy.fail('/api/v2/users', fault);
+      live.proxy.fail('/api/v2/users', fault);
       const shown = show();
       await fillFormAndAcceptTerms(shown, 'luis@example.org', 'Luis');
       await shown.user.press(submitButton());

@@ -4,12 +4,10 @@ import { CollectionsService } from '@/services/CollectionsService';
 import type { CollectionData } from '@/services/collectionTypes';
 import { requestTimeLimit } from '@/services/requestLimits';
 import { UserService } from '@/services/UserService';
-import { startFaultProxy, type FaultProxy } from '@/testing/faultProxy';
 import { renderScreen, shownRoute } from '@/testing/renderScreen';
+import { withProxiedServer } from '@/testing/proxiedServer';
 import { resetStore } from '@/testing/resetStore';
-import { serverApi, type RegisteredUser } from '@/testing/serverApi';
-import { SANDROP_URL } from '@/services/urls';
-import { startTestServer, type TestServer } from '../../../../server/src/testing';
+import type { RegisteredUser } from '@/testing/serverApi';
 import { SendForm } from './SendForm';
 
 // The real limits stay for every test but the one of a server that never answers.
@@ -20,22 +18,12 @@ jest.mock('@/services/requestLimits', () => {
 
 const NOTICE = /Actualmente no podemos enviar el formulario debido a problemas de conexión/;
 
-let server: TestServer;
-let proxy: FaultProxy;
+const live = withProxiedServer();
 let user: RegisteredUser;
 let complete: CollectionData;
-// The preset's fetch is the phone's, which has no network here; node-fetch speaks real HTTP.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const realFetch = require('node-fetch') as typeof fetch;
-const presetFetch = global.fetch;
 
 beforeAll(async () => {
-  server = await startTestServer();
-  proxy = await startFaultProxy(server.root);
-  // The app's addresses were fixed when its modules loaded: the requests are led to the real
-  // server, through the proxy that counts them and can lose them.
-  global.fetch = (input, init) => realFetch(String(input).replace(SANDROP_URL, proxy.root), init);
-  const api = serverApi(proxy.root, realFetch);
+  const { api } = live;
   user = await api.register({ email: 'voluntaria@example.org', name: 'Voluntaria' });
   complete = {
     status: 'Pendiente',
@@ -49,18 +37,12 @@ beforeAll(async () => {
   };
 });
 
-afterAll(async () => {
-  global.fetch = presetFetch;
-  await proxy.close();
-  await server.close();
-});
-
 const collections = new CollectionsService();
 let key: number;
 
 beforeEach(async () => {
   await resetStore();
-  proxy.reset();
+  live.proxy.reset();
   await new UserService().set(user);
   key = (await collections.create()).key;
   await collections.save(key, complete);
@@ -69,7 +51,7 @@ beforeEach(async () => {
 
 afterEach(() => jest.restoreAllMocks());
 
-const posts = () => proxy.requests.filter((r) => r.path === '/api/v2/collections');
+const posts = () => live.proxy.requests.filter((r) => r.path === '/api/v2/collections');
 const valueOf = async () => (await collections.get(key))!.value;
 const sendButton = () => screen.getByRole('button', { name: 'Enviar formulario' });
 const laterButton = () => screen.getByRole('button', { name: 'Enviar más tarde' });
@@ -123,7 +105,7 @@ describe('SendForm', () => {
   });
 
   test('a lost connection: the notice, pending, the buttons back; closed, a new press sends', async () => {
-    proxy.fail('/api/v2/collections', 'drop');
+    live.proxy.fail('/api/v2/collections', 'drop');
     const { user: person } = show();
     await person.press(await screen.findByRole('button', { name: 'Enviar formulario' }));
     expect(await screen.findByText(NOTICE, {}, { timeout: 4000 })).toBeOnTheScreen();
@@ -133,7 +115,7 @@ describe('SendForm', () => {
 
     await person.press(screen.getByRole('button', { name: 'Cerrar' }));
     await waitFor(() => expect(screen.queryByText(NOTICE)).toBeNull());
-    proxy.reset();
+    live.proxy.reset();
     await person.press(sendButton());
     const value = await waitFor(
       async () => {
@@ -153,7 +135,7 @@ describe('SendForm', () => {
 
   test('a server that takes the sending and never answers: after the limit, the notice and pending', async () => {
     jest.mocked(requestTimeLimit).mockReturnValueOnce(500);
-    proxy.fail('/api/v2/collections', 'stall');
+    live.proxy.fail('/api/v2/collections', 'stall');
     const { user: person } = show();
     await person.press(await screen.findByRole('button', { name: 'Enviar formulario' }));
     expect(await screen.findByText(NOTICE, {}, { timeout: 5000 })).toBeOnTheScreen();
