@@ -1,3 +1,8 @@
+import type { AddressInfo } from 'node:net';
+
+import { type ParsedMail, simpleParser } from 'mailparser';
+import { SMTPServer } from 'smtp-server';
+
 /** Shared pieces of the server's tests. */
 
 /** A minimal JPEG file (start-of-image marker, a JFIF header, end-of-image marker). */
@@ -124,4 +129,31 @@ export async function waitFor<T>(check: () => T | undefined, timeoutMs = 5000): 
     if (Date.now() > end) throw new Error(`nothing came within ${timeoutMs} ms`);
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
+}
+
+/** An SMTP server on loopback (`port`, or a free one) that keeps every mail it receives, parsed. */
+export async function startSmtp(
+  port = 0,
+): Promise<{ url: string; mails: ParsedMail[]; close(): Promise<void> }> {
+  const mails: ParsedMail[] = [];
+  const smtp = new SMTPServer({
+    authOptional: true,
+    disabledCommands: ['STARTTLS'],
+    logger: false,
+    onData(stream, _session, done) {
+      simpleParser(stream)
+        .then((mail) => {
+          mails.push(mail);
+          done();
+        })
+        .catch(done);
+    },
+  });
+  await new Promise<void>((resolve) => smtp.listen(port, '127.0.0.1', resolve));
+  const bound = (smtp.server.address() as AddressInfo).port;
+  return {
+    url: `smtp://127.0.0.1:${bound}`,
+    mails,
+    close: () => new Promise<void>((resolve) => smtp.close(() => resolve())),
+  };
 }

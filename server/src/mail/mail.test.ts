@@ -5,7 +5,6 @@ import path from 'node:path';
 import { Writable } from 'node:stream';
 
 import { type ParsedMail, simpleParser } from 'mailparser';
-import { SMTPServer } from 'smtp-server';
 
 import { startTestServer, type TestServer } from '../testing';
 import {
@@ -14,37 +13,13 @@ import {
   registerUser,
   requirePostgresInCi,
   sampleCollection,
+  startSmtp,
   waitFor,
 } from '../testSupport';
 
 requirePostgresInCi();
 
 const FROM = 'Sandrop <no-reply@sandrop.test>';
-
-/** An SMTP server on a free loopback port that keeps every mail it receives, parsed. */
-async function startSmtp(): Promise<{ url: string; mails: ParsedMail[]; close(): Promise<void> }> {
-  const mails: ParsedMail[] = [];
-  const smtp = new SMTPServer({
-    authOptional: true,
-    disabledCommands: ['STARTTLS'],
-    logger: false,
-    onData(stream, _session, done) {
-      simpleParser(stream)
-        .then((mail) => {
-          mails.push(mail);
-          done();
-        })
-        .catch(done);
-    },
-  });
-  await new Promise<void>((resolve) => smtp.listen(0, '127.0.0.1', resolve));
-  const { port } = smtp.server.address() as net.AddressInfo;
-  return {
-    url: `smtp://127.0.0.1:${port}`,
-    mails,
-    close: () => new Promise<void>((resolve) => smtp.close(() => resolve())),
-  };
-}
 
 /** A loopback port with nothing listening on it. */
 async function closedPort(): Promise<number> {

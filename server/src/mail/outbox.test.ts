@@ -5,7 +5,6 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { type ParsedMail, simpleParser } from 'mailparser';
-import { SMTPServer } from 'smtp-server';
 
 import { openDatabase } from '../db/connect';
 import { startTestServer } from '../testing';
@@ -16,32 +15,13 @@ import {
   registerUser,
   requirePostgresInCi,
   sampleCollection,
+  startSmtp,
   waitFor,
 } from '../testSupport';
 
 requirePostgresInCi();
 
 const FROM = 'Sandrop <no-reply@sandrop.test>';
-
-/** An SMTP server on `port` that keeps every mail it receives. */
-async function startSmtp(port: number): Promise<{ mails: ParsedMail[]; close(): Promise<void> }> {
-  const mails: ParsedMail[] = [];
-  const smtp = new SMTPServer({
-    authOptional: true,
-    disabledCommands: ['STARTTLS'],
-    logger: false,
-    onData(stream, _session, done) {
-      simpleParser(stream)
-        .then((mail) => {
-          mails.push(mail);
-          done();
-        })
-        .catch(done);
-    },
-  });
-  await new Promise<void>((resolve) => smtp.listen(port, '127.0.0.1', resolve));
-  return { mails, close: () => new Promise<void>((resolve) => smtp.close(() => resolve())) };
-}
 
 async function freePort(): Promise<number> {
   const probe = net.createServer();
