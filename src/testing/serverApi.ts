@@ -1,3 +1,5 @@
+import type { CollectionData } from '@/services/collectionTypes';
+
 /** A volunteer as the project server registers one. */
 export type RegisteredUser = {
   id: number;
@@ -36,6 +38,19 @@ export function serverApi(root: string, send: typeof fetch = fetch) {
     /** Registers a public volunteer, as the sign-up screen does. */
     register(who: { email: string; name: string }): Promise<RegisteredUser> {
       return call<RegisteredUser>('users', { ...who, public: true });
+    },
+    /** A pending clean-up the server accepts: a place and stage it knows, a zone and an area. */
+    async completeCollection(): Promise<CollectionData> {
+      return {
+        status: 'Pendiente',
+        date: '2024-05-01T09:30:00.000Z',
+        location_id: await this.firstId('locations/?lang=es'),
+        stage_id: await this.firstId('stages/?lang=es'),
+        project: null,
+        zone: 'Playa',
+        length: '12',
+        width: '3',
+      };
     },
   };
 }

@@ -25,16 +25,7 @@ let complete: CollectionData;
 beforeAll(async () => {
   const { api } = live;
   user = await api.register({ email: 'voluntaria@example.org', name: 'Voluntaria' });
-  complete = {
-    status: 'Pendiente',
-    date: '2024-05-01T09:30:00.000Z',
-    location_id: await api.firstId('locations/?lang=es'),
-    stage_id: await api.firstId('stages/?lang=es'),
-    project: null,
-    zone: 'Playa',
-    length: '12',
-    width: '3',
-  };
+  complete = await api.completeCollection();
 });
 
 const collections = new CollectionsService();
