@@ -29,7 +29,11 @@ export type AppIconProps = {
 export function AppIcon({ name, size, color, style, testID }: AppIconProps) {
   const glyph = ioniconFor(name, APP_ICON_GLYPHS);
   if (glyph === undefined) {
-    console.log('[AppIcon] no glyph in the cut for', name, '(npx tsx scripts/cut-fonts.ts)');
+    console.log(
+      '[AppIcon] no Ionicons glyph in the cut for',
+      name,
+      '(npx tsx scripts/cut-fonts.ts)',
+    );
     return (
       <MaterialCommunityIcons
         name={name as keyof typeof MaterialCommunityIcons.glyphMap}
