@@ -64,6 +64,27 @@ const TEXT_RANGES: readonly (readonly [number, number])[] = [
   [0x2248, 0x2248],
 ];
 
+/**
+ * The layout features kept of Raleway: those a browser applies to a text on its own (kerning,
+ * ligatures, accents, local forms such as the Catalan "l·l"). The app asks for no other, so
+ * small capitals, stylistic sets, fractions and figure styles, and their glyphs, stay out.
+ */
+const DEFAULT_FEATURES = [
+  'ccmp',
+  'locl',
+  'mark',
+  'mkmk',
+  'kern',
+  'liga',
+  'clig',
+  'calt',
+  'rlig',
+  'rclt',
+  'rvrn',
+  'curs',
+  'dist',
+];
+
 function rangeText(ranges: readonly (readonly [number, number])[]): string {
   let text = '';
   for (const [first, last] of ranges) {
@@ -120,7 +141,11 @@ async function main() {
     if (source === undefined) throw new Error(`no Raleway file known for the family ${family}`);
     const full = readFileSync(join(RALEWAY, source));
     // Hinting only steers the outlines on old desktop screens; phones draw without it.
-    const cut = await subsetFont(full, text, { targetFormat: 'woff2', noHinting: true });
+    const cut = await subsetFont(full, text, {
+      targetFormat: 'woff2',
+      noHinting: true,
+      keepFeatures: DEFAULT_FEATURES,
+    });
     const name = hashedName(family, cut);
     writeFileSync(join(webFolder, name), cut);
     webFiles[family] = `${WEB_FONT_FOLDER}/${name}`;
