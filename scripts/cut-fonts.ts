@@ -132,9 +132,10 @@ async function main() {
   const families = Object.values(FontFamilies);
   const webFiles: Record<string, string> = {};
   const sizes: string[] = [];
+  // Everything is cut first and written only once all of it is in, so that a failure leaves the
+  // earlier cut as it was.
+  const webCuts = new Map<string, Buffer>();
 
-  rmSync(webFolder, { recursive: true, force: true });
-  mkdirSync(webFolder, { recursive: true });
   const text = rangeText(TEXT_RANGES);
   for (const family of families) {
     const source = RALEWAY_FILES[family];
@@ -147,7 +148,7 @@ async function main() {
       keepFeatures: DEFAULT_FEATURES,
     });
     const name = hashedName(family, cut);
-    writeFileSync(join(webFolder, name), cut);
+    webCuts.set(name, cut);
     webFiles[family] = `${WEB_FONT_FOLDER}/${name}`;
     sizes.push(`${family} ${full.length} B TTF → ${cut.length} B WOFF2`);
   }
@@ -167,15 +168,19 @@ async function main() {
       throw new Error(`the ${label} cut lost ${lost.map(([n]) => n).join(', ')}`);
   }
   const iconName = hashedName(APP_ICON_FAMILY, iconWoff2);
-  writeFileSync(join(webFolder, iconName), iconWoff2);
+  webCuts.set(iconName, iconWoff2);
   webFiles[APP_ICON_FAMILY] = `${WEB_FONT_FOLDER}/${iconName}`;
-  mkdirSync(join(root, 'assets/fonts'), { recursive: true });
-  writeFileSync(phoneIconFont, iconTtf);
   sizes.push(
     `${APP_ICON_FAMILY} (${Object.keys(glyphs).length} glyphs) ${ionicons.length} B TTF → ` +
       `${iconWoff2.length} B WOFF2, ${iconTtf.length} B TTF`,
   );
 
+  // The folder holds the cuts alone: earlier cuts, under other hashes, go.
+  rmSync(webFolder, { recursive: true, force: true });
+  mkdirSync(webFolder, { recursive: true });
+  for (const [name, cut] of webCuts) writeFileSync(join(webFolder, name), cut);
+  mkdirSync(join(root, 'assets/fonts'), { recursive: true });
+  writeFileSync(phoneIconFont, iconTtf);
   await writeModule(
     webFontFilesModule,
     `${GENERATED}
