@@ -1,10 +1,11 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { StyleProp, TextStyle } from 'react-native';
+import { Suspense } from 'react';
 
 import { appFonts } from '../theme/fonts';
 import { APP_ICON_GLYPHS } from './appIconGlyphs';
+import type { IconFamilyProps } from './iconFamilyProps';
 import { APP_ICON_FAMILY, ioniconFor } from './iconGlyphs';
+import { KitIconFamily } from './kitIconFamily';
 
 /** Ionicons cut to the glyphs the app draws, loaded with the app's other fonts. */
 const AppIconFont = createIconSet(
@@ -13,13 +14,7 @@ const AppIconFont = createIconSet(
   appFonts[APP_ICON_FAMILY] as number | string,
 );
 
-export type AppIconProps = {
-  name: string;
-  size: number;
-  color?: string;
-  style?: StyleProp<TextStyle>;
-  testID?: string;
-};
+export type AppIconProps = Omit<IconFamilyProps, 'aria-hidden'>;
 
 /**
  * An icon of the app's one icon font. The cut holds every name the code gives (a test sees to
@@ -35,14 +30,16 @@ export function AppIcon({ name, size, color, style, testID }: AppIconProps) {
       '(npx tsx scripts/cut-fonts.ts)',
     );
     return (
-      <MaterialCommunityIcons
-        name={name as keyof typeof MaterialCommunityIcons.glyphMap}
-        size={size}
-        color={color}
-        style={style}
-        testID={testID}
-        aria-hidden
-      />
+      <Suspense fallback={null}>
+        <KitIconFamily
+          name={name}
+          size={size}
+          color={color}
+          style={style}
+          testID={testID}
+          aria-hidden
+        />
+      </Suspense>
     );
   }
   return (
