@@ -26,7 +26,7 @@ import { collections } from '../store/fixtures';
 const CLEAN_UPS = 5;
 const PHOTO_MEGABYTES = 2;
 const ROUNDS = 7;
-const KEYSTROKES_PER_ROUND = 5;
+const KEYSTROKES_PER_ROUND = 15;
 const GOAL = 1.3;
 
 // The statements of the phone's backend: expo-sqlite's key-value store's, and its splice.
