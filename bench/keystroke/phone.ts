@@ -4,8 +4,9 @@
 //
 // better-sqlite3 stands in for the native database. As on the phone, the database works on a
 // thread of its own (a worker thread here) with the table and the statements of the app's phone
-// store (expo-sqlite's key-value store); what the JavaScript thread pays is what it pays on the
-// phone: the store's own code and handing each text over to the database thread (a copy of it).
+// store (expo-sqlite's key-value store, and the splice of a change into the stored text); what the
+// JavaScript thread pays is what it pays on the phone: the store's own code and handing each text
+// over to the database thread (a copy of it).
 // The thread's busy time comes from its event-loop utilisation, so time spent waiting for the
 // database does not count.
 import fs from 'node:fs';
