@@ -15,7 +15,10 @@
  *   npm run bench:server
  *   bash scripts/with-postgres.sh npm run bench:server
  *
- * BENCH_SECONDS (default 4), BENCH_ROUNDS (3) and BENCH_CONNECTIONS (10) bound each measurement.
+ * BENCH_SECONDS (default 4), BENCH_ROUNDS (3) and BENCH_CONNECTIONS (10) bound each measurement;
+ * BENCH_CASES (a text) keeps the cases whose name holds it. BENCH_PROFILE (a folder) runs every
+ * server under `node --cpu-prof` and leaves the profiles of its threads in a folder there named by
+ * the server's kind (the main thread's is the largest).
  */
 import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -29,6 +32,8 @@ import { TINY_JPEG } from '../../server/src/testSupport';
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 4);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 10);
+const CASES = process.env.BENCH_CASES ?? '';
+const PROFILE = process.env.BENCH_PROFILE ? path.resolve(process.env.BENCH_PROFILE) : null;
 const REPO = path.resolve(__dirname, '../..');
 
 type Kind = 'deployed' | 'lean' | 'bare';
@@ -45,7 +50,10 @@ async function start(kind: Kind, dir: string, databaseUrl: string | undefined): 
     kind === 'deployed'
       ? [path.join(REPO, 'server/src/main.ts')]
       : [path.join(__dirname, 'serve.ts'), kind, database];
-  const child = spawn(process.execPath, ['--import', 'tsx', ...args], {
+  const profile = PROFILE
+    ? ['--cpu-prof', `--cpu-prof-dir=${path.join(PROFILE, kind)}`]
+    : [];
+  const child = spawn(process.execPath, [...profile, '--import', 'tsx', ...args], {
     cwd: REPO,
     stdio: ['ignore', fd, fd],
     env: {
@@ -66,6 +74,20 @@ async function start(kind: Kind, dir: string, databaseUrl: string | undefined): 
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
   throw new Error(`${kind} did not start: ${fs.readFileSync(out, 'utf8')}`);
+}
+
+/** Ends a server: at once, or with a profile, once it has shut down and written it. */
+async function stop(server: Server): Promise<void> {
+  if (server.child.exitCode !== null) return;
+  if (!PROFILE) {
+    server.child.kill('SIGKILL');
+    return;
+  }
+  const exited = new Promise((resolve) => server.child.once('exit', resolve));
+  server.child.kill('SIGTERM');
+  const timer = setTimeout(() => server.child.kill('SIGKILL'), 30_000);
+  await exited;
+  clearTimeout(timer);
 }
 
 async function post(url: string, body: unknown, credential?: string): Promise<any> {
@@ -177,7 +199,7 @@ async function main(): Promise<void> {
       body: bodies[kind]![c],
       credential: bodies[kind]!.credential,
     });
-    const cases: Case[] = [
+    const allCases: Case[] = [
       {
         name: 'small clean-up POST',
         request: {
@@ -203,6 +225,7 @@ async function main(): Promise<void> {
         },
       },
     ];
+    const cases = allCases.filter((c) => c.name.includes(CASES));
 
     console.log(
       `${databaseUrl ? 'PostgreSQL' : 'SQLite'}: ${CONNECTIONS} connections, ${SECONDS} s per run, ${ROUNDS} rounds`,
@@ -234,7 +257,8 @@ async function main(): Promise<void> {
       );
     }
   } finally {
-    for (const s of servers) s.child.kill('SIGKILL');
+    // A profiled server writes its profile as it exits, which SIGKILL would not let it do.
+    await Promise.all(servers.map((s) => stop(s)));
     fs.rmSync(dir, { recursive: true, force: true });
   }
 }
