@@ -1,5 +1,5 @@
 import type SQLite from 'better-sqlite3';
-import type { Pool, PoolClient } from 'pg';
+import type { Pool } from 'pg';
 
 import type { Db } from '../db/connect';
 import { collectionMail, type CollectionMailSpec } from '../mail/outbox';
@@ -198,111 +198,39 @@ class PostgresIntake implements Intake {
     private readonly pool: Pool,
   ) {}
 
-  private queue: Item[] = [];
-  private scheduled = false;
-
-  store(
+  async store(
     doc: CollectionDocument,
     photo: Buffer | null,
     sending: Sending,
     awaiting: number | null,
     mail: CollectionMailSpec | null,
   ): Promise<Stored> {
-    return new Promise<Stored>((resolve, reject) => {
-      this.queue.push({ doc, photo, sending, awaiting, mail, resolve, reject });
-      if (!this.scheduled) {
-        this.scheduled = true;
-        setImmediate(() => void this.flush());
-      }
+    const objects = doc.objects ?? [];
+    const wastes = doc.wastes ?? [];
+    const now = Date.now();
+    const { rows } = await this.pool.query<{ id: number }>({
+      name: 'sandrop_store_collection',
+      text: POSTGRES_STORE,
+      values: [
+        ...collectionRow(doc, sending, awaiting),
+        objects.map((o) => o.id),
+        objects.map((o) => o.quantity),
+        wastes.map((w) => w.id),
+        wastes.map((w) => w.quantity),
+        wastes.map((w) => kilograms(w.quantity)),
+        photo,
+        mail?.lang ?? null,
+        mail?.pagePrefix ?? null,
+        now,
+      ],
     });
-  }
-
-  private async flush(): Promise<void> {
-    const batch = this.queue.splice(0, BATCH_MAX);
-    if (this.queue.length > 0) setImmediate(() => void this.flush());
-    else this.scheduled = false;
-    if (batch.length === 1) {
-      const [item] = batch;
-      try {
-        const { rows } = await this.pool.query<{ id: number }>(storeQuery(item));
-        item.resolve(await this.settle(item, rows));
-      } catch (error) {
-        item.reject(error);
-      }
-      return;
-    }
-    let client: PoolClient;
-    try {
-      client = await this.pool.connect();
-    } catch (error) {
-      for (const item of batch) item.reject(error);
-      return;
-    }
-    const results: ({ rows: { id: number }[] } | { error: unknown })[] = [];
-    try {
-      await client.query('begin');
-      for (const item of batch) {
-        await client.query('savepoint sandrop_item');
-        try {
-          const { rows } = await client.query<{ id: number }>(storeQuery(item));
-          await client.query('release savepoint sandrop_item');
-          results.push({ rows });
-        } catch (error) {
-          await client.query('rollback to savepoint sandrop_item');
-          results.push({ error });
-        }
-      }
-      await client.query('commit');
-    } catch (error) {
-      client.release(error as Error);
-      for (const item of batch) item.reject(error);
-      return;
-    }
-    client.release();
-    await Promise.all(
-      batch.map(async (item, i) => {
-        const result = results[i];
-        try {
-          if ('error' in result) throw result.error;
-          item.resolve(await this.settle(item, result.rows));
-        } catch (error) {
-          item.reject(error);
-        }
-      }),
-    );
-  }
-
-  private async settle(item: Item, rows: { id: number }[]): Promise<Stored> {
     if (rows.length > 0) return { id: rows[0].id, created: true, sameBody: true };
-    const { doc, sending } = item;
     const sent = sending
       ? await findSent(this.database.db, doc.user_id, sending.key, sending.digest)
       : null;
     if (sent === null) throw new Error('the clean-up was neither stored nor found');
     return { ...sent, created: false };
   }
-}
-
-function storeQuery({ doc, photo, sending, awaiting, mail }: Item) {
-  const objects = doc.objects ?? [];
-  const wastes = doc.wastes ?? [];
-  const now = Date.now();
-  return {
-    name: 'sandrop_store_collection',
-    text: POSTGRES_STORE,
-    values: [
-      ...collectionRow(doc, sending, awaiting),
-      objects.map((o) => o.id),
-      objects.map((o) => o.quantity),
-      wastes.map((w) => w.id),
-      wastes.map((w) => w.quantity),
-      wastes.map((w) => kilograms(w.quantity)),
-      photo,
-      mail?.lang ?? null,
-      mail?.pagePrefix ?? null,
-      now,
-    ],
-  };
 }
 
 const POSTGRES_STORE = `
