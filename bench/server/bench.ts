@@ -21,6 +21,7 @@
  * the server's kind (the main thread's is the largest).
  */
 import { type ChildProcess, spawn } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -50,9 +51,7 @@ async function start(kind: Kind, dir: string, databaseUrl: string | undefined): 
     kind === 'deployed'
       ? [path.join(REPO, 'server/src/main.ts')]
       : [path.join(__dirname, 'serve.ts'), kind, database];
-  const profile = PROFILE
-    ? ['--cpu-prof', `--cpu-prof-dir=${path.join(PROFILE, kind)}`]
-    : [];
+  const profile = PROFILE ? ['--cpu-prof', `--cpu-prof-dir=${path.join(PROFILE, kind)}`] : [];
   const child = spawn(process.execPath, [...profile, '--import', 'tsx', ...args], {
     cwd: REPO,
     stdio: ['ignore', fd, fd],
@@ -133,7 +132,14 @@ function cleanUp(userId: number, image?: string) {
   });
 }
 
-type Request = { method: 'GET' | 'POST'; path: string; body?: string; credential?: string };
+type Request = {
+  method: 'GET' | 'POST';
+  path: string;
+  body?: string;
+  credential?: string;
+  /** A new Idempotency-Key on every request, as the app sends each clean-up. */
+  keyed?: boolean;
+};
 type Case = { name: string; request: Record<Kind, Request> };
 
 /** Requests per second (mean) of one bounded run; fails on any error or refusal. */
@@ -149,6 +155,18 @@ async function measure(server: Server, request: Request): Promise<number> {
     },
     connections: CONNECTIONS,
     duration: SECONDS,
+    ...(request.keyed
+      ? {
+          requests: [
+            {
+              setupRequest: (raw: autocannon.Request) => ({
+                ...raw,
+                headers: { ...raw.headers, 'idempotency-key': randomUUID() },
+              }),
+            },
+          ],
+        }
+      : {}),
   });
   const bad = result.errors + result.timeouts + result.non2xx;
   if (bad > 0) throw new Error(`${server.kind} ${request.path}: ${bad} failed requests`);
@@ -213,6 +231,14 @@ async function main(): Promise<void> {
         request: {
           deployed: of('deployed', 'photo'),
           lean: of('lean', 'photo'),
+          bare: { method: 'POST', path: 'bare', body: bodies.lean!.photo },
+        },
+      },
+      {
+        name: 'clean-up with a 1.5 MB photo and a key',
+        request: {
+          deployed: { ...of('deployed', 'photo'), keyed: true },
+          lean: { ...of('lean', 'photo'), keyed: true },
           bare: { method: 'POST', path: 'bare', body: bodies.lean!.photo },
         },
       },

@@ -1,7 +1,9 @@
 import { isAscii, isUtf8 } from 'node:buffer';
+import { createHash } from 'node:crypto';
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { IDEMPOTENCY_HEADER } from '../collections/document';
 import { charsetRefusal, RequestRefusal, strictUtf8 } from './input';
 
 /**
@@ -290,6 +292,17 @@ function parseJson(text: string): unknown {
   });
 }
 
+/** The digests of the bodies read by a sending's key, by the value each was read as. */
+const digests = new WeakMap<object, string>();
+
+/**
+ * The SHA-256 (hex) of the bytes a body arrived as, taken as they arrived, when its request
+ * carried an Idempotency-Key; `body` is the value the reader gave. Undefined for any other.
+ */
+export function receivedDigest(body: unknown): string | undefined {
+  return typeof body === 'object' && body !== null ? digests.get(body) : undefined;
+}
+
 export type JsonBodyOptions = {
   shape?: BodyShape;
   times?: BodyTimes;
@@ -342,6 +355,7 @@ export function registerJsonBody(app: FastifyInstance, options: JsonBodyOptions 
       }
 
       const scanner = new ShapeScanner(shape);
+      const hash = request.headers[IDEMPOTENCY_HEADER] === undefined ? null : createHash('sha256');
       const chunks: Buffer[] = [];
       let received = 0;
       let finished = false;
@@ -386,6 +400,7 @@ export function registerJsonBody(app: FastifyInstance, options: JsonBodyOptions 
           return;
         }
         chunks.push(chunk);
+        hash?.update(chunk);
         if (!(received >= declared)) watch();
       };
       const onEnd = () => {
@@ -403,8 +418,13 @@ export function registerJsonBody(app: FastifyInstance, options: JsonBodyOptions 
           finish(new BodyError(400, 'FST_ERR_CTP_INVALID_JSON_BODY', 'invalid'));
           return;
         }
-        if (body instanceof RequestRefusal) finish(body);
-        else finish(null, body);
+        if (body instanceof RequestRefusal) {
+          finish(body);
+          return;
+        }
+        if (hash && typeof body === 'object' && body !== null)
+          digests.set(body, hash.digest('hex'));
+        finish(null, body);
       };
       const onError = (error: Error) => finish(error);
       payload.on('data', onData);

@@ -1,9 +1,17 @@
+import { createHash } from 'node:crypto';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import Fastify, { type FastifyInstance } from 'fastify';
 
-import { LONG_TEXT_BYTES, printableAscii, registerJsonBody, ShapeScanner } from './body';
+import { sampleCollection } from '../testSupport';
+import {
+  LONG_TEXT_BYTES,
+  printableAscii,
+  receivedDigest,
+  registerJsonBody,
+  ShapeScanner,
+} from './body';
 
 const LONG = 'QUJD'.repeat(LONG_TEXT_BYTES / 4 + 10);
 
@@ -73,20 +81,31 @@ describe('the JSON body reader', () => {
   beforeAll(async () => {
     app = Fastify({ bodyLimit: 16 * 1024 * 1024 });
     registerJsonBody(app);
-    app.post('/echo', async (request) => ({ body: request.body }));
+    app.post('/echo', async (request) => ({
+      body: request.body,
+      digest: receivedDigest(request.body) ?? null,
+    }));
     await app.listen({ host: '127.0.0.1', port: 0 });
     root = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/`;
   });
   afterAll(() => app.close());
 
   /** The body read from `bytes` written in pieces cut at `cuts`: the echoed value, or the status. */
-  const send = (bytes: Buffer, cuts: number[]) =>
-    new Promise<unknown>((resolve, reject) => {
+  const send = async (bytes: Buffer, cuts: number[]) => {
+    const reply = await exchange(bytes, cuts);
+    return typeof reply === 'number' ? reply : reply.body;
+  };
+  const exchange = (bytes: Buffer, cuts: number[], headers: Record<string, string> = {}) =>
+    new Promise<{ body: unknown; digest: string | null } | number>((resolve, reject) => {
       const request = http.request(
         `${root}echo`,
         {
           method: 'POST',
-          headers: { 'content-type': 'application/json', 'content-length': bytes.length },
+          headers: {
+            ...headers,
+            'content-type': 'application/json',
+            'content-length': bytes.length,
+          },
         },
         (reply) => {
           const chunks: Buffer[] = [];
@@ -94,8 +113,11 @@ describe('the JSON body reader', () => {
           reply.on('end', () =>
             resolve(
               reply.statusCode === 200
-                ? (JSON.parse(Buffer.concat(chunks).toString()) as { body: unknown }).body
-                : reply.statusCode,
+                ? (JSON.parse(Buffer.concat(chunks).toString()) as {
+                    body: unknown;
+                    digest: string | null;
+                  })
+                : (reply.statusCode as number),
             ),
           );
         },
@@ -154,5 +176,27 @@ describe('the JSON body reader', () => {
     ['__proto__ beside a long value', bytesOf(`{"__proto__":{"x":1},"image":"${LONG}"}`)],
   ])('%s is refused with 400', async (_name, bytes) => {
     expect(await send(bytes, [5, 200])).toBe(400);
+  });
+
+  test('with an Idempotency-Key, the digest is of the bytes as they arrived', async () => {
+    const sha256 = (data: string | Buffer) => createHash('sha256').update(data).digest('hex');
+    const key = { 'Idempotency-Key': '0b6c1d9e-4c1f-4f7e-9d55-2f1f0f7e0a11' };
+    // As the app writes a clean-up: the digest of its JSON written again is the same.
+    const appBody = JSON.stringify(
+      sampleCollection(1, { image: `data:image/jpeg;base64,${LONG}` }),
+    );
+    const spaced = `{ "a" : [1, 2],\n "image": "${LONG}" }`;
+    for (const text of [appBody, spaced, '{"a":"é"}']) {
+      const bytes = Buffer.from(text, 'utf8');
+      expect(await exchange(bytes, [2, 70_000], key)).toEqual({
+        body: JSON.parse(text),
+        digest: sha256(bytes),
+      });
+    }
+    expect(sha256(JSON.stringify(JSON.parse(appBody)))).toBe(sha256(appBody));
+    expect(await exchange(Buffer.from(appBody), [])).toEqual({
+      body: JSON.parse(appBody),
+      digest: null,
+    });
   });
 });
