@@ -355,7 +355,10 @@ export function registerJsonBody(app: FastifyInstance, options: JsonBodyOptions 
       }
 
       const scanner = new ShapeScanner(shape);
-      const hash = request.headers[IDEMPOTENCY_HEADER] === undefined ? null : createHash('sha256');
+      const keyed = request.headers[IDEMPOTENCY_HEADER] !== undefined;
+      // A small body is hashed as it arrives; an upload's digest is taken on the thread pool,
+      // beside the parsing, rather than on the thread that serves every request.
+      const hash = keyed && !large ? createHash('sha256') : null;
       const chunks: Buffer[] = [];
       let received = 0;
       let finished = false;
@@ -408,12 +411,12 @@ export function registerJsonBody(app: FastifyInstance, options: JsonBodyOptions 
           finish(new BodyError(400, 'FST_ERR_CTP_EMPTY_JSON_BODY', 'empty'));
           return;
         }
+        const bytes = chunks.length === 1 ? chunks[0] : Buffer.concat(chunks, received);
+        const digest =
+          keyed && !hash ? crypto.subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>) : null;
         let body: unknown;
         try {
-          body = parseBodyBytes(
-            chunks.length === 1 ? chunks[0] : Buffer.concat(chunks, received),
-            scanner,
-          );
+          body = parseBodyBytes(bytes, scanner);
         } catch {
           finish(new BodyError(400, 'FST_ERR_CTP_INVALID_JSON_BODY', 'invalid'));
           return;
@@ -422,9 +425,21 @@ export function registerJsonBody(app: FastifyInstance, options: JsonBodyOptions 
           finish(body);
           return;
         }
-        if (hash && typeof body === 'object' && body !== null)
-          digests.set(body, hash.digest('hex'));
-        finish(null, body);
+        if (typeof body !== 'object' || body === null) {
+          finish(null, body);
+        } else if (digest) {
+          const value = body;
+          digest.then(
+            (sha) => {
+              digests.set(value, Buffer.from(sha).toString('hex'));
+              finish(null, value);
+            },
+            (error: unknown) => finish(error as Error),
+          );
+        } else {
+          if (hash) digests.set(body, hash.digest('hex'));
+          finish(null, body);
+        }
       };
       const onError = (error: Error) => finish(error);
       payload.on('data', onData);
