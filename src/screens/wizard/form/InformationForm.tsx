@@ -60,19 +60,34 @@ export function InformationForm({ navigation, route }: Props) {
   }, [key, service]);
 
   // Each keystroke shows at once in its field; its write is started at once, never awaited.
-  const onChange = useMemo(() => {
-    const typed =
-      (field: FormField, write: (text: string) => Promise<boolean>) => (text: string) => {
-        typedTexts.current[field] = text;
-        void write(text);
-      };
-    return {
-      length: typed('length', (text) => service.setLength(key, text)),
-      width: typed('width', (text) => service.setWidth(key, text)),
-      remarks: typed('remarks', (text) => service.setRemarks(key, text)),
-      accumulations: typed('accumulations', (text) => service.setAccumulations(key, text)),
-    } satisfies Record<FormField, (text: string) => void>;
-  }, [key, service]);
+  const onLength = useCallback(
+    (text: string) => {
+      typedTexts.current.length = text;
+      void service.setLength(key, text);
+    },
+    [key, service],
+  );
+  const onWidth = useCallback(
+    (text: string) => {
+      typedTexts.current.width = text;
+      void service.setWidth(key, text);
+    },
+    [key, service],
+  );
+  const onRemarks = useCallback(
+    (text: string) => {
+      typedTexts.current.remarks = text;
+      void service.setRemarks(key, text);
+    },
+    [key, service],
+  );
+  const onAccumulations = useCallback(
+    (text: string) => {
+      typedTexts.current.accumulations = text;
+      void service.setAccumulations(key, text);
+    },
+    [key, service],
+  );
 
   const saveCheckedAccumulations = useCallback(() => {
     dispatch({ type: 'toggled', typed: { ...typedTexts.current } });
@@ -130,7 +145,7 @@ export function InformationForm({ navigation, route }: Props) {
               <FormTextField
                 label={t('longitud_muestreada')}
                 text={state.texts.length}
-                onChangeText={onChange.length}
+                onChangeText={onLength}
                 keyboardType="numeric"
                 returnKeyType="next"
               />
@@ -139,7 +154,7 @@ export function InformationForm({ navigation, route }: Props) {
               <FormTextField
                 label={t('anchura_muestreada')}
                 text={state.texts.width}
-                onChangeText={onChange.width}
+                onChangeText={onWidth}
                 keyboardType="numeric"
                 returnKeyType="next"
               />
@@ -148,7 +163,7 @@ export function InformationForm({ navigation, route }: Props) {
           <FormTextField
             label={t('observaciones')}
             text={state.texts.remarks}
-            onChangeText={onChange.remarks}
+            onChangeText={onRemarks}
             multiline
             numberOfLines={4}
           />
@@ -156,7 +171,7 @@ export function InformationForm({ navigation, route }: Props) {
           {state.checked ? (
             <AccumulationRows
               type={state.texts.accumulations}
-              onChangeType={onChange.accumulations}
+              onChangeType={onAccumulations}
               photoUri={state.photoUri}
               onTakePhoto={takePhoto}
               onDeletePhoto={deletePhoto}
