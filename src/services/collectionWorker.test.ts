@@ -24,7 +24,9 @@ const storedList = async (): Promise<CollectionEntry[]> =>
 function load<T>(module: string): T {
   let loaded: T | undefined;
   jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     backend = (require('./storage/backend') as typeof import('./storage/backend')).backend;
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     loaded = require(module) as T;
   });
   return loaded!;
