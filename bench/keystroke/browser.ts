@@ -112,12 +112,7 @@ async function stores(request: APIRequestContext): Promise<Store[]> {
 type Sample = { longestTask: number; longTasks: number; longestGap: number; delays: number[] };
 
 /** Opens the newest clean-up's form on `store` and types into its remarks, measuring. */
-async function measure(
-  browser: Browser,
-  page: Page,
-  user: unknown,
-  store: Store,
-): Promise<Sample> {
+async function measure(browser: Browser, page: Page, user: unknown, store: Store): Promise<Sample> {
   await seedStore(page, {
     USER_KEY: JSON.stringify(user),
     COLLECTIONS_KEY: JSON.stringify(store.entries),

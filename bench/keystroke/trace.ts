@@ -87,7 +87,8 @@ export type LongTask = {
 export function longTasksOf(events: TraceEvent[], limit: number): LongTask[] {
   // The renderer's main thread: where the page's own thread name says so.
   const main = events.find(
-    (event) => event.ph === 'M' && event.name === 'thread_name' && event.args?.name === 'CrRendererMain',
+    (event) =>
+      event.ph === 'M' && event.name === 'thread_name' && event.args?.name === 'CrRendererMain',
   );
   if (main === undefined) return [];
   const onMain = events.filter((event) => event.pid === main.pid && event.tid === main.tid);
