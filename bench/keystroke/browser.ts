@@ -9,6 +9,9 @@
 // reports the keys that took 16 ms or more in all, so a key it does not report had less.
 //
 //   npx tsx bench/keystroke/index.ts browser     (needs the web build in dist, or WEB_ROOT)
+//   KEYSTROKE_TRACE=1 [KEYSTROKE_TRACE_FILE=/tmp/trace] ...   names what runs in each long task
+//   (trace.ts; tracing slows the page, so its figures are not the bench's); an export made with
+//   --no-minify names the functions.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { writeFileSync } from 'node:fs';
