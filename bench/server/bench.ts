@@ -16,6 +16,9 @@
  *   bash scripts/with-postgres.sh npm run bench:server
  *
  * BENCH_SECONDS (default 4), BENCH_ROUNDS (3) and BENCH_CONNECTIONS (10) bound each measurement.
+ * BENCH_CASES narrows the run to some cases (a comma-separated list of small, photo, savings).
+ * BENCH_PROFILE names a folder: the deployed and lean servers then write a CPU profile there
+ * (node --cpu-prof) when they stop at the end of the run.
  */
 import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -30,6 +33,8 @@ const SECONDS = Number(process.env.BENCH_SECONDS ?? 4);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 10);
 const REPO = path.resolve(__dirname, '../..');
+const CASES = process.env.BENCH_CASES?.split(',').map((c: string) => c.trim());
+const PROFILE = process.env.BENCH_PROFILE ? path.resolve(process.env.BENCH_PROFILE) : null;
 
 type Kind = 'deployed' | 'lean' | 'bare';
 type Server = { kind: Kind; root: string; child: ChildProcess };
@@ -45,7 +50,9 @@ async function start(kind: Kind, dir: string, databaseUrl: string | undefined): 
     kind === 'deployed'
       ? [path.join(REPO, 'server/src/main.ts')]
       : [path.join(__dirname, 'serve.ts'), kind, database];
-  const child = spawn(process.execPath, ['--import', 'tsx', ...args], {
+  const profile =
+    PROFILE && kind !== 'bare' ? ['--cpu-prof', `--cpu-prof-dir=${path.join(PROFILE, kind)}`] : [];
+  const child = spawn(process.execPath, [...profile, '--import', 'tsx', ...args], {
     cwd: REPO,
     stdio: ['ignore', fd, fd],
     env: {
@@ -112,7 +119,7 @@ function cleanUp(userId: number, image?: string) {
 }
 
 type Request = { method: 'GET' | 'POST'; path: string; body?: string; credential?: string };
-type Case = { name: string; request: Record<Kind, Request> };
+type Case = { id: 'small' | 'photo' | 'savings'; name: string; request: Record<Kind, Request> };
 
 /** Requests per second (mean) of one bounded run; fails on any error or refusal. */
 async function measure(server: Server, request: Request): Promise<number> {
@@ -177,8 +184,9 @@ async function main(): Promise<void> {
       body: bodies[kind]![c],
       credential: bodies[kind]!.credential,
     });
-    const cases: Case[] = [
+    const allCases: Case[] = [
       {
+        id: 'small',
         name: 'small clean-up POST',
         request: {
           deployed: of('deployed', 'small'),
@@ -187,6 +195,7 @@ async function main(): Promise<void> {
         },
       },
       {
+        id: 'photo',
         name: 'clean-up with a 1.5 MB photo',
         request: {
           deployed: of('deployed', 'photo'),
@@ -195,6 +204,7 @@ async function main(): Promise<void> {
         },
       },
       {
+        id: 'savings',
         name: 'savings GET',
         request: {
           deployed: { method: 'GET', path: bodies.deployed!.savings },
@@ -203,6 +213,7 @@ async function main(): Promise<void> {
         },
       },
     ];
+    const cases = allCases.filter((c) => !CASES || CASES.includes(c.id));
 
     console.log(
       `${databaseUrl ? 'PostgreSQL' : 'SQLite'}: ${CONNECTIONS} connections, ${SECONDS} s per run, ${ROUNDS} rounds`,
@@ -234,7 +245,18 @@ async function main(): Promise<void> {
       );
     }
   } finally {
-    for (const s of servers) s.child.kill('SIGKILL');
+    // A profiled server writes its profile as it exits: it is stopped, and waited for.
+    await Promise.all(
+      servers.map(async (s) => {
+        if (!PROFILE || s.kind === 'bare' || s.child.exitCode !== null) {
+          s.child.kill('SIGKILL');
+          return;
+        }
+        const exited = new Promise((resolve) => s.child.once('exit', resolve));
+        s.child.kill('SIGTERM');
+        await exited;
+      }),
+    );
     fs.rmSync(dir, { recursive: true, force: true });
   }
 }
