@@ -33,6 +33,7 @@ import { registerPages } from './pages/routes';
 import { ReferenceCache } from './reference';
 import { registerApi } from './routes/api';
 import type { Quotas, RouteContext } from './routes/context';
+import { SenderCache } from './users/credentials';
 
 /** The server's folder; its `public/` holds the pictures and the protocol document. */
 export const SERVER_DIR = path.resolve(__dirname, '..');
@@ -84,6 +85,8 @@ export type ServerOptions = {
   uploadsPerAddress?: number;
   /** The token the study's data files and dashboard ask for; absent: they are open. */
   exportToken?: string;
+  /** How long a device credential that counts is taken as checked (`DEFAULT_CREDENTIAL_RECHECK_MS`); 0: every request asks the database. */
+  credentialRecheckMs?: number;
 };
 
 const SMALL_BODY_LIMIT = 64 * 1024;
@@ -288,6 +291,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     db,
     intake: createIntake(database),
     cache: new ReferenceCache(db),
+    senders: new SenderCache(db, options.credentialRecheckMs),
     rootOf,
     publicRoot,
     photoMaxBytes,
