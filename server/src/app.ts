@@ -261,23 +261,28 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return reply.code(404).send(refusal(request, 'path', 'unknown address'));
   });
 
+  // The port is asked of the system once the server listens: it stays the same from then on.
+  let loopbackRoot: string | null = null;
+  const loopback = (): string => {
+    if (loopbackRoot) return loopbackRoot;
+    const address = app.server.address();
+    if (address && typeof address === 'object') {
+      loopbackRoot = `http://127.0.0.1:${address.port}/`;
+      return loopbackRoot;
+    }
+    return 'http://127.0.0.1:80/';
+  };
+
   const rootOf = (request: FastifyRequest): string => {
     if (publicUrl) return publicUrl;
     const host = request.host;
     if (host && host.length <= 300 && PLAIN_HOST.test(host))
       return `${request.protocol}://${host}/`;
-    const address = app.server.address();
-    const port = address && typeof address === 'object' ? address.port : 80;
-    return `http://127.0.0.1:${port}/`;
+    return loopback();
   };
 
   /** Links in mails: the public address, else this machine's loopback address and port. */
-  const publicRoot = (): string => {
-    if (publicUrl) return publicUrl;
-    const address = app.server.address();
-    const port = address && typeof address === 'object' ? address.port : 80;
-    return `http://127.0.0.1:${port}/`;
-  };
+  const publicRoot = (): string => publicUrl ?? loopback();
 
   const postOptions = (
     allowance: 'posts' | 'registrations',

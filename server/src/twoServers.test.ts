@@ -8,6 +8,7 @@ import { openDatabase } from './db/connect';
 import { migrate } from './db/migrate';
 import { AWAITING_CONFIRMATION, type Database } from './db/schema';
 import { startTestServer, type TestServer } from './testing';
+import { freshPostgres } from './testProcess';
 import {
   bearer,
   call,
@@ -24,17 +25,20 @@ requirePostgresInCi();
 /** How long the servers of these tests take a credential that counts as checked. */
 const RECHECK_MS = 300;
 
-// Two servers on one database stand for two processes behind a load balancer: each remembers
-// the credentials it checked, and neither hears of what the other changes.
-describe.each(databases())('device credentials across two servers on %s', (_name, postgresUrl) => {
+// Two servers on one new database stand for two processes behind a load balancer: each
+// remembers what it looked up (credentials, savings), and neither hears of what the other changes.
+describe.each(databases())('two servers on one %s database', (_name, postgresUrl) => {
   let dir: string;
   let servers: TestServer[];
   let db: Kysely<Database>;
   let destroy: () => Promise<void>;
+  let drop: (() => Promise<void>) | undefined;
 
   beforeAll(async () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sandrop-senders-'));
-    const databaseUrl = postgresUrl ?? path.join(dir, 'sandrop.sqlite');
+    const fresh = postgresUrl ? await freshPostgres() : undefined;
+    drop = fresh?.drop;
+    const databaseUrl = fresh?.url ?? path.join(dir, 'sandrop.sqlite');
     const first = await startTestServer({ databaseUrl, credentialRecheckMs: RECHECK_MS });
     servers = [first, await startTestServer({ databaseUrl, credentialRecheckMs: RECHECK_MS })];
     const opened = openDatabase(databaseUrl);
@@ -44,6 +48,7 @@ describe.each(databases())('device credentials across two servers on %s', (_name
   afterAll(async () => {
     await Promise.all((servers ?? []).map((s) => s.close()));
     await destroy?.();
+    await drop?.();
     fs.rmSync(dir, { recursive: true, force: true });
   });
 
@@ -101,6 +106,24 @@ describe.each(databases())('device credentials across two servers on %s', (_name
       expect(refused.headers.get('www-authenticate')).toBe('Bearer error="invalid_token"');
     }
     expect(await stored()).toBe(kept);
+  });
+
+  test('savings asked for before their clean-up is stored answer once it is', async () => {
+    const [a, b] = servers;
+    const volunteer = await registerUser(a.root);
+    const first = await send(a, volunteer.id, volunteer.auth);
+    const next = first.body.id + 1;
+    const savings = (server: TestServer, id: number) => call(`${server.root}api/v3/savings/${id}`);
+    expect((await savings(b, next)).status).toBe(404);
+    const second = await send(a, volunteer.id, volunteer.auth);
+    expect(second.body.id).toBe(next);
+    for (const server of [b, b, a]) {
+      const reply = await savings(server, next);
+      expect(reply.status).toBe(200);
+      expect(reply.headers.get('content-type')).toBe('application/json; charset=utf-8');
+      // 2.5 kg of light packaging (2 kg CO2 each) and 1 kg of paper (0.9 kg).
+      expect(reply.body).toMatchObject({ id: next, kg_collected: 3.5, co2_kg_saved: 5.9 });
+    }
   });
 });
 
