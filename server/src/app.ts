@@ -288,6 +288,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     allowance: 'posts' | 'registrations',
     bodyLimit?: number,
   ): RouteShorthandOptions => ({
+    // A POST's reply is a few dozen bytes, below what is worth compressing.
+    compress: false,
     ...(bodyLimit ? { bodyLimit } : {}),
     ...(limiter ? { onRequest: limiter.hook(allowance) } : {}),
   });
