@@ -21,29 +21,16 @@ export const ILL_FORMED_MESSAGE = 'must be well-formed Unicode text (no lone sur
  */
 export function textFaults(body: unknown): FieldErrors {
   const errors: FieldErrors = {};
-  // Each pending value with its member name and the entry of its parent: a path is written out
-  // only for a text at fault.
-  type Entry = { value: unknown; name: string; parent: Entry | null };
-  const pathOf = (entry: Entry): string => {
-    const names: string[] = [];
-    for (let e: Entry | null = entry; e?.parent; e = e.parent) names.push(e.name);
-    return names.reverse().join('.');
-  };
-  const pending: Entry[] = [{ value: body, name: '', parent: null }];
+  const pending: [unknown, string][] = [[body, '']];
   while (pending.length > 0) {
-    const entry = pending.pop() as Entry;
-    const { value } = entry;
+    const [value, path] = pending.pop() as [unknown, string];
     if (typeof value === 'string') {
-      if (value.includes('\u0000')) errors[pathOf(entry) || 'body'] = NUL_MESSAGE;
-      else if (!value.isWellFormed()) errors[pathOf(entry) || 'body'] = ILL_FORMED_MESSAGE;
+      const key = path || 'body';
+      if (value.includes('\u0000')) errors[key] = NUL_MESSAGE;
+      else if (!value.isWellFormed()) errors[key] = ILL_FORMED_MESSAGE;
     } else if (value !== null && typeof value === 'object') {
-      for (const name in value) {
-        if (Object.hasOwn(value, name)) {
-          const member = (value as Record<string, unknown>)[name];
-          if (typeof member === 'string' || (member !== null && typeof member === 'object')) {
-            pending.push({ value: member, name, parent: entry });
-          }
-        }
+      for (const [name, member] of Object.entries(value)) {
+        pending.push([member, path ? `${path}.${name}` : name]);
       }
     }
   }
