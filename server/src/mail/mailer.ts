@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import nodemailer from 'nodemailer';
 
+import { plainMessage, senderAddress } from './message';
 import type { Mail } from './summary';
 
 export type MailSettings = {
@@ -75,6 +76,15 @@ const TEMPORARY = /^\..+\.tmp$/;
 export function mailTransport(settings: MailSettings): MailTransport {
   const domain = senderDomain(settings.from);
   const messageId = (e: Envelope) => `<outbox.${e.id}.${e.createdAt}@${domain}>`;
+  const sender = senderAddress(settings.from);
+  /** The message text built here, or null for one left to nodemailer's composer. */
+  const raw = (e: Envelope) =>
+    plainMessage({
+      from: settings.from,
+      messageId: messageId(e),
+      date: new Date(e.createdAt),
+      ...e.mail,
+    });
   if (settings.smtpUrl) {
     const transport = nodemailer.createTransport({
       url: settings.smtpUrl,
@@ -86,7 +96,12 @@ export function mailTransport(settings: MailSettings): MailTransport {
     });
     return {
       async deliver(e) {
-        await transport.sendMail({ from: settings.from, messageId: messageId(e), ...e.mail });
+        const message = raw(e);
+        await transport.sendMail(
+          message === null
+            ? { from: settings.from, messageId: messageId(e), ...e.mail }
+            : { envelope: { from: sender, to: [e.mail.to] }, raw: message },
+        );
       },
       close: () => transport.close(),
     };
@@ -111,18 +126,17 @@ export function mailTransport(settings: MailSettings): MailTransport {
     }));
   return {
     async deliver(e) {
-      const info = await transport.sendMail({
-        from: settings.from,
-        messageId: messageId(e),
-        ...e.mail,
-      });
+      const message =
+        raw(e) ??
+        ((await transport.sendMail({ from: settings.from, messageId: messageId(e), ...e.mail }))
+          .message as unknown as Buffer);
       await prepare();
       const name = emlName(e);
       const temporary = path.join(dir, `.${name}.${process.pid}.tmp`);
       // The contents name the volunteer, so only the server's user reads them.
       const file = await fs.promises.open(temporary, 'w', 0o600);
       try {
-        await file.writeFile(info.message as unknown as Buffer);
+        await file.writeFile(message);
         await file.datasync();
       } finally {
         await file.close();
