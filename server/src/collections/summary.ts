@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import type { Compilable, CompiledQuery, Kysely } from 'kysely';
 
 import type { Language } from '../data/languages';
 import { AWAITING_CONFIRMATION, type Database } from '../db/schema';
@@ -30,6 +30,36 @@ function dateText(iso: string | null, lang: Language): string {
     dateFormats.set(lang, format);
   }
   return format.format(date);
+}
+
+/** Queries whose one parameter is a clean-up's id, built once per database under a name. */
+const compiledById = new WeakMap<Kysely<Database>, Map<string, CompiledQuery>>();
+
+/**
+ * The rows of a query for one clean-up: `build` gives the query for the id 0 and is called once
+ * per database and `name`; later calls only put in the id.
+ */
+export async function rowsById<R>(
+  db: Kysely<Database>,
+  name: string,
+  id: number,
+  build: () => Compilable<R>,
+): Promise<R[]> {
+  let known = compiledById.get(db);
+  if (!known) {
+    known = new Map();
+    compiledById.set(db, known);
+  }
+  let query = known.get(name);
+  if (!query) {
+    query = build().compile();
+    if (query.parameters.length !== 1 || query.parameters[0] !== 0) {
+      throw new Error(`the query ${name} must have the clean-up's id as its one parameter`);
+    }
+    known.set(name, query);
+  }
+  const { rows } = await db.executeQuery<R>({ ...(query as CompiledQuery<R>), parameters: [id] });
+  return rows;
 }
 
 /** The parts that are there, separated by commas; a dash when none is. */
@@ -91,20 +121,22 @@ type SummaryRow = {
  * in the volunteer's order, and its savings.
  */
 export async function summaryOf(db: Kysely<Database>, c: SummaryRow, lang: Language) {
-  const objects = await db
-    .selectFrom('collection_objects')
-    .innerJoin('objects', 'objects.id', 'collection_objects.object_id')
-    .select((eb) => [eb.ref(`objects.name_${lang}`).as('name'), 'collection_objects.quantity'])
-    .where('collection_objects.collection_id', '=', c.id)
-    .orderBy('collection_objects.position')
-    .execute();
-  const wastes = await db
-    .selectFrom('collection_wastes')
-    .innerJoin('wastes', 'wastes.id', 'collection_wastes.waste_id')
-    .select((eb) => [eb.ref(`wastes.name_${lang}`).as('name'), 'collection_wastes.kg'])
-    .where('collection_wastes.collection_id', '=', c.id)
-    .orderBy('collection_wastes.position')
-    .execute();
+  const objects = await rowsById(db, `objects ${lang}`, c.id, () =>
+    db
+      .selectFrom('collection_objects')
+      .innerJoin('objects', 'objects.id', 'collection_objects.object_id')
+      .select((eb) => [eb.ref(`objects.name_${lang}`).as('name'), 'collection_objects.quantity'])
+      .where('collection_objects.collection_id', '=', 0)
+      .orderBy('collection_objects.position'),
+  );
+  const wastes = await rowsById(db, `wastes ${lang}`, c.id, () =>
+    db
+      .selectFrom('collection_wastes')
+      .innerJoin('wastes', 'wastes.id', 'collection_wastes.waste_id')
+      .select((eb) => [eb.ref(`wastes.name_${lang}`).as('name'), 'collection_wastes.kg'])
+      .where('collection_wastes.collection_id', '=', 0)
+      .orderBy('collection_wastes.position'),
+  );
   const savings = await collectionSavings(db, c.id);
   return {
     date: dateText(c.date, lang),

@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
 
-import { number, summaryOf, summaryQuery } from '../collections/summary';
+import { number, rowsById, summaryOf, summaryQuery } from '../collections/summary';
 import type { Language } from '../data/languages';
 import type { Database } from '../db/schema';
 import { LABELS } from '../pages/labels';
@@ -22,10 +22,9 @@ export async function summaryMail(
 ): Promise<Mail | null> {
   const t = LABELS[lang];
   const m = MAIL_TEXTS[lang];
-  const c = await summaryQuery(db, lang)
-    .select(['users.email', 'users.name'])
-    .where('collections.id', '=', id)
-    .executeTakeFirst();
+  const [c] = await rowsById(db, `mail ${lang}`, id, () =>
+    summaryQuery(db, lang).select(['users.email', 'users.name']).where('collections.id', '=', 0),
+  );
   if (!c) return null;
   const { date, place, stage, objects, wastes, savings } = await summaryOf(db, c, lang);
 
