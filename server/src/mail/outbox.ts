@@ -1,5 +1,5 @@
 import type { FastifyBaseLogger } from 'fastify';
-import { type Kysely, sql } from 'kysely';
+import { type CompiledQuery, type Kysely, sql } from 'kysely';
 
 import type { Language } from '../data/languages';
 import type { Dialect } from '../db/connect';
@@ -97,6 +97,8 @@ export class Outbox {
   private nudged = false;
   private lastStart = 0;
   private unstored = 0;
+  /** The outbox's updates by the columns they set, built once: only the values change. */
+  private readonly updates = new Map<string, CompiledQuery>();
 
   constructor(
     private readonly db: Kysely<Database>,
@@ -268,7 +270,27 @@ export class Outbox {
     }>,
   ): Promise<void> {
     try {
-      await this.db.updateTable('mail_outbox').set(values).where('id', '=', row.id).execute();
+      const columns = Object.keys(values).join(' ');
+      const parameters = [...Object.values(values), row.id];
+      let query = this.updates.get(columns);
+      if (!query) {
+        const built = this.db
+          .updateTable('mail_outbox')
+          .set(values)
+          .where('id', '=', row.id)
+          .compile();
+        // Kept only when its parameters are the values in order, then the id.
+        const same =
+          built.parameters.length === parameters.length &&
+          built.parameters.every((p, i) => p === parameters[i]);
+        if (!same) {
+          await this.db.executeQuery(built);
+          return;
+        }
+        this.updates.set(columns, built);
+        query = built;
+      }
+      await this.db.executeQuery({ ...query, parameters });
     } catch (error) {
       // The mail stays held until its hold ends; then it is due again.
       this.log.error(
