@@ -23,10 +23,15 @@ const PROBE_NAMES: Record<DateLanguage, { month: string; weekday: string }> = {
   ca: { month: 'gener', weekday: 'dilluns' },
 };
 
-/** The part of `Intl` the check reads: an engine may have none of it. */
-export type DateEngine = { DateTimeFormat?: typeof Intl.DateTimeFormat } | undefined;
+/** The part of `Intl` the check reads: an engine may have none of it (null: no `Intl` at all). */
+export type DateEngine = { DateTimeFormat?: typeof Intl.DateTimeFormat } | null;
 
-function namesComeOut(engine: Required<NonNullable<DateEngine>>, language: DateLanguage): boolean {
+const OWN_ENGINE: DateEngine = typeof Intl === 'undefined' ? null : Intl;
+
+function namesComeOut(
+  engine: { DateTimeFormat: typeof Intl.DateTimeFormat },
+  language: DateLanguage,
+): boolean {
   const { DateTimeFormat } = engine;
   if (DateTimeFormat.supportedLocalesOf([language]).length !== 1) return false;
   const month = new DateTimeFormat(language, { month: 'long' }).format(PROBE_DAY);
@@ -42,7 +47,7 @@ function namesComeOut(engine: Required<NonNullable<DateEngine>>, language: DateL
  */
 export function languagesWithoutDateNames(
   languages: readonly DateLanguage[],
-  engine: DateEngine = globalThis.Intl,
+  engine: DateEngine = OWN_ENGINE,
 ): DateLanguage[] {
   const DateTimeFormat = engine?.DateTimeFormat;
   if (
@@ -84,7 +89,7 @@ export function dateLanguagesFor(
 export function installDateNamesFor(
   languages: readonly DateLanguage[],
   load: () => Promise<unknown>,
-  engine: DateEngine = globalThis.Intl,
+  engine: DateEngine = OWN_ENGINE,
 ): Promise<void> | null {
   const missing = languagesWithoutDateNames(languages, engine);
   if (missing.length === 0) return null;
