@@ -7,6 +7,7 @@
  *   npx tsx bench/web/transfer.ts [address]   (default http://127.0.0.1:8080/app/)
  *   THROTTLE=1 npx tsx bench/web/transfer.ts  (563 ms round trip, 1.6 Mbps down, 750 kbps up)
  *   DETAIL=1 npx tsx bench/web/transfer.ts    (and the bytes of each file, largest first)
+ *   LOCALE=gl-ES npx tsx bench/web/transfer.ts (the browser's language; default Chromium's own)
  */
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 
@@ -15,6 +16,7 @@ import { chromiumLaunchOptions } from '../../e2e/support/chromium';
 const address = process.argv[2] ?? 'http://127.0.0.1:8080/app/';
 const throttle = process.env.THROTTLE === '1';
 const detail = process.env.DETAIL === '1';
+const locale = process.env.LOCALE;
 
 // Chrome's "Fast 3G"-like profile that volunteers meet on a beach.
 export const SLOW_MOBILE = {
@@ -63,7 +65,10 @@ async function start(page: Page, reload: boolean): Promise<number> {
 
 async function main() {
   const browser = await chromium.launch(chromiumLaunchOptions);
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    ...(locale === undefined ? {} : { locale }),
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   if (throttle) await cdp.send('Network.emulateNetworkConditions', SLOW_MOBILE);
