@@ -4,8 +4,9 @@
 //
 // better-sqlite3 stands in for the native database. As on the phone, the database works on a
 // thread of its own (a worker thread here) with the table and the statements of the app's phone
-// store (expo-sqlite's key-value store); what the JavaScript thread pays is what it pays on the
-// phone: the store's own code and handing each text over to the database thread (a copy of it).
+// store (expo-sqlite's key-value store, and the splice of a change into the stored text); what the
+// JavaScript thread pays is what it pays on the phone: the store's own code and handing each text
+// over to the database thread (a copy of it).
 // The thread's busy time comes from its event-loop utilisation, so time spent waiting for the
 // database does not count.
 import fs from 'node:fs';
@@ -18,6 +19,7 @@ import { CollectionsService } from '../../src/services/CollectionsService';
 import { backend } from '../../src/services/storage/backend';
 import { LocalStore } from '../../src/services/storage/LocalStore';
 import { StorageKeys } from '../../src/services/storage/keys';
+import { SPLICE_STATEMENT, spliceValues } from '../../src/services/storage/sqliteSplice';
 import { resetStore } from '../../src/testing/resetStore';
 import { median } from '../sideBySide';
 import { collections } from '../store/fixtures';
@@ -25,10 +27,10 @@ import { collections } from '../store/fixtures';
 const CLEAN_UPS = 5;
 const PHOTO_MEGABYTES = 2;
 const ROUNDS = 7;
-const KEYSTROKES_PER_ROUND = 5;
+const KEYSTROKES_PER_ROUND = 15;
 const GOAL = 1.3;
 
-// The statements of expo-sqlite's key-value store, which the phone's backend uses.
+// The statements of the phone's backend: expo-sqlite's key-value store's, and its splice.
 const DATABASE_THREAD = `
 const { parentPort, workerData } = require('node:worker_threads');
 const Database = require(workerData.driver);
@@ -38,11 +40,14 @@ db.exec('CREATE TABLE IF NOT EXISTS storage (key TEXT PRIMARY KEY NOT NULL, valu
 const get = db.prepare('SELECT value FROM storage WHERE key = ?;');
 const set = db.prepare('INSERT INTO storage (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value;');
 const remove = db.prepare('DELETE FROM storage WHERE key = ?;');
+const splice = db.prepare(workerData.splice);
 parentPort.on('message', ({ id, op, name, value }) => {
   try {
     let result = null;
     if (op === 'get') result = get.get(name)?.value ?? null;
     else if (op === 'set') set.run(name, value);
+    else if (op === 'splice')
+      result = splice.run(...value).changes > 0;
     else remove.run(name);
     parentPort.postMessage({ id, result });
   } catch (error) {
@@ -51,7 +56,7 @@ parentPort.on('message', ({ id, op, name, value }) => {
 });
 `;
 
-type Reply = { id: number; result?: string | null; error?: string };
+type Reply = { id: number; result?: string | boolean | null; error?: string };
 
 function installSqliteStore(): () => Promise<void> {
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'sandrop-phone-store-'));
@@ -60,11 +65,12 @@ function installSqliteStore(): () => Promise<void> {
     workerData: {
       file: path.join(folder, 'sandrop-kv.db'),
       driver: require.resolve('better-sqlite3'),
+      splice: SPLICE_STATEMENT,
     },
   });
   const waiting = new Map<
     number,
-    { resolve: (v: string | null) => void; reject: (e: Error) => void }
+    { resolve: (v: Reply['result']) => void; reject: (e: Error) => void }
   >();
   let next = 0;
   worker.on('message', (reply: Reply) => {
@@ -73,18 +79,22 @@ function installSqliteStore(): () => Promise<void> {
     if (reply.error !== undefined) pending.reject(new Error(reply.error));
     else pending.resolve(reply.result ?? null);
   });
-  const call = (op: string, name: string, value?: string) =>
-    new Promise<string | null>((resolve, reject) => {
+  const call = (op: string, name: string, value?: unknown) =>
+    new Promise<Reply['result']>((resolve, reject) => {
       next += 1;
       waiting.set(next, { resolve, reject });
       worker.postMessage({ id: next, op, name, value });
     });
   const saved = { get: backend.get, set: backend.set, delete: backend.delete };
-  backend.get = (name) => call('get', name);
+  backend.get = async (name) => (await call('get', name)) as string | null;
   backend.set = async (name, value) => void (await call('set', name, value));
   backend.delete = async (name) => void (await call('delete', name));
+  // As on the phone, only the splice's values travel, the changed text among them.
+  backend.splice = async (name, splice) =>
+    (await call('splice', name, spliceValues(name, splice))) === true;
   return async () => {
     Object.assign(backend, saved);
+    delete backend.splice;
     await worker.terminate();
     fs.rmSync(folder, { recursive: true, force: true });
   };
@@ -118,6 +128,9 @@ async function typeInto(text: string): Promise<number[]> {
     const stored = await backend.get(StorageKeys.COLLECTIONS_KEY);
     if (!stored?.includes(`"remarks":"${remarks}"`)) throw new Error('the keystroke is not stored');
   }
+  const stored = await backend.get(StorageKeys.COLLECTIONS_KEY);
+  if (stored !== JSON.stringify(await service.list()))
+    throw new Error('the stored list is not the one the store holds');
   return times;
 }
 

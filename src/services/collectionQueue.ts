@@ -1,6 +1,6 @@
 import { LocalStore } from './storage/LocalStore';
 import { StorageKeys } from './storage/keys';
-import { listText, type HeldElement } from './collectionList';
+import { isListText, listSplice, listText, type HeldElement } from './collectionList';
 import { DamagedValueError, readCollections } from './storedValues';
 
 /** What a change does to the stored list: leave it, replace it, or remove the key altogether. */
@@ -38,7 +38,17 @@ type Pending = {
 // one before, so no answer is lost and the one started last wins. Changes that are waiting when
 // the store becomes free are applied together and written once: the same end state as one write
 // each, at the cost of one.
-type Held = { state: 'unread' } | { state: 'read'; list: readonly HeldElement[] };
+//
+// While the stored text is known to be the held list's text, a write sends only what changed
+// (a store that cannot splice, or finds another text stored, writes the list whole).
+type Held =
+  | { state: 'unread' }
+  | {
+      state: 'read';
+      list: readonly HeldElement[];
+      /** The stored text is `listText(list)`, as far as this app knows. */
+      exact: boolean;
+    };
 
 let held: Held = { state: 'unread' };
 const waiting: Pending[] = [];
@@ -87,24 +97,28 @@ async function drain(): Promise<void> {
  * applied to it and it stays stored as it is; it is not held, so a list mended meanwhile is read
  * at the next change. A failed read raises likewise.
  */
-async function heldList(): Promise<readonly HeldElement[]> {
-  if (held.state === 'read') return held.list;
-  const stored = readCollections(await LocalStore.get(StorageKeys.COLLECTIONS_KEY));
+async function heldList(): Promise<Extract<Held, { state: 'read' }>> {
+  if (held.state === 'read') return held;
+  const text = await LocalStore.get(StorageKeys.COLLECTIONS_KEY);
+  const stored = readCollections(text);
   if (stored.state !== 'ok') {
     const problem = stored.state === 'damaged' ? stored.problem : 'no value';
     throw new DamagedValueError(StorageKeys.COLLECTIONS_KEY, problem);
   }
-  held = { state: 'read', list: stored.value };
-  return held.list;
+  return {
+    state: 'read',
+    list: stored.value,
+    exact: text !== null && isListText(text, stored.value),
+  };
 }
 
 type Settled = { ok: true; value: unknown } | { ok: false; error: unknown };
 
 async function applyTogether(all: Pending[]): Promise<void> {
   let batch = all;
-  let current: readonly HeldElement[];
+  let start: Extract<Held, { state: 'read' }>;
   try {
-    current = await heldList();
+    start = await heldList();
   } catch (error) {
     // What cannot be read cannot be changed; only from the last change that overwrites it on do
     // the changes have a list to work on.
@@ -112,8 +126,9 @@ async function applyTogether(all: Pending[]): Promise<void> {
     for (const pending of restart < 0 ? batch : batch.slice(0, restart)) pending.reject(error);
     if (restart < 0) return;
     batch = batch.slice(restart);
-    current = [];
+    start = { state: 'read', list: [], exact: false };
   }
+  let current = start.list;
 
   let write: 'none' | 'list' | 'delete' = 'none';
   const settled: Settled[] = [];
@@ -135,11 +150,20 @@ async function applyTogether(all: Pending[]): Promise<void> {
   }
 
   try {
-    if (write === 'list') await LocalStore.set(StorageKeys.COLLECTIONS_KEY, listText(current));
+    const written = current;
+    if (write === 'list' && start.exact)
+      await LocalStore.splice(
+        StorageKeys.COLLECTIONS_KEY,
+        () => listSplice(start.list, written),
+        () => listText(written),
+      );
+    else if (write === 'list') await LocalStore.set(StorageKeys.COLLECTIONS_KEY, listText(current));
     else if (write === 'delete') await LocalStore.delete(StorageKeys.COLLECTIONS_KEY);
   } catch (error) {
     // The store kept the list as it was, and so does the held list. One by one, each change gets
-    // its own outcome, as if none had been put together.
+    // its own outcome, as if none had been put together; the next write is whole, in case the
+    // failed one took effect after all.
+    if (held.state === 'read') held = { ...held, exact: false };
     if (batch.length > 1) {
       for (const pending of batch) await applyTogether([pending]);
     } else {
@@ -147,7 +171,9 @@ async function applyTogether(all: Pending[]): Promise<void> {
     }
     return;
   }
-  if (write !== 'none' || held.state !== 'read') held = { state: 'read', list: current };
+  if (write === 'list') held = { state: 'read', list: current, exact: true };
+  else if (write === 'delete') held = { state: 'read', list: current, exact: false };
+  else if (held.state !== 'read') held = start;
 
   settled.forEach((outcome, index) => {
     const pending = batch[index];

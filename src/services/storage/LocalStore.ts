@@ -1,5 +1,6 @@
 import { backend } from './backend';
 import { StorageKeys, type StorageKey } from './keys';
+import type { TextSplice } from './types';
 
 // Every operation waits for the ones started before it, whatever the platform store does on its
 // own: a read then sees every earlier write and delete, also those whose callers did not wait.
@@ -25,6 +26,19 @@ export const LocalStore = {
   /** Stores `value` under `key`, replacing any earlier value; a failed write keeps the earlier one. */
   set(key: StorageKey, value: string): Promise<void> {
     return inOrder(() => backend.set(nameOf(key), value));
+  },
+
+  /**
+   * Changes the value under `key` in place by the splice `edit()` makes, where the platform store
+   * can and the stored value is as long as the splice expects; otherwise stores `whole()`, the
+   * value the splice would have made. Each is one write: a failure keeps the earlier value.
+   */
+  splice(key: StorageKey, edit: () => TextSplice, whole: () => string): Promise<void> {
+    return inOrder(async () => {
+      const name = nameOf(key);
+      if (backend.splice !== undefined && (await backend.splice(name, edit()))) return;
+      await backend.set(name, whole());
+    });
   },
 
   /** The text stored under `key`, or null when it has none. */
