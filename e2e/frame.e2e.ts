@@ -4,13 +4,8 @@ import es from '../src/texts/es';
 import { APP_PATH, LANGUAGES, openSignedIn, screenshot } from './support/app';
 import { historyScreen, menuEntry, openMenu } from './support/wizard';
 
-const RALEWAY_FAMILIES = [
-  'Raleway_300',
-  'Raleway_400',
-  'Raleway_500',
-  'Raleway_600',
-  'Raleway_700',
-];
+// The weights the app draws; no text is light, so that face is not fetched.
+const RALEWAY_FAMILIES = ['Raleway_400', 'Raleway_500', 'Raleway_600', 'Raleway_700'];
 
 /** The computed font family of the first element whose own text is `text`. */
 async function fontFamilyOf(page: Page, text: string): Promise<string> {
@@ -38,6 +33,10 @@ for (const { code, locale, texts } of LANGUAGES) {
     test.use({ locale });
 
     test('starts in the browser language with the Raleway families loaded', async ({ page }) => {
+      const fontFiles: string[] = [];
+      page.on('request', (request) => {
+        if (request.resourceType() === 'font') fontFiles.push(new URL(request.url()).pathname);
+      });
       await page.goto(APP_PATH);
       // The start-up screen gives way to the sign-in screen once the download has ended.
       await expect(page.getByTestId('login-submit')).toBeVisible({ timeout: 30_000 });
@@ -50,6 +49,12 @@ for (const { code, locale, texts } of LANGUAGES) {
       for (const family of RALEWAY_FAMILIES) {
         expect(await page.evaluate((f) => document.fonts.check(`16px ${f}`), family)).toBe(true);
       }
+      // Only the cuts travel: a weight of Raleway's, and the icon font, each fetched once.
+      expect(fontFiles.sort()).toEqual(
+        ['AppIcons', ...RALEWAY_FAMILIES].map((family) =>
+          expect.stringMatching(new RegExp(`^/app/fonts/${family}\\.[0-9a-f]{20}\\.woff2$`)),
+        ),
+      );
       await screenshot(page, `frame-first-screen-${code}`);
     });
 

@@ -83,13 +83,10 @@ async function main() {
   await buildStoreWorker();
   const { count, size, warnings } = await generateSW({
     globDirectory: webRoot,
-    globPatterns: [
-      '**/*.{html,js,css,png,jpg,svg,ico,json}',
-      '**/Raleway_*.ttf',
-      '**/Ionicons.*.ttf',
-    ],
-    // The other icon fonts of the packages are drawn by no screen: they stay on the server and
-    // are kept only if something ever fetches them (below).
+    // The fonts the app loads are the cuts under fonts/ (scripts/cut-fonts.ts).
+    globPatterns: ['**/*.{html,js,css,png,jpg,svg,ico,json}', 'fonts/*.woff2'],
+    // The packages' full fonts are drawn by no screen: they stay on the server and are kept
+    // only if something ever fetches them (below).
     globIgnores: ['sw.js', 'workbox-*.js', 'metadata.json'],
     swDest: join(webRoot, 'sw.js'),
     modifyURLPrefix: { '': base },

@@ -26,34 +26,52 @@ export const SLOW_MOBILE = {
   uploadThroughput: (750 * 1024) / 8,
 };
 
-async function countBytes(cdp: CDPSession): Promise<{
-  read: () => { bytes: number; requests: number; files: Map<string, number> };
-  stop: () => void;
-}> {
+/** The kind of file a request fetched, by the ending of its address: "js", "ttf", "woff2", "png"… */
+function fileKind(url: string): string {
+  const path = new URL(url).pathname;
+  const ending = /\.([a-z0-9]+)$/i.exec(path)?.[1]?.toLowerCase();
+  if (ending) return ending;
+  return path.startsWith('/api/') ? 'api' : 'page';
+}
+
+type Counts = {
+  bytes: number;
+  requests: number;
+  kinds: Map<string, number>;
+  files: Map<string, number>;
+};
+
+async function countBytes(cdp: CDPSession): Promise<{ read: () => Counts; stop: () => void }> {
   let bytes = 0;
   let requests = 0;
-  const addresses = new Map<string, string>();
+  const kinds = new Map<string, number>();
   const files = new Map<string, number>();
+  const urls = new Map<string, string>();
   await cdp.send('Network.enable');
-  const name = (event: { requestId: string; request: { url: string } }) => {
-    addresses.set(event.requestId, event.request.url);
+  const note = (event: { requestId: string; response: { url: string } }) => {
+    urls.set(event.requestId, event.response.url);
   };
   const count = (event: { requestId: string; encodedDataLength: number }) => {
     bytes += event.encodedDataLength;
     requests += 1;
-    const address = addresses.get(event.requestId) ?? event.requestId;
-    files.set(address, (files.get(address) ?? 0) + event.encodedDataLength);
+    const url = urls.get(event.requestId);
+    const kind = url ? fileKind(url) : 'other';
+    kinds.set(kind, (kinds.get(kind) ?? 0) + event.encodedDataLength);
+    const file = url ? new URL(url).pathname : 'other';
+    files.set(file, (files.get(file) ?? 0) + event.encodedDataLength);
   };
-  cdp.on('Network.requestWillBeSent', name);
+  cdp.on('Network.responseReceived', note);
   cdp.on('Network.loadingFinished', count);
   return {
-    read: () => ({ bytes, requests, files }),
+    read: () => ({ bytes, requests, kinds, files }),
     stop: () => {
-      cdp.off('Network.requestWillBeSent', name);
+      cdp.off('Network.responseReceived', note);
       cdp.off('Network.loadingFinished', count);
     },
   };
 }
+
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
 
 async function start(page: Page, reload: boolean): Promise<number> {
   const began = Date.now();
@@ -80,15 +98,14 @@ async function main() {
     const ms = await start(page, reload);
     // Requests that finish after the screen shows (late pictures) belong to the start too.
     await page.waitForLoadState('networkidle');
-    const { bytes, requests, files } = counter.read();
+    const { bytes, requests, kinds, files } = counter.read();
     counter.stop();
-    console.log(
-      `${label}: ${(bytes / 1024).toFixed(0)} KiB in ${requests} requests, sign-in after ${ms} ms`,
-    );
+    console.log(`${label}: ${kib(bytes)} in ${requests} requests, sign-in after ${ms} ms`);
+    const byKind = [...kinds].sort((a, b) => b[1] - a[1]);
+    console.log(`  by kind: ${byKind.map(([kind, n]) => `${kind} ${kib(n)}`).join(', ')}`);
     if (!detail) continue;
     for (const [file, size] of [...files].sort((a, b) => b[1] - a[1])) {
-      const path = file.startsWith('http') ? new URL(file).pathname : file;
-      console.log(`  ${(size / 1024).toFixed(1).padStart(7)} KiB  ${path}`);
+      console.log(`  ${(size / 1024).toFixed(1).padStart(7)} KiB  ${file}`);
     }
   }
   await browser.close();

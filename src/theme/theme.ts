@@ -36,7 +36,6 @@ export const Colors = {
 // The kit draws its own texts (field labels, button labels) too: give each of its type styles the
 // Raleway family of its weight, so that no text of the app falls back to the system font.
 const RALEWAY_BY_WEIGHT: Record<string, string> = {
-  '300': FontFamilies.light,
   '400': FontFamilies.regular,
   '500': FontFamilies.medium,
   '600': FontFamilies.semibold,

@@ -1,9 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { DrawerActions, useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { t } from '@/texts';
 import { Colors } from '@/theme/theme';
+
+import { AppIcon } from './AppIcon';
 
 /** What a stack header hands its left button; the menu button uses none of it. */
 export type DrawerMenuProps = {
@@ -26,7 +27,7 @@ export function DrawerMenu(_props: DrawerMenuProps) {
       style={styles.button}
       testID="drawer-menu"
     >
-      <Ionicons name="menu" size={32} color={Colors.black} />
+      <AppIcon name="menu" size={32} color={Colors.black} />
     </Pressable>
   );
 }

@@ -1,8 +1,15 @@
 /**
+ * The family name of the app's icon font: Ionicons cut down to the glyphs the app draws
+ * (scripts/cut-fonts.ts writes the font and its glyph map).
+ */
+export const APP_ICON_FAMILY = 'AppIcons';
+
+/**
  * The app draws every icon from one icon font, Ionicons, so that a phone on slow data fetches one
  * font file instead of three. Screens and the control kit name their icons as the other families
  * call them ("window-close", "trash-can-outline", "magnify"); this table turns such a name into the
- * Ionicons glyph of the same drawing. A name Ionicons knows passes unchanged.
+ * Ionicons glyph of the same drawing. A name Ionicons knows passes unchanged. The table also lists
+ * every icon the control kit draws on its own, so that the cut font keeps their glyphs.
  */
 export const ICON_ALIASES: Readonly<Record<string, string>> = {
   // screens
@@ -35,11 +42,15 @@ export const ICON_ALIASES: Readonly<Record<string, string>> = {
   'alert-circle': 'alert-circle',
   'close-circle': 'close-circle',
   'camera-outline': 'camera-outline',
+  // the date picker's close button and its switch between the calendar and typing the date
+  close: 'close',
+  'pencil-outline': 'pencil-outline',
+  'calendar-blank': 'calendar-clear-outline',
 };
 
 /**
- * The Ionicons glyph for an icon name, or undefined when neither the table nor Ionicons knows it
- * (`glyphs` is the font's glyph map).
+ * The Ionicons glyph for an icon name, or undefined when neither the table nor the glyph map
+ * knows it (`glyphs` is the glyph map of the full font or of the cut).
  */
 export function ioniconFor(
   name: string,

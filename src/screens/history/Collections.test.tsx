@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { screen, waitFor, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
@@ -9,6 +8,8 @@ import type { ManualPlace } from '../../services/collectionTypes';
 import { SANDROP_URL } from '../../services/urls';
 import { t } from '../../texts';
 import { Collections } from './Collections';
+import { APP_ICON_GLYPHS } from '../../widgets/appIconGlyphs';
+import { APP_ICON_FAMILY } from '../../widgets/iconGlyphs';
 import { storeReferenceData } from './historyFixture';
 
 const service = new CollectionsService();
@@ -153,7 +154,7 @@ describe('Collections', () => {
   );
 });
 
-/** The Ionicons glyph name an icon draws; fails while the icon is still blank. */
+/** The Ionicons glyph name an icon draws from the app's cut; fails while the icon is still blank. */
 function glyphOf(icon: { props: { style?: unknown }; children: unknown[] }): string {
   const family = [icon.props.style]
     .flat(3)
@@ -161,9 +162,9 @@ function glyphOf(icon: { props: { style?: unknown }; children: unknown[] }): str
       (style): style is { fontFamily: string } =>
         typeof style === 'object' && style !== null && 'fontFamily' in style,
     )?.fontFamily;
-  expect(family).toBe('ionicons');
+  expect(family).toBe(APP_ICON_FAMILY);
   const character = icon.children.join('');
-  const glyph = Object.entries(Ionicons.glyphMap).find(
+  const glyph = Object.entries(APP_ICON_GLYPHS).find(
     ([, code]) => String.fromCodePoint(code as number) === character,
   );
   expect(glyph).toBeDefined();
