@@ -5,7 +5,14 @@ import type { CollectionEntry } from '../src/services/collectionTypes';
 import { APP_PATH, LANGUAGES } from './support/app';
 import { registerVolunteer } from './support/server';
 import { seedStore } from './support/store';
-import { acceptableCollection, backStep, historyScreen, readCollections } from './support/wizard';
+import {
+  acceptableCollection,
+  backStep,
+  historyScreen,
+  openPendingAtSend,
+  readCollection,
+  readCollections,
+} from './support/wizard';
 
 const PHOTOS = 5;
 /** About 2 MB of Base64, as the camera step stores a photo. */
@@ -64,5 +71,51 @@ test.describe(`a keystroke with five photos stored (${code})`, () => {
     expect(stored.map((entry) => entry.key)).toEqual([1, 2, 3, 4, 5]);
     expect(stored[PHOTOS - 1].value.remarks).toBe('marea baja con redes');
     stored.forEach((entry, index) => expect(entry.value.image).toBe(entries[index].value.image));
+  });
+
+  // The fields hold their own texts while typed in: the outline learns of the text only when the
+  // field is left, and must then show it as it is, the label on the border over a text and back
+  // inside an emptied field.
+  test('a field left empty or filled draws its label as for that text', async ({
+    page,
+    request,
+  }) => {
+    const value = await acceptableCollection(request, code);
+    await openPendingAtSend(page, request, texts, value, `keystroke-label-${code}@example.org`);
+    await backStep(page, texts);
+    const reminder = page.getByRole('dialog', { name: texts.msgObs });
+    await reminder.getByRole('button', { name: texts.aceptar }).click();
+    await expect(reminder).toBeHidden();
+
+    const remarks = page.getByLabel(texts.observaciones, { exact: true });
+    const other = page.getByLabel(texts.longitud_muestreada, { exact: true });
+    /** How far below the field's top its label's copies sit, once the label's move is over. */
+    const labelDepth = async () => {
+      await page.waitForTimeout(400);
+      const fieldTop = (await remarks.boundingBox())!.y;
+      const tops = await page
+        .getByText(texts.observaciones, { exact: true })
+        .evaluateAll((labels) => labels.map((label) => label.getBoundingClientRect().top));
+      return tops.map((top) => Math.round(top - fieldTop));
+    };
+    const empty = await labelDepth();
+
+    await remarks.click();
+    await remarks.pressSequentially('red');
+    await other.click();
+    const filled = await labelDepth();
+    expect(Math.max(...filled)).toBeLessThan(Math.min(...empty));
+    await expect.poll(async () => (await readCollection(page, 1))?.remarks).toBe('red');
+
+    await remarks.click();
+    for (let i = 0; i < 3; i += 1) await remarks.press('Backspace');
+    await other.click();
+    expect(await labelDepth()).toEqual(empty);
+    await expect.poll(async () => (await readCollection(page, 1))?.remarks).toBe('');
+
+    await remarks.click();
+    await remarks.pressSequentially('red');
+    await other.click();
+    expect(await labelDepth()).toEqual(filled);
   });
 });

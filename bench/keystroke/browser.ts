@@ -9,17 +9,22 @@
 // reports the keys that took 16 ms or more in all, so a key it does not report had less.
 //
 //   npx tsx bench/keystroke/index.ts browser     (needs the web build in dist, or WEB_ROOT)
+//   KEYSTROKE_TRACE=1 [KEYSTROKE_TRACE_FILE=/tmp/trace] ...   names what runs in each long task
+//   (trace.ts; tracing slows the page, so its figures are not the bench's); an export made with
+//   --no-minify names the functions.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
+import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { chromium, type APIRequestContext, type Page } from '@playwright/test';
+import { chromium, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 
 import type { CollectionData, CollectionEntry } from '../../src/services/collectionTypes';
 import texts from '../../src/texts/en';
 import { chromiumLaunchOptions } from '../../e2e/support/chromium';
 import { seedStore } from '../../e2e/support/store';
 import { median } from '../sideBySide';
+import { describeLongTasks, longTasksOf, TRACE_CATEGORIES } from './trace';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8197);
 const ORIGIN = `http://127.0.0.1:${PORT}`;
@@ -31,6 +36,8 @@ const GAP_GOAL = 1.3;
 const TASK_LIMIT_MS = 50;
 const DELAY_GOAL_MS = 16;
 const TOWN = 'Mimizan';
+/** Set, the isolated keystrokes are traced and their long tasks described (slower: not for figures). */
+const TRACE = process.env.KEYSTROKE_TRACE === '1';
 
 const photo = () => `data:image/jpeg;base64,${randomBytes(1_572_864).toString('base64')}`;
 
@@ -108,7 +115,7 @@ async function stores(request: APIRequestContext): Promise<Store[]> {
 type Sample = { longestTask: number; longTasks: number; longestGap: number; delays: number[] };
 
 /** Opens the newest clean-up's form on `store` and types into its remarks, measuring. */
-async function measure(page: Page, user: unknown, store: Store): Promise<Sample> {
+async function measure(browser: Browser, page: Page, user: unknown, store: Store): Promise<Sample> {
   await seedStore(page, {
     USER_KEY: JSON.stringify(user),
     COLLECTIONS_KEY: JSON.stringify(store.entries),
@@ -150,6 +157,7 @@ async function measure(page: Page, user: unknown, store: Store): Promise<Sample>
     })()`);
 
     // Isolated keystrokes: the longest frame gap in the second after each.
+    if (TRACE) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
     let longestGap = 0;
     for (let i = 0; i < ISOLATED; i += 1) {
       const at = await page.evaluate(() => performance.now());
@@ -169,6 +177,15 @@ async function measure(page: Page, user: unknown, store: Store): Promise<Sample>
     const tasks = await page.evaluate(
       () => (window as unknown as { benchTasks: number[] }).benchTasks,
     );
+    if (TRACE) {
+      const text = (await browser.stopTracing()).toString('utf8');
+      if (process.env.KEYSTROKE_TRACE_FILE)
+        writeFileSync(`${process.env.KEYSTROKE_TRACE_FILE}-${store.name}.json`, text);
+      const trace = JSON.parse(text) as {
+        traceEvents: Parameters<typeof longTasksOf>[0];
+      };
+      console.log(describeLongTasks(store.name, longTasksOf(trace.traceEvents, TASK_LIMIT_MS)));
+    }
 
     // Typing at 150 ms a key: the input delay of each key.
     await page.evaluate(() => {
@@ -217,7 +234,7 @@ export async function browserMode(): Promise<boolean> {
     const samples: Record<Store['name'], Sample[]> = { photos: [], none: [] };
     for (let round = 0; round < ROUNDS; round += 1) {
       for (const store of round % 2 === 0 ? both : [...both].reverse())
-        samples[store.name].push(await measure(page, user, store));
+        samples[store.name].push(await measure(browser, page, user, store));
     }
 
     const summary = (name: Store['name']) => {

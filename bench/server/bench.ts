@@ -15,9 +15,13 @@
  *   npm run bench:server
  *   bash scripts/with-postgres.sh npm run bench:server
  *
- * BENCH_SECONDS (default 4), BENCH_ROUNDS (3) and BENCH_CONNECTIONS (10) bound each measurement.
+ * BENCH_SECONDS (default 4), BENCH_ROUNDS (3) and BENCH_CONNECTIONS (10) bound each measurement;
+ * BENCH_CASES (a text) keeps the cases whose name holds it. BENCH_PROFILE (a folder) runs every
+ * server under `node --cpu-prof` and leaves the profiles of its threads in a folder there named by
+ * the server's kind (the main thread's is the largest).
  */
 import { type ChildProcess, spawn } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -29,6 +33,8 @@ import { TINY_JPEG } from '../../server/src/testSupport';
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 4);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 10);
+const CASES = process.env.BENCH_CASES ?? '';
+const PROFILE = process.env.BENCH_PROFILE ? path.resolve(process.env.BENCH_PROFILE) : null;
 const REPO = path.resolve(__dirname, '../..');
 
 type Kind = 'deployed' | 'lean' | 'bare';
@@ -45,7 +51,8 @@ async function start(kind: Kind, dir: string, databaseUrl: string | undefined): 
     kind === 'deployed'
       ? [path.join(REPO, 'server/src/main.ts')]
       : [path.join(__dirname, 'serve.ts'), kind, database];
-  const child = spawn(process.execPath, ['--import', 'tsx', ...args], {
+  const profile = PROFILE ? ['--cpu-prof', `--cpu-prof-dir=${path.join(PROFILE, kind)}`] : [];
+  const child = spawn(process.execPath, [...profile, '--import', 'tsx', ...args], {
     cwd: REPO,
     stdio: ['ignore', fd, fd],
     env: {
@@ -66,6 +73,20 @@ async function start(kind: Kind, dir: string, databaseUrl: string | undefined): 
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
   throw new Error(`${kind} did not start: ${fs.readFileSync(out, 'utf8')}`);
+}
+
+/** Ends a server: at once, or with a profile, once it has shut down and written it. */
+async function stop(server: Server): Promise<void> {
+  if (server.child.exitCode !== null) return;
+  if (!PROFILE) {
+    server.child.kill('SIGKILL');
+    return;
+  }
+  const exited = new Promise((resolve) => server.child.once('exit', resolve));
+  server.child.kill('SIGTERM');
+  const timer = setTimeout(() => server.child.kill('SIGKILL'), 30_000);
+  await exited;
+  clearTimeout(timer);
 }
 
 async function post(url: string, body: unknown, credential?: string): Promise<any> {
@@ -111,7 +132,14 @@ function cleanUp(userId: number, image?: string) {
   });
 }
 
-type Request = { method: 'GET' | 'POST'; path: string; body?: string; credential?: string };
+type Request = {
+  method: 'GET' | 'POST';
+  path: string;
+  body?: string;
+  credential?: string;
+  /** A new Idempotency-Key on every request, as the app sends each clean-up. */
+  keyed?: boolean;
+};
 type Case = { name: string; request: Record<Kind, Request> };
 
 /** Requests per second (mean) of one bounded run; fails on any error or refusal. */
@@ -127,6 +155,18 @@ async function measure(server: Server, request: Request): Promise<number> {
     },
     connections: CONNECTIONS,
     duration: SECONDS,
+    ...(request.keyed
+      ? {
+          requests: [
+            {
+              setupRequest: (raw: autocannon.Request) => ({
+                ...raw,
+                headers: { ...raw.headers, 'idempotency-key': randomUUID() },
+              }),
+            },
+          ],
+        }
+      : {}),
   });
   const bad = result.errors + result.timeouts + result.non2xx;
   if (bad > 0) throw new Error(`${server.kind} ${request.path}: ${bad} failed requests`);
@@ -177,7 +217,7 @@ async function main(): Promise<void> {
       body: bodies[kind]![c],
       credential: bodies[kind]!.credential,
     });
-    const cases: Case[] = [
+    const allCases: Case[] = [
       {
         name: 'small clean-up POST',
         request: {
@@ -195,6 +235,14 @@ async function main(): Promise<void> {
         },
       },
       {
+        name: 'clean-up with a 1.5 MB photo and a key',
+        request: {
+          deployed: { ...of('deployed', 'photo'), keyed: true },
+          lean: { ...of('lean', 'photo'), keyed: true },
+          bare: { method: 'POST', path: 'bare', body: bodies.lean!.photo },
+        },
+      },
+      {
         name: 'savings GET',
         request: {
           deployed: { method: 'GET', path: bodies.deployed!.savings },
@@ -203,6 +251,7 @@ async function main(): Promise<void> {
         },
       },
     ];
+    const cases = allCases.filter((c) => c.name.includes(CASES));
 
     console.log(
       `${databaseUrl ? 'PostgreSQL' : 'SQLite'}: ${CONNECTIONS} connections, ${SECONDS} s per run, ${ROUNDS} rounds`,
@@ -234,7 +283,8 @@ async function main(): Promise<void> {
       );
     }
   } finally {
-    for (const s of servers) s.child.kill('SIGKILL');
+    // A profiled server writes its profile as it exits, which SIGKILL would not let it do.
+    await Promise.all(servers.map((s) => stop(s)));
     fs.rmSync(dir, { recursive: true, force: true });
   }
 }

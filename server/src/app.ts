@@ -33,6 +33,7 @@ import { registerPages } from './pages/routes';
 import { ReferenceCache } from './reference';
 import { registerApi } from './routes/api';
 import type { Quotas, RouteContext } from './routes/context';
+import { SenderCache } from './users/credentials';
 
 /** The server's folder; its `public/` holds the pictures and the protocol document. */
 export const SERVER_DIR = path.resolve(__dirname, '..');
@@ -84,6 +85,8 @@ export type ServerOptions = {
   uploadsPerAddress?: number;
   /** The token the study's data files and dashboard ask for; absent: they are open. */
   exportToken?: string;
+  /** How long a device credential that counts is taken as checked (`DEFAULT_CREDENTIAL_RECHECK_MS`); 0: every request asks the database. */
+  credentialRecheckMs?: number;
 };
 
 const SMALL_BODY_LIMIT = 64 * 1024;
@@ -258,28 +261,35 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return reply.code(404).send(refusal(request, 'path', 'unknown address'));
   });
 
+  // The port is asked of the system once the server listens: it stays the same from then on.
+  let loopbackRoot: string | null = null;
+  const loopback = (): string => {
+    if (loopbackRoot) return loopbackRoot;
+    const address = app.server.address();
+    if (address && typeof address === 'object') {
+      loopbackRoot = `http://127.0.0.1:${address.port}/`;
+      return loopbackRoot;
+    }
+    return 'http://127.0.0.1:80/';
+  };
+
   const rootOf = (request: FastifyRequest): string => {
     if (publicUrl) return publicUrl;
     const host = request.host;
     if (host && host.length <= 300 && PLAIN_HOST.test(host))
       return `${request.protocol}://${host}/`;
-    const address = app.server.address();
-    const port = address && typeof address === 'object' ? address.port : 80;
-    return `http://127.0.0.1:${port}/`;
+    return loopback();
   };
 
   /** Links in mails: the public address, else this machine's loopback address and port. */
-  const publicRoot = (): string => {
-    if (publicUrl) return publicUrl;
-    const address = app.server.address();
-    const port = address && typeof address === 'object' ? address.port : 80;
-    return `http://127.0.0.1:${port}/`;
-  };
+  const publicRoot = (): string => publicUrl ?? loopback();
 
   const postOptions = (
     allowance: 'posts' | 'registrations',
     bodyLimit?: number,
   ): RouteShorthandOptions => ({
+    // A POST's reply is a few dozen bytes, below what is worth compressing.
+    compress: false,
     ...(bodyLimit ? { bodyLimit } : {}),
     ...(limiter ? { onRequest: limiter.hook(allowance) } : {}),
   });
@@ -288,6 +298,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     db,
     intake: createIntake(database),
     cache: new ReferenceCache(db),
+    senders: new SenderCache(db, options.credentialRecheckMs),
     rootOf,
     publicRoot,
     photoMaxBytes,

@@ -11,6 +11,7 @@ import {
   type ServerOptions,
 } from './app';
 import { DEFAULT_BODY_TIMES, DEFAULT_UPLOADS_PER_ADDRESS } from './http/body';
+import { DEFAULT_CREDENTIAL_RECHECK_MS } from './users/credentials';
 
 /** The sender of the mails when MAIL_FROM is not set. */
 export const DEFAULT_MAIL_FROM = 'Sandrop <no-reply@sandrop.invalid>';
@@ -64,7 +65,7 @@ function optionalInteger(env: Env, name: string, min: number): number | undefine
  * RATE_LIMIT_WINDOW_MS, PHOTO_MAX_BYTES, QUOTA_COLLECTIONS_PER_DAY and QUOTA_PHOTO_BYTES_PER_DAY
  * (0 turns each off), TRUST_PROXY, DB_POOL_SIZE, SMTP_URL, MAIL_FROM, MAIL_RETRY_DELAYS_MS,
  * MAIL_LEASE_MS, MAIL_MAX_PER_SECOND, BODY_READ_MS, BODY_IDLE_MS, UPLOADS_PER_ADDRESS_MAX,
- * SHUTDOWN_GRACE_MS, EXPORT_TOKEN and LOG_LEVEL.
+ * SHUTDOWN_GRACE_MS, EXPORT_TOKEN, CREDENTIAL_RECHECK_MS and LOG_LEVEL.
  */
 export function settingsFromEnv(env: Env = process.env): Settings {
   const dataDir = path.resolve(env.DATA_DIR || path.join(REPO_DIR, '.data'));
@@ -125,6 +126,7 @@ export function settingsFromEnv(env: Env = process.env): Settings {
       },
       uploadsPerAddress: integer(env, 'UPLOADS_PER_ADDRESS_MAX', DEFAULT_UPLOADS_PER_ADDRESS, 1),
       exportToken,
+      credentialRecheckMs: integer(env, 'CREDENTIAL_RECHECK_MS', DEFAULT_CREDENTIAL_RECHECK_MS),
       mail: {
         smtpUrl,
         outboxDir: path.join(dataDir, 'outbox'),

@@ -35,6 +35,7 @@ export async function startTestServer(
     | 'quotas'
     | 'photoMaxBytes'
     | 'exportToken'
+    | 'credentialRecheckMs'
   > = {},
 ): Promise<TestServer> {
   const dir = opts.databaseUrl
@@ -56,6 +57,7 @@ export async function startTestServer(
       bodyTimes: opts.bodyTimes,
       uploadsPerAddress: opts.uploadsPerAddress,
       exportToken: opts.exportToken,
+      credentialRecheckMs: opts.credentialRecheckMs,
     });
     await app.listen({ host: '127.0.0.1', port: 0 });
   } catch (error) {

@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import { type Kysely, sql } from 'kysely';
 
 import { AWAITING_CONFIRMATION, type Database } from '../db/schema';
+import { receivedDigest } from '../http/body';
 import { collectionMail, type CollectionMailSpec, enqueueMail } from '../mail/outbox';
 import type { ReferenceCache, StaticTable } from '../reference';
 import { type CollectionDocument, type FieldErrors, kilograms } from './document';
@@ -46,9 +47,16 @@ export async function checkReferences(
 /** A clean-up sent before with a key: its id, and whether it came with the same body. */
 export type SentBefore = { id: number; sameBody: boolean };
 
-/** The digest kept with a key: SHA-256 (hex) of the body as it was read. */
+/**
+ * The digest kept with a key: SHA-256 (hex) of the body as it arrived, taken by the body reader
+ * as its bytes came (`receivedDigest`); of the body written as JSON for one that reader did not
+ * read. The two agree for a body as the app writes it (JSON.stringify's text), so a repeat
+ * matches a digest kept either way.
+ */
 export function bodyDigest(body: unknown): string {
-  return createHash('sha256').update(JSON.stringify(body), 'utf8').digest('hex');
+  return (
+    receivedDigest(body) ?? createHash('sha256').update(JSON.stringify(body), 'utf8').digest('hex')
+  );
 }
 
 /**

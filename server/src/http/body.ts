@@ -1,6 +1,10 @@
+import { isAscii, isUtf8 } from 'node:buffer';
+import { createHash } from 'node:crypto';
+
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { charsetRefusal, strictUtf8 } from './input';
+import { IDEMPOTENCY_HEADER } from '../collections/document';
+import { charsetRefusal, RequestRefusal, strictUtf8 } from './input';
 
 /**
  * Bounds on the shape of a JSON body, checked while it arrives, before it is parsed: far above
@@ -56,11 +60,22 @@ export class BodyError extends Error {
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
 
+/** Texts at least this long, values of a member of the body's object, are read straight from its bytes. */
+export const LONG_TEXT_BYTES = 64 * 1024;
+
+/**
+ * Where a long text lies in the body: the bytes between its quotes (`start` to `end`), and its
+ * member's name with its quotes (`nameStart` to `nameEnd`). The text holds no backslash.
+ */
+export type LongText = { nameStart: number; nameEnd: number; start: number; end: number };
+
 /**
  * Follows the structure of a JSON text byte by byte, chunk after chunk, keeping only the open
  * arrays and objects and their counts; `push` answers the first bound the text goes past, if
  * any. The texts inside strings are skipped with `indexOf`, so a photo costs little. It checks
- * no more than the bounds: JSON.parse checks the rest once all has arrived.
+ * no more than the bounds: JSON.parse checks the rest once all has arrived. On the way it notes
+ * the first long text without escapes that is the value of a member of the outermost object
+ * (`longText`), and how many members that object names (`names`).
  */
 export class ShapeScanner {
   private inString = false;
@@ -72,11 +87,49 @@ export class ShapeScanner {
   /** Per open container: whether anything but blanks came since it opened. */
   private started = false;
   private values = 0;
+  /** Bytes of the chunks before the present one. */
+  private offset = 0;
+  /** Since the last token: a colon in the outermost object (the next text is a value). */
+  private afterColon = false;
+  /** The text being read: where it opened, whether a member name of the outermost object. */
+  private stringAt = -1;
+  private stringIsName = false;
+  private stringIsValue = false;
+  private stringEscapes = false;
+  private lastNameStart = -1;
+  private lastNameEnd = -1;
+  /** Member names of the outermost object. */
+  names = 0;
+  longText: LongText | null = null;
 
   constructor(private readonly shape: BodyShape = DEFAULT_BODY_SHAPE) {}
 
+  /** Notes the end of the text being read, at `end` (its closing quote) in the body. */
+  private closeString(end: number): void {
+    this.inString = false;
+    if (this.stringIsName) {
+      this.names += 1;
+      this.lastNameStart = this.stringAt;
+      this.lastNameEnd = end + 1;
+    } else if (
+      this.stringIsValue &&
+      !this.stringEscapes &&
+      this.longText === null &&
+      end - this.stringAt - 1 >= LONG_TEXT_BYTES
+    ) {
+      this.longText = {
+        nameStart: this.lastNameStart,
+        nameEnd: this.lastNameEnd,
+        start: this.stringAt + 1,
+        end,
+      };
+    }
+  }
+
   push(chunk: Buffer): string | null {
     const { kinds, counts, shape } = this;
+    const offset = this.offset;
+    this.offset += chunk.length;
     let i = 0;
     const n = chunk.length;
     while (i < n) {
@@ -90,11 +143,12 @@ export class ShapeScanner {
         const slash = chunk.indexOf(BACKSLASH, i);
         if (slash !== -1 && (quote === -1 || slash < quote)) {
           this.escaped = true;
+          this.stringEscapes = true;
           i = slash + 1;
           continue;
         }
         if (quote === -1) return null;
-        this.inString = false;
+        this.closeString(offset + quote);
         i = quote + 1;
         continue;
       }
@@ -102,6 +156,8 @@ export class ShapeScanner {
       i += 1;
       if (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) continue;
       const depth = kinds.length;
+      const afterColon = this.afterColon;
+      this.afterColon = false;
       if (depth > 0 && !this.started && c !== 0x5d && c !== 0x7d) {
         // The first value of a container.
         this.started = true;
@@ -110,6 +166,13 @@ export class ShapeScanner {
       }
       if (c === QUOTE) {
         this.inString = true;
+        this.stringAt = offset + i - 1;
+        this.stringEscapes = false;
+        const outermost = depth === 1 && kinds[0] === 1;
+        this.stringIsName = outermost && !afterColon;
+        this.stringIsValue = outermost && afterColon;
+      } else if (c === 0x3a) {
+        this.afterColon = depth === 1;
       } else if (c === 0x5b || c === 0x7b) {
         if (depth + 1 > shape.maxDepth)
           return `the body must nest at most ${shape.maxDepth} levels`;
@@ -137,6 +200,82 @@ export class ShapeScanner {
   }
 }
 
+/** A high bit in any byte of a 32-bit word (0x80808080 as a signed integer). */
+const HIGH_BITS = -0x7f7f7f80;
+const SPACES = 0x20202020;
+
+/**
+ * Whether every byte from `start` to `end` is printable ASCII (0x20 to 0x7F): such bytes, between
+ * quotes and without a backslash, are a JSON text that means exactly those characters. Four
+ * bytes at a time, eight words a round: a byte below 0x20 borrows into its high bit when 0x20 is
+ * taken from it, and a byte from 0x80 has it set.
+ */
+export function printableAscii(bytes: Buffer, start: number, end: number): boolean {
+  const printable = (at: number) => bytes[at] >= 0x20 && bytes[at] < 0x80;
+  let i = start;
+  const lead = Math.min(end, start + ((4 - ((bytes.byteOffset + start) & 3)) & 3));
+  for (; i < lead; i++) if (!printable(i)) return false;
+  if (i === end) return true;
+  const words = new Int32Array(bytes.buffer, bytes.byteOffset + i, (end - i) >> 2);
+  const n = words.length;
+  let high = 0;
+  let k = 0;
+  for (; k + 8 <= n; k += 8) {
+    const a = words[k];
+    const b = words[k + 1];
+    const c = words[k + 2];
+    const d = words[k + 3];
+    const e = words[k + 4];
+    const f = words[k + 5];
+    const g = words[k + 6];
+    const h = words[k + 7];
+    high |=
+      (a - SPACES) |
+      a |
+      (b - SPACES) |
+      b |
+      (c - SPACES) |
+      c |
+      (d - SPACES) |
+      d |
+      ((e - SPACES) | e | (f - SPACES) | f | (g - SPACES) | g | (h - SPACES) | h);
+    if (high & HIGH_BITS) return false;
+  }
+  for (; k < n; k++) high |= (words[k] - SPACES) | words[k];
+  if (high & HIGH_BITS) return false;
+  for (i += n * 4; i < end; i++) if (!printable(i)) return false;
+  return true;
+}
+
+/** A body's bytes as text: strictly UTF-8, as `strictUtf8`, read at once when all are ASCII. */
+function bodyText(bytes: Buffer): string | RequestRefusal {
+  if (!isUtf8(bytes)) return strictUtf8(bytes);
+  return isAscii(bytes) ? bytes.toString('latin1') : bytes.toString('utf8');
+}
+
+/**
+ * A whole body parsed. A long text of its object (`ShapeScanner.longText`) that is printable
+ * ASCII is not parsed with the rest: it is cut out, the rest parsed, and the text set in its
+ * place, read from its bytes at once; the same value, without a pass of the parser and of the
+ * UTF-8 reader over most of the body. Anything else (an object naming a member twice) is parsed
+ * whole.
+ */
+function parseBodyBytes(bytes: Buffer, scanner: ShapeScanner): unknown {
+  const long = scanner.longText;
+  if (long && long.nameStart >= 0 && printableAscii(bytes, long.start, long.end)) {
+    const rest = bodyText(Buffer.concat([bytes.subarray(0, long.start), bytes.subarray(long.end)]));
+    if (typeof rest !== 'string') return rest;
+    const body = parseJson(rest) as Record<string, unknown>;
+    if (Object.keys(body).length === scanner.names) {
+      const name = JSON.parse(bytes.toString('utf8', long.nameStart, long.nameEnd)) as string;
+      body[name] = bytes.toString('latin1', long.start, long.end);
+      return body;
+    }
+  }
+  const text = bodyText(bytes);
+  return typeof text === 'string' ? parseJson(text) : text;
+}
+
 /** JSON.parse, refusing the member names that could change an object's prototype when merged. */
 function parseJson(text: string): unknown {
   if (!text.includes('"__proto__"') && !text.includes('"constructor"')) return JSON.parse(text);
@@ -151,6 +290,17 @@ function parseJson(text: string): unknown {
       throw new SyntaxError('constructor.prototype is not allowed');
     return value;
   });
+}
+
+/** The digests of the bodies read by a sending's key, by the value each was read as. */
+const digests = new WeakMap<object, string>();
+
+/**
+ * The SHA-256 (hex) of the bytes a body arrived as, taken as they arrived, when its request
+ * carried an Idempotency-Key; `body` is the value the reader gave. Undefined for any other.
+ */
+export function receivedDigest(body: unknown): string | undefined {
+  return typeof body === 'object' && body !== null ? digests.get(body) : undefined;
 }
 
 export type JsonBodyOptions = {
@@ -205,6 +355,10 @@ export function registerJsonBody(app: FastifyInstance, options: JsonBodyOptions 
       }
 
       const scanner = new ShapeScanner(shape);
+      const keyed = request.headers[IDEMPOTENCY_HEADER] !== undefined;
+      // A small body is hashed as it arrives; an upload's digest is taken on the thread pool,
+      // beside the parsing, rather than on the thread that serves every request.
+      const hash = keyed && !large ? createHash('sha256') : null;
       const chunks: Buffer[] = [];
       let received = 0;
       let finished = false;
@@ -249,6 +403,7 @@ export function registerJsonBody(app: FastifyInstance, options: JsonBodyOptions 
           return;
         }
         chunks.push(chunk);
+        hash?.update(chunk);
         if (!(received >= declared)) watch();
       };
       const onEnd = () => {
@@ -256,19 +411,35 @@ export function registerJsonBody(app: FastifyInstance, options: JsonBodyOptions 
           finish(new BodyError(400, 'FST_ERR_CTP_EMPTY_JSON_BODY', 'empty'));
           return;
         }
-        const text = strictUtf8(chunks.length === 1 ? chunks[0] : Buffer.concat(chunks, received));
-        if (typeof text !== 'string') {
-          finish(text);
-          return;
-        }
+        const bytes = chunks.length === 1 ? chunks[0] : Buffer.concat(chunks, received);
+        const digest =
+          keyed && !hash ? crypto.subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>) : null;
         let body: unknown;
         try {
-          body = parseJson(text);
+          body = parseBodyBytes(bytes, scanner);
         } catch {
           finish(new BodyError(400, 'FST_ERR_CTP_INVALID_JSON_BODY', 'invalid'));
           return;
         }
-        finish(null, body);
+        if (body instanceof RequestRefusal) {
+          finish(body);
+          return;
+        }
+        if (typeof body !== 'object' || body === null) {
+          finish(null, body);
+        } else if (digest) {
+          const value = body;
+          digest.then(
+            (sha) => {
+              digests.set(value, Buffer.from(sha).toString('hex'));
+              finish(null, value);
+            },
+            (error: unknown) => finish(error as Error),
+          );
+        } else {
+          if (hash) digests.set(body, hash.digest('hex'));
+          finish(null, body);
+        }
       };
       const onError = (error: Error) => finish(error);
       payload.on('data', onData);

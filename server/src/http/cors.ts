@@ -3,6 +3,10 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 /** Adds a header name to the reply's Vary header, keeping the names already there. */
 export function addVary(reply: FastifyReply, name: string): void {
   const current = reply.getHeader('Vary');
+  if (current === undefined || current === '') {
+    reply.header('Vary', name);
+    return;
+  }
   const names = String(current ?? '')
     .split(',')
     .map((n) => n.trim())

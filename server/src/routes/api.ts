@@ -17,7 +17,7 @@ import { EMAIL, EMAIL_MAX } from '../users/address';
 import { registerVolunteer } from '../users/store';
 import { pagePrefix } from './collectionMail';
 import type { ReferenceList } from '../reference';
-import { collectionSavings } from './savingsQuery';
+import { collectionSavingsText } from './savingsQuery';
 import { type RouteContext, refuse, sendJsonText } from './context';
 import { requireSender, senderOfRequest } from './sender';
 
@@ -199,12 +199,19 @@ export function registerApi(app: FastifyInstance, ctx: RouteContext): void {
     },
   );
 
-  app.get<{ Params: { id: string } }>('savings/:id', async (request, reply) => {
-    const params = idParam.safeParse(request.params);
-    const report = params.success ? await collectionSavings(ctx.db, Number(params.data.id)) : null;
-    if (!report) return reply.code(404).send({ error: 'unknown clean-up' });
-    return report;
-  });
+  // Its replies are a few dozen bytes, below what is worth compressing.
+  app.get<{ Params: { id: string } }>(
+    'savings/:id',
+    { compress: false },
+    async (request, reply) => {
+      const params = idParam.safeParse(request.params);
+      const report = params.success
+        ? await collectionSavingsText(ctx.db, Number(params.data.id))
+        : null;
+      if (report === null) return reply.code(404).send({ error: 'unknown clean-up' });
+      return sendJsonText(reply, report);
+    },
+  );
 }
 
 /** A clean-up's body: one photo in Base64 (4 characters per 3 bytes) and room for the rest. */

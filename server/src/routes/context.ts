@@ -6,6 +6,7 @@ import type { Database } from '../db/schema';
 import type { Allowance } from '../http/rateLimit';
 import type { Outbox } from '../mail/outbox';
 import type { ReferenceCache } from '../reference';
+import type { SenderCache } from '../users/credentials';
 
 /** What one volunteer may store in 24 hours; 0 turns a limit off. */
 export type Quotas = { collectionsPerDay: number; photoBytesPerDay: number };
@@ -16,6 +17,8 @@ export type RouteContext = {
   /** Stores checked clean-ups. */
   intake: Intake;
   cache: ReferenceCache;
+  /** The volunteers of device credentials. */
+  senders: SenderCache;
   /** The public root address ("http://host:port/") for addresses in replies. */
   rootOf: (request: FastifyRequest) => string;
   /**

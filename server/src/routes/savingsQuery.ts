@@ -38,3 +38,32 @@ export async function collectionSavings(
   const total = kgByBin.reduce((sum, r) => sum + r.kg, 0);
   return { id, kg_collected: Math.round(total * 1000) / 1000, ...computeSavings(kgByBin) };
 }
+
+/** Savings replies remembered at most; the oldest makes room for a new one. */
+const REPLIES_MAX = 10_000;
+const replies = new WeakMap<Kysely<Database>, Map<number, string>>();
+
+/**
+ * The JSON text of a stored clean-up's savings, remembered once worked out: a stored clean-up's
+ * bins never change, and an id is never given to another clean-up, so a remembered reply is the
+ * one the database would give, in every process. Ids not (yet) stored are not remembered: the
+ * clean-up may be committed a moment later. Null when no clean-up has that id.
+ */
+export async function collectionSavingsText(
+  db: Kysely<Database>,
+  id: number,
+): Promise<string | null> {
+  let known = replies.get(db);
+  if (!known) {
+    known = new Map();
+    replies.set(db, known);
+  }
+  const remembered = known.get(id);
+  if (remembered !== undefined) return remembered;
+  const report = await collectionSavings(db, id);
+  if (!report) return null;
+  const text = JSON.stringify(report);
+  if (known.size >= REPLIES_MAX) known.delete(known.keys().next().value as number);
+  known.set(id, text);
+  return text;
+}

@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest, preParsingAsyncHookHandler } from 'fastify';
 
-import { bearerCredential, type Sender, senderOf } from '../users/credentials';
+import { bearerCredential, type Sender } from '../users/credentials';
 import { type RouteContext, refuse } from './context';
 
 /** The header a refusal of the credential is named by. */
@@ -16,7 +16,7 @@ const senders = new WeakMap<FastifyRequest, Sender>();
 export function requireSender(ctx: RouteContext): preParsingAsyncHookHandler {
   return async (request: FastifyRequest, reply: FastifyReply) => {
     const credential = bearerCredential(request.headers.authorization);
-    const sender = credential === null ? null : await senderOf(ctx.db, credential);
+    const sender = credential === null ? null : await ctx.senders.senderOf(credential);
     if (sender) {
       senders.set(request, sender);
       return;

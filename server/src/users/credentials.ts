@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { hash, randomBytes } from 'node:crypto';
 
 import type { Kysely } from 'kysely';
 
@@ -18,7 +18,8 @@ export function newSecret(): { secret: string; hash: string } {
 
 /** The form in which a secret is kept and looked up: SHA-256, hex. */
 export function secretHash(secret: string): string {
-  return createHash('sha256').update(secret, 'utf8').digest('hex');
+  // The one-shot form: a third of the time of a hash object, which matters on every request.
+  return hash('sha256', secret, 'hex');
 }
 
 /** The credential of an `Authorization: Bearer …` header; null when there is none or it is malformed. */
@@ -32,12 +33,64 @@ export type Sender = { userId: number; credentialId: number; confirmed: boolean 
 
 /** The volunteer whose credential this is; null for an unknown one. */
 export async function senderOf(db: Kysely<Database>, credential: string): Promise<Sender | null> {
+  return senderOfHash(db, secretHash(credential));
+}
+
+async function senderOfHash(db: Kysely<Database>, hash: string): Promise<Sender | null> {
   const row = await db
     .selectFrom('credentials')
     .select(['id', 'user_id', 'confirmed'])
-    .where('secret_hash', '=', secretHash(credential))
+    .where('secret_hash', '=', hash)
     .executeTakeFirst();
   return row ? { userId: row.user_id, credentialId: row.id, confirmed: row.confirmed === 1 } : null;
+}
+
+/**
+ * How long a credential found counting is taken as it stands without asking the database again:
+ * a credential deleted from the database stops working in every process within this time.
+ */
+export const DEFAULT_CREDENTIAL_RECHECK_MS = 5_000;
+/** Credentials remembered at most; the oldest makes room for a new one. */
+const REMEMBERED_MAX = 10_000;
+
+/**
+ * `senderOf` with a memory of the credentials that counted, so that a volunteer's run of
+ * clean-ups costs one database look-up per `recheckMs`. Entries are keyed by the credential's
+ * SHA-256 and hold no secret. Only credentials that count are remembered: nothing in this
+ * server changes one of those, while one awaiting confirmation may be confirmed by any process
+ * at any time and is looked up on every request, as are unknown ones (which are not
+ * remembered, so made-up credentials cannot crowd out real ones).
+ */
+export class SenderCache {
+  private readonly remembered = new Map<string, { sender: Sender; until: number }>();
+
+  constructor(
+    private readonly db: Kysely<Database>,
+    private readonly recheckMs = DEFAULT_CREDENTIAL_RECHECK_MS,
+    private readonly max = REMEMBERED_MAX,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  async senderOf(credential: string): Promise<Sender | null> {
+    const hash = secretHash(credential);
+    const asked = this.now();
+    const known = this.remembered.get(hash);
+    if (known && known.until > asked) return known.sender;
+    if (known) this.remembered.delete(hash);
+    const sender = await senderOfHash(this.db, hash);
+    if (sender?.confirmed && this.recheckMs > 0) {
+      if (this.remembered.size >= this.max) {
+        this.remembered.delete(this.remembered.keys().next().value as string);
+      }
+      this.remembered.set(hash, { sender, until: asked + this.recheckMs });
+    }
+    return sender;
+  }
+
+  /** How many credentials are remembered now. */
+  get size(): number {
+    return this.remembered.size;
+  }
 }
 
 /**

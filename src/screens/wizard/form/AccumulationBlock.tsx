@@ -3,7 +3,7 @@ import { Button } from 'react-native-paper';
 
 import { Colors } from '@/theme/theme';
 import { t } from '@/texts';
-import { TextInput2 } from '@/widgets';
+import { FormTextField } from './FormTextField';
 
 type Props = {
   type: string;
@@ -23,7 +23,7 @@ export function AccumulationBlock({
 }: Props) {
   return (
     <View style={styles.block}>
-      <TextInput2 label={t('tipo_acumulo')} value={type} onChangeText={onChangeType} />
+      <FormTextField label={t('tipo_acumulo')} text={type} onChangeText={onChangeType} />
       <View style={styles.buttons}>
         <Button
           mode="contained"

@@ -42,6 +42,19 @@ jest.mock('./AccumulationsCheck', () => {
   };
 });
 
+// How often each typed row's outlined field is drawn, by its label.
+const mockFieldRenders = new Map<string, number>();
+jest.mock('@/widgets/TextInput2', () => {
+  const actual = jest.requireActual<typeof import('@/widgets/TextInput2')>('@/widgets/TextInput2');
+  return {
+    TextInput2: (props: Parameters<typeof actual.TextInput2>[0]) => {
+      const label = String(props.label);
+      mockFieldRenders.set(label, (mockFieldRenders.get(label) ?? 0) + 1);
+      return actual.TextInput2(props);
+    },
+  };
+});
+
 const picker = jest.mocked(ImagePicker);
 const manipulate = jest.mocked(ImageManipulator.ImageManipulator.manipulate);
 
@@ -69,15 +82,24 @@ beforeEach(async () => {
 
 afterEach(() => jest.restoreAllMocks());
 
-test('a keystroke draws its own row again, not the others', async () => {
+test('a keystroke draws no row; leaving the field draws its own row alone', async () => {
   await show();
+  const remarks = screen.getByLabelText('Observaciones');
+  fireEvent(remarks, 'focus');
   const before = { ...mockRenders };
-  for (const text of ['m', 'ma', 'mar']) {
-    fireEvent.changeText(screen.getByLabelText('Observaciones'), text);
-  }
-  expect(screen.getByLabelText('Observaciones')).toHaveDisplayValue('mar');
+  const fieldsBefore = new Map(mockFieldRenders);
+  for (const text of ['m', 'ma', 'mar']) fireEvent.changeText(remarks, text);
+  expect(remarks).toHaveDisplayValue('mar');
   await waitFor(async () => expect((await valueOf()).remarks).toBe('mar'));
   expect(mockRenders).toEqual(before);
+  expect(mockFieldRenders).toEqual(fieldsBefore);
+
+  fireEvent(remarks, 'blur');
+  expect(mockRenders).toEqual(before);
+  expect(mockFieldRenders).toEqual(
+    new Map([...fieldsBefore, ['Observaciones', fieldsBefore.get('Observaciones')! + 1]]),
+  );
+  expect(remarks).toHaveDisplayValue('mar');
 });
 
 async function show() {

@@ -6,7 +6,7 @@ import { Routes, type WizardParamList } from '@/navigation/routes';
 import { Colors } from '@/theme/theme';
 import { CollectionsService } from '@/services/CollectionsService';
 import { t } from '@/texts';
-import { AppIcon, Background, StepButtons, Text, TextInput2 } from '@/widgets';
+import { AppIcon, Background, StepButtons, Text } from '@/widgets';
 import { goBackward, goForward } from '@/screens/wizard/stepMoves';
 import { AccumulationBlock } from './AccumulationBlock';
 import { AccumulationsCheck } from './AccumulationsCheck';
@@ -14,15 +14,15 @@ import { requestLibraryPermission } from './cameraDevice';
 import { showCameraAlert } from './cameraAlert';
 import { FechaAndroid } from './FechaAndroid';
 import { FormNotice } from './FormNotice';
+import { FormTextField } from './FormTextField';
 import { informationFormReducer, initialInformationForm, type FormField } from './informationForm';
 import { openSystemCamera } from './openSystemCamera';
 
 type Props = NativeStackScreenProps<WizardParamList, 'informationForm'>;
 
-// A keystroke changes one field's value: the other rows of the form, given the same values and
-// the same handlers, are not drawn again.
+// A keystroke draws nothing: the typed rows keep their texts themselves (FormTextField). The
+// other rows, given the same values and the same handlers, are not drawn again when one changes.
 const DateRow = memo(FechaAndroid);
-const FieldRow = memo(TextInput2);
 const CheckRow = memo(AccumulationsCheck);
 const AccumulationRows = memo(AccumulationBlock);
 const Buttons = memo(StepButtons);
@@ -34,6 +34,8 @@ export function InformationForm({ navigation, route }: Props) {
   const service = useMemo(() => new CollectionsService(), []);
   const [state, dispatch] = useReducer(informationFormReducer, initialInformationForm);
   const shown = useRef(true);
+  /** What was last typed in each field, which the fields hold themselves. */
+  const typedTexts = useRef<Partial<Record<FormField, string>>>({});
 
   useEffect(() => {
     shown.current = true;
@@ -57,23 +59,38 @@ export function InformationForm({ navigation, route }: Props) {
     };
   }, [key, service]);
 
-  // Each keystroke shows at once; its write is started, never awaited.
-  const onChange = useMemo(() => {
-    const typed =
-      (field: FormField, write: (text: string) => Promise<boolean>) => (text: string) => {
-        dispatch({ type: 'typed', field, text });
-        void write(text);
-      };
-    return {
-      length: typed('length', (text) => service.setLength(key, text)),
-      width: typed('width', (text) => service.setWidth(key, text)),
-      remarks: typed('remarks', (text) => service.setRemarks(key, text)),
-      accumulations: typed('accumulations', (text) => service.setAccumulations(key, text)),
-    } satisfies Record<FormField, (text: string) => void>;
-  }, [key, service]);
+  // Each keystroke shows at once in its field; its write is started at once, never awaited.
+  const onLength = useCallback(
+    (text: string) => {
+      typedTexts.current.length = text;
+      void service.setLength(key, text);
+    },
+    [key, service],
+  );
+  const onWidth = useCallback(
+    (text: string) => {
+      typedTexts.current.width = text;
+      void service.setWidth(key, text);
+    },
+    [key, service],
+  );
+  const onRemarks = useCallback(
+    (text: string) => {
+      typedTexts.current.remarks = text;
+      void service.setRemarks(key, text);
+    },
+    [key, service],
+  );
+  const onAccumulations = useCallback(
+    (text: string) => {
+      typedTexts.current.accumulations = text;
+      void service.setAccumulations(key, text);
+    },
+    [key, service],
+  );
 
   const saveCheckedAccumulations = useCallback(() => {
-    dispatch({ type: 'toggled' });
+    dispatch({ type: 'toggled', typed: { ...typedTexts.current } });
     void service.setCheckAccumulations(key, !state.checked);
   }, [key, service, state.checked]);
 
@@ -125,28 +142,28 @@ export function InformationForm({ navigation, route }: Props) {
           <DateRow collection_id={key} />
           <View style={styles.pair}>
             <View style={styles.half}>
-              <FieldRow
+              <FormTextField
                 label={t('longitud_muestreada')}
-                value={state.texts.length}
-                onChangeText={onChange.length}
+                text={state.texts.length}
+                onChangeText={onLength}
                 keyboardType="numeric"
                 returnKeyType="next"
               />
             </View>
             <View style={styles.half}>
-              <FieldRow
+              <FormTextField
                 label={t('anchura_muestreada')}
-                value={state.texts.width}
-                onChangeText={onChange.width}
+                text={state.texts.width}
+                onChangeText={onWidth}
                 keyboardType="numeric"
                 returnKeyType="next"
               />
             </View>
           </View>
-          <FieldRow
+          <FormTextField
             label={t('observaciones')}
-            value={state.texts.remarks}
-            onChangeText={onChange.remarks}
+            text={state.texts.remarks}
+            onChangeText={onRemarks}
             multiline
             numberOfLines={4}
           />
@@ -154,7 +171,7 @@ export function InformationForm({ navigation, route }: Props) {
           {state.checked ? (
             <AccumulationRows
               type={state.texts.accumulations}
-              onChangeType={onChange.accumulations}
+              onChangeType={onAccumulations}
               photoUri={state.photoUri}
               onTakePhoto={takePhoto}
               onDeletePhoto={deletePhoto}

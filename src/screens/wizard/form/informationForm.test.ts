@@ -54,22 +54,23 @@ describe('loading the record', () => {
 describe('the form in use', () => {
   test.each<[string, InformationFormAction[], Partial<InformationFormState>]>([
     [
-      'typing keeps each text as typed',
+      'a toggle takes the texts typed so far, which the fields held',
       [
-        { type: 'typed', field: 'length', text: '12' },
-        { type: 'typed', field: 'width', text: '3,5 m' },
-        { type: 'typed', field: 'remarks', text: ' marea\nbaja ' },
+        { type: 'loaded', value: { length: '12', remarks: 'nota' } },
+        { type: 'toggled', typed: { width: '3,5 m', remarks: ' marea\nbaja ' } },
       ],
-      { texts: { length: '12', width: '3,5 m', remarks: ' marea\nbaja ', accumulations: '' } },
+      {
+        checked: true,
+        texts: { length: '12', width: '3,5 m', remarks: ' marea\nbaja ', accumulations: '' },
+      },
     ],
     [
       'unchecking keeps the type and the preview, hidden, for checking again',
       [
-        { type: 'toggled' },
-        { type: 'typed', field: 'accumulations', text: 'escombros' },
+        { type: 'toggled', typed: {} },
         { type: 'photoTaken', uri: 'blob:1' },
-        { type: 'toggled' },
-        { type: 'toggled' },
+        { type: 'toggled', typed: { accumulations: 'escombros' } },
+        { type: 'toggled', typed: { accumulations: 'escombros' } },
       ],
       {
         checked: true,
@@ -104,9 +105,9 @@ describe('the form in use', () => {
     expect(run(actions)).toMatchObject(expected);
   });
 
-  test('the record read after typing began fills the fields it has', () => {
+  test('the record read after a toggle fills the fields it has', () => {
     const state = run([
-      { type: 'typed', field: 'remarks', text: 'nota' },
+      { type: 'toggled', typed: { remarks: 'nota' } },
       { type: 'loaded', value: { length: '40' } },
     ]);
     expect(state.texts).toEqual({ length: '40', width: '', remarks: 'nota', accumulations: '' });

@@ -15,8 +15,7 @@ export type InformationFormState = {
 
 export type InformationFormAction =
   | { type: 'loaded'; value: CollectionData }
-  | { type: 'typed'; field: FormField; text: string }
-  | { type: 'toggled' }
+  | { type: 'toggled'; typed: Partial<Record<FormField, string>> }
   | { type: 'photoTaken'; uri: string }
   | { type: 'photoDeleted' }
   | { type: 'reminderClosed' }
@@ -50,11 +49,10 @@ export function informationFormReducer(
       for (const field of FIELDS) texts[field] = fieldText(action.value[field], texts[field]);
       return { ...state, texts, checked: action.value.has_accumulations === true };
     }
-    case 'typed':
-      return { ...state, texts: { ...state.texts, [action.field]: action.text } };
     case 'toggled':
-      // The type text and the preview stay in memory, hidden, for a box checked again.
-      return { ...state, checked: !state.checked };
+      // The fields keep their typed texts themselves; the form takes them here, with the preview,
+      // so that the type text hidden with the box shows again when it is checked again.
+      return { ...state, texts: { ...state.texts, ...action.typed }, checked: !state.checked };
     case 'photoTaken':
       return { ...state, photoUri: action.uri };
     case 'photoDeleted':
