@@ -4,8 +4,10 @@ import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync }
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import es from '../src/texts/es';
 import { APP_PATH, TEST_USER, screenshot } from './support/app';
 import { seedStore } from './support/store';
+import { goThroughMenu } from './support/wizard';
 
 const root = resolve(__dirname, '..');
 const webRoot = resolve(root, process.env.E2E_WEB_ROOT ?? 'dist');
@@ -141,6 +143,10 @@ test.describe('no signal', () => {
     await page.reload();
     await expect(historyScreen(page)).toBeVisible({ timeout: 30_000 });
     await screenshot(page, 'field-day-offline-history');
+    // The wizard is a script of its own, fetched when it first opens: the worker kept it too.
+    await goThroughMenu(page, es, 'new_collection');
+    await expect(page.getByText(es.elige_municipio, { exact: true })).toBeVisible();
+    await screenshot(page, 'field-day-offline-wizard');
 
     await startServer(builds.second);
     const buildOf = () =>

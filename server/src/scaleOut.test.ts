@@ -67,7 +67,8 @@ onPostgres('two server processes on one PostgreSQL', () => {
       const outboxDir = path.join(dataDir, 'outbox');
       const mailed = () =>
         fs.existsSync(outboxDir) ? fs.readdirSync(outboxDir).filter((f) => f.endsWith('.eml')) : [];
-      await waitFor(() => (mailed().length >= 40 ? true : undefined), 20_000);
+      // Seconds alone; a fresh clone's full run shares the machine with every other suite.
+      await waitFor(() => (mailed().length >= 40 ? true : undefined), 60_000);
       await new Promise((resolve) => setTimeout(resolve, 1000));
       const ids = await Promise.all(
         mailed().map(async (f) => {
@@ -79,7 +80,7 @@ onPostgres('two server processes on one PostgreSQL', () => {
     } finally {
       await db.destroy();
     }
-  }, 60_000);
+  }, 90_000);
 
   test("count a volunteer's quota across both", async () => {
     const [a, b] = servers.map((s) => s.root);

@@ -16,10 +16,18 @@ jest.mock('./SplashScreen', () => {
   return { SplashScreen: () => <Text>start-up screen</Text> };
 });
 
+// Whether the date names' replacement is in (where the engine lacks the names, it loads first).
+let mockDateNames = { settled: true, done: Promise.resolve() };
+jest.mock('../texts/installDateNames', () => ({
+  dateNamesSettled: () => mockDateNames.settled,
+  whenDateNamesSettled: () => mockDateNames.done,
+}));
+
 const mockedUseFonts = jest.mocked(useFonts);
 const hideLaunchScreen = jest.mocked(LaunchScreen.hideAsync);
 
 beforeEach(() => {
+  mockDateNames = { settled: true, done: Promise.resolve() };
   mockedUseFonts.mockReset();
   hideLaunchScreen.mockClear();
 });
@@ -63,6 +71,20 @@ describe('App', () => {
   test('once the fonts are in it opens on the start-up screen and hides the launch screen', async () => {
     mockedUseFonts.mockReturnValue([true, null]);
     render(<App />);
+    expect(await screen.findByText('start-up screen')).toBeVisible();
+    await waitFor(() => expect(hideLaunchScreen).toHaveBeenCalledTimes(1));
+  });
+
+  test('while the date names load it holds the start-up picture, and opens once they are in', async () => {
+    let finish = () => {};
+    const done = new Promise<void>((resolve) => (finish = resolve));
+    mockDateNames = { settled: false, done };
+    mockedUseFonts.mockReturnValue([true, null]);
+    render(<App />);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.queryByText('start-up screen')).toBeNull();
+    expect(hideLaunchScreen).not.toHaveBeenCalled();
+    await act(async () => finish());
     expect(await screen.findByText('start-up screen')).toBeVisible();
     await waitFor(() => expect(hideLaunchScreen).toHaveBeenCalledTimes(1));
   });

@@ -6,7 +6,6 @@ import {
 import * as LaunchScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 import { ImageBackground, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -18,9 +17,11 @@ import { theme } from '@/theme/theme';
 import { useAppFonts } from '@/theme/useAppFonts';
 import { LoginScreen } from '../screens/auth/LoginScreen';
 import { TextCatalogue, t } from '../texts';
+import { dateNamesSettled, whenDateNamesSettled } from '../texts/installDateNames';
 import { KitIcon } from '../widgets/AppIcon';
 import { showDocumentLanguage } from './documentLanguage';
 import { DrawerNavigatorRoutes } from './DrawerNavigatorRoutes';
+import { GestureRoot } from './gestureRoot';
 import { splashPicture } from './splashPicture';
 import { SplashScreen } from './SplashScreen';
 
@@ -63,9 +64,29 @@ function Auth() {
   );
 }
 
-/** The root component: loads the fonts, then draws the theme, the navigation and the top stack. */
+/** Whether the month and weekday names are in place, where the engine lacks them and they load. */
+function useDateNames(): boolean {
+  const [settled, setSettled] = useState(dateNamesSettled);
+  useEffect(() => {
+    if (settled) return;
+    let mounted = true;
+    void whenDateNamesSettled().then(() => {
+      if (mounted) setSettled(true);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [settled]);
+  return settled;
+}
+
+/**
+ * The root component: loads the fonts (and the date names where the engine lacks them), then
+ * draws the theme, the navigation and the top stack.
+ */
 export function App() {
   const fontsLoaded = useAppFonts();
+  const dateNamesReady = useDateNames();
   const [navigationReady, setNavigationReady] = useState(false);
 
   useEffect(() => {
@@ -75,12 +96,12 @@ export function App() {
   }, [fontsLoaded, navigationReady]);
 
   // The start-up picture stands in while the fonts come, so the page is never left empty.
-  if (!fontsLoaded) {
+  if (!fontsLoaded || !dateNamesReady) {
     return <ImageBackground source={splashPicture} resizeMode="cover" style={styles.root} />;
   }
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <PaperProvider theme={theme} settings={paperSettings}>
           <NavigationContainer
@@ -103,7 +124,7 @@ export function App() {
           </NavigationContainer>
         </PaperProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

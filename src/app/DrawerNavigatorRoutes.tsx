@@ -5,9 +5,9 @@ import { Routes, type DrawerParamList } from '@/navigation/routes';
 import { Colors } from '@/theme/theme';
 import { CustomSidebarMenu } from '../screens/auth/CustomSidebarMenu';
 import { CollectionsStack } from '../screens/history/CollectionsStack';
-import { CreateCollectionStack } from '../screens/wizard/CreateCollectionStack';
 import { t } from '../texts';
 import { AppIcon } from '../widgets/AppIcon';
+import { WizardArea } from './wizardArea';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
@@ -44,7 +44,7 @@ export function DrawerNavigatorRoutes() {
       />
       <Drawer.Screen
         name={Routes.createCollectionStack}
-        component={CreateCollectionStack}
+        component={WizardArea}
         options={() => ({ drawerLabel: t('new_collection'), drawerIcon: wizardIcon })}
       />
     </Drawer.Navigator>

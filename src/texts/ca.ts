@@ -40,6 +40,9 @@ const ca: RegionalTranslations = {
   createCollectionFailed:
     "No s'ha pogut crear la recollida al telèfon. Torna-ho a provar des de les teves recollides.",
   goCollections: 'Anar a les meves recollides',
+  screenLoadFailed:
+    "No s'ha pogut carregar aquesta pantalla. Comprova la connexió i torna-ho a provar.",
+  tryAgain: 'Torna-ho a provar',
   pais: 'País',
   comunidad_autonoma: 'Comunitat autònoma',
   provincia: 'Província',

@@ -42,6 +42,8 @@ const en: Translations = {
   createCollectionFailed:
     'The clean-up could not be created on this phone. Please try again from your clean-ups.',
   goCollections: 'Go to my clean-ups',
+  screenLoadFailed: 'This screen could not be loaded. Check your connection and try again.',
+  tryAgain: 'Try again',
   elige_municipio: 'Select municipality',
   pais: 'Country',
   comunidad_autonoma: 'Region',

@@ -41,6 +41,9 @@ const es = {
   createCollectionFailed:
     'No se ha podido crear la recogida en el teléfono. Vuelva a intentarlo desde sus recogidas.',
   goCollections: 'Ir a mis recogidas',
+  screenLoadFailed:
+    'No se ha podido cargar esta pantalla. Comprueba la conexión y vuelve a intentarlo.',
+  tryAgain: 'Reintentar',
   elige_municipio: 'Selecciona municipio',
   pais: 'País',
   comunidad_autonoma: 'Comunidad autónoma',

@@ -42,6 +42,8 @@ const eu: RegionalTranslations = {
   createCollectionFailed:
     'Ezin izan da bilketa telefonoan sortu. Saiatu berriro zure bilketetatik.',
   goCollections: 'Joan nire bilketetara',
+  screenLoadFailed: 'Ezin izan da pantaila hau kargatu. Egiaztatu konexioa eta saiatu berriro.',
+  tryAgain: 'Saiatu berriro',
   pais: 'Herrialdea',
   comunidad_autonoma: 'Autonomia-erkidegoa',
   provincia: 'Probintzia',

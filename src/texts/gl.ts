@@ -39,6 +39,8 @@ const gl: RegionalTranslations = {
   createCollectionFailed:
     'Non se puido crear a recollida no teléfono. Volve intentalo desde as túas recollidas.',
   goCollections: 'Ir ás miñas recollidas',
+  screenLoadFailed: 'Non se puido cargar esta pantalla. Comproba a conexión e volve intentalo.',
+  tryAgain: 'Tentar de novo',
   pais: 'País',
   comunidad_autonoma: 'Comunidade autónoma',
   provincia: 'Provincia',

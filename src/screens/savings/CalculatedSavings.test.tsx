@@ -75,7 +75,8 @@ beforeAll(async () => {
     location: await api.firstId('locations/?lang=es'),
     stage: await api.firstId('stages/?lang=es'),
   };
-});
+  // The screen's modules are required here, and a fresh clone transforms them all on first use.
+}, 60_000);
 afterAll(() => server.close());
 
 let fetchSpy: jest.SpyInstance;

@@ -1,0 +1,3 @@
+// The phones' drawer follows the finger through the gesture handler, which needs its root view
+// around the app.
+export { GestureHandlerRootView as GestureRoot } from 'react-native-gesture-handler';
