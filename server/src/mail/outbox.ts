@@ -201,8 +201,14 @@ export class Outbox {
     return rows.sort((a, b) => a.id - b.id);
   }
 
+  /**
+   * Sends a batch, then marks the mails sent in one statement: one write for the batch rather
+   * than one for each mail, as every write of its own slowed the commits of the clean-ups. A
+   * crash before the mark sends those mails again, under the same Message-ID.
+   */
   private async sendAll(claimed: Claimed[]): Promise<void> {
     const queue = [...claimed];
+    const sent: Claimed[] = [];
     const worker = async () => {
       for (let row = queue.shift(); row; row = queue.shift()) {
         if (this.stopping) {
@@ -212,13 +218,29 @@ export class Outbox {
         const wait = this.lastStart + this.gapMs - Date.now();
         this.lastStart = Math.max(Date.now(), this.lastStart + this.gapMs);
         if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
-        await this.sendOne(row);
+        if (await this.sendOne(row)) sent.push(row);
       }
     };
     await Promise.all(Array.from({ length: CONCURRENCY }, worker));
+    if (sent.length === 0) return;
+    try {
+      await this.db
+        .updateTable('mail_outbox')
+        .set({ sent_at: Date.now(), claimed_until: null, payload: '' })
+        .where(
+          'id',
+          'in',
+          sent.map((row) => row.id),
+        )
+        .execute();
+    } catch (error) {
+      // The mails stay held until their hold ends; then they are due again.
+      this.log.error({ failure: failureForLog(error, '') }, 'mail outbox not updated');
+    }
   }
 
-  private async sendOne(row: Claimed): Promise<void> {
+  /** Sends one mail: true once it is sent (the caller marks it), false when it was not. */
+  private async sendOne(row: Claimed): Promise<boolean> {
     const label = row.mail_key;
     let recipient = '';
     try {
@@ -227,7 +249,7 @@ export class Outbox {
       if (!mail) {
         this.log.error({ mail: label }, 'mail given up: nothing to send');
         await this.finish(row, 'failed_at');
-        return;
+        return false;
       }
       recipient = mail.to;
       await this.transport.deliver({ mail, id: row.id, createdAt: Number(row.created_at) });
@@ -243,10 +265,10 @@ export class Outbox {
             next_attempt_at: Date.now() + this.delays[row.attempts - 1],
             claimed_until: null,
           }));
-      return;
+      return false;
     }
     this.log.info({ mail: label, attempt: row.attempts }, 'mail sent');
-    await this.finish(row, 'sent_at');
+    return true;
   }
 
   private finish(row: Claimed, column: 'sent_at' | 'failed_at'): Promise<void> {
