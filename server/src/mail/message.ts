@@ -7,7 +7,7 @@
 /** A header value or address that this builder takes as it stands: printable ASCII only. */
 const PRINTABLE_ASCII = /^[\x20-\x7e]*$/;
 /** A display name and address, "Name <local@domain>". */
-const NAME_ADDRESS = /^\s*(.*?)\s*<([\x21-\x7e]+)>\s*$/;
+const NAME_ADDRESS = /^([^<>]*)<([\x21-\x3b=?-\x7e]+)>\s*$/;
 /** The characters that cannot stand bare in a display name. */
 const SPECIALS = /[()<>[\]:;@\\,."]/;
 
@@ -95,7 +95,7 @@ function fromHeader(from: string): string | null {
   if (PRINTABLE_ASCII.test(from)) return from;
   const match = NAME_ADDRESS.exec(from);
   if (!match || !PRINTABLE_ASCII.test(match[2])) return null;
-  const name = match[1].replace(/^"(.*)"$/, '$1');
+  const name = match[1].trim().replace(/^"(.*)"$/, '$1');
   return `${SPECIALS.test(name) && PRINTABLE_ASCII.test(name) ? JSON.stringify(name) : headerText(name)} <${match[2]}>`;
 }
 
