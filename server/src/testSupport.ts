@@ -1,4 +1,4 @@
-import type { AddressInfo } from 'node:net';
+import net, { type AddressInfo } from 'node:net';
 
 import { type ParsedMail, simpleParser } from 'mailparser';
 import { SMTPServer } from 'smtp-server';
@@ -132,6 +132,15 @@ export async function waitFor<T>(check: () => T | undefined, timeoutMs = 5000): 
 }
 
 /** An SMTP server on loopback (`port`, or a free one) that keeps every mail it receives, parsed. */
+/** A loopback port with nothing listening on it (taken from the system, then let go). */
+export async function closedPort(): Promise<number> {
+  const probe = net.createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const { port } = probe.address() as AddressInfo;
+  await new Promise<void>((resolve) => probe.close(() => resolve()));
+  return port;
+}
+
 export async function startSmtp(
   port = 0,
 ): Promise<{ url: string; mails: ParsedMail[]; close(): Promise<void> }> {

@@ -1,5 +1,4 @@
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
@@ -9,6 +8,7 @@ import { type ParsedMail, simpleParser } from 'mailparser';
 import { startTestServer, type TestServer } from '../testing';
 import {
   call,
+  closedPort,
   databases,
   registerUser,
   requirePostgresInCi,
@@ -20,15 +20,6 @@ import {
 requirePostgresInCi();
 
 const FROM = 'Sandrop <no-reply@sandrop.test>';
-
-/** A loopback port with nothing listening on it. */
-async function closedPort(): Promise<number> {
-  const probe = net.createServer();
-  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
-  const { port } = probe.address() as net.AddressInfo;
-  await new Promise<void>((resolve) => probe.close(() => resolve()));
-  return port;
-}
 
 const volunteer = (root: string) => registerUser(root);
 

@@ -1,6 +1,5 @@
 import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -11,6 +10,7 @@ import { startTestServer } from '../testing';
 import { freshPostgres, startChildServer } from '../testProcess';
 import {
   call,
+  closedPort,
   databases,
   registerUser,
   requirePostgresInCi,
@@ -22,14 +22,6 @@ import {
 requirePostgresInCi();
 
 const FROM = 'Sandrop <no-reply@sandrop.test>';
-
-async function freePort(): Promise<number> {
-  const probe = net.createServer();
-  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
-  const { port } = probe.address() as net.AddressInfo;
-  await new Promise<void>((resolve) => probe.close(() => resolve()));
-  return port;
-}
 
 /** The clean-up a mail is about, from its subject ("… nº 12"). */
 const subjectId = (mail: ParsedMail) => Number(/(\d+)$/.exec(mail.subject ?? '')?.[1]);
@@ -125,7 +117,7 @@ describe.each(databases())('the mail outbox on %s', (name) => {
   }, 120_000);
 
   test('mails sent while the mail server is down arrive once it is back, also across a restart', async () => {
-    const port = await freePort();
+    const port = await closedPort();
     const mail = { smtpUrl: `smtp://127.0.0.1:${port}`, outboxDir: tmp, from: FROM, pollMs: 50 };
     const logged: string[] = [];
     const logger = {
