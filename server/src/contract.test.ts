@@ -235,13 +235,17 @@ describe.each(databases())('interface on %s', (_name, databaseUrl) => {
       expect(sent.body).toEqual({ id: expect.any(Number) });
       const savings = await call(`${v3}savings/${sent.body.id}`);
       expect(savings.status).toBe(200);
-      // 2.5 kg light packaging + 1 kg paper (the ".0" kg of general waste saves nothing).
-      expect(savings.body).toMatchObject({
-        agua_saved_L: 29.2,
-        electricity_saved_kWh: 20.43,
-        co2_kg_saved: 5.9,
-        trees_saved: 0.019,
+      // 2.5 kg light packaging × 2.1073 + 1 kg paper × 0.22 kg CO2e (the ".0" kg of general
+      // waste saves nothing); no factor of water, electricity or trees holds up, so those are 0.
+      expect(savings.body).toEqual({
+        id: sent.body.id,
+        kg_collected: 3.5,
+        agua_saved_L: 0,
+        electricity_saved_kWh: 0,
+        co2_kg_saved: 5.49,
+        trees_saved: 0,
       });
+      expect(savings.headers.get('savings-model')).toBe('2024-1');
       const page = await fetch(`${server.root}collections?id=${sent.body.id}`);
       const html = await page.text();
       expect(page.status).toBe(200);

@@ -102,6 +102,7 @@ const ca: RegionalTranslations = {
   savingsmsg: 'Gràcies per ajudar el planeta!',
   subtitleSaving:
     "Estàs contribuint a millorar el medi ambient. Aquí et mostrem l'impacte que has aconseguit:",
+  savings_methods: 'Com es calculen aquestes xifres?',
   agua_saved_L: 'Aigua estalviada',
   electricity_saved_kWh: 'Electricitat estalviada',
   co2_kg_saved: 'Emissions de CO2 evitades',

@@ -105,6 +105,7 @@ const en: Translations = {
   savingsmsg: 'Thank you for helping the planet!',
   subtitleSaving:
     'You are contributing to improving the environment. Here we show you the impact you achieved:',
+  savings_methods: 'How are these figures worked out?',
   agua_saved_L: 'Water saved',
   electricity_saved_kWh: 'Electricity saved',
   co2_kg_saved: 'CO2 emissions avoided',

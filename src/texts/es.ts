@@ -107,6 +107,7 @@ const es = {
   savingsmsg: '¡Gracias por ayudar al planeta!',
   subtitleSaving:
     'Estás contribuyendo a mejorar el medio ambiente. Aquí te mostramos el impacto que lograste:',
+  savings_methods: '¿Cómo se calculan estas cifras?',
   agua_saved_L: 'Agua ahorrada',
   electricity_saved_kWh: 'Electricidad ahorrada',
   co2_kg_saved: 'Emisiones de CO2 evitadas',

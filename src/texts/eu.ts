@@ -100,6 +100,7 @@ const eu: RegionalTranslations = {
   receive_email: 'BETETAKO INPRIMAKIA ZURE POSTA ELEKTRONIKOAN JASOKO DUZU.',
   savingsmsg: 'Eskerrik asko planetari laguntzeagatik!',
   subtitleSaving: 'Ingurumena hobetzen laguntzen ari zara. Hona hemen lortu duzun eragina:',
+  savings_methods: 'Nola kalkulatzen dira zifra hauek?',
   agua_saved_L: 'Aurreztutako ura',
   electricity_saved_kWh: 'Aurreztutako elektrizitatea',
   co2_kg_saved: 'Saihestutako CO2 isurketak',

@@ -100,6 +100,7 @@ const gl: RegionalTranslations = {
   savingsmsg: 'Grazas por axudar ao planeta!',
   subtitleSaving:
     'Estás a contribuír a mellorar o medio ambiente. Aquí amosámosche o impacto que lograches:',
+  savings_methods: 'Como se calculan estas cifras?',
   agua_saved_L: 'Auga aforrada',
   electricity_saved_kWh: 'Electricidade aforrada',
   co2_kg_saved: 'Emisións de CO2 evitadas',

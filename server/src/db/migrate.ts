@@ -4,6 +4,7 @@ import { LANGUAGES } from '../data/languages';
 
 import type { Db, Dialect } from './connect';
 import { emailKey } from '../users/address';
+import { addObjectStandardCode } from './migrations/objectStandardCode';
 import type { Database } from './schema';
 import { SEED_VERSION, seedReferenceData } from './seed';
 
@@ -274,6 +275,7 @@ const MIGRATIONS: Migration[] = [
       db,
     );
   },
+  (db) => addObjectStandardCode(db as unknown as Kysely<unknown>),
 ];
 
 async function readMeta(db: Kysely<Database>, key: string): Promise<number> {

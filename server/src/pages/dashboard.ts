@@ -11,6 +11,7 @@ import { MAP_POINTS } from './dashboardFigures';
 import { DASHBOARD_LABELS } from './dashboardLabels';
 import { Html, html, page } from './html';
 import { LABELS } from './labels';
+import { METHODS_LABELS } from './methodsLabels';
 
 /** Fill colours of the bins' bars, by the bin's colour name (the app's bin colours). */
 const BIN_FILLS: Record<string, string> = {
@@ -39,6 +40,7 @@ svg.chart text{fill:#333301}
 .downloads{display:flex;flex-wrap:wrap;gap:8px 18px;padding:0;list-style:none}
 a{color:#333301;font-weight:600}td.d{white-space:nowrap}.pager{display:flex;gap:18px;margin-top:10px}
 .scroll{overflow-x:auto;position:relative}
+.totals small.range{display:block;font-size:.9rem;font-weight:600}
 `;
 
 export type FilterOptions = {
@@ -242,10 +244,19 @@ export function dashboardPage(view: DashboardView): string {
         ([key, label, value, text]) =>
           html`<div id="total-${key}">
             <dt>${label}</dt>
-            <dd>${figure(value, text)}</dd>
+            <dd>
+              ${figure(value, text)}
+              ${key === 'co2'
+                ? html`<small class="range" id="co2-range"
+                    >${METHODS_LABELS[lang].range}:
+                    ${number(f.co2Range.low, lang)}–${number(f.co2Range.high, lang)} kg</small
+                  >`
+                : ''}
+            </dd>
           </div>`,
       )}
     </dl>
+    <p><a href="/methods?lang=${lang}">${METHODS_LABELS[lang].title}</a></p>
   </section>`;
 
   const charts = html`

@@ -8,13 +8,15 @@ import { dashboardFigures, listedCollections } from './dashboardFigures';
 import { dictionaryPage } from './dictionaryPage';
 import { html, page } from './html';
 import { DASHBOARD_LABELS } from './dashboardLabels';
+import { methodsPage } from './methodsPage';
 import { pageLanguage } from './routes';
 
 const BEFORE = /^\d{1,9}$/;
 
 /**
  * The dashboard of the study's figures (behind the export token when one is set, since it
- * shows where clean-ups were) and the data dictionary's page (always open).
+ * shows where clean-ups were), and the data dictionary's and the savings method's pages
+ * (always open).
  */
 export function registerDashboard(app: FastifyInstance, ctx: RouteContext, access: ExportAccess) {
   app.get('/dashboard', async (request, reply) => {
@@ -53,5 +55,9 @@ export function registerDashboard(app: FastifyInstance, ctx: RouteContext, acces
 
   app.get('/dictionary', async (request, reply) =>
     reply.type('text/html; charset=utf-8').send(dictionaryPage(pageLanguage(request))),
+  );
+
+  app.get('/methods', async (request, reply) =>
+    reply.type('text/html; charset=utf-8').send(methodsPage(pageLanguage(request))),
   );
 }

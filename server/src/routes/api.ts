@@ -17,6 +17,7 @@ import { EMAIL, EMAIL_MAX } from '../users/address';
 import { registerVolunteer } from '../users/store';
 import { pagePrefix } from './collectionMail';
 import type { ReferenceList } from '../reference';
+import { SAVINGS_MODEL } from '../savingsModel';
 import { collectionSavingsText } from './savingsQuery';
 import { type RouteContext, refuse, sendJsonText } from './context';
 import { requireSender, senderOfRequest } from './sender';
@@ -209,7 +210,7 @@ export function registerApi(app: FastifyInstance, ctx: RouteContext): void {
         ? await collectionSavingsText(ctx.db, Number(params.data.id))
         : null;
       if (report === null) return reply.code(404).send({ error: 'unknown clean-up' });
-      return sendJsonText(reply, report);
+      return sendJsonText(reply.header('Savings-Model', SAVINGS_MODEL), report);
     },
   );
 }

@@ -10,6 +10,7 @@ import { TextCatalogue, t } from '../../texts';
 import { Background } from '../../widgets/Background';
 import { Text } from '../../widgets/Text';
 import { showHistory, type StepNavigation } from '../wizard/stepMoves';
+import { MethodsLink } from './MethodsLink';
 import { SavingsFigures } from './SavingsFigures';
 import { buildSavingsSvgs } from './savingsFigures';
 import { BOX_SVGS, SAVINGS_PICTURES } from './savingsIcons';
@@ -78,6 +79,7 @@ export function CalculatedSavings({ navigation: stack, route }: Props) {
           <Text size={18} align="center" style={styles.subtitle}>
             {t('subtitleSaving')}
           </Text>
+          <MethodsLink />
         </View>
         {/* focusable: the figures hold nothing to focus, so a keyboard scrolls them here */}
         <ScrollView style={styles.scroll} showsVerticalScrollIndicator={false} focusable>
