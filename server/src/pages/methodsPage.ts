@@ -8,6 +8,13 @@ import { METHODS_LABELS } from './methodsLabels';
 
 const SOURCE_ORDER = Object.keys(SOURCES) as SourceId[];
 
+/** Terms above their statements, and addresses that wrap: the page reads on a phone. */
+const METHODS_STYLE = `
+dl.model{grid-template-columns:1fr;gap:2px}dl.model dd{margin:0 0 10px}
+ol.sources li{overflow-wrap:anywhere;margin-bottom:6px}
+#factors td,#factors th{vertical-align:top}#factors td:nth-child(5){min-width:14em}#factors td:nth-child(6){min-width:16em}
+`;
+
 /** A source's number in the list of sources, as the table cites it: [1], [2]… */
 function cite(source: SourceId) {
   const n = SOURCE_ORDER.indexOf(source) + 1;
@@ -30,7 +37,7 @@ export function methodsPage(lang: Language): string {
       <th scope="row">${bin.names[lang]}</th>
       <td class="n"><data value="${String(f.value)}">${kg(f.value)}</data></td>
       <td class="n">${kg(f.low)}–${kg(f.high)}</td>
-      <td>${f.sources.map(cite)}</td>
+      <td>${f.sources.map((source, i) => html`${i > 0 ? ' ' : ''}${cite(source)}`)}</td>
       <td lang="en">${f.row === 'none' ? '—' : f.row}</td>
       <td>${note}</td>
     </tr>`;
@@ -38,7 +45,7 @@ export function methodsPage(lang: Language): string {
   const body = html`<p>${t.intro}</p>
     <section aria-labelledby="model-title">
       <h2 id="model-title">${t.modelHeading}</h2>
-      <dl>
+      <dl class="model">
         <dt>${t.versionTerm}</dt>
         <dd><code id="model-version">${SAVINGS_MODEL}</code></dd>
         <dt>${t.unitTerm}</dt>
@@ -79,7 +86,7 @@ export function methodsPage(lang: Language): string {
     </section>
     <section aria-labelledby="sources-title">
       <h2 id="sources-title">${t.sourcesHeading}</h2>
-      <ol>
+      <ol class="sources">
         ${SOURCE_ORDER.map(
           (s, i) =>
             html`<li id="source-${i + 1}" lang="en">
@@ -93,5 +100,5 @@ export function methodsPage(lang: Language): string {
       <a href="/dictionary?lang=${lang}">${t.dictionary}</a> ·
       <a href="/api/v3/export/bins.csv">bins.csv</a>
     </p>`;
-  return page(lang, `${t.title} · Sandrop`, body, DASHBOARD_STYLE);
+  return page(lang, `${t.title} · Sandrop`, body, DASHBOARD_STYLE + METHODS_STYLE);
 }
