@@ -3,8 +3,8 @@ import { createHash } from 'node:crypto';
 import { type Kysely, sql } from 'kysely';
 
 import { AWAITING_CONFIRMATION, type Database } from '../db/schema';
-import { receivedDigest } from '../http/body';
-import type { ReferenceCache, StaticTable } from '../reference';
+import { receivedDigest } from '../http/bodyDigest';
+import type { ReferenceCache, StaticTable } from '../reference/cache';
 import type { CollectionDocument, FieldErrors } from './document';
 
 /** A position as it is kept: a GPS number in its JSON form, a typed text as it is. */

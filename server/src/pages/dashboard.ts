@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
 
-import { number } from '../collections/summary';
+import { number } from '../summary/summary';
 import type { Language } from '../data/languages';
 import type { Database } from '../db/schema';
 import { withoutAddresses } from '../export/csv';
@@ -9,8 +9,8 @@ import { type Bar, barChart, boundsOf, pointMap } from './charts';
 import type { DashboardFigures, ListedCollection } from './dashboardFigures';
 import { MAP_POINTS } from './dashboardFigures';
 import { DASHBOARD_LABELS } from './dashboardLabels';
-import { Html, html, page } from './html';
-import { LABELS } from './labels';
+import { Html, html, page } from '../http/html';
+import { LABELS } from '../summary/labels';
 
 /** Fill colours of the bins' bars, by the bin's colour name (the app's bin colours). */
 const BIN_FILLS: Record<string, string> = {

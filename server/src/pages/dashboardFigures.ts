@@ -4,7 +4,7 @@ import type { Language } from '../data/languages';
 import type { Database } from '../db/schema';
 import { readNumber } from '../export/rows';
 import { type Selection, selected } from '../export/selection';
-import { computeSavings, type SavingsReport } from '../savings';
+import { computeSavings, type SavingsReport } from '../savings/savings';
 
 /** The most counted object types the dashboard shows. */
 export const TOP_OBJECTS = 20;

@@ -2,13 +2,12 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ExportAccess } from '../export/access';
 import { readSelection } from '../export/selection';
-import type { RouteContext } from '../routes/context';
+import type { RouteContext } from '../http/context';
 import { badFilterPage, dashboardPage, filterOptions } from './dashboard';
 import { dashboardFigures, listedCollections } from './dashboardFigures';
 import { dictionaryPage } from './dictionaryPage';
-import { html, page } from './html';
+import { html, page, pageLanguage } from '../http/html';
 import { DASHBOARD_LABELS } from './dashboardLabels';
-import { pageLanguage } from './routes';
 
 const BEFORE = /^\d{1,9}$/;
 

@@ -2,7 +2,7 @@ import type { Language } from '../data/languages';
 import { dictionary } from '../export/dictionary';
 import { DASHBOARD_STYLE } from './dashboard';
 import { DASHBOARD_LABELS } from './dashboardLabels';
-import { html, page } from './html';
+import { html, page } from '../http/html';
 
 /**
  * The data dictionary as a page: every file with its columns, their types, units and sources,

@@ -5,11 +5,11 @@ import path from 'node:path';
 
 import type { Kysely } from 'kysely';
 
-import { collectionDocument } from './collections/document';
-import { createIntake } from './collections/intake';
-import { type Db, openDatabase } from './db/connect';
-import type { Database } from './db/schema';
-import { startTestServer, type TestServer } from './testing';
+import { collectionDocument } from './document';
+import { createIntake } from './intake';
+import { type Db, openDatabase } from '../db/connect';
+import type { Database } from '../db/schema';
+import { startTestServer, type TestServer } from '../testing';
 import {
   call,
   databases,
@@ -17,7 +17,7 @@ import {
   type Volunteer,
   requirePostgresInCi,
   sampleCollection,
-} from './testSupport';
+} from '../testSupport';
 
 requirePostgresInCi();
 

@@ -1,3 +1,8 @@
+import type { FastifyRequest } from 'fastify';
+
+import { type Language, pickLanguage } from '../data/languages';
+import { acceptedLanguage } from './input';
+
 const ENTITIES: Record<string, string> = {
   '&': '&amp;',
   '<': '&lt;',
@@ -61,4 +66,11 @@ export function page(lang: string, title: string, body: Html, style = ''): strin
         <main>${body}</main>
       </body>
     </html> `.text;
+}
+
+/** The page language: `?lang=`, else the browser's first language we have, else Spanish. */
+export function pageLanguage(request: FastifyRequest): Language {
+  const query = request.query as Record<string, unknown>;
+  if (typeof query.lang === 'string') return pickLanguage(query.lang);
+  return acceptedLanguage(request.headers['accept-language']);
 }
