@@ -95,13 +95,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       photoBytesPerDay: options.quotas?.photoBytesPerDay ?? defaults.DEFAULT_PHOTO_BYTES_PER_DAY,
     },
   };
-  for (const feature of [referenceFeature, projectsFeature, usersFeature, collectionsFeature]) {
-    await app.register(feature(ctx));
-  }
-  await app.register(savingsFeature(ctx));
-  await app.register(exportFeature(ctx));
+  const features = [
+    referenceFeature,
+    projectsFeature,
+    usersFeature,
+    collectionsFeature,
+    savingsFeature,
+    exportFeature,
+    pagesFeature,
+  ];
+  for (const feature of features) await app.register(feature(ctx));
   await registerStaticFiles(app, options.webRoot);
   registerHealth(app, db);
-  await app.register(pagesFeature(ctx));
   return app;
 }

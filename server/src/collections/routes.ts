@@ -14,10 +14,7 @@ import { collectionDocument, decodePhoto, idempotencyKey, IDEMPOTENCY_HEADER } f
 import type { Intake } from './intake';
 import { collectionPage } from './page';
 import { withoutMetadata } from './photoMetadata';
-import { bodyDigest, checkReferences, findSent, usageSince } from './store';
-
-/** What one volunteer may store in 24 hours; 0 turns a limit off. */
-export type Quotas = { collectionsPerDay: number; photoBytesPerDay: number };
+import { bodyDigest, checkReferences, findSent, type Quotas, usageSince } from './store';
 
 /** What the clean-ups' routes use besides the database. */
 export type CollectionsContext = RouteContext & {
