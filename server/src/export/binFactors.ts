@@ -1,4 +1,4 @@
-import { FACTOR_UNITS, modelFactor, QUANTITIES, SAVINGS_MODEL, SOURCES } from '../savingsModel';
+import { FACTOR_UNITS, modelFactor, QUANTITIES, SAVINGS_MODEL, SOURCES } from '../savings/model';
 import type { Cell } from './csv';
 
 /** The factor column of each quantity, named as bins.csv has always named it. */

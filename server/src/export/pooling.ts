@@ -1,4 +1,4 @@
-import { SAVINGS_MODEL } from '../savingsModel';
+import { SAVINGS_MODEL } from '../savings/model';
 
 /**
  * The columns that let a clean-up pool with other litter surveys: its surveyed size, its items

@@ -2,8 +2,8 @@ import type { Kysely } from 'kysely';
 
 import type { Language } from '../data/languages';
 import type { Database } from '../db/schema';
-import { computeSavings } from '../savings';
-import { SAVINGS_MODEL } from '../savingsModel';
+import { computeSavings } from '../savings/savings';
+import { SAVINGS_MODEL } from '../savings/model';
 import { withoutAddresses } from './csv';
 import { type PoolingColumns, poolingColumns } from './pooling';
 import { type Selection, selected } from './selection';

@@ -1,19 +1,12 @@
-import { number } from '../collections/summary';
+import { number } from '../summary/summary';
 import type { Language } from '../data/languages';
 import { WASTES } from '../data/wastes';
-import { modelFactor, SAVINGS_MODEL, SOURCES, type SourceId } from '../savingsModel';
-import { DASHBOARD_STYLE } from './dashboard';
-import { html, page } from './html';
+import { modelFactor, SAVINGS_MODEL, SOURCES, type SourceId } from '../savings/model';
+import { html, page } from '../http/html';
+import { DASHBOARD_STYLESHEET } from './dashboardStyle';
 import { METHODS_LABELS } from './methodsLabels';
 
 const SOURCE_ORDER = Object.keys(SOURCES) as SourceId[];
-
-/** Terms above their statements, and addresses that wrap: the page reads on a phone. */
-const METHODS_STYLE = `
-dl.model{grid-template-columns:1fr;gap:2px}dl.model dd{margin:0 0 10px}
-ol.sources li{overflow-wrap:anywhere;margin-bottom:6px}
-#factors td,#factors th{vertical-align:top}#factors td:nth-child(5){min-width:14em}#factors td:nth-child(6){min-width:16em}
-`;
 
 /** A source's number in the list of sources, as the table cites it: [1], [2]… */
 function cite(source: SourceId) {
@@ -100,5 +93,5 @@ export function methodsPage(lang: Language): string {
       <a href="/dictionary?lang=${lang}">${t.dictionary}</a> ·
       <a href="/api/v3/export/bins.csv">bins.csv</a>
     </p>`;
-  return page(lang, `${t.title} · Sandrop`, body, DASHBOARD_STYLE + METHODS_STYLE);
+  return page(lang, `${t.title} · Sandrop`, body, DASHBOARD_STYLESHEET);
 }

@@ -1,8 +1,8 @@
-import { modelFactor } from './savingsModel';
+import { modelFactor } from './model';
 
 /**
  * Environmental savings of a clean-up: what recycling its kilograms saves, per bin type, with the
- * factors of the savings model (`savingsModel.ts`, where each has its source and range).
+ * factors of the savings model (`model.ts`, where each has its source and range).
  */
 
 export type SavingsFactors = {

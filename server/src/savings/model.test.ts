@@ -6,7 +6,7 @@ import {
   QUANTITIES,
   SAVINGS_MODEL,
   SOURCES,
-} from './savingsModel';
+} from './model';
 
 const BINS = [1, 2, 3, 4, 5, 6, 7, 8];
 
