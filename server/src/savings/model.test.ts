@@ -1,12 +1,5 @@
 import { computeSavings } from './savings';
-import {
-  co2Range,
-  MODEL_FACTORS,
-  modelFactor,
-  QUANTITIES,
-  SAVINGS_MODEL,
-  SOURCES,
-} from './model';
+import { co2Range, MODEL_FACTORS, modelFactor, QUANTITIES, SAVINGS_MODEL, SOURCES } from './model';
 
 const BINS = [1, 2, 3, 4, 5, 6, 7, 8];
 
