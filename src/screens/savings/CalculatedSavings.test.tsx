@@ -10,7 +10,7 @@ import { resetStore } from '@/testing/resetStore';
 import { serverApi, type RegisteredUser } from '@/testing/serverApi';
 import type { TestServer } from '../../../server/src/testing';
 import { startTestServer } from '../../../server/src/testing';
-import type { CollectionData } from '../../services/collectionTypes';
+import type { CollectionData } from '@/services/collectionTypes';
 import { UserService } from '@/services/UserService';
 
 // The drawing surface's native view has a name of its own on Android.
