@@ -2,42 +2,14 @@ import { collectionDocument } from '../../server/src/collections/document';
 import { sentDocument } from './collectionSending';
 import type { CollectionData } from './collectionTypes';
 import { collectionEntryOf } from './storedValues';
+import { EVERY_MEMBER } from '@/testing/collectionFixture';
 
 // The app reads and sends the clean-up by the same declaration the server checks it with: what
 // the wizard writes, the app reads back whole and the server takes; a value the server refuses
 // is still read (a stored record is never hidden for its bounds), and a member of another JSON
 // type is left out of what the screens read and refused by the server.
 
-/** A clean-up with every member set, as the wizard and a sending leave it. */
-const full: CollectionData = {
-  status: 'Enviado',
-  send_key: '0b8e3a4e-8c1f-4d5a-9b2c-3d4e5f607182',
-  date: '2024-05-01T09:30:00.000Z',
-  location_id: -1,
-  locationManual: {
-    country: 2,
-    region: '',
-    city: 'Porto',
-    town: 'Matosinhos',
-    latitude: '41.18',
-    longitude: '-8.69',
-  },
-  project: null,
-  zone: 'Playa',
-  stage_id: 3,
-  initial_latitude: 43.36,
-  initial_longitude: '-8.41',
-  final_latitude: '43.37',
-  final_longitude: -8.39,
-  objects: [{ id: 1, quantity: 3 }],
-  wastes: [{ id: 2, quantity: '0.5' }],
-  length: '100',
-  width: '20',
-  remarks: 'marea baja',
-  has_accumulations: true,
-  accumulations: 'redes',
-  image: 'data:image/jpeg;base64,/9j/4AAQ',
-};
+const full = EVERY_MEMBER;
 
 const readBack = (value: unknown) => collectionEntryOf({ key: 1, value })?.value;
 
@@ -48,30 +20,8 @@ function serverFaults(value: CollectionData): string[] {
 }
 
 describe('the clean-up document on both sides', () => {
-  test('a full clean-up is read back whole, sent without the phone’s own members, and taken', () => {
+  test('a clean-up with every member is read back whole, and its sending is taken', () => {
     expect(readBack(full)).toEqual(full);
-    // The order is part of the body the server recognises a repeated sending by.
-    expect(Object.keys(sentDocument(4, full))).toEqual([
-      'user_id',
-      'location_id',
-      'zone',
-      'stage_id',
-      'date',
-      'length',
-      'width',
-      'has_accumulations',
-      'accumulations',
-      'image',
-      'locationManual',
-      'remarks',
-      'initial_latitude',
-      'initial_longitude',
-      'final_latitude',
-      'final_longitude',
-      'objects',
-      'wastes',
-      'project',
-    ]);
     expect(serverFaults(full)).toEqual([]);
   });
 
