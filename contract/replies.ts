@@ -29,6 +29,9 @@ export type SavingsReply = {
   trees_saved: number;
 };
 
+/** The four figures of a savings reply, which the savings screen ranks and draws. */
+export type SavingsFigure = Exclude<keyof SavingsReply, 'id' | 'kg_collected'>;
+
 /**
  * A registration: the volunteer's id and what was sent, with the device credential that signs the
  * clean-ups; a known address answers only what was sent, never what is stored.
