@@ -27,6 +27,7 @@ type MethodsLabels = {
   sources: string;
   rows: string;
   notes: BinNotes;
+  unchecked: string;
   otherHeading: string;
   other: string;
   equivalentsHeading: string;
@@ -55,7 +56,7 @@ export const METHODS_LABELS: Record<Language, MethodsLabels> = {
     yieldLoss:
       'No se aplica ninguna: cada kilo cuenta como reciclado. Una pérdida real en la clasificación haría el ahorro menor.',
     gwpTerm: 'Horizonte del potencial de calentamiento',
-    gwp: '100 años (GWP100), el del conjunto de factores.',
+    gwp: '100 años (GWP100), el del conjunto de factores; qué informe del IPCC siguen sus valores no se ha comprobado aquí.',
     note: 'Nota',
     yellow:
       'Plásticos 75,1 % y metales 24,9 %, según las toneladas de envases enviadas a reciclar en 2023 (733.673 t y 243.604 t, Ecoembes). Los briks no tienen allí toneladas propias y cuentan con los plásticos y metales con los que viajan.',
@@ -74,6 +75,8 @@ export const METHODS_LABELS: Record<Language, MethodsLabels> = {
       7: 'La chatarra es sobre todo acero: cuenta como latas de acero.',
       8: 'Compostar en lugar de llevar al vertedero evita su metano. No se encontró otra fuente: el rango es el propio valor.',
     },
+    unchecked:
+      'Tres filas de la edición 2024 no se han podido comprobar del todo: la fuente de ciclo cerrado de «Paper and board: mixed», «Metal: mixed cans» y «Glass» (sí su producción primaria). Sus diferencias, 0,22, 3,64 y 0,580 kg CO2e por kg, no se han contrastado con el fichero; la edición 2025 da 0,220, 3,589 y 0,580.',
     otherHeading: 'Agua, electricidad y árboles',
     other:
       'Valen 0 en todos los contenedores: no se encontró ninguna fuente con año y tabla para ninguno. Las cifras anteriores venían de páginas web de segunda mano sin ninguna de las dos, y el sistema de envases solo publica totales de todos sus materiales. Un 0 no afirma nada.',
@@ -101,7 +104,7 @@ export const METHODS_LABELS: Record<Language, MethodsLabels> = {
     yieldLoss:
       'None is applied: every kilogram counts as recycled. A real loss in sorting would make the savings smaller.',
     gwpTerm: 'GWP horizon',
-    gwp: '100 years (GWP100), that of the factor set.',
+    gwp: '100 years (GWP100), that of the factor set; which IPCC report its values follow was not checked here.',
     note: 'Note',
     yellow:
       'Plastics 75.1 % and metals 24.9 %, by the tonnes of packaging sent to recycling in 2023 (733,673 t and 243,604 t, Ecoembes). Cartons have no tonnage of their own there and count with the plastics and metals they travel with.',
@@ -120,6 +123,8 @@ export const METHODS_LABELS: Record<Language, MethodsLabels> = {
       7: 'Scrap metal is mostly steel: it counts as steel cans.',
       8: 'Composting instead of landfill avoids the landfill’s methane. No other source was found: the range is the value itself.',
     },
+    unchecked:
+      'Three rows of the 2024 edition could not be checked in full: the closed-loop source of “Paper and board: mixed”, “Metal: mixed cans” and “Glass” (their primary production was). Their differences, 0.22, 3.64 and 0.580 kg CO2e per kg, were not checked against the file; the 2025 edition gives 0.220, 3.589 and 0.580.',
     otherHeading: 'Water, electricity and trees',
     other:
       'They are 0 in every bin: no source with a year and a table was found for any. The figures used before came from second-hand web pages with neither, and the packaging scheme publishes only totals across all its materials. A 0 claims nothing.',
@@ -147,7 +152,7 @@ export const METHODS_LABELS: Record<Language, MethodsLabels> = {
     yieldLoss:
       'Non se aplica ningunha: cada quilo conta como reciclado. Unha perda real na clasificación faría o aforro menor.',
     gwpTerm: 'Horizonte do potencial de quecemento',
-    gwp: '100 anos (GWP100), o do conxunto de factores.',
+    gwp: '100 anos (GWP100), o do conxunto de factores; que informe do IPCC seguen os seus valores non se comprobou aquí.',
     note: 'Nota',
     yellow:
       'Plásticos 75,1 % e metais 24,9 %, segundo as toneladas de envases enviadas a reciclar en 2023 (733.673 t e 243.604 t, Ecoembes). Os briks non teñen alí toneladas propias e contan cos plásticos e metais cos que viaxan.',
@@ -166,6 +171,8 @@ export const METHODS_LABELS: Record<Language, MethodsLabels> = {
       7: 'A chatarra é sobre todo aceiro: conta como latas de aceiro.',
       8: 'Compostar en lugar de levar ao vertedoiro evita o seu metano. Non se atopou outra fonte: o rango é o propio valor.',
     },
+    unchecked:
+      'Tres filas da edición 2024 non se puideron comprobar de todo: a fonte de ciclo pechado de «Paper and board: mixed», «Metal: mixed cans» e «Glass» (si a súa produción primaria). As súas diferenzas, 0,22, 3,64 e 0,580 kg CO2e por kg, non se contrastaron co ficheiro; a edición 2025 dá 0,220, 3,589 e 0,580.',
     otherHeading: 'Auga, electricidade e árbores',
     other:
       'Valen 0 en todos os colectores: non se atopou ningunha fonte con ano e táboa para ningún. As cifras anteriores viñan de páxinas web de segunda man sen ningunha das dúas, e o sistema de envases só publica totais de todos os seus materiais. Un 0 non afirma nada.',
@@ -193,7 +200,7 @@ export const METHODS_LABELS: Record<Language, MethodsLabels> = {
     yieldLoss:
       'Ez da bat ere aplikatzen: kilo bakoitza birziklatutzat hartzen da. Sailkapeneko benetako galera batek aurrezkia txikiagoa egingo luke.',
     gwpTerm: 'Berotze-potentzialaren horizontea',
-    gwp: '100 urte (GWP100), faktore multzoarena.',
+    gwp: '100 urte (GWP100), faktore multzoarena; haren balioek IPCCren zein txosten jarraitzen duten ez da hemen egiaztatu.',
     note: 'Oharra',
     yellow:
       'Plastikoak % 75,1 eta metalak % 24,9, 2023an birziklatzera bidalitako ontzien tonen arabera (733.673 t eta 243.604 t, Ecoembes). Brikek ez dute han tona berezirik eta haiekin doazen plastiko eta metalekin kontatzen dira.',
@@ -212,6 +219,8 @@ export const METHODS_LABELS: Record<Language, MethodsLabels> = {
       7: 'Txatarra gehienbat altzairua da: altzairuzko latatzat hartzen da.',
       8: 'Zabortegira eraman ordez konpostatzeak haren metanoa saihesten du. Ez da beste iturririk aurkitu: tartea balioa bera da.',
     },
+    unchecked:
+      '2024ko edizioko hiru errenkada ezin izan dira osorik egiaztatu: «Paper and board: mixed», «Metal: mixed cans» eta «Glass» errenkaden ziklo itxiko iturria (bai, ordea, lehen mailako ekoizpena). Haien diferentziak, 0,22, 3,64 eta 0,580 kg CO2e kg bakoitzeko, ez dira fitxategiarekin alderatu; 2025eko edizioak 0,220, 3,589 eta 0,580 ematen ditu.',
     otherHeading: 'Ura, elektrizitatea eta zuhaitzak',
     other:
       '0 balio dute edukiontzi guztietan: ez da urtea eta taula dituen iturririk aurkitu inorentzat. Lehengo zifrak bigarren eskuko web orrietatik zetozen, bi horietako bat ere gabe, eta ontzien sistemak bere material guztien guztizkoak bakarrik argitaratzen ditu. 0 batek ez du ezer baieztatzen.',
@@ -239,7 +248,7 @@ export const METHODS_LABELS: Record<Language, MethodsLabels> = {
     yieldLoss:
       'No se n’aplica cap: cada quilo compta com a reciclat. Una pèrdua real en la classificació faria l’estalvi més petit.',
     gwpTerm: 'Horitzó del potencial d’escalfament',
-    gwp: '100 anys (GWP100), el del conjunt de factors.',
+    gwp: '100 anys (GWP100), el del conjunt de factors; quin informe de l’IPCC segueixen els seus valors no s’ha comprovat aquí.',
     note: 'Nota',
     yellow:
       'Plàstics 75,1 % i metalls 24,9 %, segons les tones d’envasos enviades a reciclar el 2023 (733.673 t i 243.604 t, Ecoembes). Els brics no hi tenen tones pròpies i compten amb els plàstics i metalls amb què viatgen.',
@@ -258,6 +267,8 @@ export const METHODS_LABELS: Record<Language, MethodsLabels> = {
       7: 'La ferralla és sobretot acer: compta com a llaunes d’acer.',
       8: 'Compostar en lloc de portar a l’abocador n’evita el metà. No s’ha trobat cap altra font: l’interval és el mateix valor.',
     },
+    unchecked:
+      'Tres files de l’edició 2024 no s’han pogut comprovar del tot: la font de cicle tancat de «Paper and board: mixed», «Metal: mixed cans» i «Glass» (sí la seva producció primària). Les seves diferències, 0,22, 3,64 i 0,580 kg CO2e per kg, no s’han contrastat amb el fitxer; l’edició 2025 dona 0,220, 3,589 i 0,580.',
     otherHeading: 'Aigua, electricitat i arbres',
     other:
       'Valen 0 a tots els contenidors: no s’ha trobat cap font amb any i taula per a cap. Les xifres anteriors venien de pàgines web de segona mà sense cap de les dues, i el sistema d’envasos només publica totals de tots els seus materials. Un 0 no afirma res.',

@@ -68,6 +68,7 @@ export function methodsPage(lang: Language): string {
           ${rows}
         </table>
       </div>
+      <p>${t.unchecked}</p>
     </section>
     <section aria-labelledby="other-title">
       <h2 id="other-title">${t.otherHeading}</h2>

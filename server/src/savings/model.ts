@@ -92,6 +92,7 @@ const DESNZ_2024 = {
   board: perTonne(1193.96586 - 1092.35486),
   // Its primary row (1,282.74402 kg/t) was read; its closed-loop row was not found to check.
   mixedPaper: 0.22,
+  // Its primary row was read; its closed-loop row is the 2025 and 2026 editions', unchanged there.
   glass: perTonne(1402.76667 - 823.18954),
   // Organic: food and drink waste, landfill minus composting.
   foodCompostedNotLandfilled: perTonne(700.20961 - 8.88386),
@@ -163,7 +164,7 @@ export const MODEL_FACTORS: Record<number, Record<Quantity, Factor>> = {
     high: yellow(DESNZ_2024.pet, WARM_16.aluminiumCans),
     sources: ['desnz2024', 'ecoembes2023', 'warm16'],
     row: `${MATERIAL_USE} › Plastic › Plastics: average plastics; ${MATERIAL_USE} › Metal › Metal: mixed cans (${PRIMARY_MINUS_CLOSED_LOOP})`,
-    note: 'Average plastics and mixed cans weighted by the 2023 tonnages of plastic and metal packaging sent to recycling (75.1 % and 24.9 %). Low: WARM mixed plastics and steel cans alone; high: PET and WARM aluminium cans alone.',
+    note: 'Average plastics and mixed cans weighted by the 2023 tonnages of plastic and metal packaging sent to recycling (75.1 % and 24.9 %). Low: WARM mixed plastics and steel cans alone; high: PET and WARM aluminium cans alone. The 2024 closed-loop row of mixed cans was not checked (its primary row was); the 2025 edition gives 3.589.',
   }),
   2: co2Only({
     value: DESNZ_2024.mixedPaper,
@@ -171,7 +172,7 @@ export const MODEL_FACTORS: Record<number, Record<Quantity, Factor>> = {
     high: WARM_16.mixedPaper,
     sources: ['desnz2024', 'warm16'],
     row: `${MATERIAL_USE} › Paper › Paper and board: mixed (${PRIMARY_MINUS_CLOSED_LOOP})`,
-    note: 'Low: board alone in the same set; high: WARM mixed paper, which also counts the forest carbon that making paper new would take.',
+    note: 'Low: board alone in the same set; high: WARM mixed paper, which also counts the forest carbon that making paper new would take. The 2024 closed-loop row was not checked (its primary row was); the 2025 edition gives 0.220.',
   }),
   3: co2Only({
     value: DESNZ_2024.glass,
@@ -179,7 +180,7 @@ export const MODEL_FACTORS: Record<number, Record<Quantity, Factor>> = {
     high: TURNER_GLASS.high,
     sources: ['desnz2024', 'turner2015'],
     row: `${MATERIAL_USE} › Other › Glass (${PRIMARY_MINUS_CLOSED_LOOP})`,
-    note: 'Range: the glass recycling factors of the life-cycle literature gathered by Turner et al. (Pratt 2014, 0.20; Fisher 2006, 0.76).',
+    note: 'Range: the glass recycling factors of the life-cycle literature gathered by Turner et al. (Pratt 2014, 0.20; Fisher 2006, 0.76). The 2024 closed-loop row was not checked (its primary row was, the same as in 2025); the 2025 and 2026 editions give 823.18954 kg/t.',
   }),
   4: NOTHING,
   5: NOTHING,
