@@ -63,7 +63,12 @@ describe('the savings model', () => {
         const where = `bin ${bin}, ${quantity}`;
         expect([where, f.note.trim().length > 0]).toEqual([where, true]);
         expect([where, f.low <= f.value && f.value <= f.high && f.low >= 0]).toEqual([where, true]);
-        for (const source of f.sources) expect([where, SOURCES[source]?.url]).toBeTruthy();
+        for (const source of f.sources) {
+          expect([where, SOURCES[source]?.url]).toEqual([
+            where,
+            expect.stringMatching(/^https:\/\//),
+          ]);
+        }
         if (f.value > 0 || f.high > 0) {
           expect([where, f.sources.length > 0, f.row !== 'none' && f.row.length > 0]).toEqual([
             where,
