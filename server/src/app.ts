@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { createIntake } from './collections/intake';
 import { IDEMPOTENCY_HEADER } from './collections/document';
 import { collectionsFeature } from './collections/routes';
+import { consoleFeature } from './console/routes';
 import { openDatabase } from './db/connect';
 import { migrate } from './db/migrate';
 import { exportAccess } from './export/access';
@@ -89,6 +90,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     senders: new SenderCache(db, options.credentialRecheckMs),
     outbox,
     access: exportAccess(options.exportToken),
+    consoleLimits: options.consoleLimits,
     photoMaxBytes: options.photoMaxBytes ?? defaults.DEFAULT_PHOTO_MAX_BYTES,
     quotas: {
       collectionsPerDay: options.quotas?.collectionsPerDay ?? defaults.DEFAULT_COLLECTIONS_PER_DAY,
@@ -103,6 +105,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     savingsFeature,
     exportFeature,
     pagesFeature,
+    consoleFeature,
   ];
   for (const feature of features) await app.register(feature(ctx));
   await registerStaticFiles(app, options.webRoot);

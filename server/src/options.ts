@@ -1,6 +1,7 @@
 import type { FastifyServerOptions } from 'fastify';
 
 import type { Quotas } from './collections/store';
+import type { ConsoleLimits } from './console/routes';
 import type { BodyTimes } from './http/bodyTimes';
 import type { RateLimitOptions } from './http/rateLimit';
 import type { MailSettings } from './mail/mailer';
@@ -54,4 +55,6 @@ export type ServerOptions = {
   exportToken?: string;
   /** How long a device credential that counts is taken as checked (`DEFAULT_CREDENTIAL_RECHECK_MS`); 0: every request asks the database. */
   credentialRecheckMs?: number;
+  /** The console's sign-in limits (`DEFAULT_CONSOLE_LIMITS`). */
+  consoleLimits?: ConsoleLimits;
 };

@@ -36,6 +36,7 @@ export async function startTestServer(
     | 'photoMaxBytes'
     | 'exportToken'
     | 'credentialRecheckMs'
+    | 'consoleLimits'
   > = {},
 ): Promise<TestServer> {
   const dir = opts.databaseUrl
@@ -58,6 +59,7 @@ export async function startTestServer(
       uploadsPerAddress: opts.uploadsPerAddress,
       exportToken: opts.exportToken,
       credentialRecheckMs: opts.credentialRecheckMs,
+      consoleLimits: opts.consoleLimits,
     });
     await app.listen({ host: '127.0.0.1', port: 0 });
   } catch (error) {

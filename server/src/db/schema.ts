@@ -156,6 +156,59 @@ export type MailOutboxTable = {
   failed_at: Millis | null;
 };
 
+/** A member of the study team who may open the console. */
+export type StaffTable = {
+  id: Generated<number>;
+  email: string;
+  /** The address in its compared form (`emailKey`). */
+  email_key: string;
+  /** `admin`, `reviewer` or `viewer` (see `console/roles.ts`). */
+  role: string;
+  /** 1 while the account may sign in; 0 once an admin closed it (its sessions end with it). */
+  active: ColumnType<number, number | undefined, number>;
+  created_at: string;
+};
+
+/** The projects a reviewer is limited to; a reviewer without rows here reviews every project. */
+export type StaffProjectTable = { staff_id: number; project_id: number };
+
+/** A one-time link mailed to a staff address, kept as the SHA-256 of its secret. */
+export type StaffLinkTable = {
+  id: Generated<number>;
+  staff_id: number;
+  token_hash: string;
+  /** `sign-in` or `invitation`. */
+  purpose: string;
+  created_at: Millis;
+  expires_at: Millis;
+  used_at: Millis | null;
+};
+
+/** A signed-in console session, kept as the SHA-256 of its cookie's secret. */
+export type StaffSessionTable = {
+  id: Generated<number>;
+  staff_id: number;
+  token_hash: string;
+  created_at: Millis;
+  last_seen_at: Millis;
+  revoked_at: Millis | null;
+};
+
+/** One entry of the audit log; the database refuses to change or delete one. */
+export type AuditLogTable = {
+  id: Generated<number>;
+  /** ISO date-time. */
+  at: string;
+  /** Who did it; null for the server's own command line. */
+  staff_id: number | null;
+  action: string;
+  /** What it was done to, e.g. "staff 3". */
+  subject: string | null;
+  /** JSON of what changed, as it was and as it became; null where there was nothing. */
+  before: string | null;
+  after: string | null;
+};
+
 export type Database = {
   countries: CountryTable;
   regions: RegionTable;
@@ -177,4 +230,9 @@ export type Database = {
   photos: PhotoTable;
   meta: MetaTable;
   mail_outbox: MailOutboxTable;
+  staff: StaffTable;
+  staff_projects: StaffProjectTable;
+  staff_links: StaffLinkTable;
+  staff_sessions: StaffSessionTable;
+  audit_log: AuditLogTable;
 };
