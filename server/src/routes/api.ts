@@ -7,6 +7,7 @@ import {
   idempotencyKey,
   IDEMPOTENCY_HEADER,
 } from '../collections/document';
+import { dateTooFarAhead } from '../collections/dateAhead';
 import { bodyDigest, checkReferences, findSent, usageSince } from '../collections/store';
 import { pickLanguage } from '../data/languages';
 import { acceptedLanguage, atMost, hasErrors, parseBody } from '../http/input';
@@ -185,7 +186,12 @@ export function registerApi(app: FastifyInstance, ctx: RouteContext): void {
           quota: `at most ${photoBytesPerDay} bytes of photos per volunteer in 24 hours (QUOTA_PHOTO_BYTES_PER_DAY)`,
         });
       }
-      const errors = await checkReferences(ctx.db, ctx.cache, doc);
+      const errors = {
+        ...(dateTooFarAhead(doc.date, Date.now())
+          ? { date: 'must not be more than a day ahead' }
+          : {}),
+        ...(await checkReferences(ctx.db, ctx.cache, doc)),
+      };
       if (hasErrors(errors)) return refuse(reply, 422, errors);
       // Sent with a credential that awaits confirmation: kept, but neither mailed nor shown.
       const awaiting = sender.confirmed ? null : sender.credentialId;
