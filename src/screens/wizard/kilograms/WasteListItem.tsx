@@ -7,6 +7,8 @@ import { CollectionsService } from '@/services/CollectionsService';
 import type { WasteRecord } from '@/services/records';
 import { t } from '@/texts';
 import { AppIcon, FontFamilies, Text } from '@/widgets';
+import { RefusalHint } from '@/screens/wizard/RefusalHint';
+import type { Refusal } from '@/screens/wizard/typedNumber';
 import { readTypedWeight, settledWeightText, storedWeightText } from './typedWeight';
 import { getIconsByWasteId } from './wasteIcons';
 
@@ -23,6 +25,7 @@ function RestoreIcon({ size, color }: { size: number; color?: string }) {
 /** One waste bin type with its picture, its weight field and a reset. */
 export function WasteListItem({ waste, collection_id }: WasteListItemProps) {
   const [text, setText] = useState('');
+  const [refused, setRefused] = useState<Refusal | null>(null);
   // A keystroke made before the stored weight arrived is newer than that weight.
   const typed = useRef(false);
   // The text last stored from this field; null until something was stored.
@@ -44,6 +47,7 @@ export function WasteListItem({ waste, collection_id }: WasteListItemProps) {
 
   function saveDouble(shown: string, quantity: string) {
     typed.current = true;
+    setRefused(null);
     stored.current = quantity;
     setText(shown);
     void service.setWaste(collection_id, { id: waste.id, quantity });
@@ -56,8 +60,9 @@ export function WasteListItem({ waste, collection_id }: WasteListItemProps) {
 
   function onChangeAuxDouble(next: string) {
     const weight = readTypedWeight(next);
-    // A refused keystroke changes nothing, and the field goes on showing its previous text.
-    if (weight !== undefined) saveDouble(weight.shown, weight.stored);
+    // A refused keystroke changes nothing: the field goes on showing its previous text, and why.
+    if ('refused' in weight) setRefused(weight.refused);
+    else saveDouble(weight.shown, weight.stored);
   }
 
   const picture = getIconsByWasteId(waste.id);
@@ -89,6 +94,7 @@ export function WasteListItem({ waste, collection_id }: WasteListItemProps) {
             onPress={() => saveDouble('', '0')}
           />
         </View>
+        <RefusalHint refusal={refused} />
       </View>
     </View>
   );
