@@ -151,7 +151,7 @@ for (const { code, locale, texts } of LANGUAGES) {
       expect(Buffer.from(await served.body()).equals(jpeg)).toBe(true);
     });
 
-    test('unchecking removes type and photo; checked again they show, but are not stored', async ({
+    test('unchecking removes type and photo; checked again they show, and are stored', async ({
       page,
       request,
     }) => {
@@ -164,6 +164,7 @@ for (const { code, locale, texts } of LANGUAGES) {
       ]);
       await chooser.setFiles(PNG_FIXTURE);
       await expect.poll(async () => (await readCollection(page, 1))?.image).toBeDefined();
+      const photo = (await readCollection(page, 1))!.image;
 
       await box(page).click();
       await expect(typeField(page)).toHaveCount(0);
@@ -175,10 +176,10 @@ for (const { code, locale, texts } of LANGUAGES) {
       await box(page).click();
       await expect(typeField(page)).toHaveValue('neumáticos');
       await expect(preview(page)).toBeVisible();
-      await expect.poll(async () => (await readCollection(page, 1))?.has_accumulations).toBe(true);
-      const again = (await readCollection(page, 1))!;
-      expect(again).not.toHaveProperty('accumulations');
-      expect(again).not.toHaveProperty('image');
+      await expect
+        .poll(() => readCollection(page, 1))
+        .toMatchObject({ has_accumulations: true, accumulations: 'neumáticos' });
+      expect((await readCollection(page, 1))?.image).toBe(photo);
       await screenshot(page, `form-checked-again-${code}`);
     });
   });

@@ -149,6 +149,7 @@ describe('InformationForm fields', () => {
     expect(screen.getByText('Escribe solo un número')).toBeVisible();
     fireEvent.changeText(width, '3,5');
     expect(width).toHaveDisplayValue('3.5');
+    fireEvent(width, 'blur');
     expect(screen.queryByText('Escribe solo un número')).toBeNull();
     await waitFor(async () => expect((await valueOf()).width).toBe('3.5'));
   });

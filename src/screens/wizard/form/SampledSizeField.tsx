@@ -12,7 +12,10 @@ type Props = {
   onChangeText: (text: string) => void;
 };
 
-/** The sampled length or width in metres: a refused keystroke leaves the text and says why. */
+/**
+ * The sampled length or width in metres: a refused keystroke leaves the text and says why, until
+ * the field is left (the keys typed after it go on from the text it kept).
+ */
 function SampledSizeFieldRow({ label, text, onChangeText }: Props) {
   const [shown, setShown] = useState(text);
   const [started, setStarted] = useState(text);
@@ -28,7 +31,6 @@ function SampledSizeFieldRow({ label, text, onChangeText }: Props) {
       setRefused(keystroke.refused);
       return;
     }
-    setRefused(null);
     setShown(keystroke.text);
     onChangeText(keystroke.text);
   };
@@ -42,6 +44,7 @@ function SampledSizeFieldRow({ label, text, onChangeText }: Props) {
       inputMode="decimal"
       returnKeyType="next"
       errorText={refused === null ? undefined : refusalText(refused)}
+      onBlur={() => setRefused(null)}
     />
   );
 }

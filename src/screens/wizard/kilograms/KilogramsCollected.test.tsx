@@ -74,7 +74,10 @@ describe('KilogramsCollected', () => {
     expect(field).toHaveDisplayValue('2.0');
     expect(screen.getByText(why)).toBeVisible();
     expect(await storedWastes()).toContainEqual({ id: 2, quantity: '2.0' });
+    // typing goes on from the kept text with the hint in view; leaving the field clears it
     fireEvent.changeText(field, '2.05');
+    expect(screen.getByText(why)).toBeVisible();
+    fireEvent(field, 'blur');
     expect(screen.queryByText(why)).toBeNull();
   });
 

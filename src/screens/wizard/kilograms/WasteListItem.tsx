@@ -47,14 +47,15 @@ export function WasteListItem({ waste, collection_id }: WasteListItemProps) {
 
   function saveDouble(shown: string, quantity: string) {
     typed.current = true;
-    setRefused(null);
     stored.current = quantity;
     setText(shown);
     void service.setWaste(collection_id, { id: waste.id, quantity });
   }
 
   // While typing the field shows what was typed ("1.2.3"); once left, what is stored ("1.2").
+  // Why a keystroke was refused shows until the field is left, or the weight reset.
   function onBlur() {
+    setRefused(null);
     if (stored.current !== null) setText(settledWeightText(stored.current));
   }
 
@@ -91,7 +92,10 @@ export function WasteListItem({ waste, collection_id }: WasteListItemProps) {
             icon={RestoreIcon}
             size={26}
             accessibilityLabel={t('reset_weight', { name: waste.name })}
-            onPress={() => saveDouble('', '0')}
+            onPress={() => {
+              setRefused(null);
+              saveDouble('', '0');
+            }}
           />
         </View>
         <RefusalHint refusal={refused} />

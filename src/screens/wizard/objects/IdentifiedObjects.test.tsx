@@ -78,6 +78,8 @@ describe('IdentifiedObjects', () => {
     expect(screen.getByText('Entre 0 y 1000')).toBeVisible();
     fireEvent.changeText(field, '1000');
     expect(field).toHaveDisplayValue('1000');
+    expect(screen.getByText('Entre 0 y 1000')).toBeVisible();
+    fireEvent(field, 'blur');
     expect(screen.queryByText('Entre 0 y 1000')).toBeNull();
     await user.press(screen.getByLabelText('Uno más: Tapón'));
     expect(field).toHaveDisplayValue('1000');

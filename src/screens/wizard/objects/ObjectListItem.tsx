@@ -65,7 +65,8 @@ export function ObjectListItem({ object, collection_id, onCambio, onWrite }: Obj
   function persistObjectQuantity(value: unknown, source: string) {
     const quantity = clampQuantity(value);
     changed.current = true;
-    setRefused(null);
+    // Why a keystroke was refused shows until the field is left, or a button or the slider sets it.
+    if (source !== 'textInput') setRefused(null);
     setCount(quantity);
     console.log(tag, `change (${source}):`, quantity);
     const element = { id: object.id, quantity };
@@ -108,6 +109,7 @@ export function ObjectListItem({ object, collection_id, onCambio, onWrite }: Obj
             keyboardType="numeric"
             inputMode="numeric"
             accessibilityLabel={t('count_of', { name: object.name })}
+            onBlur={() => setRefused(null)}
             onChangeText={(text) => {
               const typed = typeCount(text);
               if ('refused' in typed) setRefused(typed.refused);

@@ -149,17 +149,19 @@ describe('typing the coordinates', () => {
     const { screen, user } = await openStep('localize');
     await user.type(latitudeField(screen), '9');
     expect(screen.queryByText('Entre \u221290 y 90')).toBeNull();
-    await user.type(latitudeField(screen), '1');
+    await user.type(latitudeField(screen), '1', { skipBlur: true });
     expect(latitudeField(screen)).toHaveDisplayValue('9');
     expect(screen.getByText('Entre \u221290 y 90')).toBeVisible();
-    await user.type(latitudeField(screen), 'a');
+    await user.type(latitudeField(screen), 'a', { skipBlur: true });
     expect(latitudeField(screen)).toHaveDisplayValue('9');
     expect(screen.getByText('Escribe solo un número')).toBeVisible();
-    await user.type(longitudeField(screen), '181');
+    await user.type(longitudeField(screen), '181', { skipBlur: true });
     expect(longitudeField(screen)).toHaveDisplayValue('18');
     expect(screen.getByText('Entre \u2212180 y 180')).toBeVisible();
-    // a keystroke taken clears the field's hint
-    await user.type(latitudeField(screen), '.5');
+    // the hint stays while typing goes on from the kept text, and goes when the field is left
+    await user.type(latitudeField(screen), '.5', { skipBlur: true });
+    expect(screen.getByText('Escribe solo un número')).toBeVisible();
+    fireEvent(latitudeField(screen), 'blur');
     expect(screen.queryByText('Escribe solo un número')).toBeNull();
     await waitFor(async () =>
       expect(await stored()).toEqual({ initial_latitude: '9.5', initial_longitude: '18' }),

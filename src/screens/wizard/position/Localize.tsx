@@ -147,6 +147,7 @@ export function Localize({ navigation, route }: Props) {
             value={state.latitude}
             onChangeText={type('latitude')}
             errorText={hint('latitude')}
+            onBlur={() => dispatch({ type: 'left', field: 'latitude' })}
             keyboardType={COORDINATE_KEYBOARD}
             returnKeyType="next"
             submitBehavior="submit"
@@ -158,6 +159,7 @@ export function Localize({ navigation, route }: Props) {
             value={state.longitude}
             onChangeText={type('longitude')}
             errorText={hint('longitude')}
+            onBlur={() => dispatch({ type: 'left', field: 'longitude' })}
             keyboardType={COORDINATE_KEYBOARD}
             returnKeyType="next"
           />

@@ -39,11 +39,13 @@ test.each<[string, LocalizeAction[], Partial<LocalizeState>]>([
     },
   ],
   [
-    'the next keystroke taken in that field clears its hint, not the other one',
+    'the hint stays while typing goes on, and goes when its field is left',
     [
       { type: 'refused', field: 'latitude', refusal: { kind: 'number' } },
       { type: 'refused', field: 'longitude', refusal: { kind: 'oneMark' } },
       { type: 'typed', field: 'latitude', text: '4' },
+      { type: 'typed', field: 'longitude', text: '5' },
+      { type: 'left', field: 'latitude' },
     ],
     { latitude: '4', refused: { latitude: null, longitude: { kind: 'oneMark' } } },
   ],

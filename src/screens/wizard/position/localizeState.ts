@@ -18,7 +18,8 @@ export type LocalizeState = {
   accuracy: number | null;
   /** whether the user typed in a field; the first read of the record then no longer fills it */
   edited: { latitude: boolean; longitude: boolean };
-  /** why the field's last keystroke was refused, until one is taken */
+  /** why a keystroke in the field was refused, until the field is left: the keys typed after it
+   * go on from the text it kept, and the volunteer should see why that text is not theirs */
   refused: { latitude: Refusal | null; longitude: Refusal | null };
   /** the field that next found without its number while the other has one */
   missing: CoordinateField | null;
@@ -42,6 +43,8 @@ export type LocalizeAction =
   /** a keystroke the field took, its text as shown and stored */
   | { type: 'typed'; field: CoordinateField; text: string }
   | { type: 'refused'; field: CoordinateField; refusal: Refusal }
+  /** the field lost the focus */
+  | { type: 'left'; field: CoordinateField }
   /** next was pressed with one number of the two */
   | { type: 'incomplete'; field: CoordinateField }
   /** permission refused; `markError` on the screen that shows the red hint */
@@ -80,9 +83,10 @@ export function localizeReducer(state: LocalizeState, action: LocalizeAction): L
         // the accuracy described the obtained position, which the field no longer holds
         accuracy: null,
         edited: { ...state.edited, [action.field]: true },
-        refused: { ...state.refused, [action.field]: null },
         missing: null,
       };
+    case 'left':
+      return { ...state, refused: { ...state.refused, [action.field]: null } };
     case 'refused':
       return { ...state, refused: { ...state.refused, [action.field]: action.refusal } };
     case 'incomplete':
