@@ -1,25 +1,22 @@
-import { expect, test, type Page } from '@playwright/test';
-import { join } from 'node:path';
+import { expect, test } from '@playwright/test';
 
 import { screenshot } from './support/app';
 import { REGIONAL } from './support/languages';
 import {
+  accumulationControls,
   acceptableCollection,
+  attachPhoto,
   backStep,
+  JPEG_DATA_PREFIX,
   openPendingAtSend,
   readCollection,
 } from './support/wizard';
-
-const PNG_FIXTURE = join(__dirname, 'fixtures', 'accumulation.png');
-const JPEG_DATA_PREFIX = 'data:image/jpeg;base64,';
 
 for (const { code, locale, texts } of [REGIONAL.gl, REGIONAL.ca]) {
   test.describe(`accumulations unticked and ticked again (${code})`, () => {
     test.use({ locale });
 
-    const box = (page: Page) => page.getByRole('checkbox', { name: texts.hay_acumulos });
-    const typeField = (page: Page) => page.getByLabel(texts.tipo_acumulo, { exact: true });
-    const preview = (page: Page) => page.getByRole('img', { name: texts.foto_acumulo });
+    const { box, typeField, preview } = accumulationControls(texts);
 
     test('what the form shows again is what is stored and sent', async ({ page, request }) => {
       const value = await acceptableCollection(request, code);
@@ -39,11 +36,7 @@ for (const { code, locale, texts } of [REGIONAL.gl, REGIONAL.ca]) {
       await page.getByText(texts.hay_acumulos, { exact: true }).click();
       await expect(box(page)).toHaveAttribute('aria-checked', 'true');
       await typeField(page).fill('runas');
-      const [chooser] = await Promise.all([
-        page.waitForEvent('filechooser'),
-        page.getByRole('button', { name: texts.tomar_foto }).click(),
-      ]);
-      await chooser.setFiles(PNG_FIXTURE);
+      await attachPhoto(page, texts);
       await expect(preview(page)).toBeVisible();
       await expect.poll(async () => (await readCollection(page, 1))?.image).toBeDefined();
       const photo = (await readCollection(page, 1))!.image!;
