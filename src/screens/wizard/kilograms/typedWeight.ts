@@ -1,18 +1,14 @@
-import { MAX_KG_PER_BIN, MAX_WEIGHT_CHARACTERS } from '@/services/collectionLimits';
+import { MAX_KG_PER_BIN, MAX_WEIGHT_CHARACTERS, WEIGHT_TEXT } from '@contract';
+
 import { looseEquals } from '@/services/compare';
 import { hasSeveralMarks, withDecimalPoint, type Refusal } from '@/screens/wizard/typedNumber';
-
-/** A weight as the server takes it: digits with at most one point, no sign. */
-const ACCEPTED_WEIGHT = /^(\d+\.?\d*|\.\d+)$/;
 
 /** What the weight field shows after a keystroke, and the text stored for it. */
 export type TypedWeight = { shown: string; stored: string };
 
 function isAcceptedWeight(text: string): boolean {
   return (
-    text.length <= MAX_WEIGHT_CHARACTERS &&
-    ACCEPTED_WEIGHT.test(text) &&
-    Number(text) <= MAX_KG_PER_BIN
+    text.length <= MAX_WEIGHT_CHARACTERS && WEIGHT_TEXT.test(text) && Number(text) <= MAX_KG_PER_BIN
   );
 }
 
