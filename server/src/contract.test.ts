@@ -365,6 +365,13 @@ describe.each(databases())('interface on %s', (_name, databaseUrl) => {
       ['a weight with letters', { wastes: [{ id: 1, quantity: '2kg' }] }, 'wastes.0.quantity', 400],
       ['a weight as a number', { wastes: [{ id: 1, quantity: 2.5 }] }, 'wastes.0.quantity', 400],
       ['a remark that is not a text', { remarks: 12 }, 'remarks', 400],
+      [
+        'a date two days ahead',
+        { date: new Date(Date.now() + 2 * 24 * 3600 * 1000).toISOString() },
+        'date',
+        422,
+      ],
+      ['a date in the year 3103', { date: '3103-08-26T09:30:00.000Z' }, 'date', 422],
       ['a photo of another type', { image: 'data:image/png;base64,iVBORw0KGgo=' }, 'image', 400],
       [
         'a photo whose bytes are not a JPEG',
@@ -378,6 +385,20 @@ describe.each(databases())('interface on %s', (_name, databaseUrl) => {
       expect(reply.status).toBe(status);
       expect(Object.keys(reply.body.errors)).toContain(field);
       expect(reply.body).not.toHaveProperty('id');
+    });
+
+    test('takes a date up to a day ahead, a phone clock that runs fast', async () => {
+      const date = new Date(Date.now() + 20 * 3600 * 1000).toISOString();
+      const reply = await call(`${v2}collections`, { headers: auth, body: document({ date }) });
+      expect(reply.status).toBe(201);
+    });
+
+    test('its page keeps the line breaks of the remarks', async () => {
+      const remarks = 'Marea baja\nBolsas junto al camino';
+      const sent = await call(`${v2}collections`, { headers: auth, body: document({ remarks }) });
+      const html = await (await fetch(`${server.root}collections?id=${sent.body.id}`)).text();
+      expect(html).toContain(`<p class="remarks">${remarks}</p>`);
+      expect(html).toMatch(/\.remarks\s*\{\s*white-space:\s*pre-line/);
     });
 
     test('stores hostile texts literally and shows them escaped', async () => {

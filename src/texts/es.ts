@@ -119,6 +119,12 @@ const es = {
   eliminar_colleccion: '¿Está seguro que desea eliminar esta recogida?',
   eliminar_colleccion_ya_enviada:
     'Esta recogida ya ha sido enviada y solo se eliminará de forma local',
+  // Hints under a number field whose keystroke was refused
+  hint_between: 'Entre {{min}} y {{max}}',
+  hint_number: 'Escribe solo un número',
+  hint_whole: 'Solo números enteros',
+  hint_both_coordinates: 'Escribe la latitud y la longitud, o deja las dos vacías',
+  hint_one_mark: 'Una sola coma o punto decimal, sin separador de miles',
   savings_eq: {
     approx: '≈ {{text}}',
     phone_charge_hours: '{{n}} h de carga de móvil',
