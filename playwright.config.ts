@@ -1,8 +1,15 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import { defineConfig } from '@playwright/test';
 
 import { chromiumLaunchOptions } from './e2e/support/chromium';
 
 const port = Number(process.env.E2E_PORT ?? 8091);
+// The server's data folder, made once by the runner; its workers inherit the setting, so a test
+// can reach what the server writes there (the mails of the console's sign-in).
+process.env.E2E_DATA_DIR ??= mkdtempSync(join(tmpdir(), 'sandrop-e2e-'));
 
 /**
  * Browser tests of the exported web build, in Debian's Chromium at phone size. The server under

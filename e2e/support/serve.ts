@@ -1,7 +1,8 @@
 /**
  * Starts the server the browser tests run against: the project server (server/src/main.ts) on
  * 127.0.0.1 with a fresh data folder, serving the web build at /app/.
- * Reads E2E_PORT (default 8091) and E2E_WEB_ROOT (default dist).
+ * Reads E2E_PORT (default 8091), E2E_WEB_ROOT (default dist) and E2E_DATA_DIR (default a new
+ * temporary folder).
  */
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -9,7 +10,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 const root = resolve(__dirname, '../..');
-const dataDir = mkdtempSync(join(tmpdir(), 'sandrop-e2e-'));
+const dataDir = process.env.E2E_DATA_DIR ?? mkdtempSync(join(tmpdir(), 'sandrop-e2e-'));
 
 // A database from the caller's environment would outlive the run: the tests get their own store,
 // unless E2E_DATABASE_URL names one on purpose.

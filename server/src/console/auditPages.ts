@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { html } from '../http/html';
 import { auditCsv, auditPage } from './audit';
 import type { ConsoleContext } from './context';
-import { viewOf } from './frame';
+import { viewOf, wideTable } from './frame';
 import { CONSOLE_PATH, sessionOfRequest } from './guard';
 import type { ActionCode } from './words';
 
@@ -23,14 +23,21 @@ export function registerAuditPages(app: FastifyInstance, ctx: ConsoleContext): v
     const from =
       typeof before === 'string' && /^\d{1,9}$/.test(before) ? Number(before) : undefined;
     const rows = await auditPage(ctx.db, PAGE_SIZE, from);
+    // Subjects are kept as "<kind> <id>"; the page names the kind in its own language.
+    const subjectName = (subject: string | null) =>
+      subject?.replace(
+        /^(staff|session) /,
+        (_w, kind: 'staff' | 'session') => `${t.subjects[kind]} `,
+      ) ?? '';
     const actionName = (code: string) => t.actions[code as ActionCode] ?? code;
     const change = (b: string | null, a: string | null) =>
       b === null && a === null ? '' : html`<code>${b ?? '—'}</code> → <code>${a ?? '—'}</code>`;
     const body = html`<p><a href="${AUDIT_PATH}.csv">${t.downloadCsv}</a></p>
       ${rows.length === 0
         ? html`<p>${t.nothingYet}</p>`
-        : html`<div class="scroll">
-            <table>
+        : wideTable(
+            t.audit,
+            html`<table class="stacked">
               <thead>
                 <tr>
                   <th scope="col">${t.when}</th>
@@ -49,13 +56,13 @@ export function registerAuditPages(app: FastifyInstance, ctx: ConsoleContext): v
                       </td>
                       <td>${r.who ?? t.commandLine}</td>
                       <td>${actionName(r.action)}</td>
-                      <td>${r.subject}</td>
+                      <td>${subjectName(r.subject)}</td>
                       <td>${change(r.before, r.after)}</td>
                     </tr>`,
                 )}
               </tbody>
-            </table>
-          </div>`}
+            </table>`,
+          )}
       ${rows.length === PAGE_SIZE
         ? html`<p><a href="${AUDIT_PATH}?before=${rows[rows.length - 1].id}">${t.earlier}</a></p>`
         : ''}`;

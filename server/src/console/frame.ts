@@ -35,7 +35,7 @@ nav.console form{margin:0}
 .languages a{color:#333301}
 .notice{background:#fff;border-left:6px solid #bfd600;padding:8px 12px}
 .problem{background:#fff;border-left:6px solid #a40000;padding:8px 12px}
-form.stack{display:grid;gap:8px;max-width:480px}
+form.stack{display:grid;grid-template-columns:minmax(0,1fr);gap:8px;max-width:480px}
 label{font-weight:600}
 input,select,button{font:inherit;padding:6px 8px}
 button{background:#333301;color:#fff;border:0;border-radius:6px;cursor:pointer}
@@ -43,6 +43,14 @@ button.link{background:none;color:#333301;text-decoration:underline;padding:0}
 .scroll{overflow-x:auto}
 td form{display:flex;flex-wrap:wrap;gap:6px;align-items:center}
 .hint{font-size:.9rem;color:#555;margin:0}
+select,input{max-width:100%;box-sizing:border-box}
+td,th,.who{overflow-wrap:anywhere}
+@media (max-width:640px){
+main{padding:12px}
+table.stacked,table.stacked tbody,table.stacked tr,table.stacked th,table.stacked td{display:block}
+table.stacked thead{display:none}table.stacked tr{border-bottom:2px solid #dde2c4;padding:6px 0}
+table.stacked td,table.stacked th{border:0;padding:2px 0}
+}
 `;
 
 /** What a page needs to be drawn: its language, words and the session it is drawn for. */
@@ -51,6 +59,11 @@ export type View = { lang: Language; t: ConsoleWords; session: Session | null };
 export function viewOf(request: FastifyRequest, session: Session | null): View {
   const lang = consoleLanguage(request);
   return { lang, t: WORDS[lang], session };
+}
+
+/** A table that may be wider than the window: it scrolls, by keyboard too. */
+export function wideTable(label: string, table: Html): Html {
+  return html`<div class="scroll" role="region" aria-label="${label}" tabindex="0">${table}</div>`;
 }
 
 /** The hidden field every form of a session carries. */

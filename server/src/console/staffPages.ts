@@ -4,7 +4,7 @@ import { html, type Html } from '../http/html';
 import { EMAIL, EMAIL_MAX } from '../users/address';
 import { audit } from './audit';
 import type { ConsoleContext } from './context';
-import { tokenField, type View, viewOf } from './frame';
+import { tokenField, type View, viewOf, wideTable } from './frame';
 import { CONSOLE_PATH, sessionOfRequest } from './guard';
 import { isRole, ROLES, type Role } from './roles';
 import { createLink, revokeSessions } from './sessions';
@@ -89,8 +89,9 @@ export function registerStaffPages(app: FastifyInstance, ctx: ConsoleContext): v
     const members = await listStaff(ctx.db);
     const body = html`${message}
       <h2>${t.staff}</h2>
-      <div class="scroll">
-        <table>
+      ${wideTable(
+        t.staff,
+        html`<table class="stacked">
           <thead>
             <tr>
               <th scope="col">${t.email}</th>
@@ -101,8 +102,8 @@ export function registerStaffPages(app: FastifyInstance, ctx: ConsoleContext): v
           <tbody>
             ${members.map((m) => staffRow(view, m))}
           </tbody>
-        </table>
-      </div>
+        </table>`,
+      )}
       <h2>${t.inviteTitle}</h2>
       <form method="post" action="${STAFF_PATH}" class="stack">
         ${tokenField(view.session!)}

@@ -67,6 +67,7 @@ const es = {
   downloadCsv: 'Descargar el registro (CSV)',
   earlier: 'Anteriores',
   nothingYet: 'Nada todavía.',
+  subjects: { staff: 'cuenta', session: 'sesión' } as Record<'staff' | 'session', string>,
   actions: {
     'sign-in.link': 'pidió un enlace para entrar',
     'sign-in': 'entró',
@@ -157,6 +158,7 @@ const en: ConsoleWords = {
   downloadCsv: 'Download the log (CSV)',
   earlier: 'Earlier',
   nothingYet: 'Nothing yet.',
+  subjects: { staff: 'account', session: 'session' },
   actions: {
     'sign-in.link': 'asked for a sign-in link',
     'sign-in': 'signed in',
@@ -245,6 +247,7 @@ const gl: ConsoleWords = {
   downloadCsv: 'Descargar o rexistro (CSV)',
   earlier: 'Anteriores',
   nothingYet: 'Nada aínda.',
+  subjects: { staff: 'conta', session: 'sesión' },
   actions: {
     'sign-in.link': 'pediu unha ligazón para entrar',
     'sign-in': 'entrou',
@@ -333,6 +336,7 @@ const eu: ConsoleWords = {
   downloadCsv: 'Deskargatu erregistroa (CSV)',
   earlier: 'Lehenagokoak',
   nothingYet: 'Ezer ez oraindik.',
+  subjects: { staff: 'kontua', session: 'saioa' },
   actions: {
     'sign-in.link': 'sartzeko esteka eskatu zuen',
     'sign-in': 'sartu zen',
@@ -422,6 +426,7 @@ const ca: ConsoleWords = {
   downloadCsv: 'Descarregar el registre (CSV)',
   earlier: 'Anteriors',
   nothingYet: 'Res encara.',
+  subjects: { staff: 'compte', session: 'sessió' },
   actions: {
     'sign-in.link': 'va demanar un enllaç per entrar',
     'sign-in': 'va entrar',
