@@ -3,7 +3,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
 import { projectKey } from '../db/seed';
 
-/** A project as the interface shows it. */
+/** A project as the interface shows it (`projectReply`). */
 export type Project = { id: number; name: string; order: number };
 
 /** Every project in its display order (then by id). */

@@ -2,6 +2,14 @@ import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 
 import { API_PREFIXES, type RouteContext, sendJsonText } from '../http/context';
+import {
+  documented,
+  jsonReply,
+  jsonSchemaOf,
+  lookupRefusal,
+  READ_FAILED,
+} from '../http/routeSchema';
+import { savingsReplySchema } from '../../../contract/replySchemas';
 import { collectionSavingsText } from './query';
 
 export const idParam = z.object({
@@ -15,7 +23,19 @@ function registerSavingsApi(app: FastifyInstance, ctx: RouteContext): void {
   // Its replies are a few dozen bytes, below what is worth compressing.
   app.get<{ Params: { id: string } }>(
     'savings/:id',
-    { compress: false },
+    {
+      compress: false,
+      ...documented({
+        summary: 'A clean-up’s savings',
+        tags: ['app'],
+        params: jsonSchemaOf(idParam, 'input'),
+        response: {
+          200: jsonReply('water, electricity, CO₂ and trees saved', savingsReplySchema),
+          404: lookupRefusal('no such clean-up'),
+          ...READ_FAILED,
+        },
+      }),
+    },
     async (request, reply) => {
       const params = idParam.safeParse(request.params);
       const report = params.success
