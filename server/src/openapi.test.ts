@@ -192,6 +192,7 @@ describe('the interface document', () => {
       { operation: `GET ${prefix}savings/{id}`, path: { id }, status: 200 },
       { operation: `GET ${prefix}savings/{id}`, path: { id: '999999' }, status: 404 },
       { operation: `GET ${prefix}savings/{id}`, path: { id: 'x' }, status: 404 },
+      { operation: `GET ${prefix}messages/{lang}`, path: { lang: 'e'.repeat(101) }, status: 414 },
     ];
     const sendings = (prefix: string, key: string): Case[] => [
       {
@@ -266,6 +267,7 @@ describe('the interface document', () => {
       { operation: 'GET /collections', query: 'id=999999', status: 404 },
       { operation: 'GET /collections/{id}/photo', path: { id }, status: 200 },
       { operation: 'GET /collections/{id}/photo', path: { id: '999999' }, status: 404 },
+      { operation: 'GET /collections/{id}/photo', path: { id: '1'.repeat(101) }, status: 414 },
       { operation: 'GET /confirm', query: `token=${'a'.repeat(43)}`, status: 200 },
       { operation: 'GET /confirm', query: 'token=short', status: 404 },
       {

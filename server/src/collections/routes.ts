@@ -12,6 +12,7 @@ import {
   jsonSchemaOf,
   lookupRefusal,
   pageReply,
+  PARAMETER_REFUSALS,
   SECURITY,
   SENDER_REFUSALS,
 } from '../http/routeSchema';
@@ -196,6 +197,7 @@ function registerCollectionPages(app: FastifyInstance, ctx: CollectionsContext):
         contentMediaType: 'image/jpeg',
       }),
       404: lookupRefusal('no such photo, or that of a clean-up awaiting confirmation'),
+      ...PARAMETER_REFUSALS,
     },
   });
   app.get<{ Params: { id: string } }>(

@@ -3,6 +3,7 @@ import { z } from 'zod';
 
 import { fieldRefusalSchema, lookupRefusalSchema } from '../../../contract/replySchemas';
 import { LANGUAGES } from '../data/languages';
+import { MAX_PARAM_CHARACTERS } from './errors';
 
 // Every route declares its replies (`schema.response`, by status) and, where it takes any, its
 // parameters and body; the server's interface document at /api/openapi.json is built from those
@@ -63,6 +64,11 @@ export const lookupRefusal = (description: string) => jsonReply(description, loo
 
 /** The failure of a read. */
 export const READ_FAILED = { 500: lookupRefusal('the server failed') } as const;
+
+/** The refusal of an address whose parameter (an id, a language) is too long. */
+export const PARAMETER_REFUSALS = {
+  414: lookupRefusal(`a part of the address is longer than ${MAX_PARAM_CHARACTERS} characters`),
+} as const;
 
 /** The refusals of every JSON body, before its route reads it. */
 export const BODY_REFUSALS = {

@@ -8,6 +8,7 @@ import {
   jsonReply,
   LANGUAGE_PARAMETER,
   LANGUAGE_QUERY,
+  PARAMETER_REFUSALS,
   READ_FAILED,
 } from '../http/routeSchema';
 import type { ReferenceCache, ReferenceList } from './cache';
@@ -59,7 +60,7 @@ function registerReferenceApi(app: FastifyInstance, ctx: ReferenceContext): void
       summary: 'The messages',
       tags: ['app'],
       params: { type: 'object', properties: { lang: LANGUAGE_PARAMETER }, required: ['lang'] },
-      response: messagesReply,
+      response: { ...messagesReply, ...PARAMETER_REFUSALS },
     }),
     (request, reply) => messages(request.params.lang, reply),
   );

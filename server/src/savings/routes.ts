@@ -7,6 +7,7 @@ import {
   jsonReply,
   jsonSchemaOf,
   lookupRefusal,
+  PARAMETER_REFUSALS,
   READ_FAILED,
 } from '../http/routeSchema';
 import { savingsReplySchema } from '../../../contract/replySchemas';
@@ -32,6 +33,7 @@ function registerSavingsApi(app: FastifyInstance, ctx: RouteContext): void {
         response: {
           200: jsonReply('water, electricity, CO₂ and trees saved', savingsReplySchema),
           404: lookupRefusal('no such clean-up'),
+          ...PARAMETER_REFUSALS,
           ...READ_FAILED,
         },
       }),
