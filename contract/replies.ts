@@ -31,6 +31,9 @@ export type CollectionCreated = z.infer<typeof collectionCreatedSchema>;
 /** The savings of a stored clean-up; `id` is the clean-up's. */
 export type SavingsReply = z.infer<typeof savingsReplySchema>;
 
+/** The four figures of a savings reply, which the savings screen ranks and draws. */
+export type SavingsFigure = Exclude<keyof SavingsReply, 'id' | 'kg_collected'>;
+
 /**
  * A registration: the volunteer's id and what was sent, with the device credential that signs the
  * clean-ups; a known address answers only what was sent, never what is stored.

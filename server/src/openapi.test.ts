@@ -262,6 +262,7 @@ describe('the interface document', () => {
       { operation: 'GET /dashboard', status: 401 },
       { operation: 'GET /dashboard.css', status: 200 },
       { operation: 'GET /dictionary', status: 200 },
+      { operation: 'GET /methods', status: 200 },
       { operation: 'GET /collections', query: `id=${id}`, status: 200 },
       { operation: 'GET /collections', query: 'id=x', status: 400 },
       { operation: 'GET /collections', query: 'id=999999', status: 404 },
@@ -335,6 +336,6 @@ describe('the interface document', () => {
     }
     expect(faults).toEqual([]);
     // Every operation of the document was called at least once.
-    expect(operations().filter((o) => !called.has(o.name))).toEqual([]);
+    expect(operations().flatMap((o) => (called.has(o.name) ? [] : [o.name]))).toEqual([]);
   });
 });

@@ -35,9 +35,10 @@ export const LANGUAGE_QUERY: JsonSchema = {
 };
 
 /** One declared reply: a description and its body's schema for each media type, or no body. */
-export type DeclaredReply =
+export type DeclaredReply = (
   | { description: string; content: Record<string, { schema: JsonSchema }> }
-  | { description: string; type: 'null' };
+  | { description: string; type: 'null' }
+) & { headers?: Record<string, JsonSchema> };
 
 /** A reply without a body (a redirect). */
 export const emptyReply = (description: string): DeclaredReply => ({ description, type: 'null' });

@@ -11,12 +11,14 @@ import { documented, pageReply, SECURITY } from '../http/routeSchema';
 import { exportQuery } from '../export/replies';
 import { DASHBOARD_LABELS } from './dashboardLabels';
 import { registerDashboardStyle } from './dashboardStyle';
+import { methodsPage } from './methodsPage';
 
 const BEFORE = /^\d{1,9}$/;
 
 /**
  * The dashboard of the study's figures (behind the export token when one is set, since it
- * shows where clean-ups were) and the data dictionary's page (always open).
+ * shows where clean-ups were), and the data dictionary's and the savings method's pages
+ * (always open).
  */
 export function registerDashboard(app: FastifyInstance, ctx: RouteContext, access: ExportAccess) {
   registerDashboardStyle(app);
@@ -82,5 +84,14 @@ export function registerDashboard(app: FastifyInstance, ctx: RouteContext, acces
   });
   app.get('/dictionary', dictionary, async (request, reply) =>
     reply.type('text/html; charset=utf-8').send(dictionaryPage(pageLanguage(request))),
+  );
+
+  const methods = documented({
+    summary: 'How the savings are worked out, as a page',
+    tags: ['pages'],
+    response: { 200: pageReply('the savings model: its factors per bin and their sources') },
+  });
+  app.get('/methods', methods, async (request, reply) =>
+    reply.type('text/html; charset=utf-8').send(methodsPage(pageLanguage(request))),
   );
 }
