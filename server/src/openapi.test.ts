@@ -11,6 +11,7 @@ type Operation = { responses: Record<string, { description: string; content?: Co
 type Document = { openapi: string; paths: Record<string, Record<string, Operation>> };
 
 const TOKEN = 'a-token-of-the-study-team-0123456789';
+/** The files served as they are (@fastify/static keeps its routes out of the document). */
 const ADDRESSES_WITHOUT_DECLARATION = ['/*'];
 
 /** The document as a maintained OpenAPI validator reads it (the validator is an ES module). */

@@ -9,7 +9,7 @@ import { MAX_PARAM_CHARACTERS } from './errors';
 // parameters and body; the server's interface document at /api/openapi.json is built from those
 // declarations. They describe, they do not act: replies are still written with JSON.stringify,
 // exactly as without a schema (a compiled serializer would drop members a schema does not name
-// and turn types), and inputs are still read by each route's own zod check, whose refusals name
+// and coerce types), and inputs are still read by each route's own zod check, whose refusals name
 // the member and its fault (a schema validator would answer first, in its own words).
 
 /** A JSON Schema object, as the document holds it. */
@@ -71,12 +71,12 @@ export const PARAMETER_REFUSALS = {
   414: lookupRefusal(`a part of the address is longer than ${MAX_PARAM_CHARACTERS} characters`),
 } as const;
 
-/** The refusals of every JSON body, before its route reads it. */
+/** The refusals of every body, before its route reads it. */
 export const BODY_REFUSALS = {
   400: fieldRefusal('the body is no JSON, breaks a limit of its shape, or a member is faulty'),
   408: fieldRefusal('the body arrived too slowly'),
   413: fieldRefusal('the body is too large'),
-  415: fieldRefusal('the body is not JSON in UTF-8'),
+  415: fieldRefusal('the body is not of a type the route takes, or not in UTF-8'),
   429: fieldRefusal('too many requests or uploads from this address'),
   500: fieldRefusal('the server failed'),
 } as const;
@@ -87,7 +87,7 @@ export const SENDER_REFUSALS = {
   401: fieldRefusal('no device credential, or one this server never issued'),
 } as const;
 
-/** What a route of the app's interface says about itself in the document. */
+/** What a route says about itself in the document. */
 export type RouteSchema = FastifySchema & {
   summary?: string;
   description?: string;
