@@ -13,7 +13,7 @@ import {
 } from '../http/routeSchema';
 import type { SenderCache } from '../users/credentials';
 import { requireSender } from '../users/sender';
-import { addProject, listProjects } from './store';
+import { addProject, listProjects, projectReply } from './store';
 
 /** What the projects' routes use: the device credentials that may add one. */
 export type ProjectsContext = RouteContext & { senders: SenderCache };
@@ -28,14 +28,6 @@ export const newProject = z.object(
   },
   { error: 'must be a JSON object' },
 );
-
-/** A project as the interface shows it. */
-export const projectReply = z.strictObject({
-  id: z.number().int().positive(),
-  name: z.string(),
-  /** Its place in the list */
-  order: z.number().int(),
-});
 
 function registerProjectsApi(app: FastifyInstance, ctx: ProjectsContext): void {
   const projects = () => listProjects(ctx.db);
