@@ -18,6 +18,7 @@ import {
 } from '../http/routeSchema';
 import { pagePrefix } from '../mail/collectionMail';
 import type { Outbox } from '../mail/outbox';
+import type { CollectionCreated } from '../../../contract/replies';
 import { collectionCreatedSchema } from '../../../contract/replySchemas';
 import type { ReferenceCache } from '../reference/cache';
 import { LABELS } from '../summary/labels';
@@ -51,6 +52,8 @@ const KEY_REUSED = {
 };
 
 const ID = /^\d{1,9}$/;
+
+const created = (id: number): CollectionCreated => ({ id });
 
 /** A clean-up's body: one photo in Base64 (4 characters per 3 bytes) and room for the rest. */
 export function collectionBodyLimit(photoMaxBytes: number): number {
@@ -110,7 +113,7 @@ function registerCollectionsApi(app: FastifyInstance, ctx: CollectionsContext): 
         ? await findSent(ctx.db, doc.user_id, sending.key, sending.digest)
         : null;
       if (sent && !sent.sameBody) return refuse(reply, 422, KEY_REUSED);
-      if (sent) return reply.code(200).send({ id: sent.id });
+      if (sent) return reply.code(200).send(created(sent.id));
       const { collectionsPerDay, photoBytesPerDay } = ctx.quotas;
       const usage =
         collectionsPerDay > 0 || photoBytesPerDay > 0
@@ -145,9 +148,9 @@ function registerCollectionsApi(app: FastifyInstance, ctx: CollectionsContext): 
       const mail = awaiting === null && ctx.outbox ? { lang, pagePrefix: pagePrefix(ctx) } : null;
       const stored = await ctx.intake.store(doc, photo, sending, awaiting, mail);
       if (!stored.sameBody) return refuse(reply, 422, KEY_REUSED);
-      if (!stored.created) return reply.code(200).send({ id: stored.id });
+      if (!stored.created) return reply.code(200).send(created(stored.id));
       if (mail) ctx.outbox?.notify();
-      return reply.code(201).send({ id: stored.id });
+      return reply.code(201).send(created(stored.id));
     },
   );
 }

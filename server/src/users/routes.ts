@@ -4,6 +4,7 @@ import { z } from 'zod';
 import { API_PREFIXES, refuse, type RouteContext } from '../http/context';
 import { acceptedLanguage, atMost, parseBody } from '../http/input';
 import { BODY_REFUSALS, documented, jsonReply, jsonSchemaOf } from '../http/routeSchema';
+import type { Registration } from '../../../contract/replies';
 import { registrationSchema } from '../../../contract/replySchemas';
 import { type MailContext, mailCollection } from '../mail/collectionMail';
 import { confirmationMail, queueMail } from '../mail/confirmation';
@@ -74,7 +75,7 @@ function registerUsersApi(app: FastifyInstance, ctx: UsersContext): void {
       name: who.name,
       public: who.public,
       credential: registered.credential,
-    });
+    } satisfies Registration);
   });
 }
 
