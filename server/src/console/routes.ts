@@ -18,6 +18,7 @@ import {
 import { revokeSessions } from './sessions';
 import { registerSignIn, SIGN_IN_PATH } from './signIn';
 import { registerStaffPages } from './staffPages';
+import { consoleRoute } from './schema';
 
 /** Sign-in requests per address and window, and links per account within a link's life. */
 export type ConsoleLimits = {
@@ -82,20 +83,37 @@ export function consoleFeature(
       (_request, body, done) => done(null, new URLSearchParams(body as string)),
     );
 
-    app.get(STYLESHEET, async (_request, reply) =>
-      reply.type('text/css; charset=utf-8').header('Cache-Control', 'no-cache').send(CONSOLE_CSS),
+    app.get(
+      STYLESHEET,
+      consoleRoute('The console’s stylesheet', { 200: 'the stylesheet' }, { type: 'text/css' }),
+      async (_request, reply) =>
+        reply.type('text/css; charset=utf-8').header('Cache-Control', 'no-cache').send(CONSOLE_CSS),
     );
 
     registerSignIn(app, ctx);
 
-    app.get(CONSOLE_PATH, { preHandler: ctx.guard('read') }, async (request, reply) => {
-      const view = viewOf(request, sessionOfRequest(request));
-      return ctx.send(request, reply, view, 200, view.t.home, html`<p>${view.t.welcome}</p>`);
-    });
+    app.get(
+      CONSOLE_PATH,
+      {
+        preHandler: ctx.guard('read'),
+        ...consoleRoute('The console’s home', { 200: 'the home page' }, { guarded: 'GET' }),
+      },
+      async (request, reply) => {
+        const view = viewOf(request, sessionOfRequest(request));
+        return ctx.send(request, reply, view, 200, view.t.home, html`<p>${view.t.welcome}</p>`);
+      },
+    );
 
     app.post(
       `${CONSOLE_PATH}/sign-out`,
-      { preHandler: ctx.guard('read') },
+      {
+        preHandler: ctx.guard('read'),
+        ...consoleRoute(
+          'Signing out: ends the session',
+          { 200: 'signed out' },
+          { guarded: 'POST' },
+        ),
+      },
       async (request, reply) => {
         const session = sessionOfRequest(request);
         await revokeSessions(base.db, { id: session.id });

@@ -11,6 +11,7 @@ import { createLink, revokeSessions } from './sessions';
 import { SIGN_IN_PATH, LINK_PATH } from './signIn';
 import { listStaff, putStaff, settingOf, staffById, type StaffMember } from './staff';
 import { fill } from './words';
+import { consoleRoute } from './schema';
 
 export const STAFF_PATH = `${CONSOLE_PATH}/staff`;
 const PROJECT_LIST = /^\s*(\d{1,9}\s*(,\s*\d{1,9}\s*)*)?$/;
@@ -132,110 +133,150 @@ export function registerStaffPages(app: FastifyInstance, ctx: ConsoleContext): v
 
   const problem = (text: string) => html`<p class="problem" role="alert">${text}</p>`;
 
-  app.get(STAFF_PATH, admin, async (request, reply) => {
-    const { notice, id } = request.query as Record<string, unknown>;
-    const t = viewOf(request, null).t;
-    let message: Html | string = '';
-    // The address is looked up, not carried in the address bar, where logs would keep it.
-    const invited =
-      notice === 'invited' && typeof id === 'string' && /^\d{1,9}$/.test(id)
-        ? await staffById(ctx.db, Number(id))
-        : null;
-    if (invited) {
-      message = html`<p class="notice" role="status">
-        ${fill(t.invited, { email: invited.email })}
-      </p>`;
-    } else if (notice === 'saved') {
-      message = html`<p class="notice" role="status">${t.saved}</p>`;
-    }
-    return show(request, reply, 200, message);
-  });
+  app.get(
+    STAFF_PATH,
+    {
+      ...admin,
+      ...consoleRoute(
+        'The team’s accounts',
+        { 200: 'the accounts and the invitation form' },
+        { guarded: 'GET' },
+      ),
+    },
+    async (request, reply) => {
+      const { notice, id } = request.query as Record<string, unknown>;
+      const t = viewOf(request, null).t;
+      let message: Html | string = '';
+      // The address is looked up, not carried in the address bar, where logs would keep it.
+      const invited =
+        notice === 'invited' && typeof id === 'string' && /^\d{1,9}$/.test(id)
+          ? await staffById(ctx.db, Number(id))
+          : null;
+      if (invited) {
+        message = html`<p class="notice" role="status">
+          ${fill(t.invited, { email: invited.email })}
+        </p>`;
+      } else if (notice === 'saved') {
+        message = html`<p class="notice" role="status">${t.saved}</p>`;
+      }
+      return show(request, reply, 200, message);
+    },
+  );
 
-  app.post(STAFF_PATH, admin, async (request, reply) => {
-    const session = sessionOfRequest(request);
-    const form = formOf(request);
-    const t = viewOf(request, null).t;
-    const email = (form.get('email') ?? '').trim();
-    const roleText = form.get('role');
-    const projectsText = form.get('projects') ?? '';
-    const role = isRole(roleText) ? roleText : null;
-    const again = { email, role, projects: projectsText };
-    if (email.length > EMAIL_MAX || !EMAIL.test(email))
-      return show(request, reply, 400, problem(t.badEmail), again);
-    if (!role) return show(request, reply, 400, problem(t.badRole), again);
-    const projects = await projectsOf(ctx, projectsText);
-    if (!projects) return show(request, reply, 400, problem(t.badProjects), again);
-    const { after, secret } = await ctx.db.transaction().execute(async (trx) => {
-      const put = await putStaff(trx, email, { role, active: true, projects });
-      const linkSecret = await createLink(trx, put.after.id, 'invitation');
-      await audit(trx, {
-        staffId: session.staff.id,
-        action: 'staff.invite',
-        subject: `staff ${put.after.id}`,
-        before: put.before ? { email: put.before.email, ...settingOf(put.before) } : null,
-        after: { email: put.after.email, ...settingOf(put.after) },
+  app.post(
+    STAFF_PATH,
+    {
+      ...admin,
+      ...consoleRoute(
+        'Invites someone by mail',
+        { 303: 'invited: to the team page', 400: 'a faulty form' },
+        { guarded: 'POST' },
+      ),
+    },
+    async (request, reply) => {
+      const session = sessionOfRequest(request);
+      const form = formOf(request);
+      const t = viewOf(request, null).t;
+      const email = (form.get('email') ?? '').trim();
+      const roleText = form.get('role');
+      const projectsText = form.get('projects') ?? '';
+      const role = isRole(roleText) ? roleText : null;
+      const again = { email, role, projects: projectsText };
+      if (email.length > EMAIL_MAX || !EMAIL.test(email))
+        return show(request, reply, 400, problem(t.badEmail), again);
+      if (!role) return show(request, reply, 400, problem(t.badRole), again);
+      const projects = await projectsOf(ctx, projectsText);
+      if (!projects) return show(request, reply, 400, problem(t.badProjects), again);
+      const { after, secret } = await ctx.db.transaction().execute(async (trx) => {
+        const put = await putStaff(trx, email, { role, active: true, projects });
+        const linkSecret = await createLink(trx, put.after.id, 'invitation');
+        await audit(trx, {
+          staffId: session.staff.id,
+          action: 'staff.invite',
+          subject: `staff ${put.after.id}`,
+          before: put.before ? { email: put.before.email, ...settingOf(put.before) } : null,
+          after: { email: put.after.email, ...settingOf(put.after) },
+        });
+        return { after: put.after, secret: linkSecret };
       });
-      return { after: put.after, secret: linkSecret };
-    });
-    const lang = viewOf(request, null).lang;
-    const root = ctx.publicRoot();
-    const link = `${root}${LINK_PATH.slice(1)}?token=${secret}&lang=${lang}`;
-    ctx.outbox?.sendUnstored(`console invitation ${after.id}`, {
-      to: after.email,
-      subject: t.mailInviteSubject,
-      text: `${t.mailInvite
-        .map((line) =>
-          fill(line, {
-            link,
-            by: session.staff.email,
-            role: t.roles[role],
-            signIn: `${root}${SIGN_IN_PATH.slice(1)}`,
-          }),
-        )
-        .join('\n')}\n`,
-    });
-    return reply.code(303).header('Location', `${STAFF_PATH}?notice=invited&id=${after.id}`).send();
-  });
+      const lang = viewOf(request, null).lang;
+      const root = ctx.publicRoot();
+      const link = `${root}${LINK_PATH.slice(1)}?token=${secret}&lang=${lang}`;
+      ctx.outbox?.sendUnstored(`console invitation ${after.id}`, {
+        to: after.email,
+        subject: t.mailInviteSubject,
+        text: `${t.mailInvite
+          .map((line) =>
+            fill(line, {
+              link,
+              by: session.staff.email,
+              role: t.roles[role],
+              signIn: `${root}${SIGN_IN_PATH.slice(1)}`,
+            }),
+          )
+          .join('\n')}\n`,
+      });
+      return reply
+        .code(303)
+        .header('Location', `${STAFF_PATH}?notice=invited&id=${after.id}`)
+        .send();
+    },
+  );
 
-  app.post<{ Params: { id: string } }>(`${STAFF_PATH}/:id`, admin, async (request, reply) => {
-    const session = sessionOfRequest(request);
-    const t = viewOf(request, null).t;
-    const id = /^\d{1,9}$/.test(request.params.id) ? Number(request.params.id) : null;
-    const member = id === null ? null : await staffById(ctx.db, id);
-    if (!member)
-      return ctx.send(
-        request,
-        reply,
-        viewOf(request, session),
-        404,
-        t.staff,
-        html`<p>${t.notFound}</p>`,
-      );
-    const form = formOf(request);
-    const roleText = form.get('role');
-    if (!isRole(roleText)) return show(request, reply, 400, problem(t.badRole));
-    const projects = await projectsOf(ctx, form.get('projects') ?? '');
-    if (!projects) return show(request, reply, 400, problem(t.badProjects));
-    const active = form.get('active') === '1';
-    // The last way back in must not be closed from the inside: an admin keeps their own role.
-    if (member.id === session.staff.id && (roleText !== 'admin' || !active)) {
-      return show(request, reply, 400, problem(t.ownAccount));
-    }
-    await ctx.db.transaction().execute(async (trx) => {
-      const { before, after } = await putStaff(trx, member.email, {
-        role: roleText,
-        active,
-        projects,
+  app.post<{ Params: { id: string } }>(
+    `${STAFF_PATH}/:id`,
+    {
+      ...admin,
+      ...consoleRoute(
+        'Changes an account',
+        {
+          303: 'saved: to the team page',
+          400: 'a faulty form, or an admin closing their own account',
+          404: 'no such account',
+        },
+        { guarded: 'POST' },
+      ),
+    },
+    async (request, reply) => {
+      const session = sessionOfRequest(request);
+      const t = viewOf(request, null).t;
+      const id = /^\d{1,9}$/.test(request.params.id) ? Number(request.params.id) : null;
+      const member = id === null ? null : await staffById(ctx.db, id);
+      if (!member)
+        return ctx.send(
+          request,
+          reply,
+          viewOf(request, session),
+          404,
+          t.staff,
+          html`<p>${t.notFound}</p>`,
+        );
+      const form = formOf(request);
+      const roleText = form.get('role');
+      if (!isRole(roleText)) return show(request, reply, 400, problem(t.badRole));
+      const projects = await projectsOf(ctx, form.get('projects') ?? '');
+      if (!projects) return show(request, reply, 400, problem(t.badProjects));
+      const active = form.get('active') === '1';
+      // The last way back in must not be closed from the inside: an admin keeps their own role.
+      if (member.id === session.staff.id && (roleText !== 'admin' || !active)) {
+        return show(request, reply, 400, problem(t.ownAccount));
+      }
+      await ctx.db.transaction().execute(async (trx) => {
+        const { before, after } = await putStaff(trx, member.email, {
+          role: roleText,
+          active,
+          projects,
+        });
+        if (!after.active) await revokeSessions(trx, { allOf: after.id });
+        await audit(trx, {
+          staffId: session.staff.id,
+          action: 'staff.change',
+          subject: `staff ${after.id}`,
+          before: before ? settingOf(before) : null,
+          after: settingOf(after),
+        });
       });
-      if (!after.active) await revokeSessions(trx, { allOf: after.id });
-      await audit(trx, {
-        staffId: session.staff.id,
-        action: 'staff.change',
-        subject: `staff ${after.id}`,
-        before: before ? settingOf(before) : null,
-        after: settingOf(after),
-      });
-    });
-    return reply.code(303).header('Location', `${STAFF_PATH}?notice=saved`).send();
-  });
+      return reply.code(303).header('Location', `${STAFF_PATH}?notice=saved`).send();
+    },
+  );
 }
