@@ -66,7 +66,7 @@ function optionalInteger(env: Env, name: string, min: number): number | undefine
  * RATE_LIMIT_WINDOW_MS, PHOTO_MAX_BYTES, QUOTA_COLLECTIONS_PER_DAY and QUOTA_PHOTO_BYTES_PER_DAY
  * (0 turns each off), TRUST_PROXY, DB_POOL_SIZE, SMTP_URL, MAIL_FROM, MAIL_RETRY_DELAYS_MS,
  * MAIL_LEASE_MS, MAIL_MAX_PER_SECOND, BODY_READ_MS, BODY_IDLE_MS, UPLOADS_PER_ADDRESS_MAX,
- * SHUTDOWN_GRACE_MS, EXPORT_TOKEN, CREDENTIAL_RECHECK_MS and LOG_LEVEL.
+ * SHUTDOWN_GRACE_MS, EXPORT_TOKEN, PUBLISH, CREDENTIAL_RECHECK_MS and LOG_LEVEL.
  */
 export function settingsFromEnv(env: Env = process.env): Settings {
   const dataDir = path.resolve(env.DATA_DIR || path.join(REPO_DIR, '.data'));
@@ -84,6 +84,10 @@ export function settingsFromEnv(env: Env = process.env): Settings {
   // The token closes the study's data until publication: one short enough to guess closes nothing.
   if (exportToken && exportToken.length < EXPORT_TOKEN_MIN) {
     throw new Error(`EXPORT_TOKEN must be at least ${EXPORT_TOKEN_MIN} characters`);
+  }
+  const publish = env.PUBLISH?.trim() || 'not-rejected';
+  if (publish !== 'not-rejected' && publish !== 'approved') {
+    throw new Error(`PUBLISH must be not-rejected or approved, not "${publish}"`);
   }
   const corsOrigins = env.CORS_ORIGINS
     ? env.CORS_ORIGINS.split(',')
@@ -127,6 +131,7 @@ export function settingsFromEnv(env: Env = process.env): Settings {
       },
       uploadsPerAddress: integer(env, 'UPLOADS_PER_ADDRESS_MAX', DEFAULT_UPLOADS_PER_ADDRESS, 1),
       exportToken,
+      publish,
       credentialRecheckMs: integer(env, 'CREDENTIAL_RECHECK_MS', DEFAULT_CREDENTIAL_RECHECK_MS),
       mail: {
         smtpUrl,

@@ -115,7 +115,7 @@ describe('the interface document', () => {
       parameters: { name: string; in: string }[];
     };
     expect(csv.parameters.map((p) => `${p.in} ${p.name}`).sort()).toEqual(
-      ['from', 'lang', 'project', 'province', 'region', 'stage', 'to', 'town'].map(
+      ['from', 'lang', 'project', 'province', 'region', 'review', 'stage', 'to', 'town'].map(
         (name) => `query ${name}`,
       ),
     );
@@ -209,6 +209,9 @@ describe('the interface document', () => {
       { operation: 'POST /console/staff/{id}', path: { id: '1' }, body: {}, status: 403 },
       { operation: 'GET /console/audit', status: 303 },
       { operation: 'GET /console/audit.csv', status: 303 },
+      { operation: 'GET /console/collections', status: 303 },
+      { operation: 'GET /console/collections/{id}', path: { id: '1' }, status: 303 },
+      { operation: 'POST /console/collections/review', body: {}, status: 403 },
     ];
     const sendings = (prefix: string, key: string): Case[] => [
       {

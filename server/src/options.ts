@@ -2,6 +2,7 @@ import type { FastifyServerOptions } from 'fastify';
 
 import type { Quotas } from './collections/store';
 import type { ConsoleLimits } from './console/routes';
+import type { PublishRule } from './export/published';
 import type { BodyTimes } from './http/bodyTimes';
 import type { RateLimitOptions } from './http/rateLimit';
 import type { MailSettings } from './mail/mailer';
@@ -57,4 +58,6 @@ export type ServerOptions = {
   credentialRecheckMs?: number;
   /** The console's sign-in limits (`DEFAULT_CONSOLE_LIMITS`). */
   consoleLimits?: ConsoleLimits;
+  /** What is published (`PUBLISH`): `not-rejected` (the default) or `approved`. */
+  publish?: PublishRule;
 };

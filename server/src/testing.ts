@@ -37,6 +37,7 @@ export async function startTestServer(
     | 'exportToken'
     | 'credentialRecheckMs'
     | 'consoleLimits'
+    | 'publish'
   > = {},
 ): Promise<TestServer> {
   const dir = opts.databaseUrl
@@ -60,6 +61,7 @@ export async function startTestServer(
       exportToken: opts.exportToken,
       credentialRecheckMs: opts.credentialRecheckMs,
       consoleLimits: opts.consoleLimits,
+      publish: opts.publish,
     });
     await app.listen({ host: '127.0.0.1', port: 0 });
   } catch (error) {

@@ -43,6 +43,15 @@ button.link{background:none;color:#333301;text-decoration:underline;padding:0}
 .scroll{overflow-x:auto}
 td form{display:flex;flex-wrap:wrap;gap:6px;align-items:center}
 .hint{font-size:.9rem;color:#555;margin:0}
+.visually-hidden{position:absolute;width:1px;height:1px;overflow:hidden;clip:rect(0 0 0 0);white-space:nowrap}
+form.filters{display:flex;flex-wrap:wrap;gap:8px 12px;align-items:end;margin-bottom:12px}
+form.filters span{display:grid;gap:2px}
+form.decisions{display:grid;gap:8px}textarea{font:inherit;max-width:100%;box-sizing:border-box}
+.buttons{display:flex;flex-wrap:wrap;gap:8px}
+.sheet{display:flex;flex-wrap:wrap;gap:16px;align-items:flex-start}.sheet dl{flex:1 1 320px}
+figure{margin:0}figcaption{font-weight:600}svg.plot{max-width:100%;height:auto}
+ul.objects{list-style:none;padding:0;display:grid;gap:4px}ul.objects img{vertical-align:middle}
+.remarks{white-space:pre-line}
 select,input{max-width:100%;box-sizing:border-box}
 td,th,.who{overflow-wrap:anywhere}
 @media (max-width:640px){
@@ -81,6 +90,7 @@ function navigation(view: View): Html | string {
   const admin = allows(session.staff.role, 'admin');
   return html`<nav class="console" aria-label="${t.console}">
     <a href="${CONSOLE_PATH}">${t.home}</a>
+    <a href="${CONSOLE_PATH}/collections">${t.collections}</a>
     ${admin ? html`<a href="${CONSOLE_PATH}/staff">${t.staff}</a>` : ''}
     ${admin ? html`<a href="${CONSOLE_PATH}/audit">${t.audit}</a>` : ''}
     <span class="who"

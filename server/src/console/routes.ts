@@ -17,6 +17,7 @@ import {
 } from './guard';
 import { revokeSessions } from './sessions';
 import { registerSignIn, SIGN_IN_PATH } from './signIn';
+import { registerReviewPages } from './review/pages';
 import { registerStaffPages } from './staffPages';
 import { consoleRoute } from './schema';
 
@@ -136,6 +137,7 @@ export function consoleFeature(
       },
     );
 
+    registerReviewPages(app, ctx);
     registerStaffPages(app, ctx);
     registerAuditPages(app, ctx);
   };

@@ -8,12 +8,14 @@ export type ActionCode =
   | 'sign-out'
   | 'staff.add'
   | 'staff.invite'
-  | 'staff.change';
+  | 'staff.change'
+  | 'review';
 
 /** The console's words. The Spanish table is complete; the others are typed against it. */
 const es = {
   console: 'Consola del estudio',
   home: 'Inicio',
+  collections: 'Limpiezas',
   staff: 'Equipo',
   audit: 'Registro de actividad',
   language: 'Idioma',
@@ -67,7 +69,10 @@ const es = {
   downloadCsv: 'Descargar el registro (CSV)',
   earlier: 'Anteriores',
   nothingYet: 'Nada todavía.',
-  subjects: { staff: 'cuenta', session: 'sesión' } as Record<'staff' | 'session', string>,
+  subjects: { staff: 'cuenta', session: 'sesión', collection: 'limpieza' } as Record<
+    'staff' | 'session' | 'collection',
+    string
+  >,
   actions: {
     'sign-in.link': 'pidió un enlace para entrar',
     'sign-in': 'entró',
@@ -75,6 +80,7 @@ const es = {
     'staff.add': 'creó una cuenta',
     'staff.invite': 'invitó',
     'staff.change': 'cambió una cuenta',
+    review: 'revisó',
   } as Record<ActionCode, string>,
   welcome: 'Desde aquí el equipo del estudio revisa las limpiezas recibidas y lleva sus listas.',
   mailSignInSubject: 'Sandrop: tu enlace para entrar en la consola',
@@ -108,6 +114,7 @@ export type ConsoleWords = typeof es;
 const en: ConsoleWords = {
   console: 'Study console',
   home: 'Home',
+  collections: 'Clean-ups',
   staff: 'Team',
   audit: 'Activity log',
   language: 'Language',
@@ -158,7 +165,7 @@ const en: ConsoleWords = {
   downloadCsv: 'Download the log (CSV)',
   earlier: 'Earlier',
   nothingYet: 'Nothing yet.',
-  subjects: { staff: 'account', session: 'session' },
+  subjects: { staff: 'account', session: 'session', collection: 'clean-up' },
   actions: {
     'sign-in.link': 'asked for a sign-in link',
     'sign-in': 'signed in',
@@ -166,6 +173,7 @@ const en: ConsoleWords = {
     'staff.add': 'made an account',
     'staff.invite': 'invited',
     'staff.change': 'changed an account',
+    review: 'reviewed',
   },
   welcome: 'Here the study team reviews the clean-ups received and keeps its lists.',
   mailSignInSubject: 'Sandrop: your link to the console',
@@ -197,6 +205,7 @@ const en: ConsoleWords = {
 const gl: ConsoleWords = {
   console: 'Consola do estudo',
   home: 'Inicio',
+  collections: 'Limpezas',
   staff: 'Equipo',
   audit: 'Rexistro de actividade',
   language: 'Idioma',
@@ -247,7 +256,7 @@ const gl: ConsoleWords = {
   downloadCsv: 'Descargar o rexistro (CSV)',
   earlier: 'Anteriores',
   nothingYet: 'Nada aínda.',
-  subjects: { staff: 'conta', session: 'sesión' },
+  subjects: { staff: 'conta', session: 'sesión', collection: 'limpeza' },
   actions: {
     'sign-in.link': 'pediu unha ligazón para entrar',
     'sign-in': 'entrou',
@@ -255,6 +264,7 @@ const gl: ConsoleWords = {
     'staff.add': 'creou unha conta',
     'staff.invite': 'convidou',
     'staff.change': 'cambiou unha conta',
+    review: 'revisou',
   },
   welcome: 'Dende aquí o equipo do estudo revisa as limpezas recibidas e leva as súas listas.',
   mailSignInSubject: 'Sandrop: a túa ligazón para entrar na consola',
@@ -286,6 +296,7 @@ const gl: ConsoleWords = {
 const eu: ConsoleWords = {
   console: 'Ikerketaren kontsola',
   home: 'Hasiera',
+  collections: 'Garbiketak',
   staff: 'Taldea',
   audit: 'Jardueren erregistroa',
   language: 'Hizkuntza',
@@ -336,7 +347,7 @@ const eu: ConsoleWords = {
   downloadCsv: 'Deskargatu erregistroa (CSV)',
   earlier: 'Lehenagokoak',
   nothingYet: 'Ezer ez oraindik.',
-  subjects: { staff: 'kontua', session: 'saioa' },
+  subjects: { staff: 'kontua', session: 'saioa', collection: 'garbiketa' },
   actions: {
     'sign-in.link': 'sartzeko esteka eskatu zuen',
     'sign-in': 'sartu zen',
@@ -344,6 +355,7 @@ const eu: ConsoleWords = {
     'staff.add': 'kontu bat sortu zuen',
     'staff.invite': 'gonbidatu zuen',
     'staff.change': 'kontu bat aldatu zuen',
+    review: 'berrikusi zuen',
   },
   welcome:
     'Hemendik ikerketa-taldeak jasotako garbiketak berrikusten ditu eta bere zerrendak kudeatzen.',
@@ -376,6 +388,7 @@ const eu: ConsoleWords = {
 const ca: ConsoleWords = {
   console: "Consola de l'estudi",
   home: 'Inici',
+  collections: 'Neteges',
   staff: 'Equip',
   audit: "Registre d'activitat",
   language: 'Idioma',
@@ -426,7 +439,7 @@ const ca: ConsoleWords = {
   downloadCsv: 'Descarregar el registre (CSV)',
   earlier: 'Anteriors',
   nothingYet: 'Res encara.',
-  subjects: { staff: 'compte', session: 'sessió' },
+  subjects: { staff: 'compte', session: 'sessió', collection: 'neteja' },
   actions: {
     'sign-in.link': 'va demanar un enllaç per entrar',
     'sign-in': 'va entrar',
@@ -434,6 +447,7 @@ const ca: ConsoleWords = {
     'staff.add': 'va crear un compte',
     'staff.invite': 'va convidar',
     'staff.change': 'va canviar un compte',
+    review: 'va revisar',
   },
   welcome: "Des d'aquí l'equip de l'estudi revisa les neteges rebudes i porta les seves llistes.",
   mailSignInSubject: 'Sandrop: el teu enllaç per entrar a la consola',

@@ -83,6 +83,8 @@ export type CollectionTable = {
   idempotency_digest: string | null;
   /** See `AWAITING_CONFIRMATION`. */
   unconfirmed_credential_id: number | null;
+  /** `received`, `approved`, `needs_fix` or `rejected` (see `console/review/states.ts`). */
+  review_state: ColumnType<string, string | undefined, string>;
 };
 
 /**
@@ -194,6 +196,18 @@ export type StaffSessionTable = {
   revoked_at: Millis | null;
 };
 
+/** One decision of a review: from which state to which, by whom, when and why. */
+export type CollectionReviewTable = {
+  id: Generated<number>;
+  collection_id: number;
+  staff_id: number;
+  /** ISO date-time. */
+  at: string;
+  state_before: string;
+  state_after: string;
+  reason: string | null;
+};
+
 /** One entry of the audit log; the database refuses to change or delete one. */
 export type AuditLogTable = {
   id: Generated<number>;
@@ -235,4 +249,5 @@ export type Database = {
   staff_links: StaffLinkTable;
   staff_sessions: StaffSessionTable;
   audit_log: AuditLogTable;
+  collection_reviews: CollectionReviewTable;
 };

@@ -199,6 +199,12 @@ export const COLLECTION_COLUMNS: Columns<ExportCollection> = {
       'Name or organisation of the volunteer, only where they allowed the project to show it at registration; empty otherwise. No e-mail address is ever exported.',
   },
   ...POOLING_COLUMNS,
+  review_state: {
+    type: 'text',
+    source: 'the study team’s review',
+    description:
+      'received (nobody has decided yet), approved, needs_fix (sent back for a correction) or rejected; rejected clean-ups are never published, and with the server set to publish approved ones only, every row is approved.',
+  },
 };
 
 export const OBJECT_COLUMNS: Columns<ExportObject> = {
@@ -282,6 +288,8 @@ export const FILTERS: Record<string, string> = {
   province: 'INE code of the province (listed municipalities only)',
   town: 'INE code of the municipality (town_id)',
   stage: 'stage id (stages.csv)',
+  review:
+    'review state among the published clean-ups: received, approved, needs_fix or rejected (rejected ones are published only where the server publishes them)',
   lang: 'language of the names: es (the default), en, gl, eu or ca',
 };
 

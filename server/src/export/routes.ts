@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest 
 
 import { pickLanguage } from '../data/languages';
 import type { RouteContext } from '../http/context';
+import type { PublishRule } from './published';
 import {
   documented,
   fileReply,
@@ -53,7 +54,7 @@ async function stream(
  * when one is set), the data dictionary and the reference lists (always open: they hold no
  * clean-up).
  */
-function registerExport(app: FastifyInstance, ctx: RouteContext, access: ExportAccess) {
+function registerExport(app: FastifyInstance, ctx: ExportContext, access: ExportAccess) {
   const files: [string, string, Build][] = [
     [
       'collections.csv',
@@ -104,7 +105,7 @@ function registerExport(app: FastifyInstance, ctx: RouteContext, access: ExportA
       if (!access.allows(request, reply)) {
         return reply.send({ error: 'the study data need the export token' });
       }
-      const read = readSelection(request.query);
+      const read = readSelection(request.query, ctx.publish);
       if ('error' in read) return reply.code(400).send({ error: read.error });
       if (!access.closed) reply.header('Cache-Control', 'no-cache');
       return stream(reply, type, file, build(read.selection, request));
@@ -146,7 +147,10 @@ function languageOf(request: FastifyRequest) {
 }
 
 /** The study's data files, under the newest interface prefix. */
-export function exportFeature(ctx: RouteContext & { access: ExportAccess }): FastifyPluginAsync {
+/** What the data files use: who may read them, and what the study publishes. */
+export type ExportContext = RouteContext & { access: ExportAccess; publish: PublishRule };
+
+export function exportFeature(ctx: ExportContext): FastifyPluginAsync {
   return async (app) => {
     await app.register(async (data) => registerExport(data, ctx, ctx.access), {
       prefix: '/api/v3/export/',

@@ -77,7 +77,9 @@ export type ExportCollection = {
   trees_saved: number;
   photo_url: string | null;
   volunteer: string | null;
-} & PoolingColumns;
+} & PoolingColumns & {
+    review_state: string;
+  };
 
 /** The ids of the published clean-ups a selection takes, in pages of `PAGE_SIZE`, by id. */
 async function* idPages(
@@ -136,6 +138,7 @@ function collectionsOf(db: Kysely<Database>, ids: number[], lang: Language) {
       'collections.remarks',
       'collections.has_accumulations',
       'collections.accumulations',
+      'collections.review_state',
       'collections.initial_latitude',
       'collections.initial_longitude',
       'collections.final_latitude',
@@ -220,6 +223,7 @@ export function exportCollection(
     // A name only where its volunteer allowed the project to show it.
     volunteer: Number(c.user_public) === 1 ? typed(c.user_name) : null,
     ...poolingColumns(length, width, objectsCounted),
+    review_state: c.review_state,
   };
 }
 

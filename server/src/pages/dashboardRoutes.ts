@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ExportAccess } from '../export/access';
+import type { PublishRule } from '../export/published';
 import { readSelection } from '../export/selection';
 import type { RouteContext } from '../http/context';
 import { badFilterPage, dashboardPage } from './dashboard';
@@ -20,7 +21,11 @@ const BEFORE = /^\d{1,9}$/;
  * shows where clean-ups were), and the data dictionary's and the savings method's pages
  * (always open).
  */
-export function registerDashboard(app: FastifyInstance, ctx: RouteContext, access: ExportAccess) {
+export function registerDashboard(
+  app: FastifyInstance,
+  ctx: RouteContext & { publish: PublishRule },
+  access: ExportAccess,
+) {
   registerDashboardStyle(app);
   const { properties } = exportQuery() as { properties: Record<string, unknown> };
   const dashboard = documented({
@@ -51,7 +56,7 @@ export function registerDashboard(app: FastifyInstance, ctx: RouteContext, acces
       return reply.send(page(lang, t.title, html`<p>${t.closed}</p>`));
     }
     const query = (request.query ?? {}) as Record<string, unknown>;
-    const read = readSelection(query);
+    const read = readSelection(query, ctx.publish);
     const before = query.before;
     if (
       'error' in read ||

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import type { ExportAccess } from '../export/access';
+import type { PublishRule } from '../export/published';
 import type { RouteContext } from '../http/context';
 import { html, page, pageLanguage } from '../http/html';
 import { documented, pageReply } from '../http/routeSchema';
@@ -8,7 +9,7 @@ import { LABELS } from '../summary/labels';
 import { registerDashboard } from './dashboardRoutes';
 
 /** What the project web site uses: the export's access, which the dashboard shares. */
-export type PagesContext = RouteContext & { access: ExportAccess };
+export type PagesContext = RouteContext & { access: ExportAccess; publish: PublishRule };
 
 /** The project web site: the home page, the dashboard and the data dictionary's page. */
 export function pagesFeature(ctx: PagesContext): FastifyPluginAsync {
