@@ -22,7 +22,9 @@ import { exportAccess } from './export/access';
 import { registerExport } from './export/routes';
 import { addVary, registerCors } from './http/cors';
 import { RequestRefusal } from './http/input';
-import { RateLimiter, type RateLimitOptions } from './http/rateLimit';
+import { ByteAllowance } from './http/byteAllowance';
+import { hasRoom } from './http/diskSpace';
+import { type Allowance, RateLimiter, type RateLimitOptions } from './http/rateLimit';
 import { registerSecurityHeaders } from './http/security';
 import { isStopping, trackConnections } from './http/shutdown';
 import { isAppRoute, sendWebApp, webFileHeaders } from './http/webApp';
@@ -55,6 +57,11 @@ export const DEFAULT_REGISTRATION_MAX = 100;
 export const DEFAULT_COLLECTIONS_PER_DAY = 1000;
 /** Bytes of photos per volunteer in 24 hours: 500 clean-ups with a 1 MiB photo each. */
 export const DEFAULT_PHOTO_BYTES_PER_DAY = 512 * 1024 * 1024;
+/** Bytes of photos per client address and hour: a class of 100 behind one address, each with ten photos of 1 MiB. */
+export const DEFAULT_PHOTO_BYTES_PER_ADDRESS_HOUR = 1024 * 1024 * 1024;
+/** Free space the data folder's disk keeps: photos are refused (507) rather than fill it. */
+export const DEFAULT_DISK_FREE_MIN_BYTES = 1024 * 1024 * 1024;
+const HOUR_MS = 60 * 60 * 1000;
 
 export type ServerOptions = {
   /** A SQLite file path, ":memory:", or a postgres:// address. */
@@ -75,6 +82,12 @@ export type ServerOptions = {
   /** What one volunteer may store in 24 hours, by default `DEFAULT_COLLECTIONS_PER_DAY` and
    * `DEFAULT_PHOTO_BYTES_PER_DAY`; 0 turns a limit off. */
   quotas?: Partial<Quotas>;
+  /** Bytes of photos one client address may send per hour (`DEFAULT_PHOTO_BYTES_PER_ADDRESS_HOUR`); 0: no limit. */
+  photoBytesPerAddressHour?: number;
+  /** The data folder, whose disk's free space guards the photos; absent: no guard. */
+  dataDir?: string;
+  /** Free bytes below which photos are refused (`DEFAULT_DISK_FREE_MIN_BYTES`); 0: no guard. */
+  diskFreeMinBytes?: number;
   /** Trust X-Forwarded-* headers (set behind a load balancer, so limits apply per real address). */
   trustProxy?: boolean;
   /** Connections per process to PostgreSQL. */
@@ -251,6 +264,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (status === 429 && error instanceof BodyError) reply.header('Retry-After', '60');
     return reply.code(status).send(refusal(request, key, message));
   });
+  // Every 429 says when to try again; one whose route knows no better waits a minute.
+  app.addHook('onSend', async (_request, reply) => {
+    if (reply.statusCode === 429 && !reply.hasHeader('Retry-After')) {
+      reply.header('Retry-After', '60');
+    }
+  });
 
   app.setNotFoundHandler((request, reply) => {
     const url = request.url.split('?')[0];
@@ -284,16 +303,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   /** Links in mails: the public address, else this machine's loopback address and port. */
   const publicRoot = (): string => publicUrl ?? loopback();
 
-  const postOptions = (
-    allowance: 'posts' | 'registrations',
-    bodyLimit?: number,
-  ): RouteShorthandOptions => ({
+  const postOptions = (allowance: Allowance, bodyLimit?: number): RouteShorthandOptions => ({
     // A POST's reply is a few dozen bytes, below what is worth compressing.
     compress: false,
     ...(bodyLimit ? { bodyLimit } : {}),
     ...(limiter ? { onRequest: limiter.hook(allowance) } : {}),
   });
 
+  const photoBytesPerAddress =
+    options.photoBytesPerAddressHour ?? DEFAULT_PHOTO_BYTES_PER_ADDRESS_HOUR;
+  const { dataDir } = options;
+  const diskFreeMinBytes = options.diskFreeMinBytes ?? DEFAULT_DISK_FREE_MIN_BYTES;
   const ctx: RouteContext = {
     db,
     intake: createIntake(database),
@@ -306,6 +326,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       collectionsPerDay: options.quotas?.collectionsPerDay ?? DEFAULT_COLLECTIONS_PER_DAY,
       photoBytesPerDay: options.quotas?.photoBytesPerDay ?? DEFAULT_PHOTO_BYTES_PER_DAY,
     },
+    photoBytesPerAddress:
+      photoBytesPerAddress > 0 ? new ByteAllowance(photoBytesPerAddress, HOUR_MS) : null,
+    diskHasRoom:
+      dataDir && diskFreeMinBytes > 0 ? (bytes) => hasRoom(dataDir, diskFreeMinBytes, bytes) : null,
     postOptions,
     outbox,
   };
@@ -364,10 +388,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   );
   app.get('/app', (_request, reply) => reply.redirect('/app/', 302));
   // For a load balancer: 200 while the server takes requests and reaches its database, 503 once
-  // it is stopping (it finishes what it has, and takes nothing new).
-  app.get('/health', async (_request, reply) => {
+  // it is stopping (it finishes what it has, and takes nothing new) or while its database cannot
+  // be reached (it can serve nothing that counts).
+  app.get('/health', async (request, reply) => {
     if (isStopping(app)) return reply.code(503).send({ status: 'stopping' });
-    await sql`select 1`.execute(db);
+    try {
+      await sql`select 1`.execute(db);
+    } catch (error) {
+      request.log.warn({ err: error }, 'the database cannot be reached');
+      return reply.code(503).send({ status: 'database unreachable' });
+    }
     return { status: 'ok' };
   });
   registerPages(app, ctx);

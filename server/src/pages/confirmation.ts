@@ -103,7 +103,7 @@ export function registerConfirmation(
       { parseAs: 'string', bodyLimit: FORM_MAX_BYTES },
       (_request, body, done) => done(null, new URLSearchParams(body as string)),
     );
-    form.post(`/${CONFIRM_PATH}`, ctx.postOptions('registrations'), async (request, reply) => {
+    form.post(`/${CONFIRM_PATH}`, ctx.postOptions('confirmations'), async (request, reply) => {
       const lang = languageOf(request);
       const t = TEXTS[lang];
       const token = request.body instanceof URLSearchParams ? request.body.get('token') : null;

@@ -3,6 +3,7 @@ import type { Kysely } from 'kysely';
 
 import type { Intake } from '../collections/intake';
 import type { Database } from '../db/schema';
+import type { ByteAllowance } from '../http/byteAllowance';
 import type { Allowance } from '../http/rateLimit';
 import type { Outbox } from '../mail/outbox';
 import type { ReferenceCache } from '../reference';
@@ -29,6 +30,10 @@ export type RouteContext = {
   photoMaxBytes: number;
   /** What one volunteer may store in 24 hours; 0: no limit. */
   quotas: Quotas;
+  /** Bytes of photos per client address and hour; null: no limit. */
+  photoBytesPerAddress: ByteAllowance | null;
+  /** Whether the data folder's disk keeps its reserve after writing so many bytes; null: no guard. */
+  diskHasRoom: ((bytes: number) => Promise<boolean>) | null;
   /** Route options of a POST: the allowance it counts against (unless limits are off), its body limit. */
   postOptions: (allowance: Allowance, bodyLimit?: number) => RouteShorthandOptions;
   /** Sends the mails written with `enqueueMail` (the completed form of each new clean-up); null: no mail. */
