@@ -28,7 +28,7 @@ import path from 'node:path';
 
 import autocannon from 'autocannon';
 
-import { TINY_JPEG } from '../../server/src/testSupport';
+import { jpegOfSize } from '../../server/src/testSupport';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 4);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
@@ -188,7 +188,7 @@ async function main(): Promise<void> {
       servers.push(await start(kind, dir, databaseUrl));
     }
     const byKind = Object.fromEntries(servers.map((s) => [s.kind, s])) as Record<Kind, Server>;
-    const photo = `data:image/jpeg;base64,${Buffer.concat([TINY_JPEG, Buffer.alloc(1_500_000, 7)]).toString('base64')}`;
+    const photo = `data:image/jpeg;base64,${jpegOfSize(1_500_022).toString('base64')}`;
     const bodies: Partial<
       Record<Kind, { small: string; photo: string; savings: string; credential: string }>
     > = {};
