@@ -11,7 +11,9 @@
  *   bash scripts/with-postgres.sh npx tsx bench/mail/index.ts
  *
  * BENCH_MAIL_RATE (default 50) is MAIL_MAX_PER_SECOND; BENCH_TRANSPORT `smtp`, `eml` or both
- * (the default); BENCH_PHOTO_BYTES (default 300000, 0: none) the photo each clean-up carries.
+ * (the default); BENCH_PHOTO_BYTES (default 300000, 0: none) the photo each clean-up carries;
+ * BENCH_SMTP_DELAY_MS (default 100) how long the SMTP server takes to accept a mail, as a relay
+ * across a network does.
  */
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -29,6 +31,7 @@ const RATE = Number(process.env.BENCH_RATE ?? 200);
 const MAIL_RATE = Number(process.env.BENCH_MAIL_RATE ?? 50);
 const TRANSPORTS = (process.env.BENCH_TRANSPORT ?? 'smtp,eml').split(',');
 const PHOTO_BYTES = Number(process.env.BENCH_PHOTO_BYTES ?? 300_000);
+const SMTP_DELAY_MS = Number(process.env.BENCH_SMTP_DELAY_MS ?? 100);
 const REPO = path.resolve(__dirname, '../..');
 
 /** A mail sink: the times (ms) at which each mail arrived. */
@@ -42,10 +45,12 @@ async function smtpSink(): Promise<Sink> {
     logger: false,
     onData(stream, _session, done) {
       stream.on('data', () => undefined);
-      stream.on('end', () => {
-        times.push(Date.now());
-        done();
-      });
+      stream.on('end', () =>
+        setTimeout(() => {
+          times.push(Date.now());
+          done();
+        }, SMTP_DELAY_MS),
+      );
     },
   });
   await new Promise<void>((resolve) => smtp.listen(0, '127.0.0.1', resolve));
@@ -190,7 +195,7 @@ async function main(): Promise<void> {
   const db =
     (process.env.BENCH_DATABASE_URL ?? process.env.TEST_DATABASE_URL) ? 'PostgreSQL' : 'SQLite';
   console.log(
-    `\nMail sent while clean-ups arrive (${db}, MAIL_MAX_PER_SECOND=${MAIL_RATE}, ${SECONDS} s of clean-ups with a photo of ${PHOTO_BYTES} bytes, then ${SECONDS} s to drain)\n`,
+    `\nMail sent while clean-ups arrive (${db}, MAIL_MAX_PER_SECOND=${MAIL_RATE}, ${SECONDS} s of clean-ups with a photo of ${PHOTO_BYTES} bytes, then ${SECONDS} s to drain; SMTP answers in ${SMTP_DELAY_MS} ms)\n`,
   );
   console.log(
     '| mail | clean-ups/s | mails/s arriving | ratio | mails/s draining | ratio | backlog at the end of the load |',
