@@ -7,14 +7,14 @@ cd "$(dirname "$0")/.."
 
 out=server/dist/main.js
 if [ -f "$out" ] && [ -z "$(find server/src src package-lock.json scripts/build-server.sh \
+  scripts/build-server.mjs \
   -newer "$out" -type f ! -name '*.test.ts' ! -name '*.test.tsx' -print -quit)" ]; then
   exit 0
 fi
 # Built beside and moved into place, so that a server starting meanwhile never reads half a file.
 tmp="$(mktemp -d server/dist.XXXXXX)"
 trap 'rm -rf "$tmp"' EXIT
-node_modules/.bin/esbuild server/src/main.ts --bundle --platform=node --target=node20 \
-  --format=cjs --packages=external --sourcemap --log-level=warning --outfile="$tmp/main.js"
+node scripts/build-server.mjs "$tmp/main.js"
 mkdir -p server/dist
 mv -f "$tmp/main.js.map" server/dist/main.js.map
 mv -f "$tmp/main.js" "$out"
