@@ -1,9 +1,10 @@
 /**
  * Throughput of the project server's intake next to a bare route, measured side by side in one
  * run: three servers, each in a process of its own on 127.0.0.1 —
- *   deployed: the project server as `npm run server` starts it (its logger on standard output,
- *             here a file; its mail on, written as .eml files), with the rate limits and quotas
- *             turned off by their settings;
+ *   deployed: the project server as `npm run server` starts it (node on its build; its logger on
+ *             standard output, here a file; its mail on, written as .eml files), with the rate
+ *             limits turned off and the quotas set far above what the run stores, so that they
+ *             are checked with every clean-up but refuse none;
  *   lean:     the project server without logger, limits and mail;
  *   bare:     a bare Fastify route that parses the same JSON and writes one row in one
  *             transaction (bench/server/serve.ts).
@@ -20,7 +21,7 @@
  * server under `node --cpu-prof` and leaves the profiles of its threads in a folder there named by
  * the server's kind (the main thread's is the largest).
  */
-import { type ChildProcess, spawn } from 'node:child_process';
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -47,12 +48,15 @@ async function start(kind: Kind, dir: string, databaseUrl: string | undefined): 
   const dataDir = path.join(dir, kind);
   fs.mkdirSync(dataDir);
   const database = databaseUrl ?? path.join(dataDir, 'sandrop.sqlite');
+  if (kind === 'deployed') {
+    execFileSync('bash', [path.join(REPO, 'scripts/build-server.sh')], { stdio: 'inherit' });
+  }
   const args =
     kind === 'deployed'
-      ? [path.join(REPO, 'server/src/main.ts')]
-      : [path.join(__dirname, 'serve.ts'), kind, database];
+      ? [path.join(REPO, 'server/dist/main.js')]
+      : ['--import', 'tsx', path.join(__dirname, 'serve.ts'), kind, database];
   const profile = PROFILE ? ['--cpu-prof', `--cpu-prof-dir=${path.join(PROFILE, kind)}`] : [];
-  const child = spawn(process.execPath, [...profile, '--import', 'tsx', ...args], {
+  const child = spawn(process.execPath, [...profile, ...args], {
     cwd: REPO,
     stdio: ['ignore', fd, fd],
     env: {
@@ -61,8 +65,9 @@ async function start(kind: Kind, dir: string, databaseUrl: string | undefined): 
       DATA_DIR: dataDir,
       DATABASE_URL: database,
       RATE_LIMIT_POST_MAX: '0',
-      QUOTA_COLLECTIONS_PER_DAY: '0',
-      QUOTA_PHOTO_BYTES_PER_DAY: '0',
+      RATE_LIMIT_PHOTO_BYTES_PER_HOUR: '0',
+      QUOTA_COLLECTIONS_PER_DAY: '1000000000',
+      QUOTA_PHOTO_BYTES_PER_DAY: '1000000000000000',
     },
   });
   fs.closeSync(fd);

@@ -8,10 +8,11 @@ import {
   type OverQuota,
   overQuota,
   type QuotaCheck,
+  sqliteBindings,
   usageOf,
   usageSql,
+  usageValues,
   type UsageRow,
-  windowStart,
 } from './quota';
 import { findSent, positionText } from './store';
 
@@ -146,7 +147,7 @@ class SqliteIntake implements Intake {
       }
       if (quota) {
         const now = Date.now();
-        const row = usage.get(doc.user_id, windowStart(quota, now)) as UsageRow;
+        const row = usage.get(sqliteBindings(usageValues(doc.user_id, quota, now))) as UsageRow;
         const over = overQuota(usageOf(row), quota, now);
         if (over) return over;
       }
@@ -277,7 +278,7 @@ class PostgresIntake implements Intake {
       const usage = await client.query<UsageRow>({
         name: 'sandrop_volunteer_usage',
         text: usageSql('postgres'),
-        values: [doc.user_id, windowStart(quota, now)],
+        values: usageValues(doc.user_id, quota, now),
       });
       const over = overQuota(usageOf(usage.rows[0]), quota, now);
       if (over) {

@@ -25,15 +25,23 @@ export type OverQuota = { over: 'collections' | 'photoBytes'; retryAfterSeconds:
 export type Usage = { collections: number; photoBytes: number; oldest: string | null };
 
 /**
- * The usage query, by the volunteer's id and the window's start; `$1`, `$2` on PostgreSQL, `?`
- * on SQLite (`usageSql`).
+ * The usage query, by the volunteer's id, the window's start, the most clean-ups worth counting
+ * and whether the bytes of their photos are wanted (1 or 0); `$n` on PostgreSQL, `@pn` on SQLite
+ * (`usageSql`). Its cost is bounded by the limits rather than by all the volunteer stored: the
+ * count stops at the quota, the oldest time is one step along the index, and the photos are
+ * summed only for a clean-up that carries one.
  */
 const USAGE = `
-select count(*) as collections,
-  coalesce(sum(length(p.bytes)), 0) as photo_bytes,
-  min(c.received_at) as oldest
-from collections c left join photos p on p.collection_id = c.id
-where c.user_id = $1 and c.received_at >= $2`;
+select
+  (select count(*) from (
+    select 1 from collections where user_id = $1 and received_at >= $2 limit $3
+  ) counted) as collections,
+  (select min(received_at) from collections where user_id = $1 and received_at >= $2) as oldest,
+  case when $4 = 1 then (
+    select coalesce(sum(length(p.bytes)), 0)
+    from collections c join photos p on p.collection_id = c.id
+    where c.user_id = $1 and c.received_at >= $2
+  ) else 0 end as photo_bytes`;
 
 /** The window's start as `received_at` is kept (an ISO time). */
 export function windowStart(check: QuotaCheck, now: number): string {
@@ -41,7 +49,18 @@ export function windowStart(check: QuotaCheck, now: number): string {
 }
 
 export function usageSql(dialect: 'sqlite' | 'postgres'): string {
-  return dialect === 'postgres' ? USAGE : USAGE.replace(/\$\d/g, '?');
+  return dialect === 'postgres' ? USAGE : USAGE.replace(/\$(\d)/g, '@p$1');
+}
+
+/** The usage query's values as SQLite binds them, by name (`@p1`…). */
+export function sqliteBindings(values: unknown[]): Record<string, unknown> {
+  return Object.fromEntries(values.map((value, i) => [`p${i + 1}`, value]));
+}
+
+/** The usage query's values for a volunteer and a check, in its order. */
+export function usageValues(userId: number, check: QuotaCheck, now: number) {
+  const wantBytes = check.photoBytesMax > 0 && check.photoBytes > 0 ? 1 : 0;
+  return [userId, windowStart(check, now), check.collectionsMax, wantBytes];
 }
 
 /** A row of the usage query, with the counts as the drivers give them (numbers or texts). */
