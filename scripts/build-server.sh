@@ -6,7 +6,7 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 
 out=server/dist/main.js
-if [ -f "$out" ] && [ -z "$(find server/src src package-lock.json scripts/build-server.sh \
+if [ -f "$out" ] && [ -z "$(find server/src src contract tsconfig.json package-lock.json scripts/build-server.sh \
   scripts/build-server.mjs \
   -newer "$out" -type f ! -name '*.test.ts' ! -name '*.test.tsx' -print -quit)" ]; then
   exit 0
