@@ -25,6 +25,7 @@ import autocannon from 'autocannon';
 import { SMTPServer } from 'smtp-server';
 
 import { jpegOfSize } from '../../server/src/testSupport';
+import { post } from '../server/bench';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 20);
 const RATE = Number(process.env.BENCH_RATE ?? 200);
@@ -112,19 +113,6 @@ async function startServer(
     child.once('exit', (code) => reject(new Error(`the server exited with ${code}`)));
   });
   return { root, child };
-}
-
-async function post(url: string, body: unknown, credential?: string): Promise<any> {
-  const reply = await fetch(url, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/json',
-      ...(credential ? { authorization: `Bearer ${credential}` } : {}),
-    },
-    body: JSON.stringify(body),
-  });
-  if (!reply.ok) throw new Error(`${url}: ${reply.status} ${await reply.text()}`);
-  return reply.json();
 }
 
 const perSecond = (times: number[], from: number, to: number) =>

@@ -93,7 +93,8 @@ async function stop(server: Server): Promise<void> {
   clearTimeout(timer);
 }
 
-async function post(url: string, body: unknown, credential?: string): Promise<any> {
+/** A POST of JSON, with a device credential when given; its reply's body, or a failure. */
+export async function post(url: string, body: unknown, credential?: string): Promise<any> {
   const reply = await fetch(url, {
     method: 'POST',
     headers: {
@@ -298,7 +299,10 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+// Run as a script, not when another benchmark imports its helpers.
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}
