@@ -16,6 +16,7 @@ import { registerCors } from './http/cors';
 import { frameworkRefusal, MAX_PARAM_CHARACTERS, registerRefusals } from './http/errors';
 import { registerHealth } from './http/health';
 import { OneLinePerRequest, withSafeSerializers } from './http/logging';
+import { registerOpenApi, registerOpenApiDocument } from './http/openapi';
 import { postOptionsOf, RateLimiter } from './http/rateLimit';
 import { registerSecurityHeaders } from './http/security';
 import { trackConnections } from './http/shutdown';
@@ -59,6 +60,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     frameworkErrors: frameworkRefusal(SMALL_BODY_LIMIT, () => corsFor),
   });
   trackConnections(app);
+  await registerOpenApi(app);
   const mail = options.mail;
   const outbox = mail ? new Outbox(db, database.dialect, mailTransport(mail), mail, app.log) : null;
   app.addHook('onReady', async () => outbox?.start());
@@ -124,6 +126,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     pagesFeature,
   ];
   for (const feature of features) await app.register(feature(ctx));
+  registerOpenApiDocument(app);
   await registerStaticFiles(app, options.webRoot);
   registerHealth(app, db);
   return app;
