@@ -38,6 +38,9 @@ export async function startTestServer(
     | 'credentialRecheckMs'
     | 'consoleLimits'
     | 'publish'
+    | 'photoBytesPerAddressHour'
+    | 'dataDir'
+    | 'diskFreeMinBytes'
   > = {},
 ): Promise<TestServer> {
   const dir = opts.databaseUrl
@@ -62,6 +65,10 @@ export async function startTestServer(
       credentialRecheckMs: opts.credentialRecheckMs,
       consoleLimits: opts.consoleLimits,
       publish: opts.publish,
+      // Unless a test asks for them, no limit of photo bytes per address and no disk guard.
+      photoBytesPerAddressHour: opts.photoBytesPerAddressHour ?? 0,
+      dataDir: opts.dataDir,
+      diskFreeMinBytes: opts.diskFreeMinBytes,
     });
     await app.listen({ host: '127.0.0.1', port: 0 });
   } catch (error) {

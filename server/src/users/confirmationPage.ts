@@ -134,7 +134,7 @@ export function registerConfirmation(
         ...BODY_REFUSALS,
       },
     });
-    const options = { ...ctx.postOptions('registrations'), ...confirming };
+    const options = { ...ctx.postOptions('confirmations'), ...confirming };
     form.post(`/${CONFIRM_PATH}`, options, async (request, reply) => {
       const lang = languageOf(request);
       const t = TEXTS[lang];
