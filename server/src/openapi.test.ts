@@ -212,6 +212,12 @@ describe('the interface document', () => {
       { operation: 'GET /console/collections', status: 303 },
       { operation: 'GET /console/collections/{id}', path: { id: '1' }, status: 303 },
       { operation: 'POST /console/collections/review', body: {}, status: 403 },
+      {
+        operation: 'POST /console/collections/{id}/mend',
+        path: { id: '1' },
+        body: {},
+        status: 403,
+      },
     ];
     const sendings = (prefix: string, key: string): Case[] => [
       {

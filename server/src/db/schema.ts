@@ -85,6 +85,8 @@ export type CollectionTable = {
   unconfirmed_credential_id: number | null;
   /** `received`, `approved`, `needs_fix` or `rejected` (see `console/review/states.ts`). */
   review_state: ColumnType<string, string | undefined, string>;
+  /** 1 as it arrived; one more at each mend (see `collection_versions`). */
+  version: ColumnType<number, number | undefined, number>;
 };
 
 /**
@@ -208,6 +210,20 @@ export type CollectionReviewTable = {
   reason: string | null;
 };
 
+/** One version of a clean-up, whole: the first as it arrived, then one per mend. */
+export type CollectionVersionTable = {
+  id: Generated<number>;
+  collection_id: number;
+  version: number;
+  /** Who mended it; null for the version as it arrived. */
+  staff_id: number | null;
+  /** ISO date-time. */
+  at: string;
+  reason: string | null;
+  /** JSON of the mendable fields (`console/review/snapshot.ts`). */
+  snapshot: string;
+};
+
 /** One entry of the audit log; the database refuses to change or delete one. */
 export type AuditLogTable = {
   id: Generated<number>;
@@ -250,4 +266,5 @@ export type Database = {
   staff_sessions: StaffSessionTable;
   audit_log: AuditLogTable;
   collection_reviews: CollectionReviewTable;
+  collection_versions: CollectionVersionTable;
 };

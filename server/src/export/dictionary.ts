@@ -205,6 +205,12 @@ export const COLLECTION_COLUMNS: Columns<ExportCollection> = {
     description:
       'received (nobody has decided yet), approved, needs_fix (sent back for a correction) or rejected; rejected clean-ups are never published, and with the server set to publish approved ones only, every row is approved.',
   },
+  version: {
+    type: 'integer',
+    source: 'the study team’s mends',
+    description:
+      '1 as the clean-up arrived; one more at each mend by the study team. Every column gives the latest version.',
+  },
 };
 
 export const OBJECT_COLUMNS: Columns<ExportObject> = {

@@ -79,6 +79,7 @@ export type ExportCollection = {
   volunteer: string | null;
 } & PoolingColumns & {
     review_state: string;
+    version: number;
   };
 
 /** The ids of the published clean-ups a selection takes, in pages of `PAGE_SIZE`, by id. */
@@ -139,6 +140,7 @@ function collectionsOf(db: Kysely<Database>, ids: number[], lang: Language) {
       'collections.has_accumulations',
       'collections.accumulations',
       'collections.review_state',
+      'collections.version',
       'collections.initial_latitude',
       'collections.initial_longitude',
       'collections.final_latitude',
@@ -224,6 +226,7 @@ export function exportCollection(
     volunteer: Number(c.user_public) === 1 ? typed(c.user_name) : null,
     ...poolingColumns(length, width, objectsCounted),
     review_state: c.review_state,
+    version: c.version,
   };
 }
 

@@ -43,13 +43,24 @@ export async function collectionSavings(
 
 /** Savings replies remembered at most; the oldest makes room for a new one. */
 const REPLIES_MAX = 10_000;
-const replies = new WeakMap<Kysely<Database>, Map<number, string>>();
+/**
+ * How long a remembered reply is taken as it stands: the study's team may mend a clean-up's
+ * weights (a new version) through any process, and every process answers the new savings
+ * within this time; the process that mended it at once.
+ */
+export const SAVINGS_RECHECK_MS = 60_000;
+const replies = new WeakMap<Kysely<Database>, Map<number, { text: string; at: number }>>();
+
+/** Forgets a remembered reply, once the clean-up's weights changed. */
+export function forgetSavings(db: Kysely<Database>, id: number): void {
+  replies.get(db)?.delete(id);
+}
 
 /**
- * The JSON text of a stored clean-up's savings, remembered once worked out: a stored clean-up's
- * bins never change, and an id is never given to another clean-up, so a remembered reply is the
- * one the database would give, in every process. Ids not (yet) stored are not remembered: the
- * clean-up may be committed a moment later. Null when no clean-up has that id.
+ * The JSON text of a stored clean-up's savings, remembered once worked out for
+ * `SAVINGS_RECHECK_MS`: an id is never given to another clean-up, and only a mend in the console
+ * changes a stored clean-up's bins. Ids not (yet) stored are not remembered: the clean-up may be
+ * committed a moment later. Null when no clean-up has that id.
  */
 export async function collectionSavingsText(
   db: Kysely<Database>,
@@ -60,12 +71,14 @@ export async function collectionSavingsText(
     known = new Map();
     replies.set(db, known);
   }
+  const now = Date.now();
   const remembered = known.get(id);
-  if (remembered !== undefined) return remembered;
+  if (remembered !== undefined && now - remembered.at < SAVINGS_RECHECK_MS) return remembered.text;
   const report = await collectionSavings(db, id);
   if (!report) return null;
   const text = JSON.stringify(report);
+  known.delete(id);
   if (known.size >= REPLIES_MAX) known.delete(known.keys().next().value as number);
-  known.set(id, text);
+  known.set(id, { text, at: now });
   return text;
 }

@@ -12,9 +12,11 @@ import { consoleRoute } from '../schema';
 import { fill } from '../words';
 import { positionOf, positionsPlot } from './plot';
 import { QUEUE_PAGE, queuePage } from './queue';
+import { currentVersion, mend, MendConflict, versionsOf, type VersionRow } from './mend';
+import { differences, readMend, type Snapshot } from './snapshot';
 import { decisionFault, REVIEW_STATES, type ReviewState } from './states';
 import { review, reviewsProject, reviewTrace } from './store';
-import { REVIEW_WORDS } from './words';
+import { REVIEW_WORDS, type ReviewWords } from './words';
 
 export const QUEUE_PATH = `${CONSOLE_PATH}/collections`;
 const REVIEW_PATH = `${QUEUE_PATH}/review`;
@@ -65,6 +67,7 @@ function filterForm(view: View, query: Record<string, unknown>): Html {
 
 /** The queue of clean-ups and a clean-up's page; decisions on one or many. */
 export function registerReviewPages(app: FastifyInstance, ctx: ConsoleContext): void {
+  registerMend(app, ctx);
   const read = { preHandler: ctx.guard('read') };
   const reviewing = { preHandler: ctx.guard('review') };
 
@@ -202,7 +205,12 @@ export function registerReviewPages(app: FastifyInstance, ctx: ConsoleContext): 
         ? await collectionBody(ctx, request, view, Number(request.params.id))
         : null;
       if (!body) return ctx.send(request, reply, view, 404, r.queue, html`<p>${r.notFound}</p>`);
-      return ctx.send(request, reply, view, 200, body.title, body.html);
+      const made = (request.query as Record<string, unknown>).mended;
+      const notice =
+        typeof made === 'string' && ID.test(made)
+          ? html`<p class="notice" role="status">${fill(r.mended, { n: made })}</p>`
+          : '';
+      return ctx.send(request, reply, view, 200, body.title, html`${notice}${body.html}`);
     },
   );
 
@@ -327,6 +335,7 @@ async function collectionBody(
     .selectFrom('collection_objects')
     .innerJoin('objects', 'objects.id', 'collection_objects.object_id')
     .select((eb) => [
+      'collection_objects.object_id',
       eb.ref(`objects.name_${lang}`).as('name'),
       'objects.picture',
       'collection_objects.quantity',
@@ -335,6 +344,19 @@ async function collectionBody(
     .orderBy('collection_objects.position')
     .execute();
   const trace = await reviewTrace(ctx.db, id);
+  const versions = await versionsOf(ctx.db, id);
+  const current = await currentVersion(ctx.db, id);
+  const binNames = await ctx.db
+    .selectFrom('collection_wastes')
+    .innerJoin('wastes', 'wastes.id', 'collection_wastes.waste_id')
+    .select((eb) => ['collection_wastes.waste_id', eb.ref(`wastes.name_${lang}`).as('name')])
+    .where('collection_wastes.collection_id', '=', id)
+    .orderBy('collection_wastes.position')
+    .execute();
+  const names: Names = {
+    object: new Map(objects.map((o) => [o.object_id, o.name])),
+    waste: new Map(binNames.map((w) => [w.waste_id, w.name])),
+  };
   const root = ctx.rootOf(request);
   const row = (label: string, value: Html | string) =>
     html`<dt>${label}</dt>
@@ -404,6 +426,7 @@ async function collectionBody(
       ? html`<h2>${t.photo}</h2>
           <img class="photo" src="/collections/${id}/photo" alt="${t.photo}" />`
       : ''}
+    ${versionsList(r, versions, names)}
     <h2>${r.history}</h2>
     ${trace.length
       ? html`<ol>
@@ -425,7 +448,169 @@ async function collectionBody(
             ${tokenField(session)}<input type="hidden" name="id" value="${id}" />
             <input type="hidden" name="back" value="${QUEUE_PATH}/${id}" />
             ${decisionFields(view)}
-          </form>`
+          </form>
+          ${current ? mendForm(view, id, current.version, current.snapshot, names) : ''}`
       : ''}`;
   return { title: t.collection.replace('{id}', String(id)), html: body };
+}
+
+type Names = { object: Map<number, string>; waste: Map<number, string> };
+
+/** A changed field's name on the page. */
+function fieldName(
+  r: ReviewWords,
+  d: ReturnType<typeof differences>[number],
+  names: Names,
+): string {
+  if (d.kind !== 'field') {
+    const name = (d.kind === 'object' ? names.object : names.waste).get(d.id) ?? String(d.id);
+    return fill(d.kind === 'object' ? r.countOf : r.kgOf, { name });
+  }
+  const labels = {
+    location_id: r.locationField,
+    stage_id: r.stageField,
+    zone: r.zoneField,
+    remarks: r.remarksField,
+    accumulations: r.accumulationsField,
+  };
+  return labels[d.name];
+}
+
+/** Every version after the first with who, when, why and what it changed. */
+function versionsList(r: ReviewWords, versions: VersionRow[], names: Names): Html | string {
+  if (versions.length === 0) return '';
+  return html`<h2>${r.versions}</h2>
+    <ol class="versions">
+      ${versions.map((v, i) =>
+        i === 0
+          ? html`<li>${fill(r.version, { n: String(v.version) })}: ${r.asArrived}</li>`
+          : html`<li>
+              <p>
+                <strong>${fill(r.version, { n: String(v.version) })}</strong>
+                <time datetime="${v.at}">${v.at.slice(0, 16).replace('T', ' ')}</time> ${v.who} —
+                <q>${v.reason}</q>
+              </p>
+              <table class="difference">
+                ${differences(versions[i - 1].snapshot, v.snapshot).map(
+                  (d) =>
+                    html`<tr>
+                      <th scope="row">${fieldName(r, d, names)}</th>
+                      <td><del>${d.before}</del></td>
+                      <td><ins>${d.after}</ins></td>
+                    </tr>`,
+                )}
+              </table>
+            </li>`,
+      )}
+    </ol>`;
+}
+
+/** The form that makes a new version, filled with the latest one. */
+function mendForm(view: View, id: number, version: number, now: Snapshot, names: Names): Html {
+  const r = words(view);
+  const input = (name: string, label: string, value: string | number | null, size = 12) =>
+    html`<label for="m-${name}">${label}</label>
+      <input id="m-${name}" name="${name}" value="${value ?? ''}" size="${size}" />`;
+  return html`<h2>${r.mend}</h2>
+    <p class="hint">${r.mendHelp}</p>
+    <form method="post" action="${QUEUE_PATH}/${id}/mend" class="stack">
+      ${tokenField(view.session!)}<input type="hidden" name="from" value="${version}" />
+      ${input('location_id', r.locationField, now.location_id)}
+      ${input('stage_id', r.stageField, now.stage_id)} ${input('zone', r.zoneField, now.zone, 40)}
+      <label for="m-remarks">${r.remarksField}</label>
+      <textarea id="m-remarks" name="remarks" rows="3">${now.remarks ?? ''}</textarea>
+      ${input('accumulations', r.accumulationsField, now.accumulations, 40)}
+      ${Object.entries(now.objects).map(([objectId, count]) =>
+        input(
+          `object_${objectId}`,
+          fill(r.countOf, { name: names.object.get(Number(objectId)) ?? objectId }),
+          count,
+          6,
+        ),
+      )}
+      ${Object.entries(now.wastes).map(([wasteId, kg]) =>
+        input(
+          `waste_${wasteId}`,
+          fill(r.kgOf, { name: names.waste.get(Number(wasteId)) ?? wasteId }),
+          kg,
+          8,
+        ),
+      )}
+      <label for="m-reason">${r.mendReason}</label>
+      <textarea id="m-reason" name="reason" rows="2" maxlength="1000" required></textarea>
+      <button type="submit">${r.saveVersion}</button>
+    </form>`;
+}
+
+/** Makes a new version of a clean-up from its page's form. */
+export function registerMend(app: FastifyInstance, ctx: ConsoleContext): void {
+  app.post<{ Params: { id: string } }>(
+    `${QUEUE_PATH}/:id/mend`,
+    {
+      preHandler: ctx.guard('review'),
+      ...consoleRoute(
+        'A mend of a clean-up: a new version',
+        {
+          303: 'saved: back to the clean-up',
+          400: 'no reason, nothing changed, or a value a clean-up may not carry',
+          404: 'no such clean-up',
+          409: 'someone else mended it since the form was drawn',
+        },
+        { guarded: 'POST' },
+      ),
+    },
+    async (request, reply) => {
+      const session = sessionOfRequest(request);
+      const view = viewOf(request, session);
+      const r = words(view);
+      const refuse = (status: number, text: string) =>
+        ctx.send(
+          request,
+          reply,
+          view,
+          status,
+          r.mend,
+          html`<p class="problem" role="alert">${text}</p>
+            <p><a href="${QUEUE_PATH}/${request.params.id}">${r.review}</a></p>`,
+        );
+      const id = ID.test(request.params.id) ? Number(request.params.id) : null;
+      const current = id === null ? null : await currentVersion(ctx.db, id);
+      if (id === null || !current) return refuse(404, r.notFound);
+      if (!reviewsProject(session.staff, current.project_id)) {
+        return refuse(403, fill(r.notYours, { ids: String(id) }));
+      }
+      const form = request.body instanceof URLSearchParams ? request.body : new URLSearchParams();
+      const from = Number(form.get('from'));
+      const read = readMend(form, current.snapshot);
+      if (read === 'reason') return refuse(400, r.mendReasonMissing);
+      if (read === 'reason-length') return refuse(400, r.reasonLong);
+      if (read === 'unchanged') return refuse(400, r.unchanged);
+      if ('field' in read) {
+        const text = { id: r.badId, count: r.badCount, kg: r.badKg, length: r.tooLong }[
+          read.problem
+        ];
+        return refuse(400, text);
+      }
+      const { next } = read;
+      const place = await ctx.db
+        .selectFrom('locations')
+        .select('id')
+        .where('id', '=', next.location_id ?? -1)
+        .executeTakeFirst();
+      const stage = await ctx.db
+        .selectFrom('stages')
+        .select('id')
+        .where('id', '=', next.stage_id ?? -1)
+        .executeTakeFirst();
+      if ((next.location_id !== null && !place) || (next.stage_id !== null && !stage))
+        return refuse(400, r.badId);
+      try {
+        const made = await mend(ctx.db, session.staff, id, from, next, read.reason);
+        return reply.code(303).header('Location', `${QUEUE_PATH}/${id}?mended=${made}`).send();
+      } catch (error) {
+        if (error instanceof MendConflict) return refuse(409, r.conflict);
+        throw error;
+      }
+    },
+  );
 }

@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely';
 
 import type { Dialect } from '../connect';
 import { collectionReview } from './collectionReview';
+import { collectionVersions } from './collectionVersions';
 import { consoleStaff } from './consoleStaff';
 import { deviceCredentials } from './deviceCredentials';
 import { idempotencyKey } from './idempotencyKey';
@@ -31,4 +32,5 @@ export const MIGRATIONS: readonly Migration[] = [
   { name: 'objectStandardCode', up: objectStandardCode },
   { name: 'consoleStaff', up: consoleStaff },
   { name: 'collectionReview', up: collectionReview },
+  { name: 'collectionVersions', up: collectionVersions },
 ];
