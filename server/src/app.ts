@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { createIntake } from './collections/intake';
 import { IDEMPOTENCY_HEADER } from './collections/document';
 import { collectionsFeature } from './collections/routes';
+import { refreshFlags } from './console/flags/store';
 import { consoleFeature } from './console/routes';
 import { openDatabase } from './db/connect';
 import { migrate } from './db/migrate';
@@ -107,6 +108,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     access: exportAccess(options.exportToken),
     consoleLimits: options.consoleLimits,
     publish: options.publish ?? 'not-rejected',
+    arrived: (id: number) => refreshFlags(db, id),
     photoMaxBytes: options.photoMaxBytes ?? defaults.DEFAULT_PHOTO_MAX_BYTES,
     quotas: {
       collectionsPerDay: options.quotas?.collectionsPerDay ?? defaults.DEFAULT_COLLECTIONS_PER_DAY,

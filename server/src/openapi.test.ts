@@ -115,9 +115,18 @@ describe('the interface document', () => {
       parameters: { name: string; in: string }[];
     };
     expect(csv.parameters.map((p) => `${p.in} ${p.name}`).sort()).toEqual(
-      ['from', 'lang', 'project', 'province', 'region', 'review', 'stage', 'to', 'town'].map(
-        (name) => `query ${name}`,
-      ),
+      [
+        'flag',
+        'from',
+        'lang',
+        'project',
+        'province',
+        'region',
+        'review',
+        'stage',
+        'to',
+        'town',
+      ].map((name) => `query ${name}`),
     );
   });
 

@@ -224,6 +224,9 @@ export type CollectionVersionTable = {
   snapshot: string;
 };
 
+/** A quality flag a clean-up raised (see `console/flags/rules.ts`). */
+export type CollectionFlagTable = { collection_id: number; flag: string };
+
 /** One entry of the audit log; the database refuses to change or delete one. */
 export type AuditLogTable = {
   id: Generated<number>;
@@ -267,4 +270,5 @@ export type Database = {
   audit_log: AuditLogTable;
   collection_reviews: CollectionReviewTable;
   collection_versions: CollectionVersionTable;
+  collection_flags: CollectionFlagTable;
 };

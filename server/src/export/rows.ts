@@ -4,6 +4,7 @@ import type { Language } from '../data/languages';
 import type { Database } from '../db/schema';
 import { computeSavings } from '../savings/savings';
 import { SAVINGS_MODEL } from '../savings/model';
+import { FLAGS, type Flag } from '../console/flags/names';
 import { withoutAddresses } from './csv';
 import { type PoolingColumns, poolingColumns } from './pooling';
 import { type Selection, selected } from './selection';
@@ -80,6 +81,8 @@ export type ExportCollection = {
 } & PoolingColumns & {
     review_state: string;
     version: number;
+    /** The quality flags raised, separated by spaces; empty for none. */
+    flags: string;
   };
 
 /** The ids of the published clean-ups a selection takes, in pages of `PAGE_SIZE`, by id. */
@@ -174,6 +177,7 @@ export function exportCollection(
   kgByBin: { wasteId: number; kg: number }[],
   objectsCounted: number,
   root: string,
+  flags: readonly string[] = [],
 ): ExportCollection {
   const listed = c.location_id !== null;
   const savings = computeSavings(kgByBin);
@@ -227,6 +231,7 @@ export function exportCollection(
     ...poolingColumns(length, width, objectsCounted),
     review_state: c.review_state,
     version: c.version,
+    flags: flags.join(' '),
   };
 }
 
@@ -242,7 +247,7 @@ export async function* exportCollections(
   pageSize = PAGE_SIZE,
 ): AsyncGenerator<ExportCollection> {
   for await (const ids of idPages(db, selection, pageSize)) {
-    const [rows, wastes, objects] = await Promise.all([
+    const [rows, wastes, objects, flags] = await Promise.all([
       collectionsOf(db, ids, lang),
       db
         .selectFrom('collection_wastes')
@@ -257,6 +262,11 @@ export async function* exportCollections(
         .where('collection_id', 'in', ids)
         .groupBy('collection_id')
         .execute(),
+      db
+        .selectFrom('collection_flags')
+        .select(['collection_id', 'flag'])
+        .where('collection_id', 'in', ids)
+        .execute(),
     ]);
     const kgOf = new Map<number, { wasteId: number; kg: number }[]>();
     for (const w of wastes) {
@@ -265,8 +275,14 @@ export async function* exportCollections(
       kgOf.set(w.collection_id, list);
     }
     const countOf = new Map(objects.map((o) => [o.collection_id, Number(o.counted)]));
+    const flagsOf = new Map<number, string[]>();
+    for (const f of flags)
+      flagsOf.set(f.collection_id, [...(flagsOf.get(f.collection_id) ?? []), f.flag]);
     for (const row of rows) {
-      yield exportCollection(row, kgOf.get(row.id) ?? [], countOf.get(row.id) ?? 0, root);
+      const flagged = (flagsOf.get(row.id) ?? []).sort(
+        (a, b) => FLAGS.indexOf(a as Flag) - FLAGS.indexOf(b as Flag),
+      );
+      yield exportCollection(row, kgOf.get(row.id) ?? [], countOf.get(row.id) ?? 0, root, flagged);
     }
   }
 }

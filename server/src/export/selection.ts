@@ -2,6 +2,7 @@ import type { Expression, ExpressionBuilder, SqlBool } from 'kysely';
 import { z } from 'zod';
 
 import type { Database } from '../db/schema';
+import { FLAGS } from '../console/flags/names';
 import { type PublishRule, published } from './published';
 
 const ISO_DAY = /^\d{4}-\d{2}-\d{2}$/;
@@ -50,6 +51,7 @@ export const selectionQuery = z
         error: 'must be received, approved, needs_fix or rejected',
       })
       .optional(),
+    flag: z.enum(FLAGS, { error: `must be one of ${FLAGS.join(', ')}` }).optional(),
   })
   .refine((s) => !s.from || !s.to || s.from <= s.to, {
     path: ['to'],
@@ -68,6 +70,7 @@ export const SELECTION_KEYS = [
   'town',
   'stage',
   'review',
+  'flag',
 ] as const;
 
 /**
@@ -129,6 +132,18 @@ export function filtered(
   // A review state: in the files, to see what a study that publishes all it receives has
   // approved so far.
   if (s.review !== undefined) conditions.push(eb('collections.review_state', '=', s.review));
+  if (s.flag !== undefined) {
+    conditions.push(
+      eb(
+        'collections.id',
+        'in',
+        eb
+          .selectFrom('collection_flags')
+          .select('collection_flags.collection_id')
+          .where('collection_flags.flag', '=', s.flag),
+      ),
+    );
+  }
   if (s.project !== undefined) conditions.push(eb('collections.project_id', '=', s.project));
   if (s.stage !== undefined) conditions.push(eb('collections.stage_id', '=', s.stage));
   if (s.town !== undefined) conditions.push(eb('collections.location_id', '=', s.town));

@@ -17,6 +17,9 @@ import { differences, readMend, type Snapshot } from './snapshot';
 import { decisionFault, REVIEW_STATES, type ReviewState } from './states';
 import { review, reviewsProject, reviewTrace } from './store';
 import { REVIEW_WORDS, type ReviewWords } from './words';
+import { FLAGS, type Flag } from '../flags/rules';
+import { flagsStored, refreshFlags } from '../flags/store';
+import { FLAG_WORDS } from '../flags/words';
 
 export const QUEUE_PATH = `${CONSOLE_PATH}/collections`;
 const REVIEW_PATH = `${QUEUE_PATH}/review`;
@@ -61,6 +64,18 @@ function filterForm(view: View, query: Record<string, unknown>): Html {
     >
     ${field('project', r.project)}${field('stage', r.stage)}${field('town', r.town)}
     ${field('from', r.from)}${field('to', r.to)}
+    <span
+      ><label for="f-flag">${r.flag}</label>
+      <select id="f-flag" name="flag">
+        <option value="">${r.anyFlag}</option>
+        ${FLAGS.map(
+          (f) =>
+            html`<option value="${f}" ${value('flag') === f ? 'selected' : ''}>
+              ${FLAG_WORDS[view.lang][f].name}
+            </option>`,
+        )}
+      </select></span
+    >
     <button type="submit">${r.filter}</button>
   </form>`;
 }
@@ -122,6 +137,7 @@ export function registerReviewPages(app: FastifyInstance, ctx: ConsoleContext): 
             <th scope="col">${r.project}</th>
             <th scope="col">${r.volunteer}</th>
             <th scope="col">${r.state}</th>
+            <th scope="col">${r.flags}</th>
           </tr>
         </thead>
         <tbody>
@@ -153,6 +169,9 @@ export function registerReviewPages(app: FastifyInstance, ctx: ConsoleContext): 
                   ${r.states[row.review_state as ReviewState] ?? row.review_state}${row.awaiting
                     ? ' *'
                     : ''}
+                </td>
+                <td>
+                  ${row.flags.map((f) => FLAG_WORDS[view.lang][f as Flag]?.name ?? f).join(', ')}
                 </td>
               </tr>`,
           )}
@@ -345,6 +364,7 @@ async function collectionBody(
     .execute();
   const trace = await reviewTrace(ctx.db, id);
   const versions = await versionsOf(ctx.db, id);
+  const flags = await flagsStored(ctx.db, id);
   const current = await currentVersion(ctx.db, id);
   const binNames = await ctx.db
     .selectFrom('collection_wastes')
@@ -426,6 +446,19 @@ async function collectionBody(
       ? html`<h2>${t.photo}</h2>
           <img class="photo" src="/collections/${id}/photo" alt="${t.photo}" />`
       : ''}
+    <h2>${r.flags}</h2>
+    ${flags.length
+      ? html`<dl class="flags">
+          ${flags.map((f) => {
+            const w = FLAG_WORDS[lang][f as Flag];
+            return w
+              ? html`<dt>${w.name}</dt>
+                  <dd>${w.why}</dd>`
+              : html`<dt>${f}</dt>
+                  <dd></dd>`;
+          })}
+        </dl>`
+      : html`<p>${r.noFlags}</p>`}
     ${versionsList(r, versions, names)}
     <h2>${r.history}</h2>
     ${trace.length
@@ -606,6 +639,8 @@ export function registerMend(app: FastifyInstance, ctx: ConsoleContext): void {
         return refuse(400, r.badId);
       try {
         const made = await mend(ctx.db, session.staff, id, from, next, read.reason);
+        // A new version is checked again, as a new clean-up is.
+        await refreshFlags(ctx.db, id);
         return reply.code(303).header('Location', `${QUEUE_PATH}/${id}?mended=${made}`).send();
       } catch (error) {
         if (error instanceof MendConflict) return refuse(409, r.conflict);

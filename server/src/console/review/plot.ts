@@ -1,26 +1,14 @@
 import { html, type Html } from '../../http/html';
 import { readNumber } from '../../export/rows';
+import { EARTH_M, type Position } from './geo';
 
-export type Position = { lat: number; lon: number };
+export { distanceM, type Position } from './geo';
 
 /** A stored position (GPS numbers or typed texts) as numbers; null when either is missing. */
 export function positionOf(lat: string | null, lon: string | null): Position | null {
   const a = readNumber(lat, -90, 90);
   const o = readNumber(lon, -180, 180);
   return a === null || o === null ? null : { lat: a, lon: o };
-}
-
-const EARTH_M = 6_371_000;
-
-/** Metres between two positions (haversine). */
-export function distanceM(a: Position, b: Position): number {
-  const rad = Math.PI / 180;
-  const dLat = (b.lat - a.lat) * rad;
-  const dLon = (b.lon - a.lon) * rad;
-  const h =
-    Math.sin(dLat / 2) ** 2 +
-    Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLon / 2) ** 2;
-  return 2 * EARTH_M * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
 const SIZE = 240;

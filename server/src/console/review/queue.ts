@@ -16,6 +16,7 @@ export type QueueRow = {
   volunteer: string;
   review_state: string;
   awaiting: boolean;
+  flags: string[];
 };
 
 /**
@@ -51,7 +52,19 @@ export async function queuePage(
     query = query.where('collections.project_id', 'in', staff.projects);
   }
   const rows = await query.execute();
+  const flags = rows.length
+    ? await db
+        .selectFrom('collection_flags')
+        .select(['collection_id', 'flag'])
+        .where(
+          'collection_id',
+          'in',
+          rows.map((r) => r.id),
+        )
+        .execute()
+    : [];
   return rows.map((r) => ({
+    flags: flags.filter((f) => f.collection_id === r.id).map((f) => f.flag),
     id: r.id,
     date: r.date,
     town: r.town,

@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 
 import type { Dialect } from '../connect';
+import { collectionFlags } from './collectionFlags';
 import { collectionReview } from './collectionReview';
 import { collectionVersions } from './collectionVersions';
 import { consoleStaff } from './consoleStaff';
@@ -33,4 +34,5 @@ export const MIGRATIONS: readonly Migration[] = [
   { name: 'consoleStaff', up: consoleStaff },
   { name: 'collectionReview', up: collectionReview },
   { name: 'collectionVersions', up: collectionVersions },
+  { name: 'collectionFlags', up: collectionFlags },
 ];
