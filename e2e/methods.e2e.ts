@@ -37,7 +37,7 @@ for (const { lang, title, unit, factors } of [
     await expect(page.locator('html')).toHaveAttribute('lang', lang);
     await expect(page.getByRole('heading', { level: 1, name: new RegExp(title) })).toBeVisible();
     await expect(page.getByText(unit, { exact: true })).toBeVisible();
-    await expect(page.locator('#model-version')).toHaveText('2024-1');
+    await expect(page.locator('#model-version')).toHaveText('2024-2');
     const table = page.getByRole('table');
     await expect(page.getByRole('heading', { level: 2, name: factors })).toBeVisible();
     // a header row and the eight bins
@@ -65,6 +65,6 @@ test('the dashboard and the dictionary lead to the methods page', async ({ page 
     await page.goto(from);
     await page.getByRole('link', { name: 'Savings method' }).click();
     await expect(page).toHaveURL(/\/methods\?lang=en$/);
-    await expect(page.locator('#model-version')).toHaveText('2024-1');
+    await expect(page.locator('#model-version')).toHaveText('2024-2');
   }
 });

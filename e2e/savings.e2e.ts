@@ -215,7 +215,7 @@ for (const { code, locale, texts } of LANGUAGES) {
       await methods.click();
       const methodsPage = await opened;
       await expect(methodsPage).toHaveURL(new RegExp(`/methods\\?lang=${code}$`));
-      await expect(methodsPage.locator('#model-version')).toHaveText('2024-1');
+      await expect(methodsPage.locator('#model-version')).toHaveText('2024-2');
       await methodsPage.close();
       // The figures were asked for once.
       const asked = await page.evaluate(

@@ -245,7 +245,7 @@ describe.each(databases())('interface on %s', (_name, databaseUrl) => {
         co2_kg_saved: 5.49,
         trees_saved: 0,
       });
-      expect(savings.headers.get('savings-model')).toBe('2024-1');
+      expect(savings.headers.get('savings-model')).toBe('2024-2');
       const page = await fetch(`${server.root}collections?id=${sent.body.id}`);
       const html = await page.text();
       expect(page.status).toBe(200);

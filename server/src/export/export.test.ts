@@ -255,7 +255,7 @@ describe.each(databases())('the study data on %s', (_name, postgresUrl) => {
         ...expected,
         items_total: '242',
         kg_total: '3.5',
-        savings_model: '2024-1',
+        savings_model: '2024-2',
       });
       const geojson = JSON.parse(await file('collections.geojson'));
       const feature = geojson.features.find((f: { id: number }) => f.id === ids[which]);
@@ -266,7 +266,7 @@ describe.each(databases())('the study data on %s', (_name, postgresUrl) => {
         items_total: 242,
         items_per_100m: number(expected.items_per_100m),
         items_per_m2: number(expected.items_per_m2),
-        savings_model: '2024-1',
+        savings_model: '2024-2',
       });
     });
 
@@ -446,7 +446,7 @@ describe.each(databases())('the study data on %s', (_name, postgresUrl) => {
       expect(stages.has(c.stage_id)).toBe(true);
     for (const name of ['collections.csv', 'objects.csv', 'wastes.csv']) {
       const models = new Set(readCsv(await file(name)).map((r) => r.savings_model));
-      expect([name, [...models]]).toEqual([name, ['2024-1']]);
+      expect([name, [...models]]).toEqual([name, ['2024-2']]);
     }
     const page = await get('dictionary?lang=en');
     expect(page.status).toBe(200);
@@ -468,7 +468,7 @@ describe.each(databases())('the study data on %s', (_name, postgresUrl) => {
       co2_high: '0.762',
       water_l_per_kg: '0',
       water_unit: 'L/kg',
-      savings_model: '2024-1',
+      savings_model: '2024-2',
     });
     expect(bins.get(3)!.co2_source).toContain('conversion factors 2024');
     expect(bins.get(3)!.co2_source).toContain('Turner');

@@ -40,7 +40,7 @@ describe('the savings method page', () => {
       expect(page.text).toContain(`<html lang="${lang}">`);
       expect(page.text).toContain(title);
       expect(page.text).toContain(unit);
-      expect(page.text).toContain('<code id="model-version">2024-1</code>');
+      expect(page.text).toContain('<code id="model-version">2024-2</code>');
       expect(page.text).toContain(`<data value="0.57957713">${glass}</data>`);
       expect(page.text).toContain(range);
       expect(page.text).toContain('conversion factors 2024, flat file v1.1');
