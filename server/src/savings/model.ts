@@ -204,7 +204,7 @@ const NOT_RECYCLED =
 
 /** Why trees are 0 in every bin. */
 const NO_TREES = none(
-  'No source with a year and a table gives trees per kilogram recycled. The figure that circulates (17 trees per ton of paper) has no traceable origin: the 1974 report to Congress it is put down to does not hold it, and the paper distributor that spread it says it was a ballpark worked out for newsprint. Trees are not counted.',
+  'No source with a year and a table gives trees per kilogram recycled. The figure that circulates (17 trees per ton of paper) has no traceable origin: a search of the 1974 report to the US Congress it is put down to did not find it, and the paper distributor that spread it says it was worked out for newsprint. Trees are not counted.',
 );
 
 const NO_PAPER_WATER = none(
