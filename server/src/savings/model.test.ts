@@ -4,37 +4,27 @@ import { co2Range, MODEL_FACTORS, modelFactor, QUANTITIES, SAVINGS_MODEL, SOURCE
 const BINS = [1, 2, 3, 4, 5, 6, 7, 8];
 
 describe('the savings model', () => {
-  // 100 kg in one bin, so that the reply's decimals show those of the factor. The numbers are
+  // 100 kg in one bin, so that the reply's decimals show those of the factor, and 1 kg. The numbers are
   // the sources' rows worked by hand. CO2e: (primary − closed-loop) / 1000, the yellow bin weighted
   // by 733,673 t of plastics and 243,604 t of metals (0.7507 and 0.2493). Energy: WARM's recycling
   // factors in kWh per kg (mixed plastics 11.317, steel cans 6.451, mixed paper 6.6445, glass
   // 0.6867). Water: plastics 0.4 × (32 − 3.5) + 0.6 × (66 − 3.5) = 48.9 L/kg, metals 0.
   test.each([
-    ['yellow: 0.7507 × 1.5984 + 0.2493 × 3.64', 1, 210.73, 3671.1, 1010.41],
-    ['blue: mixed paper and board', 2, 22, 0, 664.45],
-    ['green: 1402.76667 − 823.18954', 3, 57.96, 0, 68.67],
-    ['grey: not recycled', 4, 0, 0, 0],
-    ['white: not recycled', 5, 0, 0, 0],
-    ['light green: no closed-loop source for clothing', 6, 0, 0, 0],
-    ['black: steel cans, 2854.91851 − 1726.72731', 7, 112.82, 0, 645.1],
-    ['brown: landfill 700.20961 − composting 8.88386', 8, 69.13, 0, 0],
-  ])('100 kg, %s', (_case, wasteId, co2, water, energy) => {
-    expect(computeSavings([{ wasteId, kg: 100 }])).toEqual({
-      co2_kg_saved: co2,
-      agua_saved_L: water,
-      electricity_saved_kWh: energy,
-      trees_saved: 0,
-    });
-  });
-
-  test.each([
-    ['yellow', 1, 2.11, 36.7, 10.1],
-    ['blue', 2, 0.22, 0, 6.64],
-    ['green', 3, 0.58, 0, 0.69],
-    ['black', 7, 1.13, 0, 6.45],
-    ['brown', 8, 0.69, 0, 0],
-  ])('1 kg of %s', (_case, wasteId, co2, water, energy) => {
-    expect(computeSavings([{ wasteId, kg: 1 }])).toEqual({
+    ['100 kg, yellow: 0.7507 × 1.5984 + 0.2493 × 3.64', 1, 100, 210.73, 3671.1, 1010.41],
+    ['100 kg, blue: mixed paper and board', 2, 100, 22, 0, 664.45],
+    ['100 kg, green: 1402.76667 − 823.18954', 3, 100, 57.96, 0, 68.67],
+    ['100 kg, grey: not recycled', 4, 100, 0, 0, 0],
+    ['100 kg, white: not recycled', 5, 100, 0, 0, 0],
+    ['100 kg, light green: no closed-loop source for clothing', 6, 100, 0, 0, 0],
+    ['100 kg, black: steel cans, 2854.91851 − 1726.72731', 7, 100, 112.82, 0, 645.1],
+    ['100 kg, brown: landfill 700.20961 − composting 8.88386', 8, 100, 69.13, 0, 0],
+    ['1 kg of yellow', 1, 1, 2.11, 36.7, 10.1],
+    ['1 kg of blue', 2, 1, 0.22, 0, 6.64],
+    ['1 kg of green', 3, 1, 0.58, 0, 0.69],
+    ['1 kg of black', 7, 1, 1.13, 0, 6.45],
+    ['1 kg of brown', 8, 1, 0.69, 0, 0],
+  ])('%s', (_case, wasteId, kg, co2, water, energy) => {
+    expect(computeSavings([{ wasteId, kg }])).toEqual({
       co2_kg_saved: co2,
       agua_saved_L: water,
       electricity_saved_kWh: energy,
