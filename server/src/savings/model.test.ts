@@ -4,8 +4,8 @@ import { co2Range, MODEL_FACTORS, modelFactor, QUANTITIES, SAVINGS_MODEL, SOURCE
 const BINS = [1, 2, 3, 4, 5, 6, 7, 8];
 
 describe('the savings model', () => {
-  // 100 kg in one bin, so that the reply's decimals show those of the factor, and 1 kg. The numbers are
-  // the sources' rows worked by hand. CO2e: (primary − closed-loop) / 1000, the yellow bin weighted
+  // 100 kg in one bin, so that the reply's decimals show those of the factor, and 1 kg. The
+  // numbers are the sources' rows worked by hand. CO2e: (primary − closed-loop) / 1000, the yellow bin weighted
   // by 733,673 t of plastics and 243,604 t of metals (0.7507 and 0.2493). Energy: WARM's recycling
   // factors in kWh per kg (mixed plastics 11.317, steel cans 6.451, mixed paper 6.6445, glass
   // 0.6867). Water: plastics 0.4 × (32 − 3.5) + 0.6 × (66 − 3.5) = 48.9 L/kg, metals 0.
