@@ -245,7 +245,7 @@ export const MODEL_FACTORS: Record<number, Record<Quantity, Factor>> = {
       high: yellow(HOPEWELL.energy.petHigh, WARM_16_ENERGY.aluminiumCans),
       sources: ['warm16energy', 'ecoembes2023', 'hopewell2009', 'worldsteel2017'],
       row: `${WARM_ENERGY_ROW} › Mixed Plastics; ${WARM_ENERGY_ROW} › Steel Cans`,
-      note: 'WARM mixed plastics (35.03 million Btu per short ton) and steel cans (19.97) weighted as for CO2e (75.1 % and 24.9 %); WARM has no mixed cans, so metal counts as steel cans, the lower of its two cans. Low: HDPE with the most energy-hungry recycling in Hopewell et al. (76.7 − 55 GJ/t) and worldsteel’s 17.47 MJ/kg for steel; high: PET with the leanest recycling (82.7 − 8 GJ/t) and WARM aluminium cans (152.81). Energy of every kind, in kWh: not electricity alone.',
+      note: 'WARM mixed plastics (35.03 million Btu per short ton) and steel cans (19.97) weighted as for CO2e (75.1 % and 24.9 %); WARM’s mixed metals value was not found to read, so metal counts as steel cans, the lower of its two cans. Low: HDPE with the most energy-hungry recycling in Hopewell et al. (76.7 − 55 GJ/t) and worldsteel’s 17.47 MJ/kg for steel; high: PET with the leanest recycling (82.7 − 8 GJ/t) and WARM aluminium cans (152.81). Energy of every kind, in kWh: not electricity alone.',
     },
     water: {
       value: yellow(MIXED_PLASTICS_WATER, 0),
