@@ -15,7 +15,7 @@ import Fastify, {
 import { sql } from 'kysely';
 
 import { createIntake } from './collections/intake';
-import { openDatabase } from './db/connect';
+import { closeDatabase, openDatabase } from './db/connect';
 import { migrate } from './db/migrate';
 import { BodyError, type BodyTimes, registerJsonBody } from './http/body';
 import { exportAccess } from './export/access';
@@ -183,7 +183,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   try {
     await migrate(database);
   } catch (error) {
-    await database.db.destroy();
+    await closeDatabase(database);
     throw error;
   }
   const { db } = database;
@@ -217,8 +217,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook('onReady', async () => outbox?.start());
   app.addHook('onClose', async () => {
     await outbox?.stop();
-    await db.destroy();
-    await database.settled();
+    await closeDatabase(database);
   });
   // The interface speaks JSON only, in UTF-8; any other body type is refused (415).
   app.removeContentTypeParser('text/plain');
@@ -296,6 +295,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const ctx: RouteContext = {
     db,
+    reader: database.reader,
     intake: createIntake(database),
     cache: new ReferenceCache(db),
     senders: new SenderCache(db, options.credentialRecheckMs),

@@ -2,6 +2,7 @@ import type SQLite from 'better-sqlite3';
 import type { Pool } from 'pg';
 
 import type { Db } from '../db/connect';
+import { statementsFor } from '../figures/keep';
 import { collectionMail, type CollectionMailSpec } from '../mail/outbox';
 import { type CollectionDocument, kilograms } from './document';
 import { findSent, positionText, type Stored } from './store';
@@ -105,6 +106,9 @@ class SqliteIntake implements Intake {
     const insertPhoto = sqlite.prepare(
       "insert into photos (collection_id, content_type, bytes) values (?, 'image/jpeg', ?)",
     );
+    const addFigures = statementsFor(database.db, 'sqlite', true).map((text) =>
+      sqlite.prepare(text),
+    );
     const insertMail = sqlite.prepare(
       `insert into mail_outbox (mail_key, kind, payload, created_at, next_attempt_at)
        values (?, ?, ?, ?, ?) on conflict (mail_key) do nothing`,
@@ -129,6 +133,7 @@ class SqliteIntake implements Intake {
         insertWaste.run(id, position, w.id, w.quantity, kilograms(w.quantity)),
       );
       if (photo) insertPhoto.run(id, photo);
+      for (const statement of addFigures) statement.run(id);
       if (mail) {
         const request = collectionMail(id, mail.lang, `${mail.pagePrefix}${id}`);
         const now = Date.now();
@@ -188,15 +193,19 @@ class SqliteIntake implements Intake {
 
 /**
  * The intake on PostgreSQL: one prepared statement stores a clean-up whole (its row, objects,
- * bins, photo and mail), so it is one round trip and its own transaction. A sending repeated
+ * bins, photo and mail) and a second adds it to the dashboard's figures, in one transaction. A sending repeated
  * with its key inserts nothing (the unique index turns the insert into nothing) and reads the
  * first one's id.
  */
 class PostgresIntake implements Intake {
+  private readonly figures: string;
+
   constructor(
     private readonly database: Db,
     private readonly pool: Pool,
-  ) {}
+  ) {
+    [this.figures] = statementsFor(database.db, 'postgres', true);
+  }
 
   async store(
     doc: CollectionDocument,
@@ -208,22 +217,41 @@ class PostgresIntake implements Intake {
     const objects = doc.objects ?? [];
     const wastes = doc.wastes ?? [];
     const now = Date.now();
-    const { rows } = await this.pool.query<{ id: number }>({
-      name: 'sandrop_store_collection',
-      text: POSTGRES_STORE,
-      values: [
-        ...collectionRow(doc, sending, awaiting),
-        objects.map((o) => o.id),
-        objects.map((o) => o.quantity),
-        wastes.map((w) => w.id),
-        wastes.map((w) => w.quantity),
-        wastes.map((w) => kilograms(w.quantity)),
-        photo,
-        mail?.lang ?? null,
-        mail?.pagePrefix ?? null,
-        now,
-      ],
-    });
+    const client = await this.pool.connect();
+    let rows: { id: number }[];
+    try {
+      await client.query('begin');
+      ({ rows } = await client.query<{ id: number }>({
+        name: 'sandrop_store_collection',
+        text: POSTGRES_STORE,
+        values: [
+          ...collectionRow(doc, sending, awaiting),
+          objects.map((o) => o.id),
+          objects.map((o) => o.quantity),
+          wastes.map((w) => w.id),
+          wastes.map((w) => w.quantity),
+          wastes.map((w) => kilograms(w.quantity)),
+          photo,
+          mail?.lang ?? null,
+          mail?.pagePrefix ?? null,
+          now,
+        ],
+      }));
+      // The figures last, just before the commit: the rows they add to are held the shortest.
+      if (rows.length > 0) {
+        await client.query({
+          name: 'sandrop_add_figures',
+          text: this.figures,
+          values: [rows[0].id],
+        });
+      }
+      await client.query('commit');
+    } catch (error) {
+      await client.query('rollback').catch(() => undefined);
+      client.release();
+      throw error;
+    }
+    client.release();
     if (rows.length > 0) return { id: rows[0].id, created: true, sameBody: true };
     const sent = sending
       ? await findSent(this.database.db, doc.user_id, sending.key, sending.digest)

@@ -6,6 +6,7 @@ import type { Db, Dialect } from './connect';
 import { emailKey } from '../users/address';
 import type { Database } from './schema';
 import { SEED_VERSION, seedReferenceData } from './seed';
+import { figuresAndIndexes } from '../figures/migration';
 
 type Migration = (db: Kysely<Database>, dialect: Dialect) => Promise<void>;
 
@@ -274,6 +275,7 @@ const MIGRATIONS: Migration[] = [
       db,
     );
   },
+  figuresAndIndexes,
 ];
 
 async function readMeta(db: Kysely<Database>, key: string): Promise<number> {

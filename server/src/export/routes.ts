@@ -52,24 +52,24 @@ export function registerExport(app: FastifyInstance, ctx: RouteContext, access: 
       (s, request) =>
         csvFile(
           COLLECTION_COLUMNS,
-          exportCollections(ctx.db, s, languageOf(request), ctx.rootOf(request)),
+          exportCollections(ctx.reader, s, languageOf(request), ctx.rootOf(request)),
         ),
     ],
     [
       'objects.csv',
       CSV_TYPE,
-      (s, request) => csvFile(OBJECT_COLUMNS, exportObjects(ctx.db, s, languageOf(request))),
+      (s, request) => csvFile(OBJECT_COLUMNS, exportObjects(ctx.reader, s, languageOf(request))),
     ],
     [
       'wastes.csv',
       CSV_TYPE,
-      (s, request) => csvFile(WASTE_COLUMNS, exportWastes(ctx.db, s, languageOf(request))),
+      (s, request) => csvFile(WASTE_COLUMNS, exportWastes(ctx.reader, s, languageOf(request))),
     ],
     [
       'collections.geojson',
       GEOJSON_TYPE,
       (s, request) =>
-        geoJsonFile(exportCollections(ctx.db, s, languageOf(request), ctx.rootOf(request))),
+        geoJsonFile(exportCollections(ctx.reader, s, languageOf(request), ctx.rootOf(request))),
     ],
   ];
   for (const [file, type, build] of files) {
@@ -91,7 +91,7 @@ export function registerExport(app: FastifyInstance, ctx: RouteContext, access: 
       reply
         .type(CSV_TYPE)
         .header('Content-Disposition', `attachment; filename="sandrop-${file}"`)
-        .send(await referenceCsv(ctx.db, file)),
+        .send(await referenceCsv(ctx.reader, file)),
     );
   }
 }

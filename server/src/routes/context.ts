@@ -14,6 +14,11 @@ export type Quotas = { collectionsPerDay: number; photoBytesPerDay: number };
 /** What the routes share: the database, the cached lists and the server's settings. */
 export type RouteContext = {
   db: Kysely<Database>;
+  /**
+   * The connection of the pages, the dashboard and the exports, which only read: on SQLite one
+   * of their own, so that they never hold up the intake's writes (see `Db.reader`).
+   */
+  reader: Kysely<Database>;
   /** Stores checked clean-ups. */
   intake: Intake;
   cache: ReferenceCache;
