@@ -247,8 +247,12 @@ class PostgresIntake implements Intake {
       }
       await client.query('commit');
     } catch (error) {
-      await client.query('rollback').catch(() => undefined);
-      client.release();
+      // A connection that cannot even roll back is dropped rather than handed out again.
+      const broken = await client.query('rollback').then(
+        () => undefined,
+        (rollbackError: Error) => rollbackError,
+      );
+      client.release(broken);
       throw error;
     }
     client.release();
