@@ -9,7 +9,7 @@ import { freshDatabase } from '../testDatabase';
 import { databases, requirePostgresInCi } from '../testSupport';
 import { confirmCredential, issueCredential } from '../users/credentials';
 import { FIGURE_TABLES } from './keep';
-import { rebuildFigures } from './rebuild';
+import { rebuildStoredFigures } from './rebuild';
 
 requirePostgresInCi();
 
@@ -218,7 +218,7 @@ describe.each(databases())('the dashboard figures kept on %s', (_name, postgresU
       await apply(fc.sample(arrival, { numRuns: 1, seed: i })[0]);
     }
     const kept = await summaryRows(database);
-    await database.db.transaction().execute((trx) => rebuildFigures(trx, database.dialect));
+    await rebuildStoredFigures(database);
     expect(await summaryRows(database)).toEqual(kept);
     expect(kept.figure_collections.length).toBeGreaterThan(0);
   });

@@ -1,6 +1,6 @@
-import { CompiledQuery, type Kysely } from 'kysely';
+import { CompiledQuery, type Kysely, sql } from 'kysely';
 
-import type { Dialect } from '../db/connect';
+import type { Db, Dialect } from '../db/connect';
 import type { Database } from '../db/schema';
 import { FIGURE_TABLES, statementsFor } from './keep';
 
@@ -14,4 +14,31 @@ export async function rebuildFigures(db: Kysely<Database>, dialect: Dialect): Pr
   for (const text of statementsFor(db, dialect, false)) {
     await db.executeQuery(CompiledQuery.raw(text, []));
   }
+}
+
+/**
+ * `rebuildFigures` on an open database while servers may be storing clean-ups: the count and
+ * the clean-ups stored meanwhile neither miss nor repeat one. On SQLite the rebuild holds the
+ * write lock; on PostgreSQL it locks the summary rows' tables against writes first, so a
+ * clean-up stored meanwhile either is counted or adds its figures once the rebuild is done.
+ */
+export async function rebuildStoredFigures(database: Db): Promise<void> {
+  const { db, dialect } = database;
+  if (dialect === 'postgres') {
+    await db.transaction().execute(async (trx) => {
+      await sql.raw(`lock table ${FIGURE_TABLES.join(', ')} in exclusive mode`).execute(trx);
+      await rebuildFigures(trx, dialect);
+    });
+    return;
+  }
+  await db.connection().execute(async (conn) => {
+    await sql.raw('begin immediate').execute(conn);
+    try {
+      await rebuildFigures(conn, dialect);
+      await sql.raw('commit').execute(conn);
+    } catch (error) {
+      await sql.raw('rollback').execute(conn);
+      throw error;
+    }
+  });
 }
