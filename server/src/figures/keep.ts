@@ -19,6 +19,12 @@ export const FIGURE_TABLES = [
   'figure_objects',
 ] as const;
 
+/**
+ * What the summary rows hold: raised when that changes, so that every database counts them
+ * over from its clean-ups on its next start.
+ */
+export const FIGURES_VERSION = 1;
+
 /** The groups a clean-up counts in, by the filter that picks them; `all` has the id 0. */
 export const SCOPES = ['all', 'project', 'stage', 'town', 'province', 'region'] as const;
 export type Scope = (typeof SCOPES)[number];

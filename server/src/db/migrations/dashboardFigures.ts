@@ -1,8 +1,6 @@
-import { type Kysely } from 'kysely';
+import type { Kysely } from 'kysely';
 
-import type { Dialect } from '../db/connect';
-import type { Database } from '../db/schema';
-import { rebuildFigures } from './rebuild';
+import type { Dialect } from '../connect';
 
 /**
  * An index for each filter of the dashboard and the exports, each ending in the id so that a
@@ -21,15 +19,15 @@ const INDEXES: [string, string, string[]][] = [
 ];
 
 /**
- * The dashboard's figures kept in summary rows (`figures/keep.ts`), counted from the clean-ups
- * stored so far, and the indexes of the filters.
+ * The tables of the dashboard's figures kept in summary rows (`figures/keep.ts`; `migrate`
+ * counts them from the clean-ups stored so far), and the indexes of the filters.
  */
-export async function figuresAndIndexes(db: Kysely<Database>, dialect: Dialect): Promise<void> {
+export async function dashboardFigures(db: Kysely<any>, dialect: Dialect): Promise<void> {
   for (const [name, table, columns] of INDEXES) {
     await db.schema
       .createIndex(name)
       .on(table)
-      .columns(columns as never)
+      .columns(columns)
       .execute();
   }
   const count = dialect === 'postgres' ? 'bigint' : 'integer';
@@ -71,5 +69,4 @@ export async function figuresAndIndexes(db: Kysely<Database>, dialect: Dialect):
       'object_id',
     ])
     .execute();
-  await rebuildFigures(db, dialect);
 }
