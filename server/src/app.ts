@@ -82,6 +82,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const ctx = {
     db,
     reader: database.reader,
+    // PostgreSQL writes the long-form files itself (COPY).
+    copyPool: database.pool ?? null,
     ...addresses,
     postOptions: postOptionsOf(limit ? new RateLimiter(limit) : null),
     intake: createIntake(database),

@@ -1,10 +1,12 @@
 import { Readable } from 'node:stream';
 
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import type { Pool } from 'pg';
 
 import { pickLanguage } from '../data/languages';
 import type { RouteContext } from '../http/context';
 import type { ExportAccess } from './access';
+import { copyCsv, objectsSelect, wastesSelect } from './copy';
 import { COLLECTION_COLUMNS, dictionary, OBJECT_COLUMNS, WASTE_COLUMNS } from './dictionary';
 import { REFERENCE_FILE_NAMES, referenceCsv } from './references';
 import { exportCollections, exportObjects, exportWastes } from './rows';
@@ -14,7 +16,10 @@ import { csvFile, geoJsonFile } from './writers';
 const CSV_TYPE = 'text/csv; charset=utf-8; header=present';
 const GEOJSON_TYPE = 'application/geo+json; charset=utf-8';
 
-type Build = (selection: Selection, request: FastifyRequest) => AsyncGenerator<string>;
+type Build = (selection: Selection, request: FastifyRequest) => AsyncGenerator<string | Buffer>;
+
+/** What the files are read with: the readers' connection, and PostgreSQL's pool for COPY. */
+type ExportContext = RouteContext & { access: ExportAccess; copyPool: Pool | null };
 
 /**
  * Sends a file as it is written. Its first chunk is awaited before the status and the file's
@@ -25,7 +30,7 @@ async function stream(
   reply: FastifyReply,
   type: string,
   file: string,
-  parts: AsyncGenerator<string>,
+  parts: AsyncGenerator<string | Buffer>,
 ) {
   const first = await parts.next();
   reply
@@ -44,7 +49,8 @@ async function stream(
  * when one is set), the data dictionary and the reference lists (always open: they hold no
  * clean-up).
  */
-function registerExport(app: FastifyInstance, ctx: RouteContext, access: ExportAccess) {
+function registerExport(app: FastifyInstance, ctx: ExportContext, access: ExportAccess) {
+  const { copyPool } = ctx;
   const files: [string, string, Build][] = [
     [
       'collections.csv',
@@ -58,12 +64,26 @@ function registerExport(app: FastifyInstance, ctx: RouteContext, access: ExportA
     [
       'objects.csv',
       CSV_TYPE,
-      (s, request) => csvFile(OBJECT_COLUMNS, exportObjects(ctx.reader, s, languageOf(request))),
+      (s, request) =>
+        copyPool
+          ? copyCsv(
+              copyPool,
+              Object.keys(OBJECT_COLUMNS),
+              objectsSelect(ctx.reader, s, languageOf(request)),
+            )
+          : csvFile(OBJECT_COLUMNS, exportObjects(ctx.reader, s, languageOf(request))),
     ],
     [
       'wastes.csv',
       CSV_TYPE,
-      (s, request) => csvFile(WASTE_COLUMNS, exportWastes(ctx.reader, s, languageOf(request))),
+      (s, request) =>
+        copyPool
+          ? copyCsv(
+              copyPool,
+              Object.keys(WASTE_COLUMNS),
+              wastesSelect(ctx.reader, s, languageOf(request)),
+            )
+          : csvFile(WASTE_COLUMNS, exportWastes(ctx.reader, s, languageOf(request))),
     ],
     [
       'collections.geojson',
@@ -101,7 +121,7 @@ function languageOf(request: FastifyRequest) {
 }
 
 /** The study's data files, under the newest interface prefix. */
-export function exportFeature(ctx: RouteContext & { access: ExportAccess }): FastifyPluginAsync {
+export function exportFeature(ctx: ExportContext): FastifyPluginAsync {
   return async (app) => {
     await app.register(async (data) => registerExport(data, ctx, ctx.access), {
       prefix: '/api/v3/export/',
