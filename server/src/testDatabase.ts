@@ -13,14 +13,18 @@ import { migrate } from './db/migrate';
  */
 export async function freshDatabase(postgresUrl: string | undefined): Promise<{
   database: Db;
+  /** The address of the database, for a server of its own. */
+  url: string;
   drop(): Promise<void>;
 }> {
   if (!postgresUrl) {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sandrop-figures-'));
-    const database = openDatabase(path.join(dir, 'db.sqlite'), 10, true);
+    const file = path.join(dir, 'db.sqlite');
+    const database = openDatabase(file, 10, true);
     await migrate(database);
     return {
       database,
+      url: file,
       drop: async () => {
         await closeDatabase(database);
         fs.rmSync(dir, { recursive: true, force: true });
@@ -31,12 +35,12 @@ export async function freshDatabase(postgresUrl: string | undefined): Promise<{
   const admin = new Pool({ connectionString: postgresUrl, max: 1 });
   await admin.query(`create schema ${schema}`);
   const separator = postgresUrl.includes('?') ? '&' : '?';
-  const database = openDatabase(
-    `${postgresUrl}${separator}options=${encodeURIComponent(`-c search_path=${schema}`)}`,
-  );
+  const url = `${postgresUrl}${separator}options=${encodeURIComponent(`-c search_path=${schema}`)}`;
+  const database = openDatabase(url);
   await migrate(database);
   return {
     database,
+    url,
     drop: async () => {
       await closeDatabase(database);
       await admin.query(`drop schema ${schema} cascade`);
