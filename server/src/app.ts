@@ -84,6 +84,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     reader: database.reader,
     // PostgreSQL writes the long-form files itself (COPY).
     copyPool: database.pool ?? null,
+    // SQLite: from rows as arrays, on connections of their own.
+    sqliteFile:
+      database.dialect === 'sqlite' && database.target !== ':memory:' ? database.target : null,
     ...addresses,
     postOptions: postOptionsOf(limit ? new RateLimiter(limit) : null),
     intake: createIntake(database),

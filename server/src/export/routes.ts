@@ -7,6 +7,7 @@ import { pickLanguage } from '../data/languages';
 import type { RouteContext } from '../http/context';
 import type { ExportAccess } from './access';
 import { copyCsv, objectsSelect, wastesSelect } from './copy';
+import { sqliteObjectsCsv, sqliteWastesCsv } from './sqliteCsv';
 import { COLLECTION_COLUMNS, dictionary, OBJECT_COLUMNS, WASTE_COLUMNS } from './dictionary';
 import { REFERENCE_FILE_NAMES, referenceCsv } from './references';
 import { exportCollections, exportObjects, exportWastes } from './rows';
@@ -18,8 +19,15 @@ const GEOJSON_TYPE = 'application/geo+json; charset=utf-8';
 
 type Build = (selection: Selection, request: FastifyRequest) => AsyncGenerator<string | Buffer>;
 
-/** What the files are read with: the readers' connection, and PostgreSQL's pool for COPY. */
-type ExportContext = RouteContext & { access: ExportAccess; copyPool: Pool | null };
+/**
+ * What the files are read with: the readers' connection, PostgreSQL's pool for COPY, or the
+ * SQLite file that the long-form files read on connections of their own.
+ */
+type ExportContext = RouteContext & {
+  access: ExportAccess;
+  copyPool: Pool | null;
+  sqliteFile: string | null;
+};
 
 /**
  * Sends a file as it is written. Its first chunk is awaited before the status and the file's
@@ -50,7 +58,7 @@ async function stream(
  * clean-up).
  */
 function registerExport(app: FastifyInstance, ctx: ExportContext, access: ExportAccess) {
-  const { copyPool } = ctx;
+  const { copyPool, sqliteFile } = ctx;
   const files: [string, string, Build][] = [
     [
       'collections.csv',
@@ -71,7 +79,15 @@ function registerExport(app: FastifyInstance, ctx: ExportContext, access: Export
               Object.keys(OBJECT_COLUMNS),
               objectsSelect(ctx.reader, s, languageOf(request)),
             )
-          : csvFile(OBJECT_COLUMNS, exportObjects(ctx.reader, s, languageOf(request))),
+          : sqliteFile
+            ? sqliteObjectsCsv(
+                sqliteFile,
+                ctx.reader,
+                Object.keys(OBJECT_COLUMNS),
+                s,
+                languageOf(request),
+              )
+            : csvFile(OBJECT_COLUMNS, exportObjects(ctx.reader, s, languageOf(request))),
     ],
     [
       'wastes.csv',
@@ -83,7 +99,15 @@ function registerExport(app: FastifyInstance, ctx: ExportContext, access: Export
               Object.keys(WASTE_COLUMNS),
               wastesSelect(ctx.reader, s, languageOf(request)),
             )
-          : csvFile(WASTE_COLUMNS, exportWastes(ctx.reader, s, languageOf(request))),
+          : sqliteFile
+            ? sqliteWastesCsv(
+                sqliteFile,
+                ctx.reader,
+                Object.keys(WASTE_COLUMNS),
+                s,
+                languageOf(request),
+              )
+            : csvFile(WASTE_COLUMNS, exportWastes(ctx.reader, s, languageOf(request))),
     ],
     [
       'collections.geojson',

@@ -1,0 +1,144 @@
+import SQLite from 'better-sqlite3';
+import type { Kysely } from 'kysely';
+
+import type { Language } from '../data/languages';
+import type { Database } from '../db/schema';
+import { csvCell, csvRow, decimal } from './csv';
+import { type Selection, selected } from './selection';
+
+/**
+ * The long-form files on SQLite, written straight from one statement's rows as arrays: whole
+ * numbers as they are (their text needs no check), the reference lists' names checked and quoted
+ * once per name rather than once per row, and weights through `decimal`. The same bytes as
+ * `csvFile` of `exportObjects` / `exportWastes`.
+ */
+
+/** How each column of a record is written: a whole number, a name, or a weight. */
+type Kind = 'int' | 'name' | 'kg';
+
+const OBJECT_KINDS: Kind[] = ['int', 'int', 'name', 'int', 'name', 'int', 'name', 'int'];
+const WASTE_KINDS: Kind[] = ['int', 'int', 'name', 'kg'];
+
+/** Text gathered before it goes out, as `csvFile` does. */
+const CHUNK_CHARACTERS = 64 * 1024;
+
+function chosen(db: Kysely<Database>, selection: Selection) {
+  return db
+    .selectFrom('collections')
+    .select('collections.id')
+    .where((eb) => selected(eb, selection));
+}
+
+function objectsQuery(db: Kysely<Database>, selection: Selection, lang: Language) {
+  return db
+    .selectFrom('collection_objects')
+    .innerJoin('objects', 'objects.id', 'collection_objects.object_id')
+    .innerJoin('categories', 'categories.id', 'objects.category_id')
+    .innerJoin('wastes', 'wastes.id', 'objects.waste_id')
+    .select([
+      'collection_objects.collection_id',
+      'collection_objects.object_id',
+      `objects.name_${lang}`,
+      'objects.category_id',
+      `categories.name_${lang}`,
+      'objects.waste_id',
+      `wastes.name_${lang}`,
+      'collection_objects.quantity',
+    ])
+    .where('collection_objects.collection_id', 'in', chosen(db, selection))
+    .orderBy('collection_objects.collection_id')
+    .orderBy('collection_objects.position');
+}
+
+function wastesQuery(db: Kysely<Database>, selection: Selection, lang: Language) {
+  return db
+    .selectFrom('collection_wastes')
+    .innerJoin('wastes', 'wastes.id', 'collection_wastes.waste_id')
+    .select([
+      'collection_wastes.collection_id',
+      'collection_wastes.waste_id',
+      `wastes.name_${lang}`,
+      'collection_wastes.kg',
+    ])
+    .where('collection_wastes.collection_id', 'in', chosen(db, selection))
+    .orderBy('collection_wastes.collection_id')
+    .orderBy('collection_wastes.position');
+}
+
+/**
+ * A CSV file of a SQLite file's rows: the header row of `names`, then one record per row of the
+ * query, read on a read-only connection of its own (one snapshot of the file) in pieces of about
+ * `CHUNK_CHARACTERS`, the event loop free between them.
+ */
+async function* sqliteCsv(
+  file: string,
+  names: readonly string[],
+  kinds: readonly Kind[],
+  query: { compile(): { sql: string; parameters: readonly unknown[] } },
+): AsyncGenerator<string> {
+  const { sql, parameters } = query.compile();
+  const connection = new SQLite(file, { readonly: true });
+  const quoted = new Map<unknown, string>();
+  const name = (value: unknown): string => {
+    let text = quoted.get(value);
+    if (text === undefined) {
+      text = csvCell(value as string);
+      quoted.set(value, text);
+    }
+    return text;
+  };
+  const cell = kinds.map((kind) =>
+    kind === 'int'
+      ? (v: unknown) =>
+          typeof v === 'number' && Number.isSafeInteger(v) ? String(v) : csvCell(v as number)
+      : kind === 'name'
+        ? name
+        : (v: unknown) => (typeof v === 'number' ? decimal(v) : csvCell(v as string)),
+  );
+  const rows = connection
+    .prepare(sql)
+    .raw(true)
+    .iterate(...(parameters as unknown[])) as IterableIterator<unknown[]>;
+  try {
+    yield csvRow(names);
+    let chunk = '';
+    for (;;) {
+      for (let next = rows.next(); ; next = rows.next()) {
+        if (next.done) {
+          if (chunk) yield chunk;
+          return;
+        }
+        const row = next.value;
+        let line = cell[0](row[0]);
+        for (let i = 1; i < row.length; i++) line += `,${cell[i](row[i])}`;
+        chunk += `${line}\r\n`;
+        if (chunk.length >= CHUNK_CHARACTERS) break;
+      }
+      yield chunk;
+      chunk = '';
+    }
+  } finally {
+    rows.return?.();
+    connection.close();
+  }
+}
+
+export function sqliteObjectsCsv(
+  file: string,
+  db: Kysely<Database>,
+  names: readonly string[],
+  selection: Selection,
+  lang: Language,
+) {
+  return sqliteCsv(file, names, OBJECT_KINDS, objectsQuery(db, selection, lang));
+}
+
+export function sqliteWastesCsv(
+  file: string,
+  db: Kysely<Database>,
+  names: readonly string[],
+  selection: Selection,
+  lang: Language,
+) {
+  return sqliteCsv(file, names, WASTE_KINDS, wastesQuery(db, selection, lang));
+}
