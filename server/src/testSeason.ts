@@ -1,12 +1,13 @@
-import { sql } from 'kysely';
+import { type Kysely, sql } from 'kysely';
 
 import { OBJECTS } from './data/objects';
 import { STAGES } from './data/stages';
 import type { Db } from './db/connect';
+import type { Database } from './db/schema';
 import { rebuildStoredFigures } from './figures/rebuild';
 
 /** Coastal and inland municipalities (INE codes) with a point near each. */
-const PLACES: [number, number, number][] = [
+export const PLACES: [number, number, number][] = [
   [28079, 40.4168, -3.7038],
   [8019, 41.3874, 2.1686],
   [46250, 39.4699, -0.3763],
@@ -22,18 +23,14 @@ const PLACES: [number, number, number][] = [
 ];
 
 /**
- * Writes `count` published clean-ups by `volunteers` new volunteers into `projects` new
- * projects, over the days of 2025, with one to three object types and bins each, straight in
- * SQL (a million in seconds, not through the interface), then counts the dashboard's figures
- * over. Every value follows from the clean-up's number, so a size always gives the same
- * season. Answers the projects' ids: the first holds a tenth of the clean-ups.
+ * A season's projects and volunteers (every third one public), named so that no other season
+ * shares a name or an address.
  */
-export async function writeSqlSeason(
-  database: Db,
-  count: number,
-  { volunteers = 400, projects = 5 } = {},
-): Promise<{ projectIds: number[] }> {
-  const { db, dialect } = database;
+export async function seasonPeople(
+  db: Kysely<Database>,
+  volunteers: number,
+  projects: number,
+): Promise<{ projectIds: number[]; userIds: number[] }> {
   const now = new Date().toISOString();
   const tag = `${Date.now()}-${Math.floor(Math.random() * 1e6)}`;
   const projectIds: number[] = [];
@@ -70,6 +67,24 @@ export async function writeSqlSeason(
       .execute();
     userIds.push(...rows.map((r) => r.id));
   }
+  return { projectIds, userIds };
+}
+
+/**
+ * Writes `count` published clean-ups by `volunteers` new volunteers into `projects` new
+ * projects, over the days of 2025, with one to three object types and bins each, straight in
+ * SQL (a million in seconds, not through the interface), then counts the dashboard's figures
+ * over. Every value follows from the clean-up's number, so a size always gives the same
+ * season. Answers the projects' ids: the first holds a tenth of the clean-ups.
+ */
+export async function writeSqlSeason(
+  database: Db,
+  count: number,
+  { volunteers = 400, projects = 5 } = {},
+): Promise<{ projectIds: number[] }> {
+  const { db, dialect } = database;
+  const now = new Date().toISOString();
+  const { projectIds, userIds } = await seasonPeople(db, volunteers, projects);
   const first = Number(
     (
       await db

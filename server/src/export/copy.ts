@@ -6,7 +6,8 @@ import { to as copyTo } from 'pg-copy-streams';
 import type { Language } from '../data/languages';
 import type { Database } from '../db/schema';
 import { csvRow } from './csv';
-import { type Selection, selected } from './selection';
+import { objectRecords, wasteRecords } from './longForm';
+import type { Selection } from './selection';
 
 /**
  * The long-form files on PostgreSQL, written by the database itself (`COPY … TO STDOUT`) in
@@ -38,51 +39,13 @@ function weight(column: string): RawBuilder<string> {
     else rtrim(rtrim(round(${sql.ref(column)}::numeric, 20)::text, '0'), '.') end`;
 }
 
-/** The ids of the published clean-ups a selection takes. */
-function chosen(db: Kysely<Database>, selection: Selection) {
-  return db
-    .selectFrom('collections')
-    .select('collections.id')
-    .where((eb) => selected(eb, selection));
-}
+/** The select of objects.csv's records as COPY writes them, in `OBJECT_COLUMNS` order. */
+export const objectsSelect = (db: Kysely<Database>, selection: Selection, lang: Language) =>
+  objectRecords(db, selection, lang, inert);
 
-/** The select of objects.csv's records, in `OBJECT_COLUMNS` order. */
-export function objectsSelect(db: Kysely<Database>, selection: Selection, lang: Language) {
-  return db
-    .selectFrom('collection_objects')
-    .innerJoin('objects', 'objects.id', 'collection_objects.object_id')
-    .innerJoin('categories', 'categories.id', 'objects.category_id')
-    .innerJoin('wastes', 'wastes.id', 'objects.waste_id')
-    .select([
-      'collection_objects.collection_id',
-      'collection_objects.object_id',
-      inert(`objects.name_${lang}`).as('object'),
-      'objects.category_id',
-      inert(`categories.name_${lang}`).as('category'),
-      'objects.waste_id as bin_id',
-      inert(`wastes.name_${lang}`).as('bin'),
-      'collection_objects.quantity as count',
-    ])
-    .where('collection_objects.collection_id', 'in', chosen(db, selection))
-    .orderBy('collection_objects.collection_id')
-    .orderBy('collection_objects.position');
-}
-
-/** The select of wastes.csv's records, in `WASTE_COLUMNS` order. */
-export function wastesSelect(db: Kysely<Database>, selection: Selection, lang: Language) {
-  return db
-    .selectFrom('collection_wastes')
-    .innerJoin('wastes', 'wastes.id', 'collection_wastes.waste_id')
-    .select([
-      'collection_wastes.collection_id',
-      'collection_wastes.waste_id as bin_id',
-      inert(`wastes.name_${lang}`).as('bin'),
-      weight('collection_wastes.kg').as('kg'),
-    ])
-    .where('collection_wastes.collection_id', 'in', chosen(db, selection))
-    .orderBy('collection_wastes.collection_id')
-    .orderBy('collection_wastes.position');
-}
+/** The select of wastes.csv's records as COPY writes them, in `WASTE_COLUMNS` order. */
+export const wastesSelect = (db: Kysely<Database>, selection: Selection, lang: Language) =>
+  wasteRecords(db, selection, lang, inert, weight);
 
 /**
  * A parameter written into the statement, since COPY takes none: the filters are whole numbers

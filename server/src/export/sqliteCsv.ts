@@ -4,7 +4,8 @@ import type { Kysely } from 'kysely';
 import type { Language } from '../data/languages';
 import type { Database } from '../db/schema';
 import { csvCell, csvRow, decimal } from './csv';
-import { type Selection, selected } from './selection';
+import { objectRecords, wasteRecords } from './longForm';
+import type { Selection } from './selection';
 
 /**
  * The long-form files on SQLite, written straight from one statement's rows as arrays: whole
@@ -21,49 +22,6 @@ const WASTE_KINDS: Kind[] = ['int', 'int', 'name', 'kg'];
 
 /** Text gathered before it goes out, as `csvFile` does. */
 const CHUNK_CHARACTERS = 64 * 1024;
-
-function chosen(db: Kysely<Database>, selection: Selection) {
-  return db
-    .selectFrom('collections')
-    .select('collections.id')
-    .where((eb) => selected(eb, selection));
-}
-
-function objectsQuery(db: Kysely<Database>, selection: Selection, lang: Language) {
-  return db
-    .selectFrom('collection_objects')
-    .innerJoin('objects', 'objects.id', 'collection_objects.object_id')
-    .innerJoin('categories', 'categories.id', 'objects.category_id')
-    .innerJoin('wastes', 'wastes.id', 'objects.waste_id')
-    .select([
-      'collection_objects.collection_id',
-      'collection_objects.object_id',
-      `objects.name_${lang}`,
-      'objects.category_id',
-      `categories.name_${lang}`,
-      'objects.waste_id',
-      `wastes.name_${lang}`,
-      'collection_objects.quantity',
-    ])
-    .where('collection_objects.collection_id', 'in', chosen(db, selection))
-    .orderBy('collection_objects.collection_id')
-    .orderBy('collection_objects.position');
-}
-
-function wastesQuery(db: Kysely<Database>, selection: Selection, lang: Language) {
-  return db
-    .selectFrom('collection_wastes')
-    .innerJoin('wastes', 'wastes.id', 'collection_wastes.waste_id')
-    .select([
-      'collection_wastes.collection_id',
-      'collection_wastes.waste_id',
-      `wastes.name_${lang}`,
-      'collection_wastes.kg',
-    ])
-    .where('collection_wastes.collection_id', 'in', chosen(db, selection))
-    .orderBy('collection_wastes.collection_id')
-    .orderBy('collection_wastes.position');
-}
 
 /**
  * A CSV file of a SQLite file's rows: the header row of `names`, then one record per row of the
@@ -130,7 +88,7 @@ export function sqliteObjectsCsv(
   selection: Selection,
   lang: Language,
 ) {
-  return sqliteCsv(file, names, OBJECT_KINDS, objectsQuery(db, selection, lang));
+  return sqliteCsv(file, names, OBJECT_KINDS, objectRecords(db, selection, lang));
 }
 
 export function sqliteWastesCsv(
@@ -140,5 +98,5 @@ export function sqliteWastesCsv(
   selection: Selection,
   lang: Language,
 ) {
-  return sqliteCsv(file, names, WASTE_KINDS, wastesQuery(db, selection, lang));
+  return sqliteCsv(file, names, WASTE_KINDS, wasteRecords(db, selection, lang));
 }

@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import type { AliasedExpression, Kysely } from 'kysely';
 
 import type { Language } from '../data/languages';
 import type { Database } from '../db/schema';
@@ -57,6 +57,25 @@ function rowsOf<T extends Table>(db: Kysely<Database>, table: T, range: FigureRa
   return query;
 }
 
+/** Every bin with its name in `lang` and the kilograms `sums` gives it (none: null). */
+export function kilogramsPerBin(
+  db: Kysely<Database>,
+  sums: AliasedExpression<{ waste_id: number; kg: number | string }, 'sums'>,
+  lang: Language,
+) {
+  return db
+    .selectFrom('wastes')
+    .leftJoin(sums, (join) => join.onRef('sums.waste_id', '=', 'wastes.id'))
+    .select((eb) => [
+      'wastes.id',
+      'wastes.color',
+      eb.ref(`wastes.name_${lang}`).as('name'),
+      'sums.kg',
+    ])
+    .orderBy('wastes.id')
+    .execute();
+}
+
 /**
  * The dashboard's figures of a range, read from the summary rows, in the shapes the figures are
  * counted in from the clean-ups (`dashboardFigures`), names in `lang`; `topObjects` of them.
@@ -73,23 +92,14 @@ export async function summaryFigures(
   const volunteers = await rowsOf(db, 'figure_volunteers', range)
     .select((eb) => eb.fn.count<number | string>('user_id').distinct().as('n'))
     .executeTakeFirstOrThrow();
-  const bins = await db
-    .selectFrom('wastes')
-    .leftJoin(
-      rowsOf(db, 'figure_bins', range)
-        .select((eb) => ['waste_id', eb.fn.sum<number | string>('kg').as('kg')])
-        .groupBy('waste_id')
-        .as('sums'),
-      (join) => join.onRef('sums.waste_id', '=', 'wastes.id'),
-    )
-    .select((eb) => [
-      'wastes.id',
-      'wastes.color',
-      eb.ref(`wastes.name_${lang}`).as('name'),
-      'sums.kg',
-    ])
-    .orderBy('wastes.id')
-    .execute();
+  const bins = await kilogramsPerBin(
+    db,
+    rowsOf(db, 'figure_bins', range)
+      .select((eb) => ['waste_id', eb.fn.sum<number | string>('kg').as('kg')])
+      .groupBy('waste_id')
+      .as('sums'),
+    lang,
+  );
   const objects = await db
     .selectFrom(
       rowsOf(db, 'figure_objects', range)

@@ -5,7 +5,7 @@ import type { Database } from '../db/schema';
 import { withoutAddresses } from '../export/csv';
 import { readNumber } from '../export/rows';
 import { type Selection, selected } from '../export/selection';
-import { figureRange, summaryFigures } from '../figures/read';
+import { figureRange, kilogramsPerBin, summaryFigures } from '../figures/read';
 import { computeSavings, type SavingsReport } from '../savings/savings';
 
 /** The most counted object types the dashboard shows. */
@@ -79,26 +79,16 @@ async function countedFigures(db: Kysely<Database>, selection: Selection, lang: 
       ])
       .where((eb) => selected(eb, selection))
       .executeTakeFirstOrThrow(),
-    db
-      .selectFrom('wastes')
-      .leftJoin(
-        (eb) =>
-          eb
-            .selectFrom('collection_wastes')
-            .select((w) => ['waste_id', w.fn.sum<number | string>('kg').as('kg')])
-            .where('collection_id', 'in', chosen)
-            .groupBy('waste_id')
-            .as('sums'),
-        (join) => join.onRef('sums.waste_id', '=', 'wastes.id'),
-      )
-      .select((eb) => [
-        'wastes.id',
-        'wastes.color',
-        eb.ref(`wastes.name_${lang}`).as('name'),
-        'sums.kg',
-      ])
-      .orderBy('wastes.id')
-      .execute(),
+    kilogramsPerBin(
+      db,
+      db
+        .selectFrom('collection_wastes')
+        .select((w) => ['waste_id', w.fn.sum<number | string>('kg').as('kg')])
+        .where('collection_id', 'in', chosen)
+        .groupBy('waste_id')
+        .as('sums'),
+      lang,
+    ),
     db
       .selectFrom('collection_objects')
       .innerJoin('objects', 'objects.id', 'collection_objects.object_id')
