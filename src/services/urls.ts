@@ -1,4 +1,4 @@
-import type { ServerCollectionId } from '@/navigation/routes';
+import type { ServerCollectionId } from '@contract';
 import { Settings } from './settings';
 
 /** Where a build with no server setting, run outside a browser, expects the project server. */
@@ -36,6 +36,11 @@ export const SANDROP_APP_URL2 = `${SANDROP_URL}api/v3/`;
 
 /** The sampling protocol that the side menu's help item opens. */
 export const HELP_DOCUMENT_URL = `${SANDROP_URL}ficheros/protocolo_caract_residuos_sandrop.pdf`;
+
+/** The page that explains how the savings are worked out, in `lang` (else in Spanish). */
+export function methodsPageUrl(lang: string): string {
+  return `${SANDROP_URL}methods?lang=${encodeURIComponent(lang)}`;
+}
 
 /** The project web site's page of a sent clean-up. The id is encoded so it stays one query value. */
 export function collectionPageUrl(serverId: ServerCollectionId): string {

@@ -17,10 +17,10 @@ import type { Selection } from './selection';
  */
 
 /** A name as `inert` leaves it: an apostrophe before one that starts like a formula. */
-function inert(column: string): RawBuilder<string> {
-  return sql<string>`case when ${sql.ref(column)} ~ '^-?[0-9]+(\\.[0-9]+)?$' then ${sql.ref(column)}
-    when ${sql.ref(column)} ~ '^([\\t\\r]|\\s*[=+@-])' then '''' || ${sql.ref(column)}
-    else ${sql.ref(column)} end`;
+function inert(value: RawBuilder<unknown>): RawBuilder<string> {
+  return sql<string>`case when ${value} ~ '^-?[0-9]+(\.[0-9]+)?$' then ${value}
+    when ${value} ~ '^([\t\r]|\s*[=+@-])' then '''' || ${value}
+    else ${value} end`;
 }
 
 /**
@@ -29,14 +29,14 @@ function inert(column: string): RawBuilder<string> {
  * `decimal` never writes (weights stay far below the 1e15 where PostgreSQL would start for
  * large ones; a small one, below 0.0001, is spelled out from its digits).
  */
-function weight(column: string): RawBuilder<string> {
-  const text = sql`${sql.ref(column)}::text`;
+function weight(value: RawBuilder<unknown>): RawBuilder<string> {
+  const text = sql`${value}::text`;
   const mantissa = sql`split_part(${text}, 'e', 1)`;
   const zeros = sql`(-split_part(${text}, 'e', 2)::int - 1)`;
   const digits = sql`replace(${mantissa}, '.', '')`;
   return sql<string>`case when position('e' in ${text}) = 0 then ${text}
     when ${zeros} + length(${digits}) <= 20 then '0.' || repeat('0', ${zeros}) || ${digits}
-    else rtrim(rtrim(round(${sql.ref(column)}::numeric, 20)::text, '0'), '.') end`;
+    else rtrim(rtrim(round(${value}::numeric, 20)::text, '0'), '.') end`;
 }
 
 /** The select of objects.csv's records as COPY writes them, in `OBJECT_COLUMNS` order. */

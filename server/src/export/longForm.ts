@@ -2,6 +2,7 @@ import { type Kysely, type RawBuilder, sql } from 'kysely';
 
 import type { Language } from '../data/languages';
 import type { Database } from '../db/schema';
+import { SAVINGS_MODEL } from '../savings/model';
 import { type Selection, selected } from './selection';
 
 /**
@@ -9,10 +10,15 @@ import { type Selection, selected } from './selection';
  * `WASTE_COLUMNS`), for the writers that take a statement's rows as they come (`copy.ts`,
  * `sqliteCsv.ts`); `text` and `number` give the SQL of a name's and a weight's cell.
  */
-type Cell = (column: string) => RawBuilder<unknown>;
+type Cell = (value: RawBuilder<unknown>) => RawBuilder<unknown>;
 
-/** A column as it is. */
-const plain: Cell = (column) => sql`${sql.ref(column)}`;
+/** A value as it is. */
+const plain: Cell = (value) => value;
+
+const column = (name: string) => sql`${sql.ref(name)}`;
+
+/** The savings model every record names, written into the statement. */
+const model = () => sql`${sql.lit(SAVINGS_MODEL)}`;
 
 /** The ids of the published clean-ups a selection takes. */
 function chosen(db: Kysely<Database>, selection: Selection) {
@@ -36,12 +42,13 @@ export function objectRecords(
     .select([
       'collection_objects.collection_id',
       'collection_objects.object_id',
-      text(`objects.name_${lang}`).as('object'),
+      text(column(`objects.name_${lang}`)).as('object'),
       'objects.category_id',
-      text(`categories.name_${lang}`).as('category'),
+      text(column(`categories.name_${lang}`)).as('category'),
       'objects.waste_id as bin_id',
-      text(`wastes.name_${lang}`).as('bin'),
+      text(column(`wastes.name_${lang}`)).as('bin'),
       'collection_objects.quantity as count',
+      text(model()).as('savings_model'),
     ])
     .where('collection_objects.collection_id', 'in', chosen(db, selection))
     .orderBy('collection_objects.collection_id')
@@ -61,8 +68,9 @@ export function wasteRecords(
     .select([
       'collection_wastes.collection_id',
       'collection_wastes.waste_id as bin_id',
-      text(`wastes.name_${lang}`).as('bin'),
-      number('collection_wastes.kg').as('kg'),
+      text(column(`wastes.name_${lang}`)).as('bin'),
+      number(column('collection_wastes.kg')).as('kg'),
+      text(model()).as('savings_model'),
     ])
     .where('collection_wastes.collection_id', 'in', chosen(db, selection))
     .orderBy('collection_wastes.collection_id')

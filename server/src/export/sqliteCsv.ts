@@ -9,16 +9,16 @@ import type { Selection } from './selection';
 
 /**
  * The long-form files on SQLite, written straight from one statement's rows as arrays: whole
- * numbers as they are (their text needs no check), the reference lists' names checked and quoted
- * once per name rather than once per row, and weights through `decimal`. The same bytes as
- * `csvFile` of `exportObjects` / `exportWastes`.
+ * numbers as they are (their text needs no check), the reference lists' names (and the savings
+ * model) checked and quoted once per name rather than once per row, and weights through
+ * `decimal`. The same bytes as `csvFile` of `exportObjects` / `exportWastes`.
  */
 
 /** How each column of a record is written: a whole number, a name, or a weight. */
 type Kind = 'int' | 'name' | 'kg';
 
-const OBJECT_KINDS: Kind[] = ['int', 'int', 'name', 'int', 'name', 'int', 'name', 'int'];
-const WASTE_KINDS: Kind[] = ['int', 'int', 'name', 'kg'];
+const OBJECT_KINDS: Kind[] = ['int', 'int', 'name', 'int', 'name', 'int', 'name', 'int', 'name'];
+const WASTE_KINDS: Kind[] = ['int', 'int', 'name', 'kg', 'name'];
 
 /** Text gathered before it goes out, as `csvFile` does. */
 const CHUNK_CHARACTERS = 64 * 1024;
