@@ -17,9 +17,9 @@ import type { Selection } from './selection';
  */
 
 /** A name as `inert` leaves it: an apostrophe before one that starts like a formula. */
-function inert(value: RawBuilder<unknown>): RawBuilder<string> {
-  return sql<string>`case when ${value} ~ '^-?[0-9]+(\.[0-9]+)?$' then ${value}
-    when ${value} ~ '^([\t\r]|\s*[=+@-])' then '''' || ${value}
+export function inert(value: RawBuilder<unknown>): RawBuilder<string> {
+  return sql<string>`case when ${value} ~ '^-?[0-9]+(\\.[0-9]+)?$' then ${value}
+    when ${value} ~ '^([\\t\\r]|\\s*[=+@-])' then '''' || ${value}
     else ${value} end`;
 }
 
@@ -29,12 +29,13 @@ function inert(value: RawBuilder<unknown>): RawBuilder<string> {
  * `decimal` never writes (weights stay far below the 1e15 where PostgreSQL would start for
  * large ones; a small one, below 0.0001, is spelled out from its digits).
  */
-function weight(value: RawBuilder<unknown>): RawBuilder<string> {
+export function weight(value: RawBuilder<unknown>): RawBuilder<string> {
+  // PostgreSQL writes an exponent below 0.0001 only.
   const text = sql`${value}::text`;
   const mantissa = sql`split_part(${text}, 'e', 1)`;
   const zeros = sql`(-split_part(${text}, 'e', 2)::int - 1)`;
   const digits = sql`replace(${mantissa}, '.', '')`;
-  return sql<string>`case when position('e' in ${text}) = 0 then ${text}
+  return sql<string>`case when ${value} >= 0.0001 or ${value} = 0 then ${text}
     when ${zeros} + length(${digits}) <= 20 then '0.' || repeat('0', ${zeros}) || ${digits}
     else rtrim(rtrim(round(${value}::numeric, 20)::text, '0'), '.') end`;
 }

@@ -1,10 +1,13 @@
+import { sql } from 'kysely';
+
 import { collectionDocument } from '../collections/document';
 import { createIntake } from '../collections/intake';
 import type { Db } from '../db/connect';
 import { LANGUAGES } from '../data/languages';
 import { freshDatabase } from '../testDatabase';
 import { databases, requirePostgresInCi } from '../testSupport';
-import { copyCsv, objectsSelect, wastesSelect } from './copy';
+import { copyCsv, inert, objectsSelect, wastesSelect, weight } from './copy';
+import { decimal, inert as inertText } from './csv';
 import { OBJECT_COLUMNS, WASTE_COLUMNS } from './dictionary';
 import { exportObjects, exportWastes } from './rows';
 import { sqliteObjectsCsv, sqliteWastesCsv } from './sqliteCsv';
@@ -128,6 +131,44 @@ describe.each(databases())(
         await parts.return(undefined);
       }
       expect(await text(written({}, 'en').wastes)).toContain('\r\n');
+    });
+
+    // The cells PostgreSQL works out itself, against the functions that write them row by row.
+    const onPostgres = postgresUrl ? it : it.skip;
+    onPostgres.each([
+      ['=1+1'],
+      [' =x'],
+      ['\t=x'],
+      ['\r@x'],
+      ['-3.7'],
+      ['-x'],
+      ['+'],
+      ['@a'],
+      ['12'],
+      ['1.5.6'],
+      ['plain'],
+      ['  plain'],
+    ])('writes the text %j as the row writer does', async (text) => {
+      const { rows } = await sql<{
+        cell: string;
+      }>`select ${inert(sql`${text}::text`)} as cell`.execute(database.db);
+      expect(rows[0].cell).toBe(inertText(text));
+    });
+
+    onPostgres.each([
+      [0],
+      [0.0001],
+      [0.0000999],
+      [1.5e-7],
+      [1.234e-20],
+      [123.456],
+      [100000],
+      [0.1 + 0.2],
+    ])('writes the weight %p as the row writer does', async (kg) => {
+      const { rows } = await sql<{
+        cell: string;
+      }>`select ${weight(sql`${kg}::double precision`)} as cell`.execute(database.db);
+      expect(rows[0].cell).toBe(decimal(kg));
     });
   },
 );

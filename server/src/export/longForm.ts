@@ -8,17 +8,19 @@ import { type Selection, selected } from './selection';
 /**
  * The selects of the long-form files' records in their columns' order (`OBJECT_COLUMNS`,
  * `WASTE_COLUMNS`), for the writers that take a statement's rows as they come (`copy.ts`,
- * `sqliteCsv.ts`); `text` and `number` give the SQL of a name's and a weight's cell.
+ * `sqliteCsv.ts`); `text` and `number` give the SQL of a name's and a weight's cell. A name is
+ * worked out once per row of its reference list (a limit keeps the database from moving that work
+ * into the join, once per record).
  */
+
+/** A limit no reference list reaches: a subquery with a limit is worked out on its own. */
+const FENCE = 2_147_483_647;
 type Cell = (value: RawBuilder<unknown>) => RawBuilder<unknown>;
 
 /** A value as it is. */
 const plain: Cell = (value) => value;
 
 const column = (name: string) => sql`${sql.ref(name)}`;
-
-/** The savings model every record names, written into the statement. */
-const model = () => sql`${sql.lit(SAVINGS_MODEL)}`;
 
 /** The ids of the published clean-ups a selection takes. */
 function chosen(db: Kysely<Database>, selection: Selection) {
@@ -28,27 +30,51 @@ function chosen(db: Kysely<Database>, selection: Selection) {
     .where((eb) => selected(eb, selection));
 }
 
+/** The bins with their names' cells. */
+function bins(db: Kysely<Database>, lang: Language, text: Cell) {
+  return db
+    .selectFrom('wastes')
+    .select(['wastes.id', text(column(`wastes.name_${lang}`)).as('name')])
+    .limit(FENCE)
+    .as('bins');
+}
+
 export function objectRecords(
   db: Kysely<Database>,
   selection: Selection,
   lang: Language,
   text: Cell = plain,
 ) {
+  const types = db
+    .selectFrom('objects')
+    .select([
+      'objects.id',
+      'objects.category_id',
+      'objects.waste_id',
+      text(column(`objects.name_${lang}`)).as('name'),
+    ])
+    .limit(FENCE)
+    .as('types');
+  const categories = db
+    .selectFrom('categories')
+    .select(['categories.id', text(column(`categories.name_${lang}`)).as('name')])
+    .limit(FENCE)
+    .as('categories');
   return db
     .selectFrom('collection_objects')
-    .innerJoin('objects', 'objects.id', 'collection_objects.object_id')
-    .innerJoin('categories', 'categories.id', 'objects.category_id')
-    .innerJoin('wastes', 'wastes.id', 'objects.waste_id')
+    .innerJoin(types, 'types.id', 'collection_objects.object_id')
+    .innerJoin(categories, 'categories.id', 'types.category_id')
+    .innerJoin(bins(db, lang, text), 'bins.id', 'types.waste_id')
     .select([
       'collection_objects.collection_id',
       'collection_objects.object_id',
-      text(column(`objects.name_${lang}`)).as('object'),
-      'objects.category_id',
-      text(column(`categories.name_${lang}`)).as('category'),
-      'objects.waste_id as bin_id',
-      text(column(`wastes.name_${lang}`)).as('bin'),
+      'types.name as object',
+      'types.category_id',
+      'categories.name as category',
+      'types.waste_id as bin_id',
+      'bins.name as bin',
       'collection_objects.quantity as count',
-      text(model()).as('savings_model'),
+      text(sql`${sql.lit(SAVINGS_MODEL)}`).as('savings_model'),
     ])
     .where('collection_objects.collection_id', 'in', chosen(db, selection))
     .orderBy('collection_objects.collection_id')
@@ -64,13 +90,13 @@ export function wasteRecords(
 ) {
   return db
     .selectFrom('collection_wastes')
-    .innerJoin('wastes', 'wastes.id', 'collection_wastes.waste_id')
+    .innerJoin(bins(db, lang, text), 'bins.id', 'collection_wastes.waste_id')
     .select([
       'collection_wastes.collection_id',
       'collection_wastes.waste_id as bin_id',
-      text(column(`wastes.name_${lang}`)).as('bin'),
+      'bins.name as bin',
       number(column('collection_wastes.kg')).as('kg'),
-      text(model()).as('savings_model'),
+      text(sql`${sql.lit(SAVINGS_MODEL)}`).as('savings_model'),
     ])
     .where('collection_wastes.collection_id', 'in', chosen(db, selection))
     .orderBy('collection_wastes.collection_id')
