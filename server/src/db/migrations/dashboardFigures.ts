@@ -24,11 +24,7 @@ const INDEXES: [string, string, string[]][] = [
  */
 export async function dashboardFigures(db: Kysely<any>, dialect: Dialect): Promise<void> {
   for (const [name, table, columns] of INDEXES) {
-    await db.schema
-      .createIndex(name)
-      .on(table)
-      .columns(columns)
-      .execute();
+    await db.schema.createIndex(name).on(table).columns(columns).execute();
   }
   const count = dialect === 'postgres' ? 'bigint' : 'integer';
   const key = (table: string) =>
