@@ -1,4 +1,3 @@
-import { tableOf, total } from '../pages/readDashboard';
 import { startTestServer, type TestServer } from '../testing';
 import {
   call,
@@ -6,6 +5,8 @@ import {
   registerUser,
   requirePostgresInCi,
   sampleCollection,
+  tableOf,
+  total,
   type Volunteer,
 } from '../testSupport';
 

@@ -5,11 +5,12 @@ import {
   databases,
   requirePostgresInCi,
   sampleCollection,
+  decode,
+  tableOf,
+  total,
   uniqueEmail,
   type Volunteer,
 } from '../testSupport';
-
-import { decode, tableOf, total } from './readDashboard';
 
 requirePostgresInCi();
 
