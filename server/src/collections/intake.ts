@@ -247,31 +247,48 @@ class PostgresIntake implements Intake {
     quota: QuotaCheck | null = null,
   ): Promise<Stored | OverQuota> {
     if (quota) return this.storeWithinQuota(doc, photo, sending, awaiting, mail, quota);
+    const rows = await this.transaction((client) =>
+      this.insert(client, doc, photo, sending, awaiting, mail),
+    );
+    return this.stored(rows, doc, sending);
+  }
+
+  /** `work` in a transaction of its own, committed when it returns, rolled back if it fails. */
+  private async transaction<T>(work: (client: PoolClient) => Promise<T>): Promise<T> {
     const client = await this.pool.connect();
-    let rows: { id: number }[];
     try {
       await client.query('begin');
-      ({ rows } = await client.query<{ id: number }>(
-        storeStatement(doc, photo, sending, awaiting, mail),
-      ));
-      await this.addFigures(client, rows);
+      const result = await work(client);
       await client.query('commit');
+      return result;
     } catch (error) {
       await client.query('rollback').catch(() => undefined);
       throw error;
     } finally {
       client.release();
     }
-    return this.stored(rows, doc, sending);
   }
 
   /**
-   * Adds a clean-up just stored to the dashboard's figures, last before the commit: the summary
-   * rows it adds to are held the shortest.
+   * Stores the clean-up and adds it to the dashboard's figures, those last before the commit:
+   * the summary rows they add to are held the shortest. Answers the stored id's row (none for
+   * a repeated sending).
    */
-  private async addFigures(client: PoolClient, rows: { id: number }[]): Promise<void> {
-    if (rows.length === 0) return;
-    await client.query({ name: 'sandrop_add_figures', text: this.figures, values: [rows[0].id] });
+  private async insert(
+    client: PoolClient,
+    doc: CollectionDocument,
+    photo: Buffer | null,
+    sending: Sending,
+    awaiting: number | null,
+    mail: CollectionMailSpec | null,
+  ): Promise<{ id: number }[]> {
+    const { rows } = await client.query<{ id: number }>(
+      storeStatement(doc, photo, sending, awaiting, mail),
+    );
+    if (rows.length > 0) {
+      await client.query({ name: 'sandrop_add_figures', text: this.figures, values: [rows[0].id] });
+    }
+    return rows;
   }
 
   private async storeWithinQuota(
@@ -282,10 +299,7 @@ class PostgresIntake implements Intake {
     mail: CollectionMailSpec | null,
     quota: QuotaCheck,
   ): Promise<Stored | OverQuota> {
-    const client = await this.pool.connect();
-    let rows: { id: number }[];
-    try {
-      await client.query('begin');
+    const outcome = await this.transaction(async (client) => {
       await client.query({
         name: 'sandrop_lock_volunteer',
         text: 'select 1 from users where id = $1 for no key update',
@@ -299,7 +313,6 @@ class PostgresIntake implements Intake {
           values: [doc.user_id, sending.key],
         });
         if (sent.rows.length > 0) {
-          await client.query('commit');
           const { id, idempotency_digest: digest } = sent.rows[0];
           return { id, created: false, sameBody: digest === null || digest === sending.digest };
         }
@@ -311,22 +324,10 @@ class PostgresIntake implements Intake {
         values: usageValues(doc.user_id, quota, now),
       });
       const over = overQuota(usageOf(usage.rows[0]), quota, now);
-      if (over) {
-        await client.query('commit');
-        return over;
-      }
-      ({ rows } = await client.query<{ id: number }>(
-        storeStatement(doc, photo, sending, awaiting, mail),
-      ));
-      await this.addFigures(client, rows);
-      await client.query('commit');
-    } catch (error) {
-      await client.query('rollback').catch(() => undefined);
-      throw error;
-    } finally {
-      client.release();
-    }
-    return this.stored(rows, doc, sending);
+      if (over) return over;
+      return this.insert(client, doc, photo, sending, awaiting, mail);
+    });
+    return Array.isArray(outcome) ? this.stored(outcome, doc, sending) : outcome;
   }
 
   private async stored(
