@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 
 import type { Dialect } from '../connect';
+import { dashboardFigures } from './dashboardFigures';
 import { deviceCredentials } from './deviceCredentials';
 import { idempotencyKey } from './idempotencyKey';
 import { initial } from './initial';
@@ -27,4 +28,5 @@ export const MIGRATIONS: readonly Migration[] = [
   { name: 'deviceCredentials', up: deviceCredentials },
   { name: 'mailOutbox', up: mailOutbox },
   { name: 'objectStandardCode', up: objectStandardCode },
+  { name: 'dashboardFigures', up: dashboardFigures },
 ];
