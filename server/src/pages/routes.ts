@@ -6,6 +6,7 @@ import { withoutMetadata } from '../collections/photoMetadata';
 import { AWAITING_CONFIRMATION } from '../db/schema';
 import { mailCollection } from '../routes/collectionMail';
 import type { RouteContext } from '../routes/context';
+import { awaitsConfirmation } from './awaitingConfirmation';
 import { registerConfirmation } from './confirmation';
 import { collectionPage } from './collectionPage';
 import { html, page } from './html';
@@ -49,10 +50,13 @@ export function registerPages(app: FastifyInstance, ctx: RouteContext): void {
     }
     const text = await collectionPage(ctx.db, Number(id), lang);
     if (!text) {
+      const missing = (await awaitsConfirmation(ctx.db, Number(id)))
+        ? t.awaitingConfirmation
+        : t.notFound;
       return reply
         .code(404)
         .type('text/html; charset=utf-8')
-        .send(page(lang, t.home, html`<p>${t.notFound}</p>`));
+        .send(page(lang, t.home, html`<p>${missing}</p>`));
     }
     return reply.type('text/html; charset=utf-8').send(text);
   });

@@ -17,6 +17,7 @@ import { EMAIL, EMAIL_MAX } from '../users/address';
 import { registerVolunteer } from '../users/store';
 import { pagePrefix } from './collectionMail';
 import type { ReferenceList } from '../reference';
+import { registerOwnCollections } from './ownCollections';
 import { collectionSavingsText } from './savingsQuery';
 import { type RouteContext, refuse, sendJsonText } from './context';
 import { requireSender, senderOfRequest } from './sender';
@@ -129,10 +130,13 @@ export function registerApi(app: FastifyInstance, ctx: RouteContext): void {
       name: who.name,
       public: who.public,
       credential: registered.credential,
+      // False until the link mailed to a known address is opened: the app says so.
+      confirmed: registered.confirmation === null,
     });
   });
 
   const signed = { preParsing: requireSender(ctx) };
+  registerOwnCollections(app, ctx);
 
   app.post('projects2', { ...ctx.postOptions('posts'), ...signed }, async (request, reply) => {
     const parsed = parseBody(newProject, request);
@@ -195,7 +199,11 @@ export function registerApi(app: FastifyInstance, ctx: RouteContext): void {
       if (!stored.sameBody) return refuse(reply, 422, KEY_REUSED);
       if (!stored.created) return reply.code(200).send({ id: stored.id });
       if (mail) ctx.outbox?.notify();
-      return reply.code(201).send({ id: stored.id });
+      return reply
+        .code(201)
+        .send(
+          awaiting === null ? { id: stored.id } : { id: stored.id, awaiting_confirmation: true },
+        );
     },
   );
 
