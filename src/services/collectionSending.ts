@@ -54,6 +54,7 @@ export type StatusStore = {
     key: number,
     status: CollectionStatusText,
     serverId?: ServerCollectionId | null,
+    awaiting?: boolean,
   ): Promise<boolean>;
 };
 
@@ -118,7 +119,10 @@ export async function sendCollection(key: number, store: StatusStore): Promise<S
       return { kind: 'refused', reply: result.data };
     }
     const serverId = serverIdOf(result.data);
-    await store.setSend(key, CollectionStatus.sent, serverId);
+    // Kept but unshown by the server until the device is confirmed from the volunteer's mail.
+    const awaiting = result.data.awaiting_confirmation === true;
+    await store.setSend(key, CollectionStatus.sent, serverId, awaiting);
+    if (awaiting) await new UserService().setAwaitsConfirmation(true);
     return { kind: 'ok', serverId };
   } catch (error) {
     console.log(LOG_TAG, 'send failed:', error);

@@ -42,6 +42,11 @@ export type CollectionData = {
   /** The server's id, present only after an accepted sending (null or "undefined" when it gave none) */
   id_collection?: ServerCollectionId | null;
   /**
+   * Present on a sent clean-up that the server keeps unshown until the device it came from is
+   * confirmed through the link mailed to its volunteer (a sign-in again with a known address)
+   */
+  awaiting_confirmation?: true;
+  /**
    * A random UUID made at the record's first sending and kept for good: sent as the request's
    * `Idempotency-Key`, it lets the server answer a repeat of a sending whose reply was lost with
    * the clean-up it already stored, instead of storing it twice.

@@ -192,6 +192,7 @@ const listOf =
 const COLLECTION_MEMBERS: Record<keyof CollectionData, Check> = {
   status: isText,
   id_collection: (value) => value === null || isLooseId(value),
+  awaiting_confirmation: (value) => value === true,
   send_key: isText,
   date: isText,
   location_id: isLooseId,

@@ -6,6 +6,7 @@ import type { CollectionsStackParamList } from '@/navigation/routes';
 import { Colors } from '@/theme/theme';
 import { CollectionsService } from '../../services/CollectionsService';
 import type { CollectionEntry } from '../../services/collectionTypes';
+import { t } from '../../texts';
 import { Text } from '../../widgets';
 import { DeleteDialog } from './DeleteDialog';
 import { deleteQuestion, statusSign } from './rowRules';
@@ -16,6 +17,8 @@ const logo = require('../../../assets/images/logo_icon_sandrop.png');
 
 export type CollectionsListItemProps = {
   collectionVM: CollectionEntry;
+  /** False for a clean-up only the server holds: there is nothing on the phone to delete. */
+  deletable?: boolean;
   onPress: () => void;
   /** Reads the list again; called once a deletion is stored. */
   loadCollections: () => void;
@@ -27,6 +30,7 @@ export type CollectionsListItemProps = {
 /** One stored clean-up: its place and stage, and whether the server has it. */
 export function CollectionsListItem({
   collectionVM,
+  deletable = true,
   onPress,
   loadCollections,
   textsOf,
@@ -54,20 +58,27 @@ export function CollectionsListItem({
     <View style={styles.row}>
       <Pressable onPress={onPress} role="button" style={styles.touchable}>
         <Image source={logo} style={styles.logo} alt="" />
-        <View style={styles.texts}>
-          <Text weight="semibold" style={[styles.text, styles.place]}>
-            {texts.country}
-          </Text>
-          <Text weight="semibold" style={[styles.text, styles.place]}>
-            {texts.town}
-          </Text>
-          <Text size={12} style={[styles.text, styles.stage]}>
-            {texts.stage}
-          </Text>
+        <View style={styles.column}>
+          <View style={styles.texts}>
+            <Text weight="semibold" style={[styles.text, styles.place]}>
+              {texts.country}
+            </Text>
+            <Text weight="semibold" style={[styles.text, styles.place]}>
+              {texts.town}
+            </Text>
+            <Text size={12} style={[styles.text, styles.stage]}>
+              {texts.stage}
+            </Text>
+          </View>
+          {sign === 'awaiting' && (
+            <Text size={12} style={[styles.text, styles.waiting]}>
+              {t('awaiting_confirmation')}
+            </Text>
+          )}
         </View>
       </Pressable>
-      <StatusSign sign={sign} askDelete={() => setAsking(true)} />
-      {sign !== 'none' && (
+      <StatusSign sign={sign} askDelete={deletable ? () => setAsking(true) : undefined} />
+      {sign !== 'none' && deletable && (
         <DeleteDialog
           visible={asking}
           question={deleteQuestion(sign)}
@@ -91,7 +102,9 @@ const styles = StyleSheet.create({
   },
   touchable: { width: '80%', flexDirection: 'row', alignItems: 'center' },
   logo: { width: 60, height: 60, marginLeft: 4, marginRight: 8 },
-  texts: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  column: { flex: 1 },
+  texts: { flexDirection: 'row', alignItems: 'center' },
+  waiting: { marginTop: 4, fontStyle: 'italic' },
   text: { color: Colors.primary },
   // The stage's column is the narrowest: it has no padding and a smaller size, so that long words
   // such as "embrionaria" are not broken in two on a 390-point phone.
