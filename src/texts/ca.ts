@@ -112,13 +112,10 @@ const ca: RegionalTranslations = {
   eliminar_colleccion: 'Segur que vols eliminar aquesta recollida?',
   eliminar_colleccion_ya_enviada:
     "Aquesta recollida ja s'ha enviat i només s'eliminarà de manera local",
-  // The device's confirmation by mail, a new project's refusal, an empty search.
+  // The device's confirmation by mail, and a search that finds nothing.
   confirm_device_notice:
     'Obre el correu que t’hem enviat i prem el seu enllaç per confirmar aquest telèfon. Fins aleshores, les recollides que hi enviïs esperen aquesta confirmació.',
   awaiting_confirmation: 'Espera la confirmació del telèfon',
-  project_name_too_long: 'El nom del projecte és massa llarg: com a màxim {{n}} caràcters.',
-  project_refused: 'El servidor no ha acceptat el projecte. Revisa el nom i torna-ho a provar.',
-  project_not_sent: 'No s’ha pogut enviar el projecte. Comprova la connexió i torna-ho a provar.',
   search_no_results: 'Cap resultat per a «{{text}}»',
   savings_eq: {
     approx: '≈ {{text}}',

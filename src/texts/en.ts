@@ -116,13 +116,10 @@ const en: Translations = {
   eliminar_colleccion: 'Are you sure you want to delete this collection?',
   eliminar_colleccion_ya_enviada:
     'This collection has already been sent and will only be deleted form your device',
-  // The device's confirmation by mail, a new project's refusal, an empty search.
+  // The device's confirmation by mail, and a search that finds nothing.
   confirm_device_notice:
     'Open the mail we sent you and press its link to confirm this phone. Until then, the clean-ups you send from it wait for that confirmation.',
   awaiting_confirmation: 'Waiting for this phone to be confirmed',
-  project_name_too_long: 'The project name is too long: {{n}} characters at most.',
-  project_refused: 'The server did not accept the project. Check the name and try again.',
-  project_not_sent: 'The project could not be sent. Check the connection and try again.',
   search_no_results: 'No results for “{{text}}”',
   savings_eq: {
     approx: '≈ {{text}}',

@@ -118,15 +118,10 @@ const es = {
   eliminar_colleccion: '¿Está seguro que desea eliminar esta recogida?',
   eliminar_colleccion_ya_enviada:
     'Esta recogida ya ha sido enviada y solo se eliminará de forma local',
-  // The device's confirmation by mail, a new project's refusal, an empty search.
+  // The device's confirmation by mail, and a search that finds nothing.
   confirm_device_notice:
     'Abre el correo que te hemos enviado y pulsa su enlace para confirmar este teléfono. Hasta entonces, las recogidas que envíes desde él esperan esa confirmación.',
   awaiting_confirmation: 'Espera la confirmación del teléfono',
-  project_name_too_long: 'El nombre del proyecto es demasiado largo: como máximo {{n}} caracteres.',
-  project_refused:
-    'El servidor no ha aceptado el proyecto. Revisa el nombre y vuelve a intentarlo.',
-  project_not_sent:
-    'No se ha podido enviar el proyecto. Comprueba la conexión y vuelve a intentarlo.',
   search_no_results: 'Ningún resultado para «{{text}}»',
   savings_eq: {
     approx: '≈ {{text}}',

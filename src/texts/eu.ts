@@ -110,13 +110,10 @@ const eu: RegionalTranslations = {
   eliminar_colleccion: 'Ziur zaude bilketa hau ezabatu nahi duzula?',
   eliminar_colleccion_ya_enviada:
     'Bilketa hau dagoeneko bidali da, eta gailu honetan bakarrik ezabatuko da',
-  // The device's confirmation by mail, a new project's refusal, an empty search.
+  // The device's confirmation by mail, and a search that finds nothing.
   confirm_device_notice:
     'Ireki bidali dizugun mezua eta sakatu bertako esteka telefono hau berresteko. Ordura arte, handik bidaltzen dituzun bilketak berrespen horren zain daude.',
   awaiting_confirmation: 'Telefonoa berresteko zain',
-  project_name_too_long: 'Proiektuaren izena luzeegia da: gehienez {{n}} karaktere.',
-  project_refused: 'Zerbitzariak ez du proiektua onartu. Berrikusi izena eta saiatu berriro.',
-  project_not_sent: 'Ezin izan da proiektua bidali. Egiaztatu konexioa eta saiatu berriro.',
   search_no_results: 'Ez dago emaitzarik: «{{text}}»',
   savings_eq: {
     approx: '≈ {{text}}',

@@ -110,13 +110,10 @@ const gl: RegionalTranslations = {
   collection_sent: 'Enviada',
   eliminar_colleccion: 'Seguro que queres eliminar esta recollida?',
   eliminar_colleccion_ya_enviada: 'Esta recollida xa foi enviada e só se eliminará de forma local',
-  // The device's confirmation by mail, a new project's refusal, an empty search.
+  // The device's confirmation by mail, and a search that finds nothing.
   confirm_device_notice:
     'Abre o correo que che enviamos e preme a súa ligazón para confirmar este teléfono. Ata entón, as recollidas que envíes desde el agardan esa confirmación.',
   awaiting_confirmation: 'Agarda a confirmación do teléfono',
-  project_name_too_long: 'O nome do proxecto é demasiado longo: como máximo {{n}} caracteres.',
-  project_refused: 'O servidor non aceptou o proxecto. Revisa o nome e volve intentalo.',
-  project_not_sent: 'Non se puido enviar o proxecto. Comproba a conexión e volve intentalo.',
   search_no_results: 'Ningún resultado para «{{text}}»',
   savings_eq: {
     approx: '≈ {{text}}',
