@@ -39,6 +39,8 @@ svg.chart text{fill:#333301}
 .downloads{display:flex;flex-wrap:wrap;gap:8px 18px;padding:0;list-style:none}
 a{color:#333301;font-weight:600}td.d{white-space:nowrap}.pager{display:flex;gap:18px;margin-top:10px}
 .scroll{overflow-x:auto;position:relative}
+.scroll{background:linear-gradient(to right,#f7f8ef 30%,rgba(247,248,239,0)) left/32px 100% no-repeat local,linear-gradient(to left,#f7f8ef 30%,rgba(247,248,239,0)) right/32px 100% no-repeat local,radial-gradient(farthest-side at 0 50%,rgba(51,51,1,.3),transparent) left/12px 100% no-repeat scroll,radial-gradient(farthest-side at 100% 50%,rgba(51,51,1,.3),transparent) right/12px 100% no-repeat scroll;scrollbar-color:#333301 #dde2c4}
+@media (max-width:600px){main{padding:12px}#latest{font-size:.8125rem}#latest td,#latest th{padding:6px 2px}#latest td:first-child,#latest th:first-child{display:none}#latest td{overflow-wrap:normal}}
 `;
 
 export type FilterOptions = {

@@ -1,6 +1,6 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import type { CollectionsStackParamList } from '@/navigation/routes';
 import { Colors } from '@/theme/theme';
@@ -14,6 +14,10 @@ import { EMPTY_ROW_TEXTS, type RowTexts } from './rowTexts';
 import { StatusSign } from './StatusSign';
 
 const logo = require('../../../assets/images/logo_icon_sandrop.png');
+
+// On the web a column never gets narrower than its longest word ("Compostela"), so a name wraps
+// only between words; the other columns give way.
+const wholeWords = (Platform.OS === 'web' ? { minWidth: 'min-content' } : {}) as object;
 
 export type CollectionsListItemProps = {
   collectionVM: CollectionEntry;
@@ -108,6 +112,6 @@ const styles = StyleSheet.create({
   text: { color: Colors.primary },
   // The stage's column is the narrowest: it has no padding and a smaller size, so that long words
   // such as "embrionaria" are not broken in two on a 390-point phone.
-  place: { width: '35%', paddingRight: 4 },
-  stage: { width: '30%' },
+  place: { flexBasis: '35%', flexShrink: 1, paddingRight: 4, ...wholeWords },
+  stage: { flexBasis: '30%', flexShrink: 1, ...wholeWords },
 });
