@@ -12,7 +12,7 @@ import ca from '../src/texts/ca';
 import eu from '../src/texts/eu';
 import gl from '../src/texts/gl';
 import type { Translations } from '../src/texts/types';
-import { APP_PATH, openSignedIn, screenshot, settled } from './support/app';
+import { APP_PATH, screenshot, settled } from './support/app';
 import { referenceList, registerVolunteer, signedInStore } from './support/server';
 import { readStore, seedStore } from './support/store';
 import {
