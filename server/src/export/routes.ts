@@ -84,7 +84,11 @@ export function registerExport(app: FastifyInstance, ctx: RouteContext, access: 
     });
   }
 
-  app.get('dictionary', async () => dictionary());
+  // English unless `?lang=` names another of the five languages.
+  app.get('dictionary', async (request) => {
+    const lang = (request.query as Record<string, unknown>).lang;
+    return dictionary(typeof lang === 'string' ? pickLanguage(lang) : 'en');
+  });
 
   for (const file of REFERENCE_FILE_NAMES) {
     app.get(file, async (_request, reply) =>
