@@ -107,15 +107,10 @@ for (const { code, locale, texts } of REGIONAL) {
       await screenshot(page, `frictions-slider-keys-${code}`);
     });
 
-    test('cancelling the sign-out window closes the menu; a long town wraps at a word', async ({
-      page,
-      request,
-    }) => {
-      const user = await registerVolunteer(
-        request,
-        `frictions-${code}-${Date.now()}@example.org`,
-        'Ana',
-      );
+    /** The history signed in, with one pending clean-up in Santiago de Compostela. */
+    async function historyInSantiago(page: Page, request: APIRequestContext) {
+      const email = `frictions-${code}-${Date.now()}-${Math.random().toString(36).slice(2)}@example.org`;
+      const user = await registerVolunteer(request, email, 'Ana');
       const santiago = await place(request, LONG_TOWN);
       const value = { ...(await acceptableCollection(request, code)), location_id: santiago.id };
       await seedStore(page, {
@@ -125,10 +120,17 @@ for (const { code, locale, texts } of REGIONAL) {
       await page.goto(APP_PATH);
       await expect(historyScreen(page)).toBeVisible({ timeout: 30_000 });
       await expect(page.getByText(LONG_TOWN)).toBeVisible();
+    }
+
+    test('a long town name in the history wraps between words', async ({ page, request }) => {
+      await historyInSantiago(page, request);
       expect(await wordsCutByLines(page, LONG_TOWN)).toEqual([]);
       await settled(page);
       await screenshot(page, `frictions-long-town-${code}`);
+    });
 
+    test('cancelling the sign-out window closes the menu', async ({ page, request }) => {
+      await historyInSantiago(page, request);
       const signOut = page.getByTestId('menu-sign-out');
       await openMenu(page, menuEntry(page, texts.collections));
       await signOut.click();
