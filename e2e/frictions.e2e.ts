@@ -22,6 +22,9 @@ import {
   nextStep,
   openMenu,
   openNewCollection,
+  pickDialog,
+  pickRows,
+  placeField,
 } from './support/wizard';
 
 const REGIONAL = [
@@ -133,6 +136,8 @@ for (const { code, locale, texts } of REGIONAL) {
       await historyInSantiago(page, request);
       const signOut = page.getByTestId('menu-sign-out');
       await openMenu(page, menuEntry(page, texts.collections));
+      await expect(page.getByText(texts.bienvenido, { exact: true })).toBeVisible();
+      await screenshot(page, `frictions-menu-${code}`);
       await signOut.click();
       const asking = page.getByRole('dialog').filter({ hasText: texts.unsent_one });
       await asking.getByRole('button', { name: texts.cancelar, exact: true }).click();
@@ -142,6 +147,53 @@ for (const { code, locale, texts } of REGIONAL) {
       expect(await readStore(page, 'USER_KEY')).not.toBeNull();
       await settled(page);
       await screenshot(page, `frictions-sign-out-cancelled-${code}`);
+    });
+
+    test('a country search that finds nothing says so', async ({ page }) => {
+      await openNewCollection(page, texts);
+      await placeField(page, texts.pais).click();
+      const dialog = pickDialog(page, texts.pais);
+      await dialog.getByPlaceholder(texts.buscar).fill('Zzyzx');
+      await expect(
+        dialog.getByText(texts.search_no_results.replace('{{text}}', 'Zzyzx')),
+      ).toBeVisible();
+      await expect(pickRows(page, texts.pais)).toHaveCount(0);
+      await settled(page);
+      await screenshot(page, `frictions-search-none-${code}`);
+      await dialog.getByPlaceholder(texts.buscar).fill('');
+      await expect(pickRows(page, texts.pais).first()).toBeVisible();
+      await expect(
+        dialog.getByText(texts.search_no_results.replace('{{text}}', 'Zzyzx')),
+      ).toHaveCount(0);
+    });
+
+    test('the savings screen has no heading without words', async ({ page, request }) => {
+      const user = await registerVolunteer(
+        request,
+        `savings-heading-${code}-${Date.now()}@example.org`,
+        'Ana',
+      );
+      const value = {
+        ...(await acceptableCollection(request, code)),
+        wastes: [
+          { id: 1, quantity: '4.5' },
+          { id: 2, quantity: '2' },
+        ],
+      };
+      await seedStore(page, {
+        ...signedInStore(user),
+        COLLECTIONS_KEY: JSON.stringify([{ key: 1, value }]),
+      });
+      await page.goto(APP_PATH);
+      await expect(historyScreen(page)).toBeVisible({ timeout: 30_000 });
+      const [town] = await referenceList<{ town: string }>(request, 'locations', code);
+      await page.getByRole('button').filter({ hasText: town.town }).first().click();
+      await page.getByRole('button', { name: texts.enviar }).click();
+      await expect(page.getByRole('heading', { name: texts.savingsmsg })).toBeVisible();
+      const headings = await page.getByRole('heading').allTextContents();
+      expect(headings.filter((text) => text.trim() === '')).toEqual([]);
+      await settled(page);
+      await screenshot(page, `frictions-savings-${code}`);
     });
 
     test('the production build prints no log lines', async ({ page }) => {
@@ -180,5 +232,7 @@ test('the latest clean-ups of the dashboard fit a 390-point screen', async ({ pa
     expect({ lang, scrollWidth }).toEqual({ lang, scrollWidth: clientWidth });
     await region.scrollIntoViewIfNeeded();
     await screenshot(page, `frictions-dashboard-latest-${lang}`);
+    await page.goto(`/dictionary?lang=${lang}`);
+    await screenshot(page, `frictions-dictionary-${lang}`);
   }
 });

@@ -7,6 +7,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { LABELS } from '../server/src/pages/labels';
 import type { CollectionEntry } from '../src/services/collectionTypes';
 import ca from '../src/texts/ca';
+import eu from '../src/texts/eu';
 import gl from '../src/texts/gl';
 import type { Translations } from '../src/texts/types';
 import { APP_PATH, screenshot, settled } from './support/app';
@@ -17,6 +18,7 @@ import { acceptableCollection, historyScreen } from './support/wizard';
 // The regional tables lack a few keys; the ones this test reads are all in them.
 const REGIONAL = [
   { code: 'gl', locale: 'gl-ES', texts: gl as Translations, page: LABELS.gl },
+  { code: 'eu', locale: 'eu-ES', texts: eu as Translations, page: LABELS.eu },
   { code: 'ca', locale: 'ca-ES', texts: ca as Translations, page: LABELS.ca },
 ] as const;
 
@@ -92,6 +94,8 @@ for (const { code, locale, texts, page: pageTexts } of REGIONAL) {
         .getByRole('button', { name: texts.aceptar, exact: true })
         .click();
       await expect(page.getByTestId('login-terms')).toHaveAttribute('aria-checked', 'true');
+      await settled(page);
+      await screenshot(page, `sign-in-again-form-${code}`);
       await page.getByTestId('login-submit').click();
       await expect(historyScreen(page)).toBeVisible();
       await expect(page.getByText(texts.confirm_device_notice)).toBeVisible();
