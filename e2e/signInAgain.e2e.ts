@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { LABELS } from '../server/src/pages/labels';
+import { LABELS } from '../server/src/summary/labels';
 import type { CollectionEntry } from '../src/services/collectionTypes';
 import ca from '../src/texts/ca';
 import eu from '../src/texts/eu';

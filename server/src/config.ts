@@ -10,7 +10,8 @@ import {
   REPO_DIR,
   type ServerOptions,
 } from './app';
-import { DEFAULT_BODY_TIMES, DEFAULT_UPLOADS_PER_ADDRESS } from './http/body';
+import { DEFAULT_BODY_TIMES } from './http/bodyTimes';
+import { DEFAULT_UPLOADS_PER_ADDRESS } from './http/uploads';
 import { DEFAULT_CREDENTIAL_RECHECK_MS } from './users/credentials';
 
 /** The sender of the mails when MAIL_FROM is not set. */

@@ -5,7 +5,9 @@ import { check } from 'recheck';
 import ts from 'typescript';
 
 import { collectionDocument } from './collections/document';
-import { idParam, newProject, registration } from './routes/api';
+import { registration } from './users/routes';
+import { idParam } from './savings/routes';
+import { newProject } from './projects/routes';
 
 const SOURCE_DIR = __dirname;
 

@@ -1,4 +1,14 @@
-import type { ServerCollectionId } from '@/navigation/routes';
+import {
+  awaitsConfirmation,
+  createdIdOf,
+  isRefusal,
+  SENDER_MEMBER,
+  SEND_KEY_HEADER,
+  SENT_MEMBERS,
+  type CollectionKey,
+  type ServerCollectionId,
+} from '@contract';
+
 import { describeResult, JSON_HEADERS, signedApiCall } from './apiClient';
 import { runChange } from './collectionStore';
 import {
@@ -10,28 +20,6 @@ import {
 import { isJsonObject } from './jsonObject';
 import { newSendKey } from './sendKey';
 import { UserService } from './UserService';
-
-/** The members of a clean-up that a sending copies after `user_id`, in the order sent. */
-const SENT_MEMBERS = [
-  'location_id',
-  'zone',
-  'stage_id',
-  'date',
-  'length',
-  'width',
-  'has_accumulations',
-  'accumulations',
-  'image',
-  'locationManual',
-  'remarks',
-  'initial_latitude',
-  'initial_longitude',
-  'final_latitude',
-  'final_longitude',
-  'objects',
-  'wastes',
-  'project',
-] as const satisfies readonly (keyof CollectionData)[];
 
 const LOG_TAG = '[collectionSending]';
 
@@ -45,13 +33,10 @@ export type SendResult =
   | { kind: 'refused'; reply: unknown }
   | { kind: 'failed'; reason: string };
 
-/** The header that carries a clean-up's send key; the server answers a repeat with the first id. */
-export const SEND_KEY_HEADER = 'Idempotency-Key';
-
 /** What the sending needs of the clean-up store: writing the status; `CollectionsService` fits. */
 export type StatusStore = {
   setSend(
-    key: number,
+    key: CollectionKey,
     status: CollectionStatusText,
     serverId?: ServerCollectionId | null,
     awaiting?: boolean,
@@ -60,12 +45,20 @@ export type StatusStore = {
 
 /** A refusal is a true-valued `error` or `errors` member, whatever the HTTP status. */
 function acceptsCollection(reply: Record<string, unknown>): boolean {
-  return !(reply.error || reply.errors);
+  return !isRefusal(reply);
 }
 
-function serverIdOf(reply: Record<string, unknown>): ServerCollectionId | undefined {
-  const { id } = reply;
-  return typeof id === 'number' || typeof id === 'string' ? id : undefined;
+/**
+ * The body of a sending: the volunteer's id, then the members sent that the record holds, as
+ * stored and in the order sent (the server knows a repeated sending by its exact body); the
+ * phone's own members stay home.
+ */
+export function sentDocument(userId: unknown, value: CollectionData): Record<string, unknown> {
+  const body: Record<string, unknown> = { [SENDER_MEMBER]: userId };
+  for (const member of SENT_MEMBERS) {
+    if (value[member] !== undefined) body[member] = value[member];
+  }
+  return body;
 }
 
 /**
@@ -74,7 +67,7 @@ function serverIdOf(reply: Record<string, unknown>): ServerCollectionId | undefi
  * is held, in its queue, so two sendings started together agree on one key. Null when no clean-up
  * has `key`.
  */
-function withSendKey(key: number): Promise<CollectionEntry | null> {
+function withSendKey(key: CollectionKey): Promise<CollectionEntry | null> {
   return runChange('withSendKey', key, newSendKey());
 }
 
@@ -89,16 +82,13 @@ function withSendKey(key: number): Promise<CollectionEntry | null> {
  * Every sending of one clean-up carries the same `Idempotency-Key`: its send key, made at its
  * first sending, so that re-sending one whose reply was lost does not store it twice.
  */
-export async function sendCollection(key: number, store: StatusStore): Promise<SendResult> {
+export async function sendCollection(key: CollectionKey, store: StatusStore): Promise<SendResult> {
   try {
     const user = await new UserService().get();
     if (user === null) throw new Error('no user is signed in');
     const entry = await withSendKey(key);
     if (entry === null) return { kind: 'failed', reason: 'no such clean-up' };
-    const body: Record<string, unknown> = { user_id: user.id };
-    for (const member of SENT_MEMBERS) {
-      if (entry.value[member] !== undefined) body[member] = entry.value[member];
-    }
+    const body = sentDocument(user.id, entry.value);
     const sendKey = entry.value.send_key;
     const result = await signedApiCall(
       'collections',
@@ -118,9 +108,9 @@ export async function sendCollection(key: number, store: StatusStore): Promise<S
       await store.setSend(key, CollectionStatus.pending);
       return { kind: 'refused', reply: result.data };
     }
-    const serverId = serverIdOf(result.data);
+    const serverId = createdIdOf(result.data);
     // Kept but unshown by the server until the device is confirmed from the volunteer's mail.
-    const awaiting = result.data.awaiting_confirmation === true;
+    const awaiting = awaitsConfirmation(result.data);
     await store.setSend(key, CollectionStatus.sent, serverId, awaiting);
     if (awaiting) await new UserService().setAwaitsConfirmation(true);
     return { kind: 'ok', serverId };

@@ -1,3 +1,5 @@
+import { serverCollectionId } from '@contract';
+
 import { CollectionStatus, type CollectionData } from './collectionTypes';
 import { isJsonObject } from './jsonObject';
 
@@ -17,7 +19,10 @@ const isId = (value: unknown): value is number | string =>
  */
 function recordOf(element: unknown): CollectionData | null {
   if (!isJsonObject(element) || !isId(element.id)) return null;
-  const record: CollectionData = { status: CollectionStatus.sent, id_collection: element.id };
+  const record: CollectionData = {
+    status: CollectionStatus.sent,
+    id_collection: serverCollectionId(element.id),
+  };
   if (typeof element.date === 'string') record.date = element.date;
   if (isId(element.stage_id)) record.stage_id = element.stage_id;
   if (isId(element.location_id)) record.location_id = element.location_id;

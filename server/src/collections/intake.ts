@@ -2,16 +2,22 @@ import type SQLite from 'better-sqlite3';
 import type { Pool } from 'pg';
 
 import type { Db } from '../db/connect';
-import { collectionMail, type CollectionMailSpec } from '../mail/outbox';
+import { collectionMail, collectionMailColumns, type CollectionMailSpec } from '../mail/outbox';
 import { type CollectionDocument, kilograms } from './document';
-import { findSent, positionText, type Stored } from './store';
+import { findSent, positionText } from './store';
 
-export type { Stored } from './store';
+/** A clean-up stored, or found sent before with its key (`created` false). */
+export type Stored = { id: number; created: boolean; sameBody: boolean };
 
 /** A keyed sending: its key and the digest of its body. */
 type Sending = { key: string; digest: string } | null;
 
-/** Stores checked clean-ups, each whole with its photo and its mail; see `storeCollection`. */
+/**
+ * Stores checked clean-ups, each whole with its photo in its own table and its mail (when
+ * `mail` gives one) in the outbox, in one transaction: the only writer of a clean-up. With a
+ * key, a clean-up the same user already sent with it is found instead, also when the two
+ * sendings race: the unique index lets one insert through, and the other reads what it stored.
+ */
 export type Intake = {
   store(
     doc: CollectionDocument,
@@ -233,6 +239,8 @@ class PostgresIntake implements Intake {
   }
 }
 
+const MAIL = collectionMailColumns('c.id', '$32::text', '$33::text');
+
 const POSTGRES_STORE = `
 with c as (
   insert into collections (${COLLECTION_COLUMNS})
@@ -254,9 +262,7 @@ with c as (
   select c.id, 'image/jpeg', $31::bytea from c where $31::bytea is not null
 ), m as (
   insert into mail_outbox (mail_key, kind, payload, created_at, next_attempt_at)
-  select 'collection ' || c.id, 'collection',
-    json_build_object('id', c.id, 'lang', $32::text, 'pageUrl', $33::text || c.id)::text,
-    $34::bigint, $34::bigint
+  select ${MAIL.key}, ${MAIL.kind}, ${MAIL.payload}, $34::bigint, $34::bigint
   from c where $32::text is not null
   on conflict (mail_key) do nothing
 )

@@ -2,7 +2,7 @@ import type { Kysely } from 'kysely';
 
 import { LANGUAGES } from '../data/languages';
 import type { Database } from '../db/schema';
-import { SAVINGS_FACTORS } from '../savings';
+import { SAVINGS_FACTORS } from '../savings/savings';
 import { type Cell, csvRow } from './csv';
 
 /** The reference lists an export points at, each as a CSV text with its names in every language. */

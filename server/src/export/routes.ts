@@ -1,9 +1,9 @@
 import { Readable } from 'node:stream';
 
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
 import { pickLanguage } from '../data/languages';
-import type { RouteContext } from '../routes/context';
+import type { RouteContext } from '../http/context';
 import type { ExportAccess } from './access';
 import { COLLECTION_COLUMNS, dictionary, OBJECT_COLUMNS, WASTE_COLUMNS } from './dictionary';
 import { REFERENCE_FILE_NAMES, referenceCsv } from './references';
@@ -44,7 +44,7 @@ async function stream(
  * when one is set), the data dictionary and the reference lists (always open: they hold no
  * clean-up).
  */
-export function registerExport(app: FastifyInstance, ctx: RouteContext, access: ExportAccess) {
+function registerExport(app: FastifyInstance, ctx: RouteContext, access: ExportAccess) {
   const files: [string, string, Build][] = [
     [
       'collections.csv',
@@ -102,4 +102,13 @@ export function registerExport(app: FastifyInstance, ctx: RouteContext, access: 
 
 function languageOf(request: FastifyRequest) {
   return pickLanguage((request.query as Record<string, unknown> | undefined)?.lang);
+}
+
+/** The study's data files, under the newest interface prefix. */
+export function exportFeature(ctx: RouteContext & { access: ExportAccess }): FastifyPluginAsync {
+  return async (app) => {
+    await app.register(async (data) => registerExport(data, ctx, ctx.access), {
+      prefix: '/api/v3/export/',
+    });
+  };
 }

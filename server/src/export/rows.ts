@@ -2,7 +2,7 @@ import type { Kysely } from 'kysely';
 
 import type { Language } from '../data/languages';
 import type { Database } from '../db/schema';
-import { computeSavings } from '../savings';
+import { computeSavings } from '../savings/savings';
 import { withoutAddresses } from './csv';
 import { type Selection, selected } from './selection';
 

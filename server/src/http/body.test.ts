@@ -15,7 +15,7 @@ import {
   sampleCollection,
   TINY_JPEG,
 } from '../testSupport';
-import { DEFAULT_BODY_SHAPE, ShapeScanner } from './body';
+import { DEFAULT_BODY_SHAPE, ShapeScanner } from './bodyShape';
 
 requirePostgresInCi();
 

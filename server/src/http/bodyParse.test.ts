@@ -5,13 +5,9 @@ import type { AddressInfo } from 'node:net';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { sampleCollection } from '../testSupport';
-import {
-  LONG_TEXT_BYTES,
-  printableAscii,
-  receivedDigest,
-  registerJsonBody,
-  ShapeScanner,
-} from './body';
+import { registerJsonBody } from './body';
+import { receivedDigest } from './bodyDigest';
+import { LONG_TEXT_BYTES, printableAscii, ShapeScanner } from './bodyShape';
 
 const LONG = 'QUJD'.repeat(LONG_TEXT_BYTES / 4 + 10);
 
@@ -80,7 +76,7 @@ describe('the JSON body reader', () => {
   let root: string;
   beforeAll(async () => {
     app = Fastify({ bodyLimit: 16 * 1024 * 1024 });
-    registerJsonBody(app);
+    registerJsonBody(app, { digestHeader: 'idempotency-key' });
     app.post('/echo', async (request) => ({
       body: request.body,
       digest: receivedDigest(request.body) ?? null,

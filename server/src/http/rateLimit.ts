@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify';
 
 /** The allowances: `posts` for clean-ups and projects, `registrations` for users. */
 export type Allowance = 'posts' | 'registrations';
@@ -59,4 +59,14 @@ export class RateLimiter {
         .send({ errors: { rate: `too many requests; try again in ${wait} seconds` } });
     };
   }
+}
+
+/** Route options of a POST: the allowance it counts against (no limit without `limiter`), its body limit. */
+export function postOptionsOf(limiter: RateLimiter | null) {
+  return (allowance: Allowance, bodyLimit?: number): RouteShorthandOptions => ({
+    // A POST's reply is a few dozen bytes, below what is worth compressing.
+    compress: false,
+    ...(bodyLimit ? { bodyLimit } : {}),
+    ...(limiter ? { onRequest: limiter.hook(allowance) } : {}),
+  });
 }

@@ -23,9 +23,29 @@ export type MailRequest =
 /** What a clean-up's mail needs besides its id: the language, and its page's address but the id. */
 export type CollectionMailSpec = { lang: Language; pagePrefix: string };
 
+const COLLECTION_KEY_PREFIX = 'collection ';
+
 /** The mail that sends a volunteer the completed form of a stored clean-up. */
 export function collectionMail(id: number, lang: Language, pageUrl: string): MailRequest {
-  return { key: `collection ${id}`, kind: 'collection', payload: { id, lang, pageUrl } };
+  return {
+    key: `${COLLECTION_KEY_PREFIX}${id}`,
+    kind: 'collection',
+    payload: { id, lang, pageUrl },
+  };
+}
+
+/**
+ * The outbox columns of `collectionMail` as SQL expressions over a clean-up's id, its language
+ * and its page's address but the id, for a statement that stores a clean-up and its mail at
+ * once. The expressions are this module's text and the caller's parameter references only,
+ * never a value; the payload's members come in the same order as `collectionMail`'s.
+ */
+export function collectionMailColumns(id: string, lang: string, pagePrefix: string) {
+  return {
+    key: `'${COLLECTION_KEY_PREFIX}' || ${id}`,
+    kind: `'collection'`,
+    payload: `json_build_object('id', ${id}, 'lang', ${lang}, 'pageUrl', ${pagePrefix} || ${id})::text`,
+  };
 }
 
 /**

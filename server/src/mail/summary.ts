@@ -1,9 +1,9 @@
 import type { Kysely } from 'kysely';
 
-import { number, rowsById, summaryOf, summaryQuery } from '../collections/summary';
+import { number, rowsById, summaryOf, summaryQuery } from '../summary/summary';
 import type { Language } from '../data/languages';
 import type { Database } from '../db/schema';
-import { LABELS } from '../pages/labels';
+import { LABELS } from '../summary/labels';
 import { MAIL_TEXTS } from './texts';
 
 /** One mail to send: plain text only, so nothing the volunteer typed can act as markup. */

@@ -1,4 +1,4 @@
-import { html, type Html } from './html';
+import { html, type Html } from '../http/html';
 
 /** One bar: its label, its length and the text written after it. */
 export type Bar = { label: string; value: number; text: string; color?: string };

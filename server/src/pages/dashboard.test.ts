@@ -207,6 +207,16 @@ describe.each(databases())('the dashboard on %s', (_name, databaseUrl) => {
     expect(reply.text).toContain('<svg');
   });
 
+  test('links its own stylesheet, which the server serves as CSS', async () => {
+    const { text } = await page(`project=${project}&lang=en`);
+    const href = /<link rel="stylesheet" href="([^"]+)"/.exec(text)?.[1];
+    expect(href).toMatch(/^\/dashboard\.css\?v=[0-9a-f]+$/);
+    const css = await fetch(new URL(decode(href!), server.root));
+    expect(css.status).toBe(200);
+    expect(css.headers.get('content-type')).toBe('text/css; charset=utf-8');
+    expect(await css.text()).toContain('form.filters');
+  });
+
   test.each(['from=2025-13-01', 'town=abc', 'before=-1'])(
     'filters it cannot read (%s) answer 400 with a page',
     async (query) => {

@@ -2,9 +2,10 @@ import type { Kysely } from 'kysely';
 
 import type { Language } from '../data/languages';
 import type { Database } from '../db/schema';
+import { withoutAddresses } from '../export/csv';
 import { readNumber } from '../export/rows';
 import { type Selection, selected } from '../export/selection';
-import { computeSavings, type SavingsReport } from '../savings';
+import { computeSavings, type SavingsReport } from '../savings/savings';
 
 /** The most counted object types the dashboard shows. */
 export const TOP_OBJECTS = 20;
@@ -174,4 +175,45 @@ export async function listedCollections(
     .execute();
   const items = rows.slice(0, LIST_PAGE).map((r) => ({ ...r, kg: round3(Number(r.kg ?? 0)) }));
   return { items, next: rows.length > LIST_PAGE ? items[items.length - 1].id : null };
+}
+
+export type FilterOptions = {
+  projects: { id: number; name: string }[];
+  regions: { id: number; name: string }[];
+  provinces: { id: number; name: string }[];
+  stages: { id: number; name: string }[];
+};
+
+/** The filter options for the form, names in `lang`. */
+export async function filterOptions(db: Kysely<Database>, lang: Language): Promise<FilterOptions> {
+  const [projects, regions, provinces, stages] = await Promise.all([
+    db.selectFrom('projects').select(['id', 'name']).orderBy('sort_order').orderBy('id').execute(),
+    db
+      .selectFrom('regions')
+      .select((eb) => ['code as id', eb.ref(`name_${lang}`).as('name')])
+      .execute(),
+    db
+      .selectFrom('provinces')
+      .select((eb) => ['code as id', eb.ref(`name_${lang}`).as('name')])
+      .execute(),
+    db
+      .selectFrom('stages')
+      .innerJoin('zones', 'zones.id', 'stages.zone_id')
+      .select((eb) => [
+        'stages.id',
+        eb.ref(`zones.name_${lang}`).as('zone'),
+        eb.ref(`stages.name_${lang}`).as('stage'),
+      ])
+      .orderBy('zones.sort')
+      .orderBy('stages.sort')
+      .execute(),
+  ]);
+  const collator = new Intl.Collator(lang);
+  const byName = (a: { name: string }, b: { name: string }) => collator.compare(a.name, b.name);
+  return {
+    projects: projects.map((p) => ({ id: p.id, name: withoutAddresses(p.name) })),
+    regions: regions.sort(byName),
+    provinces: provinces.sort(byName),
+    stages: stages.map((s) => ({ id: s.id, name: `${s.zone} · ${s.stage}` })),
+  };
 }

@@ -2,13 +2,13 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ExportAccess } from '../export/access';
 import { readSelection } from '../export/selection';
-import type { RouteContext } from '../routes/context';
-import { badFilterPage, dashboardPage, filterOptions } from './dashboard';
-import { dashboardFigures, listedCollections } from './dashboardFigures';
+import type { RouteContext } from '../http/context';
+import { badFilterPage, dashboardPage } from './dashboard';
+import { dashboardFigures, filterOptions, listedCollections } from './dashboardFigures';
 import { dictionaryPage } from './dictionaryPage';
-import { html, page } from './html';
+import { html, page, pageLanguage } from '../http/html';
 import { DASHBOARD_LABELS } from './dashboardLabels';
-import { pageLanguage } from './routes';
+import { registerDashboardStyle } from './dashboardStyle';
 
 const BEFORE = /^\d{1,9}$/;
 
@@ -17,6 +17,7 @@ const BEFORE = /^\d{1,9}$/;
  * shows where clean-ups were) and the data dictionary's page (always open).
  */
 export function registerDashboard(app: FastifyInstance, ctx: RouteContext, access: ExportAccess) {
+  registerDashboardStyle(app);
   app.get('/dashboard', async (request, reply) => {
     const lang = pageLanguage(request);
     reply.type('text/html; charset=utf-8');

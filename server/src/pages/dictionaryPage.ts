@@ -1,8 +1,8 @@
 import type { Language } from '../data/languages';
 import { dictionary } from '../export/dictionary';
-import { DASHBOARD_STYLE } from './dashboard';
 import { DASHBOARD_LABELS } from './dashboardLabels';
-import { html, page } from './html';
+import { DASHBOARD_STYLESHEET } from './dashboardStyle';
+import { html, page } from '../http/html';
 
 /**
  * The data dictionary as a page in `lang`: every file with its columns, their types, units and
@@ -64,5 +64,5 @@ export function dictionaryPage(lang: Language): string {
       )}
     </ul>
   </div>`;
-  return page(lang, `${t.dictionary} · Sandrop`, body, DASHBOARD_STYLE);
+  return page(lang, `${t.dictionary} · Sandrop`, body, DASHBOARD_STYLESHEET);
 }

@@ -8,7 +8,7 @@ import type { Language } from '../data/languages';
 import { MESSAGES } from '../data/messages';
 import { MAIL_TEXTS } from '../mail/texts';
 import { DASHBOARD_LABELS } from './dashboardLabels';
-import { LABELS } from './labels';
+import { LABELS } from '../summary/labels';
 
 /**
  * The app's word for a clean-up and for the sampled area in each language, as its catalogue

@@ -1,15 +1,16 @@
+import { serverCollectionId } from '@contract';
 import { screen, waitFor, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { CollectionsService } from '@/services/CollectionsService';
+import type { ManualPlace } from '@/services/collectionTypes';
+import { SANDROP_URL } from '@/services/urls';
 import { renderScreen, shownRoute } from '@/testing/renderScreen';
 import { resetStore } from '@/testing/resetStore';
-import { CollectionsService } from '../../services/CollectionsService';
-import type { ManualPlace } from '../../services/collectionTypes';
-import { SANDROP_URL } from '../../services/urls';
-import { t } from '../../texts';
+import { t } from '@/texts';
+import { APP_ICON_GLYPHS } from '@/widgets/appIconGlyphs';
+import { APP_ICON_FAMILY } from '@/widgets/iconGlyphs';
 import { Collections } from './Collections';
-import { APP_ICON_GLYPHS } from '../../widgets/appIconGlyphs';
-import { APP_ICON_FAMILY } from '../../widgets/iconGlyphs';
 import { storeReferenceData } from './historyFixture';
 
 const service = new CollectionsService();
@@ -31,7 +32,8 @@ async function recorded(fill: (key: number) => Promise<unknown>): Promise<number
   return key;
 }
 
-const sentWith = (serverId: number) => (key: number) => service.setSend(key, 'Enviado', serverId);
+const sentWith = (serverId: number) => (key: number) =>
+  service.setSend(key, 'Enviado', serverCollectionId(serverId));
 
 function showList() {
   return renderScreen(Collections, { route: 'collections' });

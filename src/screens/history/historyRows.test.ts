@@ -1,9 +1,11 @@
+import { serverCollectionId } from '@contract';
+
 import type { CollectionData, CollectionEntry } from '../../services/collectionTypes';
 import { historyRows } from './historyRows';
 
 const sent = (id: number | string, more: CollectionData = {}): CollectionData => ({
   status: 'Enviado',
-  id_collection: id,
+  id_collection: serverCollectionId(id),
   ...more,
 });
 const stored = (key: number, value: CollectionData): CollectionEntry => ({ key, value });

@@ -1,4 +1,5 @@
-import type { CollectionData } from '../../services/collectionTypes';
+import { serverCollectionId } from '@contract';
+import type { CollectionData } from '@/services/collectionTypes';
 import { deleteQuestion, needsResending, rowPress, statusSign } from './rowRules';
 
 describe('a row by its record', () => {
@@ -6,29 +7,29 @@ describe('a row by its record', () => {
     ['pending', { status: 'Pendiente' }, 'pending', { kind: 'sendStep', key: 4 }, false],
     [
       'sent with server id 123',
-      { status: 'Enviado', id_collection: 123 },
+      { status: 'Enviado', id_collection: serverCollectionId(123) },
       'sent',
       { kind: 'page', serverId: 123 },
       false,
     ],
     [
       'sent with a text id',
-      { status: 'Enviado', id_collection: 'a/7' },
+      { status: 'Enviado', id_collection: serverCollectionId('a/7') },
       'sent',
       { kind: 'page', serverId: 'a/7' },
       false,
     ],
     [
       'sent and awaiting the device’s confirmation',
-      { status: 'Enviado', id_collection: 41, awaiting_confirmation: true },
+      { status: 'Enviado', id_collection: serverCollectionId(41), awaiting_confirmation: true },
       'awaiting',
-      { kind: 'page', serverId: 41 },
+      { kind: 'page', serverId: serverCollectionId(41) },
       false,
     ],
     ['sent without id', { status: 'Enviado' }, 'sent', { kind: 'nothing' }, true],
     [
       'sent with the id "undefined"',
-      { status: 'Enviado', id_collection: 'undefined' },
+      { status: 'Enviado', id_collection: serverCollectionId('undefined') },
       'sent',
       { kind: 'nothing' },
       true,
@@ -42,14 +43,14 @@ describe('a row by its record', () => {
     ],
     [
       'pending with a stale id',
-      { status: 'Pendiente', id_collection: 9 },
+      { status: 'Pendiente', id_collection: serverCollectionId(9) },
       'pending',
       { kind: 'sendStep', key: 4 },
       false,
     ],
     [
       'another status',
-      { status: 'Borrador' as never, id_collection: 3 },
+      { status: 'Borrador' as never, id_collection: serverCollectionId(3) },
       'none',
       { kind: 'nothing' },
       false,

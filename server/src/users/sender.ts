@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest, preParsingAsyncHookHandler } from 'fastify';
 
-import { bearerCredential, type Sender } from '../users/credentials';
-import { type RouteContext, refuse } from './context';
+import { refuse } from '../http/context';
+import { bearerCredential, type Sender, type SenderCache } from './credentials';
 
 /** The header a refusal of the credential is named by. */
 const MEMBER = 'Authorization';
@@ -13,10 +13,10 @@ const senders = new WeakMap<FastifyRequest, Sender>();
  * body is read, anything else is refused with 401 (no credential, a malformed one, or one this
  * server never issued). The handler reads the volunteer with `senderOfRequest`.
  */
-export function requireSender(ctx: RouteContext): preParsingAsyncHookHandler {
+export function requireSender(cache: SenderCache): preParsingAsyncHookHandler {
   return async (request: FastifyRequest, reply: FastifyReply) => {
     const credential = bearerCredential(request.headers.authorization);
-    const sender = credential === null ? null : await ctx.senders.senderOf(credential);
+    const sender = credential === null ? null : await cache.senderOf(credential);
     if (sender) {
       senders.set(request, sender);
       return;

@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
 
-import type { Language } from './data/languages';
-import type { Database } from './db/schema';
+import type { Language } from '../data/languages';
+import type { Database } from '../db/schema';
 
 export type ReferenceList =
   | 'countries'

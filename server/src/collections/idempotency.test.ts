@@ -5,11 +5,11 @@ import path from 'node:path';
 
 import type { Kysely } from 'kysely';
 
-import { collectionDocument } from './collections/document';
-import { storeCollection } from './collections/store';
-import { openDatabase } from './db/connect';
-import type { Database } from './db/schema';
-import { startTestServer, type TestServer } from './testing';
+import { collectionDocument } from './document';
+import { createIntake } from './intake';
+import { type Db, openDatabase } from '../db/connect';
+import type { Database } from '../db/schema';
+import { startTestServer, type TestServer } from '../testing';
 import {
   call,
   databases,
@@ -17,7 +17,7 @@ import {
   type Volunteer,
   requirePostgresInCi,
   sampleCollection,
-} from './testSupport';
+} from '../testSupport';
 
 requirePostgresInCi();
 
@@ -25,6 +25,7 @@ describe.each(databases())('a repeated sending on %s', (_name, postgresUrl) => {
   let dir: string | undefined;
   let server: TestServer;
   let db: Kysely<Database>;
+  let writers: Db[];
   let me: Volunteer;
   let other: Volunteer;
 
@@ -34,11 +35,14 @@ describe.each(databases())('a repeated sending on %s', (_name, postgresUrl) => {
     server = await startTestServer({ databaseUrl });
     // A second connection of our own, to count what the server stored.
     db = openDatabase(databaseUrl).db;
+    // Two connections of their own with an intake each, as two server processes would have.
+    writers = [openDatabase(databaseUrl), openDatabase(databaseUrl)];
     me = await registerUser(server.root);
     other = await registerUser(server.root);
   });
   afterAll(async () => {
     await db.destroy();
+    for (const writer of writers) await writer.db.destroy();
     await server.close();
     if (dir) fs.rmSync(dir, { recursive: true, force: true });
   });
@@ -97,13 +101,15 @@ describe.each(databases())('a repeated sending on %s', (_name, postgresUrl) => {
     const before = await stored(me.id);
     const key = randomUUID();
     const doc = collectionDocument.parse(sampleCollection(me.id));
-    // Both look for the key before either inserts; the unique index refuses the second.
-    const results = await Promise.all([
-      storeCollection(db, doc, null, { key, digest: 'd' }),
-      storeCollection(db, doc, null, { key, digest: 'd' }),
-    ]);
+    // Two intakes at once with one key; the unique index lets one insert through.
+    const results = await Promise.all(
+      writers.map((writer) =>
+        createIntake(writer).store(doc, null, { key, digest: 'd' }, null, null),
+      ),
+    );
     expect(results[0].id).toBe(results[1].id);
     expect(results.map((r) => r.created).sort()).toEqual([false, true]);
+    expect(results.map((r) => r.sameBody)).toEqual([true, true]);
     expect(await stored(me.id)).toBe(before + 1);
   });
 

@@ -1,3 +1,8 @@
+import type { FastifyRequest } from 'fastify';
+
+import { type Language, pickLanguage } from '../data/languages';
+import { acceptedLanguage } from './input';
+
 const ENTITIES: Record<string, string> = {
   '&': '&amp;',
   '<': '&lt;',
@@ -44,8 +49,8 @@ dd{margin:0}img.photo{max-width:100%;border-radius:8px}.savings{display:flex;fle
 .savings strong{display:block;font-size:1.4rem}
 `;
 
-/** A whole page in the project's look, in the given language, with the page's own `style` rules. */
-export function page(lang: string, title: string, body: Html, style = ''): string {
+/** A whole page in the project's look, in the given language, with the page's own `stylesheet` (its address) after. */
+export function page(lang: string, title: string, body: Html, stylesheet?: string): string {
   return html`<!DOCTYPE html>
     <html lang="${lang}">
       <head>
@@ -53,12 +58,20 @@ export function page(lang: string, title: string, body: Html, style = ''): strin
         <meta name="viewport" content="width=device-width, initial-scale=1" />
         <title>${title}</title>
         <style>
-          ${new Html(STYLE + style)}
+          ${new Html(STYLE)}
         </style>
+        ${stylesheet ? html`<link rel="stylesheet" href="${stylesheet}" />` : ''}
       </head>
       <body>
         <header><h1>${title}</h1></header>
         <main>${body}</main>
       </body>
     </html> `.text;
+}
+
+/** The page language: `?lang=`, else the browser's first language we have, else Spanish. */
+export function pageLanguage(request: FastifyRequest): Language {
+  const query = request.query as Record<string, unknown>;
+  if (typeof query.lang === 'string') return pickLanguage(query.lang);
+  return acceptedLanguage(request.headers['accept-language']);
 }

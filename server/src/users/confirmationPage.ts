@@ -2,9 +2,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { type Language, pickLanguage } from '../data/languages';
 import { acceptedLanguage } from '../http/input';
-import type { RouteContext } from '../routes/context';
-import { confirmCredential } from '../users/credentials';
-import { html, type Html, page } from './html';
+import type { RouteContext } from '../http/context';
+import { confirmCredential } from './credentials';
+import { html, type Html, page } from '../http/html';
 
 /** The address of the page that confirms a new device; its link carries `token`. */
 export const CONFIRM_PATH = 'confirm';

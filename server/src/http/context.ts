@@ -1,24 +1,19 @@
 import type { FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify';
 import type { Kysely } from 'kysely';
 
-import type { Intake } from '../collections/intake';
 import type { Database } from '../db/schema';
-import type { Allowance } from '../http/rateLimit';
-import type { Outbox } from '../mail/outbox';
-import type { ReferenceCache } from '../reference';
-import type { SenderCache } from '../users/credentials';
+import type { Allowance } from './rateLimit';
 
-/** What one volunteer may store in 24 hours; 0 turns a limit off. */
-export type Quotas = { collectionsPerDay: number; photoBytesPerDay: number };
+/** The app's interface is served the same under each of these prefixes. */
+export const API_PREFIXES = ['/api/v2/', '/api/v3/'] as const;
 
-/** What the routes share: the database, the cached lists and the server's settings. */
+/**
+ * What every feature's routes share: the database and the server's addresses and POST options.
+ * A feature that needs more (the intake, the outbox, the cached lists) names it in a context of
+ * its own that extends this one; the server passes one object that holds them all.
+ */
 export type RouteContext = {
   db: Kysely<Database>;
-  /** Stores checked clean-ups. */
-  intake: Intake;
-  cache: ReferenceCache;
-  /** The volunteers of device credentials. */
-  senders: SenderCache;
   /** The public root address ("http://host:port/") for addresses in replies. */
   rootOf: (request: FastifyRequest) => string;
   /**
@@ -26,13 +21,8 @@ export type RouteContext = {
    * names. Ends in "/".
    */
   publicRoot: () => string;
-  photoMaxBytes: number;
-  /** What one volunteer may store in 24 hours; 0: no limit. */
-  quotas: Quotas;
   /** Route options of a POST: the allowance it counts against (unless limits are off), its body limit. */
   postOptions: (allowance: Allowance, bodyLimit?: number) => RouteShorthandOptions;
-  /** Sends the mails written with `enqueueMail` (the completed form of each new clean-up); null: no mail. */
-  outbox: Outbox | null;
 };
 
 /** A refusal of a POST: `{"errors": {member: message}}`. */

@@ -1,10 +1,10 @@
 import type { Kysely } from 'kysely';
 
-import { number, summaryOf, summaryQuery } from '../collections/summary';
+import { number, summaryOf, summaryQuery } from '../summary/summary';
 import type { Language } from '../data/languages';
 import type { Database } from '../db/schema';
-import { html, type Html, page } from './html';
-import { LABELS } from './labels';
+import { html, type Html, page } from '../http/html';
+import { LABELS } from '../summary/labels';
 
 /** The page of one stored clean-up; null when there is none with that id. */
 export async function collectionPage(

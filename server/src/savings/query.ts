@@ -1,7 +1,7 @@
 import type { CompiledQuery, Kysely } from 'kysely';
 
 import type { Database } from '../db/schema';
-import { computeSavings, type SavingsReport } from '../savings';
+import { computeSavings, type SavingsReport } from './savings';
 
 export type CollectionSavings = SavingsReport & { id: number; kg_collected: number };
 

@@ -6,9 +6,9 @@ import path from 'node:path';
 import type { Kysely } from 'kysely';
 import { type ParsedMail, simpleParser } from 'mailparser';
 
-import { openDatabase } from './db/connect';
-import { AWAITING_CONFIRMATION, type Database } from './db/schema';
-import { startTestServer, type TestServer } from './testing';
+import { openDatabase } from '../db/connect';
+import { AWAITING_CONFIRMATION, type Database } from '../db/schema';
+import { startTestServer, type TestServer } from '../testing';
 import {
   bearer,
   call,
@@ -19,7 +19,7 @@ import {
   sampleCollection,
   uniqueEmail,
   type Volunteer,
-} from './testSupport';
+} from '../testSupport';
 
 requirePostgresInCi();
 

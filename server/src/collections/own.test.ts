@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { simpleParser } from 'mailparser';
 
-import { startTestServer, type TestServer } from './testing';
+import { startTestServer, type TestServer } from '../testing';
 import {
   bearer,
   call,
@@ -14,7 +14,7 @@ import {
   sampleCollection,
   waitFor,
   type Volunteer,
-} from './testSupport';
+} from '../testSupport';
 
 requirePostgresInCi();
 

@@ -2,7 +2,7 @@ import type { Compilable, CompiledQuery, Kysely } from 'kysely';
 
 import type { Language } from '../data/languages';
 import { AWAITING_CONFIRMATION, type Database } from '../db/schema';
-import { collectionSavings } from '../routes/savingsQuery';
+import { collectionSavings } from '../savings/query';
 
 /** Formatters by language and decimals: making one costs far more than using it. */
 const numberFormats = new Map<string, Intl.NumberFormat>();

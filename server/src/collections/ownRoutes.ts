@@ -1,0 +1,32 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { RouteContext } from '../http/context';
+import type { SenderCache } from '../users/credentials';
+import { requireSender, senderOfRequest } from '../users/sender';
+import { ownCollections } from './own';
+
+/** The path of the caller's own clean-ups, below a version prefix. */
+export const OWN_COLLECTIONS_PATH = 'users/me/collections';
+
+/**
+ * `GET users/me/collections`: the clean-ups of the device credential's volunteer (see
+ * `ownCollections`), and whether that credential counts yet, so that a phone signed in again can
+ * show its volunteer's record and tell which clean-ups still wait for the mailed link.
+ */
+export function registerOwnCollections(
+  app: FastifyInstance,
+  ctx: RouteContext & { senders: SenderCache },
+): void {
+  app.get(
+    OWN_COLLECTIONS_PATH,
+    { preParsing: requireSender(ctx.senders) },
+    async (request, reply) => {
+      const sender = senderOfRequest(request);
+      const collections = await ownCollections(ctx.db, sender);
+      // A volunteer's own list: never kept by a cache between them and the server.
+      return reply
+        .header('Cache-Control', 'no-store')
+        .send({ confirmed: sender.confirmed, collections });
+    },
+  );
+}

@@ -1,0 +1,176 @@
+import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
+
+import { AWAITING_CONFIRMATION } from '../db/schema';
+import { API_PREFIXES, refuse, type RouteContext } from '../http/context';
+import { html, page, pageLanguage } from '../http/html';
+import { acceptedLanguage, hasErrors, parseBody } from '../http/input';
+import { pagePrefix } from '../mail/collectionMail';
+import type { Outbox } from '../mail/outbox';
+import type { ReferenceCache } from '../reference/cache';
+import { LABELS } from '../summary/labels';
+import type { SenderCache } from '../users/credentials';
+import { requireSender, senderOfRequest } from '../users/sender';
+import { awaitsConfirmation } from './awaitingConfirmation';
+import { collectionDocument, decodePhoto, idempotencyKey, IDEMPOTENCY_HEADER } from './document';
+import type { Intake } from './intake';
+import { registerOwnCollections } from './ownRoutes';
+import { collectionPage } from './page';
+import { withoutMetadata } from './photoMetadata';
+import { bodyDigest, checkReferences, findSent, type Quotas, usageSince } from './store';
+
+/** What the clean-ups' routes use besides the database. */
+export type CollectionsContext = RouteContext & {
+  /** Stores checked clean-ups. */
+  intake: Intake;
+  cache: ReferenceCache;
+  /** The volunteers of device credentials. */
+  senders: SenderCache;
+  photoMaxBytes: number;
+  /** What one volunteer may store in 24 hours; 0: no limit. */
+  quotas: Quotas;
+  /** Sends the mail of each new clean-up; null: no mail. */
+  outbox: Outbox | null;
+};
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+const KEY_REUSED = {
+  'Idempotency-Key': 'was sent before with another body; a new clean-up needs a new key',
+};
+
+const ID = /^\d{1,9}$/;
+
+/** A clean-up's body: one photo in Base64 (4 characters per 3 bytes) and room for the rest. */
+export function collectionBodyLimit(photoMaxBytes: number): number {
+  return Math.ceil(photoMaxBytes / 3) * 4 + 512 * 1024;
+}
+
+/** A new clean-up, under one interface prefix. */
+function registerCollectionsApi(app: FastifyInstance, ctx: CollectionsContext): void {
+  app.post(
+    'collections',
+    {
+      ...ctx.postOptions('posts', collectionBodyLimit(ctx.photoMaxBytes)),
+      preParsing: requireSender(ctx.senders),
+    },
+    async (request, reply) => {
+      const sender = senderOfRequest(request);
+      const key = idempotencyKey(request.headers[IDEMPOTENCY_HEADER]);
+      const parsed = parseBody(collectionDocument, request);
+      if ('error' in key) {
+        return refuse(reply, 400, { ...(parsed.ok ? {} : parsed.errors), ...key.error });
+      }
+      if (!parsed.ok) return refuse(reply, 400, parsed.errors);
+      const doc = parsed.value;
+      if (doc.user_id !== sender.userId) {
+        return refuse(reply, 403, { user_id: 'is not the volunteer of this device credential' });
+      }
+      // A repeat of a sending whose reply was lost: the first clean-up's id, nothing stored. The
+      // key names one body: another under it is a new clean-up that must not vanish silently.
+      const sending = key.key ? { key: key.key, digest: bodyDigest(request.body) } : null;
+      const sent = sending
+        ? await findSent(ctx.db, doc.user_id, sending.key, sending.digest)
+        : null;
+      if (sent && !sent.sameBody) return refuse(reply, 422, KEY_REUSED);
+      if (sent) return reply.code(200).send({ id: sent.id });
+      const { collectionsPerDay, photoBytesPerDay } = ctx.quotas;
+      const usage =
+        collectionsPerDay > 0 || photoBytesPerDay > 0
+          ? await usageSince(ctx.db, sender, new Date(Date.now() - DAY_MS).toISOString())
+          : { collections: 0, photoBytes: 0 };
+      if (collectionsPerDay > 0 && usage.collections >= collectionsPerDay) {
+        return refuse(reply, 429, {
+          quota: `at most ${collectionsPerDay} clean-ups per volunteer in 24 hours (QUOTA_COLLECTIONS_PER_DAY)`,
+        });
+      }
+      let photo: Buffer | null = null;
+      if (doc.image != null) {
+        const decoded = decodePhoto(doc.image, ctx.photoMaxBytes);
+        if (typeof decoded === 'string') return refuse(reply, 400, { image: decoded });
+        photo = decoded;
+      }
+      if (photo && photoBytesPerDay > 0 && usage.photoBytes + photo.length > photoBytesPerDay) {
+        return refuse(reply, 429, {
+          quota: `at most ${photoBytesPerDay} bytes of photos per volunteer in 24 hours (QUOTA_PHOTO_BYTES_PER_DAY)`,
+        });
+      }
+      const errors = await checkReferences(ctx.db, ctx.cache, doc);
+      if (hasErrors(errors)) return refuse(reply, 422, errors);
+      // Sent with a credential that awaits confirmation: kept, but neither mailed nor shown.
+      const awaiting = sender.confirmed ? null : sender.credentialId;
+      const lang = acceptedLanguage(request.headers['accept-language']);
+      const mail = awaiting === null && ctx.outbox ? { lang, pagePrefix: pagePrefix(ctx) } : null;
+      const stored = await ctx.intake.store(doc, photo, sending, awaiting, mail);
+      if (!stored.sameBody) return refuse(reply, 422, KEY_REUSED);
+      if (!stored.created) return reply.code(200).send({ id: stored.id });
+      if (mail) ctx.outbox?.notify();
+      return reply
+        .code(201)
+        .send(
+          awaiting === null ? { id: stored.id } : { id: stored.id, awaiting_confirmation: true },
+        );
+    },
+  );
+}
+
+/** A clean-up's page and its photo, on the project web site. */
+function registerCollectionPages(app: FastifyInstance, ctx: CollectionsContext): void {
+  app.get('/collections', async (request, reply) => {
+    const lang = pageLanguage(request);
+    const t = LABELS[lang];
+    const id = (request.query as Record<string, unknown>).id;
+    if (typeof id !== 'string' || id.length > 9 || !ID.test(id)) {
+      return reply
+        .code(400)
+        .type('text/html; charset=utf-8')
+        .send(page(lang, t.home, html`<p>${t.badId}</p>`));
+    }
+    const text = await collectionPage(ctx.db, Number(id), lang);
+    if (!text) {
+      const missing = (await awaitsConfirmation(ctx.db, Number(id)))
+        ? t.awaitingConfirmation
+        : t.notFound;
+      return reply
+        .code(404)
+        .type('text/html; charset=utf-8')
+        .send(page(lang, t.home, html`<p>${missing}</p>`));
+    }
+    return reply.type('text/html; charset=utf-8').send(text);
+  });
+
+  app.get<{ Params: { id: string } }>('/collections/:id/photo', async (request, reply) => {
+    if (request.params.id.length > 9 || !ID.test(request.params.id))
+      return reply.code(404).send({ error: 'unknown photo' });
+    const photo = await ctx.db
+      .selectFrom('photos')
+      .innerJoin('collections', 'collections.id', 'photos.collection_id')
+      .select(['photos.content_type', 'photos.bytes'])
+      .where('photos.collection_id', '=', Number(request.params.id))
+      .where(`collections.${AWAITING_CONFIRMATION}`, 'is', null)
+      .executeTakeFirst();
+    // Photos stored before their metadata was taken off on arrival lose it here; one that
+    // cannot be read far enough to be sure of that is not shown.
+    const bytes = photo ? withoutMetadata(Buffer.from(photo.bytes)) : null;
+    if (!photo || !bytes) return reply.code(404).send({ error: 'unknown photo' });
+    return reply
+      .type(photo.content_type)
+      .header('Cache-Control', 'public, max-age=86400')
+      .send(bytes);
+  });
+}
+
+/** Clean-ups: sent under each interface prefix, shown on their page. */
+export function collectionsFeature(ctx: CollectionsContext): FastifyPluginAsync {
+  return async (app) => {
+    for (const prefix of API_PREFIXES) {
+      await app.register(
+        async (api) => {
+          registerCollectionsApi(api, ctx);
+          registerOwnCollections(api, ctx);
+        },
+        { prefix },
+      );
+    }
+    registerCollectionPages(app, ctx);
+  };
+}

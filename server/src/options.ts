@@ -1,0 +1,57 @@
+import type { FastifyServerOptions } from 'fastify';
+
+import type { Quotas } from './collections/store';
+import type { BodyTimes } from './http/bodyTimes';
+import type { RateLimitOptions } from './http/rateLimit';
+import type { MailSettings } from './mail/mailer';
+
+export { REPO_DIR, SERVER_DIR } from './http/staticFiles';
+
+/** The app's origins during development (`npx expo start --web`). */
+export const DEFAULT_CORS_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
+/** The largest photo a clean-up may carry, in bytes (a phone photo at JPEG quality 0.4 is far smaller). */
+export const DEFAULT_PHOTO_MAX_BYTES = 8 * 1024 * 1024;
+/**
+ * Clean-ups (and new projects) per address and minute: a school class of 100 on one Wi-Fi, or
+ * many phones behind a carrier's shared address, sending at once and again from the history.
+ */
+export const DEFAULT_POST_MAX = 300;
+/** Registrations per address and minute: a class registering together passes. */
+export const DEFAULT_REGISTRATION_MAX = 100;
+/** Clean-ups per volunteer in 24 hours: a group leader enters a season's paper forms in a day. */
+export const DEFAULT_COLLECTIONS_PER_DAY = 1000;
+/** Bytes of photos per volunteer in 24 hours: 500 clean-ups with a 1 MiB photo each. */
+export const DEFAULT_PHOTO_BYTES_PER_DAY = 512 * 1024 * 1024;
+
+export type ServerOptions = {
+  /** A SQLite file path, ":memory:", or a postgres:// address. */
+  databaseUrl: string;
+  /** The server's public root address, ending in "/"; by default the address each request came to. */
+  publicUrl?: string;
+  /** The exported web app, served at /app/; absent or missing: /app/ answers 404. */
+  webRoot?: string;
+  /** Fastify's logger settings; off by default. */
+  logger?: FastifyServerOptions['logger'];
+  /** Origins allowed to call the interface from a browser. */
+  corsOrigins?: readonly string[];
+  /** POSTs per address and time window, by default those of `DEFAULT_POST_MAX`; false: no limit. */
+  rateLimit?: RateLimitOptions | false;
+  /** The mail of each new clean-up to its volunteer, sent from the outbox; absent or false: none. */
+  mail?: MailSettings | false;
+  photoMaxBytes?: number;
+  /** What one volunteer may store in 24 hours, by default `DEFAULT_COLLECTIONS_PER_DAY` and
+   * `DEFAULT_PHOTO_BYTES_PER_DAY`; 0 turns a limit off. */
+  quotas?: Partial<Quotas>;
+  /** Trust X-Forwarded-* headers (set behind a load balancer, so limits apply per real address). */
+  trustProxy?: boolean;
+  /** Connections per process to PostgreSQL. */
+  poolSize?: number;
+  /** How long a body may take to arrive, and go without a byte (`DEFAULT_BODY_TIMES`). */
+  bodyTimes?: BodyTimes;
+  /** Uploads (large bodies) read at once from one address (`DEFAULT_UPLOADS_PER_ADDRESS`). */
+  uploadsPerAddress?: number;
+  /** The token the study's data files and dashboard ask for; absent: they are open. */
+  exportToken?: string;
+  /** How long a device credential that counts is taken as checked (`DEFAULT_CREDENTIAL_RECHECK_MS`); 0: every request asks the database. */
+  credentialRecheckMs?: number;
+};

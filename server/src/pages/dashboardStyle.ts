@@ -1,0 +1,23 @@
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+
+const CSS = fs.readFileSync(path.join(__dirname, 'dashboard.css'));
+
+/**
+ * The address of the dashboard's stylesheet, with its content's digest: a page of a new
+ * release asks for the new rules, never for those a browser kept from the last one.
+ */
+export const DASHBOARD_STYLESHEET = `/dashboard.css?v=${createHash('sha256').update(CSS).digest('hex').slice(0, 12)}`;
+
+/** Serves the stylesheet that the dashboard and the data dictionary's page link. */
+export function registerDashboardStyle(app: FastifyInstance): void {
+  app.get('/dashboard.css', (_request, reply) =>
+    reply
+      .type('text/css; charset=utf-8')
+      .header('Cache-Control', 'public, max-age=86400')
+      .send(CSS),
+  );
+}

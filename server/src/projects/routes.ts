@@ -1,0 +1,48 @@
+import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
+import { z } from 'zod';
+
+import { API_PREFIXES, refuse, type RouteContext } from '../http/context';
+import { atMost, parseBody } from '../http/input';
+import type { SenderCache } from '../users/credentials';
+import { requireSender } from '../users/sender';
+import { addProject, listProjects } from './store';
+
+/** What the projects' routes use: the device credentials that may add one. */
+export type ProjectsContext = RouteContext & { senders: SenderCache };
+
+export const newProject = z.object(
+  {
+    name: z
+      .string({ error: 'must be a text' })
+      .max(200, { message: atMost(100), abort: true })
+      .transform((n) => n.trim().replace(/\s+/g, ' '))
+      .pipe(z.string().min(1, 'must not be empty').max(100, atMost(100))),
+  },
+  { error: 'must be a JSON object' },
+);
+
+function registerProjectsApi(app: FastifyInstance, ctx: ProjectsContext): void {
+  const projects = () => listProjects(ctx.db);
+  app.get('projects/', projects);
+  app.get('projects', projects);
+
+  app.post(
+    'projects2',
+    { ...ctx.postOptions('posts'), preParsing: requireSender(ctx.senders) },
+    async (request, reply) => {
+      const parsed = parseBody(newProject, request);
+      if (!parsed.ok) return refuse(reply, 400, parsed.errors);
+      const { project, created } = await addProject(ctx.db, parsed.value.name);
+      return reply.code(created ? 201 : 200).send(project);
+    },
+  );
+}
+
+/** The projects' list and a new project, under each interface prefix. */
+export function projectsFeature(ctx: ProjectsContext): FastifyPluginAsync {
+  return async (app) => {
+    for (const prefix of API_PREFIXES) {
+      await app.register(async (api) => registerProjectsApi(api, ctx), { prefix });
+    }
+  };
+}

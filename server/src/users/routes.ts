@@ -1,0 +1,81 @@
+import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
+import { z } from 'zod';
+
+import { API_PREFIXES, refuse, type RouteContext } from '../http/context';
+import { acceptedLanguage, atMost, parseBody } from '../http/input';
+import { type MailContext, mailCollection } from '../mail/collectionMail';
+import { confirmationMail, queueMail } from '../mail/confirmation';
+import { EMAIL, EMAIL_MAX } from './address';
+import { CONFIRM_PATH, registerConfirmation } from './confirmationPage';
+import { registerVolunteer } from './store';
+
+/** What the volunteers' routes use: the outbox, for the confirmation and the released clean-ups. */
+export type UsersContext = RouteContext & MailContext;
+
+/** A registration: the address and the name are trimmed; the name must not be blank. */
+export const registration = z.object(
+  {
+    email: z
+      .string({ error: 'must be a text' })
+      // Blanks around the address are dropped, so a few more characters are let through here.
+      .max(EMAIL_MAX + 64, { message: atMost(EMAIL_MAX), abort: true })
+      .transform((e) => e.trim().normalize('NFC'))
+      .pipe(
+        z
+          .string()
+          .max(EMAIL_MAX, { message: atMost(EMAIL_MAX), abort: true })
+          .regex(EMAIL, 'is not an e-mail address'),
+      ),
+    name: z
+      .string({ error: 'must be a text' })
+      .max(200, { message: atMost(200), abort: true })
+      .transform((n) => n.trim())
+      .pipe(z.string().min(1, 'must not be empty')),
+    public: z.boolean({ error: 'must be true or false' }).optional().default(false),
+  },
+  { error: 'must be a JSON object' },
+);
+
+function registerUsersApi(app: FastifyInstance, ctx: UsersContext): void {
+  app.post('users', ctx.postOptions('registrations'), async (request, reply) => {
+    const parsed = parseBody(registration, request);
+    if (!parsed.ok) return refuse(reply, 400, parsed.errors);
+    const who = parsed.value;
+    const registered = await registerVolunteer(ctx.db, who);
+    if (registered.confirmation) {
+      const lang = acceptedLanguage(request.headers['accept-language']);
+      const link = `${ctx.publicRoot()}${CONFIRM_PATH}?token=${registered.confirmation.secret}`;
+      queueMail(
+        ctx.outbox,
+        `confirmation for volunteer ${registered.id}`,
+        confirmationMail(registered.confirmation.email, lang, link),
+      );
+    }
+    // The id and what the caller sent, never what is stored: a known address's name and
+    // visibility stay its volunteer's.
+    return reply.code(registered.created ? 201 : 200).send({
+      id: registered.id,
+      email: who.email,
+      name: who.name,
+      public: who.public,
+      credential: registered.credential,
+      // False until the link mailed to a known address is opened: the app says so.
+      confirmed: registered.confirmation === null,
+    });
+  });
+}
+
+/**
+ * Registration under each interface prefix, and the page that confirms a new device; confirming
+ * releases the clean-ups it sent meanwhile, and mails each one.
+ */
+export function usersFeature(ctx: UsersContext): FastifyPluginAsync {
+  return async (app) => {
+    for (const prefix of API_PREFIXES) {
+      await app.register(async (api) => registerUsersApi(api, ctx), { prefix });
+    }
+    registerConfirmation(app, ctx, async (ids, lang) => {
+      for (const id of ids) await mailCollection(ctx, id, lang);
+    });
+  };
+}
