@@ -39,9 +39,11 @@ export class UserService {
   /**
    * Keeps `user` (the whole registration reply) as the signed-in user: its credential apart,
    * the rest as the user record. A reply without a credential leaves none from an earlier user.
+   * A reply whose `confirmed` is false marks the device as waiting for its mailed link.
    */
   set(user: UserRecord): Promise<void> {
-    const { [CREDENTIAL_MEMBER]: credential, [CONFIRMED_MEMBER]: confirmed, ...record } = user;
+    const { [CREDENTIAL_MEMBER]: credential, ...record } = user;
+    const confirmed = user[CONFIRMED_MEMBER];
     const keeping = isCredential(credential)
       ? LocalStore.set(StorageKeys.DEVICE_CREDENTIAL, credential)
       : LocalStore.delete(StorageKeys.DEVICE_CREDENTIAL);
