@@ -147,9 +147,9 @@ for (const { code, locale, texts, page: pageTexts } of REGIONAL) {
       await expect(waitingSigns(page)).toHaveCount(0);
       await expect(page.getByText(texts.confirm_device_notice)).toHaveCount(0);
       await expect(rows(page, town.town)).toHaveCount(2);
-      // The earlier one is the server's, shown first: it opens its page and has no delete button.
+      // The earlier one is the server's, shown first: it opens its page.
       const deletes = page.getByRole('button', { name: texts.delete_collection, exact: true });
-      await expect(deletes).toHaveCount(1);
+      await expect(deletes).toHaveCount(2);
       await settled(page);
       await screenshot(page, `sign-in-again-confirmed-history-${code}`);
       const [earlierTab] = await Promise.all([
@@ -159,6 +159,16 @@ for (const { code, locale, texts, page: pageTexts } of REGIONAL) {
       expect(earlierTab.url()).toMatch(new RegExp(`/collections\\?id=${earlierId}$`));
       await expect(earlierTab.getByText(pageTexts.summary)).toBeVisible();
       await earlierTab.close();
+      // Deleted from the phone, it does not come back with the next reading of the server's list.
+      await deletes.first().click();
+      await page
+        .getByRole('dialog')
+        .getByRole('button', { name: texts.aceptar, exact: true })
+        .click();
+      await expect(rows(page, town.town)).toHaveCount(1);
+      await page.goto(APP_PATH);
+      await expect(sentSigns(page)).toHaveCount(1);
+      await expect(rows(page, town.town)).toHaveCount(1);
       // Nothing was sent again: the server holds the two clean-ups it had.
       const own = await request.get('/api/v3/users/me/collections', {
         headers: { Authorization: `Bearer ${first.credential}` },

@@ -47,8 +47,15 @@ test('signed in again with a known address: told to confirm, and what it sends w
   const [request] = h.proxy.requests.filter((r) => r.path === '/api/v3/users/me/collections');
   expect(request.headers.authorization).toMatch(/^Bearer /);
 
-  // Sign-out forgets what the server listed and the wait with the rest.
+  // One deleted from the phone stays out of what the phone shows of the list.
+  await own.hide(after!.id_collection!);
+  expect(await own.stored()).toEqual([]);
+  await own.refresh();
+  expect(await own.stored()).toEqual([]);
+
+  // Sign-out forgets what the server listed, what was deleted and the wait with the rest.
   await signOut();
+  expect(await h.services.LocalStore.get('HIDDEN_COLLECTIONS')).toBeNull();
   expect(await own.stored()).toEqual([]);
   expect(await users.awaitsConfirmation()).toBe(false);
 });

@@ -1,6 +1,9 @@
+import { serverCollectionId, type ServerCollectionId } from '@contract';
+
 import { describeResult, signedApiCall } from './apiClient';
 import { CollectionsService } from './CollectionsService';
 import type { CollectionData } from './collectionTypes';
+import { looseEquals } from './compare';
 import { readOwnCollections, type OwnCollections } from './ownCollections';
 import { LocalStore } from './storage/LocalStore';
 import { StorageKeys } from './storage/keys';
@@ -46,14 +49,49 @@ export class OwnCollectionsService {
     return own;
   }
 
-  /** The list as last read from the server; none when nothing readable is kept. */
+  /**
+   * The list as last read from the server, without the clean-ups deleted from this phone; none
+   * when nothing readable is kept.
+   */
   async stored(): Promise<CollectionData[]> {
-    const text = await LocalStore.get(StorageKeys.OWN_COLLECTIONS);
+    const [text, hidden] = await Promise.all([
+      LocalStore.get(StorageKeys.OWN_COLLECTIONS),
+      this.hidden(),
+    ]);
     if (text === null) return [];
+    let kept: CollectionData[];
     try {
-      return readOwnCollections(JSON.parse(text))?.collections ?? [];
+      kept = readOwnCollections(JSON.parse(text))?.collections ?? [];
     } catch {
       console.log(LOG_TAG, 'the kept list is not JSON');
+      return [];
+    }
+    return kept.filter((value) => !hidden.some((id) => looseEquals(id, value.id_collection)));
+  }
+
+  /**
+   * Leaves the sent clean-up `serverId` out of what this phone shows of the server's list: the
+   * volunteer deleted it from the phone, and it must not come back with the next reading.
+   */
+  async hide(serverId: ServerCollectionId): Promise<void> {
+    const hidden = await this.hidden();
+    if (hidden.some((id) => looseEquals(id, serverId))) return;
+    await LocalStore.set(StorageKeys.HIDDEN_COLLECTIONS, JSON.stringify([...hidden, serverId]));
+  }
+
+  /** The server ids deleted from this phone; none when nothing readable is kept. */
+  private async hidden(): Promise<ServerCollectionId[]> {
+    const text = await LocalStore.get(StorageKeys.HIDDEN_COLLECTIONS);
+    if (text === null) return [];
+    try {
+      const ids: unknown = JSON.parse(text);
+      return Array.isArray(ids)
+        ? ids
+            .filter((id): id is number | string => typeof id === 'number' || typeof id === 'string')
+            .map(serverCollectionId)
+        : [];
+    } catch {
+      console.log(LOG_TAG, 'the deleted ids are not JSON');
       return [];
     }
   }

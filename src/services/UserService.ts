@@ -78,6 +78,7 @@ export class UserService {
       LocalStore.delete(StorageKeys.USER_KEY),
       LocalStore.delete(StorageKeys.DEVICE_AWAITS_CONFIRMATION),
       LocalStore.delete(StorageKeys.OWN_COLLECTIONS),
+      LocalStore.delete(StorageKeys.HIDDEN_COLLECTIONS),
     ]).then(() => undefined);
   }
 }

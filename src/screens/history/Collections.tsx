@@ -116,7 +116,7 @@ export function Collections({ navigation }: Props) {
             renderItem={({ item }) => (
               <CollectionsListItem
                 collectionVM={item.entry}
-                deletable={!item.fromServer}
+                fromServer={item.fromServer}
                 onPress={() => void press(item)}
                 loadCollections={loadCollections}
                 navigation={navigation}

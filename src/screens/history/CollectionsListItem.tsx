@@ -5,11 +5,12 @@ import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 import type { CollectionsStackParamList } from '@/navigation/routes';
 import { Colors } from '@/theme/theme';
 import { CollectionsService } from '../../services/CollectionsService';
+import { OwnCollectionsService } from '../../services/OwnCollectionsService';
 import type { CollectionEntry } from '../../services/collectionTypes';
 import { t } from '../../texts';
 import { Text } from '../../widgets';
 import { DeleteDialog } from './DeleteDialog';
-import { deleteQuestion, statusSign } from './rowRules';
+import { deleteQuestion, serverIdOf, statusSign } from './rowRules';
 import { EMPTY_ROW_TEXTS, type RowTexts } from './rowTexts';
 import { StatusSign } from './StatusSign';
 
@@ -21,8 +22,8 @@ const wholeWords = (Platform.OS === 'web' ? { minWidth: 'min-content' } : {}) as
 
 export type CollectionsListItemProps = {
   collectionVM: CollectionEntry;
-  /** False for a clean-up only the server holds: there is nothing on the phone to delete. */
-  deletable?: boolean;
+  /** A clean-up only the server holds: deleting it only stops this phone showing it. */
+  fromServer?: boolean;
   onPress: () => void;
   /** Reads the list again; called once a deletion is stored. */
   loadCollections: () => void;
@@ -34,7 +35,7 @@ export type CollectionsListItemProps = {
 /** One stored clean-up: its place and stage, and whether the server has it. */
 export function CollectionsListItem({
   collectionVM,
-  deletable = true,
+  fromServer = false,
   onPress,
   loadCollections,
   textsOf,
@@ -53,9 +54,15 @@ export function CollectionsListItem({
     };
   }, [collectionVM, textsOf]);
 
+  // A sent clean-up deleted from the phone stays out of the server's list as the history shows it.
   const remove = () => {
     setAsking(false);
-    void new CollectionsService().removeItem(collectionVM.key).then(loadCollections);
+    const serverId = serverIdOf(collectionVM.value);
+    const hiding = serverId === null ? null : new OwnCollectionsService().hide(serverId);
+    const removing = fromServer ? null : new CollectionsService().removeItem(collectionVM.key);
+    void Promise.all([hiding, removing])
+      .catch((error: unknown) => console.log('[Collections] deleting failed:', error))
+      .then(loadCollections);
   };
 
   return (
@@ -81,8 +88,8 @@ export function CollectionsListItem({
           )}
         </View>
       </Pressable>
-      <StatusSign sign={sign} askDelete={deletable ? () => setAsking(true) : undefined} />
-      {sign !== 'none' && deletable && (
+      <StatusSign sign={sign} askDelete={() => setAsking(true)} />
+      {sign !== 'none' && (
         <DeleteDialog
           visible={asking}
           question={deleteQuestion(sign)}

@@ -5,7 +5,8 @@ import { serverIdOf } from './rowRules';
 /**
  * One row of the history: a clean-up kept on the phone, or one that only the server holds (read
  * with the device credential after signing in again). A server row has a key of its own below 1,
- * which no stored clean-up has, and cannot be deleted or sent: it is the server's record.
+ * which no stored clean-up has, and cannot be sent: it is sent already. Deleting it only stops
+ * this phone showing it.
  */
 export type HistoryRow = { id: string; entry: CollectionEntry; fromServer: boolean };
 

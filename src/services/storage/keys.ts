@@ -22,6 +22,11 @@ export const StorageKeys = {
    * (`users/me/collections`), kept for the history to show without a connection
    */
   OWN_COLLECTIONS: 'OWN_COLLECTIONS',
+  /**
+   * JSON array of the server ids of sent clean-ups the volunteer deleted from this phone: the
+   * server's list shows them no more here
+   */
+  HIDDEN_COLLECTIONS: 'HIDDEN_COLLECTIONS',
   /** JSON array of the clean-up records kept on the phone */
   COLLECTIONS_KEY: 'COLLECTIONS_KEY',
   /** JSON of the projects list as the server sent it */
