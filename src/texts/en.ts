@@ -105,6 +105,7 @@ const en: Translations = {
   savingsmsg: 'Thank you for helping the planet!',
   subtitleSaving:
     'You are contributing to improving the environment. Here we show you the impact you achieved:',
+  savings_methods: 'How are these figures worked out?',
   agua_saved_L: 'Water saved',
   electricity_saved_kWh: 'Electricity saved',
   co2_kg_saved: 'CO2 emissions avoided',
@@ -121,6 +122,12 @@ const en: Translations = {
     'Open the mail we sent you and press its link to confirm this phone. Until then, the clean-ups you send from it wait for that confirmation.',
   awaiting_confirmation: 'Waiting for this phone to be confirmed',
   search_no_results: 'No results for “{{text}}”',
+  // Hints under a number field whose keystroke was refused
+  hint_between: 'Between {{min}} and {{max}}',
+  hint_number: 'Type a number only',
+  hint_whole: 'Whole numbers only',
+  hint_both_coordinates: 'Type both the latitude and the longitude, or leave both empty',
+  hint_one_mark: 'One decimal mark only, no thousands separator',
   savings_eq: {
     approx: '≈ {{text}}',
     phone_charge_hours: '{{n}} hours of mobile phone charging',

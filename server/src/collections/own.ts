@@ -1,5 +1,7 @@
 import type { Kysely } from 'kysely';
+import type { z } from 'zod';
 
+import type { ownCollectionsSchema } from '../../../contract/replySchemas';
 import { AWAITING_CONFIRMATION, type Database } from '../db/schema';
 import type { Sender } from '../users/credentials';
 
@@ -11,14 +13,7 @@ export const OWN_COLLECTIONS_MAX = 1000;
  * records use: the server's id, the date, the place (a listed municipality, or the country and
  * town typed by hand) and the stage; `awaiting_confirmation` while it waits for its credential.
  */
-export type OwnCollection = {
-  id: number;
-  date: string | null;
-  location_id: number;
-  locationManual?: { country: number | null; town: string };
-  stage_id: number | null;
-  awaiting_confirmation: boolean;
-};
+export type OwnCollection = z.infer<typeof ownCollectionsSchema>['collections'][number];
 
 /**
  * The clean-ups the volunteer of `sender` may see, oldest first. A confirmed credential sees

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
+import { ownCollectionsSchema } from '../../../contract/replySchemas';
 import type { RouteContext } from '../http/context';
+import { documented, fieldRefusal, jsonReply, READ_FAILED, SECURITY } from '../http/routeSchema';
 import type { SenderCache } from '../users/credentials';
 import { requireSender, senderOfRequest } from '../users/sender';
 import { ownCollections } from './own';
@@ -19,7 +21,22 @@ export function registerOwnCollections(
 ): void {
   app.get(
     OWN_COLLECTIONS_PATH,
-    { preParsing: requireSender(ctx.senders) },
+    {
+      ...documented({
+        summary: 'The clean-ups of the device credential’s volunteer',
+        tags: ['app'],
+        security: SECURITY.device,
+        response: {
+          200: jsonReply(
+            'every clean-up of the volunteer that counts (with a credential that counts), or only those sent with this credential while it awaits confirmation',
+            ownCollectionsSchema,
+          ),
+          401: fieldRefusal('no device credential, or one this server never issued'),
+          ...READ_FAILED,
+        },
+      }),
+      preParsing: requireSender(ctx.senders),
+    },
     async (request, reply) => {
       const sender = senderOfRequest(request);
       const collections = await ownCollections(ctx.db, sender);

@@ -49,11 +49,11 @@ export const DICTIONARY_TEXTS: Record<Exclude<Language, 'en'>, DictionaryTexts> 
     },
     references: {
       'object-types.csv':
-        'Los tipos de objeto: id, category_id, bin_id y el nombre en cada idioma.',
+        'Los tipos de objeto: id, category_id, bin_id, el nombre en cada idioma y standard_code, el código del tipo de objeto en la lista conjunta europea de categorías de basura (JRC, Joint List of Litter Categories for Macro-litter Monitoring, EUR 30348 EN, 2021), vacío hasta que el estudio lo rellene.',
       'categories.csv':
         'Las categorías de material de los tipos de objeto: id y nombre en cada idioma.',
       'bins.csv':
-        'Los contenedores: id, color, nombre en cada idioma y los factores de ahorro por kilo (water_l_per_kg, electricity_kwh_per_kg, co2_kg_per_kg, trees_per_kg).',
+        'Los contenedores: id, color, nombre en cada idioma y, para cada magnitud de ahorro (water, electricity, co2, trees), su factor por kilo (water_l_per_kg, electricity_kwh_per_kg, co2_kg_per_kg, trees_per_kg) con su unidad, valores bajo y alto, fuentes, las filas leídas de ellas y una nota (water_unit … trees_note), y savings_model. La página /methods explica el modelo.',
       'stages.csv':
         'Los escenarios: id, tipo de zona y grupo con sus ids, y el nombre en cada idioma.',
     },
@@ -90,6 +90,9 @@ export const DICTIONARY_TEXTS: Record<Exclude<Language, 'en'>, DictionaryTexts> 
       'kilowatt-hour': 'kilovatio hora',
       'kilogram of CO2': 'kilogramo de CO2',
       tree: 'árbol',
+      'square metre': 'metro cuadrado',
+      'item per 100 metres': 'unidad por cada 100 metros',
+      'item per square metre': 'unidad por metro cuadrado',
     },
     collections: {
       id: 'Id de la recogida.',
@@ -144,6 +147,18 @@ export const DICTIONARY_TEXTS: Record<Exclude<Language, 'en'>, DictionaryTexts> 
       photo_url: 'Dirección de la foto de la acumulación; vacía si no se hizo ninguna.',
       volunteer:
         'Nombre u organización de la persona voluntaria, solo si permitió al proyecto mostrarlo al registrarse; vacío en otro caso. Nunca se exporta una dirección de correo.',
+      survey_length_m:
+        'Longitud del tramo muestreado, la longitud escrita leída como número (una coma decimal cuenta como punto); vacía cuando no lo es. Los muestreos contados por cada 100 m de costa, como los cuenta el protocolo europeo de playas, normalizan por ella.',
+      survey_area_m2:
+        'Superficie muestreada: survey_length_m por la anchura escrita (leída como la longitud), a 0,01 m²; vacía cuando alguna no es un número.',
+      items_total:
+        'Objetos contados en la recogida, todos los tipos juntos (como objects_counted).',
+      items_per_100m:
+        'items_total por cada 100 m de survey_length_m, a 0,001; vacío cuando no hay longitud o es 0.',
+      items_per_m2:
+        'items_total por metro cuadrado de survey_area_m2, a 0,000001; vacío cuando no hay superficie o es 0.',
+      savings_model:
+        'Versión del modelo de ahorro del que salen las cifras de ahorro; sus factores, rangos y fuentes están en bins.csv y en la página /methods.',
     },
     objects: {
       collection_id: 'Id de la recogida.',
@@ -154,12 +169,16 @@ export const DICTIONARY_TEXTS: Record<Exclude<Language, 'en'>, DictionaryTexts> 
       bin_id: 'Id del contenedor al que va el tipo de objeto.',
       bin: 'Su nombre.',
       count: 'Número de esos objetos contados en la recogida (de 0 a 1000).',
+      savings_model:
+        'Versión del modelo de ahorro del que salen las cifras de ahorro; sus factores, rangos y fuentes están en bins.csv y en la página /methods.',
     },
     wastes: {
       collection_id: 'Id de la recogida.',
       bin_id: 'Id del contenedor.',
       bin: 'Su nombre.',
       kg: 'Kilos de residuos de ese contenedor pesados en la recogida.',
+      savings_model:
+        'Versión del modelo de ahorro del que salen las cifras de ahorro; sus factores, rangos y fuentes están en bins.csv y en la página /methods.',
     },
   },
   gl: {
@@ -187,10 +206,11 @@ export const DICTIONARY_TEXTS: Record<Exclude<Language, 'en'>, DictionaryTexts> 
       lang: 'idioma dos nomes: es (o predeterminado), en, gl, eu ou ca',
     },
     references: {
-      'object-types.csv': 'Os tipos de obxecto: id, category_id, bin_id e o nome en cada idioma.',
+      'object-types.csv':
+        'Os tipos de obxecto: id, category_id, bin_id, o nome en cada idioma e standard_code, o código do tipo de obxecto na lista conxunta europea de categorías de lixo (JRC, Joint List of Litter Categories for Macro-litter Monitoring, EUR 30348 EN, 2021), baleiro ata que o estudo o encha.',
       'categories.csv': 'As categorías de material dos tipos de obxecto: id e nome en cada idioma.',
       'bins.csv':
-        'Os contedores: id, cor, nome en cada idioma e os factores de aforro por quilo (water_l_per_kg, electricity_kwh_per_kg, co2_kg_per_kg, trees_per_kg).',
+        'Os contedores: id, cor, nome en cada idioma e, para cada magnitude de aforro (water, electricity, co2, trees), o seu factor por quilo (water_l_per_kg, electricity_kwh_per_kg, co2_kg_per_kg, trees_per_kg) coa súa unidade, valores baixo e alto, fontes, as filas lidas delas e unha nota (water_unit … trees_note), e savings_model. A páxina /methods explica o modelo.',
       'stages.csv':
         'Os escenarios: id, tipo de zona e grupo cos seus ids, e o nome en cada idioma.',
     },
@@ -226,6 +246,9 @@ export const DICTIONARY_TEXTS: Record<Exclude<Language, 'en'>, DictionaryTexts> 
       'kilowatt-hour': 'quilovatio hora',
       'kilogram of CO2': 'quilogramo de CO2',
       tree: 'árbore',
+      'square metre': 'metro cadrado',
+      'item per 100 metres': 'unidade por cada 100 metros',
+      'item per square metre': 'unidade por metro cadrado',
     },
     collections: {
       id: 'Id da recollida.',
@@ -279,6 +302,17 @@ export const DICTIONARY_TEXTS: Record<Exclude<Language, 'en'>, DictionaryTexts> 
       photo_url: 'Enderezo da foto da acumulación; baleiro se non se fixo ningunha.',
       volunteer:
         'Nome ou organización da persoa voluntaria, só se permitiu ao proxecto mostralo ao rexistrarse; baleiro noutro caso. Nunca se exporta un enderezo de correo.',
+      survey_length_m:
+        'Lonxitude do treito mostrado, a lonxitude escrita lida como número (unha coma decimal conta como punto); baleira cando non o é. As mostraxes contadas por cada 100 m de costa, como as conta o protocolo europeo de praias, normalizan por ela.',
+      survey_area_m2:
+        'Superficie mostrada: survey_length_m pola largura escrita (lida coma a lonxitude), a 0,01 m²; baleira cando algunha non é un número.',
+      items_total: 'Obxectos contados na recollida, todos os tipos xuntos (coma objects_counted).',
+      items_per_100m:
+        'items_total por cada 100 m de survey_length_m, a 0,001; baleiro cando non hai lonxitude ou é 0.',
+      items_per_m2:
+        'items_total por metro cadrado de survey_area_m2, a 0,000001; baleiro cando non hai superficie ou é 0.',
+      savings_model:
+        'Versión do modelo de aforro do que saen as cifras de aforro; os seus factores, rangos e fontes están en bins.csv e na páxina /methods.',
     },
     objects: {
       collection_id: 'Id da recollida.',
@@ -289,12 +323,16 @@ export const DICTIONARY_TEXTS: Record<Exclude<Language, 'en'>, DictionaryTexts> 
       bin_id: 'Id do contedor ao que vai o tipo de obxecto.',
       bin: 'O seu nome.',
       count: 'Número deses obxectos contados na recollida (de 0 a 1000).',
+      savings_model:
+        'Versión do modelo de aforro do que saen as cifras de aforro; os seus factores, rangos e fontes están en bins.csv e na páxina /methods.',
     },
     wastes: {
       collection_id: 'Id da recollida.',
       bin_id: 'Id do contedor.',
       bin: 'O seu nome.',
       kg: 'Quilos de residuos dese contedor pesados na recollida.',
+      savings_model:
+        'Versión do modelo de aforro do que saen as cifras de aforro; os seus factores, rangos e fontes están en bins.csv e na páxina /methods.',
     },
   },
   eu: {
@@ -322,10 +360,11 @@ export const DICTIONARY_TEXTS: Record<Exclude<Language, 'en'>, DictionaryTexts> 
       lang: 'izenen hizkuntza: es (lehenetsia), en, gl, eu edo ca',
     },
     references: {
-      'object-types.csv': 'Objektu-motak: id, category_id, bin_id eta izena hizkuntza bakoitzean.',
+      'object-types.csv':
+        'Objektu-motak: id, category_id, bin_id, izena hizkuntza bakoitzean eta standard_code, objektu-motaren kodea Europako zabor-kategorien zerrenda bateratuan (JRC, Joint List of Litter Categories for Macro-litter Monitoring, EUR 30348 EN, 2021), hutsik azterketak bete arte.',
       'categories.csv': 'Objektu-moten material-kategoriak: id-a eta izena hizkuntza bakoitzean.',
       'bins.csv':
-        'Edukiontziak: id-a, kolorea, izena hizkuntza bakoitzean eta kilo bakoitzeko aurrezpen-faktoreak (water_l_per_kg, electricity_kwh_per_kg, co2_kg_per_kg, trees_per_kg).',
+        'Edukiontziak: id-a, kolorea, izena hizkuntza bakoitzean eta, aurrezpen-magnitude bakoitzeko (water, electricity, co2, trees), bere faktorea kilo bakoitzeko (water_l_per_kg, electricity_kwh_per_kg, co2_kg_per_kg, trees_per_kg) bere unitatearekin, balio baxu eta altuarekin, iturriekin, haietatik irakurritako errenkadekin eta ohar batekin (water_unit … trees_note), eta savings_model. /methods orriak eredua azaltzen du.',
       'stages.csv':
         'Agertokiak: id-a, eremu-mota eta taldea beren id-ekin, eta izena hizkuntza bakoitzean.',
     },
@@ -360,6 +399,9 @@ export const DICTIONARY_TEXTS: Record<Exclude<Language, 'en'>, DictionaryTexts> 
       'kilowatt-hour': 'kilowatt-ordua',
       'kilogram of CO2': 'CO2 kilogramoa',
       tree: 'zuhaitza',
+      'square metre': 'metro karratua',
+      'item per 100 metres': 'unitatea 100 metro bakoitzeko',
+      'item per square metre': 'unitatea metro karratu bakoitzeko',
     },
     collections: {
       id: 'Bilketaren id-a.',
@@ -413,6 +455,18 @@ export const DICTIONARY_TEXTS: Record<Exclude<Language, 'en'>, DictionaryTexts> 
       photo_url: 'Metaketaren argazkiaren helbidea; hutsik argazkirik atera ez bada.',
       volunteer:
         'Boluntarioaren izena edo erakundea, erregistratzean proiektuari erakusteko baimena eman bazion bakarrik; bestela hutsik. Ez da inoiz posta-helbiderik esportatzen.',
+      survey_length_m:
+        'Laginketa-zatiaren luzera, idatzitako luzera zenbaki gisa irakurria (koma hamartarra puntutzat hartzen da); hutsik zenbaki bat ez denean. Kostaldeko 100 m-ko zenbatutako laginketek, Europako hondartza-protokoloak zenbatzen dituen bezala, honen arabera normalizatzen dute.',
+      survey_area_m2:
+        'Laginketa-azalera: survey_length_m bider idatzitako zabalera (luzera bezala irakurria), 0,01 m²-raino; hutsik bietako bat zenbaki bat ez denean.',
+      items_total:
+        'Bilketan zenbatutako objektuak, objektu-mota guztiak batera (objects_counted bezala).',
+      items_per_100m:
+        'items_total survey_length_m-ren 100 m bakoitzeko, 0,001eraino; hutsik luzerarik ez dagoenean edo 0 denean.',
+      items_per_m2:
+        'items_total survey_area_m2-ren metro karratu bakoitzeko, 0,000001eraino; hutsik azalerarik ez dagoenean edo 0 denean.',
+      savings_model:
+        'Aurrezpen-zifrak ateratzen diren aurrezpen-ereduaren bertsioa; bere faktoreak, tarteak eta iturriak bins.csv fitxategian eta /methods orrian daude.',
     },
     objects: {
       collection_id: 'Bilketaren id-a.',
@@ -423,12 +477,16 @@ export const DICTIONARY_TEXTS: Record<Exclude<Language, 'en'>, DictionaryTexts> 
       bin_id: 'Objektu-mota zein edukiontzitara doan, haren id-a.',
       bin: 'Bere izena.',
       count: 'Bilketan zenbatutako objektu horien kopurua (0tik 1000ra).',
+      savings_model:
+        'Aurrezpen-zifrak ateratzen diren aurrezpen-ereduaren bertsioa; bere faktoreak, tarteak eta iturriak bins.csv fitxategian eta /methods orrian daude.',
     },
     wastes: {
       collection_id: 'Bilketaren id-a.',
       bin_id: 'Edukiontziaren id-a.',
       bin: 'Bere izena.',
       kg: 'Bilketan pisatutako edukiontzi horretako hondakinen kiloak.',
+      savings_model:
+        'Aurrezpen-zifrak ateratzen diren aurrezpen-ereduaren bertsioa; bere faktoreak, tarteak eta iturriak bins.csv fitxategian eta /methods orrian daude.',
     },
   },
   ca: {
@@ -456,10 +514,11 @@ export const DICTIONARY_TEXTS: Record<Exclude<Language, 'en'>, DictionaryTexts> 
       lang: 'idioma dels noms: es (el predeterminat), en, gl, eu o ca',
     },
     references: {
-      'object-types.csv': 'Els tipus d’objecte: id, category_id, bin_id i el nom en cada idioma.',
+      'object-types.csv':
+        'Els tipus d’objecte: id, category_id, bin_id, el nom en cada idioma i standard_code, el codi del tipus d’objecte a la llista conjunta europea de categories de deixalles (JRC, Joint List of Litter Categories for Macro-litter Monitoring, EUR 30348 EN, 2021), buit fins que l’estudi l’ompli.',
       'categories.csv': 'Les categories de material dels tipus d’objecte: id i nom en cada idioma.',
       'bins.csv':
-        'Els contenidors: id, color, nom en cada idioma i els factors d’estalvi per quilo (water_l_per_kg, electricity_kwh_per_kg, co2_kg_per_kg, trees_per_kg).',
+        'Els contenidors: id, color, nom en cada idioma i, per a cada magnitud d’estalvi (water, electricity, co2, trees), el seu factor per quilo (water_l_per_kg, electricity_kwh_per_kg, co2_kg_per_kg, trees_per_kg) amb la seva unitat, valors baix i alt, fonts, les files llegides d’elles i una nota (water_unit … trees_note), i savings_model. La pàgina /methods explica el model.',
       'stages.csv':
         'Els escenaris: id, tipus de zona i grup amb els seus ids, i el nom en cada idioma.',
     },
@@ -495,6 +554,9 @@ export const DICTIONARY_TEXTS: Record<Exclude<Language, 'en'>, DictionaryTexts> 
       'kilowatt-hour': 'quilowatt hora',
       'kilogram of CO2': 'quilogram de CO2',
       tree: 'arbre',
+      'square metre': 'metre quadrat',
+      'item per 100 metres': 'unitat per cada 100 metres',
+      'item per square metre': 'unitat per metre quadrat',
     },
     collections: {
       id: 'Id de la recollida.',
@@ -548,6 +610,17 @@ export const DICTIONARY_TEXTS: Record<Exclude<Language, 'en'>, DictionaryTexts> 
       photo_url: 'Adreça de la foto de l’acumulació; buida si no se’n va fer cap.',
       volunteer:
         'Nom o organització de la persona voluntària, només si va permetre al projecte mostrar-lo en registrar-se; buit altrament. Mai no s’exporta cap adreça de correu.',
+      survey_length_m:
+        'Longitud del tram mostrejat, la longitud escrita llegida com a nombre (una coma decimal compta com a punt); buida quan no ho és. Els mostrejos comptats per cada 100 m de costa, com els compta el protocol europeu de platges, normalitzen per ella.',
+      survey_area_m2:
+        'Superfície mostrejada: survey_length_m per l’amplada escrita (llegida com la longitud), a 0,01 m²; buida quan alguna no és un nombre.',
+      items_total: 'Objectes comptats a la recollida, tots els tipus junts (com objects_counted).',
+      items_per_100m:
+        'items_total per cada 100 m de survey_length_m, a 0,001; buit quan no hi ha longitud o és 0.',
+      items_per_m2:
+        'items_total per metre quadrat de survey_area_m2, a 0,000001; buit quan no hi ha superfície o és 0.',
+      savings_model:
+        'Versió del model d’estalvi del qual surten les xifres d’estalvi; els seus factors, intervals i fonts són a bins.csv i a la pàgina /methods.',
     },
     objects: {
       collection_id: 'Id de la recollida.',
@@ -558,12 +631,16 @@ export const DICTIONARY_TEXTS: Record<Exclude<Language, 'en'>, DictionaryTexts> 
       bin_id: 'Id del contenidor on va el tipus d’objecte.',
       bin: 'El seu nom.',
       count: 'Nombre d’aquests objectes comptats a la recollida (de 0 a 1000).',
+      savings_model:
+        'Versió del model d’estalvi del qual surten les xifres d’estalvi; els seus factors, intervals i fonts són a bins.csv i a la pàgina /methods.',
     },
     wastes: {
       collection_id: 'Id de la recollida.',
       bin_id: 'Id del contenidor.',
       bin: 'El seu nom.',
       kg: 'Quilos de residus d’aquest contenidor pesats a la recollida.',
+      savings_model:
+        'Versió del model d’estalvi del qual surten les xifres d’estalvi; els seus factors, intervals i fonts són a bins.csv i a la pàgina /methods.',
     },
   },
 };
