@@ -36,7 +36,9 @@ const rendering = (platform) => ({
   testMatch: ['<rootDir>/src/**/*.test.tsx'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.app.js'],
-  moduleNameMapper: srcAlias,
+  // The project server these tests start takes `yaml`'s Node build: the preset would pick its
+  // browser build, an ES module, and the interface document's plugin would never start.
+  moduleNameMapper: { ...srcAlias, '^yaml$': require.resolve('yaml') },
   transformIgnorePatterns,
 });
 
