@@ -19,6 +19,7 @@ export function registerOwnCollections(
   app: FastifyInstance,
   ctx: RouteContext & { senders: SenderCache },
 ): void {
+  const checkSender = requireSender(ctx.senders);
   app.get(
     OWN_COLLECTIONS_PATH,
     {
@@ -35,7 +36,12 @@ export function registerOwnCollections(
           ...READ_FAILED,
         },
       }),
-      preParsing: requireSender(ctx.senders),
+      // A GET has no body to hold back: the check runs just before the handler, and a refusal
+      // ends the request there.
+      preHandler: async (request, reply) => {
+        await checkSender.call(app, request, reply, undefined as never);
+        if (reply.sent) return reply;
+      },
     },
     async (request, reply) => {
       const sender = senderOfRequest(request);
