@@ -455,13 +455,16 @@ describe.each(databases())('the console on %s', (_name, postgresUrl) => {
         .select('id')
         .orderBy('id', 'desc')
         .executeTakeFirstOrThrow();
-      await expect(
-        db
-          .updateTable('audit_log')
-          .set({ action: 'nothing' })
-          .where('id', '=', newest.id)
-          .execute(),
-      ).rejects.toThrow(/inserts only/);
+      const tried = await db
+        .updateTable('audit_log')
+        .set({ action: 'nothing' })
+        .where('id', '=', newest.id)
+        .execute()
+        .then(
+          (r) => `changed ${String(r[0]?.numUpdatedRows)} row(s) of entry ${newest.id}`,
+          (e: Error) => e.message,
+        );
+      expect(tried).toMatch(/inserts only/);
       await expect(
         db.deleteFrom('audit_log').where('id', '=', newest.id).execute(),
       ).rejects.toThrow(/inserts only/);

@@ -1,4 +1,4 @@
-import type { Expression, ExpressionBuilder, SqlBool } from 'kysely';
+import { type Expression, type ExpressionBuilder, sql, type SqlBool } from 'kysely';
 
 import { AWAITING_CONFIRMATION, type Database } from '../db/schema';
 
@@ -22,8 +22,10 @@ export function published(
 ): Expression<SqlBool> {
   return eb.and([
     eb(`collections.${AWAITING_CONFIRMATION}`, 'is', null),
+    // Written into the statement, not passed as parameters: the dashboard's summary rows are
+    // kept by statements whose one parameter is a clean-up's id, and COPY takes none.
     rule === 'approved'
-      ? eb('collections.review_state', '=', 'approved')
-      : eb('collections.review_state', '!=', 'rejected'),
+      ? eb('collections.review_state', '=', sql.lit('approved'))
+      : eb('collections.review_state', '!=', sql.lit('rejected')),
   ]);
 }

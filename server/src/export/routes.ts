@@ -1,6 +1,7 @@
 import { Readable } from 'node:stream';
 
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import type { Pool } from 'pg';
 
 import { pickLanguage } from '../data/languages';
 import type { RouteContext } from '../http/context';
@@ -9,11 +10,14 @@ import {
   documented,
   fileReply,
   jsonReply,
+  LANGUAGE_QUERY,
   lookupRefusal,
   READ_FAILED,
   SECURITY,
 } from '../http/routeSchema';
 import type { ExportAccess } from './access';
+import { copyCsv, objectsSelect, wastesSelect } from './copy';
+import { sqliteObjectsCsv, sqliteWastesCsv } from './sqliteCsv';
 import { COLLECTION_COLUMNS, dictionary, OBJECT_COLUMNS, WASTE_COLUMNS } from './dictionary';
 import { REFERENCE_FILE_NAMES, referenceCsv } from './references';
 import { dictionaryReply, exportQuery, geoJsonSchema } from './replies';
@@ -24,7 +28,19 @@ import { csvFile, geoJsonFile } from './writers';
 const CSV_TYPE = 'text/csv; charset=utf-8; header=present';
 const GEOJSON_TYPE = 'application/geo+json; charset=utf-8';
 
-type Build = (selection: Selection, request: FastifyRequest) => AsyncGenerator<string>;
+type Build = (selection: Selection, request: FastifyRequest) => AsyncGenerator<string | Buffer>;
+
+/**
+ * What the files are read with: the readers' connection, PostgreSQL's pool for COPY, or the
+ * SQLite file that the long-form files read on connections of their own.
+ */
+type ExportContext = RouteContext & {
+  access: ExportAccess;
+  copyPool: Pool | null;
+  sqliteFile: string | null;
+  /** What the study publishes (`PUBLISH`). */
+  publish: PublishRule;
+};
 
 /**
  * Sends a file as it is written. Its first chunk is awaited before the status and the file's
@@ -35,7 +51,7 @@ async function stream(
   reply: FastifyReply,
   type: string,
   file: string,
-  parts: AsyncGenerator<string>,
+  parts: AsyncGenerator<string | Buffer>,
 ) {
   const first = await parts.next();
   reply
@@ -55,6 +71,7 @@ async function stream(
  * clean-up).
  */
 function registerExport(app: FastifyInstance, ctx: ExportContext, access: ExportAccess) {
+  const { copyPool, sqliteFile } = ctx;
   const files: [string, string, Build][] = [
     [
       'collections.csv',
@@ -62,24 +79,54 @@ function registerExport(app: FastifyInstance, ctx: ExportContext, access: Export
       (s, request) =>
         csvFile(
           COLLECTION_COLUMNS,
-          exportCollections(ctx.db, s, languageOf(request), ctx.rootOf(request)),
+          exportCollections(ctx.reader, s, languageOf(request), ctx.rootOf(request)),
         ),
     ],
     [
       'objects.csv',
       CSV_TYPE,
-      (s, request) => csvFile(OBJECT_COLUMNS, exportObjects(ctx.db, s, languageOf(request))),
+      (s, request) =>
+        copyPool
+          ? copyCsv(
+              copyPool,
+              Object.keys(OBJECT_COLUMNS),
+              objectsSelect(ctx.reader, s, languageOf(request)),
+            )
+          : sqliteFile
+            ? sqliteObjectsCsv(
+                sqliteFile,
+                ctx.reader,
+                Object.keys(OBJECT_COLUMNS),
+                s,
+                languageOf(request),
+              )
+            : csvFile(OBJECT_COLUMNS, exportObjects(ctx.reader, s, languageOf(request))),
     ],
     [
       'wastes.csv',
       CSV_TYPE,
-      (s, request) => csvFile(WASTE_COLUMNS, exportWastes(ctx.db, s, languageOf(request))),
+      (s, request) =>
+        copyPool
+          ? copyCsv(
+              copyPool,
+              Object.keys(WASTE_COLUMNS),
+              wastesSelect(ctx.reader, s, languageOf(request)),
+            )
+          : sqliteFile
+            ? sqliteWastesCsv(
+                sqliteFile,
+                ctx.reader,
+                Object.keys(WASTE_COLUMNS),
+                s,
+                languageOf(request),
+              )
+            : csvFile(WASTE_COLUMNS, exportWastes(ctx.reader, s, languageOf(request))),
     ],
     [
       'collections.geojson',
       GEOJSON_TYPE,
       (s, request) =>
-        geoJsonFile(exportCollections(ctx.db, s, languageOf(request), ctx.rootOf(request))),
+        geoJsonFile(exportCollections(ctx.reader, s, languageOf(request), ctx.rootOf(request))),
     ],
   ];
   const query = exportQuery();
@@ -117,11 +164,16 @@ function registerExport(app: FastifyInstance, ctx: ExportContext, access: Export
     documented({
       summary: 'The data dictionary',
       tags: ['export'],
+      querystring: LANGUAGE_QUERY,
       response: {
         200: jsonReply('every column with its type, unit and source; the filters', dictionaryReply),
       },
     }),
-    async () => dictionary(),
+    // English unless `?lang=` names another of the five languages.
+    async (request) => {
+      const lang = (request.query as Record<string, unknown>).lang;
+      return dictionary(typeof lang === 'string' ? pickLanguage(lang) : 'en');
+    },
   );
 
   for (const file of REFERENCE_FILE_NAMES) {
@@ -137,7 +189,7 @@ function registerExport(app: FastifyInstance, ctx: ExportContext, access: Export
       reply
         .type(CSV_TYPE)
         .header('Content-Disposition', `attachment; filename="sandrop-${file}"`)
-        .send(await referenceCsv(ctx.db, file)),
+        .send(await referenceCsv(ctx.reader, file)),
     );
   }
 }
@@ -147,9 +199,6 @@ function languageOf(request: FastifyRequest) {
 }
 
 /** The study's data files, under the newest interface prefix. */
-/** What the data files use: who may read them, and what the study publishes. */
-export type ExportContext = RouteContext & { access: ExportAccess; publish: PublishRule };
-
 export function exportFeature(ctx: ExportContext): FastifyPluginAsync {
   return async (app) => {
     await app.register(async (data) => registerExport(data, ctx, ctx.access), {

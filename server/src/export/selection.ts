@@ -1,4 +1,4 @@
-import type { Expression, ExpressionBuilder, SqlBool } from 'kysely';
+import { type Expression, type ExpressionBuilder, sql, type SqlBool } from 'kysely';
 import { z } from 'zod';
 
 import type { Database } from '../db/schema';
@@ -131,7 +131,10 @@ export function filtered(
   const conditions: Expression<SqlBool>[] = [];
   // A review state: in the files, to see what a study that publishes all it receives has
   // approved so far.
-  if (s.review !== undefined) conditions.push(eb('collections.review_state', '=', s.review));
+  // Names read through their lists, written into the statement as `published` writes its own.
+  if (s.review !== undefined) {
+    conditions.push(eb('collections.review_state', '=', sql.lit(s.review)));
+  }
   if (s.flag !== undefined) {
     conditions.push(
       eb(
@@ -140,7 +143,7 @@ export function filtered(
         eb
           .selectFrom('collection_flags')
           .select('collection_flags.collection_id')
-          .where('collection_flags.flag', '=', s.flag),
+          .where('collection_flags.flag', '=', sql.lit(s.flag)),
       ),
     );
   }

@@ -1,6 +1,7 @@
 import type { Kysely, Transaction } from 'kysely';
 
 import type { Database } from '../../db/schema';
+import { addToFigures, removeFromFigures } from '../../figures/keep';
 import { forgetSavings } from '../../savings/query';
 import { audit } from '../audit';
 import type { StaffMember } from '../staff';
@@ -93,6 +94,8 @@ export async function mend(
         })
         .execute();
     }
+    // The dashboard's summary rows take the clean-up out as it was and back in as it becomes.
+    await removeFromFigures(trx, [id]);
     const made = current.version + 1;
     const moved = await trx
       .updateTable('collections')
@@ -137,6 +140,7 @@ export async function mend(
         snapshot: JSON.stringify(next),
       })
       .execute();
+    await addToFigures(trx, [id]);
     await audit(trx, {
       staffId: staff.id,
       action: 'mend',

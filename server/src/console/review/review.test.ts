@@ -6,6 +6,7 @@ import { parse } from 'csv-parse/sync';
 import type { Kysely } from 'kysely';
 
 import { openDatabase } from '../../db/connect';
+import { dashboardFigures } from '../../pages/dashboardFigures';
 import type { Database } from '../../db/schema';
 import { startTestServer, type TestServer } from '../../testing';
 import {
@@ -247,6 +248,46 @@ describe.each(databases())('reviewing clean-ups on %s', (_name, postgresUrl) => 
     } finally {
       await strict.close();
     }
+  });
+
+  test('the dashboard’s summary rows follow a rejection, its reversal and a mend', async () => {
+    const project = (
+      await call(`${server.root}api/v2/projects2`, {
+        body: { name: `Cifras ${uniqueEmail()}` },
+        headers: volunteer.auth,
+      })
+    ).body.id as number;
+    const [kept, withdrawn] = [await send(project), await send(project)];
+    /** Collections, volunteers and kilograms, from the summary rows and counted over. */
+    const figures = async () => {
+      const read = async (fromSummary: boolean) => {
+        const f = await dashboardFigures(
+          db,
+          { project, publish: 'not-rejected' },
+          'en',
+          fromSummary,
+        );
+        return [f.collections, f.volunteers, f.kg];
+      };
+      const [summary, counted] = [await read(true), await read(false)];
+      expect(summary).toEqual(counted);
+      return summary;
+    };
+    // sampleCollection weighs 2.5 + 1.0 kg.
+    expect(await figures()).toEqual([2, 1, 7]);
+    await decide('reviewer', [withdrawn], 'rejected', 'Prueba');
+    expect(await figures()).toEqual([1, 1, 3.5]);
+    await decide('reviewer', [kept], 'rejected', 'Prueba');
+    expect(await figures()).toEqual([0, 0, 0]);
+    await decide('reviewer', [withdrawn], 'approved');
+    expect(await figures()).toEqual([1, 1, 3.5]);
+    const shown = await page(`/console/collections/${withdrawn}`, { cookie: cookies.reviewer });
+    const mended = await page(`/console/collections/${withdrawn}/mend`, {
+      cookie: cookies.reviewer,
+      form: { form_token: formTokenOf(shown.text), from: '1', waste_1: '0,5', reason: 'Peso' },
+    });
+    expect(mended.status).toBe(303);
+    expect(await figures()).toEqual([1, 1, 1.5]);
   });
 
   test('the queue lists newest first, fifty a page by keyset, with filters, and approves the rows ticked', async () => {

@@ -1,6 +1,7 @@
 import type { Kysely, Transaction } from 'kysely';
 
 import type { Database } from '../../db/schema';
+import { addToFigures, removeFromFigures } from '../../figures/keep';
 import { audit } from '../audit';
 import type { StaffMember } from '../staff';
 import type { ReviewState } from './states';
@@ -36,10 +37,16 @@ export async function review(
     if (refused.length > 0) return { changed: [], refused };
     const changed: number[] = [];
     for (const row of rows) {
+      // The dashboard's summary rows count what is published unless the study publishes
+      // approved clean-ups only: a clean-up leaves them before it is rejected, and comes back
+      // once it no longer is.
+      const leaving = row.review_state !== 'rejected' && state === 'rejected';
+      const coming = row.review_state === 'rejected' && state !== 'rejected';
+      if (leaving) await removeFromFigures(trx, [row.id]);
       await decide(trx, staff, row.id, row.review_state, state, reason);
+      if (coming) await addToFigures(trx, [row.id]);
       changed.push(row.id);
     }
-    await reviewChanged(trx, changed);
     return { changed, refused };
   });
 }
@@ -72,14 +79,6 @@ async function decide(
     before: { review_state: before },
     after: { review_state: after, reason: text },
   });
-}
-
-/**
- * Called in the transaction of every change of review states: the place where figures kept
- * apart from the clean-ups (summary rows of the dashboard) follow what is published.
- */
-async function reviewChanged(_trx: Transaction<Database>, _ids: number[]): Promise<void> {
-  // The dashboard reads its figures from the clean-ups themselves today: nothing to follow.
 }
 
 export type ReviewTrace = {

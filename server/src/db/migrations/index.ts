@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 
 import type { Dialect } from '../connect';
+import { dashboardFigures } from './dashboardFigures';
 import { collectionFlags } from './collectionFlags';
 import { collectionReview } from './collectionReview';
 import { collectionVersions } from './collectionVersions';
@@ -31,6 +32,7 @@ export const MIGRATIONS: readonly Migration[] = [
   { name: 'deviceCredentials', up: deviceCredentials },
   { name: 'mailOutbox', up: mailOutbox },
   { name: 'objectStandardCode', up: objectStandardCode },
+  { name: 'dashboardFigures', up: dashboardFigures },
   { name: 'consoleStaff', up: consoleStaff },
   { name: 'collectionReview', up: collectionReview },
   { name: 'collectionVersions', up: collectionVersions },
