@@ -53,7 +53,8 @@ figure{margin:0}figcaption{font-weight:600}svg.plot{max-width:100%;height:auto}
 ul.objects{list-style:none;padding:0;display:grid;gap:4px}ul.objects img{vertical-align:middle}
 .remarks{white-space:pre-line}
 select,input{max-width:100%;box-sizing:border-box}
-td,th,.who{overflow-wrap:anywhere}
+td,th,.who,dd,li,p{overflow-wrap:anywhere}
+.sheet dl{grid-template-columns:minmax(0,max-content) minmax(0,1fr);min-width:0}
 @media (max-width:640px){
 main{padding:12px}
 table.stacked,table.stacked tbody,table.stacked tr,table.stacked th,table.stacked td{display:block}
