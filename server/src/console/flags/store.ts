@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely';
 
 import type { Database } from '../../db/schema';
 import { readNumber } from '../../export/rows';
+import { currentVersion } from '../review/mend';
 import { positionOf } from '../review/plot';
 import {
   DENSITY_FLOOR,
@@ -115,17 +116,10 @@ async function inputOf(db: Kysely<Database>, id: number): Promise<FlagInput | nu
     ])
     .where('collections.id', '=', id)
     .executeTakeFirst();
-  if (!c) return null;
-  const objects = await db
-    .selectFrom('collection_objects')
-    .select(['object_id', 'quantity'])
-    .where('collection_id', '=', id)
-    .execute();
-  const wastes = await db
-    .selectFrom('collection_wastes')
-    .select(['waste_id', 'kg'])
-    .where('collection_id', '=', id)
-    .execute();
+  const current = c ? await currentVersion(db, id) : null;
+  if (!c || !current) return null;
+  const counted = current.snapshot.objects;
+  const objects = Object.keys(counted).map((k) => ({ object_id: Number(k), quantity: counted[k] }));
   const day = c.date?.slice(0, 10) ?? null;
   let repeated = false;
   if (day) {
@@ -163,7 +157,7 @@ async function inputOf(db: Kysely<Database>, id: number): Promise<FlagInput | nu
     date: c.date,
     receivedAt: c.received_at,
     objectsTotal: objects.reduce((s, o) => s + o.quantity, 0),
-    kg: Object.fromEntries(wastes.map((w) => [String(w.waste_id), Number(w.kg)])),
+    kg: current.snapshot.wastes,
     repeated,
   };
 }
