@@ -88,6 +88,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     cache: new ReferenceCache(db),
     senders: new SenderCache(db, options.credentialRecheckMs),
     outbox,
+    mailFiles: mail && !mail.smtpUrl ? mail.outboxDir : null,
+    deletionFollowers: [],
     access: exportAccess(options.exportToken),
     photoMaxBytes: options.photoMaxBytes ?? defaults.DEFAULT_PHOTO_MAX_BYTES,
     quotas: {

@@ -45,6 +45,15 @@ export type UserTable = {
   name: string;
   public: number;
   created_at: string;
+  /** The version of the terms shown at registration (`termsVersion`), or `BEFORE_VERSIONED_TERMS`. */
+  terms_version: string | null;
+  /** When the terms were accepted: the moment of the registration. */
+  consented_at: string | null;
+  /**
+   * Set when the volunteer deleted their account and kept their clean-ups for the study: the
+   * address, the name and the consent are gone, the row stays as the clean-ups' anonymous owner.
+   */
+  deleted_at: string | null;
 };
 
 /**
@@ -133,6 +142,15 @@ export type PhotoTable = {
 
 export type MetaTable = { key: string; value: string };
 
+/**
+ * The `meta` key of the credential revocations' counter: raised by every deletion of an account,
+ * read by every process before it trusts a credential it remembers.
+ */
+export const CREDENTIAL_GENERATION = 'credential_generation';
+
+/** One line of what staff or volunteers did to accounts, with no personal data. */
+export type AuditLogTable = { id: Generated<number>; at: string; line: string };
+
 /** Milliseconds since 1970; PostgreSQL's bigint reads back as a text of digits. */
 type Millis = ColumnType<number | string, number, number>;
 
@@ -175,4 +193,5 @@ export type Database = {
   photos: PhotoTable;
   meta: MetaTable;
   mail_outbox: MailOutboxTable;
+  audit_log: AuditLogTable;
 };

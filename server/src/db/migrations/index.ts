@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 
 import type { Dialect } from '../connect';
+import { accountDeletion } from './accountDeletion';
 import { deviceCredentials } from './deviceCredentials';
 import { idempotencyKey } from './idempotencyKey';
 import { initial } from './initial';
@@ -25,4 +26,5 @@ export const MIGRATIONS: readonly Migration[] = [
   { name: 'idempotencyKey', up: idempotencyKey },
   { name: 'deviceCredentials', up: deviceCredentials },
   { name: 'mailOutbox', up: mailOutbox },
+  { name: 'accountDeletion', up: accountDeletion },
 ];

@@ -1,0 +1,110 @@
+import type { FastifyInstance, FastifyRequest, RouteShorthandOptions } from 'fastify';
+
+import { ACCOUNT_CHOICES, type AccountDeleted, CHOICE_MEMBER } from '../../../contract/account';
+import { refuse, type RouteContext } from '../http/context';
+import { acceptedLanguage } from '../http/input';
+import { forgetSavings } from '../savings/query';
+import { accountCsv, accountExport } from './accountData';
+import type { SenderCache } from './credentials';
+import {
+  type CollectionsChoice,
+  type DeletedBy,
+  deleteVolunteer,
+  type DeletionFollower,
+  removeMailFiles,
+} from './deletion';
+import { requireSender, senderOfRequest } from './sender';
+
+/** What a volunteer's own data needs: the credentials, the mail files, the deletion's followers. */
+export type AccountContext = RouteContext & {
+  senders: SenderCache;
+  /** The folder of `.eml` files when mails are written there; null when they leave by SMTP or not at all. */
+  mailFiles: string | null;
+  /** Code that changes with a deletion inside its transaction (figures kept beside the clean-ups). */
+  deletionFollowers: readonly DeletionFollower[];
+};
+
+/** A clean-up's photo address on this server. */
+export const photoUrlOf = (ctx: RouteContext, request: FastifyRequest) => (id: number) =>
+  `${ctx.rootOf(request)}collections/${id}/photo`;
+
+/**
+ * Deletes a volunteer's account (see `deleteVolunteer`), then their `.eml` files and the savings
+ * this process remembers of deleted clean-ups. False when there was no such account.
+ */
+export async function deleteAccount(
+  ctx: AccountContext,
+  userId: number,
+  choice: CollectionsChoice,
+  by: DeletedBy,
+): Promise<boolean> {
+  const done = await deleteVolunteer(ctx.db, userId, choice, by, [
+    ...ctx.deletionFollowers,
+    async (_trx, deletion) => forgetSavings(ctx.db, deletion.deletedIds),
+  ]);
+  if (!done) return false;
+  if (ctx.mailFiles) await removeMailFiles(ctx.mailFiles, done.emlFiles, done.emailKey);
+  return true;
+}
+
+/** A choice as the query names it; the default keeps the clean-ups. */
+function choiceOf(value: unknown): CollectionsChoice | null {
+  if (value === undefined) return 'keep';
+  return (ACCOUNT_CHOICES as readonly unknown[]).includes(value)
+    ? (value as CollectionsChoice)
+    : null;
+}
+
+/**
+ * A volunteer's own data with their device credential: the download (JSON, or CSV with
+ * `format=csv`) and the deletion of the account. Only a credential that counts may: one awaiting
+ * the confirmation of a known address is whoever typed that address.
+ */
+export function registerAccountApi(app: FastifyInstance, ctx: AccountContext): void {
+  const sender = requireSender(ctx.senders);
+  const confirmedOnly: RouteShorthandOptions = {
+    // Before the body is read, as every refusal of a credential.
+    preParsing: async function (this: FastifyInstance, request, reply, payload) {
+      await sender.call(this, request, reply, payload);
+      if (reply.sent) return;
+      if (!senderOfRequest(request).confirmed) {
+        refuse(reply, 403, {
+          Authorization: 'counts only once confirmed from the link mailed to the address',
+        });
+      }
+    },
+  };
+  app.get('users/me/export', confirmedOnly, async (request, reply) => {
+    const { userId } = senderOfRequest(request);
+    const format = (request.query as Record<string, unknown>).format;
+    if (format !== undefined && format !== 'json' && format !== 'csv') {
+      return refuse(reply, 400, { format: 'must be json or csv' });
+    }
+    const lang = acceptedLanguage(request.headers['accept-language']);
+    const data = await accountExport(ctx.db, userId, lang, photoUrlOf(ctx, request));
+    if (!data) return refuse(reply, 404, { user: 'is not registered' });
+    reply.header('Cache-Control', 'no-store');
+    if (format === 'csv') {
+      return reply
+        .type('text/csv; charset=utf-8')
+        .header('Content-Disposition', 'attachment; filename="sandrop-my-data.csv"')
+        .send(accountCsv(data));
+    }
+    return reply
+      .header('Content-Disposition', 'attachment; filename="sandrop-my-data.json"')
+      .send(data);
+  });
+  app.delete('users/me', confirmedOnly, async (request, reply) => {
+    const { userId } = senderOfRequest(request);
+    const choice = choiceOf((request.query as Record<string, unknown>)[CHOICE_MEMBER]);
+    if (!choice) return refuse(reply, 400, { [CHOICE_MEMBER]: 'must be keep or delete' });
+    if (!(await deleteAccount(ctx, userId, choice, 'themselves'))) {
+      return refuse(reply, 404, { user: 'is not registered' });
+    }
+    const deleted: AccountDeleted = {
+      deleted: userId,
+      collections: choice === 'keep' ? 'kept' : 'deleted',
+    };
+    return reply.header('Cache-Control', 'no-store').send(deleted);
+  });
+}
