@@ -10,6 +10,7 @@ import type { ReferenceCache } from '../reference/cache';
 import { LABELS } from '../summary/labels';
 import type { SenderCache } from '../users/credentials';
 import { requireSender, senderOfRequest } from '../users/sender';
+import { dateTooFarAhead } from './dateAhead';
 import { collectionDocument, decodePhoto, idempotencyKey, IDEMPOTENCY_HEADER } from './document';
 import type { Intake } from './intake';
 import { collectionPage } from './page';
@@ -92,7 +93,12 @@ function registerCollectionsApi(app: FastifyInstance, ctx: CollectionsContext): 
           quota: `at most ${photoBytesPerDay} bytes of photos per volunteer in 24 hours (QUOTA_PHOTO_BYTES_PER_DAY)`,
         });
       }
-      const errors = await checkReferences(ctx.db, ctx.cache, doc);
+      const errors = {
+        ...(dateTooFarAhead(doc.date, Date.now())
+          ? { date: 'must not be more than a day ahead' }
+          : {}),
+        ...(await checkReferences(ctx.db, ctx.cache, doc)),
+      };
       if (hasErrors(errors)) return refuse(reply, 422, errors);
       // Sent with a credential that awaits confirmation: kept, but neither mailed nor shown.
       const awaiting = sender.confirmed ? null : sender.credentialId;

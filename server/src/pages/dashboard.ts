@@ -9,6 +9,7 @@ import { DASHBOARD_LABELS } from './dashboardLabels';
 import { DASHBOARD_STYLESHEET } from './dashboardStyle';
 import { Html, html, page } from '../http/html';
 import { LABELS } from '../summary/labels';
+import { METHODS_LABELS } from './methodsLabels';
 
 /** Fill colours of the bins' bars, by the bin's colour name (the app's bin colours). */
 const BIN_FILLS: Record<string, string> = {
@@ -182,10 +183,19 @@ export function dashboardPage(view: DashboardView): string {
         ([key, label, value, text]) =>
           html`<div id="total-${key}">
             <dt>${label}</dt>
-            <dd>${figure(value, text)}</dd>
+            <dd>
+              ${figure(value, text)}
+              ${key === 'co2'
+                ? html`<small class="range" id="co2-range"
+                    >${METHODS_LABELS[lang].range}:
+                    ${number(f.co2Range.low, lang)}–${number(f.co2Range.high, lang)} kg</small
+                  >`
+                : ''}
+            </dd>
           </div>`,
       )}
     </dl>
+    <p><a href="/methods?lang=${lang}">${METHODS_LABELS[lang].title}</a></p>
   </section>`;
 
   const charts = html`

@@ -6,6 +6,7 @@ import { withoutAddresses } from '../export/csv';
 import { readNumber } from '../export/rows';
 import { type Selection, selected } from '../export/selection';
 import { computeSavings, type SavingsReport } from '../savings/savings';
+import { co2Range } from '../savings/model';
 
 /** The most counted object types the dashboard shows. */
 export const TOP_OBJECTS = 20;
@@ -21,6 +22,8 @@ export type DashboardFigures = {
   volunteers: number;
   kg: number;
   savings: SavingsReport;
+  /** The CO2e avoided, low and high, by the savings model's ranges. */
+  co2Range: { low: number; high: number };
   kgPerBin: { id: number; name: string; color: string; kg: number }[];
   topObjects: { id: number; name: string; count: number }[];
   /** Clean-ups per month ("YYYY-MM" of the day the date names), in time order. */
@@ -122,6 +125,7 @@ export async function dashboardFigures(
     volunteers: Number(totals.volunteers),
     kg: round3(kgPerBin.reduce((sum, b) => sum + b.kg, 0)),
     savings: computeSavings(kgPerBin.map((b) => ({ wasteId: b.id, kg: b.kg }))),
+    co2Range: co2Range(kgPerBin.map((b) => ({ wasteId: b.id, kg: b.kg }))),
     kgPerBin,
     topObjects: objects.map((o) => ({ id: o.id, name: o.name, count: Number(o.count) })),
     perMonth: months

@@ -9,12 +9,14 @@ import { dictionaryPage } from './dictionaryPage';
 import { html, page, pageLanguage } from '../http/html';
 import { DASHBOARD_LABELS } from './dashboardLabels';
 import { registerDashboardStyle } from './dashboardStyle';
+import { methodsPage } from './methodsPage';
 
 const BEFORE = /^\d{1,9}$/;
 
 /**
  * The dashboard of the study's figures (behind the export token when one is set, since it
- * shows where clean-ups were) and the data dictionary's page (always open).
+ * shows where clean-ups were), and the data dictionary's and the savings method's pages
+ * (always open).
  */
 export function registerDashboard(app: FastifyInstance, ctx: RouteContext, access: ExportAccess) {
   registerDashboardStyle(app);
@@ -54,5 +56,9 @@ export function registerDashboard(app: FastifyInstance, ctx: RouteContext, acces
 
   app.get('/dictionary', async (request, reply) =>
     reply.type('text/html; charset=utf-8').send(dictionaryPage(pageLanguage(request))),
+  );
+
+  app.get('/methods', async (request, reply) =>
+    reply.type('text/html; charset=utf-8').send(methodsPage(pageLanguage(request))),
   );
 }

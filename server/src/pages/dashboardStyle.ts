@@ -12,7 +12,7 @@ const CSS = fs.readFileSync(path.join(__dirname, 'dashboard.css'));
  */
 export const DASHBOARD_STYLESHEET = `/dashboard.css?v=${createHash('sha256').update(CSS).digest('hex').slice(0, 12)}`;
 
-/** Serves the stylesheet that the dashboard and the data dictionary's page link. */
+/** Serves the stylesheet that the dashboard, the data dictionary's page and the methods page link. */
 export function registerDashboardStyle(app: FastifyInstance): void {
   app.get('/dashboard.css', (_request, reply) =>
     reply

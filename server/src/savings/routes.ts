@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 
 import { API_PREFIXES, type RouteContext, sendJsonText } from '../http/context';
+import { SAVINGS_MODEL } from './model';
 import { collectionSavingsText } from './query';
 
 export const idParam = z.object({
@@ -22,12 +23,15 @@ function registerSavingsApi(app: FastifyInstance, ctx: RouteContext): void {
         ? await collectionSavingsText(ctx.db, Number(params.data.id))
         : null;
       if (report === null) return reply.code(404).send({ error: 'unknown clean-up' });
-      return sendJsonText(reply, report);
+      return sendJsonText(reply.header('Savings-Model', SAVINGS_MODEL), report);
     },
   );
 }
 
-/** A clean-up's savings (water, electricity, CO₂, trees), under each interface prefix. */
+/**
+ * A clean-up's savings (water, electricity, CO₂, trees), under each interface prefix, with the
+ * savings model's version in the `Savings-Model` header.
+ */
 export function savingsFeature(ctx: RouteContext): FastifyPluginAsync {
   return async (app) => {
     for (const prefix of API_PREFIXES) {

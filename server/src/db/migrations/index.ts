@@ -6,6 +6,7 @@ import { deviceCredentials } from './deviceCredentials';
 import { idempotencyKey } from './idempotencyKey';
 import { initial } from './initial';
 import { mailOutbox } from './mailOutbox';
+import { objectStandardCode } from './objectStandardCode';
 
 /**
  * One change of the schema. It is frozen once released: it copies what it needs rather than
@@ -26,5 +27,6 @@ export const MIGRATIONS: readonly Migration[] = [
   { name: 'idempotencyKey', up: idempotencyKey },
   { name: 'deviceCredentials', up: deviceCredentials },
   { name: 'mailOutbox', up: mailOutbox },
+  { name: 'objectStandardCode', up: objectStandardCode },
   { name: 'accountDeletion', up: accountDeletion },
 ];
