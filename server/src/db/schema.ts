@@ -150,6 +150,18 @@ export type MetaTable = { key: string; value: string };
  */
 export const CREDENTIAL_GENERATION = 'credential_generation';
 
+/**
+ * A link mailed from the account page to a volunteer's address: its secret kept only as its
+ * SHA-256, good until `expires_at` (milliseconds since 1970) and for one use.
+ */
+export type AccountLinkTable = {
+  id: Generated<number>;
+  user_id: number;
+  secret_hash: string;
+  expires_at: Millis;
+  used_at: Millis | null;
+};
+
 /** One line of what staff or volunteers did to accounts, with no personal data. */
 export type AuditLogTable = { id: Generated<number>; at: string; line: string };
 
@@ -196,4 +208,5 @@ export type Database = {
   meta: MetaTable;
   mail_outbox: MailOutboxTable;
   audit_log: AuditLogTable;
+  account_links: AccountLinkTable;
 };

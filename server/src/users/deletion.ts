@@ -120,6 +120,7 @@ export async function deleteVolunteer(
       await trx.deleteFrom('collections').where('id', 'in', deletedIds).execute();
     }
     await trx.deleteFrom('credentials').where('user_id', '=', userId).execute();
+    await trx.deleteFrom('account_links').where('user_id', '=', userId).execute();
     if (choice === 'delete') {
       await trx.deleteFrom('users').where('id', '=', userId).execute();
     } else {

@@ -6,6 +6,7 @@ import { acceptedLanguage, atMost, parseBody } from '../http/input';
 import { type MailContext, mailCollection } from '../mail/collectionMail';
 import { confirmationMail, queueMail } from '../mail/confirmation';
 import { TERMS_VERSIONS } from '../../../contract/terms';
+import { registerAccountPage } from './accountPage';
 import { type AccountContext, registerAccountApi } from './accountRoutes';
 import { EMAIL, EMAIL_MAX } from './address';
 import { CONFIRM_PATH, registerConfirmation } from './confirmationPage';
@@ -86,6 +87,7 @@ export function usersFeature(ctx: UsersContext): FastifyPluginAsync {
       await app.register(async (api) => registerUsersApi(api, ctx), { prefix });
     }
     await app.register(async (api) => registerAccountApi(api, ctx), { prefix: '/api/v3/' });
+    registerAccountPage(app, ctx);
     registerConfirmation(app, ctx, async (ids, lang) => {
       for (const id of ids) await mailCollection(ctx, id, lang);
     });

@@ -1,0 +1,176 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { type Language, pickLanguage } from '../data/languages';
+import { html, type Html, page } from '../http/html';
+import { acceptedLanguage } from '../http/input';
+import { queueMail } from '../mail/confirmation';
+import { accountCsv, accountExport } from './accountData';
+import { accountLinkWorks, issueAccountLink, takeAccountLink } from './accountLinks';
+import { type AccountContext, deleteAccount, photoUrlOf } from './accountRoutes';
+import { ACCOUNT_WORDS, type AccountWords } from './accountTexts';
+import { EMAIL, EMAIL_MAX } from './address';
+import type { MailContext } from '../mail/collectionMail';
+
+/** The address of the page where a volunteer asks for a link to their data. */
+export const ACCOUNT_PATH = 'account';
+/** The page the mailed link opens. */
+const LINK_PATH = `${ACCOUNT_PATH}/link`;
+/** A link's secret as `newSecret` writes it. */
+const TOKEN = /^[A-Za-z0-9_-]{43}$/;
+/** The forms send an address or a secret and two words; anything longer is no such form. */
+const FORM_MAX_BYTES = 2048;
+
+function languageOf(request: FastifyRequest): Language {
+  const query = request.query as Record<string, unknown>;
+  if (typeof query.lang === 'string') return pickLanguage(query.lang);
+  return acceptedLanguage(request.headers['accept-language']);
+}
+
+/**
+ * Whether a form was sent from a page of this server: a browser names the sending page's site in
+ * `Sec-Fetch-Site` and its origin in `Origin`; a POST from another site's page (which could make
+ * a signed-in visitor's browser delete their account) is refused. A client that sends neither is
+ * no browser, and has nothing a page could borrow.
+ */
+export function fromThisSite(request: FastifyRequest, ownOrigins: readonly string[]): boolean {
+  const site = request.headers['sec-fetch-site'];
+  if (site !== undefined && site !== 'same-origin' && site !== 'none') return false;
+  const origin = request.headers.origin;
+  return origin === undefined || ownOrigins.includes(origin);
+}
+
+const field = (body: unknown, name: string): string | null =>
+  body instanceof URLSearchParams ? body.get(name) : null;
+
+/**
+ * The account page for someone who no longer has the app: a volunteer types their address and
+ * gets a link by mail (the same answer whether or not it is registered, so the page tells no one
+ * who takes part); the link shows buttons whose POST downloads the data or deletes the account,
+ * with the same choice as the app. A link works for 15 minutes and once.
+ */
+export function registerAccountPage(app: FastifyInstance, ctx: AccountContext & MailContext): void {
+  const send = (reply: FastifyReply, status: number, lang: Language, body: Html) =>
+    reply
+      .code(status)
+      .header('Cache-Control', 'no-store')
+      .header('Referrer-Policy', 'no-referrer')
+      .type('text/html; charset=utf-8')
+      .send(page(lang, ACCOUNT_WORDS[lang].title, body));
+  // The public address, and the one the browser reached (a browser sets `Host` itself).
+  const ownOrigins = (request: FastifyRequest) => [
+    new URL(ctx.publicRoot()).origin,
+    `${request.protocol}://${request.host}`,
+  ];
+  const askForm = (t: AccountWords, lang: Language, problem?: string) =>
+    html`<p>${t.intro}</p>
+      ${problem ? html`<p role="alert">${problem}</p>` : ''}
+      <form method="post" action="/${ACCOUNT_PATH}?lang=${lang}">
+        <label for="email">${t.email}</label>
+        <input id="email" name="email" type="email" autocomplete="email" required />
+        <button type="submit">${t.send}</button>
+      </form>`;
+
+  app.get(`/${ACCOUNT_PATH}`, async (request, reply) => {
+    const lang = languageOf(request);
+    return send(reply, 200, lang, askForm(ACCOUNT_WORDS[lang], lang));
+  });
+
+  app.get(`/${LINK_PATH}`, async (request, reply) => {
+    const lang = languageOf(request);
+    const t = ACCOUNT_WORDS[lang];
+    const token = (request.query as Record<string, unknown>).token;
+    // Opening the link changes nothing (mail filters open links on their own).
+    if (typeof token !== 'string' || !TOKEN.test(token) || !(await accountLinkWorks(ctx.db, token)))
+      return send(reply, 404, lang, html`<p>${t.unknown}</p>`);
+    const action = `/${LINK_PATH}?lang=${lang}`;
+    const hidden = html`<input type="hidden" name="token" value="${token}" />`;
+    return send(
+      reply,
+      200,
+      lang,
+      html`<p>${t.linkIntro}</p>
+        <p>${t.once}</p>
+        <form method="post" action="${action}">
+          ${hidden}<input type="hidden" name="action" value="json" />
+          <button type="submit">${t.downloadJson}</button>
+        </form>
+        <form method="post" action="${action}">
+          ${hidden}<input type="hidden" name="action" value="csv" />
+          <button type="submit">${t.downloadCsv}</button>
+        </form>
+        <h2>${t.deleteTitle}</h2>
+        <p>${t.deleteExplain}</p>
+        <form method="post" action="${action}">
+          ${hidden}<input type="hidden" name="action" value="delete" />
+          <p>
+            <label><input type="radio" name="collections" value="keep" checked /> ${t.keep}</label>
+          </p>
+          <p>
+            <label><input type="radio" name="collections" value="delete" /> ${t.deleteToo}</label>
+          </p>
+          <button type="submit">${t.deleteButton}</button>
+        </form>`,
+    );
+  });
+
+  app.register(async (form) => {
+    form.addContentTypeParser(
+      'application/x-www-form-urlencoded',
+      { parseAs: 'string', bodyLimit: FORM_MAX_BYTES },
+      (_request, body, done) => done(null, new URLSearchParams(body as string)),
+    );
+
+    form.post(`/${ACCOUNT_PATH}`, ctx.postOptions('registrations'), async (request, reply) => {
+      const lang = languageOf(request);
+      const t = ACCOUNT_WORDS[lang];
+      if (!fromThisSite(request, ownOrigins(request)))
+        return send(reply, 403, lang, html`<p>${t.crossSite}</p>`);
+      const typed = (field(request.body, 'email') ?? '').trim().normalize('NFC');
+      if (typed.length > EMAIL_MAX || !EMAIL.test(typed))
+        return send(reply, 400, lang, askForm(t, lang, t.badEmail));
+      const link = await issueAccountLink(ctx.db, typed);
+      if (link) {
+        const url = `${ctx.publicRoot()}${LINK_PATH}?lang=${lang}&token=${link.secret}`;
+        const text = t.mailLines.map((line) => line.replace('{link}', () => url)).join('\n');
+        queueMail(ctx.outbox, 'account link', {
+          to: link.email,
+          subject: t.mailSubject,
+          text: `${text}\n`,
+        });
+      }
+      return send(reply, 200, lang, html`<p role="status">${t.sent}</p>`);
+    });
+
+    form.post(`/${LINK_PATH}`, ctx.postOptions('registrations'), async (request, reply) => {
+      const lang = languageOf(request);
+      const t = ACCOUNT_WORDS[lang];
+      if (!fromThisSite(request, ownOrigins(request)))
+        return send(reply, 403, lang, html`<p>${t.crossSite}</p>`);
+      const token = field(request.body, 'token');
+      const action = field(request.body, 'action');
+      const choice = field(request.body, 'collections') ?? 'keep';
+      const known =
+        (action === 'json' || action === 'csv' || action === 'delete') &&
+        (choice === 'keep' || choice === 'delete');
+      if (!known) return send(reply, 400, lang, html`<p>${t.unknown}</p>`);
+      const userId = token && TOKEN.test(token) ? await takeAccountLink(ctx.db, token) : null;
+      if (userId === null) return send(reply, 404, lang, html`<p>${t.unknown}</p>`);
+      if (action === 'delete') {
+        await deleteAccount(ctx, userId, choice, 'themselves');
+        return send(reply, 200, lang, html`<p role="status">${t.deleted}</p>`);
+      }
+      const data = await accountExport(ctx.db, userId, lang, photoUrlOf(ctx, request));
+      if (!data) return send(reply, 404, lang, html`<p>${t.unknown}</p>`);
+      const csv = action === 'csv';
+      return reply
+        .header('Cache-Control', 'no-store')
+        .header('Referrer-Policy', 'no-referrer')
+        .header(
+          'Content-Disposition',
+          `attachment; filename="sandrop-my-data.${csv ? 'csv' : 'json'}"`,
+        )
+        .type(csv ? 'text/csv; charset=utf-8' : 'application/json; charset=utf-8')
+        .send(csv ? accountCsv(data) : JSON.stringify(data, null, 2));
+    });
+  });
+}
