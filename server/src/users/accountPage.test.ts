@@ -79,7 +79,7 @@ describe.each(databases())('the account page on %s', (_name, postgresUrl) => {
   const linkFor = async (email: string, already = 0): Promise<string> => {
     expect((await post('account?lang=en', { email })).status).toBe(200);
     const mail = await waitFor(() =>
-      mailsTo(email).length > already ? mailsTo(email) : undefined,
+      linkMailsTo(email).length > already ? linkMailsTo(email) : undefined,
     );
     return secretIn(mail);
   };
