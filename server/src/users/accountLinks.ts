@@ -24,6 +24,12 @@ export async function issueAccountLink(
     .where('deleted_at', 'is', null)
     .executeTakeFirst();
   if (!user) return null;
+  // Links that no longer work are of no use to keep.
+  await db
+    .deleteFrom('account_links')
+    .where('user_id', '=', user.id)
+    .where((eb) => eb.or([eb('expires_at', '<=', now), eb('used_at', 'is not', null)]))
+    .execute();
   const { secret, hash } = newSecret();
   await db
     .insertInto('account_links')
