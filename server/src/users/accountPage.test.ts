@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { Writable } from 'node:stream';
 
 import type { Kysely } from 'kysely';
 import { simpleParser } from 'mailparser';
@@ -30,6 +31,7 @@ describe.each(databases())('the account page on %s', (_name, postgresUrl) => {
   let server: TestServer;
   let db: Kysely<Database>;
   let drop: (() => Promise<void>) | undefined;
+  const logs: string[] = [];
 
   beforeAll(async () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sandrop-account-page-'));
@@ -37,10 +39,17 @@ describe.each(databases())('the account page on %s', (_name, postgresUrl) => {
     const fresh = postgresUrl ? await freshPostgres() : undefined;
     drop = fresh?.drop;
     const databaseUrl = fresh?.url ?? path.join(dir, 'sandrop.sqlite');
+    const stream = new Writable({
+      write(chunk, _encoding, done) {
+        logs.push(String(chunk));
+        done();
+      },
+    });
     server = await startTestServer({
       databaseUrl,
       publicUrl: PUBLIC_URL,
       mail: { outboxDir: outbox, from: FROM, pollMs: 20 },
+      logger: { level: 'info', stream },
     });
     db = openDatabase(databaseUrl).db;
   });
@@ -138,6 +147,9 @@ describe.each(databases())('the account page on %s', (_name, postgresUrl) => {
     };
     expect(data.registration.email).toBe(ana.email);
     expect(data.collections.map((c) => c.id)).toEqual([sent.body.id]);
+    // The secret is in no log line, though the page's address carries it.
+    expect(logs.join('')).toContain('/account/link?lang=en&token=[withheld]');
+    expect(logs.join('')).not.toContain(token);
     // Used once.
     expect((await post('account/link', { token, action: 'csv' })).status).toBe(404);
     expect((await fetch(`${server.root}account/link?token=${token}`)).status).toBe(404);
