@@ -10,10 +10,13 @@ import { exportAccess } from './export/access';
 import { exportFeature } from './export/routes';
 import { serverAddresses } from './http/addresses';
 import { registerJsonBody } from './http/body';
+import { ByteAllowance } from './http/byteAllowance';
+import { hasRoom } from './http/diskSpace';
 import { registerCors } from './http/cors';
 import { frameworkRefusal, MAX_PARAM_CHARACTERS, registerRefusals } from './http/errors';
 import { registerHealth } from './http/health';
 import { OneLinePerRequest, withSafeSerializers } from './http/logging';
+import { registerOpenApi, registerOpenApiDocument } from './http/openapi';
 import { postOptionsOf, RateLimiter } from './http/rateLimit';
 import { registerSecurityHeaders } from './http/security';
 import { trackConnections } from './http/shutdown';
@@ -34,6 +37,7 @@ import { usersFeature } from './users/routes';
 export * from './options';
 
 const SMALL_BODY_LIMIT = 64 * 1024;
+const HOUR_MS = 60 * 60 * 1000;
 
 /**
  * Builds the project server: opens the database, migrates and seeds it (idempotently, safe when
@@ -57,6 +61,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     frameworkErrors: frameworkRefusal(SMALL_BODY_LIMIT, () => corsFor),
   });
   trackConnections(app);
+  await registerOpenApi(app);
   const mail = options.mail;
   const outbox = mail ? new Outbox(db, database.dialect, mailTransport(mail), mail, app.log) : null;
   app.addHook('onReady', async () => outbox?.start());
@@ -94,6 +99,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     registrationMax: defaults.DEFAULT_REGISTRATION_MAX,
   };
   registerRefusals(app, SMALL_BODY_LIMIT, options.webRoot);
+  // Every 429 says when to try again; one whose route knows no better waits a minute.
+  app.addHook('onSend', async (_request, reply) => {
+    if (reply.statusCode === 429 && !reply.hasHeader('Retry-After')) {
+      reply.header('Retry-After', '60');
+    }
+  });
+  const photoBytesPerAddress =
+    options.photoBytesPerAddressHour ?? defaults.DEFAULT_PHOTO_BYTES_PER_ADDRESS_HOUR;
+  const { dataDir } = options;
+  const diskFreeMinBytes = options.diskFreeMinBytes ?? defaults.DEFAULT_DISK_FREE_MIN_BYTES;
 
   const ctx = {
     db,
@@ -111,6 +126,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       collectionsPerDay: options.quotas?.collectionsPerDay ?? defaults.DEFAULT_COLLECTIONS_PER_DAY,
       photoBytesPerDay: options.quotas?.photoBytesPerDay ?? defaults.DEFAULT_PHOTO_BYTES_PER_DAY,
     },
+    photoBytesPerAddress:
+      photoBytesPerAddress > 0 ? new ByteAllowance(photoBytesPerAddress, HOUR_MS) : null,
+    diskHasRoom:
+      dataDir && diskFreeMinBytes > 0
+        ? (bytes: number) => hasRoom(dataDir, diskFreeMinBytes, bytes)
+        : null,
   };
   const features = [
     referenceFeature,
@@ -122,6 +143,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     pagesFeature,
   ];
   for (const feature of features) await app.register(feature(ctx));
+  registerOpenApiDocument(app);
   await registerStaticFiles(app, options.webRoot);
   registerHealth(app, db);
   return app;

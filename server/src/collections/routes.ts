@@ -4,8 +4,22 @@ import { AWAITING_CONFIRMATION } from '../db/schema';
 import { API_PREFIXES, refuse, type RouteContext } from '../http/context';
 import { html, page, pageLanguage } from '../http/html';
 import { acceptedLanguage, hasErrors, parseBody } from '../http/input';
+import {
+  documented,
+  fieldRefusal,
+  fileReply,
+  jsonReply,
+  jsonSchemaOf,
+  lookupRefusal,
+  pageReply,
+  PARAMETER_REFUSALS,
+  SECURITY,
+  SENDER_REFUSALS,
+} from '../http/routeSchema';
 import { pagePrefix } from '../mail/collectionMail';
 import type { Outbox } from '../mail/outbox';
+import type { CollectionCreated } from '../../../contract/replies';
+import { collectionCreatedSchema } from '../../../contract/replySchemas';
 import type { ReferenceCache } from '../reference/cache';
 import { LABELS } from '../summary/labels';
 import type { SenderCache } from '../users/credentials';
@@ -15,7 +29,9 @@ import { collectionDocument, decodePhoto, idempotencyKey, IDEMPOTENCY_HEADER } f
 import type { Intake } from './intake';
 import { collectionPage } from './page';
 import { withoutMetadata } from './photoMetadata';
-import { bodyDigest, checkReferences, findSent, type Quotas, usageSince } from './store';
+import type { ByteAllowance } from '../http/byteAllowance';
+import { isOverQuota } from './quota';
+import { bodyDigest, checkReferences, findSent, type Quotas } from './store';
 
 /** What the clean-ups' routes use besides the database. */
 export type CollectionsContext = RouteContext & {
@@ -27,6 +43,10 @@ export type CollectionsContext = RouteContext & {
   photoMaxBytes: number;
   /** What one volunteer may store in 24 hours; 0: no limit. */
   quotas: Quotas;
+  /** Bytes of photos per client address and hour; null: no limit. */
+  photoBytesPerAddress: ByteAllowance | null;
+  /** Whether the data folder's disk keeps its reserve after writing so many bytes; null: no guard. */
+  diskHasRoom: ((bytes: number) => Promise<boolean>) | null;
   /** Sends the mail of each new clean-up; null: no mail. */
   outbox: Outbox | null;
 };
@@ -39,10 +59,40 @@ const KEY_REUSED = {
 
 const ID = /^\d{1,9}$/;
 
+const created = (id: number): CollectionCreated => ({ id });
+
 /** A clean-up's body: one photo in Base64 (4 characters per 3 bytes) and room for the rest. */
 export function collectionBodyLimit(photoMaxBytes: number): number {
   return Math.ceil(photoMaxBytes / 3) * 4 + 512 * 1024;
 }
+
+const SENDING = documented({
+  summary: 'A new clean-up',
+  tags: ['app'],
+  security: SECURITY.device,
+  headers: {
+    type: 'object',
+    properties: {
+      [IDEMPOTENCY_HEADER]: {
+        type: 'string',
+        format: 'uuid',
+        description: 'names the sending: a repeat with the same body stores nothing new',
+      },
+    },
+  },
+  body: jsonSchemaOf(collectionDocument, 'input'),
+  response: {
+    200: jsonReply('a repeat of a stored sending: its clean-up', collectionCreatedSchema),
+    201: jsonReply('the new clean-up', collectionCreatedSchema),
+    ...SENDER_REFUSALS,
+    403: fieldRefusal('the clean-up names another volunteer than the credential'),
+    422: fieldRefusal('an id that does not exist, or a key sent before with another body'),
+    429: fieldRefusal(
+      'too many requests or bytes of photos from this address, or a volunteer’s daily quota; `Retry-After` gives the seconds to wait',
+    ),
+    507: fieldRefusal('a photo while the server’s disk keeps less free space than its reserve'),
+  },
+});
 
 /** A new clean-up, under one interface prefix. */
 function registerCollectionsApi(app: FastifyInstance, ctx: CollectionsContext): void {
@@ -50,6 +100,7 @@ function registerCollectionsApi(app: FastifyInstance, ctx: CollectionsContext): 
     'collections',
     {
       ...ctx.postOptions('posts', collectionBodyLimit(ctx.photoMaxBytes)),
+      ...SENDING,
       preParsing: requireSender(ctx.senders),
     },
     async (request, reply) => {
@@ -71,27 +122,12 @@ function registerCollectionsApi(app: FastifyInstance, ctx: CollectionsContext): 
         ? await findSent(ctx.db, doc.user_id, sending.key, sending.digest)
         : null;
       if (sent && !sent.sameBody) return refuse(reply, 422, KEY_REUSED);
-      if (sent) return reply.code(200).send({ id: sent.id });
-      const { collectionsPerDay, photoBytesPerDay } = ctx.quotas;
-      const usage =
-        collectionsPerDay > 0 || photoBytesPerDay > 0
-          ? await usageSince(ctx.db, sender, new Date(Date.now() - DAY_MS).toISOString())
-          : { collections: 0, photoBytes: 0 };
-      if (collectionsPerDay > 0 && usage.collections >= collectionsPerDay) {
-        return refuse(reply, 429, {
-          quota: `at most ${collectionsPerDay} clean-ups per volunteer in 24 hours (QUOTA_COLLECTIONS_PER_DAY)`,
-        });
-      }
+      if (sent) return reply.code(200).send(created(sent.id));
       let photo: Buffer | null = null;
       if (doc.image != null) {
         const decoded = decodePhoto(doc.image, ctx.photoMaxBytes);
         if (typeof decoded === 'string') return refuse(reply, 400, { image: decoded });
         photo = decoded;
-      }
-      if (photo && photoBytesPerDay > 0 && usage.photoBytes + photo.length > photoBytesPerDay) {
-        return refuse(reply, 429, {
-          quota: `at most ${photoBytesPerDay} bytes of photos per volunteer in 24 hours (QUOTA_PHOTO_BYTES_PER_DAY)`,
-        });
       }
       const errors = {
         ...(dateTooFarAhead(doc.date, Date.now())
@@ -100,22 +136,77 @@ function registerCollectionsApi(app: FastifyInstance, ctx: CollectionsContext): 
         ...(await checkReferences(ctx.db, ctx.cache, doc)),
       };
       if (hasErrors(errors)) return refuse(reply, 422, errors);
+      const photoBytes = photo?.length ?? 0;
+      if (photo) {
+        if (ctx.diskHasRoom && !(await ctx.diskHasRoom(photoBytes))) {
+          return refuse(reply, 507, { image: 'the server has no room for photos now' });
+        }
+        const wait = ctx.photoBytesPerAddress?.take(request.ip, photoBytes) ?? null;
+        if (wait !== null) {
+          return refuse(reply.header('Retry-After', String(wait)), 429, {
+            rate: `too many bytes of photos from this address; try again in ${wait} seconds`,
+          });
+        }
+      }
+      // The volunteer's allowance is checked where the clean-up is stored, in its transaction.
+      const { collectionsPerDay, photoBytesPerDay } = ctx.quotas;
+      const quota =
+        collectionsPerDay > 0 || photoBytesPerDay > 0
+          ? {
+              windowMs: DAY_MS,
+              collectionsMax: collectionsPerDay,
+              photoBytesMax: photoBytesPerDay,
+              photoBytes,
+            }
+          : null;
       // Sent with a credential that awaits confirmation: kept, but neither mailed nor shown.
       const awaiting = sender.confirmed ? null : sender.credentialId;
       const lang = acceptedLanguage(request.headers['accept-language']);
       const mail = awaiting === null && ctx.outbox ? { lang, pagePrefix: pagePrefix(ctx) } : null;
-      const stored = await ctx.intake.store(doc, photo, sending, awaiting, mail);
+      // The address's photo bytes count only for a photo that is stored.
+      const giveBack = () => photo && ctx.photoBytesPerAddress?.giveBack(request.ip, photoBytes);
+      const stored = await ctx.intake
+        .store(doc, photo, sending, awaiting, mail, quota)
+        .catch((error: unknown) => {
+          giveBack();
+          throw error;
+        });
+      if (isOverQuota(stored) || !stored.created || !stored.sameBody) giveBack();
+      if (isOverQuota(stored)) {
+        reply.header('Retry-After', String(stored.retryAfterSeconds));
+        return refuse(reply, 429, {
+          quota:
+            stored.over === 'collections'
+              ? `at most ${collectionsPerDay} clean-ups per volunteer in 24 hours (QUOTA_COLLECTIONS_PER_DAY)`
+              : `at most ${photoBytesPerDay} bytes of photos per volunteer in 24 hours (QUOTA_PHOTO_BYTES_PER_DAY)`,
+        });
+      }
       if (!stored.sameBody) return refuse(reply, 422, KEY_REUSED);
-      if (!stored.created) return reply.code(200).send({ id: stored.id });
+      if (!stored.created) return reply.code(200).send(created(stored.id));
       if (mail) ctx.outbox?.notify();
-      return reply.code(201).send({ id: stored.id });
+      return reply.code(201).send(created(stored.id));
     },
   );
 }
 
 /** A clean-up's page and its photo, on the project web site. */
 function registerCollectionPages(app: FastifyInstance, ctx: CollectionsContext): void {
-  app.get('/collections', async (request, reply) => {
+  const idQuery = {
+    type: 'object',
+    properties: { id: { type: 'string', pattern: ID.source, description: 'the clean-up’s id' } },
+    required: ['id'],
+  };
+  const pageSchema = documented({
+    summary: 'A clean-up’s page',
+    tags: ['pages'],
+    querystring: idQuery,
+    response: {
+      200: pageReply('the clean-up’s form, as its mail shows it'),
+      400: pageReply('the id cannot be read'),
+      404: pageReply('no such clean-up, or one awaiting its volunteer’s confirmation'),
+    },
+  });
+  app.get('/collections', pageSchema, async (request, reply) => {
     const lang = pageLanguage(request);
     const t = LABELS[lang];
     const id = (request.query as Record<string, unknown>).id;
@@ -135,25 +226,46 @@ function registerCollectionPages(app: FastifyInstance, ctx: CollectionsContext):
     return reply.type('text/html; charset=utf-8').send(text);
   });
 
-  app.get<{ Params: { id: string } }>('/collections/:id/photo', async (request, reply) => {
-    if (request.params.id.length > 9 || !ID.test(request.params.id))
-      return reply.code(404).send({ error: 'unknown photo' });
-    const photo = await ctx.db
-      .selectFrom('photos')
-      .innerJoin('collections', 'collections.id', 'photos.collection_id')
-      .select(['photos.content_type', 'photos.bytes'])
-      .where('photos.collection_id', '=', Number(request.params.id))
-      .where(`collections.${AWAITING_CONFIRMATION}`, 'is', null)
-      .executeTakeFirst();
-    // Photos stored before their metadata was taken off on arrival lose it here; one that
-    // cannot be read far enough to be sure of that is not shown.
-    const bytes = photo ? withoutMetadata(Buffer.from(photo.bytes)) : null;
-    if (!photo || !bytes) return reply.code(404).send({ error: 'unknown photo' });
-    return reply
-      .type(photo.content_type)
-      .header('Cache-Control', 'public, max-age=86400')
-      .send(bytes);
+  const photoSchema = documented({
+    summary: 'A clean-up’s photo',
+    tags: ['pages'],
+    params: {
+      type: 'object',
+      properties: { id: { type: 'string', description: 'the clean-up’s id' } },
+      required: ['id'],
+    },
+    response: {
+      200: fileReply('the photo, without its metadata', 'image/jpeg', {
+        type: 'string',
+        contentMediaType: 'image/jpeg',
+      }),
+      404: lookupRefusal('no such photo, or that of a clean-up awaiting confirmation'),
+      ...PARAMETER_REFUSALS,
+    },
   });
+  app.get<{ Params: { id: string } }>(
+    '/collections/:id/photo',
+    photoSchema,
+    async (request, reply) => {
+      if (request.params.id.length > 9 || !ID.test(request.params.id))
+        return reply.code(404).send({ error: 'unknown photo' });
+      const photo = await ctx.db
+        .selectFrom('photos')
+        .innerJoin('collections', 'collections.id', 'photos.collection_id')
+        .select(['photos.content_type', 'photos.bytes'])
+        .where('photos.collection_id', '=', Number(request.params.id))
+        .where(`collections.${AWAITING_CONFIRMATION}`, 'is', null)
+        .executeTakeFirst();
+      // Photos stored before their metadata was taken off on arrival lose it here; one that
+      // cannot be read far enough to be sure of that is not shown.
+      const bytes = photo ? withoutMetadata(Buffer.from(photo.bytes)) : null;
+      if (!photo || !bytes) return reply.code(404).send({ error: 'unknown photo' });
+      return reply
+        .type(photo.content_type)
+        .header('Cache-Control', 'public, max-age=86400')
+        .send(bytes);
+    },
+  );
 }
 
 /** Clean-ups: sent under each interface prefix, shown on their page. */

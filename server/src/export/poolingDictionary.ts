@@ -1,4 +1,4 @@
-import type { ColumnMeta, Columns } from './dictionary';
+import type { ColumnMeta, Columns } from './columnMeta';
 import type { PoolingColumns } from './pooling';
 
 /** The savings model's column, in every data file. */

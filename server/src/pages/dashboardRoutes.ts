@@ -7,6 +7,8 @@ import { badFilterPage, dashboardPage } from './dashboard';
 import { dashboardFigures, filterOptions, listedCollections } from './dashboardFigures';
 import { dictionaryPage } from './dictionaryPage';
 import { html, page, pageLanguage } from '../http/html';
+import { documented, pageReply, SECURITY } from '../http/routeSchema';
+import { exportQuery } from '../export/replies';
 import { DASHBOARD_LABELS } from './dashboardLabels';
 import { registerDashboardStyle } from './dashboardStyle';
 import { methodsPage } from './methodsPage';
@@ -20,7 +22,28 @@ const BEFORE = /^\d{1,9}$/;
  */
 export function registerDashboard(app: FastifyInstance, ctx: RouteContext, access: ExportAccess) {
   registerDashboardStyle(app);
-  app.get('/dashboard', async (request, reply) => {
+  const { properties } = exportQuery() as { properties: Record<string, unknown> };
+  const dashboard = documented({
+    summary: 'The dashboard of the study’s figures',
+    tags: ['pages'],
+    security: [...SECURITY.exportToken, {}],
+    querystring: {
+      type: 'object',
+      properties: {
+        ...properties,
+        before: {
+          type: 'string',
+          description: 'the latest clean-ups listed are those before this id',
+        },
+      },
+    },
+    response: {
+      200: pageReply('the totals, kilograms per bin, the most counted objects, a map, the latest'),
+      400: pageReply('a filter that cannot be read'),
+      401: pageReply('the server has an export token and the request does not carry it'),
+    },
+  });
+  app.get('/dashboard', dashboard, async (request, reply) => {
     const lang = pageLanguage(request);
     reply.type('text/html; charset=utf-8');
     if (!access.allows(request, reply)) {
@@ -54,11 +77,21 @@ export function registerDashboard(app: FastifyInstance, ctx: RouteContext, acces
     );
   });
 
-  app.get('/dictionary', async (request, reply) =>
+  const dictionary = documented({
+    summary: 'The data dictionary, as a page',
+    tags: ['pages'],
+    response: { 200: pageReply('every column of the data files with its type, unit and source') },
+  });
+  app.get('/dictionary', dictionary, async (request, reply) =>
     reply.type('text/html; charset=utf-8').send(dictionaryPage(pageLanguage(request))),
   );
 
-  app.get('/methods', async (request, reply) =>
+  const methods = documented({
+    summary: 'How the savings are worked out, as a page',
+    tags: ['pages'],
+    response: { 200: pageReply('the savings model: its factors per bin and their sources') },
+  });
+  app.get('/methods', methods, async (request, reply) =>
     reply.type('text/html; charset=utf-8').send(methodsPage(pageLanguage(request))),
   );
 }

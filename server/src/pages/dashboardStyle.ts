@@ -4,6 +4,8 @@ import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
+import { documented, fileReply } from '../http/routeSchema';
+
 const CSS = fs.readFileSync(path.join(__dirname, 'dashboard.css'));
 
 /**
@@ -14,7 +16,14 @@ export const DASHBOARD_STYLESHEET = `/dashboard.css?v=${createHash('sha256').upd
 
 /** Serves the stylesheet that the dashboard, the data dictionary's page and the methods page link. */
 export function registerDashboardStyle(app: FastifyInstance): void {
-  app.get('/dashboard.css', (_request, reply) =>
+  const style = documented({
+    summary: 'The dashboard’s stylesheet',
+    tags: ['pages'],
+    response: {
+      200: fileReply('the rules of the dashboard and the dictionary’s page', 'text/css'),
+    },
+  });
+  app.get('/dashboard.css', style, (_request, reply) =>
     reply
       .type('text/css; charset=utf-8')
       .header('Cache-Control', 'public, max-age=86400')

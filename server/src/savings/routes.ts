@@ -2,6 +2,15 @@ import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 
 import { API_PREFIXES, type RouteContext, sendJsonText } from '../http/context';
+import {
+  documented,
+  jsonReply,
+  jsonSchemaOf,
+  lookupRefusal,
+  PARAMETER_REFUSALS,
+  READ_FAILED,
+} from '../http/routeSchema';
+import { savingsReplySchema } from '../../../contract/replySchemas';
 import { SAVINGS_MODEL } from './model';
 import { collectionSavingsText } from './query';
 
@@ -16,7 +25,28 @@ function registerSavingsApi(app: FastifyInstance, ctx: RouteContext): void {
   // Its replies are a few dozen bytes, below what is worth compressing.
   app.get<{ Params: { id: string } }>(
     'savings/:id',
-    { compress: false },
+    {
+      compress: false,
+      ...documented({
+        summary: 'A clean-up’s savings',
+        tags: ['app'],
+        params: jsonSchemaOf(idParam, 'input'),
+        response: {
+          200: {
+            ...jsonReply('water, electricity, CO₂ and trees saved', savingsReplySchema),
+            headers: {
+              'Savings-Model': {
+                type: 'string',
+                description: 'the version of the savings model the figures come from',
+              },
+            },
+          },
+          404: lookupRefusal('no such clean-up'),
+          ...PARAMETER_REFUSALS,
+          ...READ_FAILED,
+        },
+      }),
+    },
     async (request, reply) => {
       const params = idParam.safeParse(request.params);
       const report = params.success

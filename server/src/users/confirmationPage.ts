@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { type Language, pickLanguage } from '../data/languages';
 import { acceptedLanguage } from '../http/input';
+import { BODY_REFUSALS, documented, LANGUAGE_PARAMETER, pageReply } from '../http/routeSchema';
 import type { RouteContext } from '../http/context';
 import { confirmCredential } from './credentials';
 import { html, type Html, page } from '../http/html';
@@ -78,7 +79,20 @@ export function registerConfirmation(
       .type('text/html; charset=utf-8')
       .send(page(lang, TEXTS[lang].title, body));
 
-  app.get(`/${CONFIRM_PATH}`, async (request, reply) => {
+  const token = {
+    type: 'string',
+    description: 'the token of the link mailed to the registered address',
+  };
+  const asking = documented({
+    summary: 'The confirmation of a device: its button',
+    tags: ['pages'],
+    querystring: { type: 'object', properties: { token, lang: LANGUAGE_PARAMETER } },
+    response: {
+      200: pageReply('a button that confirms the device'),
+      404: pageReply('a token that cannot be read'),
+    },
+  });
+  app.get(`/${CONFIRM_PATH}`, asking, async (request, reply) => {
     const lang = languageOf(request);
     const t = TEXTS[lang];
     const token = (request.query as Record<string, unknown>).token;
@@ -103,7 +117,25 @@ export function registerConfirmation(
       { parseAs: 'string', bodyLimit: FORM_MAX_BYTES },
       (_request, body, done) => done(null, new URLSearchParams(body as string)),
     );
-    form.post(`/${CONFIRM_PATH}`, ctx.postOptions('registrations'), async (request, reply) => {
+    const confirming = documented({
+      summary: 'The confirmation of a device',
+      tags: ['pages'],
+      querystring: { type: 'object', properties: { lang: LANGUAGE_PARAMETER } },
+      body: {
+        content: {
+          'application/x-www-form-urlencoded': {
+            schema: { type: 'object', properties: { token }, required: ['token'] },
+          },
+        },
+      },
+      response: {
+        200: pageReply('the device counts; the clean-ups it sent meanwhile are released'),
+        404: pageReply('a token that is unknown, or was used'),
+        ...BODY_REFUSALS,
+      },
+    });
+    const options = { ...ctx.postOptions('confirmations'), ...confirming };
+    form.post(`/${CONFIRM_PATH}`, options, async (request, reply) => {
       const lang = languageOf(request);
       const t = TEXTS[lang];
       const token = request.body instanceof URLSearchParams ? request.body.get('token') : null;
