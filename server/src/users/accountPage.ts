@@ -3,6 +3,14 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { type Language, pickLanguage } from '../data/languages';
 import { html, type Html, page } from '../http/html';
 import { acceptedLanguage } from '../http/input';
+import {
+  BODY_REFUSALS,
+  documented,
+  jsonSchemaOf,
+  LANGUAGE_PARAMETER,
+  pageReply,
+} from '../http/routeSchema';
+import { accountExportSchema } from '../../../contract/replySchemas';
 import { queueMail } from '../mail/confirmation';
 import { accountCsv, accountExport } from './accountData';
 import { accountLinkWorks, issueAccountLink, takeAccountLink } from './accountLinks';
@@ -70,20 +78,52 @@ export function registerAccountPage(app: FastifyInstance, ctx: AccountContext & 
         <button type="submit">${t.send}</button>
       </form>`;
 
-  app.get(`/${ACCOUNT_PATH}`, async (request, reply) => {
-    const lang = languageOf(request);
-    return send(reply, 200, lang, askForm(ACCOUNT_WORDS[lang], lang));
+  const formBody = (properties: Record<string, unknown>, required: string[]) => ({
+    content: {
+      'application/x-www-form-urlencoded': {
+        schema: { type: 'object', properties, required },
+      },
+    },
   });
+  const token = { type: 'string', description: 'the secret of the mailed link' };
+  const language = { type: 'object', properties: { lang: LANGUAGE_PARAMETER } };
+  const crossSite = pageReply('a form sent from another site’s page');
+  app.get(
+    `/${ACCOUNT_PATH}`,
+    documented({
+      summary: 'The page where a volunteer asks for a link to their data',
+      tags: ['pages'],
+      querystring: language,
+      response: { 200: pageReply('a form for the address') },
+    }),
+    async (request, reply) => {
+      const lang = languageOf(request);
+      return send(reply, 200, lang, askForm(ACCOUNT_WORDS[lang], lang));
+    },
+  );
 
-  app.get(`/${LINK_PATH}`, async (request, reply) => {
+  const linkPage = documented({
+    summary: 'The page a mailed link opens: the downloads and the deletion',
+    tags: ['pages'],
+    querystring: { type: 'object', properties: { lang: LANGUAGE_PARAMETER, token } },
+    response: {
+      200: pageReply('buttons that download the data or delete the account'),
+      404: pageReply('a link that is unknown, used or expired'),
+    },
+  });
+  app.get(`/${LINK_PATH}`, linkPage, async (request, reply) => {
     const lang = languageOf(request);
     const t = ACCOUNT_WORDS[lang];
-    const token = (request.query as Record<string, unknown>).token;
+    const secret = (request.query as Record<string, unknown>).token;
     // Opening the link changes nothing (mail filters open links on their own).
-    if (typeof token !== 'string' || !TOKEN.test(token) || !(await accountLinkWorks(ctx.db, token)))
+    if (
+      typeof secret !== 'string' ||
+      !TOKEN.test(secret) ||
+      !(await accountLinkWorks(ctx.db, secret))
+    )
       return send(reply, 404, lang, html`<p>${t.unknown}</p>`);
     const action = `/${LINK_PATH}?lang=${lang}`;
-    const hidden = html`<input type="hidden" name="token" value="${token}" />`;
+    const hidden = html`<input type="hidden" name="token" value="${secret}" />`;
     return send(
       reply,
       200,
@@ -120,7 +160,21 @@ export function registerAccountPage(app: FastifyInstance, ctx: AccountContext & 
       (_request, body, done) => done(null, new URLSearchParams(body as string)),
     );
 
-    form.post(`/${ACCOUNT_PATH}`, ctx.postOptions('registrations'), async (request, reply) => {
+    const asking = documented({
+      summary: 'Mails a link to the address, when it is registered',
+      description: 'The same answer whether or not the address is registered.',
+      tags: ['pages'],
+      querystring: language,
+      body: formBody({ email: { type: 'string' } }, ['email']),
+      response: {
+        ...BODY_REFUSALS,
+        200: pageReply('the link is mailed, if the address is registered'),
+        400: pageReply('not an e-mail address'),
+        403: crossSite,
+      },
+    });
+    const askOptions = { ...ctx.postOptions('registrations'), ...asking };
+    form.post(`/${ACCOUNT_PATH}`, askOptions, async (request, reply) => {
       const lang = languageOf(request);
       const t = ACCOUNT_WORDS[lang];
       if (!fromThisSite(request, ownOrigins(request)))
@@ -141,19 +195,47 @@ export function registerAccountPage(app: FastifyInstance, ctx: AccountContext & 
       return send(reply, 200, lang, html`<p role="status">${t.sent}</p>`);
     });
 
-    form.post(`/${LINK_PATH}`, ctx.postOptions('registrations'), async (request, reply) => {
+    const using = documented({
+      summary: 'Uses a mailed link once: a download, or the deletion of the account',
+      tags: ['pages'],
+      querystring: language,
+      body: formBody(
+        {
+          token,
+          action: { type: 'string', enum: ['json', 'csv', 'delete'] },
+          collections: { type: 'string', enum: ['keep', 'delete'] },
+        },
+        ['token', 'action'],
+      ),
+      response: {
+        ...BODY_REFUSALS,
+        200: {
+          description: 'the download as a file, or the page that tells of the deletion',
+          content: {
+            'text/html': { schema: { type: 'string' } },
+            'application/json': { schema: jsonSchemaOf(accountExportSchema) },
+            'text/csv': { schema: { type: 'string' } },
+          },
+        },
+        400: pageReply('an action or a choice that is not one of the page’s'),
+        403: crossSite,
+        404: pageReply('a link that is unknown, used or expired'),
+      },
+    });
+    const useOptions = { ...ctx.postOptions('registrations'), ...using };
+    form.post(`/${LINK_PATH}`, useOptions, async (request, reply) => {
       const lang = languageOf(request);
       const t = ACCOUNT_WORDS[lang];
       if (!fromThisSite(request, ownOrigins(request)))
         return send(reply, 403, lang, html`<p>${t.crossSite}</p>`);
-      const token = field(request.body, 'token');
+      const secret = field(request.body, 'token');
       const action = field(request.body, 'action');
       const choice = field(request.body, 'collections') ?? 'keep';
       const known =
         (action === 'json' || action === 'csv' || action === 'delete') &&
         (choice === 'keep' || choice === 'delete');
       if (!known) return send(reply, 400, lang, html`<p>${t.unknown}</p>`);
-      const userId = token && TOKEN.test(token) ? await takeAccountLink(ctx.db, token) : null;
+      const userId = secret && TOKEN.test(secret) ? await takeAccountLink(ctx.db, secret) : null;
       if (userId === null) return send(reply, 404, lang, html`<p>${t.unknown}</p>`);
       if (action === 'delete') {
         await deleteAccount(ctx, userId, choice, 'themselves');

@@ -1,8 +1,17 @@
 import type { FastifyInstance, FastifyRequest, RouteShorthandOptions } from 'fastify';
 
 import { ACCOUNT_CHOICES, type AccountDeleted, CHOICE_MEMBER } from '../../../contract/account';
+import { accountDeletedSchema, accountExportSchema } from '../../../contract/replySchemas';
 import { refuse, type RouteContext } from '../http/context';
 import { acceptedLanguage } from '../http/input';
+import {
+  documented,
+  fieldRefusal,
+  jsonReply,
+  jsonSchemaOf,
+  SECURITY,
+  SENDER_REFUSALS,
+} from '../http/routeSchema';
 import { forgetSavings } from '../savings/query';
 import { accountCsv, accountExport } from './accountData';
 import type { SenderCache } from './credentials';
@@ -74,7 +83,48 @@ export function registerAccountApi(app: FastifyInstance, ctx: AccountContext): v
       }
     },
   };
-  app.get('users/me/export', confirmedOnly, async (request, reply) => {
+  const refusals = {
+    ...SENDER_REFUSALS,
+    403: fieldRefusal('a credential that awaits the confirmation of a known address'),
+    404: fieldRefusal('the volunteer is deleted'),
+  };
+  const exporting = documented({
+    summary: 'Everything the server holds about the credential’s volunteer',
+    description:
+      'The registration, the consent record and every clean-up with its objects, kilograms and ' +
+      'the photo’s address, as JSON or (format=csv) CSV.',
+    tags: ['app'],
+    security: SECURITY.device,
+    querystring: {
+      type: 'object',
+      properties: { format: { type: 'string', enum: ['json', 'csv'] } },
+    },
+    response: {
+      200: {
+        description: 'the download, as a file',
+        content: {
+          'application/json': { schema: jsonSchemaOf(accountExportSchema) },
+          'text/csv': { schema: { type: 'string' } },
+        },
+      },
+      ...refusals,
+    },
+  });
+  const deleting = documented({
+    summary: 'Deletes the credential’s volunteer',
+    description:
+      'Every credential stops at once; the address and the name are gone. With ' +
+      'collections=keep (the default) the clean-ups stay, published without a name; with ' +
+      'collections=delete they go too.',
+    tags: ['app'],
+    security: SECURITY.device,
+    querystring: {
+      type: 'object',
+      properties: { [CHOICE_MEMBER]: { type: 'string', enum: [...ACCOUNT_CHOICES] } },
+    },
+    response: { 200: jsonReply('the account is deleted', accountDeletedSchema), ...refusals },
+  });
+  app.get('users/me/export', { ...confirmedOnly, ...exporting }, async (request, reply) => {
     const { userId } = senderOfRequest(request);
     const format = (request.query as Record<string, unknown>).format;
     if (format !== undefined && format !== 'json' && format !== 'csv') {
@@ -94,17 +144,29 @@ export function registerAccountApi(app: FastifyInstance, ctx: AccountContext): v
       .header('Content-Disposition', 'attachment; filename="sandrop-my-data.json"')
       .send(data);
   });
-  app.delete('users/me', confirmedOnly, async (request, reply) => {
-    const { userId } = senderOfRequest(request);
-    const choice = choiceOf((request.query as Record<string, unknown>)[CHOICE_MEMBER]);
-    if (!choice) return refuse(reply, 400, { [CHOICE_MEMBER]: 'must be keep or delete' });
-    if (!(await deleteAccount(ctx, userId, choice, 'themselves'))) {
-      return refuse(reply, 404, { user: 'is not registered' });
-    }
-    const deleted: AccountDeleted = {
-      deleted: userId,
-      collections: choice === 'keep' ? 'kept' : 'deleted',
-    };
-    return reply.header('Cache-Control', 'no-store').send(deleted);
-  });
+  const withoutBody: RouteShorthandOptions = {
+    // A deletion carries no body; a client that names a JSON type anyway is not refused for it.
+    onRequest: async (request) => {
+      const length = request.headers['content-length'];
+      if ((length === undefined || length === '0') && !request.headers['transfer-encoding'])
+        delete request.headers['content-type'];
+    },
+  };
+  app.delete(
+    'users/me',
+    { ...withoutBody, ...confirmedOnly, ...deleting },
+    async (request, reply) => {
+      const { userId } = senderOfRequest(request);
+      const choice = choiceOf((request.query as Record<string, unknown>)[CHOICE_MEMBER]);
+      if (!choice) return refuse(reply, 400, { [CHOICE_MEMBER]: 'must be keep or delete' });
+      if (!(await deleteAccount(ctx, userId, choice, 'themselves'))) {
+        return refuse(reply, 404, { user: 'is not registered' });
+      }
+      const deleted: AccountDeleted = {
+        deleted: userId,
+        collections: choice === 'keep' ? 'kept' : 'deleted',
+      };
+      return reply.header('Cache-Control', 'no-store').send(deleted);
+    },
+  );
 }
