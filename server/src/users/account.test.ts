@@ -1,7 +1,6 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { Writable } from 'node:stream';
 
 import { type Kysely, sql } from 'kysely';
 
@@ -14,6 +13,7 @@ import {
   bearer,
   call,
   databases,
+  logCapture,
   jpegDataUrl,
   requirePostgresInCi,
   sampleCollection,
@@ -37,7 +37,7 @@ describe.each(databases())('a volunteer’s own data on %s', (name, postgresUrl)
   let other: { root: string; close(): Promise<void> };
   let db: Kysely<Database>;
   let drop: (() => Promise<void>) | undefined;
-  const logs: string[] = [];
+  const logs = logCapture();
 
   beforeAll(async () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sandrop-account-'));
@@ -45,16 +45,10 @@ describe.each(databases())('a volunteer’s own data on %s', (name, postgresUrl)
     const fresh = postgresUrl ? await freshPostgres() : undefined;
     drop = fresh?.drop;
     const databaseUrl = fresh?.url ?? path.join(dir, 'sandrop.sqlite');
-    const stream = new Writable({
-      write(chunk, _encoding, done) {
-        logs.push(String(chunk));
-        done();
-      },
-    });
     server = await startTestServer({
       databaseUrl,
       mail: { outboxDir: outbox, from: FROM, pollMs: 20 },
-      logger: { level: 'info', stream },
+      logger: { level: 'info', stream: logs.stream },
       credentialRecheckMs: RECHECK_MS,
     });
     if (fresh) {
@@ -262,7 +256,7 @@ describe.each(databases())('a volunteer’s own data on %s', (name, postgresUrl)
 
       const rows = await everyRow();
       const files = emlText();
-      const logged = logs.join('');
+      const logged = logs.text();
       for (const personal of [local, person]) {
         expect(rows.toLowerCase()).not.toContain(personal.toLowerCase());
         expect(files.filter((t) => t.toLowerCase().includes(personal.toLowerCase()))).toEqual([]);

@@ -1,7 +1,6 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { Writable } from 'node:stream';
 
 import type { Kysely } from 'kysely';
 import { simpleParser } from 'mailparser';
@@ -12,6 +11,7 @@ import { startTestServer, type TestServer } from '../testing';
 import { freshPostgres } from '../testProcess';
 import {
   databases,
+  logCapture,
   registerUser,
   requirePostgresInCi,
   sampleCollection,
@@ -31,7 +31,7 @@ describe.each(databases())('the account page on %s', (_name, postgresUrl) => {
   let server: TestServer;
   let db: Kysely<Database>;
   let drop: (() => Promise<void>) | undefined;
-  const logs: string[] = [];
+  const logs = logCapture();
 
   beforeAll(async () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sandrop-account-page-'));
@@ -39,17 +39,11 @@ describe.each(databases())('the account page on %s', (_name, postgresUrl) => {
     const fresh = postgresUrl ? await freshPostgres() : undefined;
     drop = fresh?.drop;
     const databaseUrl = fresh?.url ?? path.join(dir, 'sandrop.sqlite');
-    const stream = new Writable({
-      write(chunk, _encoding, done) {
-        logs.push(String(chunk));
-        done();
-      },
-    });
     server = await startTestServer({
       databaseUrl,
       publicUrl: PUBLIC_URL,
       mail: { outboxDir: outbox, from: FROM, pollMs: 20 },
-      logger: { level: 'info', stream },
+      logger: { level: 'info', stream: logs.stream },
     });
     db = openDatabase(databaseUrl).db;
   });
@@ -148,8 +142,8 @@ describe.each(databases())('the account page on %s', (_name, postgresUrl) => {
     expect(data.registration.email).toBe(ana.email);
     expect(data.collections.map((c) => c.id)).toEqual([sent.body.id]);
     // The secret is in no log line, though the page's address carries it.
-    expect(logs.join('')).toContain('/account/link?lang=en&token=[withheld]');
-    expect(logs.join('')).not.toContain(token);
+    expect(logs.text()).toContain('/account/link?lang=en&token=[withheld]');
+    expect(logs.text()).not.toContain(token);
     // Used once.
     expect((await post('account/link', { token, action: 'csv' })).status).toBe(404);
     expect((await fetch(`${server.root}account/link?token=${token}`)).status).toBe(404);

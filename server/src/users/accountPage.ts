@@ -1,8 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { type Language, pickLanguage } from '../data/languages';
-import { html, type Html, page } from '../http/html';
-import { acceptedLanguage } from '../http/input';
+import type { Language } from '../data/languages';
+import { html, type Html } from '../http/html';
 import {
   BODY_REFUSALS,
   documented,
@@ -17,22 +16,15 @@ import { accountLinkWorks, issueAccountLink, takeAccountLink } from './accountLi
 import { type AccountContext, deleteAccount, photoUrlOf } from './accountRoutes';
 import { ACCOUNT_WORDS, type AccountWords } from './accountTexts';
 import { EMAIL, EMAIL_MAX } from './address';
+import { acceptForms, formField, languageOf, LINK_SECRET, sendPage } from './formPage';
 import type { MailContext } from '../mail/collectionMail';
 
 /** The address of the page where a volunteer asks for a link to their data. */
 export const ACCOUNT_PATH = 'account';
 /** The page the mailed link opens. */
 const LINK_PATH = `${ACCOUNT_PATH}/link`;
-/** A link's secret as `newSecret` writes it. */
-const TOKEN = /^[A-Za-z0-9_-]{43}$/;
 /** The forms send an address or a secret and two words; anything longer is no such form. */
 const FORM_MAX_BYTES = 2048;
-
-function languageOf(request: FastifyRequest): Language {
-  const query = request.query as Record<string, unknown>;
-  if (typeof query.lang === 'string') return pickLanguage(query.lang);
-  return acceptedLanguage(request.headers['accept-language']);
-}
 
 /**
  * Whether a form was sent from a page of this server: a browser names the sending page's site in
@@ -47,9 +39,6 @@ export function fromThisSite(request: FastifyRequest, ownOrigins: readonly strin
   return origin === undefined || ownOrigins.includes(origin);
 }
 
-const field = (body: unknown, name: string): string | null =>
-  body instanceof URLSearchParams ? body.get(name) : null;
-
 /**
  * The account page for someone who no longer has the app: a volunteer types their address and
  * gets a link by mail (the same answer whether or not it is registered, so the page tells no one
@@ -58,12 +47,7 @@ const field = (body: unknown, name: string): string | null =>
  */
 export function registerAccountPage(app: FastifyInstance, ctx: AccountContext & MailContext): void {
   const send = (reply: FastifyReply, status: number, lang: Language, body: Html) =>
-    reply
-      .code(status)
-      .header('Cache-Control', 'no-store')
-      .header('Referrer-Policy', 'no-referrer')
-      .type('text/html; charset=utf-8')
-      .send(page(lang, ACCOUNT_WORDS[lang].title, body));
+    sendPage(reply, status, lang, ACCOUNT_WORDS[lang].title, body);
   // The public address, and the one the browser reached (a browser sets `Host` itself).
   const ownOrigins = (request: FastifyRequest) => [
     new URL(ctx.publicRoot()).origin,
@@ -118,7 +102,7 @@ export function registerAccountPage(app: FastifyInstance, ctx: AccountContext & 
     // Opening the link changes nothing (mail filters open links on their own).
     if (
       typeof secret !== 'string' ||
-      !TOKEN.test(secret) ||
+      !LINK_SECRET.test(secret) ||
       !(await accountLinkWorks(ctx.db, secret))
     )
       return send(reply, 404, lang, html`<p>${t.unknown}</p>`);
@@ -154,11 +138,7 @@ export function registerAccountPage(app: FastifyInstance, ctx: AccountContext & 
   });
 
   app.register(async (form) => {
-    form.addContentTypeParser(
-      'application/x-www-form-urlencoded',
-      { parseAs: 'string', bodyLimit: FORM_MAX_BYTES },
-      (_request, body, done) => done(null, new URLSearchParams(body as string)),
-    );
+    acceptForms(form, FORM_MAX_BYTES);
 
     const asking = documented({
       summary: 'Mails a link to the address, when it is registered',
@@ -179,7 +159,7 @@ export function registerAccountPage(app: FastifyInstance, ctx: AccountContext & 
       const t = ACCOUNT_WORDS[lang];
       if (!fromThisSite(request, ownOrigins(request)))
         return send(reply, 403, lang, html`<p>${t.crossSite}</p>`);
-      const typed = (field(request.body, 'email') ?? '').trim().normalize('NFC');
+      const typed = (formField(request.body, 'email') ?? '').trim().normalize('NFC');
       if (typed.length > EMAIL_MAX || !EMAIL.test(typed))
         return send(reply, 400, lang, askForm(t, lang, t.badEmail));
       const link = await issueAccountLink(ctx.db, typed);
@@ -228,14 +208,15 @@ export function registerAccountPage(app: FastifyInstance, ctx: AccountContext & 
       const t = ACCOUNT_WORDS[lang];
       if (!fromThisSite(request, ownOrigins(request)))
         return send(reply, 403, lang, html`<p>${t.crossSite}</p>`);
-      const secret = field(request.body, 'token');
-      const action = field(request.body, 'action');
-      const choice = field(request.body, 'collections') ?? 'keep';
+      const secret = formField(request.body, 'token');
+      const action = formField(request.body, 'action');
+      const choice = formField(request.body, 'collections') ?? 'keep';
       const known =
         (action === 'json' || action === 'csv' || action === 'delete') &&
         (choice === 'keep' || choice === 'delete');
       if (!known) return send(reply, 400, lang, html`<p>${t.unknown}</p>`);
-      const userId = secret && TOKEN.test(secret) ? await takeAccountLink(ctx.db, secret) : null;
+      const userId =
+        secret && LINK_SECRET.test(secret) ? await takeAccountLink(ctx.db, secret) : null;
       if (userId === null) return send(reply, 404, lang, html`<p>${t.unknown}</p>`);
       if (action === 'delete') {
         await deleteAccount(ctx, userId, choice, 'themselves');

@@ -5,8 +5,7 @@ import { Routes } from '@/navigation/routes';
 import { AccountService, type DataFormat } from '@/services/AccountService';
 import { CollectionsService } from '@/services/CollectionsService';
 import { forgetUser } from '../auth/forgetUser';
-import { sendPending } from '../history/resending';
-import { pendingCount } from '../history/rowRules';
+import { pendingOnPhone, sendPending } from '../history/resending';
 import { accountReducer, deletionOutcome, initialAccountState } from './accountFlow';
 import { saveFile } from './saveFile';
 
@@ -70,16 +69,9 @@ export function useAccountActions(navigation: NavigationProp<ParamListBase>) {
 
   /** The last question answered yes: first, how many clean-ups the phone has not sent. */
   const confirm = () => {
-    new CollectionsService()
-      .list()
-      .then(
-        (entries) => pendingCount(entries),
-        (error: unknown) => {
-          logFailure('reading the clean-ups')(error);
-          return 0;
-        },
-      )
-      .then((pending) => shown.current && dispatch({ type: 'confirm', pending }));
+    void pendingOnPhone(new CollectionsService(), 'MyData').then(
+      (pending) => shown.current && dispatch({ type: 'confirm', pending }),
+    );
   };
 
   return { state, dispatch, confirm };

@@ -16,8 +16,7 @@ import { CollectionsService } from '../../services/CollectionsService';
 import { HELP_DOCUMENT_URL } from '../../services/urls';
 import { t } from '../../texts';
 import { AppIcon, Text } from '../../widgets';
-import { sendPending } from '../history/resending';
-import { pendingCount } from '../history/rowRules';
+import { pendingOnPhone, sendPending } from '../history/resending';
 import { forgetUser } from './forgetUser';
 import { UnsentDialog } from './UnsentDialog';
 import { useHiddenWhileClosed } from './useHiddenWhileClosed';
@@ -70,21 +69,12 @@ export function CustomSidebarMenu(props: DrawerContentComponentProps) {
   const signOut = () => {
     if (checking.current) return;
     checking.current = true;
-    new CollectionsService()
-      .list()
-      .then(
-        (entries) => pendingCount(entries),
-        (error: unknown) => {
-          logFailure('reading the clean-ups')(error);
-          return 0;
-        },
-      )
-      .then((count) => {
-        checking.current = false;
-        if (!shown.current) return;
-        if (count === 0) leave();
-        else setAsking({ count, failed: false, sending: false });
-      });
+    pendingOnPhone(new CollectionsService(), 'CustomSidebarMenu').then((count) => {
+      checking.current = false;
+      if (!shown.current) return;
+      if (count === 0) leave();
+      else setAsking({ count, failed: false, sending: false });
+    });
   };
 
   const sendNow = () => {
