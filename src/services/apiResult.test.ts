@@ -42,7 +42,12 @@ describe('toApiResult', () => {
       'text',
       { kind: 'refused', status: 401, data: { errors: {} } },
     ],
-    ['text rule, 502 with an HTML body', reply(502, '<html>'), 'text', { kind: 'refused', status: 502 }],
+    [
+      'text rule, 502 with an HTML body',
+      reply(502, '<html>'),
+      'text',
+      { kind: 'refused', status: 502 },
+    ],
     [
       'status rule, 300 is refused',
       reply(300, '{}'),

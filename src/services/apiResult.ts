@@ -62,7 +62,8 @@ export function toApiResult<T>(exchange: Exchange, rule: ReplyRule<T>): ApiResul
       : { kind: 'refused', status };
   if (!parsed.json) return { kind: 'failed', reason: 'not-json', status, error: parsed.error };
   const { data } = parsed;
-  if (rule.by === 'text' || !rule.read(data)) return { kind: 'failed', reason: 'unexpected-shape', status };
+  if (rule.by === 'text' || !rule.read(data))
+    return { kind: 'failed', reason: 'unexpected-shape', status };
   if (rule.by === 'content' && !rule.accepts(data)) return { kind: 'refused', status, data };
   return { kind: 'ok', status, data, text };
 }

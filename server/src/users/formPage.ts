@@ -48,4 +48,3 @@ export function acceptForms(form: FastifyInstance, maxBytes: number): void {
 export function formField(body: unknown, name: string): string | null {
   return body instanceof URLSearchParams ? body.get(name) : null;
 }
-
