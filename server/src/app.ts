@@ -120,6 +120,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     outbox,
     mailFiles: mail && !mail.smtpUrl ? mail.outboxDir : null,
     deletionFollowers: [],
+    log: app.log,
     access: exportAccess(options.exportToken),
     photoMaxBytes: options.photoMaxBytes ?? defaults.DEFAULT_PHOTO_MAX_BYTES,
     quotas: {

@@ -1,4 +1,9 @@
-import type { FastifyInstance, FastifyRequest, RouteShorthandOptions } from 'fastify';
+import type {
+  FastifyBaseLogger,
+  FastifyInstance,
+  FastifyRequest,
+  RouteShorthandOptions,
+} from 'fastify';
 
 import { ACCOUNT_CHOICES, type AccountDeleted, CHOICE_MEMBER } from '../../../contract/account';
 import { accountDeletedSchema, accountExportSchema } from '../../../contract/replySchemas';
@@ -31,6 +36,7 @@ export type AccountContext = RouteContext & {
   mailFiles: string | null;
   /** Code that changes with a deletion inside its transaction (figures kept beside the clean-ups). */
   deletionFollowers: readonly DeletionFollower[];
+  log: FastifyBaseLogger;
 };
 
 /** A clean-up's photo address on this server. */
@@ -52,7 +58,15 @@ export async function deleteAccount(
     async (_trx, deletion) => forgetSavings(ctx.db, deletion.deletedIds),
   ]);
   if (!done) return false;
-  if (ctx.mailFiles) await removeMailFiles(ctx.mailFiles, done.emlFiles, done.emailKey);
+  // The account is gone whatever becomes of its files: a file left is logged, not a failure.
+  if (ctx.mailFiles) {
+    await removeMailFiles(ctx.mailFiles, done.emlFiles, done.emailKey).catch((error: unknown) =>
+      ctx.log.error(
+        { volunteer: userId, failure: (error as NodeJS.ErrnoException).code },
+        'mail files of a deleted volunteer not removed',
+      ),
+    );
+  }
   return true;
 }
 
