@@ -17,8 +17,10 @@ import {
   SECURITY,
   SENDER_REFUSALS,
 } from '../http/routeSchema';
+import type { Outbox } from '../mail/outbox';
 import { forgetSavings } from '../savings/query';
 import { accountCsv, accountExport } from './accountData';
+import { emailKey } from './address';
 import type { SenderCache } from './credentials';
 import {
   type CollectionsChoice,
@@ -31,6 +33,8 @@ import { requireSender, senderOfRequest } from './sender';
 
 /** What a volunteer's own data needs: the credentials, the mail files, the deletion's followers. */
 export type AccountContext = RouteContext & {
+  /** The outbox, whose mails still waiting in memory a deletion drops; null without mail. */
+  outbox: Outbox | null;
   senders: SenderCache;
   /** The folder of `.eml` files when mails are written there; null when they leave by SMTP or not at all. */
   mailFiles: string | null;
@@ -58,6 +62,7 @@ export async function deleteAccount(
     async (_trx, deletion) => forgetSavings(ctx.db, deletion.deletedIds),
   ]);
   if (!done) return false;
+  ctx.outbox?.dropUnstored((to) => emailKey(to) === done.emailKey);
   // The account is gone whatever becomes of its files: a file left is logged, not a failure.
   if (ctx.mailFiles) {
     await removeMailFiles(ctx.mailFiles, done.emlFiles, done.emailKey).catch((error: unknown) =>
