@@ -2,6 +2,7 @@ import { hash, randomBytes } from 'node:crypto';
 
 import type { Kysely } from 'kysely';
 
+import { addToFigures } from '../figures/keep';
 import { AWAITING_CONFIRMATION, CREDENTIAL_GENERATION, type Database } from '../db/schema';
 
 /** 256 random bits, written in Base64url (43 characters). */
@@ -167,6 +168,9 @@ export async function confirmCredential(
       .where(AWAITING_CONFIRMATION, '=', confirmed.id)
       .returning('id')
       .execute();
-    return released.map((c) => c.id).sort((a, b) => a - b);
+    const ids = released.map((c) => c.id).sort((a, b) => a - b);
+    // Published from now on: the dashboard's figures count them in the same transaction.
+    await addToFigures(trx, ids);
+    return ids;
   });
 }
