@@ -32,6 +32,7 @@ import { referenceFeature } from './reference/routes';
 import { projectsFeature } from './projects/routes';
 import { savingsFeature } from './savings/routes';
 import { SenderCache } from './users/credentials';
+import { figuresFollowDeletion } from './users/figuresFollowDeletion';
 import { usersFeature } from './users/routes';
 
 export * from './options';
@@ -124,7 +125,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     senders: new SenderCache(db, options.credentialRecheckMs),
     outbox,
     mailFiles: mail && !mail.smtpUrl ? mail.outboxDir : null,
-    deletionFollowers: [],
+    deletionFollowers: [figuresFollowDeletion],
     log: app.log,
     access: exportAccess(options.exportToken),
     photoMaxBytes: options.photoMaxBytes ?? defaults.DEFAULT_PHOTO_MAX_BYTES,

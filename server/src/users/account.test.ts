@@ -17,6 +17,7 @@ import {
   jpegDataUrl,
   requirePostgresInCi,
   sampleCollection,
+  total,
   uniqueEmail,
   waitFor,
   type Volunteer,
@@ -243,6 +244,11 @@ describe.each(databases())('a volunteer’s own data on %s', (name, postgresUrl)
       // The other server now remembers her credential as checked.
       expect((await exportOf(other.root, ana.auth)).status).toBe(200);
 
+      const dashboard = async () => {
+        const page = await (await fetch(`${server.root}dashboard`)).text();
+        return { collections: total(page, 'collections'), volunteers: total(page, 'volunteers') };
+      };
+      const before = await dashboard();
       const deleted = await remove(ana.auth, choice === 'keep' ? '' : '?collections=delete');
       expect(deleted.status).toBe(200);
       expect(deleted.body).toEqual({ deleted: ana.id, collections: word });
@@ -290,6 +296,12 @@ describe.each(databases())('a volunteer’s own data on %s', (name, postgresUrl)
         expect(left).toEqual([]);
       }
       expect(published.text).not.toContain(person);
+      // Her three clean-ups leave the dashboard's figures, or stay in them without her.
+      expect(await dashboard()).toEqual(
+        choice === 'keep'
+          ? before
+          : { collections: before.collections - 3, volunteers: before.volunteers - 1 },
+      );
 
       // The address registers again, as a new volunteer whose credential counts at once.
       const again = await register('Ana de nuevo', {}, ana.email);
