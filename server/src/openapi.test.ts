@@ -193,6 +193,8 @@ describe('the interface document', () => {
         status: 413,
       },
       { operation: `GET ${prefix}savings/{id}`, path: { id }, status: 200 },
+      { operation: `GET ${prefix}users/me/collections`, headers: as, status: 200 },
+      { operation: `GET ${prefix}users/me/collections`, status: 401 },
       { operation: `GET ${prefix}savings/{id}`, path: { id: '999999' }, status: 404 },
       { operation: `GET ${prefix}savings/{id}`, path: { id: 'x' }, status: 404 },
       { operation: `GET ${prefix}messages/{lang}`, path: { lang: 'e'.repeat(101) }, status: 414 },

@@ -12,13 +12,13 @@ export const CONFIRM_PATH = 'confirm';
 /** The form sends the secret alone; anything longer is no confirmation. */
 const FORM_MAX_BYTES = 1024;
 
-const TEXTS: Record<
+export const CONFIRMATION_PAGE_TEXTS: Record<
   Language,
   { title: string; ask: string; button: string; done: string; unknown: string }
 > = {
   es: {
     title: 'Confirmar un dispositivo',
-    ask: 'Pulsa el botón para que cuenten las limpiezas que envíes desde tu nuevo dispositivo.',
+    ask: 'Pulsa el botón para que cuenten las recogidas que envíes desde tu nuevo dispositivo.',
     button: 'Confirmar',
     done: 'Hecho: tu nuevo dispositivo ya envía en tu nombre.',
     unknown: 'Este enlace no es válido o ya se usó.',
@@ -32,21 +32,21 @@ const TEXTS: Record<
   },
   gl: {
     title: 'Confirmar un dispositivo',
-    ask: 'Preme o botón para que conten as limpezas que envíes desde o teu novo dispositivo.',
+    ask: 'Preme o botón para que conten as recollidas que envíes desde o teu novo dispositivo.',
     button: 'Confirmar',
     done: 'Feito: o teu novo dispositivo xa envía no teu nome.',
     unknown: 'Esta ligazón non é válida ou xa se usou.',
   },
   eu: {
     title: 'Gailu bat berretsi',
-    ask: 'Sakatu botoia, zure gailu berritik bidaltzen dituzun garbiketak kontuan har daitezen.',
+    ask: 'Sakatu botoia, zure gailu berritik bidaltzen dituzun bilketak kontuan har daitezen.',
     button: 'Berretsi',
     done: 'Eginda: zure gailu berriak zure izenean bidaltzen du orain.',
     unknown: 'Esteka hau ez da baliozkoa edo erabili da jada.',
   },
   ca: {
     title: 'Confirmar un dispositiu',
-    ask: 'Prem el botó perquè comptin les neteges que enviïs des del teu dispositiu nou.',
+    ask: 'Prem el botó perquè comptin les recollides que enviïs des del teu dispositiu nou.',
     button: 'Confirmar',
     done: 'Fet: el teu dispositiu nou ja envia en nom teu.',
     unknown: 'Aquest enllaç no és vàlid o ja es va fer servir.',
@@ -64,7 +64,7 @@ export function registerConfirmation(
   released: (ids: number[], lang: Language) => Promise<void>,
 ): void {
   const send = (reply: FastifyReply, status: number, lang: Language, body: Html) =>
-    sendPage(reply, status, lang, TEXTS[lang].title, body);
+    sendPage(reply, status, lang, CONFIRMATION_PAGE_TEXTS[lang].title, body);
 
   const token = {
     type: 'string',
@@ -81,7 +81,7 @@ export function registerConfirmation(
   });
   app.get(`/${CONFIRM_PATH}`, asking, async (request, reply) => {
     const lang = languageOf(request);
-    const t = TEXTS[lang];
+    const t = CONFIRMATION_PAGE_TEXTS[lang];
     const token = (request.query as Record<string, unknown>).token;
     if (typeof token !== 'string' || !LINK_SECRET.test(token)) {
       return send(reply, 404, lang, html`<p>${t.unknown}</p>`);
@@ -120,7 +120,7 @@ export function registerConfirmation(
     const options = { ...ctx.postOptions('confirmations'), ...confirming };
     form.post(`/${CONFIRM_PATH}`, options, async (request, reply) => {
       const lang = languageOf(request);
-      const t = TEXTS[lang];
+      const t = CONFIRMATION_PAGE_TEXTS[lang];
       const token = formField(request.body, 'token');
       const ids = token && LINK_SECRET.test(token) ? await confirmCredential(ctx.db, token) : null;
       if (ids === null) return send(reply, 404, lang, html`<p>${t.unknown}</p>`);

@@ -89,6 +89,8 @@ function registerUsersApi(app: FastifyInstance, ctx: UsersContext): void {
       name: who.name,
       public: who.public,
       credential: registered.credential,
+      // False until the link mailed to a known address is opened: the app says so.
+      confirmed: registered.confirmation === null,
     } satisfies Registration);
   });
 }
