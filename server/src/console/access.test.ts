@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { type Kysely, sql } from 'kysely';
+import type { Kysely } from 'kysely';
 
 import { openDatabase } from '../db/connect';
 import type { Database } from '../db/schema';
@@ -431,7 +431,7 @@ describe.each(databases())('the console on %s', (_name, postgresUrl) => {
 
       const csv = (await page('/console/audit.csv', { cookie: cookies.admin })).text;
       const lines = csv.split('\r\n');
-      expect(lines[0]).toBe('id,at,who,action,subject,before,after');
+      expect(lines[0]).toBe('id,at,line,who,action,subject,before,after');
       const about = lines.filter((l) => l.includes(`,staff ${id},`));
       expect(about).toHaveLength(2);
       expect(about[0]).toContain(`,${emails.admin},staff.invite,staff ${id},,`);
@@ -450,25 +450,22 @@ describe.each(databases())('the console on %s', (_name, postgresUrl) => {
     });
 
     test('the log takes no change and no deletion, even from the database', async () => {
-      const newest = await db
-        .selectFrom('audit_log')
-        .select('id')
-        .orderBy('id', 'desc')
-        .executeTakeFirstOrThrow();
-      const tried = await db
-        .updateTable('audit_log')
-        .set({ action: 'nothing' })
-        .where('id', '=', newest.id)
-        .execute()
-        .then(
-          (r) => `changed ${String(r[0]?.numUpdatedRows)} row(s) of entry ${newest.id}`,
-          (e: Error) => e.message,
+      const count = async () =>
+        Number(
+          (
+            await db
+              .selectFrom('audit_log')
+              .select((eb) => eb.fn.countAll<number | string>().as('n'))
+              .executeTakeFirstOrThrow()
+          ).n,
         );
-      expect(tried).toMatch(/inserts only/);
+      const before = await count();
+      expect(before).toBeGreaterThan(0);
       await expect(
-        db.deleteFrom('audit_log').where('id', '=', newest.id).execute(),
+        db.updateTable('audit_log').set({ action: 'nothing' }).execute(),
       ).rejects.toThrow(/inserts only/);
-      await expect(sql`delete from audit_log`.execute(db)).rejects.toThrow(/inserts only/);
+      await expect(db.deleteFrom('audit_log').execute()).rejects.toThrow(/inserts only/);
+      expect(await count()).toBe(before);
     });
   });
 });

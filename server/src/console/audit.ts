@@ -21,6 +21,10 @@ export async function audit(db: Kysely<Database> | Transaction<Database>, entry:
     .insertInto('audit_log')
     .values({
       at: new Date().toISOString(),
+      // The line tells what happened with ids only, as the account deletions' lines do.
+      line: `${entry.staffId === null ? 'command line' : `staff ${entry.staffId}`}: ${entry.action}${
+        entry.subject ? ` ${entry.subject}` : ''
+      }`,
       staff_id: entry.staffId,
       action: entry.action,
       subject: entry.subject ?? null,
@@ -33,9 +37,11 @@ export async function audit(db: Kysely<Database> | Transaction<Database>, entry:
 export type AuditRow = {
   id: number;
   at: string;
-  /** The address of who did it; null for the command line. */
+  line: string;
+  /** The address of who did it; null for the command line and for volunteers. */
   who: string | null;
-  action: string;
+  /** Null for a line of an account deletion. */
+  action: string | null;
   subject: string | null;
   before: string | null;
   after: string | null;
@@ -49,6 +55,7 @@ const entries = (db: Kysely<Database>) =>
     .select([
       'audit_log.id',
       'audit_log.at',
+      'audit_log.line',
       'staff.email as who',
       'audit_log.action',
       'audit_log.subject',
@@ -67,7 +74,7 @@ export async function auditPage(
   return query.execute();
 }
 
-export const AUDIT_CSV_HEADER = ['id', 'at', 'who', 'action', 'subject', 'before', 'after'];
+export const AUDIT_CSV_HEADER = ['id', 'at', 'line', 'who', 'action', 'subject', 'before', 'after'];
 
 /** The whole log as CSV, oldest first, read a page at a time. */
 export async function* auditCsv(db: Kysely<Database>, pageSize = 500): AsyncGenerator<string> {
@@ -81,7 +88,7 @@ export async function* auditCsv(db: Kysely<Database>, pageSize = 500): AsyncGene
       .execute();
     if (rows.length === 0) return;
     yield rows
-      .map((r) => csvRow([r.id, r.at, r.who, r.action, r.subject, r.before, r.after]))
+      .map((r) => csvRow([r.id, r.at, r.line, r.who, r.action, r.subject, r.before, r.after]))
       .join('');
     after = rows[rows.length - 1].id;
   }

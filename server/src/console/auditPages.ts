@@ -65,8 +65,10 @@ export function registerAuditPages(app: FastifyInstance, ctx: ConsoleContext): v
                         <td>
                           <time datetime="${r.at}">${r.at.slice(0, 19).replace('T', ' ')}</time>
                         </td>
-                        <td>${r.who ?? t.commandLine}</td>
-                        <td>${actionName(r.action)}</td>
+                        <td>${r.who ?? (r.action === null ? '—' : t.commandLine)}</td>
+                        <td>
+                          ${r.action === null ? html`<code>${r.line}</code>` : actionName(r.action)}
+                        </td>
                         <td>${subjectName(r.subject)}</td>
                         <td>${change(r.before, r.after)}</td>
                       </tr>`,

@@ -47,6 +47,15 @@ export type UserTable = {
   name: string;
   public: number;
   created_at: string;
+  /** The version of the terms shown at registration (`termsVersion`), or `BEFORE_VERSIONED_TERMS`. */
+  terms_version: string | null;
+  /** When the terms were accepted: the moment of the registration. */
+  consented_at: string | null;
+  /**
+   * Set when the volunteer deleted their account and kept their clean-ups for the study: the
+   * address, the name and the consent are gone, the row stays as the clean-ups' anonymous owner.
+   */
+  deleted_at: string | null;
 };
 
 /**
@@ -138,6 +147,46 @@ export type PhotoTable = {
 };
 
 export type MetaTable = { key: string; value: string };
+
+/**
+ * The `meta` key of the credential revocations' counter: raised by every deletion of an account,
+ * read by every process before it trusts a credential it remembers.
+ */
+export const CREDENTIAL_GENERATION = 'credential_generation';
+
+/**
+ * A link mailed from the account page to a volunteer's address: its secret kept only as its
+ * SHA-256, good until `expires_at` (milliseconds since 1970) and for one use.
+ */
+export type AccountLinkTable = {
+  id: Generated<number>;
+  user_id: number;
+  secret_hash: string;
+  expires_at: Millis;
+  used_at: Millis | null;
+};
+
+/** Nullable on insert: the account deletions' lines leave it out. */
+type Optional<T> = ColumnType<T | null, T | null | undefined, T | null>;
+
+/**
+ * One line of what staff or volunteers did, with no personal data of volunteers; the database
+ * refuses to change or delete one. A staff action fills the columns after `line` too.
+ */
+export type AuditLogTable = {
+  id: Generated<number>;
+  /** ISO date-time. */
+  at: string;
+  line: string;
+  /** The staff account that did it; null for the command line and for volunteers. */
+  staff_id: Optional<number>;
+  action: Optional<string>;
+  /** What it was done to, e.g. "staff 3". */
+  subject: Optional<string>;
+  /** JSON of what changed, as it was and as it became; null where there was nothing. */
+  before: Optional<string>;
+  after: Optional<string>;
+};
 
 /** Milliseconds since 1970; PostgreSQL's bigint reads back as a text of digits. */
 type Millis = ColumnType<number | string, number, number>;
@@ -246,21 +295,6 @@ export type CollectionVersionTable = {
 /** A quality flag a clean-up raised (see `console/flags/rules.ts`). */
 export type CollectionFlagTable = { collection_id: number; flag: string };
 
-/** One entry of the audit log; the database refuses to change or delete one. */
-export type AuditLogTable = {
-  id: Generated<number>;
-  /** ISO date-time. */
-  at: string;
-  /** Who did it; null for the server's own command line. */
-  staff_id: number | null;
-  action: string;
-  /** What it was done to, e.g. "staff 3". */
-  subject: string | null;
-  /** JSON of what changed, as it was and as it became; null where there was nothing. */
-  before: string | null;
-  after: string | null;
-};
-
 export type Database = {
   countries: CountryTable;
   regions: RegionTable;
@@ -282,6 +316,8 @@ export type Database = {
   photos: PhotoTable;
   meta: MetaTable;
   mail_outbox: MailOutboxTable;
+  audit_log: AuditLogTable;
+  account_links: AccountLinkTable;
   figure_collections: FigureCollectionsTable;
   figure_volunteers: FigureVolunteersTable;
   figure_bins: FigureBinsTable;
@@ -291,7 +327,6 @@ export type Database = {
   staff_projects: StaffProjectTable;
   staff_links: StaffLinkTable;
   staff_sessions: StaffSessionTable;
-  audit_log: AuditLogTable;
   collection_reviews: CollectionReviewTable;
   collection_versions: CollectionVersionTable;
   collection_flags: CollectionFlagTable;

@@ -51,11 +51,6 @@ const REPLIES_MAX = 10_000;
 export const SAVINGS_RECHECK_MS = 60_000;
 const replies = new WeakMap<Kysely<Database>, Map<number, { text: string; at: number }>>();
 
-/** Forgets a remembered reply, once the clean-up's weights changed. */
-export function forgetSavings(db: Kysely<Database>, id: number): void {
-  replies.get(db)?.delete(id);
-}
-
 /**
  * The JSON text of a stored clean-up's savings, remembered once worked out for
  * `SAVINGS_RECHECK_MS`: an id is never given to another clean-up, and only a mend in the console
@@ -81,4 +76,13 @@ export async function collectionSavingsText(
   if (known.size >= REPLIES_MAX) known.delete(known.keys().next().value as number);
   known.set(id, { text, at: now });
   return text;
+}
+
+/**
+ * Forgets the remembered savings of clean-ups deleted or mended in this process. Other
+ * processes keep theirs until `SAVINGS_RECHECK_MS` has passed: the figures name no one.
+ */
+export function forgetSavings(db: Kysely<Database>, ids: readonly number[]): void {
+  const known = replies.get(db);
+  for (const id of ids) known?.delete(id);
 }

@@ -150,7 +150,7 @@ export async function mend(
     });
     return made;
   });
-  forgetSavings(db, id);
+  forgetSavings(db, [id]);
   return version;
 }
 

@@ -4,7 +4,9 @@ import { type Kysely, sql } from 'kysely';
 export async function collectionFlags(db: Kysely<any>): Promise<void> {
   await db.schema
     .createTable('collection_flags')
-    .addColumn('collection_id', 'integer', (c) => c.notNull().references('collections.id'))
+    .addColumn('collection_id', 'integer', (c) =>
+      c.notNull().references('collections.id').onDelete('cascade'),
+    )
     .addColumn('flag', 'text', (c) => c.notNull())
     .addPrimaryKeyConstraint('collection_flags_pk', ['collection_id', 'flag'])
     .execute();

@@ -19,7 +19,9 @@ export async function collectionReview(db: Kysely<any>, dialect: Dialect): Promi
     .addColumn('id', serial, (c) =>
       dialect === 'postgres' ? c.primaryKey() : c.primaryKey().autoIncrement(),
     )
-    .addColumn('collection_id', 'integer', (c) => c.notNull().references('collections.id'))
+    .addColumn('collection_id', 'integer', (c) =>
+      c.notNull().references('collections.id').onDelete('cascade'),
+    )
     .addColumn('staff_id', 'integer', (c) => c.notNull().references('staff.id'))
     .addColumn('at', 'text', (c) => c.notNull())
     .addColumn('state_before', 'text', (c) => c.notNull())

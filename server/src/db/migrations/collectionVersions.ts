@@ -18,7 +18,9 @@ export async function collectionVersions(db: Kysely<any>, dialect: Dialect): Pro
     .addColumn('id', serial, (c) =>
       dialect === 'postgres' ? c.primaryKey() : c.primaryKey().autoIncrement(),
     )
-    .addColumn('collection_id', 'integer', (c) => c.notNull().references('collections.id'))
+    .addColumn('collection_id', 'integer', (c) =>
+      c.notNull().references('collections.id').onDelete('cascade'),
+    )
     .addColumn('version', 'integer', (c) => c.notNull())
     .addColumn('staff_id', 'integer', (c) => c.references('staff.id'))
     .addColumn('at', 'text', (c) => c.notNull())

@@ -4,7 +4,7 @@ import type { Dialect } from '../connect';
 
 /**
  * The study team's accounts for the console, their one-time sign-in links, their sessions, and
- * the audit log of what they do. Secrets (links, sessions) are kept only as their SHA-256. Times
+ * what they do in the audit log. Secrets (links, sessions) are kept only as their SHA-256. Times
  * of links and sessions are milliseconds since 1970; the log's are ISO texts. The log takes
  * inserts only: the database itself refuses to change or delete one of its rows.
  */
@@ -56,15 +56,14 @@ export async function consoleStaff(db: Kysely<any>, dialect: Dialect): Promise<v
     .on('staff_sessions')
     .column('staff_id')
     .execute();
+  // The audit log is shared with the account deletions, which write a line each: staff actions
+  // write their line and what they changed, column by column.
+  for (const column of ['action', 'subject', 'before', 'after']) {
+    await db.schema.alterTable('audit_log').addColumn(column, 'text').execute();
+  }
   await db.schema
-    .createTable('audit_log')
-    .addColumn('id', serial, id)
-    .addColumn('at', 'text', (c) => c.notNull())
+    .alterTable('audit_log')
     .addColumn('staff_id', 'integer', (c) => c.references('staff.id'))
-    .addColumn('action', 'text', (c) => c.notNull())
-    .addColumn('subject', 'text')
-    .addColumn('before', 'text')
-    .addColumn('after', 'text')
     .execute();
   if (dialect === 'postgres') {
     await sql`create function audit_log_append_only() returns trigger language plpgsql as $$

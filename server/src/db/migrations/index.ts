@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 
 import type { Dialect } from '../connect';
+import { accountDeletion } from './accountDeletion';
 import { dashboardFigures } from './dashboardFigures';
 import { collectionFlags } from './collectionFlags';
 import { collectionReview } from './collectionReview';
@@ -33,6 +34,7 @@ export const MIGRATIONS: readonly Migration[] = [
   { name: 'mailOutbox', up: mailOutbox },
   { name: 'objectStandardCode', up: objectStandardCode },
   { name: 'dashboardFigures', up: dashboardFigures },
+  { name: 'accountDeletion', up: accountDeletion },
   { name: 'consoleStaff', up: consoleStaff },
   { name: 'collectionReview', up: collectionReview },
   { name: 'collectionVersions', up: collectionVersions },
