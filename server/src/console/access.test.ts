@@ -461,9 +461,23 @@ describe.each(databases())('the console on %s', (_name, postgresUrl) => {
         );
       const before = await count();
       expect(before).toBeGreaterThan(0);
-      await expect(
-        db.updateTable('audit_log').set({ action: 'nothing' }).execute(),
-      ).rejects.toThrow(/inserts only/);
+      const changed = await db
+        .updateTable('audit_log')
+        .set({ action: 'nothing' })
+        .execute()
+        .then(
+          async (r) => {
+            const triggers = postgresUrl
+              ? []
+              : await db
+                  .selectFrom('sqlite_master' as never)
+                  .select('name' as never)
+                  .execute();
+            return `changed ${String(r[0]?.numUpdatedRows)} of ${before}; schema ${JSON.stringify(triggers).slice(0, 2000)}`;
+          },
+          (e: Error) => e.message,
+        );
+      expect(changed).toMatch(/inserts only/);
       await expect(db.deleteFrom('audit_log').execute()).rejects.toThrow(/inserts only/);
       expect(await count()).toBe(before);
     });
