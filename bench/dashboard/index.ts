@@ -133,13 +133,14 @@ async function measure(size: number): Promise<Result> {
     console.log(
       `${kind}, ${size} clean-ups written in ${((performance.now() - seeding) / 1000).toFixed(1)} s`,
     );
-    const server = await buildServer({
+    const settings = {
       databaseUrl: url,
-      rateLimit: false,
+      rateLimit: false as const,
       logger: false,
-      mail: false,
+      mail: false as const,
       quotas: { collectionsPerDay: 0, photoBytesPerDay: 0 },
-    });
+    };
+    const server = await buildServer(settings);
     await server.listen({ host: '127.0.0.1', port: 0 });
     const root = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}/`;
     try {
@@ -182,36 +183,56 @@ async function measure(size: number): Promise<Result> {
       }
       const dashboard = median(samples.get('/dashboard')!);
 
-      // A small clean-up sent again and again, alone and while four dashboards load.
-      const volunteer = await registerUser(root);
-      const post = async () => {
-        const start = performance.now();
-        const reply = await call(`${root}api/v2/collections`, {
-          headers: volunteer.auth,
-          body: sampleCollection(volunteer.id, { project: projectIds[1] }),
-        });
-        if (reply.status !== 201) throw new Error(`POST: ${reply.status}`);
-        return performance.now() - start;
-      };
-      const posts = async () => {
-        const times: number[] = [];
-        for (let i = 0; i < POSTS; i++) times.push(await post());
-        return times;
-      };
-      for (let i = 0; i < 20; i++) await post();
-      const alone = await posts();
-      let loading = true;
-      const viewer = async (offset: number) => {
-        for (let i = offset; loading; i++) await timedGet(root + views[i % 6][1]);
-      };
-      const viewers = [0, 1, 2, 3].map(viewer);
-      const beside = await posts();
-      loading = false;
-      await Promise.all(viewers);
-      rows.push([
-        'small POST p99: alone, with four dashboards loading, ratio',
-        `${ms(percentile(alone, 99))}, ${ms(percentile(beside, 99))}, ${ratio(percentile(beside, 99), percentile(alone, 99))}`,
-      ]);
+      // A small clean-up sent again and again, alone and while four dashboards load: on the
+      // server above (the dashboard on threads of its own) and on a second one on the same
+      // database that renders it on its own thread.
+      const inThread = await buildServer({ ...settings, dashboardWorkers: 0 });
+      await inThread.listen({ host: '127.0.0.1', port: 0 });
+      const inThreadRoot = `http://127.0.0.1:${(inThread.server.address() as AddressInfo).port}/`;
+      try {
+        const volunteer = await registerUser(root);
+        const post = async (at: string) => {
+          const start = performance.now();
+          const reply = await call(`${at}api/v2/collections`, {
+            headers: volunteer.auth,
+            body: sampleCollection(volunteer.id, { project: projectIds[1] }),
+          });
+          if (reply.status !== 201) throw new Error(`POST: ${reply.status}`);
+          return performance.now() - start;
+        };
+        const posts = async (at: string) => {
+          const times: number[] = [];
+          for (let i = 0; i < POSTS; i++) times.push(await post(at));
+          return times;
+        };
+        const beside = async (at: string) => {
+          let loading = true;
+          const viewer = async (offset: number) => {
+            for (let i = offset; loading; i++) await timedGet(at + views[i % 6][1]);
+          };
+          const viewers = [0, 1, 2, 3].map(viewer);
+          const times = await posts(at);
+          loading = false;
+          await Promise.all(viewers);
+          return times;
+        };
+        for (const [name, at] of [
+          ['the dashboard on the server’s thread', inThreadRoot],
+          ['the dashboard on threads of its own', root],
+        ]) {
+          for (let i = 0; i < 20; i++) await post(at);
+          const alone = await posts(at);
+          const loaded = await beside(at);
+          rows.push([
+            `small POST p99, ${name}: alone, with four dashboards loading, ratio`,
+            `${ms(percentile(alone, 99))}, ${ms(percentile(loaded, 99))}, ${ratio(percentile(loaded, 99), percentile(alone, 99))}`,
+          ]);
+        }
+      } finally {
+        const closing = inThread.close();
+        inThread.server.closeAllConnections();
+        await closing;
+      }
 
       if (EXPORTS) {
         const pool = database.pool;
