@@ -1,7 +1,7 @@
 /**
  * A season of up to a million clean-ups: the dashboard, its filtered views and its later list
  * pages against one indexed single-row lookup (a photo asked by its clean-up's id); a small
- * clean-up POST while four dashboards load against alone; each data file against the
+ * clean-up POST while four dashboards load (in a process of their own) against alone; each data file against the
  * database's own CSV of the same select (PostgreSQL's COPY, the sqlite3 shell's `.mode csv`);
  * and the dashboard's growth from the first size to the last. Every ratio is measured side by
  * side in one run.
@@ -69,6 +69,61 @@ async function interleaved(cases: [string, () => Promise<number>][], rounds: num
     }
   }
   return samples;
+}
+
+/**
+ * Four viewers loading the dashboard's views one after another, in a process of their own (as
+ * viewers are elsewhere than the server): `started` once each has a page, `stop` answers how
+ * many pages they loaded.
+ */
+function startViewers(addresses: string[]): { started: Promise<void>; stop(): Promise<number> } {
+  const script = `
+    const http = require('node:http');
+    const agent = new http.Agent({ keepAlive: true, maxSockets: 4 });
+    const addresses = ${JSON.stringify(addresses)};
+    let loading = true, pages = 0, first = 0;
+    const get = (url) => new Promise((resolve, reject) => http.get(url, { agent }, (r) => {
+      r.on('data', () => undefined);
+      r.on('end', () => (r.statusCode >= 500 ? reject(new Error(url)) : resolve()));
+    }).on('error', reject));
+    const viewer = async (offset) => {
+      for (let i = offset; loading; i++) {
+        await get(addresses[i % addresses.length]);
+        pages++;
+        if (i === offset && ++first === 4) process.stdout.write('started\\n');
+      }
+    };
+    const viewers = [0, 1, 2, 3].map(viewer);
+    process.stdin.on('data', async () => {
+      loading = false;
+      await Promise.all(viewers);
+      process.stdout.write(pages + '\\n');
+      process.exit(0);
+    });`;
+  const child = spawn(process.execPath, ['-e', script], { stdio: ['pipe', 'pipe', 'inherit'] });
+  const lines: string[] = [];
+  const waiting: ((line: string) => void)[] = [];
+  child.stdout.setEncoding('utf8');
+  child.stdout.on('data', (text: string) => {
+    for (const line of text.split('\n').filter(Boolean)) {
+      const next = waiting.shift();
+      if (next) next(line);
+      else lines.push(line);
+    }
+  });
+  const nextLine = () =>
+    new Promise<string>((resolve) => {
+      const line = lines.shift();
+      if (line !== undefined) resolve(line);
+      else waiting.push(resolve);
+    });
+  return {
+    started: nextLine().then(() => undefined),
+    stop: async () => {
+      child.stdin.write('stop\n');
+      return Number(await nextLine());
+    },
+  };
 }
 
 /** Milliseconds for a command's whole output, thrown away. */
@@ -206,14 +261,11 @@ async function measure(size: number): Promise<Result> {
           return times;
         };
         const beside = async (at: string) => {
-          let loading = true;
-          const viewer = async (offset: number) => {
-            for (let i = offset; loading; i++) await timedGet(at + views[i % 6][1]);
-          };
-          const viewers = [0, 1, 2, 3].map(viewer);
+          const viewers = startViewers(views.slice(0, 6).map(([, address]) => at + address));
+          await viewers.started;
           const times = await posts(at);
-          loading = false;
-          await Promise.all(viewers);
+          const pages = await viewers.stop();
+          if (pages === 0) throw new Error('the viewers loaded no page');
           return times;
         };
         for (const [name, at] of [

@@ -12,6 +12,7 @@ import {
   exportCollection,
 } from './rows';
 import { type Selection, selected } from './selection';
+import { inChunks } from './sqliteCsv';
 
 /**
  * collections.csv on SQLite from one statement, read as arrays on a read-only connection of its
@@ -61,9 +62,6 @@ function line(row: ExportCollection): string {
   return `${out}\r\n`;
 }
 
-/** Text gathered before it goes out, as `csvFile` does. */
-const CHUNK_CHARACTERS = 64 * 1024;
-
 export async function* sqliteCollectionsCsv(
   file: string,
   db: Kysely<Database>,
@@ -85,21 +83,12 @@ export async function* sqliteCollectionsCsv(
     };
     rows = statement.iterate(...(parameters as unknown[])) as IterableIterator<unknown[]>;
     yield `${NAMES.map(csvCell).join(',')}\r\n`;
-    let chunk = '';
-    for (;;) {
-      for (let next = rows.next(); ; next = rows.next()) {
-        if (next.done) {
-          if (chunk) yield chunk;
-          return;
-        }
-        const record = recordOf(next.value);
-        const counted = Number(record.counted ?? 0);
-        chunk += line(exportCollection(record, weightsOf(record.kgs), counted, root));
-        if (chunk.length >= CHUNK_CHARACTERS) break;
-      }
-      yield chunk;
-      chunk = '';
-    }
+    yield* inChunks(rows, (row) => {
+      const record = recordOf(row);
+      return line(
+        exportCollection(record, weightsOf(record.kgs), Number(record.counted ?? 0), root),
+      );
+    });
   } finally {
     rows?.return?.();
     connection.close();
