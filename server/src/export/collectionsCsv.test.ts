@@ -1,8 +1,8 @@
 import type { Db } from '../db/connect';
 import { LANGUAGES } from '../data/languages';
 import { freshDatabase } from '../testDatabase';
-import { requirePostgresInCi } from '../testSupport';
-import { sqliteCollectionsCsv } from './collectionsCsv';
+import { databases, requirePostgresInCi } from '../testSupport';
+import { copyCollectionsCsv, sqliteCollectionsCsv } from './collectionsCsv';
 import { COLLECTION_COLUMNS } from './dictionary';
 import { exportCollections } from './rows';
 import type { Selection } from './selection';
@@ -22,7 +22,7 @@ const WEIGHTS = [
   98765.4321,
 ];
 
-/** What volunteers type: addresses, formulas, quotes, commas, decimal commas, blanks. */
+/** What volunteers type: addresses, formulas, quotes, commas, line breaks, tabs, backslashes. */
 const TYPED = [
   null,
   '',
@@ -35,17 +35,18 @@ const TYPED = [
   '-3.7',
   'una "coma", y\r\notra línea',
   '@@@',
+  'tab\there, a \\ backslash and \\N',
 ];
 const NUMBERS = [null, '12,5', ' 43.37 ', '1e2', '-91', 'abc', '0', '0,0001', '180'];
 
-describe('collections.csv from one statement on SQLite', () => {
+describe.each(databases())('collections.csv from one statement on %s', (_name, postgresUrl) => {
   let database: Db;
   let url: string;
   let drop: () => Promise<void>;
   let project: number;
 
   beforeAll(async () => {
-    ({ database, url, drop } = await freshDatabase(undefined));
+    ({ database, url, drop } = await freshDatabase(postgresUrl));
     const { db } = database;
     const now = new Date().toISOString();
     const users = [];
@@ -124,6 +125,12 @@ describe('collections.csv from one statement on SQLite', () => {
   });
   afterAll(async () => drop());
 
+  /** The file as the server writes it from one statement: through COPY, or from arrays. */
+  const written = (selection: Selection, lang: (typeof LANGUAGES)[number], root: string) =>
+    database.pool
+      ? copyCollectionsCsv(database.pool, database.db, selection, lang, root)
+      : sqliteCollectionsCsv(url, database.db, selection, lang, root);
+
   const selections = (): [string, Selection][] => [
     ['everything', {}],
     ['a project', { project }],
@@ -135,14 +142,14 @@ describe('collections.csv from one statement on SQLite', () => {
     async (lang) => {
       const root = 'http://127.0.0.1:8231/';
       for (const [, selection] of selections()) {
-        const bulk = await text(sqliteCollectionsCsv(url, database.db, selection, lang, root));
+        const bulk = await text(written(selection, lang, root));
         const paged = await text(
           csvFile(COLLECTION_COLUMNS, exportCollections(database.db, selection, lang, root, 7)),
         );
         expect(bulk).toBe(paged);
       }
       // Every clean-up is there, its hard cases with it.
-      const all = await text(sqliteCollectionsCsv(url, database.db, {}, lang, root));
+      const all = await text(written({}, lang, root));
       expect(all.match(/\r\n\d+,/g)).toHaveLength(40);
       for (const part of ['[address removed]', "'=HYPERLINK", '"Proyecto, ""uno"""', '12.5']) {
         expect(all).toContain(part);
