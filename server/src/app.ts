@@ -23,6 +23,7 @@ import { trackConnections } from './http/shutdown';
 import { registerStaticFiles } from './http/staticFiles';
 import { mailTransport } from './mail/mailer';
 import { Outbox } from './mail/outbox';
+import { DEFAULT_MAIL_RETENTION_DAYS, purgeOldMails, PURGE_EVERY_MS } from './mail/retention';
 import * as defaults from './options';
 import type { ServerOptions } from './options';
 import { type DashboardRequest, renderDashboard } from './pages/dashboardRender';
@@ -33,6 +34,7 @@ import { referenceFeature } from './reference/routes';
 import { projectsFeature } from './projects/routes';
 import { savingsFeature } from './savings/routes';
 import { SenderCache } from './users/credentials';
+import { figuresFollowDeletion } from './users/figuresFollowDeletion';
 import { usersFeature } from './users/routes';
 
 export * from './options';
@@ -68,6 +70,19 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const mail = options.mail;
   const outbox = mail ? new Outbox(db, database.dialect, mailTransport(mail), mail, app.log) : null;
   app.addHook('onReady', async () => outbox?.start());
+  // Sent mails name their volunteer: they are kept `MAIL_RETENTION_DAYS`, then purged.
+  let purging: NodeJS.Timeout | undefined;
+  if (mail) {
+    const days = mail.retentionDays ?? DEFAULT_MAIL_RETENTION_DAYS;
+    const purge = () =>
+      void purgeOldMails(db, mail.smtpUrl ? null : mail.outboxDir, days).catch((error: unknown) =>
+        app.log.error({ failure: (error as Error).name }, 'old mails not purged'),
+      );
+    app.addHook('onReady', async () => {
+      purge();
+      purging = setInterval(purge, PURGE_EVERY_MS).unref();
+    });
+  }
   // The dashboard's pages are rendered on threads of their own where the database can be opened
   // again apart (a SQLite file, PostgreSQL), otherwise on this one.
   const dashboardWorkers = options.dashboardWorkers ?? defaults.DEFAULT_DASHBOARD_WORKERS;
@@ -79,6 +94,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         )
       : null;
   app.addHook('onClose', async () => {
+    clearInterval(purging);
     await outbox?.stop();
     await workers?.close();
     await closeDatabase(database);
@@ -123,6 +139,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     cache: new ReferenceCache(db),
     senders: new SenderCache(db, options.credentialRecheckMs),
     outbox,
+    mailFiles: mail && !mail.smtpUrl ? mail.outboxDir : null,
+    deletionFollowers: [figuresFollowDeletion],
+    log: app.log,
     access: exportAccess(options.exportToken),
     dashboard: workers
       ? (request: DashboardRequest) => workers.render(request)

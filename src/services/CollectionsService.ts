@@ -79,9 +79,22 @@ export class CollectionsService {
     return this.change('clearAll');
   }
 
-  /** Sets the status; the server's id is kept when given and removed otherwise. */
-  setSend(key: CollectionKey, status: CollectionStatusText, serverId?: ServerCollectionId | null) {
-    return this.change('setSend', key, status, serverId);
+  /**
+   * Sets the status; the server's id is kept when given and removed otherwise, and the clean-up
+   * is marked as waiting for the device's confirmation only when `awaiting` is true.
+   */
+  setSend(
+    key: CollectionKey,
+    status: CollectionStatusText,
+    serverId?: ServerCollectionId | null,
+    awaiting?: boolean,
+  ) {
+    return this.change('setSend', key, status, serverId, awaiting);
+  }
+
+  /** The device counts now: every clean-up that waited for it is shown as sent. */
+  markConfirmed() {
+    return this.change('markConfirmed');
   }
 
   /** Dates the clean-up now. */

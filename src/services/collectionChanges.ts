@@ -113,10 +113,18 @@ export const CHANGES = {
     },
 
   setSend: set(
-    (value, status: CollectionStatusText, serverId: ServerCollectionId | null | undefined) =>
-      serverId === undefined || serverId === null
-        ? { ...without(value, 'id_collection'), status }
-        : { ...value, status, id_collection: serverId },
+    (
+      value,
+      status: CollectionStatusText,
+      serverId: ServerCollectionId | null | undefined,
+      awaiting?: boolean,
+    ) => {
+      const rest = without(value, 'awaiting_confirmation');
+      const marked = awaiting === true ? { awaiting_confirmation: true as const } : {};
+      return serverId === undefined || serverId === null
+        ? { ...without(rest, 'id_collection'), status, ...marked }
+        : { ...rest, status, id_collection: serverId, ...marked };
+    },
   ),
   setDate: set((value, date: string) => ({ ...value, date })),
   setProject: set((value, project: number | null) => ({ ...value, project })),
@@ -172,6 +180,25 @@ export const CHANGES = {
   setImage: set((value, image: string | null) =>
     image === null ? without(value, 'image') : { ...value, image },
   ),
+
+  /** The device was confirmed: no clean-up of this phone waits for it any longer. */
+  markConfirmed: (): ListChange<boolean> => (list) => {
+    const waits = (element: (typeof list)[number]) =>
+      element.entry !== null && storedValueOf(element).awaiting_confirmation !== undefined;
+    if (!list.some(waits)) return { result: true };
+    return {
+      result: true,
+      next: list.map((element) =>
+        element.entry !== null && waits(element)
+          ? elementWith(
+              element,
+              element.entry.key,
+              without(storedValueOf(element), 'awaiting_confirmation'),
+            )
+          : element,
+      ),
+    };
+  },
 };
 
 export type ChangeName = keyof typeof CHANGES;

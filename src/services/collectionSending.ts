@@ -1,4 +1,5 @@
 import {
+  awaitsConfirmation,
   createdIdOf,
   isRefusal,
   SENDER_MEMBER,
@@ -38,6 +39,7 @@ export type StatusStore = {
     key: CollectionKey,
     status: CollectionStatusText,
     serverId?: ServerCollectionId | null,
+    awaiting?: boolean,
   ): Promise<boolean>;
 };
 
@@ -107,7 +109,10 @@ export async function sendCollection(key: CollectionKey, store: StatusStore): Pr
       return { kind: 'refused', reply: result.data };
     }
     const serverId = createdIdOf(result.data);
-    await store.setSend(key, CollectionStatus.sent, serverId);
+    // Kept but unshown by the server until the device is confirmed from the volunteer's mail.
+    const awaiting = awaitsConfirmation(result.data);
+    await store.setSend(key, CollectionStatus.sent, serverId, awaiting);
+    if (awaiting) await new UserService().setAwaitsConfirmation(true);
     return { kind: 'ok', serverId };
   } catch (error) {
     console.log(LOG_TAG, 'send failed:', error);

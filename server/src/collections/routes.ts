@@ -24,9 +24,11 @@ import type { ReferenceCache } from '../reference/cache';
 import { LABELS } from '../summary/labels';
 import type { SenderCache } from '../users/credentials';
 import { requireSender, senderOfRequest } from '../users/sender';
+import { awaitsConfirmation } from './awaitingConfirmation';
 import { dateTooFarAhead } from './dateAhead';
 import { collectionDocument, decodePhoto, idempotencyKey, IDEMPOTENCY_HEADER } from './document';
 import type { Intake } from './intake';
+import { registerOwnCollections } from './ownRoutes';
 import { collectionPage } from './page';
 import { withoutMetadata } from './photoMetadata';
 import type { ByteAllowance } from '../http/byteAllowance';
@@ -59,7 +61,9 @@ const KEY_REUSED = {
 
 const ID = /^\d{1,9}$/;
 
-const created = (id: number): CollectionCreated => ({ id });
+/** A reply naming the clean-up; one sent by a device that awaits confirmation says so. */
+const created = (id: number, awaiting = false): CollectionCreated =>
+  awaiting ? { id, awaiting_confirmation: true } : { id };
 
 /** A clean-up's body: one photo in Base64 (4 characters per 3 bytes) and room for the rest. */
 export function collectionBodyLimit(photoMaxBytes: number): number {
@@ -184,7 +188,7 @@ function registerCollectionsApi(app: FastifyInstance, ctx: CollectionsContext): 
       if (!stored.sameBody) return refuse(reply, 422, KEY_REUSED);
       if (!stored.created) return reply.code(200).send(created(stored.id));
       if (mail) ctx.outbox?.notify();
-      return reply.code(201).send(created(stored.id));
+      return reply.code(201).send(created(stored.id, awaiting !== null));
     },
   );
 }
@@ -218,10 +222,13 @@ function registerCollectionPages(app: FastifyInstance, ctx: CollectionsContext):
     }
     const text = await collectionPage(ctx.db, Number(id), lang);
     if (!text) {
+      const missing = (await awaitsConfirmation(ctx.db, Number(id)))
+        ? t.awaitingConfirmation
+        : t.notFound;
       return reply
         .code(404)
         .type('text/html; charset=utf-8')
-        .send(page(lang, t.home, html`<p>${t.notFound}</p>`));
+        .send(page(lang, t.home, html`<p>${missing}</p>`));
     }
     return reply.type('text/html; charset=utf-8').send(text);
   });
@@ -272,7 +279,13 @@ function registerCollectionPages(app: FastifyInstance, ctx: CollectionsContext):
 export function collectionsFeature(ctx: CollectionsContext): FastifyPluginAsync {
   return async (app) => {
     for (const prefix of API_PREFIXES) {
-      await app.register(async (api) => registerCollectionsApi(api, ctx), { prefix });
+      await app.register(
+        async (api) => {
+          registerCollectionsApi(api, ctx);
+          registerOwnCollections(api, ctx);
+        },
+        { prefix },
+      );
     }
     registerCollectionPages(app, ctx);
   };

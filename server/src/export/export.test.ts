@@ -255,7 +255,7 @@ describe.each(databases())('the study data on %s', (_name, postgresUrl) => {
         ...expected,
         items_total: '242',
         kg_total: '3.5',
-        savings_model: '2024-1',
+        savings_model: '2024-2',
       });
       const geojson = JSON.parse(await file('collections.geojson'));
       const feature = geojson.features.find((f: { id: number }) => f.id === ids[which]);
@@ -266,7 +266,7 @@ describe.each(databases())('the study data on %s', (_name, postgresUrl) => {
         items_total: 242,
         items_per_100m: number(expected.items_per_100m),
         items_per_m2: number(expected.items_per_m2),
-        savings_model: '2024-1',
+        savings_model: '2024-2',
       });
     });
 
@@ -446,7 +446,7 @@ describe.each(databases())('the study data on %s', (_name, postgresUrl) => {
       expect(stages.has(c.stage_id)).toBe(true);
     for (const name of ['collections.csv', 'objects.csv', 'wastes.csv']) {
       const models = new Set(readCsv(await file(name)).map((r) => r.savings_model));
-      expect([name, [...models]]).toEqual([name, ['2024-1']]);
+      expect([name, [...models]]).toEqual([name, ['2024-2']]);
     }
     const page = await get('dictionary?lang=en');
     expect(page.status).toBe(200);
@@ -466,9 +466,8 @@ describe.each(databases())('the study data on %s', (_name, postgresUrl) => {
       co2_unit: 'kg CO2e/kg',
       co2_low: '0.201',
       co2_high: '0.762',
-      water_l_per_kg: '0',
       water_unit: 'L/kg',
-      savings_model: '2024-1',
+      savings_model: '2024-2',
     });
     expect(bins.get(3)!.co2_source).toContain('conversion factors 2024');
     expect(bins.get(3)!.co2_source).toContain('Turner');
@@ -476,6 +475,18 @@ describe.each(databases())('the study data on %s', (_name, postgresUrl) => {
     // Brown: food and drink waste composted instead of landfilled, (700.20961 − 8.88386) / 1000.
     expect(bins.get(8)!.co2_kg_per_kg).toBe('0.69132575');
     expect(bins.get(4)).toMatchObject({ co2_kg_per_kg: '0', co2_row: 'none' });
+    // Energy from WARM's recycling factors, in kWh per kg: glass 0.6867; the yellow bin's
+    // water, 0.7507 × 48.9 L per kg of plastics; trees claimed nowhere.
+    expect(bins.get(3)).toMatchObject({
+      electricity_kwh_per_kg: '0.6867',
+      electricity_unit: 'kWh/kg',
+      water_l_per_kg: '0',
+      water_row: 'none',
+    });
+    expect(bins.get(3)!.electricity_source).toContain('Summary Data NRG');
+    expect(bins.get(1)).toMatchObject({ water_l_per_kg: '36.71078896', water_low: '21.39585859' });
+    expect(bins.get(1)!.water_source).toContain('Hopewell');
+    expect([...bins.values()].map((b) => b.trees_per_kg)).toEqual(Array(8).fill('0'));
     const factorColumns = {
       water: 'water_l_per_kg',
       electricity: 'electricity_kwh_per_kg',
@@ -512,6 +523,23 @@ describe.each(databases())('the study data on %s', (_name, postgresUrl) => {
     } finally {
       await database.db.updateTable('objects').set({ standard_code: null }).execute();
     }
+  });
+
+  test.each([
+    ['gl', 'Latitude onde comezou a mostraxe'],
+    ['eu', 'Laginketa hasi zen lekuaren latitudea'],
+    ['ca', 'Latitud on va començar el mostreig'],
+    ['es', 'Latitud donde empezó el muestreo'],
+  ])('the dictionary in %s: its page and the interface', async (lang, startLatitude) => {
+    const page = await get(`dictionary?lang=${lang}`);
+    expect(page.text).toContain(startLatitude);
+    expect(page.text).not.toContain('Latitude where the sampling started');
+    const asked = JSON.parse((await get(`api/v3/export/dictionary?lang=${lang}`)).text);
+    const start = asked.files[0].columns.find((c: { name: string }) => c.name === 'start_latitude');
+    expect(start.description).toContain(startLatitude);
+    // Without a language the interface answers in English, as it always has.
+    const plain = JSON.parse((await get('api/v3/export/dictionary')).text);
+    expect(plain.files[0].columns[0].description).toBe('Id of the clean-up.');
   });
 });
 

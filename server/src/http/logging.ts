@@ -19,6 +19,11 @@ export function withSafeSerializers(
   return { ...settings, serializers: { err: errorForLog, ...settings.serializers } };
 }
 
+/** A link's secret in an address (`?token=…` of a mailed link) is not written to the log. */
+export function urlForLog(url: string): string {
+  return url.replace(/([?&]token=)[^&#]*/gi, '$1[withheld]');
+}
+
 /** One log line per request, when it is answered, rather than the framework's two. */
 export class OneLinePerRequest extends LogController {
   override incomingRequest(): void {}
@@ -29,7 +34,7 @@ export class OneLinePerRequest extends LogController {
     reply: FastifyReply,
   ): void {
     const line = {
-      req: { method: request.method, url: request.url },
+      req: { method: request.method, url: urlForLog(request.url) },
       res: { statusCode: reply.statusCode },
       responseTime: reply.elapsedTime,
     };

@@ -9,6 +9,8 @@ export const LABELS = {
     protocol: 'Protocolo de muestreo (PDF)',
     collection: 'Recogida nº {id}',
     notFound: 'No existe esa recogida.',
+    awaitingConfirmation:
+      'Esta recogida espera a que se confirme el teléfono desde el que se envió: abre el enlace del correo que te enviamos. Hasta entonces no se muestra.',
     badId: 'La dirección no indica una recogida.',
     summary: 'Resumen',
     date: 'Fecha',
@@ -47,6 +49,8 @@ export const LABELS = {
     protocol: 'Sampling protocol (PDF)',
     collection: 'Clean-up no. {id}',
     notFound: 'There is no such clean-up.',
+    awaitingConfirmation:
+      'This clean-up is waiting for the phone it was sent from to be confirmed: open the link in the mail we sent you. Until then it is not shown.',
     badId: 'The address names no clean-up.',
     summary: 'Summary',
     date: 'Date',
@@ -85,6 +89,8 @@ export const LABELS = {
     protocol: 'Protocolo de mostraxe (PDF)',
     collection: 'Recollida nº {id}',
     notFound: 'Non existe esa recollida.',
+    awaitingConfirmation:
+      'Esta recollida agarda a que se confirme o teléfono desde o que se enviou: abre a ligazón do correo que che enviamos. Ata entón non se mostra.',
     badId: 'O enderezo non indica unha recollida.',
     summary: 'Resumo',
     date: 'Data',
@@ -123,6 +129,8 @@ export const LABELS = {
     protocol: 'Laginketa-protokoloa (PDF)',
     collection: '{id}. bilketa',
     notFound: 'Ez dago bilketa hori.',
+    awaitingConfirmation:
+      'Bilketa honek bidali zen telefonoa berresteko zain dago: ireki bidali dizugun mezuko esteka. Ordura arte ez da erakusten.',
     badId: 'Helbideak ez du bilketarik adierazten.',
     summary: 'Laburpena',
     date: 'Data',
@@ -161,6 +169,8 @@ export const LABELS = {
     protocol: 'Protocol de mostreig (PDF)',
     collection: 'Recollida núm. {id}',
     notFound: 'No existeix aquesta recollida.',
+    awaitingConfirmation:
+      'Aquesta recollida espera que es confirmi el telèfon des del qual es va enviar: obre l’enllaç del correu que t’hem enviat. Fins aleshores no es mostra.',
     badId: 'L’adreça no indica cap recollida.',
     summary: 'Resum',
     date: 'Data',

@@ -1,26 +1,24 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { type Language, pickLanguage } from '../data/languages';
-import { acceptedLanguage } from '../http/input';
+import type { Language } from '../data/languages';
 import { BODY_REFUSALS, documented, LANGUAGE_PARAMETER, pageReply } from '../http/routeSchema';
 import type { RouteContext } from '../http/context';
 import { confirmCredential } from './credentials';
-import { html, type Html, page } from '../http/html';
+import { html, type Html } from '../http/html';
+import { acceptForms, formField, languageOf, LINK_SECRET, sendPage } from './formPage';
 
 /** The address of the page that confirms a new device; its link carries `token`. */
 export const CONFIRM_PATH = 'confirm';
-/** A confirmation secret as `newSecret` writes it. */
-const TOKEN = /^[A-Za-z0-9_-]{43}$/;
 /** The form sends the secret alone; anything longer is no confirmation. */
 const FORM_MAX_BYTES = 1024;
 
-const TEXTS: Record<
+export const CONFIRMATION_PAGE_TEXTS: Record<
   Language,
   { title: string; ask: string; button: string; done: string; unknown: string }
 > = {
   es: {
     title: 'Confirmar un dispositivo',
-    ask: 'Pulsa el botón para que cuenten las limpiezas que envíes desde tu nuevo dispositivo.',
+    ask: 'Pulsa el botón para que cuenten las recogidas que envíes desde tu nuevo dispositivo.',
     button: 'Confirmar',
     done: 'Hecho: tu nuevo dispositivo ya envía en tu nombre.',
     unknown: 'Este enlace no es válido o ya se usó.',
@@ -34,32 +32,26 @@ const TEXTS: Record<
   },
   gl: {
     title: 'Confirmar un dispositivo',
-    ask: 'Preme o botón para que conten as limpezas que envíes desde o teu novo dispositivo.',
+    ask: 'Preme o botón para que conten as recollidas que envíes desde o teu novo dispositivo.',
     button: 'Confirmar',
     done: 'Feito: o teu novo dispositivo xa envía no teu nome.',
     unknown: 'Esta ligazón non é válida ou xa se usou.',
   },
   eu: {
     title: 'Gailu bat berretsi',
-    ask: 'Sakatu botoia, zure gailu berritik bidaltzen dituzun garbiketak kontuan har daitezen.',
+    ask: 'Sakatu botoia, zure gailu berritik bidaltzen dituzun bilketak kontuan har daitezen.',
     button: 'Berretsi',
     done: 'Eginda: zure gailu berriak zure izenean bidaltzen du orain.',
     unknown: 'Esteka hau ez da baliozkoa edo erabili da jada.',
   },
   ca: {
     title: 'Confirmar un dispositiu',
-    ask: 'Prem el botó perquè comptin les neteges que enviïs des del teu dispositiu nou.',
+    ask: 'Prem el botó perquè comptin les recollides que enviïs des del teu dispositiu nou.',
     button: 'Confirmar',
     done: 'Fet: el teu dispositiu nou ja envia en nom teu.',
     unknown: 'Aquest enllaç no és vàlid o ja es va fer servir.',
   },
 };
-
-function languageOf(request: FastifyRequest): Language {
-  const query = request.query as Record<string, unknown>;
-  if (typeof query.lang === 'string') return pickLanguage(query.lang);
-  return acceptedLanguage(request.headers['accept-language']);
-}
 
 /**
  * The confirmation of a new device from the link mailed to its address. Opening the link shows
@@ -72,12 +64,7 @@ export function registerConfirmation(
   released: (ids: number[], lang: Language) => Promise<void>,
 ): void {
   const send = (reply: FastifyReply, status: number, lang: Language, body: Html) =>
-    reply
-      .code(status)
-      .header('Cache-Control', 'no-store')
-      .header('Referrer-Policy', 'no-referrer')
-      .type('text/html; charset=utf-8')
-      .send(page(lang, TEXTS[lang].title, body));
+    sendPage(reply, status, lang, CONFIRMATION_PAGE_TEXTS[lang].title, body);
 
   const token = {
     type: 'string',
@@ -94,9 +81,9 @@ export function registerConfirmation(
   });
   app.get(`/${CONFIRM_PATH}`, asking, async (request, reply) => {
     const lang = languageOf(request);
-    const t = TEXTS[lang];
+    const t = CONFIRMATION_PAGE_TEXTS[lang];
     const token = (request.query as Record<string, unknown>).token;
-    if (typeof token !== 'string' || !TOKEN.test(token)) {
+    if (typeof token !== 'string' || !LINK_SECRET.test(token)) {
       return send(reply, 404, lang, html`<p>${t.unknown}</p>`);
     }
     return send(
@@ -112,11 +99,7 @@ export function registerConfirmation(
   });
 
   app.register(async (form) => {
-    form.addContentTypeParser(
-      'application/x-www-form-urlencoded',
-      { parseAs: 'string', bodyLimit: FORM_MAX_BYTES },
-      (_request, body, done) => done(null, new URLSearchParams(body as string)),
-    );
+    acceptForms(form, FORM_MAX_BYTES);
     const confirming = documented({
       summary: 'The confirmation of a device',
       tags: ['pages'],
@@ -137,9 +120,9 @@ export function registerConfirmation(
     const options = { ...ctx.postOptions('confirmations'), ...confirming };
     form.post(`/${CONFIRM_PATH}`, options, async (request, reply) => {
       const lang = languageOf(request);
-      const t = TEXTS[lang];
-      const token = request.body instanceof URLSearchParams ? request.body.get('token') : null;
-      const ids = token && TOKEN.test(token) ? await confirmCredential(ctx.db, token) : null;
+      const t = CONFIRMATION_PAGE_TEXTS[lang];
+      const token = formField(request.body, 'token');
+      const ids = token && LINK_SECRET.test(token) ? await confirmCredential(ctx.db, token) : null;
       if (ids === null) return send(reply, 404, lang, html`<p>${t.unknown}</p>`);
       await released(ids, lang);
       return send(reply, 200, lang, html`<p>${t.done}</p>`);

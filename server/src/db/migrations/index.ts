@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 
 import type { Dialect } from '../connect';
+import { accountDeletion } from './accountDeletion';
 import { dashboardFigures } from './dashboardFigures';
 import { deviceCredentials } from './deviceCredentials';
 import { idempotencyKey } from './idempotencyKey';
@@ -29,4 +30,5 @@ export const MIGRATIONS: readonly Migration[] = [
   { name: 'mailOutbox', up: mailOutbox },
   { name: 'objectStandardCode', up: objectStandardCode },
   { name: 'dashboardFigures', up: dashboardFigures },
+  { name: 'accountDeletion', up: accountDeletion },
 ];
