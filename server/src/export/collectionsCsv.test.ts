@@ -1,7 +1,7 @@
 import type { Db } from '../db/connect';
 import { LANGUAGES } from '../data/languages';
 import { freshDatabase } from '../testDatabase';
-import { databases, requirePostgresInCi } from '../testSupport';
+import { databases, requirePostgresInCi, textOf as text } from '../testSupport';
 import { copyCollectionsCsv, sqliteCollectionsCsv } from './collectionsCsv';
 import { COLLECTION_COLUMNS } from './dictionary';
 import { exportCollections } from './rows';
@@ -9,12 +9,6 @@ import type { Selection } from './selection';
 import { csvFile } from './writers';
 
 requirePostgresInCi();
-
-async function text(parts: AsyncIterable<string | Buffer>): Promise<string> {
-  const chunks: Buffer[] = [];
-  for await (const part of parts) chunks.push(Buffer.from(part));
-  return Buffer.concat(chunks).toString('utf8');
-}
 
 /** Weights whose sums and savings round differently when a digit is lost on the way. */
 const WEIGHTS = [
