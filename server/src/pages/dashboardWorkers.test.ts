@@ -1,7 +1,7 @@
-import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { freshDatabase } from '../testDatabase';
 import { startTestServer, type TestServer } from '../testing';
 import {
   call,
@@ -15,14 +15,18 @@ import { DashboardWorkers } from './dashboardWorkers';
 requirePostgresInCi();
 
 describe.each(databases())('the dashboard rendered on threads of its own, %s', (_name, url) => {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sandrop-dashboard-threads-'));
-  const databaseUrl = url ?? path.join(dir, 'sandrop.sqlite');
+  let drop: () => Promise<void>;
   let threads: TestServer;
   let inThread: TestServer;
   let project: number;
   let middle: number;
 
   beforeAll(async () => {
+    // A database of its own: what other suites send meanwhile must not change the figures
+    // between one server's page and the other's.
+    const fresh = await freshDatabase(url);
+    drop = fresh.drop;
+    const databaseUrl = fresh.url;
     threads = await startTestServer({ databaseUrl });
     inThread = await startTestServer({ databaseUrl, dashboardWorkers: 0 });
     const volunteer = await registerUser(threads.root);
@@ -50,7 +54,7 @@ describe.each(databases())('the dashboard rendered on threads of its own, %s', (
   });
   afterAll(async () => {
     await Promise.all([threads?.close(), inThread?.close()]);
-    fs.rmSync(dir, { recursive: true, force: true });
+    await drop?.();
   });
 
   const text = async (root: string, query: string) => {
