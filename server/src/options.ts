@@ -70,4 +70,12 @@ export type ServerOptions = {
   consoleLimits?: ConsoleLimits;
   /** What is published (`PUBLISH`): `not-rejected` (the default) or `approved`. */
   publish?: PublishRule;
+  /** Threads that render the dashboard, each on connections of its own (`DEFAULT_DASHBOARD_WORKERS`); 0: the server's thread renders it. */
+  dashboardWorkers?: number;
 };
+
+/**
+ * Threads rendering the dashboard: two keep four viewers' pages off the server's thread and
+ * take at most four PostgreSQL connections (two each) beside `poolSize`.
+ */
+export const DEFAULT_DASHBOARD_WORKERS = 2;

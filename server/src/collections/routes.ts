@@ -49,10 +49,7 @@ export type CollectionsContext = RouteContext & {
   photoBytesPerAddress: ByteAllowance | null;
   /** Whether the data folder's disk keeps its reserve after writing so many bytes; null: no guard. */
   diskHasRoom: ((bytes: number) => Promise<boolean>) | null;
-  /**
-   * Told of each new clean-up once it is stored (its quality flags are worked out there); the
-   * reply does not wait for it.
-   */
+  /** Told of each new clean-up once it is stored, before the reply (its quality flags). */
   arrived?: (id: number) => Promise<unknown>;
   /** Sends the mail of each new clean-up; null: no mail. */
   outbox: Outbox | null;
@@ -193,7 +190,9 @@ function registerCollectionsApi(app: FastifyInstance, ctx: CollectionsContext): 
       if (!stored.sameBody) return refuse(reply, 422, KEY_REUSED);
       if (!stored.created) return reply.code(200).send(created(stored.id));
       if (mail) ctx.outbox?.notify();
-      ctx
+      // Before the reply, so that what the reply says is stored is also flagged; a failure here
+      // leaves the clean-up stored and unflagged, and is logged.
+      await ctx
         .arrived?.(stored.id)
         .catch((error: unknown) =>
           request.log.warn({ collection: stored.id, error }, 'quality flags not worked out'),

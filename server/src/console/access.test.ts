@@ -8,7 +8,9 @@ import { openDatabase } from '../db/connect';
 import type { Database } from '../db/schema';
 import { startTestServer, type TestServer } from '../testing';
 import { databases, registerUser, requirePostgresInCi, uniqueEmail } from '../testSupport';
+import { freshDatabase } from '../testDatabase';
 import { runAdminCommand } from './adminCommand';
+import { audit } from './audit';
 import {
   browse,
   formTokenOf,
@@ -450,36 +452,31 @@ describe.each(databases())('the console on %s', (_name, postgresUrl) => {
     });
 
     test('the log takes no change and no deletion, even from the database', async () => {
-      const count = async () =>
-        Number(
-          (
-            await db
-              .selectFrom('audit_log')
-              .select((eb) => eb.fn.countAll<number | string>().as('n'))
-              .executeTakeFirstOrThrow()
-          ).n,
-        );
-      const before = await count();
-      expect(before).toBeGreaterThan(0);
-      const changed = await db
-        .updateTable('audit_log')
-        .set({ action: 'nothing' })
-        .execute()
-        .then(
-          async (r) => {
-            const triggers = postgresUrl
-              ? []
-              : await db
-                  .selectFrom('sqlite_master' as never)
-                  .select('name' as never)
-                  .execute();
-            return `changed ${String(r[0]?.numUpdatedRows)} of ${before}; schema ${JSON.stringify(triggers).slice(0, 2000)}`;
-          },
-          (e: Error) => e.message,
-        );
-      expect(changed).toMatch(/inserts only/);
-      await expect(db.deleteFrom('audit_log').execute()).rejects.toThrow(/inserts only/);
-      expect(await count()).toBe(before);
+      // On a database of its own, so that nothing else writes to it meanwhile.
+      const own = await freshDatabase(postgresUrl);
+      try {
+        await audit(own.database.db, { staffId: null, action: 'staff.add', subject: 'staff 1' });
+        const attempts = [
+          () => own.database.db.updateTable('audit_log').set({ action: 'nothing' }).execute(),
+          () => own.database.db.deleteFrom('audit_log').execute(),
+        ];
+        // The driver's error may come from another test file's realm, which `toThrow` does not
+        // take for an error: its message is read instead.
+        for (const attempt of attempts) {
+          const outcome = await attempt().then(
+            () => 'went through',
+            (error: { message?: unknown }) => String(error?.message),
+          );
+          expect(outcome).toMatch(/inserts only/);
+        }
+        const rows = await own.database.db
+          .selectFrom('audit_log')
+          .select(['action', 'line'])
+          .execute();
+        expect(rows).toEqual([{ action: 'staff.add', line: 'command line: staff.add staff 1' }]);
+      } finally {
+        await own.drop();
+      }
     });
   });
 });
