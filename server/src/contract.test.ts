@@ -401,7 +401,9 @@ describe.each(databases())('interface on %s', (_name, databaseUrl) => {
       const sent = await call(`${v2}collections`, { headers: auth, body: document({ remarks }) });
       const html = await (await fetch(`${server.root}collections?id=${sent.body.id}`)).text();
       expect(html).toContain(`<p class="remarks">${remarks}</p>`);
-      expect(html).toMatch(/\.remarks\s*\{\s*white-space:\s*pre-line/);
+      // The rule must sit in the page's own styles, where the browser applies it.
+      const styles = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((found) => found[1]);
+      expect(styles.join('\n')).toMatch(/\.remarks\s*\{\s*white-space:\s*pre-line/);
     });
 
     test('stores hostile texts literally and shows them escaped', async () => {

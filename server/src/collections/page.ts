@@ -121,11 +121,6 @@ export async function collectionPage(
       <div>${t.co2}<strong>${number(savings?.co2_kg_saved ?? 0, lang)} kg</strong></div>
       <div>${t.trees}<strong>${number(savings?.trees_saved ?? 0, lang, 3)}</strong></div>
     </div>`;
-  // Remarks keep the lines the volunteer broke them into.
-  return page(
-    lang,
-    t.collection.replace('{id}', String(id)),
-    body,
-    '.remarks{white-space:pre-line}',
-  );
+  // Remarks keep the lines the volunteer broke them into (the shared styles' `.remarks` rule).
+  return page(lang, t.collection.replace('{id}', String(id)), body);
 }
