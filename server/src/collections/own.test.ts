@@ -55,7 +55,8 @@ describe.each(databases())('a volunteer’s own clean-ups on %s', (_name, postgr
     let token: string | undefined;
     await waitFor(() => (fs.existsSync(outbox) ? true : undefined));
     for (let tries = 0; token === undefined && tries < 100; tries++) {
-      for (const file of fs.readdirSync(outbox)) {
+      // A mail being written is a hidden temporary file until it is renamed into place.
+      for (const file of fs.readdirSync(outbox).filter((name) => !name.startsWith('.'))) {
         const mail = await simpleParser(fs.readFileSync(path.join(outbox, file)));
         if (!JSON.stringify(mail.to ?? null).includes(email)) continue;
         token = /confirm\?token=([A-Za-z0-9_-]+)/.exec(mail.text ?? '')?.[1];
