@@ -401,8 +401,26 @@ describe.each(databases())('interface on %s', (_name, databaseUrl) => {
       const sent = await call(`${v2}collections`, { headers: auth, body: document({ remarks }) });
       const html = await (await fetch(`${server.root}collections?id=${sent.body.id}`)).text();
       expect(html).toContain(`<p class="remarks">${remarks}</p>`);
-      expect(html).toMatch(/\.remarks\s*\{\s*white-space:\s*pre-line/);
+      // The rule must sit in the page's own styles, where the browser applies it.
+      const styles = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((found) => found[1]);
+      expect(styles.join('\n')).toMatch(/\.remarks\s*\{\s*white-space:\s*pre-line/);
     });
+
+    test.each([
+      ['gl', { length: '12.5', width: '3' }, '12,5 m × 3 m'],
+      ['es', { length: '1200.125', width: '0.5' }, '1200,125 m × 0,5 m'],
+      ['en', { length: '12.5', width: '3' }, '12.5 m × 3 m'],
+      ['ca', { length: '40', width: '2.25' }, '40 m × 2,25 m'],
+    ])(
+      'its page in %s writes the sampled size %j with the decimal mark of the page',
+      async (lang, size, shown) => {
+        const sent = await call(`${v2}collections`, { headers: auth, body: document(size) });
+        const html = await (
+          await fetch(`${server.root}collections?id=${sent.body.id}&lang=${lang}`)
+        ).text();
+        expect(html).toContain(`<dd>${shown}</dd>`);
+      },
+    );
 
     test('stores hostile texts literally and shows them escaped', async () => {
       const injection = "x'); DROP TABLE collections; --";

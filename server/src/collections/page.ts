@@ -6,6 +6,8 @@ import type { Database } from '../db/schema';
 import { html, type Html, page } from '../http/html';
 import { LABELS } from '../summary/labels';
 
+const DECIMAL_TEXT = /^\d+(?:\.\d+)?$/;
+
 /** The page of one stored clean-up; null when there is none with that id. */
 export async function collectionPage(
   db: Kysely<Database>,
@@ -39,7 +41,15 @@ export async function collectionPage(
   if (!c) return null;
   const { date, place, stage, objects, wastes, savings } = await summaryOf(db, c, lang);
 
-  const area = c.length || c.width ? `${c.length || '—'} m × ${c.width || '—'} m` : '—';
+  // A measure that reads as a decimal is written with the decimal mark of the page's readers (the
+  // app stores a typed "12,5" as "12.5"); any other text stands as it was typed.
+  const metres = (text: string | null) => {
+    if (!text) return '—';
+    // Every digit typed is kept; only the mark changes.
+    const mark = number(1.5, lang, 1).charAt(1);
+    return DECIMAL_TEXT.test(text.trim()) ? text.trim().replace('.', mark) : text;
+  };
+  const area = c.length || c.width ? `${metres(c.length)} m × ${metres(c.width)} m` : '—';
   const position = (lat: string | null, lon: string | null) =>
     lat || lon ? `${lat ?? '—'}, ${lon ?? '—'}` : '—';
   const totalObjects = objects.reduce((sum, o) => sum + o.quantity, 0);
@@ -121,11 +131,6 @@ export async function collectionPage(
       <div>${t.co2}<strong>${number(savings?.co2_kg_saved ?? 0, lang)} kg</strong></div>
       <div>${t.trees}<strong>${number(savings?.trees_saved ?? 0, lang, 3)}</strong></div>
     </div>`;
-  // Remarks keep the lines the volunteer broke them into.
-  return page(
-    lang,
-    t.collection.replace('{id}', String(id)),
-    body,
-    '.remarks{white-space:pre-line}',
-  );
+  // Remarks keep the lines the volunteer broke them into (the shared styles' `.remarks` rule).
+  return page(lang, t.collection.replace('{id}', String(id)), body);
 }
