@@ -6,8 +6,13 @@ const esmPackages = ['color', 'color-string', 'color-convert', 'color-name', 'id
   '|',
 );
 
-// `@/x` is `src/x`, as in tsconfig.json (Metro and tsx read it from there).
-const srcAlias = { '^@/(.*)$': '<rootDir>/src/$1' };
+// `@/x` is `src/x` and `@contract` the shared `contract/` folder, as in tsconfig.json (Metro and
+// tsx read them from there).
+const srcAlias = {
+  '^@/(.*)$': '<rootDir>/src/$1',
+  '^@contract$': '<rootDir>/contract/index.ts',
+  '^@contract/(.*)$': '<rootDir>/contract/$1',
+};
 
 const transformIgnorePatterns = [
   `/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|${esmPackages}))`,
@@ -56,6 +61,7 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: [
         '<rootDir>/src/**/*.test.ts',
+        '<rootDir>/contract/**/*.test.ts',
         '<rootDir>/server/**/*.test.ts',
         '<rootDir>/bench/**/*.test.ts',
         '<rootDir>/plugins/**/*.test.ts',

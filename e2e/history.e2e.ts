@@ -1,3 +1,4 @@
+import { serverCollectionId } from '@contract';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import type { CollectionEntry } from '../src/services/collectionTypes';
@@ -43,7 +44,7 @@ for (const { code, locale, texts } of LANGUAGES) {
           value: {
             ...base,
             status: 'Enviado',
-            id_collection: 123,
+            id_collection: serverCollectionId(123),
             location_id: data.place.id,
             stage_id: data.stages[0].id,
           },

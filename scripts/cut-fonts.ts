@@ -39,6 +39,7 @@ const glyphMapModule = join(root, 'src/widgets/appIconGlyphs.ts');
 const RALEWAY = join(root, 'node_modules/@expo-google-fonts/raleway');
 /** The font package's file of each family the app loads. */
 const RALEWAY_FILES: Record<string, string> = {
+  Raleway_300: '300Light/Raleway_300Light.ttf',
   Raleway_400: '400Regular/Raleway_400Regular.ttf',
   Raleway_500: '500Medium/Raleway_500Medium.ttf',
   Raleway_600: '600SemiBold/Raleway_600SemiBold.ttf',

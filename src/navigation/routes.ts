@@ -1,3 +1,4 @@
+import type { CollectionKey, ServerCollectionId } from '@contract';
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
 /** Every route name of the app's navigators. Screens and services name routes only through this table. */
@@ -29,11 +30,8 @@ export const Routes = {
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];
 
-/** The server's identifier of a sent clean-up, in whatever JSON type the server gives it. */
-export type ServerCollectionId = number | string;
-
 /** The key of a clean-up record, handed from step to step. */
-export type CollectionParams = { collection_id: number };
+export type CollectionParams = { collection_id: CollectionKey };
 
 export type RootStackParamList = {
   SplashScreen: undefined;

@@ -1,3 +1,4 @@
+import { serverCollectionId } from '@contract';
 import fc from 'fast-check';
 
 import { resetStore } from '@/testing/resetStore';
@@ -134,7 +135,7 @@ describe('invariants of the setters', () => {
   });
 
   test('setSend "Pendiente" without an id removes the server id of a sent clean-up', async () => {
-    await service.setSend(1, 'Enviado', 55);
+    await service.setSend(1, 'Enviado', serverCollectionId(55));
     expect(await valueOf(1)).toEqual({ status: 'Enviado', id_collection: 55 });
     await service.setSend(1, 'Pendiente');
     expect(await valueOf(1)).toEqual({ status: 'Pendiente' });
@@ -428,7 +429,7 @@ const stepArb: fc.Arbitrary<Step> = fc.record({
     fc.tuple(keyArb, fc.boolean()).map(
       ([k, sent]) =>
         (s: CollectionsService) =>
-          sent ? s.setSend(k, 'Enviado', 70 + k) : s.setSend(k, 'Pendiente'),
+          sent ? s.setSend(k, 'Enviado', serverCollectionId(70 + k)) : s.setSend(k, 'Pendiente'),
     ),
     keyArb.map((k) => (s: CollectionsService) => s.removeItem(k)),
     fc.constant((s: CollectionsService) => s.create()),

@@ -1,4 +1,4 @@
-import type { ServerCollectionId } from '@/navigation/routes';
+import type { CollectionKey, ServerCollectionId } from '@contract';
 import type { ChangeArgs, ChangeName } from './collectionChanges';
 import { sendCollection, type SendResult } from './collectionSending';
 import { runChange } from './collectionStore';
@@ -16,7 +16,8 @@ import type { LooseId } from './records';
 import { SavingsService } from './SavingsService';
 import { DamagedValueError } from './storedValues';
 
-export { SEND_KEY_HEADER, type SendResult } from './collectionSending';
+export { SEND_KEY_HEADER } from '@contract';
+export { type SendResult } from './collectionSending';
 
 const LOG_TAG = '[CollectionsService]';
 
@@ -48,7 +49,7 @@ export class CollectionsService {
   }
 
   /** The clean-up with `key`, or null (also when the stored list is damaged). */
-  get(key: number): Promise<CollectionEntry | null> {
+  get(key: CollectionKey): Promise<CollectionEntry | null> {
     return unlessDamaged(runChange('get', key), null);
   }
 
@@ -61,12 +62,12 @@ export class CollectionsService {
   }
 
   /** Replaces the value of the clean-up with `key`; false when there is none, or on failure. */
-  save(key: number, value: CollectionData): Promise<boolean> {
+  save(key: CollectionKey, value: CollectionData): Promise<boolean> {
     return this.change('save', key, value);
   }
 
   /** Removes the clean-up with `key` (an unknown key changes nothing); false only on failure. */
-  removeItem(key: number): Promise<boolean> {
+  removeItem(key: CollectionKey): Promise<boolean> {
     return this.change('removeItem', key);
   }
 
@@ -79,30 +80,30 @@ export class CollectionsService {
   }
 
   /** Sets the status; the server's id is kept when given and removed otherwise. */
-  setSend(key: number, status: CollectionStatusText, serverId?: ServerCollectionId | null) {
+  setSend(key: CollectionKey, status: CollectionStatusText, serverId?: ServerCollectionId | null) {
     return this.change('setSend', key, status, serverId);
   }
 
   /** Dates the clean-up now. */
-  initDate(key: number) {
+  initDate(key: CollectionKey) {
     return this.setDate(key, new Date());
   }
 
   /** Sets the date; a Date is stored as its ISO 8601 text in UTC. */
-  setDate(key: number, date: Date | string) {
+  setDate(key: CollectionKey, date: Date | string) {
     return this.change('setDate', key, typeof date === 'string' ? date : date.toISOString());
   }
 
   /** Sets the project; null stands for "no associated project". */
-  setProject(key: number, projectId: number | null) {
+  setProject(key: CollectionKey, projectId: number | null) {
     return this.change('setProject', key, projectId);
   }
 
-  setZone(key: number, zone: string) {
+  setZone(key: CollectionKey, zone: string) {
     return this.change('setZone', key, zone);
   }
 
-  setStage(key: number, stageId: number) {
+  setStage(key: CollectionKey, stageId: number) {
     return this.change('setStage', key, stageId);
   }
 
@@ -110,36 +111,36 @@ export class CollectionsService {
    * Picks a listed municipality and drops any hand-typed place. The id -1 (number or text) marks
    * a typed place and changes nothing here: `setLocationManual` writes those.
    */
-  setLocation(key: number, locationId: LooseId) {
+  setLocation(key: CollectionKey, locationId: LooseId) {
     return this.change('setLocation', key, locationId);
   }
 
   /** Stores a hand-typed place with its id (always -1). */
-  setLocationManual(key: number, locationId: LooseId, place: ManualPlace) {
+  setLocationManual(key: CollectionKey, locationId: LooseId, place: ManualPlace) {
     return this.change('setLocationManual', key, locationId, place);
   }
 
-  setInitialLocalize(key: number, position: Position) {
+  setInitialLocalize(key: CollectionKey, position: Position) {
     return this.change('setInitialLocalize', key, position);
   }
 
-  setInitLatitude(key: number, latitude: Coordinate) {
+  setInitLatitude(key: CollectionKey, latitude: Coordinate) {
     return this.change('setInitLatitude', key, latitude);
   }
 
-  setInitLongitude(key: number, longitude: Coordinate) {
+  setInitLongitude(key: CollectionKey, longitude: Coordinate) {
     return this.change('setInitLongitude', key, longitude);
   }
 
-  setFinalLocalize(key: number, position: Position) {
+  setFinalLocalize(key: CollectionKey, position: Position) {
     return this.change('setFinalLocalize', key, position);
   }
 
-  setFinalLatitude(key: number, latitude: Coordinate) {
+  setFinalLatitude(key: CollectionKey, latitude: Coordinate) {
     return this.change('setFinalLatitude', key, latitude);
   }
 
-  setFinalLongitude(key: number, longitude: Coordinate) {
+  setFinalLongitude(key: CollectionKey, longitude: Coordinate) {
     return this.change('setFinalLongitude', key, longitude);
   }
 
@@ -147,7 +148,7 @@ export class CollectionsService {
    * Records the count of one object kind: a new id is appended, a known one replaced in place,
    * and a count of 0 removes it (or adds nothing).
    */
-  setObject(key: number, element: ObjectCount) {
+  setObject(key: CollectionKey, element: ObjectCount) {
     return this.change('setObject', key, element);
   }
 
@@ -155,33 +156,33 @@ export class CollectionsService {
    * Records the kilograms of one waste bin type, merged like `setObject`. Only the exact text "0"
    * counts as nothing: "0.0" is kept.
    */
-  setWaste(key: number, element: WasteWeight) {
+  setWaste(key: CollectionKey, element: WasteWeight) {
     return this.change('setWaste', key, element);
   }
 
-  setLength(key: number, length: string) {
+  setLength(key: CollectionKey, length: string) {
     return this.change('setLength', key, length);
   }
 
-  setWidth(key: number, width: string) {
+  setWidth(key: CollectionKey, width: string) {
     return this.change('setWidth', key, width);
   }
 
-  setRemarks(key: number, remarks: string) {
+  setRemarks(key: CollectionKey, remarks: string) {
     return this.change('setRemarks', key, remarks);
   }
 
-  setAccumulations(key: number, accumulations: string) {
+  setAccumulations(key: CollectionKey, accumulations: string) {
     return this.change('setAccumulations', key, accumulations);
   }
 
   /** Ticks the accumulations box; unticking also drops their kind and photo. */
-  setCheckAccumulations(key: number, checked: boolean) {
+  setCheckAccumulations(key: CollectionKey, checked: boolean) {
     return this.change('setCheckAccumulations', key, checked);
   }
 
   /** Sets the photo ("data:image/jpeg;base64,…"); null removes it. */
-  setImage(key: number, image: string | null) {
+  setImage(key: CollectionKey, image: string | null) {
     return this.change('setImage', key, image);
   }
 
@@ -189,7 +190,7 @@ export class CollectionsService {
    * Sends the clean-up and stores what came of it (see `sendCollection`); it moves no screen, the
    * screen that asked reads the result and moves itself.
    */
-  send(key: number): Promise<SendResult> {
+  send(key: CollectionKey): Promise<SendResult> {
     return sendCollection(key, this);
   }
 

@@ -1,4 +1,4 @@
-import type { ServerCollectionId } from '@/navigation/routes';
+import type { ServerCollectionId } from '@contract';
 import { anyJson, apiCall, describeResult } from './apiClient';
 import { SANDROP_APP_URL2 } from './urls';
 

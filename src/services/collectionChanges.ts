@@ -1,4 +1,4 @@
-import type { ServerCollectionId } from '@/navigation/routes';
+import type { CollectionKey, ServerCollectionId } from '@contract';
 import {
   copyJson,
   elementWith,
@@ -30,7 +30,7 @@ import type { LooseId } from './records';
  * has it.
  */
 function updateValue(
-  key: number,
+  key: CollectionKey,
   update: (value: CollectionData) => CollectionData,
 ): ListChange<boolean> {
   return (list) => {
@@ -65,14 +65,14 @@ function mergeById<T extends { id: unknown }>(
 
 const set =
   <A extends unknown[]>(update: (value: CollectionData, ...args: A) => CollectionData) =>
-  (key: number, ...args: A): ListChange<boolean> =>
+  (key: CollectionKey, ...args: A): ListChange<boolean> =>
     updateValue(key, (value) => update(value, ...args));
 
 export const CHANGES = {
   list: (): ListChange<CollectionEntry[]> => (list) => ({ result: entriesOf(list) }),
 
   get:
-    (key: number): ListChange<CollectionEntry | null> =>
+    (key: CollectionKey): ListChange<CollectionEntry | null> =>
     (list) => {
       const index = indexOfKey(list, key);
       return { result: index < 0 ? null : copyJson(list[index].entry) };
@@ -83,10 +83,10 @@ export const CHANGES = {
     return { result: { key, value: {} }, next: [...list, elementWith(null, key, {})] };
   },
 
-  save: (key: number, value: CollectionData) => updateValue(key, () => value),
+  save: (key: CollectionKey, value: CollectionData) => updateValue(key, () => value),
 
   removeItem:
-    (key: number): ListChange<boolean> =>
+    (key: CollectionKey): ListChange<boolean> =>
     (list) => ({
       result: true,
       next: list.filter((element) => element.entry === null || element.entry.key !== key),
@@ -99,7 +99,7 @@ export const CHANGES = {
    * `candidate` is not null); null when no clean-up has `key`.
    */
   withSendKey:
-    (key: number, candidate: string | null): ListChange<CollectionEntry | null> =>
+    (key: CollectionKey, candidate: string | null): ListChange<CollectionEntry | null> =>
     (list) => {
       const index = indexOfKey(list, key);
       if (index < 0) return { result: null };

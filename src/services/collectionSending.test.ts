@@ -1,3 +1,4 @@
+import { serverCollectionId } from '@contract';
 import { setUpHarness } from '@/testing/harness';
 import type { RegisteredUser } from '@/testing/serverApi';
 import type { CollectionData } from './collectionTypes';
@@ -114,7 +115,11 @@ describe('send against the project server', () => {
   test('refused with status 200 and errors: "Pendiente", server id removed', async () => {
     // The server refuses a clean-up in another volunteer's name; the proxy turns its status into a 200.
     await h.services.LocalStore.set('USER_KEY', JSON.stringify({ ...user, id: 999_999 }));
-    const key = await stored({ ...filled, status: 'Enviado', id_collection: 5 });
+    const key = await stored({
+      ...filled,
+      status: 'Enviado',
+      id_collection: serverCollectionId(5),
+    });
     h.proxy.fail('/api/v2/collections', { status: 200, forward: true });
     expect((await send(key)).kind).toBe('refused');
     expect(await valueOf(key)).toEqual({
@@ -136,7 +141,11 @@ describe('send against the project server', () => {
     // Nothing is sent, so no key is made.
     ['no user stored', () => h.services.LocalStore.delete('USER_KEY'), {}],
   ])('%s: failed, "Pendiente"', async (_case, arrange, keyed) => {
-    const key = await stored({ ...filled, status: 'Enviado', id_collection: 8 });
+    const key = await stored({
+      ...filled,
+      status: 'Enviado',
+      id_collection: serverCollectionId(8),
+    });
     await arrange();
     expect((await send(key)).kind).toBe('failed');
     expect(await valueOf(key)).toEqual({ ...filled, status: 'Pendiente', ...keyed });
@@ -157,7 +166,7 @@ describe('send against the project server', () => {
       has_accumulations: true,
       accumulations: 'escombros',
       image: 'data:image/jpeg;base64,/9j/',
-      id_collection: 4,
+      id_collection: serverCollectionId(4),
     };
     const reversed = Object.fromEntries(Object.entries(every).reverse()) as CollectionData;
     await send(await stored(reversed));
@@ -265,7 +274,7 @@ describe('calculateSavings against the project server', () => {
   test('an id is encoded into one path segment; a failed request gives undefined', async () => {
     h.proxy.fail('/', 'drop');
     expect(
-      await new h.services.CollectionsService().calculateSavings('1/../users'),
+      await new h.services.CollectionsService().calculateSavings(serverCollectionId('1/../users')),
     ).toBeUndefined();
     expect(h.proxy.paths()).toEqual(['/api/v3/savings/1%2F..%2Fusers']);
     expect(console.log).toHaveBeenCalledWith(

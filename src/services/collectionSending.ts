@@ -1,37 +1,23 @@
-import type { ServerCollectionId } from '@/navigation/routes';
+import {
+  createdIdOf,
+  isRefusal,
+  SENDER_MEMBER,
+  SEND_KEY_HEADER,
+  SENT_MEMBERS,
+  type CollectionKey,
+  type ServerCollectionId,
+} from '@contract';
+
 import { describeResult, JSON_HEADERS, signedApiCall } from './apiClient';
 import { runChange } from './collectionStore';
 import {
   CollectionStatus,
-  type CollectionData,
   type CollectionEntry,
   type CollectionStatusText,
 } from './collectionTypes';
 import { isJsonObject } from './jsonObject';
 import { newSendKey } from './sendKey';
 import { UserService } from './UserService';
-
-/** The members of a clean-up that a sending copies after `user_id`, in the order sent. */
-const SENT_MEMBERS = [
-  'location_id',
-  'zone',
-  'stage_id',
-  'date',
-  'length',
-  'width',
-  'has_accumulations',
-  'accumulations',
-  'image',
-  'locationManual',
-  'remarks',
-  'initial_latitude',
-  'initial_longitude',
-  'final_latitude',
-  'final_longitude',
-  'objects',
-  'wastes',
-  'project',
-] as const satisfies readonly (keyof CollectionData)[];
 
 const LOG_TAG = '[collectionSending]';
 
@@ -45,13 +31,10 @@ export type SendResult =
   | { kind: 'refused'; reply: unknown }
   | { kind: 'failed'; reason: string };
 
-/** The header that carries a clean-up's send key; the server answers a repeat with the first id. */
-export const SEND_KEY_HEADER = 'Idempotency-Key';
-
 /** What the sending needs of the clean-up store: writing the status; `CollectionsService` fits. */
 export type StatusStore = {
   setSend(
-    key: number,
+    key: CollectionKey,
     status: CollectionStatusText,
     serverId?: ServerCollectionId | null,
   ): Promise<boolean>;
@@ -59,12 +42,7 @@ export type StatusStore = {
 
 /** A refusal is a true-valued `error` or `errors` member, whatever the HTTP status. */
 function acceptsCollection(reply: Record<string, unknown>): boolean {
-  return !(reply.error || reply.errors);
-}
-
-function serverIdOf(reply: Record<string, unknown>): ServerCollectionId | undefined {
-  const { id } = reply;
-  return typeof id === 'number' || typeof id === 'string' ? id : undefined;
+  return !isRefusal(reply);
 }
 
 /**
@@ -73,7 +51,7 @@ function serverIdOf(reply: Record<string, unknown>): ServerCollectionId | undefi
  * is held, in its queue, so two sendings started together agree on one key. Null when no clean-up
  * has `key`.
  */
-function withSendKey(key: number): Promise<CollectionEntry | null> {
+function withSendKey(key: CollectionKey): Promise<CollectionEntry | null> {
   return runChange('withSendKey', key, newSendKey());
 }
 
@@ -88,13 +66,13 @@ function withSendKey(key: number): Promise<CollectionEntry | null> {
  * Every sending of one clean-up carries the same `Idempotency-Key`: its send key, made at its
  * first sending, so that re-sending one whose reply was lost does not store it twice.
  */
-export async function sendCollection(key: number, store: StatusStore): Promise<SendResult> {
+export async function sendCollection(key: CollectionKey, store: StatusStore): Promise<SendResult> {
   try {
     const user = await new UserService().get();
     if (user === null) throw new Error('no user is signed in');
     const entry = await withSendKey(key);
     if (entry === null) return { kind: 'failed', reason: 'no such clean-up' };
-    const body: Record<string, unknown> = { user_id: user.id };
+    const body: Record<string, unknown> = { [SENDER_MEMBER]: user.id };
     for (const member of SENT_MEMBERS) {
       if (entry.value[member] !== undefined) body[member] = entry.value[member];
     }
@@ -117,7 +95,7 @@ export async function sendCollection(key: number, store: StatusStore): Promise<S
       await store.setSend(key, CollectionStatus.pending);
       return { kind: 'refused', reply: result.data };
     }
-    const serverId = serverIdOf(result.data);
+    const serverId = createdIdOf(result.data);
     await store.setSend(key, CollectionStatus.sent, serverId);
     return { kind: 'ok', serverId };
   } catch (error) {

@@ -5,7 +5,7 @@
 export const PLACEHOLDER = '---';
 
 /** An id as a screen may hold it: the number, or its text of decimal digits. */
-export type LooseId = number | string;
+export type { LooseId } from '@contract';
 
 export type CountryRecord = {
   /** The country with id 1 is the one whose places are listed; others are typed by hand. */

@@ -1,10 +1,13 @@
-import type {
-  CollectionData,
-  CollectionEntry,
-  ManualPlace,
-  ObjectCount,
-  WasteWeight,
-} from './collectionTypes';
+import {
+  COLLECTION_MEMBERS,
+  type CollectionData,
+  type ManualPlace,
+  type MemberKind,
+  type ObjectCount,
+  type WasteWeight,
+} from '@contract';
+
+import type { CollectionEntry } from './collectionTypes';
 import { isJsonObject } from './jsonObject';
 import type {
   CategoryRecord,
@@ -186,33 +189,29 @@ const listOf =
   (value) =>
     Array.isArray(value) && value.every(check);
 
-// The JSON type of each member of a clean-up as the app reads it; absent members are fine. Older
-// records and records of other versions may hold other texts of status, a null server id or a
-// text stage id, which the screens read as such.
-const COLLECTION_MEMBERS: Record<keyof CollectionData, Check> = {
+// The JSON type the app reads for each kind of member of a clean-up; absent members are fine.
+// Only the type is checked, not the server's bounds: older records and records of other versions
+// may hold other texts of status, a null server id or a text stage id, which the screens read as
+// such.
+const KIND_CHECKS: Record<MemberKind, Check> = {
+  text: isText,
+  dateTime: isText,
+  id: isLooseId,
+  placeId: isLooseId,
+  projectId: (value) => value === null || isNumber(value),
+  manualPlace: isManualPlace,
+  coordinate: isLooseId,
+  objectCounts: listOf(isObjectCount),
+  wasteWeights: listOf(isWasteWeight),
+  flag: (value) => value === true,
+  photo: isText,
   status: isText,
-  id_collection: (value) => value === null || isLooseId(value),
-  send_key: isText,
-  date: isText,
-  location_id: isLooseId,
-  locationManual: isManualPlace,
-  project: (value) => value === null || isNumber(value),
-  zone: isText,
-  stage_id: isLooseId,
-  initial_latitude: isLooseId,
-  initial_longitude: isLooseId,
-  final_latitude: isLooseId,
-  final_longitude: isLooseId,
-  objects: listOf(isObjectCount),
-  wastes: listOf(isWasteWeight),
-  length: isText,
-  width: isText,
-  remarks: isText,
-  has_accumulations: (value) => value === true,
-  accumulations: isText,
-  image: isText,
+  serverId: (value) => value === null || isLooseId(value),
+  sendKey: isText,
 };
-const collectionMembers = Object.entries<Check>(COLLECTION_MEMBERS);
+const collectionMembers = Object.entries(COLLECTION_MEMBERS).map(
+  ([member, rule]) => [member, KIND_CHECKS[rule.kind]] as const,
+);
 
 /** Whether a stored key is one the app gives: a whole number of 1 or more. */
 export function isCollectionKey(key: unknown): key is number {

@@ -1,3 +1,4 @@
+import { serverCollectionId } from '@contract';
 import { DEFAULT_SERVER_ROOT, resolveServerRoot } from './urls';
 
 describe('resolveServerRoot', () => {
@@ -40,9 +41,11 @@ describe('the addresses derived from one setting', () => {
       expect(urls.HELP_DOCUMENT_URL).toBe(
         'https://sandrop.example/ficheros/protocolo_caract_residuos_sandrop.pdf',
       );
-      expect(urls.collectionPageUrl(42)).toBe('https://sandrop.example/collections?id=42');
+      expect(urls.collectionPageUrl(serverCollectionId(42))).toBe(
+        'https://sandrop.example/collections?id=42',
+      );
       // An id that the server chose freely must stay one query value.
-      expect(urls.collectionPageUrl('7&admin=1 x')).toBe(
+      expect(urls.collectionPageUrl(serverCollectionId('7&admin=1 x'))).toBe(
         'https://sandrop.example/collections?id=7%26admin%3D1%20x',
       );
     });

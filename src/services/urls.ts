@@ -1,4 +1,4 @@
-import type { ServerCollectionId } from '@/navigation/routes';
+import type { ServerCollectionId } from '@contract';
 import { Settings } from './settings';
 
 /** Where a build with no server setting, run outside a browser, expects the project server. */

@@ -2,6 +2,7 @@ import { fontFamilyForWeight } from './fontFamily';
 
 describe('fontFamilyForWeight', () => {
   test.each([
+    ['light', 'Raleway_300'],
     ['regular', 'Raleway_400'],
     ['medium', 'Raleway_500'],
     ['semibold', 'Raleway_600'],
@@ -10,8 +11,7 @@ describe('fontFamilyForWeight', () => {
     expect(fontFamilyForWeight(weight)).toBe(family);
   });
 
-  // No text is drawn light: its face is not loaded, and the weight reads as regular.
-  test.each([undefined, '', 'light', 'heavy', 'Bold', '700', 'toString', '__proto__'])(
+  test.each([undefined, '', 'Light', 'thin', 'heavy', 'Bold', '700', 'toString', '__proto__'])(
     'an unknown weight (%p) falls back to the regular family',
     (weight) => {
       expect(fontFamilyForWeight(weight)).toBe('Raleway_400');

@@ -1,9 +1,10 @@
 /**
- * The four Raleway weights the app draws, each loaded under a family name of its own. Every text
+ * The five Raleway weights the app draws, each loaded under a family name of its own. Every text
  * names one of these families: the text widget through its weight, the drawer labels directly,
  * the control kit's type styles through their numeric weight.
  */
 export const FontFamilies = {
+  light: 'Raleway_300',
   regular: 'Raleway_400',
   medium: 'Raleway_500',
   semibold: 'Raleway_600',

@@ -1,3 +1,4 @@
+import { Raleway_300Light } from '@expo-google-fonts/raleway/300Light';
 import { Raleway_400Regular } from '@expo-google-fonts/raleway/400Regular';
 import { Raleway_500Medium } from '@expo-google-fonts/raleway/500Medium';
 import { Raleway_600SemiBold } from '@expo-google-fonts/raleway/600SemiBold';
@@ -13,6 +14,7 @@ import { FontFamilies } from './fontFamily';
  * too, is drawn with: Ionicons cut to the app's glyphs (scripts/cut-fonts.ts).
  */
 export const appFonts: Readonly<Record<string, number>> = {
+  [FontFamilies.light]: Raleway_300Light,
   [FontFamilies.regular]: Raleway_400Regular,
   [FontFamilies.medium]: Raleway_500Medium,
   [FontFamilies.semibold]: Raleway_600SemiBold,

@@ -1,18 +1,17 @@
 import { z } from 'zod';
 
 import {
-  MAX_ACCUMULATIONS_CHARACTERS,
-  MAX_BINS,
-  MAX_DATE_CHARACTERS,
-  MAX_KG_PER_BIN,
-  MAX_OBJECT_QUANTITY,
-  MAX_OBJECT_TYPES,
-  MAX_PLACE_CHARACTERS,
-  MAX_POSITION_CHARACTERS,
-  MAX_REMARKS_CHARACTERS,
-  MAX_SIZE_CHARACTERS,
-  MAX_WEIGHT_CHARACTERS,
-} from '../../../src/services/collectionLimits';
+  COLLECTION_MEMBERS,
+  type KindOf,
+  type MemberKind,
+  type MemberRule,
+  type RequiredMember,
+  type SentMember,
+  SEND_KEY_HEADER,
+  SENDER_MEMBER,
+  SENT_MEMBERS,
+  WEIGHT_TEXT,
+} from '../../../contract/collection';
 import { atMost, type FieldErrors } from '../http/input';
 import { withoutMetadata } from './photoMetadata';
 
@@ -20,11 +19,6 @@ export type { FieldErrors } from '../http/input';
 
 const JPEG_PREFIX = 'data:image/jpeg;base64,';
 const DIGITS = /^\d{1,9}$/;
-/**
- * A weight as the kilograms step writes it: digits with at most one point, no sign. Written so
- * that a text has one way to match (no backtracking between two runs of digits).
- */
-const KILOGRAMS = /^(?:\d+(?:\.\d*)?|\.\d+)$/;
 
 /** The largest id: the largest value of the integer columns of both databases (2³¹ − 1). */
 export const MAX_ID = 2_147_483_647;
@@ -47,31 +41,26 @@ const id = z
   });
 
 /** A position: a number from the GPS (within range) or whatever the volunteer typed. */
-function coordinate(limit: number) {
+function coordinate(limit: number, max: number) {
   const message = `must be a number from -${limit} to ${limit} or a text`;
   return z
     .union([z.number().min(-limit, message).max(limit, message), z.string()], { error: message })
-    .refine(
-      (value) => typeof value !== 'string' || value.length <= MAX_POSITION_CHARACTERS,
-      atMost(MAX_POSITION_CHARACTERS),
-    )
-    .nullish();
+    .refine((value) => typeof value !== 'string' || value.length <= max, atMost(max));
 }
 
 /** A text of at most `max` characters. */
 const bounded = (max: number) =>
   z.string({ error: 'must be a text' }).max(max, { message: atMost(max), abort: true });
 
-const text = (max: number) => bounded(max).nullish();
-
-const manualPlace = z.object({
-  country: id,
-  region: bounded(MAX_PLACE_CHARACTERS).optional(),
-  city: bounded(MAX_PLACE_CHARACTERS).optional(),
-  town: bounded(MAX_PLACE_CHARACTERS).optional(),
-  latitude: bounded(MAX_POSITION_CHARACTERS).optional(),
-  longitude: bounded(MAX_POSITION_CHARACTERS).optional(),
-});
+const manualPlace = (max: number, positionMax: number) =>
+  z.object({
+    country: id,
+    region: bounded(max).optional(),
+    city: bounded(max).optional(),
+    town: bounded(max).optional(),
+    latitude: bounded(positionMax).optional(),
+    longitude: bounded(positionMax).optional(),
+  });
 
 /** The date-time of a clean-up; exported so that its pattern is checked with the others. */
 export const DATE_TIME = z.iso.datetime({
@@ -80,66 +69,105 @@ export const DATE_TIME = z.iso.datetime({
   error: 'must be an ISO 8601 date-time',
 });
 
+/** The kinds of member a sending carries; the phone's own kinds never arrive. */
+type SentKind = KindOf<SentMember>;
+type RuleOf<K extends MemberKind> = Extract<MemberRule, { kind: K }>;
+
+type ManualPlaceInput = {
+  country: number;
+  region?: string;
+  city?: string;
+  town?: string;
+  latitude?: string;
+  longitude?: string;
+};
+
+/** What the check of each kind lets through, as the server then reads it. */
+type CheckedValue = {
+  text: string;
+  dateTime: string;
+  id: number;
+  placeId: -1 | '-1' | number;
+  projectId: number;
+  manualPlace: ManualPlaceInput;
+  coordinate: number | string;
+  objectCounts: { id: number; quantity: number }[];
+  wasteWeights: { id: number; quantity: string }[];
+  flag: boolean;
+  photo: string;
+};
+
+const KIND_SCHEMAS: { [K in SentKind]: (rule: RuleOf<K>) => z.ZodType<CheckedValue[K]> } = {
+  text: ({ max }) => bounded(max),
+  dateTime: ({ max }) =>
+    z
+      .string({ error: 'must be an ISO 8601 date-time' })
+      .max(max, { message: atMost(max), abort: true })
+      .pipe(DATE_TIME),
+  id: () => id,
+  placeId: () =>
+    z.union([z.literal(-1), z.literal('-1'), id], {
+      error: 'must be a place id, or -1 with locationManual',
+    }),
+  projectId: () => id,
+  manualPlace: ({ max, positionMax }) => manualPlace(max, positionMax),
+  coordinate: ({ range, max }) => coordinate(range, max),
+  objectCounts: ({ maxTypes, maxQuantity }) =>
+    z
+      .array(
+        z.object({
+          id,
+          quantity: z
+            .number({ error: `must be a whole number from 0 to ${maxQuantity}` })
+            .int()
+            .min(0)
+            .max(maxQuantity),
+        }),
+      )
+      .max(maxTypes, `must list at most ${maxTypes} objects`),
+  wasteWeights: ({ maxBins, maxKg, maxCharacters }) =>
+    z
+      .array(
+        z.object({
+          id,
+          quantity: z
+            .string({ error: 'must be a decimal text of kilograms' })
+            .max(maxCharacters, { message: atMost(maxCharacters), abort: true })
+            .regex(WEIGHT_TEXT, 'must be a decimal text of kilograms with a point, not negative')
+            .refine((q) => Number(q) <= maxKg, `must be at most ${maxKg} kg`),
+        }),
+      )
+      .max(maxBins, `must list at most ${maxBins} bins`),
+  flag: () => z.boolean({ error: 'must be true or false' }),
+  photo: () => z.string({ error: 'must be a text' }),
+};
+
+/** A sent member as checked: a required member is there; of the others null counts as absent. */
+type Checked<M extends SentMember> = M extends RequiredMember
+  ? z.ZodType<CheckedValue[KindOf<M>]>
+  : z.ZodOptional<z.ZodNullable<z.ZodType<CheckedValue[KindOf<M>]>>>;
+
+type DocumentShape = { [SENDER_MEMBER]: typeof id } & { [M in SentMember]: Checked<M> };
+
+function memberSchema(member: SentMember): z.ZodType {
+  const rule = COLLECTION_MEMBERS[member] as MemberRule & { kind: SentKind; required?: true };
+  const schema = (KIND_SCHEMAS[rule.kind] as (rule: MemberRule) => z.ZodType)(rule);
+  return 'required' in rule && rule.required ? schema : schema.nullish();
+}
+
+/** The members of a sending, each with its check, in the order the app sends them. */
+const documentShape = Object.fromEntries([
+  [SENDER_MEMBER, id],
+  ...SENT_MEMBERS.map((member) => [member, memberSchema(member)]),
+]) as DocumentShape;
+
 /**
- * The clean-up document the app sends. Only `user_id`, `date`, the place and `stage_id` are
- * required: the wizard writes the date on creation, the place on its first step and a stage on
- * its second, so a record without them is one the volunteer left before it says where the
- * clean-up was. Every other member is optional, and null counts as absent.
+ * The clean-up document the app sends, checked by the member table the app's record is declared
+ * with. Only `user_id`, `date`, the place and `stage_id` are required; every other member is
+ * optional, and null counts as absent.
  */
 export const collectionDocument = z
-  .object(
-    {
-      user_id: id,
-      location_id: z.union([z.literal(-1), z.literal('-1'), id], {
-        error: 'must be a place id, or -1 with locationManual',
-      }),
-      locationManual: manualPlace.nullish(),
-      project: id.nullish(),
-      zone: text(MAX_PLACE_CHARACTERS),
-      stage_id: id,
-      date: z
-        .string({ error: 'must be an ISO 8601 date-time' })
-        .max(MAX_DATE_CHARACTERS, { message: atMost(MAX_DATE_CHARACTERS), abort: true })
-        .pipe(DATE_TIME),
-      length: text(MAX_SIZE_CHARACTERS),
-      width: text(MAX_SIZE_CHARACTERS),
-      remarks: text(MAX_REMARKS_CHARACTERS),
-      has_accumulations: z.boolean({ error: 'must be true or false' }).nullish(),
-      accumulations: text(MAX_ACCUMULATIONS_CHARACTERS),
-      image: z.string({ error: 'must be a text' }).nullish(),
-      initial_latitude: coordinate(90),
-      initial_longitude: coordinate(180),
-      final_latitude: coordinate(90),
-      final_longitude: coordinate(180),
-      objects: z
-        .array(
-          z.object({
-            id,
-            quantity: z
-              .number({ error: `must be a whole number from 0 to ${MAX_OBJECT_QUANTITY}` })
-              .int()
-              .min(0)
-              .max(MAX_OBJECT_QUANTITY),
-          }),
-        )
-        .max(MAX_OBJECT_TYPES, `must list at most ${MAX_OBJECT_TYPES} objects`)
-        .nullish(),
-      wastes: z
-        .array(
-          z.object({
-            id,
-            quantity: z
-              .string({ error: 'must be a decimal text of kilograms' })
-              .max(MAX_WEIGHT_CHARACTERS, { message: atMost(MAX_WEIGHT_CHARACTERS), abort: true })
-              .regex(KILOGRAMS, 'must be a decimal text of kilograms with a point, not negative')
-              .refine((q) => Number(q) <= MAX_KG_PER_BIN, `must be at most ${MAX_KG_PER_BIN} kg`),
-          }),
-        )
-        .max(MAX_BINS, `must list at most ${MAX_BINS} bins`)
-        .nullish(),
-    },
-    { error: 'must be a JSON object' },
-  )
+  .object(documentShape, { error: 'must be a JSON object' })
   .superRefine((doc, ctx) => {
     const manual = doc.location_id === -1 || doc.location_id === '-1';
     if (manual && !doc.locationManual) {
@@ -199,7 +227,7 @@ export function decodePhoto(image: string, maxBytes: number): Buffer | string {
 }
 
 /** The header that names a sending, so that a repeat of it stores nothing new. */
-export const IDEMPOTENCY_HEADER = 'idempotency-key';
+export const IDEMPOTENCY_HEADER = SEND_KEY_HEADER.toLowerCase();
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 const UUID_LENGTH = 36;
 

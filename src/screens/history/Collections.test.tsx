@@ -1,3 +1,4 @@
+import { serverCollectionId } from '@contract';
 import { screen, waitFor, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
@@ -31,7 +32,8 @@ async function recorded(fill: (key: number) => Promise<unknown>): Promise<number
   return key;
 }
 
-const sentWith = (serverId: number) => (key: number) => service.setSend(key, 'Enviado', serverId);
+const sentWith = (serverId: number) => (key: number) =>
+  service.setSend(key, 'Enviado', serverCollectionId(serverId));
 
 function showList() {
   return renderScreen(Collections, { route: 'collections' });

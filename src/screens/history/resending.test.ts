@@ -1,3 +1,4 @@
+import { serverCollectionId } from '@contract';
 import { setUpHarness } from '@/testing/harness';
 import type { RegisteredUser } from '@/testing/serverApi';
 import type { CollectionData } from '../../services/collectionTypes';
@@ -55,8 +56,8 @@ describe('re-sending the clean-ups accepted without an id', () => {
     await stored(
       { status: 'Enviado', zone: 'uno' },
       { status: 'Pendiente', zone: 'dos' },
-      { status: 'Enviado', id_collection: 'undefined', zone: 'tres' },
-      { status: 'Enviado', id_collection: 77, zone: 'cuatro' },
+      { status: 'Enviado', id_collection: serverCollectionId('undefined'), zone: 'tres' },
+      { status: 'Enviado', id_collection: serverCollectionId(77), zone: 'cuatro' },
     );
     const round = hooks();
     await resendUnsent(service(), round);

@@ -1,3 +1,4 @@
+import { serverCollectionId } from '@contract';
 import type { CollectionData } from '../../services/collectionTypes';
 import { deleteQuestion, needsResending, rowPress, statusSign } from './rowRules';
 
@@ -6,14 +7,14 @@ describe('a row by its record', () => {
     ['pending', { status: 'Pendiente' }, 'pending', { kind: 'sendStep', key: 4 }, false],
     [
       'sent with server id 123',
-      { status: 'Enviado', id_collection: 123 },
+      { status: 'Enviado', id_collection: serverCollectionId(123) },
       'sent',
       { kind: 'page', serverId: 123 },
       false,
     ],
     [
       'sent with a text id',
-      { status: 'Enviado', id_collection: 'a/7' },
+      { status: 'Enviado', id_collection: serverCollectionId('a/7') },
       'sent',
       { kind: 'page', serverId: 'a/7' },
       false,
@@ -21,7 +22,7 @@ describe('a row by its record', () => {
     ['sent without id', { status: 'Enviado' }, 'sent', { kind: 'nothing' }, true],
     [
       'sent with the id "undefined"',
-      { status: 'Enviado', id_collection: 'undefined' },
+      { status: 'Enviado', id_collection: serverCollectionId('undefined') },
       'sent',
       { kind: 'nothing' },
       true,
@@ -35,14 +36,14 @@ describe('a row by its record', () => {
     ],
     [
       'pending with a stale id',
-      { status: 'Pendiente', id_collection: 9 },
+      { status: 'Pendiente', id_collection: serverCollectionId(9) },
       'pending',
       { kind: 'sendStep', key: 4 },
       false,
     ],
     [
       'another status',
-      { status: 'Borrador' as never, id_collection: 3 },
+      { status: 'Borrador' as never, id_collection: serverCollectionId(3) },
       'none',
       { kind: 'nothing' },
       false,

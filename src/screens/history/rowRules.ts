@@ -1,6 +1,7 @@
-import type { ServerCollectionId } from '@/navigation/routes';
-import { CollectionStatus, type CollectionData } from '../../services/collectionTypes';
-import type { TextKey } from '../../texts/types';
+import { serverCollectionId, type ServerCollectionId } from '@contract';
+
+import { CollectionStatus, type CollectionData } from '@/services/collectionTypes';
+import type { TextKey } from '@/texts/types';
 
 /**
  * The sign at the right of a row: a check for a sent clean-up (with a small close button to
@@ -23,8 +24,9 @@ export function deleteQuestion(sign: Exclude<StatusSign, 'none'>): TextKey {
 /** The server's id of a clean-up, or null when it has none (absent, null or the text "undefined"). */
 export function serverIdOf(value: CollectionData): ServerCollectionId | null {
   const id: unknown = value.id_collection;
-  if (typeof id === 'number') return Number.isFinite(id) ? id : null;
-  if (typeof id === 'string') return id === '' || id === 'undefined' ? null : id;
+  if (typeof id === 'number') return Number.isFinite(id) ? serverCollectionId(id) : null;
+  if (typeof id === 'string')
+    return id === '' || id === 'undefined' ? null : serverCollectionId(id);
   return null;
 }
 

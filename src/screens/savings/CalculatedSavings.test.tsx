@@ -1,9 +1,9 @@
+import { serverCollectionId } from '@contract';
 import { act, screen } from '@testing-library/react-native';
 import { getLocales } from 'expo-localization';
 import { useEffect } from 'react';
 import { Text, Platform } from 'react-native';
 
-import type { WizardParamList } from '@/navigation/routes';
 import { moveAfterSending } from '@/screens/wizard/send/afterSending';
 import { renderScreen, shownRoute } from '@/testing/renderScreen';
 import { resetStore } from '@/testing/resetStore';
@@ -93,10 +93,12 @@ afterEach(() => jest.restoreAllMocks());
 const savingsUrls = () =>
   fetchSpy.mock.calls.map(([url]) => String(url)).filter((url) => url.includes('/savings/'));
 
-function showSavings(collectionId: WizardParamList['calculatedSavings']['collection_id']) {
+function showSavings(collectionId?: number | string) {
   return renderScreen(CalculatedSavings, {
     route: 'calculatedSavings',
-    params: { collection_id: collectionId },
+    params: {
+      collection_id: collectionId === undefined ? undefined : serverCollectionId(collectionId),
+    },
   });
 }
 

@@ -3,13 +3,15 @@ import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { serverCollectionId } from '@contract';
+
 import type { WizardParamList } from '@/navigation/routes';
+import { showHistory, type StepNavigation } from '@/screens/wizard/stepMoves';
+import { CollectionsService } from '@/services/CollectionsService';
+import { TextCatalogue, t } from '@/texts';
 import { Colors } from '@/theme/theme';
-import { CollectionsService } from '../../services/CollectionsService';
-import { TextCatalogue, t } from '../../texts';
-import { Background } from '../../widgets/Background';
-import { Text } from '../../widgets/Text';
-import { showHistory, type StepNavigation } from '../wizard/stepMoves';
+import { Background } from '@/widgets/Background';
+import { Text } from '@/widgets/Text';
 import { SavingsFigures } from './SavingsFigures';
 import { buildSavingsSvgs } from './savingsFigures';
 import { BOX_SVGS, SAVINGS_PICTURES } from './savingsIcons';
@@ -36,7 +38,7 @@ export function CalculatedSavings({ navigation: stack, route }: Props) {
     console.log(SAVINGS_LOG_TAG, 'mount', serverId, route.params);
     let shown = true;
     new CollectionsService()
-      .calculateSavings(serverId ?? '')
+      .calculateSavings(serverId ?? serverCollectionId(''))
       .then((reply) => {
         if (!shown) return;
         if (isSavingsReply(reply)) {

@@ -1,8 +1,6 @@
-import { MAX_KG_PER_BIN, MAX_WEIGHT_CHARACTERS } from '@/services/collectionLimits';
-import { looseEquals } from '@/services/compare';
+import { MAX_KG_PER_BIN, MAX_WEIGHT_CHARACTERS, WEIGHT_TEXT } from '@contract';
 
-/** A weight as the server takes it: digits with at most one point, no sign. */
-const ACCEPTED_WEIGHT = /^(\d+\.?\d*|\.\d+)$/;
+import { looseEquals } from '@/services/compare';
 
 /** A decimal number at the start of a text: blanks, one sign, digits with at most one point. */
 const LEADING_DECIMAL = /^\s*([+-]?)(\d*)(?:\.(\d*))?/;
@@ -12,9 +10,7 @@ export type TypedWeight = { shown: string; stored: string };
 
 function isAcceptedWeight(text: string): boolean {
   return (
-    text.length <= MAX_WEIGHT_CHARACTERS &&
-    ACCEPTED_WEIGHT.test(text) &&
-    Number(text) <= MAX_KG_PER_BIN
+    text.length <= MAX_WEIGHT_CHARACTERS && WEIGHT_TEXT.test(text) && Number(text) <= MAX_KG_PER_BIN
   );
 }
 

@@ -1,3 +1,4 @@
+import { serverCollectionId } from '@contract';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { CollectionsService } from '@/services/CollectionsService';
@@ -136,7 +137,7 @@ describe('SendForm', () => {
   }, 10_000);
 
   test('send later: both buttons taken, then after the wait the history, pending, nothing sent', async () => {
-    await collections.setSend(key, 'Enviado', 77);
+    await collections.setSend(key, 'Enviado', serverCollectionId(77));
     const { user: person } = show();
     const pressed = Date.now();
     await person.press(await screen.findByRole('button', { name: 'Enviar más tarde' }));

@@ -1,3 +1,4 @@
+import { serverCollectionId } from '@contract';
 import type { SendResult } from '@/services/collectionSending';
 import { moveAfterSending } from './afterSending';
 
@@ -5,7 +6,7 @@ describe('moveAfterSending', () => {
   test.each<[string, SendResult, unknown[]]>([
     [
       'accepted with an id: its savings',
-      { kind: 'ok', serverId: 41 },
+      { kind: 'ok', serverId: serverCollectionId(41) },
       [{ index: 0, routes: [{ name: 'calculatedSavings', params: { collection_id: 41 } }] }],
     ],
     [
@@ -33,7 +34,9 @@ describe('moveAfterSending', () => {
         throw failure;
       }),
     };
-    expect(() => moveAfterSending(navigation, { kind: 'ok', serverId: 1 })).not.toThrow();
+    expect(() =>
+      moveAfterSending(navigation, { kind: 'ok', serverId: serverCollectionId(1) }),
+    ).not.toThrow();
     expect(log).toHaveBeenCalledWith(expect.any(String), failure);
     log.mockRestore();
   });
