@@ -2,6 +2,7 @@ import net, { type AddressInfo } from 'node:net';
 
 import { type ParsedMail, simpleParser } from 'mailparser';
 import { SMTPServer } from 'smtp-server';
+import { confirmOnTestServer } from './testing';
 
 /** Shared pieces of the server's tests. */
 
@@ -111,12 +112,21 @@ export type Volunteer = { id: number; email: string; auth: { Authorization: stri
 /** The header that sends with a device credential. */
 export const bearer = (credential: string) => ({ Authorization: `Bearer ${credential}` });
 
-/** Registers a new volunteer on the server at `root`. */
-export async function registerUser(root: string, name = 'Grupo scout'): Promise<Volunteer> {
+/**
+ * Registers a new volunteer on the server at `root`, and confirms the credential as the
+ * address's owner would when `root` is a test server of this process (`confirmOnTestServer`);
+ * `confirmed: false` leaves it awaiting the mailed confirmation.
+ */
+export async function registerUser(
+  root: string,
+  name = 'Grupo scout',
+  { confirmed = true }: { confirmed?: boolean } = {},
+): Promise<Volunteer> {
   const email = uniqueEmail();
   const reply = await call(`${root}api/v2/users`, { body: { email, name } });
   if (typeof reply.body?.id !== 'number' || typeof reply.body.credential !== 'string')
     throw new Error(`registration refused: ${reply.text}`);
+  if (confirmed) await confirmOnTestServer(root, reply.body.credential);
   return { id: reply.body.id, email, auth: bearer(reply.body.credential) };
 }
 

@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto';
+
 import { type ColumnDefinitionBuilder, type CreateTableBuilder, type Kysely, sql } from 'kysely';
 
 import { LANGUAGES } from '../data/languages';
@@ -273,6 +275,25 @@ const MIGRATIONS: Migration[] = [
     await sql`create index mail_outbox_due on mail_outbox (next_attempt_at) where sent_at is null and failed_at is null`.execute(
       db,
     );
+  },
+  // The pace of confirmation mails per address, credentials revoked when their address was
+  // confirmed from another one, the mark of clean-ups left for the study's review, and the
+  // secret that a clean-up's page key is derived from (made once per database, so every
+  // process derives the same keys).
+  async (db, dialect) => {
+    const millis = dialect === 'postgres' ? 'bigint' : 'integer';
+    await db.schema.alterTable('users').addColumn('confirmation_mailed_at', millis).execute();
+    await db.schema.alterTable('users').addColumn('confirmations_since', millis).execute();
+    await db.schema
+      .alterTable('users')
+      .addColumn('confirmations_count', 'integer', (c) => c.notNull().defaultTo(0))
+      .execute();
+    await db.schema.alterTable('credentials').addColumn('revoked_at', 'text').execute();
+    await db.schema.alterTable('collections').addColumn('review', 'text').execute();
+    await db
+      .insertInto('meta')
+      .values({ key: 'page_key_secret', value: randomBytes(32).toString('base64url') })
+      .execute();
   },
 ];
 

@@ -1,5 +1,8 @@
 import type { ColumnType, Generated } from 'kysely';
 
+/** Milliseconds since 1970; PostgreSQL's bigint reads back as a text of digits. */
+type Millis = ColumnType<number | string, number, number>;
+
 type Translated<P extends string> = {
   [K in `${P}_${'es' | 'en' | 'gl' | 'eu' | 'ca'}`]: string;
 };
@@ -45,6 +48,11 @@ export type UserTable = {
   name: string;
   public: number;
   created_at: string;
+  /** When the last confirmation mail went to the address (ms since 1970); null: none yet. */
+  confirmation_mailed_at: Millis | null;
+  /** Start of the day (ms since 1970) over which `confirmations_count` mails were sent. */
+  confirmations_since: Millis | null;
+  confirmations_count: ColumnType<number, number | undefined, number>;
 };
 
 /**
@@ -81,7 +89,15 @@ export type CollectionTable = {
   idempotency_digest: string | null;
   /** See `AWAITING_CONFIRMATION`. */
   unconfirmed_credential_id: number | null;
+  /**
+   * Why the clean-up is left for the study's review; null for none. `REVIEW_REVOKED`: it was
+   * sent with a credential that was revoked when its address was confirmed from another device.
+   */
+  review: string | null;
 };
+
+/** The review mark of a clean-up sent with a credential that its address's owner never confirmed. */
+export const REVIEW_REVOKED = 'credential revoked';
 
 /**
  * The column that marks a clean-up awaiting confirmation: it holds the credential the clean-up
@@ -107,6 +123,8 @@ export type CredentialTable = {
   confirmation_hash: string | null;
   created_at: string;
   confirmed_at: string | null;
+  /** When it stopped working: its address was confirmed from another device first. */
+  revoked_at: string | null;
 };
 
 export type CollectionObjectTable = {
@@ -132,9 +150,6 @@ export type PhotoTable = {
 };
 
 export type MetaTable = { key: string; value: string };
-
-/** Milliseconds since 1970; PostgreSQL's bigint reads back as a text of digits. */
-type Millis = ColumnType<number | string, number, number>;
 
 /** A mail waiting to be sent, sent, or given up (see `mail/outbox.ts`). */
 export type MailOutboxTable = {

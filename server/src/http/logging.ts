@@ -19,6 +19,21 @@ export function withSafeSerializers(
   return { ...settings, serializers: { err: errorForLog, ...settings.serializers } };
 }
 
+/**
+ * A request's address as the log writes it: the path, and the names of its query without their
+ * values, which may be secrets (a confirmation link's token, a page's key).
+ */
+export function loggedUrl(url: string): string {
+  const mark = url.indexOf('?');
+  if (mark === -1) return url;
+  const names = url
+    .slice(mark + 1)
+    .split('&')
+    .filter((part) => part !== '')
+    .map((part) => `${part.split('=')[0]}=…`);
+  return `${url.slice(0, mark)}?${names.join('&')}`;
+}
+
 /** One log line per request, when it is answered, rather than the framework's two. */
 export class OneLinePerRequest extends LogController {
   override incomingRequest(): void {}
@@ -29,7 +44,7 @@ export class OneLinePerRequest extends LogController {
     reply: FastifyReply,
   ): void {
     const line = {
-      req: { method: request.method, url: request.url },
+      req: { method: request.method, url: loggedUrl(request.url) },
       res: { statusCode: reply.statusCode },
       responseTime: reply.elapsedTime,
     };

@@ -28,7 +28,7 @@ function registerProjectsApi(app: FastifyInstance, ctx: ProjectsContext): void {
 
   app.post(
     'projects2',
-    { ...ctx.postOptions('posts'), preParsing: requireSender(ctx.senders) },
+    { ...ctx.postOptions('posts'), preParsing: requireSender(ctx.senders, { confirmed: true }) },
     async (request, reply) => {
       const parsed = parseBody(newProject, request);
       if (!parsed.ok) return refuse(reply, 400, parsed.errors);

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 
 import { API_PREFIXES, type RouteContext, sendJsonText } from '../http/context';
-import { collectionSavingsText } from './query';
+import { AWAITING, collectionSavingsText } from './query';
 
 export const idParam = z.object({
   id: z
@@ -22,6 +22,11 @@ function registerSavingsApi(app: FastifyInstance, ctx: RouteContext): void {
         ? await collectionSavingsText(ctx.db, Number(params.data.id))
         : null;
       if (report === null) return reply.code(404).send({ error: 'unknown clean-up' });
+      if (report === AWAITING) {
+        return reply
+          .code(403)
+          .send({ error: 'the clean-up awaits the confirmation mailed to its volunteer' });
+      }
       return sendJsonText(reply, report);
     },
   );

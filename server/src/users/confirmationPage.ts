@@ -1,4 +1,9 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type {
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  onRequestAsyncHookHandler,
+} from 'fastify';
 
 import { type Language, pickLanguage } from '../data/languages';
 import { acceptedLanguage } from '../http/input';
@@ -60,6 +65,47 @@ function languageOf(request: FastifyRequest): Language {
   return acceptedLanguage(request.headers['accept-language']);
 }
 
+/** A route option's hooks as a list. */
+function hooks<T>(hook: T | T[] | undefined): T[] {
+  if (hook === undefined) return [];
+  return Array.isArray(hook) ? hook : [hook];
+}
+
+/** The origin ("scheme://host[:port]") of an address; null for one that is not an address. */
+function originOf(address: string): string | null {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * A hook that refuses a confirmation sent from another site, before its body is read: a page
+ * elsewhere could otherwise post a link's secret from its visitor's browser. Browsers name the
+ * sending site in `Sec-Fetch-Site` and the sending page's origin in `Origin`; a request with
+ * neither comes from no browser page and goes on.
+ */
+function refuseCrossSite(ctx: RouteContext): onRequestAsyncHookHandler {
+  return async (request, reply) => {
+    const site = request.headers['sec-fetch-site'];
+    const origin = request.headers.origin;
+    const ours = [originOf(ctx.rootOf(request)), originOf(`${request.protocol}://${request.host}`)];
+    const crossSite =
+      (site !== undefined && site !== 'same-origin') ||
+      (origin !== undefined && !ours.includes(origin));
+    if (!crossSite) return;
+    const lang = languageOf(request);
+    // The body is not read: the connection closes after the reply.
+    return reply
+      .code(403)
+      .header('Connection', 'close')
+      .header('Cache-Control', 'no-store')
+      .type('text/html; charset=utf-8')
+      .send(page(lang, TEXTS[lang].title, html`<p>${TEXTS[lang].unknown}</p>`));
+  };
+}
+
 /**
  * The confirmation of a new device from the link mailed to its address. Opening the link shows
  * a button and changes nothing (mail filters open links on their own); the button's POST
@@ -74,7 +120,7 @@ export function registerConfirmation(
     reply
       .code(status)
       .header('Cache-Control', 'no-store')
-      .header('Referrer-Policy', 'no-referrer')
+      .header('Referrer-Policy', 'same-origin')
       .type('text/html; charset=utf-8')
       .send(page(lang, TEXTS[lang].title, body));
 
@@ -103,14 +149,22 @@ export function registerConfirmation(
       { parseAs: 'string', bodyLimit: FORM_MAX_BYTES },
       (_request, body, done) => done(null, new URLSearchParams(body as string)),
     );
-    form.post(`/${CONFIRM_PATH}`, ctx.postOptions('registrations'), async (request, reply) => {
-      const lang = languageOf(request);
-      const t = TEXTS[lang];
-      const token = request.body instanceof URLSearchParams ? request.body.get('token') : null;
-      const ids = token && TOKEN.test(token) ? await confirmCredential(ctx.db, token) : null;
-      if (ids === null) return send(reply, 404, lang, html`<p>${t.unknown}</p>`);
-      await released(ids, lang);
-      return send(reply, 200, lang, html`<p>${t.done}</p>`);
-    });
+    const options = ctx.postOptions('registrations');
+    form.post(
+      `/${CONFIRM_PATH}`,
+      { ...options, onRequest: [...hooks(options.onRequest), refuseCrossSite(ctx)] },
+      async (request, reply) => {
+        const lang = languageOf(request);
+        const t = TEXTS[lang];
+        const token = request.body instanceof URLSearchParams ? request.body.get('token') : null;
+        const done = token && TOKEN.test(token) ? await confirmCredential(ctx.db, token) : null;
+        if (done === null) return send(reply, 404, lang, html`<p>${t.unknown}</p>`);
+        if (done.forReview.length > 0) {
+          request.log.info({ collections: done.forReview }, 'clean-ups left for review');
+        }
+        await released(done.released, lang);
+        return send(reply, 200, lang, html`<p>${t.done}</p>`);
+      },
+    );
   });
 }

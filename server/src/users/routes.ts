@@ -51,9 +51,9 @@ function registerUsersApi(app: FastifyInstance, ctx: UsersContext): void {
         confirmationMail(registered.confirmation.email, lang, link),
       );
     }
-    // The id and what the caller sent, never what is stored: a known address's name and
-    // visibility stay its volunteer's.
-    return reply.code(registered.created ? 201 : 200).send({
+    // The id and what the caller sent, never what is stored, with the same status for a new
+    // address and a known one: a registration tells nobody whether an address was known.
+    return reply.code(201).send({
       id: registered.id,
       email: who.email,
       name: who.name,
