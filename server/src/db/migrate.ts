@@ -277,7 +277,7 @@ const MIGRATIONS: Migration[] = [
     );
   },
   // The pace of confirmation mails per address, credentials revoked when their address was
-  // confirmed from another one, the mark of clean-ups left for the study's review, and the
+  // confirmed from another one, the name and visibility each registration sent, the mark of clean-ups left for the study's review, and the
   // secret that a clean-up's page key is derived from (made once per database, so every
   // process derives the same keys).
   async (db, dialect) => {
@@ -289,6 +289,8 @@ const MIGRATIONS: Migration[] = [
       .addColumn('confirmations_count', 'integer', (c) => c.notNull().defaultTo(0))
       .execute();
     await db.schema.alterTable('credentials').addColumn('revoked_at', 'text').execute();
+    await db.schema.alterTable('credentials').addColumn('name', 'text').execute();
+    await db.schema.alterTable('credentials').addColumn('public', 'integer').execute();
     await db.schema.alterTable('collections').addColumn('review', 'text').execute();
     await db
       .insertInto('meta')

@@ -125,6 +125,12 @@ export type CredentialTable = {
   confirmed_at: string | null;
   /** When it stopped working: its address was confirmed from another device first. */
   revoked_at: string | null;
+  /**
+   * The name and visibility its registration sent: they become the volunteer's when the address
+   * is first confirmed with this credential. Null for one issued before they were kept.
+   */
+  name: string | null;
+  public: number | null;
 };
 
 export type CollectionObjectTable = {

@@ -106,6 +106,7 @@ export async function issueCredential(
   db: Kysely<Database>,
   userId: number,
   withLink: boolean,
+  sent: { name: string; public: boolean },
 ): Promise<{ credential: string; confirmation: string | null }> {
   const credential = newSecret();
   const confirmation = withLink ? newSecret() : null;
@@ -119,6 +120,8 @@ export async function issueCredential(
       created_at: new Date().toISOString(),
       confirmed_at: null,
       revoked_at: null,
+      name: sent.name,
+      public: sent.public ? 1 : 0,
     })
     .execute();
   return { credential: credential.secret, confirmation: confirmation?.secret ?? null };
@@ -130,7 +133,9 @@ export type Confirmed = { released: number[]; forReview: number[] };
 /**
  * Confirms the credential whose confirmation link carries `secret`, if the link is less than
  * `CONFIRMATION_TTL_MS` old: it counts from now on, and the clean-ups sent with it stop awaiting
- * (their ids in the order they came; the caller mails them). Every other credential of the same
+ * (their ids in the order they came; the caller mails them). The address's first confirmation
+ * makes the name and visibility sent with this credential the volunteer's: whoever registered
+ * the address first, unconfirmed, chose nothing that stays. Every other credential of the same
  * address still awaiting confirmation is revoked, since the address's owner vouched for this one
  * only, and what was sent with those is marked for the study's review and stays unpublished.
  * Null when no credential awaits that secret (unknown, expired, revoked or confirmed already).
@@ -149,9 +154,23 @@ export async function confirmCredential(
       .where('confirmed', '=', 0)
       .where('revoked_at', 'is', null)
       .where('created_at', '>', new Date(now - CONFIRMATION_TTL_MS).toISOString())
-      .returning(['id', 'user_id'])
+      .returning(['id', 'user_id', 'name', 'public'])
       .executeTakeFirst();
     if (!confirmed) return null;
+    const confirmedBefore = await trx
+      .selectFrom('credentials')
+      .select('id')
+      .where('user_id', '=', confirmed.user_id)
+      .where('confirmed', '=', 1)
+      .where('id', '<>', confirmed.id)
+      .executeTakeFirst();
+    if (!confirmedBefore && confirmed.name !== null && confirmed.public !== null) {
+      await trx
+        .updateTable('users')
+        .set({ name: confirmed.name, public: confirmed.public })
+        .where('id', '=', confirmed.user_id)
+        .execute();
+    }
     const released = await trx
       .updateTable('collections')
       .set({ [AWAITING_CONFIRMATION]: null })

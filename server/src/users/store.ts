@@ -62,7 +62,7 @@ export async function registerVolunteer(
       .where('email_key', '=', key)
       .executeTakeFirstOrThrow();
     const mailed = await takeConfirmationTurn(trx, user.id, now);
-    const { credential, confirmation } = await issueCredential(trx, user.id, mailed);
+    const { credential, confirmation } = await issueCredential(trx, user.id, mailed, who);
     return {
       id: user.id,
       credential,
