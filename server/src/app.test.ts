@@ -19,6 +19,7 @@ import {
   jpegOfSize,
   registerUser,
   requirePostgresInCi,
+  sampleCollection,
   uniqueEmail,
 } from './testSupport';
 
@@ -138,12 +139,12 @@ test('a photo over the configured limit is refused; one under it is stored', asy
 test('POSTs are limited per address and the refusal reads as one', async () => {
   const { app, root } = await serve({ rateLimit: { postMax: 2 } });
   try {
-    const { auth } = await register(root);
+    const { id, auth } = await register(root);
     const statuses: number[] = [];
     let last;
     for (let i = 0; i < 3; i++) {
-      last = await call(`${root}api/v2/projects2`, {
-        body: { name: `Limit ${i}` },
+      last = await call(`${root}api/v2/collections`, {
+        body: sampleCollection(id),
         headers: auth,
       });
       statuses.push(last.status);

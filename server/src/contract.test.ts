@@ -1,4 +1,4 @@
-import { startTestServer, type TestServer } from './testing';
+import { confirmOnTestServer, startTestServer, type TestServer } from './testing';
 import {
   bearer,
   call,
@@ -35,6 +35,7 @@ describe.each(databases())('interface on %s', (_name, databaseUrl) => {
     });
     userId = user.body.id;
     auth = bearer(user.body.credential);
+    await confirmOnTestServer(server.root, user.body.credential);
   });
   afterAll(() => server.close());
 
@@ -156,7 +157,7 @@ describe.each(databases())('interface on %s', (_name, databaseUrl) => {
   });
 
   describe('users', () => {
-    test('registers once with a credential; the same address again answers only what was sent', async () => {
+    test('registers once with a credential; the same address again answers only what was sent, alike', async () => {
       const email = uniqueEmail();
       const first = await call(`${v2}users`, { body: { email, name: 'Ana', public: true } });
       expect(first.status).toBe(201);
@@ -171,7 +172,7 @@ describe.each(databases())('interface on %s', (_name, databaseUrl) => {
       const again = await call(`${v2}users`, {
         body: { email: typed, name: 'Someone else', public: false },
       });
-      expect(again.status).toBe(200);
+      expect(again.status).toBe(201);
       expect(again.body).toEqual({
         id: first.body.id,
         email: typed.trim(),

@@ -92,7 +92,7 @@ describe.each(databases())('SIGTERM on %s', (_name, databaseUrl) => {
       const server = await start('20000');
       try {
         const port = Number(new URL(server.root).port);
-        const volunteer = await registerUser(server.root);
+        const volunteer = await registerUser(server.root, undefined, { confirmed: false });
         const body = photoBody(volunteer);
         const authorization = volunteer.auth.Authorization;
         let count = 0;
@@ -130,7 +130,7 @@ describe.each(databases())('SIGTERM on %s', (_name, databaseUrl) => {
     const server = await start('1000');
     try {
       const port = Number(new URL(server.root).port);
-      const volunteer = await registerUser(server.root);
+      const volunteer = await registerUser(server.root, undefined, { confirmed: false });
       const body = photoBody(volunteer);
       const began = Date.now();
       let pending: Promise<string> | undefined;
