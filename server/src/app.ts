@@ -27,6 +27,8 @@ import { ReferenceCache } from './reference/cache';
 import { referenceFeature } from './reference/routes';
 import { projectsFeature } from './projects/routes';
 import { savingsFeature } from './savings/routes';
+import { closeUnreadBodies, connectionLimits, serverOptions } from './http/connections';
+import { DEFAULT_BODY_TIMES } from './http/bodyTimes';
 import { SenderCache } from './users/credentials';
 import { usersFeature } from './users/routes';
 
@@ -47,6 +49,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   const { db } = database;
   let corsFor: ((request: FastifyRequest, reply: FastifyReply) => void) | undefined;
+  const limits = connectionLimits(options.bodyTimes ?? DEFAULT_BODY_TIMES);
   const app = Fastify({
     logger: withSafeSerializers(options.logger),
     logController: new OneLinePerRequest(),
@@ -54,8 +57,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     routerOptions: { maxParamLength: MAX_PARAM_CHARACTERS },
     trustProxy: options.trustProxy ?? false,
     frameworkErrors: frameworkRefusal(SMALL_BODY_LIMIT, () => corsFor),
+    ...serverOptions(limits),
   });
   trackConnections(app);
+  closeUnreadBodies(app, limits);
   const mail = options.mail;
   const outbox = mail ? new Outbox(db, database.dialect, mailTransport(mail), mail, app.log) : null;
   app.addHook('onReady', async () => outbox?.start());
@@ -66,8 +71,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   // The interface speaks JSON only, in UTF-8; any other body type is refused (415).
   app.removeContentTypeParser('text/plain');
-  const { bodyTimes: times, uploadsPerAddress } = options;
-  registerJsonBody(app, { digestHeader: IDEMPOTENCY_HEADER, times, uploadsPerAddress });
+  const { bodyTimes: times, uploadsPerAddress, uploadsMax } = options;
+  registerJsonBody(app, { digestHeader: IDEMPOTENCY_HEADER, times, uploadsPerAddress, uploadsMax });
   const addresses = serverAddresses(app, options.publicUrl);
   await registerSecurityHeaders(app, addresses.publicUrl);
   // Replies of every route registered after this go out compressed to a client that takes

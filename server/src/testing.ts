@@ -48,6 +48,7 @@ export async function startTestServer(
     | 'logger'
     | 'bodyTimes'
     | 'uploadsPerAddress'
+    | 'uploadsMax'
     | 'publicUrl'
     | 'quotas'
     | 'photoMaxBytes'
@@ -73,6 +74,7 @@ export async function startTestServer(
       logger: opts.logger ?? false,
       bodyTimes: opts.bodyTimes,
       uploadsPerAddress: opts.uploadsPerAddress,
+      uploadsMax: opts.uploadsMax,
       exportToken: opts.exportToken,
       credentialRecheckMs: opts.credentialRecheckMs,
     });

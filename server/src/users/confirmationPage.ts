@@ -6,6 +6,7 @@ import type {
 } from 'fastify';
 
 import { type Language, pickLanguage } from '../data/languages';
+import { BodyError } from '../http/body';
 import { acceptedLanguage } from '../http/input';
 import type { RouteContext } from '../http/context';
 import { confirmCredential } from './credentials';
@@ -17,6 +18,8 @@ export const CONFIRM_PATH = 'confirm';
 const TOKEN = /^[A-Za-z0-9_-]{43}$/;
 /** The form sends the secret alone; anything longer is no confirmation. */
 const FORM_MAX_BYTES = 1024;
+/** The longest the form's body may take to arrive. */
+const FORM_WAIT_MS = 5_000;
 
 const TEXTS: Record<
   Language,
@@ -144,11 +147,33 @@ export function registerConfirmation(
   });
 
   app.register(async (form) => {
-    form.addContentTypeParser(
-      'application/x-www-form-urlencoded',
-      { parseAs: 'string', bodyLimit: FORM_MAX_BYTES },
-      (_request, body, done) => done(null, new URLSearchParams(body as string)),
-    );
+    // The form is a few dozen bytes that come at once: one that has not come whole within
+    // `FORM_WAIT_MS` is refused (408) and its connection closed, not waited for.
+    form.addContentTypeParser('application/x-www-form-urlencoded', (_request, payload, done) => {
+      const chunks: Buffer[] = [];
+      let received = 0;
+      const finish = (error: Error | null, body?: URLSearchParams) => {
+        clearTimeout(timer);
+        payload.removeAllListeners('data');
+        payload.removeAllListeners('end');
+        if (error) payload.pause();
+        done(error, body);
+      };
+      const timer = setTimeout(
+        () => finish(new BodyError(408, 'SANDROP_BODY_TIMEOUT', 'the form did not arrive in time')),
+        FORM_WAIT_MS,
+      );
+      payload.on('data', (chunk: Buffer) => {
+        received += chunk.length;
+        if (received > FORM_MAX_BYTES) {
+          finish(new BodyError(413, 'FST_ERR_CTP_BODY_TOO_LARGE', 'too large'));
+        } else chunks.push(chunk);
+      });
+      payload.on('end', () =>
+        finish(null, new URLSearchParams(Buffer.concat(chunks).toString('utf8'))),
+      );
+      payload.on('error', (error: Error) => finish(error));
+    });
     const options = ctx.postOptions('registrations');
     form.post(
       `/${CONFIRM_PATH}`,
