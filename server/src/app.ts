@@ -71,8 +71,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   // The interface speaks JSON only, in UTF-8; any other body type is refused (415).
   app.removeContentTypeParser('text/plain');
-  const { bodyTimes: times, uploadsPerAddress, uploadsMax } = options;
-  registerJsonBody(app, { digestHeader: IDEMPOTENCY_HEADER, times, uploadsPerAddress, uploadsMax });
+  const { bodyTimes: times, uploadsPerAddress, uploadBytesMax } = options;
+  registerJsonBody(app, {
+    digestHeader: IDEMPOTENCY_HEADER,
+    times,
+    uploadsPerAddress,
+    uploadBytesMax,
+  });
   const addresses = serverAddresses(app, options.publicUrl);
   await registerSecurityHeaders(app, addresses.publicUrl);
   // Replies of every route registered after this go out compressed to a client that takes

@@ -48,7 +48,7 @@ export async function startTestServer(
     | 'logger'
     | 'bodyTimes'
     | 'uploadsPerAddress'
-    | 'uploadsMax'
+    | 'uploadBytesMax'
     | 'publicUrl'
     | 'quotas'
     | 'photoMaxBytes'
@@ -74,7 +74,7 @@ export async function startTestServer(
       logger: opts.logger ?? false,
       bodyTimes: opts.bodyTimes,
       uploadsPerAddress: opts.uploadsPerAddress,
-      uploadsMax: opts.uploadsMax,
+      uploadBytesMax: opts.uploadBytesMax,
       exportToken: opts.exportToken,
       credentialRecheckMs: opts.credentialRecheckMs,
     });

@@ -8,7 +8,7 @@ import { type BodyShape, DEFAULT_BODY_SHAPE, printableAscii, ShapeScanner } from
 import { bodyClock, type BodyTimes, DEFAULT_BODY_TIMES } from './bodyTimes';
 import { charsetRefusal, RequestRefusal, strictUtf8 } from './input';
 import {
-  DEFAULT_UPLOADS_MAX,
+  DEFAULT_UPLOAD_BYTES_MAX,
   DEFAULT_UPLOADS_PER_ADDRESS,
   LARGE_BODY_BYTES,
   UploadCounter,
@@ -76,8 +76,8 @@ export type JsonBodyOptions = {
   shape?: BodyShape;
   times?: BodyTimes;
   uploadsPerAddress?: number;
-  /** Uploads read at once from all addresses (`DEFAULT_UPLOADS_MAX`); 0: no limit. */
-  uploadsMax?: number;
+  /** Bytes of uploads read at once from all addresses (`DEFAULT_UPLOAD_BYTES_MAX`); 0: no limit. */
+  uploadBytesMax?: number;
 };
 
 /**
@@ -93,7 +93,7 @@ export function registerJsonBody(app: FastifyInstance, options: JsonBodyOptions 
   const times = options.times ?? DEFAULT_BODY_TIMES;
   const uploads = new UploadCounter(
     options.uploadsPerAddress ?? DEFAULT_UPLOADS_PER_ADDRESS,
-    options.uploadsMax ?? DEFAULT_UPLOADS_MAX,
+    options.uploadBytesMax ?? DEFAULT_UPLOAD_BYTES_MAX,
   );
   const digestHeader = options.digestHeader;
 
@@ -114,7 +114,9 @@ export function registerJsonBody(app: FastifyInstance, options: JsonBodyOptions 
       }
       const address = request.ip;
       const large = !(declared <= LARGE_BODY_BYTES);
-      const taken = large ? uploads.take(address) : true;
+      // An upload without a declared length may be as long as its route takes.
+      const counted = Number.isFinite(declared) && declared >= 0 ? declared : limit;
+      const taken = large ? uploads.take(address, counted) : true;
       if (taken === 'address') {
         done(
           new BodyError(
@@ -130,7 +132,7 @@ export function registerJsonBody(app: FastifyInstance, options: JsonBodyOptions 
           new BodyError(
             503,
             'SANDROP_UPLOADS_SERVER',
-            `the server reads ${uploads.totalMax} uploads at once; try again in a few seconds`,
+            'the server is reading as many uploads as it can at once; try again in a few seconds',
           ),
         );
         return;
@@ -152,7 +154,7 @@ export function registerJsonBody(app: FastifyInstance, options: JsonBodyOptions 
         payload.removeListener('data', onData);
         payload.removeListener('end', onEnd);
         payload.removeListener('error', onError);
-        if (large) uploads.release(address);
+        if (large) uploads.release(address, counted);
         if (error) {
           // Nothing more of this body is read: the reply goes out and the connection closes.
           payload.pause();

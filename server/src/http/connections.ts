@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 
 import type { BodyTimes } from './bodyTimes';
+import { LARGE_BODY_BYTES } from './uploads';
 
 /** The limits every connection is held to, whatever route it asks for. */
 export type ConnectionLimits = {
@@ -50,8 +51,9 @@ export function serverOptions(limits: ConnectionLimits): Partial<FastifyServerOp
 
 /**
  * Closes the connection of a request answered before its body arrived whole: after the reply
- * the body is read and dropped for `drainMs` (Node does that by itself to reuse the
- * connection), and if it has still not ended the connection is closed. Without this a client
+ * a small body is read and dropped for `drainMs` (Node does that by itself to reuse the
+ * connection), and if it has still not ended the connection is closed; the connection of a
+ * large one, or of one of unknown length, is closed at once. Without this a client
  * could drip an unread body into a connection for as long as it liked. The reply says
  * `Connection: close` so that a client does not send another request on it.
  */
@@ -63,6 +65,12 @@ export function closeUnreadBodies(app: FastifyInstance, limits: ConnectionLimits
     const raw = request.raw;
     if (raw.complete) return;
     const socket = raw.socket;
+    // A large body is not worth reading only to throw it away (a flood of refused uploads
+    // would keep the event loop busy with it): its connection closes at once.
+    if (!(Number(raw.headers['content-length']) <= LARGE_BODY_BYTES)) {
+      socket.destroy();
+      return;
+    }
     const timer = setTimeout(() => socket.destroy(), limits.drainMs);
     timer.unref();
     const ended = () => clearTimeout(timer);

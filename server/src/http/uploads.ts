@@ -4,11 +4,12 @@ export const LARGE_BODY_BYTES = 64 * 1024;
 export const DEFAULT_UPLOADS_PER_ADDRESS = 32;
 
 /**
- * Uploads read at once from all addresses together. Each is held in memory whole until it is
- * stored (about 11 MB of Base64 for a photo of 8 MiB, and its decoded copy), so this bounds the
- * memory that uploads take, and the time the event loop spends on them, whoever sends them.
+ * Bytes of uploads read at once from all addresses together, counted by their declared length.
+ * Each is held in memory whole until it is stored (a photo of 8 MiB comes as 11 MB of Base64,
+ * and is decoded beside it), so this bounds the memory that uploads take whoever sends them:
+ * eight uploads of the largest photo at once, or some five hundred of a phone's usual 200 KB.
  */
-export const DEFAULT_UPLOADS_MAX = 16;
+export const DEFAULT_UPLOAD_BYTES_MAX = 96 * 1024 * 1024;
 
 /**
  * The uploads being read at once, by address: `take` counts one more unless the address has
@@ -16,26 +17,29 @@ export const DEFAULT_UPLOADS_MAX = 16;
  */
 export class UploadCounter {
   private readonly reading = new Map<string, number>();
-  private total = 0;
+  private bytes = 0;
 
-  /** `max` per address; `totalMax` from all addresses together (0: no limit). */
+  /** `max` uploads per address; `bytesMax` bytes of uploads from all addresses (0: no limit). */
   constructor(
     readonly max: number,
-    readonly totalMax = 0,
+    readonly bytesMax = 0,
   ) {}
 
-  /** Counts one more upload from `address`: 'address' or 'server' when a limit is reached. */
-  take(address: string): true | 'address' | 'server' {
+  /**
+   * Counts one more upload of `bytes` from `address`: 'address' or 'server' when that would
+   * pass a limit (a single upload larger than `bytesMax` is let through alone).
+   */
+  take(address: string, bytes: number): true | 'address' | 'server' {
     const reading = this.reading.get(address) ?? 0;
     if (reading >= this.max) return 'address';
-    if (this.totalMax > 0 && this.total >= this.totalMax) return 'server';
+    if (this.bytesMax > 0 && this.bytes > 0 && this.bytes + bytes > this.bytesMax) return 'server';
     this.reading.set(address, reading + 1);
-    this.total += 1;
+    this.bytes += bytes;
     return true;
   }
 
-  release(address: string): void {
-    this.total -= 1;
+  release(address: string, bytes: number): void {
+    this.bytes -= bytes;
     const reading = (this.reading.get(address) ?? 1) - 1;
     if (reading > 0) this.reading.set(address, reading);
     else this.reading.delete(address);
