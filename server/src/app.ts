@@ -6,6 +6,7 @@ import { IDEMPOTENCY_HEADER } from './collections/document';
 import { collectionsFeature } from './collections/routes';
 import { openDatabase } from './db/connect';
 import { migrate } from './db/migrate';
+import { pageKeys } from './collections/pageKeys';
 import { exportAccess } from './export/access';
 import { exportFeature } from './export/routes';
 import { serverAddresses } from './http/addresses';
@@ -99,6 +100,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     senders: new SenderCache(db, options.credentialRecheckMs),
     outbox,
     access: exportAccess(options.exportToken),
+    pageKeys: await pageKeys(db),
     photoMaxBytes: options.photoMaxBytes ?? defaults.DEFAULT_PHOTO_MAX_BYTES,
     quotas: {
       collectionsPerDay: options.quotas?.collectionsPerDay ?? defaults.DEFAULT_COLLECTIONS_PER_DAY,

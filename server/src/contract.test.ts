@@ -233,7 +233,11 @@ describe.each(databases())('interface on %s', (_name, databaseUrl) => {
     test('accepts a whole clean-up, computes its savings and shows its page', async () => {
       const sent = await call(`${v2}collections`, { headers: auth, body: document() });
       expect(sent.status).toBe(201);
-      expect(sent.body).toEqual({ id: expect.any(Number) });
+      // The key that opens its page while the data are closed; another for each clean-up.
+      expect(sent.body).toEqual({
+        id: expect.any(Number),
+        key: expect.stringMatching(/^[\w-]{32}$/),
+      });
       const savings = await call(`${v3}savings/${sent.body.id}`);
       expect(savings.status).toBe(200);
       // 2.5 kg light packaging + 1 kg paper (the ".0" kg of general waste saves nothing).

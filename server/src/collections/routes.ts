@@ -1,5 +1,8 @@
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 
+import type { CollectionCreated } from '../../../contract/replies';
+import type { ExportAccess } from '../export/access';
+
 import { AWAITING_CONFIRMATION } from '../db/schema';
 import { API_PREFIXES, refuse, type RouteContext } from '../http/context';
 import { html, page, pageLanguage } from '../http/html';
@@ -12,6 +15,7 @@ import type { SenderCache } from '../users/credentials';
 import { requireSender, senderOfRequest } from '../users/sender';
 import { collectionDocument, decodePhoto, idempotencyKey, IDEMPOTENCY_HEADER } from './document';
 import type { Intake } from './intake';
+import { keyOfRequest, type PageKeys } from './pageKeys';
 import { collectionPage } from './page';
 import { withoutMetadata } from './photoMetadata';
 import { bodyDigest, checkReferences, findSent, usageSince } from './store';
@@ -31,6 +35,9 @@ export type CollectionsContext = RouteContext & {
   quotas: Quotas;
   /** Sends the mail of each new clean-up; null: no mail. */
   outbox: Outbox | null;
+  /** Whether a clean-up's page may be seen (with `EXPORT_TOKEN`: its key or the token). */
+  access: ExportAccess;
+  pageKeys: PageKeys;
 };
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -48,6 +55,8 @@ export function collectionBodyLimit(photoMaxBytes: number): number {
 
 /** A new clean-up, under one interface prefix. */
 function registerCollectionsApi(app: FastifyInstance, ctx: CollectionsContext): void {
+  // The id, and the key that opens the clean-up's page for the phone that sent it.
+  const created = (id: number): CollectionCreated => ({ id, key: ctx.pageKeys.keyOf(id) });
   app.post(
     'collections',
     {
@@ -73,7 +82,7 @@ function registerCollectionsApi(app: FastifyInstance, ctx: CollectionsContext): 
         ? await findSent(ctx.db, doc.user_id, sending.key, sending.digest)
         : null;
       if (sent && !sent.sameBody) return refuse(reply, 422, KEY_REUSED);
-      if (sent) return reply.code(200).send({ id: sent.id });
+      if (sent) return reply.code(200).send(created(sent.id));
       const { collectionsPerDay, photoBytesPerDay } = ctx.quotas;
       const usage =
         collectionsPerDay > 0 || photoBytesPerDay > 0
@@ -103,9 +112,9 @@ function registerCollectionsApi(app: FastifyInstance, ctx: CollectionsContext): 
       const mail = awaiting === null && ctx.outbox ? { lang, pagePrefix: pagePrefix(ctx) } : null;
       const stored = await ctx.intake.store(doc, photo, sending, awaiting, mail);
       if (!stored.sameBody) return refuse(reply, 422, KEY_REUSED);
-      if (!stored.created) return reply.code(200).send({ id: stored.id });
+      if (!stored.created) return reply.code(200).send(created(stored.id));
       if (mail) ctx.outbox?.notify();
-      return reply.code(201).send({ id: stored.id });
+      return reply.code(201).send(created(stored.id));
     },
   );
 }
@@ -122,7 +131,12 @@ function registerCollectionPages(app: FastifyInstance, ctx: CollectionsContext):
         .type('text/html; charset=utf-8')
         .send(page(lang, t.home, html`<p>${t.badId}</p>`));
     }
-    const text = await collectionPage(ctx.db, Number(id), lang);
+    const key = keyOfRequest(request, ctx.pageKeys, Number(id));
+    if (!(await ctx.access.allowsCleanUp(request, reply, key))) {
+      return reply.send(page(lang, t.home, html`<p>${t.closed}</p>`));
+    }
+    const photoKey = key === 'opens' ? ctx.pageKeys.keyOf(Number(id)) : null;
+    const text = await collectionPage(ctx.db, Number(id), lang, photoKey);
     if (!text) {
       return reply
         .code(404)
@@ -135,11 +149,17 @@ function registerCollectionPages(app: FastifyInstance, ctx: CollectionsContext):
   app.get<{ Params: { id: string } }>('/collections/:id/photo', async (request, reply) => {
     if (request.params.id.length > 9 || !ID.test(request.params.id))
       return reply.code(404).send({ error: 'unknown photo' });
+    const id = Number(request.params.id);
+    if (
+      !(await ctx.access.allowsCleanUp(request, reply, keyOfRequest(request, ctx.pageKeys, id)))
+    ) {
+      return reply.send({ error: 'the photo needs its clean-up’s key or the export token' });
+    }
     const photo = await ctx.db
       .selectFrom('photos')
       .innerJoin('collections', 'collections.id', 'photos.collection_id')
       .select(['photos.content_type', 'photos.bytes'])
-      .where('photos.collection_id', '=', Number(request.params.id))
+      .where('photos.collection_id', '=', id)
       .where(`collections.${AWAITING_CONFIRMATION}`, 'is', null)
       .executeTakeFirst();
     // Photos stored before their metadata was taken off on arrival lose it here; one that
@@ -148,7 +168,10 @@ function registerCollectionPages(app: FastifyInstance, ctx: CollectionsContext):
     if (!photo || !bytes) return reply.code(404).send({ error: 'unknown photo' });
     return reply
       .type(photo.content_type)
-      .header('Cache-Control', 'public, max-age=86400')
+      .header(
+        'Cache-Control',
+        ctx.access.closed ? 'private, max-age=86400' : 'public, max-age=86400',
+      )
       .send(bytes);
   });
 }

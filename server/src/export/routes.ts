@@ -74,7 +74,7 @@ function registerExport(app: FastifyInstance, ctx: RouteContext, access: ExportA
   ];
   for (const [file, type, build] of files) {
     app.get(file, async (request, reply) => {
-      if (!access.allows(request, reply)) {
+      if (!(await access.allows(request, reply))) {
         return reply.send({ error: 'the study data need the export token' });
       }
       const read = readSelection(request.query);

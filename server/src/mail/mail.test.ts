@@ -105,7 +105,7 @@ describe.each(databases())('the completed form by mail on %s', (_name, databaseU
     const send = () =>
       call(`${server.root}api/v2/collections`, { body: sampleCollection(userId), headers: key });
     const first = await send();
-    expect((await send()).body).toEqual({ id: first.body.id });
+    expect((await send()).body).toEqual(first.body);
     // A later clean-up's mail comes after any the repeat could have caused.
     const later = await call(`${server.root}api/v2/collections`, {
       body: sampleCollection(userId),
@@ -173,7 +173,7 @@ test('an unreachable SMTP server changes no reply; the mail is retried, logged w
       headers: auth,
     });
     expect(sent.status).toBe(201);
-    expect(sent.body).toEqual({ id: expect.any(Number) });
+    expect(sent.body).toEqual({ id: expect.any(Number), key: expect.any(String) });
     // The confirmation of the registration fails the same way beside it.
     const ofCollection = (l: string) => l.includes(`"collection ${sent.body.id}"`);
     await waitFor(() => lines.find((l) => ofCollection(l) && l.includes('given up')), 10_000);
