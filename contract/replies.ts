@@ -1,6 +1,15 @@
-import { serverCollectionId, type ServerCollectionId } from './ids';
+import type { z } from 'zod';
 
-// The replies of the project server that the app reads, as the server sends them.
+import { serverCollectionId, type ServerCollectionId } from './ids';
+import type {
+  collectionCreatedSchema,
+  refusalSchema,
+  registrationSchema,
+  savingsReplySchema,
+} from './replySchemas';
+
+// The replies of the project server that the app reads, as the server sends them; their shapes
+// are declared once, as checks, in `replySchemas.ts`.
 
 /** A JSON object with members (not null, not a list). */
 function isObject(value: unknown): value is Record<string, unknown> {
@@ -11,14 +20,14 @@ function isObject(value: unknown): value is Record<string, unknown> {
  * A request the server turned down: the members it faults, each with what is wrong (400, 403,
  * 422, 429); a lookup of something it does not know names the fault in `error` (404).
  */
-export type Refusal = { errors: Record<string, string> } | { error: string };
+export type Refusal = z.infer<typeof refusalSchema>;
 
 /**
  * A clean-up the server took: 201 with its new id, or 200 with the id of the one it had already
  * stored under the sending's key. `key` opens the clean-up's page, photo and savings while the
  * study's data are closed; the phone keeps it with the clean-up (servers before it sent none).
  */
-export type CollectionCreated = { id: number; key?: string };
+export type CollectionCreated = z.infer<typeof collectionCreatedSchema>;
 
 /** A page key as the server hands one out: 32 Base64url characters. */
 const PAGE_KEY = /^[A-Za-z0-9_-]{32}$/;
@@ -31,26 +40,16 @@ export function pageKeyOf(reply: unknown): string | undefined {
 }
 
 /** The savings of a stored clean-up; `id` is the clean-up's. */
-export type SavingsReply = {
-  id: number;
-  kg_collected: number;
-  agua_saved_L: number;
-  electricity_saved_kWh: number;
-  co2_kg_saved: number;
-  trees_saved: number;
-};
+export type SavingsReply = z.infer<typeof savingsReplySchema>;
+
+/** The four figures of a savings reply, which the savings screen ranks and draws. */
+export type SavingsFigure = Exclude<keyof SavingsReply, 'id' | 'kg_collected'>;
 
 /**
  * A registration: the volunteer's id and what was sent, with the device credential that signs the
  * clean-ups; a known address answers only what was sent, never what is stored.
  */
-export type Registration = {
-  id: number;
-  email: string;
-  name: string;
-  public: boolean;
-  credential: string;
-};
+export type Registration = z.infer<typeof registrationSchema>;
 
 /**
  * Whether a reply is a refusal: a true-valued `error` or `errors` member, whatever the HTTP

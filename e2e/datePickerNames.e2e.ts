@@ -19,6 +19,12 @@ const CASES = [
     texts: { ...es, ...gl },
     month: /maio/,
     weekdays: 'L M M X V S D',
+    shownDate: '01/05/2024',
+    typeIn: 'Escribir a data',
+    save: 'Gardar',
+    // day, month and year, in the order the box takes them
+    typed: '31012026',
+    shownTyped: '31/01/2026',
   },
   {
     code: 'eu',
@@ -26,10 +32,16 @@ const CASES = [
     texts: { ...es, ...eu },
     month: /maiatza/,
     weekdays: 'A A A O O L I',
+    // Basque writes the year first, in the box and in the shown date alike
+    shownDate: '2024/05/01',
+    typeIn: 'Idatzi data',
+    save: 'Gorde',
+    typed: '20260131',
+    shownTyped: '2026/01/31',
   },
 ] as const;
 
-for (const { code, locale, texts, month, weekdays } of CASES) {
+for (const { code, locale, texts, month, weekdays, shownDate, ...typing } of CASES) {
   test.describe(`date picker (${code})`, () => {
     test.use({ locale, timezoneId: 'Europe/Madrid' });
 
@@ -41,7 +53,7 @@ for (const { code, locale, texts, month, weekdays } of CASES) {
       await reminder.getByRole('button', { name: texts.aceptar }).click();
       await expect(reminder).toBeHidden();
 
-      await page.getByRole('button', { name: `${texts.fecha}: 01/05/2024` }).click();
+      await page.getByRole('button', { name: `${texts.fecha}: ${shownDate}` }).click();
       const picker = page
         .getByRole('dialog')
         .filter({ has: page.getByRole('button', { name: '15', exact: true }) });
@@ -54,6 +66,17 @@ for (const { code, locale, texts, month, weekdays } of CASES) {
       expect([weekdays, sundayFirst].some((row) => shown.includes(row))).toBe(true);
       // What an engine without the data shows: month numbers ("M05", "M5") for names.
       expect(shown).not.toMatch(/\bM0?5\b/);
+
+      // A date typed in the picker's box reads back in the order it was typed.
+      await picker.getByRole('button', { name: typing.typeIn }).click();
+      const box = picker.getByRole('textbox');
+      await box.fill('');
+      await box.pressSequentially(typing.typed);
+      await screenshot(page, `date-typed-${code}`);
+      await picker.getByRole('button', { name: typing.save, exact: true }).click();
+      await expect(
+        page.getByRole('button', { name: `${texts.fecha}: ${typing.shownTyped}` }),
+      ).toBeVisible();
     });
   });
 }

@@ -5,7 +5,13 @@ import { APP_PATH, LANGUAGES, openSignedIn, screenshot } from './support/app';
 import { historyScreen, menuEntry, openMenu } from './support/wizard';
 
 // The weights the text widget draws, each loaded before the first screen.
-const RALEWAY_FAMILIES = ['Raleway_300', 'Raleway_400', 'Raleway_500', 'Raleway_600', 'Raleway_700'];
+const RALEWAY_FAMILIES = [
+  'Raleway_300',
+  'Raleway_400',
+  'Raleway_500',
+  'Raleway_600',
+  'Raleway_700',
+];
 
 /** The computed font family of the first element whose own text is `text`. */
 async function fontFamilyOf(page: Page, text: string): Promise<string> {

@@ -91,7 +91,8 @@ for (const { code, locale, texts } of LANGUAGES) {
       await page.getByRole('button', { name: texts.enviar, exact: true }).click();
 
       await expect(page.getByText(texts.savingsmsg, { exact: true })).toBeVisible();
-      // The two largest figures are drawn as gauges, each titled inside its arc.
+      // The figures the server's model gives are drawn as gauges (CO2e at least), each titled
+      // inside its arc.
       const titles = [
         texts.agua_saved_L,
         texts.electricity_saved_kWh,
@@ -105,7 +106,7 @@ for (const { code, locale, texts } of LANGUAGES) {
           );
           return shown.filter(Boolean).length;
         })
-        .toBeGreaterThanOrEqual(2);
+        .toBeGreaterThanOrEqual(1);
       await check('savings');
       const sent = await readCollection(page, first);
       expect(sent).toMatchObject({ status: 'Enviado', id_collection: expect.anything() });

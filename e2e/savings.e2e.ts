@@ -161,7 +161,7 @@ for (const { code, locale, texts } of LANGUAGES) {
   test.describe(`savings (${code})`, () => {
     test.use({ locale });
 
-    test('paper and light packaging: two gauges and a box from the server', async ({
+    test('paper and light packaging: the server’s CO2e as one gauge, and how it is worked out', async ({
       page,
       request,
     }, testInfo) => {
@@ -173,17 +173,17 @@ for (const { code, locale, texts } of LANGUAGES) {
         `savings-paper-${code}@example.org`,
         PAPER_AND_PACKAGING,
       );
-      // The server's factors: paper saves water, electricity, CO2 and a few trees; packaging
-      // electricity and CO2.
+      // The server's model: 2.5 kg of paper × 0.22 and 1 kg of packaging × 2.107 kg CO2e; it
+      // sources no water, electricity or trees, so those are 0.
       const reply = await (await request.get(`/api/v3/savings/${id}`)).json();
       expect(reply).toMatchObject({
-        agua_saved_L: 73,
-        electricity_saved_kWh: 17.66,
-        co2_kg_saved: 4.25,
-        trees_saved: 0.047,
+        agua_saved_L: 0,
+        electricity_saved_kWh: 0,
+        co2_kg_saved: 2.66,
+        trees_saved: 0,
       });
 
-      await expect(page.locator(GAUGE)).toHaveCount(2);
+      await expect(page.locator(GAUGE)).toHaveCount(1);
       const ms = await acceptedToDrawnMs(page);
       const timing = `${ms.total.toFixed(0)} ms (to the savings request ${ms.toRequest.toFixed(0)} ms, the request ${ms.savingsRequest.toFixed(0)} ms)`;
       testInfo.annotations.push({ type: 'accepted sending to drawn gauges', description: timing });
@@ -191,30 +191,32 @@ for (const { code, locale, texts } of LANGUAGES) {
 
       await expect(page.getByText(texts.savingsmsg, { exact: true })).toBeVisible();
       await expect(page.getByText(texts.subtitleSaving, { exact: true })).toBeVisible();
-      // Ranked water (73 L), electricity (17.66 kWh), CO2 (4.25 kg); the trees stay under 0.1.
+      // One figure: CO2e 2.66 kg with its equivalents (22 km by car, 1 litre of petrol).
       for (const text of [
-        '73 L',
-        texts.agua_saved_L,
-        '18 kWh',
-        texts.electricity_saved_kWh,
-        n(eq.showers, 1),
-        n(eq.dishwasher_cycles, 6),
-        n(eq.phone_charge_hours, 1766),
-        n(eq.home_electric_days, 3),
+        mark('2.7 kg'),
+        texts.co2_kg_saved,
+        n(eq.car_km, 22),
+        n(eq.gasoline_liters, 1),
       ]) {
         await expect(page.getByText(text, { exact: true })).toBeVisible();
       }
-      await expect(page.getByText(texts.trees_saved, { exact: true })).toHaveCount(0);
-      const box = page.getByText(n(eq.co2_kg_saved_short, mark('4.3')), { exact: true });
-      await box.scrollIntoViewIfNeeded();
-      await expect(box).toBeVisible();
-
-      await expectInsideArc(page, 0, ['73 L', texts.agua_saved_L]);
-      await expectInsideArc(page, 1, ['18 kWh', texts.electricity_saved_kWh]);
-      // Water 73 of 100 L; electricity 17.66 of 100 kWh: neither arc is full.
-      const water = await arcs(page, 0);
-      expect(water.progress).not.toBe(water.track);
+      for (const title of [texts.agua_saved_L, texts.electricity_saved_kWh, texts.trees_saved]) {
+        await expect(page.getByText(title, { exact: true })).toHaveCount(0);
+      }
+      await expectInsideArc(page, 0, [mark('2.7 kg'), texts.co2_kg_saved]);
+      // 2.66 of 100 kg: the arc is far from full.
+      const co2 = await arcs(page, 0);
+      expect(co2.progress).not.toBe(co2.track);
       expect(await cutTexts(page)).toEqual([]);
+      // Under the thanks, a link to how the figures are worked out, in the app's language.
+      const methods = page.getByRole('link', { name: texts.savings_methods });
+      await expect(methods).toBeVisible();
+      const opened = page.context().waitForEvent('page');
+      await methods.click();
+      const methodsPage = await opened;
+      await expect(methodsPage).toHaveURL(new RegExp(`/methods\\?lang=${code}$`));
+      await expect(methodsPage.locator('#model-version')).toHaveText('2024-1');
+      await methodsPage.close();
       // The figures were asked for once.
       const asked = await page.evaluate(
         () =>
@@ -276,11 +278,11 @@ for (const { code, locale, texts } of LANGUAGES) {
       await sendCleanUp(page, request, texts, `savings-metal-${code}@example.org`, [
         { id: 7, quantity: '2' },
       ]);
-      // 2 kg of steel: 3.34 kg of CO2 and nothing else.
-      await expect(page.getByText(mark('3.3 kg'), { exact: true })).toBeVisible();
+      // 2 kg of scrap metal as steel cans: 2.26 kg of CO2e and nothing else.
+      await expect(page.getByText(mark('2.3 kg'), { exact: true })).toBeVisible();
       await expect(page.locator(GAUGE)).toHaveCount(1);
       await expect(page.getByText(texts.co2_kg_saved, { exact: true })).toBeVisible();
-      await expect(page.getByText(n(eq.car_km, 28), { exact: true })).toBeVisible();
+      await expect(page.getByText(n(eq.car_km, 19), { exact: true })).toBeVisible();
       await expect(page.getByText(n(eq.gasoline_liters, 1), { exact: true })).toBeVisible();
       for (const short of [eq.agua_saved_L_short, eq.electricity_saved_kWh_short]) {
         await expect(page.getByText(new RegExp(short.replace('{{n}}', '.*')))).toHaveCount(0);

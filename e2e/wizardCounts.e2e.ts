@@ -5,6 +5,7 @@ import type { CategoryRecord, ObjectRecord, WasteRecord } from '../src/services/
 import { StorageKeys } from '../src/services/storage/keys';
 import type { Translations } from '../src/texts/types';
 import { LANGUAGES, screenshot } from './support/app';
+import { filled } from './support/languages';
 import { referenceList } from './support/server';
 import { backStep, nextStep, openNewCollection, readCollection } from './support/wizard';
 
@@ -132,28 +133,25 @@ for (const { code, locale, texts } of LANGUAGES) {
         .poll(async () => (await readCollection(page, key))?.objects)
         .toEqual([{ id: first.id, quantity: 2 }]);
 
-      // Typed as a person types: the field shows the bounded number after every keystroke.
+      // Typed as a person types: a keystroke past 1000 is refused, and the field says why.
       await firstField.fill('');
       await expect(firstField).toHaveValue('0');
       await firstField.pressSequentially('1500');
-      await expect(firstField).toHaveValue('1000');
+      await expect(firstField).toHaveValue('150');
+      await expect(
+        panel.getByText(filled(texts.hint_between, { min: 0, max: 1000 })),
+      ).toBeVisible();
+      await firstField.fill('1000');
       await plus.click();
       await expect(firstField).toHaveValue('1000');
       await expect
         .poll(async () => (await readCollection(page, key))?.objects)
         .toEqual([{ id: first.id, quantity: 1000 }]);
 
-      // Bad input is bounded, never refused into a broken count.
-      for (const [typed, shown] of [
-        ['abc', '0'],
-        ['-', '0'],
-        ['-25', '0'],
-        ['12.7', '12'],
-        ['3.5.5', '3'],
-        ['99999999999999999999', '1000'],
-      ]) {
+      // Bad input is refused, never bent into another count.
+      for (const typed of ['abc', '-', '-25', '12.7', '3.5.5', '99999999999999999999']) {
         await firstField.fill(typed);
-        await expect(firstField).toHaveValue(shown);
+        await expect(firstField).toHaveValue('1000');
       }
 
       const secondSlider = panel.getByLabel(named(texts.count_slider, second.name));
@@ -242,17 +240,14 @@ for (const { code, locale, texts } of LANGUAGES) {
         await expect.poll(storedWeights).toEqual([{ id: bin.id, quantity: stored }]);
       }
 
-      // A text that starts with no number, or a negative one, leaves the field as it was.
-      for (const typed of ['-', 'abc', '-3', ',-']) {
+      // Anything but a weight leaves the field as it was.
+      for (const typed of ['-', 'abc', '-3', ',-', '2.5-', '1,2.3']) {
         await field.fill(typed);
         await expect(field).toHaveValue('2.5');
       }
-      await field.pressSequentially('-');
-      await expect(field).toHaveValue('2.5-');
-      await otherField.fill('1,2.3');
-      await expect(otherField).toHaveValue('1.2.3');
+      await otherField.fill('1,20');
+      await expect(otherField).toHaveValue('1.20');
       // each field, once left, shows what it stored
-      await expect(field).toHaveValue('2.5');
       await field.focus();
       await expect(otherField).toHaveValue('1.2');
       await expect.poll(storedWeights).toEqual([

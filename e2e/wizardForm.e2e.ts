@@ -1,18 +1,16 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { join } from 'node:path';
 
 import { LANGUAGES, screenshot } from './support/app';
 import { expectNoSeriousViolations } from './support/axe';
 import {
+  accumulationControls,
   acceptableCollection,
+  attachPhoto,
   backStep,
+  JPEG_DATA_PREFIX,
   openPendingAtSend,
   readCollection,
 } from './support/wizard';
-
-/** A 64 × 48 PNG with a transparent top-left corner, as a browser's file chooser hands it over. */
-const PNG_FIXTURE = join(__dirname, 'fixtures', 'accumulation.png');
-const JPEG_DATA_PREFIX = 'data:image/jpeg;base64,';
 /** The date picker's own confirm button, in its texts. */
 const PICKER_SAVE = { en: 'Save', es: 'Guardar' } as const;
 
@@ -57,9 +55,7 @@ for (const { code, locale, texts } of LANGUAGES) {
     test.use({ locale, timezoneId: 'Europe/Madrid' });
 
     const reminder = (page: Page) => page.getByRole('dialog', { name: texts.msgObs });
-    const box = (page: Page) => page.getByRole('checkbox', { name: texts.hay_acumulos });
-    const typeField = (page: Page) => page.getByLabel(texts.tipo_acumulo, { exact: true });
-    const preview = (page: Page) => page.getByRole('img', { name: texts.foto_acumulo });
+    const { box, typeField, preview } = accumulationControls(texts);
 
     /** From the history's pending clean-up to its form, past the reminder. */
     async function openForm(page: Page, request: APIRequestContext) {
@@ -119,11 +115,7 @@ for (const { code, locale, texts } of LANGUAGES) {
       await box(page).click();
       await expect(box(page)).toHaveAttribute('aria-checked', 'true');
       await typeField(page).fill('escombros');
-      const [chooser] = await Promise.all([
-        page.waitForEvent('filechooser'),
-        page.getByRole('button', { name: texts.tomar_foto }).click(),
-      ]);
-      await chooser.setFiles(PNG_FIXTURE);
+      await attachPhoto(page, texts);
       await expect(preview(page)).toBeVisible();
       await expect
         .poll(async () =>
@@ -151,19 +143,16 @@ for (const { code, locale, texts } of LANGUAGES) {
       expect(Buffer.from(await served.body()).equals(jpeg)).toBe(true);
     });
 
-    test('unchecking removes type and photo; checked again they show, but are not stored', async ({
+    test('unchecking removes type and photo; checked again they show, and are stored', async ({
       page,
       request,
     }) => {
       await openForm(page, request);
       await box(page).click();
       await typeField(page).fill('neumáticos');
-      const [chooser] = await Promise.all([
-        page.waitForEvent('filechooser'),
-        page.getByRole('button', { name: texts.tomar_foto }).click(),
-      ]);
-      await chooser.setFiles(PNG_FIXTURE);
+      await attachPhoto(page, texts);
       await expect.poll(async () => (await readCollection(page, 1))?.image).toBeDefined();
+      const photo = (await readCollection(page, 1))!.image;
 
       await box(page).click();
       await expect(typeField(page)).toHaveCount(0);
@@ -175,10 +164,10 @@ for (const { code, locale, texts } of LANGUAGES) {
       await box(page).click();
       await expect(typeField(page)).toHaveValue('neumáticos');
       await expect(preview(page)).toBeVisible();
-      await expect.poll(async () => (await readCollection(page, 1))?.has_accumulations).toBe(true);
-      const again = (await readCollection(page, 1))!;
-      expect(again).not.toHaveProperty('accumulations');
-      expect(again).not.toHaveProperty('image');
+      await expect
+        .poll(() => readCollection(page, 1))
+        .toMatchObject({ has_accumulations: true, accumulations: 'neumáticos' });
+      expect((await readCollection(page, 1))?.image).toBe(photo);
       await screenshot(page, `form-checked-again-${code}`);
     });
   });

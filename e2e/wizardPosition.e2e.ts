@@ -97,17 +97,18 @@ for (const { code, locale, texts, river, riverBank } of LANGUAGES) {
       await expect(redText(page, texts)).toBeVisible();
       await screenshot(page, `wizard-start-red-text-${code}`);
 
-      // 91 is no latitude: the second keystroke has no effect; letters and a comma neither
+      // 91 is no latitude: the second keystroke has no effect, nor has a letter; a comma is the
+      // decimal point
       await latitude(page, texts).pressSequentially('91');
       await expect(latitude(page, texts)).toHaveValue('9');
       await latitude(page, texts).pressSequentially('a,');
-      await expect(latitude(page, texts)).toHaveValue('9');
-      // after a minus the same rules hold: the comma has no effect, and -217 is past -180
+      await expect(latitude(page, texts)).toHaveValue('9.');
+      // after a minus the same rules hold: -2,17 is -2.17, and -2171 is past -180
       await longitude(page, texts).pressSequentially('-2,17');
-      await expect(longitude(page, texts)).toHaveValue('-21');
+      await expect(longitude(page, texts)).toHaveValue('-2.17');
       await expect
         .poll(() => readCollection(page, key))
-        .toMatchObject({ initial_latitude: '9', initial_longitude: '-21' });
+        .toMatchObject({ initial_latitude: '9.', initial_longitude: '-2.17' });
       expect(Object.keys((await readCollection(page, key)) ?? {})).not.toContain('final_latitude');
     });
 

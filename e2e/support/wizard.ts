@@ -1,4 +1,5 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { join } from 'node:path';
 
 import type { CollectionData, CollectionEntry } from '../../src/services/collectionTypes';
 import type { Translations } from '../../src/texts/types';
@@ -221,4 +222,26 @@ export async function openStartPosition(page: Page, texts: Translations): Promis
   await nextStep(page, texts);
   await expect(page.getByText(texts.initial_location, { exact: true })).toBeVisible();
   return key;
+}
+
+/** A 64 × 48 PNG with a transparent top-left corner, as a browser's file chooser hands it over. */
+const PNG_FIXTURE = join(__dirname, '..', 'fixtures', 'accumulation.png');
+export const JPEG_DATA_PREFIX = 'data:image/jpeg;base64,';
+
+/** The information form's accumulations: their box, their type field and the photo's preview. */
+export function accumulationControls(texts: Translations) {
+  return {
+    box: (page: Page) => page.getByRole('checkbox', { name: texts.hay_acumulos }),
+    typeField: (page: Page) => page.getByLabel(texts.tipo_acumulo, { exact: true }),
+    preview: (page: Page) => page.getByRole('img', { name: texts.foto_acumulo }),
+  };
+}
+
+/** Presses the form's photo button and hands the browser's file chooser the PNG fixture. */
+export async function attachPhoto(page: Page, texts: Translations): Promise<void> {
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.getByRole('button', { name: texts.tomar_foto }).click(),
+  ]);
+  await chooser.setFiles(PNG_FIXTURE);
 }

@@ -439,7 +439,7 @@ describe.each(databases())('several servers starting at once on %s', (_name, dat
       });
       expect(sent.status).toBe(201);
       const savings = await call(`${servers[2].root}api/v3/savings/${sent.body.id}`);
-      expect(savings.body.co2_kg_saved).toBeCloseTo(1.61, 2);
+      expect(savings.body.co2_kg_saved).toBe(2.32); // 4 kg of glass × 0.5796
     } finally {
       await Promise.all(servers.map((s) => s.close()));
     }

@@ -15,6 +15,7 @@ import { registerCors } from './http/cors';
 import { frameworkRefusal, MAX_PARAM_CHARACTERS, registerRefusals } from './http/errors';
 import { registerHealth } from './http/health';
 import { OneLinePerRequest, withSafeSerializers } from './http/logging';
+import { registerOpenApi, registerOpenApiDocument } from './http/openapi';
 import { postOptionsOf, RateLimiter } from './http/rateLimit';
 import { registerSecurityHeaders } from './http/security';
 import { trackConnections } from './http/shutdown';
@@ -62,6 +63,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   trackConnections(app);
   closeUnreadBodies(app, limits);
+  await registerOpenApi(app);
   const mail = options.mail;
   const outbox = mail ? new Outbox(db, database.dialect, mailTransport(mail), mail, app.log) : null;
   app.addHook('onReady', async () => outbox?.start());
@@ -107,13 +109,18 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       photoBytesPerDay: options.quotas?.photoBytesPerDay ?? defaults.DEFAULT_PHOTO_BYTES_PER_DAY,
     },
   };
-  for (const feature of [referenceFeature, projectsFeature, usersFeature, collectionsFeature]) {
-    await app.register(feature(ctx));
-  }
-  await app.register(savingsFeature(ctx));
-  await app.register(exportFeature(ctx));
+  const features = [
+    referenceFeature,
+    projectsFeature,
+    usersFeature,
+    collectionsFeature,
+    savingsFeature,
+    exportFeature,
+    pagesFeature,
+  ];
+  for (const feature of features) await app.register(feature(ctx));
+  registerOpenApiDocument(app);
   await registerStaticFiles(app, options.webRoot);
   registerHealth(app, db);
-  await app.register(pagesFeature(ctx));
   return app;
 }

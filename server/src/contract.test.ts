@@ -240,13 +240,17 @@ describe.each(databases())('interface on %s', (_name, databaseUrl) => {
       });
       const savings = await call(`${v3}savings/${sent.body.id}`);
       expect(savings.status).toBe(200);
-      // 2.5 kg light packaging + 1 kg paper (the ".0" kg of general waste saves nothing).
-      expect(savings.body).toMatchObject({
-        agua_saved_L: 29.2,
-        electricity_saved_kWh: 20.43,
-        co2_kg_saved: 5.9,
-        trees_saved: 0.019,
+      // 2.5 kg light packaging × 2.1073 + 1 kg paper × 0.22 kg CO2e (the ".0" kg of general
+      // waste saves nothing); no factor of water, electricity or trees holds up, so those are 0.
+      expect(savings.body).toEqual({
+        id: sent.body.id,
+        kg_collected: 3.5,
+        agua_saved_L: 0,
+        electricity_saved_kWh: 0,
+        co2_kg_saved: 5.49,
+        trees_saved: 0,
       });
+      expect(savings.headers.get('savings-model')).toBe('2024-1');
       const page = await fetch(`${server.root}collections?id=${sent.body.id}`);
       const html = await page.text();
       expect(page.status).toBe(200);
@@ -366,6 +370,13 @@ describe.each(databases())('interface on %s', (_name, databaseUrl) => {
       ['a weight with letters', { wastes: [{ id: 1, quantity: '2kg' }] }, 'wastes.0.quantity', 400],
       ['a weight as a number', { wastes: [{ id: 1, quantity: 2.5 }] }, 'wastes.0.quantity', 400],
       ['a remark that is not a text', { remarks: 12 }, 'remarks', 400],
+      [
+        'a date two days ahead',
+        { date: new Date(Date.now() + 2 * 24 * 3600 * 1000).toISOString() },
+        'date',
+        422,
+      ],
+      ['a date in the year 3103', { date: '3103-08-26T09:30:00.000Z' }, 'date', 422],
       ['a photo of another type', { image: 'data:image/png;base64,iVBORw0KGgo=' }, 'image', 400],
       [
         'a photo whose bytes are not a JPEG',
@@ -379,6 +390,20 @@ describe.each(databases())('interface on %s', (_name, databaseUrl) => {
       expect(reply.status).toBe(status);
       expect(Object.keys(reply.body.errors)).toContain(field);
       expect(reply.body).not.toHaveProperty('id');
+    });
+
+    test('takes a date up to a day ahead, a phone clock that runs fast', async () => {
+      const date = new Date(Date.now() + 20 * 3600 * 1000).toISOString();
+      const reply = await call(`${v2}collections`, { headers: auth, body: document({ date }) });
+      expect(reply.status).toBe(201);
+    });
+
+    test('its page keeps the line breaks of the remarks', async () => {
+      const remarks = 'Marea baja\nBolsas junto al camino';
+      const sent = await call(`${v2}collections`, { headers: auth, body: document({ remarks }) });
+      const html = await (await fetch(`${server.root}collections?id=${sent.body.id}`)).text();
+      expect(html).toContain(`<p class="remarks">${remarks}</p>`);
+      expect(html).toMatch(/\.remarks\s*\{\s*white-space:\s*pre-line/);
     });
 
     test('stores hostile texts literally and shows them escaped', async () => {

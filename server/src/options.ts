@@ -1,6 +1,6 @@
 import type { FastifyServerOptions } from 'fastify';
 
-import type { Quotas } from './collections/routes';
+import type { Quotas } from './collections/store';
 import type { BodyTimes } from './http/bodyTimes';
 import type { RateLimitOptions } from './http/rateLimit';
 import type { MailSettings } from './mail/mailer';

@@ -121,8 +121,9 @@ describe.each(databases())('two servers on one %s database', (_name, postgresUrl
       const reply = await savings(server, next);
       expect(reply.status).toBe(200);
       expect(reply.headers.get('content-type')).toBe('application/json; charset=utf-8');
-      // 2.5 kg of light packaging (2 kg CO2 each) and 1 kg of paper (0.9 kg).
-      expect(reply.body).toMatchObject({ id: next, kg_collected: 3.5, co2_kg_saved: 5.9 });
+      // 2.5 kg of light packaging (2.1073 kg CO2e each) and 1 kg of paper (0.22 kg).
+      expect(reply.body).toMatchObject({ id: next, kg_collected: 3.5, co2_kg_saved: 5.49 });
+      expect(reply.headers.get('savings-model')).toBe('2024-1');
     }
   });
 });

@@ -12,6 +12,7 @@ import { describeResult, JSON_HEADERS, signedApiCall } from './apiClient';
 import { runChange } from './collectionStore';
 import {
   CollectionStatus,
+  type CollectionData,
   type CollectionEntry,
   type CollectionStatusText,
 } from './collectionTypes';
@@ -46,6 +47,19 @@ function acceptsCollection(reply: Record<string, unknown>): boolean {
 }
 
 /**
+ * The body of a sending: the volunteer's id, then the members sent that the record holds, as
+ * stored and in the order sent (the server knows a repeated sending by its exact body); the
+ * phone's own members stay home.
+ */
+export function sentDocument(userId: unknown, value: CollectionData): Record<string, unknown> {
+  const body: Record<string, unknown> = { [SENDER_MEMBER]: userId };
+  for (const member of SENT_MEMBERS) {
+    if (value[member] !== undefined) body[member] = value[member];
+  }
+  return body;
+}
+
+/**
  * The clean-up with `key` as stored (what is stored goes out, of whatever type), given its send
  * key first if it has none (a record stored before send keys, or never sent). Made where the list
  * is held, in its queue, so two sendings started together agree on one key. Null when no clean-up
@@ -72,10 +86,7 @@ export async function sendCollection(key: CollectionKey, store: StatusStore): Pr
     if (user === null) throw new Error('no user is signed in');
     const entry = await withSendKey(key);
     if (entry === null) return { kind: 'failed', reason: 'no such clean-up' };
-    const body: Record<string, unknown> = { [SENDER_MEMBER]: user.id };
-    for (const member of SENT_MEMBERS) {
-      if (entry.value[member] !== undefined) body[member] = entry.value[member];
-    }
+    const body = sentDocument(user.id, entry.value);
     const sendKey = entry.value.send_key;
     const result = await signedApiCall(
       'collections',

@@ -7,6 +7,7 @@ export {
   SANDROP_APP_URL2,
   SANDROP_URL,
   collectionPageUrl,
+  methodsPageUrl,
   resolveServerRoot,
 } from './urls';
 export {

@@ -12,6 +12,7 @@ import {
   readUser,
   valueOrNull,
 } from './storedValues';
+import { EVERY_MEMBER } from '@/testing/collectionFixture';
 
 const place = { id: 12, country_id: 1, region: 'Galicia', city: 'A Coruña', town: 'Ferrol' };
 const stage = { id: 1, zone: 'Playa', super: '', name: 'Roca', image: 'transecto1_area.png' };
@@ -85,43 +86,12 @@ describe('reference readers', () => {
 });
 
 describe('readCollections', () => {
-  const full = {
-    status: 'Enviado',
-    id_collection: 7,
-    send_key: '0b8e3a4e-8c1f-4d5a-9b2c-3d4e5f607182',
-    date: '2024-05-01T09:30:00.000Z',
-    location_id: -1,
-    locationManual: {
-      country: 2,
-      region: '',
-      city: 'Porto',
-      town: 'Matosinhos',
-      latitude: '',
-      longitude: '',
-    },
-    project: null,
-    zone: 'Playa',
-    stage_id: 3,
-    initial_latitude: 43.36,
-    initial_longitude: '-8.41',
-    final_latitude: '43.37',
-    final_longitude: -8.39,
-    objects: [{ id: 1, quantity: 3 }],
-    wastes: [{ id: 2, quantity: '0.0' }],
-    length: '100',
-    width: '20',
-    remarks: '',
-    has_accumulations: true,
-    accumulations: 'redes',
-    image: 'data:image/jpeg;base64,QUJD',
-  };
-
   // What each element reads as: its key when the app can use it, null when it cannot.
   test.each([
     ['no value is the empty list', null, []],
     [
       'every member of a clean-up as the setters write it',
-      JSON.stringify([entry({}), entry(full, 2)]),
+      JSON.stringify([entry({}), entry(EVERY_MEMBER, 2)]),
       [1, 2],
     ],
     [

@@ -37,6 +37,11 @@ export const SANDROP_APP_URL2 = `${SANDROP_URL}api/v3/`;
 /** The sampling protocol that the side menu's help item opens. */
 export const HELP_DOCUMENT_URL = `${SANDROP_URL}ficheros/protocolo_caract_residuos_sandrop.pdf`;
 
+/** The page that explains how the savings are worked out, in `lang` (else in Spanish). */
+export function methodsPageUrl(lang: string): string {
+  return `${SANDROP_URL}methods?lang=${encodeURIComponent(lang)}`;
+}
+
 /** The project web site's page of a sent clean-up. The id is encoded so it stays one query value. */
 export function collectionPageUrl(serverId: ServerCollectionId): string {
   return `${SANDROP_URL}collections?id=${encodeURIComponent(String(serverId))}`;

@@ -102,6 +102,7 @@ const ca: RegionalTranslations = {
   savingsmsg: 'Gràcies per ajudar el planeta!',
   subtitleSaving:
     "Estàs contribuint a millorar el medi ambient. Aquí et mostrem l'impacte que has aconseguit:",
+  savings_methods: 'Com es calculen aquestes xifres?',
   agua_saved_L: 'Aigua estalviada',
   electricity_saved_kWh: 'Electricitat estalviada',
   co2_kg_saved: 'Emissions de CO2 evitades',
@@ -112,6 +113,12 @@ const ca: RegionalTranslations = {
   eliminar_colleccion: 'Està segur que vol eliminar aquesta recollida?',
   eliminar_colleccion_ya_enviada:
     "Aquesta recollida ja s'ha enviat i només s'eliminarà de manera local",
+  // Hints under a number field whose keystroke was refused
+  hint_between: 'Entre {{min}} i {{max}}',
+  hint_number: 'Escriu només un nombre',
+  hint_whole: 'Només nombres enters',
+  hint_both_coordinates: 'Escriu la latitud i la longitud, o deixa-les buides',
+  hint_one_mark: 'Una sola coma o punt decimal, sense separador de milers',
   savings_eq: {
     approx: '≈ {{text}}',
     phone_charge_hours: '{{n}} h de càrrega de mòbil',

@@ -105,6 +105,7 @@ const en: Translations = {
   savingsmsg: 'Thank you for helping the planet!',
   subtitleSaving:
     'You are contributing to improving the environment. Here we show you the impact you achieved:',
+  savings_methods: 'How are these figures worked out?',
   agua_saved_L: 'Water saved',
   electricity_saved_kWh: 'Electricity saved',
   co2_kg_saved: 'CO2 emissions avoided',
@@ -116,6 +117,12 @@ const en: Translations = {
   eliminar_colleccion: 'Are you sure you want to delete this collection?',
   eliminar_colleccion_ya_enviada:
     'This collection has already been sent and will only be deleted form your device',
+  // Hints under a number field whose keystroke was refused
+  hint_between: 'Between {{min}} and {{max}}',
+  hint_number: 'Type a number only',
+  hint_whole: 'Whole numbers only',
+  hint_both_coordinates: 'Type both the latitude and the longitude, or leave both empty',
+  hint_one_mark: 'One decimal mark only, no thousands separator',
   savings_eq: {
     approx: '≈ {{text}}',
     phone_charge_hours: '{{n}} hours of mobile phone charging',

@@ -107,6 +107,7 @@ const es = {
   savingsmsg: '¡Gracias por ayudar al planeta!',
   subtitleSaving:
     'Estás contribuyendo a mejorar el medio ambiente. Aquí te mostramos el impacto que lograste:',
+  savings_methods: '¿Cómo se calculan estas cifras?',
   agua_saved_L: 'Agua ahorrada',
   electricity_saved_kWh: 'Electricidad ahorrada',
   co2_kg_saved: 'Emisiones de CO2 evitadas',
@@ -118,6 +119,12 @@ const es = {
   eliminar_colleccion: '¿Está seguro que desea eliminar esta recogida?',
   eliminar_colleccion_ya_enviada:
     'Esta recogida ya ha sido enviada y solo se eliminará de forma local',
+  // Hints under a number field whose keystroke was refused
+  hint_between: 'Entre {{min}} y {{max}}',
+  hint_number: 'Escribe solo un número',
+  hint_whole: 'Solo números enteros',
+  hint_both_coordinates: 'Escribe la latitud y la longitud, o deja las dos vacías',
+  hint_one_mark: 'Una sola coma o punto decimal, sin separador de miles',
   savings_eq: {
     approx: '≈ {{text}}',
     phone_charge_hours: '{{n}} h de carga de móvil',

@@ -100,6 +100,7 @@ const eu: RegionalTranslations = {
   receive_email: 'BETETAKO INPRIMAKIA ZURE POSTA ELEKTRONIKOAN JASOKO DUZU.',
   savingsmsg: 'Eskerrik asko planetari laguntzeagatik!',
   subtitleSaving: 'Ingurumena hobetzen laguntzen ari zara. Hona hemen lortu duzun eragina:',
+  savings_methods: 'Nola kalkulatzen dira zifra hauek?',
   agua_saved_L: 'Aurreztutako ura',
   electricity_saved_kWh: 'Aurreztutako elektrizitatea',
   co2_kg_saved: 'Saihestutako CO2 isurketak',
@@ -110,6 +111,12 @@ const eu: RegionalTranslations = {
   eliminar_colleccion: 'Ziur zaude bilketa hau ezabatu nahi duzula?',
   eliminar_colleccion_ya_enviada:
     'Bilketa hau dagoeneko bidali da, eta gailu honetan bakarrik ezabatuko da',
+  // Hints under a number field whose keystroke was refused
+  hint_between: '{{min}} eta {{max}} artean',
+  hint_number: 'Idatzi zenbaki bat soilik',
+  hint_whole: 'Zenbaki osoak soilik',
+  hint_both_coordinates: 'Idatzi latitudea eta longitudea, edo utzi biak hutsik',
+  hint_one_mark: 'Hamartarren marka bakarra, milakoen bereizlerik gabe',
   savings_eq: {
     approx: '≈ {{text}}',
     phone_charge_hours: '{{n}} h mugikor-karga',

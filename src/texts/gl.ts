@@ -100,6 +100,7 @@ const gl: RegionalTranslations = {
   savingsmsg: 'Grazas por axudar ao planeta!',
   subtitleSaving:
     'Estás a contribuír a mellorar o medio ambiente. Aquí amosámosche o impacto que lograches:',
+  savings_methods: 'Como se calculan estas cifras?',
   agua_saved_L: 'Auga aforrada',
   electricity_saved_kWh: 'Electricidade aforrada',
   co2_kg_saved: 'Emisións de CO2 evitadas',
@@ -110,6 +111,12 @@ const gl: RegionalTranslations = {
   collection_sent: 'Enviada',
   eliminar_colleccion: 'Está seguro de que desexa eliminar esta recollida?',
   eliminar_colleccion_ya_enviada: 'Esta recollida xa foi enviada e só se eliminará de forma local',
+  // Hints under a number field whose keystroke was refused
+  hint_between: 'Entre {{min}} e {{max}}',
+  hint_number: 'Escribe só un número',
+  hint_whole: 'Só números enteiros',
+  hint_both_coordinates: 'Escribe a latitude e a lonxitude, ou deixa as dúas baleiras',
+  hint_one_mark: 'Unha soa coma ou punto decimal, sen separador de miles',
   savings_eq: {
     approx: '≈ {{text}}',
     phone_charge_hours: '{{n}} h de carga de móbil',

@@ -126,7 +126,7 @@ export async function collectionPage(
       : ''}
     ${c.remarks
       ? html`<h2>${t.remarks}</h2>
-          <p>${typed(c.remarks)}</p>`
+          <p class="remarks">${typed(c.remarks)}</p>`
       : ''}
     <h2>${t.savings}</h2>
     <div class="savings">
@@ -137,5 +137,11 @@ export async function collectionPage(
       <div>${t.co2}<strong>${number(savings?.co2_kg_saved ?? 0, lang)} kg</strong></div>
       <div>${t.trees}<strong>${number(savings?.trees_saved ?? 0, lang, 3)}</strong></div>
     </div>`;
-  return page(lang, t.collection.replace('{id}', String(id)), body);
+  // Remarks keep the lines the volunteer broke them into.
+  return page(
+    lang,
+    t.collection.replace('{id}', String(id)),
+    body,
+    '.remarks{white-space:pre-line}',
+  );
 }

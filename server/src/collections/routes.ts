@@ -1,27 +1,37 @@
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 
-import type { CollectionCreated } from '../../../contract/replies';
-import type { ExportAccess } from '../export/access';
-
 import { AWAITING_CONFIRMATION } from '../db/schema';
 import { API_PREFIXES, refuse, type RouteContext } from '../http/context';
 import { html, page, pageLanguage } from '../http/html';
 import { acceptedLanguage, hasErrors, parseBody } from '../http/input';
+import {
+  documented,
+  fieldRefusal,
+  fileReply,
+  jsonReply,
+  jsonSchemaOf,
+  lookupRefusal,
+  pageReply,
+  PARAMETER_REFUSALS,
+  SECURITY,
+  SENDER_REFUSALS,
+} from '../http/routeSchema';
 import { pagePrefix } from '../mail/collectionMail';
+import type { ExportAccess } from '../export/access';
 import type { Outbox } from '../mail/outbox';
+import type { CollectionCreated } from '../../../contract/replies';
+import { collectionCreatedSchema } from '../../../contract/replySchemas';
 import type { ReferenceCache } from '../reference/cache';
 import { LABELS } from '../summary/labels';
 import type { SenderCache } from '../users/credentials';
 import { requireSender, senderOfRequest } from '../users/sender';
+import { dateTooFarAhead } from './dateAhead';
 import { collectionDocument, decodePhoto, idempotencyKey, IDEMPOTENCY_HEADER } from './document';
 import type { Intake } from './intake';
 import { keyOfRequest, type PageKeys } from './pageKeys';
 import { collectionPage } from './page';
 import { withoutMetadata } from './photoMetadata';
-import { bodyDigest, checkReferences, findSent, usageSince } from './store';
-
-/** What one volunteer may store in 24 hours; 0 turns a limit off. */
-export type Quotas = { collectionsPerDay: number; photoBytesPerDay: number };
+import { bodyDigest, checkReferences, findSent, type Quotas, usageSince } from './store';
 
 /** What the clean-ups' routes use besides the database. */
 export type CollectionsContext = RouteContext & {
@@ -48,10 +58,41 @@ const KEY_REUSED = {
 
 const ID = /^\d{1,9}$/;
 
+/** The key that opens one clean-up while the study's data are closed. */
+const KEY_PARAMETER = {
+  type: 'string',
+  description: 'the clean-up’s page key, from the reply that stored it',
+};
+
 /** A clean-up's body: one photo in Base64 (4 characters per 3 bytes) and room for the rest. */
 export function collectionBodyLimit(photoMaxBytes: number): number {
   return Math.ceil(photoMaxBytes / 3) * 4 + 512 * 1024;
 }
+
+const SENDING = documented({
+  summary: 'A new clean-up',
+  tags: ['app'],
+  security: SECURITY.device,
+  headers: {
+    type: 'object',
+    properties: {
+      [IDEMPOTENCY_HEADER]: {
+        type: 'string',
+        format: 'uuid',
+        description: 'names the sending: a repeat with the same body stores nothing new',
+      },
+    },
+  },
+  body: jsonSchemaOf(collectionDocument, 'input'),
+  response: {
+    200: jsonReply('a repeat of a stored sending: its clean-up', collectionCreatedSchema),
+    201: jsonReply('the new clean-up', collectionCreatedSchema),
+    ...SENDER_REFUSALS,
+    403: fieldRefusal('the clean-up names another volunteer than the credential'),
+    422: fieldRefusal('an id that does not exist, or a key sent before with another body'),
+    429: fieldRefusal('too many requests from this address, or a volunteer’s daily quota'),
+  },
+});
 
 /** A new clean-up, under one interface prefix. */
 function registerCollectionsApi(app: FastifyInstance, ctx: CollectionsContext): void {
@@ -61,6 +102,7 @@ function registerCollectionsApi(app: FastifyInstance, ctx: CollectionsContext): 
     'collections',
     {
       ...ctx.postOptions('posts', collectionBodyLimit(ctx.photoMaxBytes)),
+      ...SENDING,
       preParsing: requireSender(ctx.senders),
     },
     async (request, reply) => {
@@ -104,7 +146,12 @@ function registerCollectionsApi(app: FastifyInstance, ctx: CollectionsContext): 
           quota: `at most ${photoBytesPerDay} bytes of photos per volunteer in 24 hours (QUOTA_PHOTO_BYTES_PER_DAY)`,
         });
       }
-      const errors = await checkReferences(ctx.db, ctx.cache, doc);
+      const errors = {
+        ...(dateTooFarAhead(doc.date, Date.now())
+          ? { date: 'must not be more than a day ahead' }
+          : {}),
+        ...(await checkReferences(ctx.db, ctx.cache, doc)),
+      };
       if (hasErrors(errors)) return refuse(reply, 422, errors);
       // Sent with a credential that awaits confirmation: kept, but neither mailed nor shown.
       const awaiting = sender.confirmed ? null : sender.credentialId;
@@ -121,7 +168,31 @@ function registerCollectionsApi(app: FastifyInstance, ctx: CollectionsContext): 
 
 /** A clean-up's page and its photo, on the project web site. */
 function registerCollectionPages(app: FastifyInstance, ctx: CollectionsContext): void {
-  app.get('/collections', async (request, reply) => {
+  const idQuery = {
+    type: 'object',
+    properties: {
+      id: { type: 'string', pattern: ID.source, description: 'the clean-up’s id' },
+      key: KEY_PARAMETER,
+    },
+    required: ['id'],
+  };
+  // With EXPORT_TOKEN set: the token, or the clean-up's key, or these.
+  const locked = {
+    401: pageReply('the server has an export token; neither it nor the clean-up’s key came'),
+    429: pageReply('too many wrong tokens or keys from this address in a minute'),
+  };
+  const pageSchema = documented({
+    summary: 'A clean-up’s page',
+    tags: ['pages'],
+    querystring: idQuery,
+    response: {
+      200: pageReply('the clean-up’s form, as its mail shows it'),
+      400: pageReply('the id cannot be read'),
+      404: pageReply('no such clean-up, or one awaiting its volunteer’s confirmation'),
+      ...locked,
+    },
+  });
+  app.get('/collections', pageSchema, async (request, reply) => {
     const lang = pageLanguage(request);
     const t = LABELS[lang];
     const id = (request.query as Record<string, unknown>).id;
@@ -146,34 +217,54 @@ function registerCollectionPages(app: FastifyInstance, ctx: CollectionsContext):
     return reply.type('text/html; charset=utf-8').send(text);
   });
 
-  app.get<{ Params: { id: string } }>('/collections/:id/photo', async (request, reply) => {
-    if (request.params.id.length > 9 || !ID.test(request.params.id))
-      return reply.code(404).send({ error: 'unknown photo' });
-    const id = Number(request.params.id);
-    if (
-      !(await ctx.access.allowsCleanUp(request, reply, keyOfRequest(request, ctx.pageKeys, id)))
-    ) {
-      return reply.send({ error: 'the photo needs its clean-up’s key or the export token' });
-    }
-    const photo = await ctx.db
-      .selectFrom('photos')
-      .innerJoin('collections', 'collections.id', 'photos.collection_id')
-      .select(['photos.content_type', 'photos.bytes'])
-      .where('photos.collection_id', '=', id)
-      .where(`collections.${AWAITING_CONFIRMATION}`, 'is', null)
-      .executeTakeFirst();
-    // Photos stored before their metadata was taken off on arrival lose it here; one that
-    // cannot be read far enough to be sure of that is not shown.
-    const bytes = photo ? withoutMetadata(Buffer.from(photo.bytes)) : null;
-    if (!photo || !bytes) return reply.code(404).send({ error: 'unknown photo' });
-    return reply
-      .type(photo.content_type)
-      .header(
-        'Cache-Control',
-        ctx.access.closed ? 'private, max-age=86400' : 'public, max-age=86400',
-      )
-      .send(bytes);
+  const photoSchema = documented({
+    summary: 'A clean-up’s photo',
+    tags: ['pages'],
+    params: {
+      type: 'object',
+      properties: { id: { type: 'string', description: 'the clean-up’s id' } },
+      required: ['id'],
+    },
+    querystring: { type: 'object', properties: { key: KEY_PARAMETER } },
+    response: {
+      200: fileReply('the photo, without its metadata', 'image/jpeg', {
+        type: 'string',
+        contentMediaType: 'image/jpeg',
+      }),
+      404: lookupRefusal('no such photo, or that of a clean-up awaiting confirmation'),
+      401: lookupRefusal('the server has an export token; neither it nor the clean-up’s key came'),
+      429: lookupRefusal('too many wrong tokens or keys from this address in a minute'),
+      ...PARAMETER_REFUSALS,
+    },
   });
+  app.get<{ Params: { id: string } }>(
+    '/collections/:id/photo',
+    photoSchema,
+    async (request, reply) => {
+      if (request.params.id.length > 9 || !ID.test(request.params.id))
+        return reply.code(404).send({ error: 'unknown photo' });
+      const id = Number(request.params.id);
+      const key = keyOfRequest(request, ctx.pageKeys, id);
+      if (!(await ctx.access.allowsCleanUp(request, reply, key))) {
+        return reply.send({ error: 'the photo needs its clean-up’s key or the export token' });
+      }
+      const photo = await ctx.db
+        .selectFrom('photos')
+        .innerJoin('collections', 'collections.id', 'photos.collection_id')
+        .select(['photos.content_type', 'photos.bytes'])
+        .where('photos.collection_id', '=', id)
+        .where(`collections.${AWAITING_CONFIRMATION}`, 'is', null)
+        .executeTakeFirst();
+      // Photos stored before their metadata was taken off on arrival lose it here; one that
+      // cannot be read far enough to be sure of that is not shown.
+      const bytes = photo ? withoutMetadata(Buffer.from(photo.bytes)) : null;
+      if (!photo || !bytes) return reply.code(404).send({ error: 'unknown photo' });
+      return reply
+        .type(photo.content_type)
+        .header('Cache-Control', `${ctx.access.closed ? 'private' : 'public'}, max-age=86400`)
+        .send(bytes);
+    },
+  );
 }
 
 /** Clean-ups: sent under each interface prefix, shown on their page. */

@@ -79,6 +79,9 @@ export async function findSent(
   return { id: row.id, sameBody };
 }
 
+/** What one volunteer may store in 24 hours; 0 turns a limit off. */
+export type Quotas = { collectionsPerDay: number; photoBytesPerDay: number };
+
 /** What one sender stored over a time: clean-ups and bytes of photos. */
 export type Usage = { collections: number; photoBytes: number };
 

@@ -28,6 +28,8 @@ export type ObjectTable = {
   waste_id: number;
   picture: string;
   sort: number;
+  /** Code in the EU joint list of litter categories; null until the study fills it. */
+  standard_code: string | null;
 } & Translated<'name'>;
 export type MessageTable = { id: number; date: string } & Translated<'title'> & Translated<'text'>;
 

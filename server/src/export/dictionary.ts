@@ -1,16 +1,12 @@
+import {
+  POOLING_COLUMNS,
+  POOLING_REFERENCE_FILES,
+  SAVINGS_MODEL_COLUMN,
+} from './poolingDictionary';
+import type { Columns } from './columnMeta';
 import type { ExportCollection, ExportObject, ExportWaste } from './rows';
 
-/** What a column holds, as a reader of the file needs to know it. */
-export type ColumnMeta = {
-  type: 'integer' | 'decimal' | 'text' | 'boolean' | 'date-time' | 'address';
-  /** The unit of a measure; absent for a name or an id. */
-  unit?: string;
-  /** Where the value comes from: what the volunteer entered, a reference list, or a computation. */
-  source: string;
-  description: string;
-};
-
-export type Columns<R> = { [K in keyof R]-?: ColumnMeta };
+export type { ColumnMeta, Columns } from './columnMeta';
 
 const FROM_APP = 'entered by the volunteer in the app';
 const COMPUTED = 'computed by the server';
@@ -202,6 +198,7 @@ export const COLLECTION_COLUMNS: Columns<ExportCollection> = {
     description:
       'Name or organisation of the volunteer, only where they allowed the project to show it at registration; empty otherwise. No e-mail address is ever exported.',
   },
+  ...POOLING_COLUMNS,
 };
 
 export const OBJECT_COLUMNS: Columns<ExportObject> = {
@@ -230,6 +227,7 @@ export const OBJECT_COLUMNS: Columns<ExportObject> = {
     source: FROM_APP,
     description: 'Number of such objects counted in the clean-up (0 to 1000).',
   },
+  savings_model: SAVINGS_MODEL_COLUMN,
 };
 
 export const WASTE_COLUMNS: Columns<ExportWaste> = {
@@ -246,6 +244,7 @@ export const WASTE_COLUMNS: Columns<ExportWaste> = {
     source: FROM_APP,
     description: 'Kilograms of waste of that bin weighed in the clean-up.',
   },
+  savings_model: SAVINGS_MODEL_COLUMN,
 };
 
 /** The data files, each with its address under /api/v3/export/ and its columns. */
@@ -288,10 +287,9 @@ export const FILTERS: Record<string, string> = {
 
 /** The reference lists, as their own CSV files with the names in every language. */
 export const REFERENCE_FILES: Record<string, string> = {
-  'object-types.csv': 'The object types: id, category_id, bin_id and the name in each language.',
+  'object-types.csv': POOLING_REFERENCE_FILES['object-types.csv'],
   'categories.csv': 'The material categories of the object types: id and name in each language.',
-  'bins.csv':
-    'The bins: id, colour, name in each language, and the savings factors per kilogram (water_l_per_kg, electricity_kwh_per_kg, co2_kg_per_kg, trees_per_kg).',
+  'bins.csv': POOLING_REFERENCE_FILES['bins.csv'],
   'stages.csv':
     'The stages: id, zone type and group with their ids, and the name in each language.',
 };

@@ -102,6 +102,7 @@ describe.each(databases())('the study data on %s', (_name, postgresUrl) => {
     ids.march1 = await send(publicUser, { date: '2025-03-01T00:00:00.000Z', image: jpegDataUrl() });
     ids.march31 = await send(privateUser, {
       date: '2025-03-31T23:59:59.999Z',
+      length: '12,5',
       initial_latitude: '40,5',
       initial_longitude: '-3,6',
       final_latitude: 'norte',
@@ -130,9 +131,14 @@ describe.each(databases())('the study data on %s', (_name, postgresUrl) => {
       objects: [],
       wastes: [],
     });
-    ids.beach = await send(privateUser, { stage_id: 101, date: '2025-06-20T10:00:00.000Z' });
+    ids.beach = await send(privateUser, {
+      stage_id: 101,
+      date: '2025-06-20T10:00:00.000Z',
+      width: '0',
+    });
     ids.formula = await send(publicUser, {
       date: '2025-07-01T10:00:00.000Z',
+      width: null,
       zone: '=HYPERLINK("http://evil.example","x")',
       accumulations: '+SUM(A1:A9)',
       remarks: '@cmd',
@@ -208,8 +214,61 @@ describe.each(databases())('the study data on %s', (_name, postgresUrl) => {
         kg_total: '0',
         objects_counted: '0',
       });
-      // 0.333 kg of scrap metal: 1.67 kg of CO2 avoided per kg
-      expect(byId.get(ids.barcelona)!.co2_avoided_kg).toBe('0.56');
+      // 0.333 kg of scrap metal: 1.128 kg of CO2e avoided per kg (steel cans)
+      expect(byId.get(ids.barcelona)!.co2_avoided_kg).toBe('0.38');
+    });
+
+    // 242 items (12 + 230) in every clean-up below; lengths and widths as typed.
+    test.each([
+      [
+        'march1',
+        '100 by "2,5"',
+        {
+          survey_length_m: '100',
+          survey_area_m2: '250',
+          items_per_100m: '242',
+          items_per_m2: '0.968',
+        },
+      ],
+      [
+        'march31',
+        '"12,5" by "2,5"',
+        {
+          survey_length_m: '12.5',
+          survey_area_m2: '31.25',
+          items_per_100m: '1936',
+          items_per_m2: '7.744',
+        },
+      ],
+      [
+        'beach',
+        '100 by "0": an area of zero',
+        { survey_length_m: '100', survey_area_m2: '0', items_per_100m: '242', items_per_m2: '' },
+      ],
+      [
+        'formula',
+        '100 with no width',
+        { survey_length_m: '100', survey_area_m2: '', items_per_100m: '242', items_per_m2: '' },
+      ],
+    ] as const)('pools clean-up %s (%s) with other surveys', async (which, _size, expected) => {
+      const row = readCsv(await file('collections.csv')).find((r) => Number(r.id) === ids[which]);
+      expect(row).toMatchObject({
+        ...expected,
+        items_total: '242',
+        kg_total: '3.5',
+        savings_model: '2024-1',
+      });
+      const geojson = JSON.parse(await file('collections.geojson'));
+      const feature = geojson.features.find((f: { id: number }) => f.id === ids[which]);
+      const number = (text: string) => (text === '' ? null : Number(text));
+      expect(feature.properties).toMatchObject({
+        survey_length_m: number(expected.survey_length_m),
+        survey_area_m2: number(expected.survey_area_m2),
+        items_total: 242,
+        items_per_100m: number(expected.items_per_100m),
+        items_per_m2: number(expected.items_per_m2),
+        savings_model: '2024-1',
+      });
     });
 
     test.each([
@@ -386,10 +445,74 @@ describe.each(databases())('the study data on %s', (_name, postgresUrl) => {
     for (const w of readCsv(await file('wastes.csv'))) expect(bins.has(w.bin_id)).toBe(true);
     for (const c of readCsv(await file('collections.csv')))
       expect(stages.has(c.stage_id)).toBe(true);
+    for (const name of ['collections.csv', 'objects.csv', 'wastes.csv']) {
+      const models = new Set(readCsv(await file(name)).map((r) => r.savings_model));
+      expect([name, [...models]]).toEqual([name, ['2024-1']]);
+    }
     const page = await get('dictionary?lang=en');
     expect(page.status).toBe(200);
     expect(page.text).toContain('co2_avoided_kg');
     expect(page.text).toContain('bins.csv');
+    expect(page.text).toContain('EUR 30348 EN');
+    expect(page.text).toContain('href="/methods?lang=en"');
+  });
+
+  test('bins.csv gives each bin’s factors with their unit, range, source and row', async () => {
+    const bins = new Map(
+      readCsv((await get('api/v3/export/bins.csv')).text).map((r) => [Number(r.id), r]),
+    );
+    // Glass: (1402.76667 − 823.18954) / 1000, ranged by the life-cycle literature.
+    expect(bins.get(3)).toMatchObject({
+      co2_kg_per_kg: '0.57957713',
+      co2_unit: 'kg CO2e/kg',
+      co2_low: '0.201',
+      co2_high: '0.762',
+      water_l_per_kg: '0',
+      water_unit: 'L/kg',
+      savings_model: '2024-1',
+    });
+    expect(bins.get(3)!.co2_source).toContain('conversion factors 2024');
+    expect(bins.get(3)!.co2_source).toContain('Turner');
+    expect(bins.get(3)!.co2_row).toContain('Glass');
+    // Brown: food and drink waste composted instead of landfilled, (700.20961 − 8.88386) / 1000.
+    expect(bins.get(8)!.co2_kg_per_kg).toBe('0.69132575');
+    expect(bins.get(4)).toMatchObject({ co2_kg_per_kg: '0', co2_row: 'none' });
+    const factorColumns = {
+      water: 'water_l_per_kg',
+      electricity: 'electricity_kwh_per_kg',
+      co2: 'co2_kg_per_kg',
+      trees: 'trees_per_kg',
+    };
+    for (const bin of bins.values()) {
+      for (const [q, column] of Object.entries(factorColumns)) {
+        const value = Number(bin[column]);
+        expect(Number(bin[`${q}_low`])).toBeLessThanOrEqual(value);
+        expect(Number(bin[`${q}_high`])).toBeGreaterThanOrEqual(value);
+        expect(bin[`${q}_note`].length).toBeGreaterThan(10);
+      }
+    }
+  });
+
+  test('object-types.csv has a standard code per object type, empty until the study fills it', async () => {
+    const codes = async () =>
+      new Map(
+        readCsv((await get('api/v3/export/object-types.csv')).text).map((o) => [
+          o.id,
+          o.standard_code,
+        ]),
+      );
+    expect(new Set((await codes()).values())).toEqual(new Set(['']));
+    await database.db
+      .updateTable('objects')
+      .set({ standard_code: 'G21' })
+      .where('id', '=', 97)
+      .execute();
+    try {
+      const filled = await codes();
+      expect([filled.get('97'), filled.get('1')]).toEqual(['G21', '']);
+    } finally {
+      await database.db.updateTable('objects').set({ standard_code: null }).execute();
+    }
   });
 });
 

@@ -2,7 +2,7 @@ import type { Kysely } from 'kysely';
 
 import { LANGUAGES } from '../data/languages';
 import type { Database } from '../db/schema';
-import { SAVINGS_FACTORS } from '../savings/savings';
+import { binFactorColumns, binFactorHeader } from './binFactors';
 import { type Cell, csvRow } from './csv';
 
 /** The reference lists an export points at, each as a CSV text with its names in every language. */
@@ -27,12 +27,18 @@ export async function referenceCsv(db: Kysely<Database>, file: ReferenceFile): P
     case 'object-types.csv': {
       const rows = await db
         .selectFrom('objects')
-        .select(['id', 'category_id', 'waste_id', ...nameColumns])
+        .select(['id', 'category_id', 'waste_id', ...nameColumns, 'standard_code'])
         .orderBy('sort')
         .execute();
       return csvText(
-        ['id', 'category_id', 'bin_id', ...nameColumns],
-        rows.map((r) => [r.id, r.category_id, r.waste_id, ...nameColumns.map((n) => r[n])]),
+        ['id', 'category_id', 'bin_id', ...nameColumns, 'standard_code'],
+        rows.map((r) => [
+          r.id,
+          r.category_id,
+          r.waste_id,
+          ...nameColumns.map((n) => r[n]),
+          r.standard_code,
+        ]),
       );
     }
     case 'categories.csv': {
@@ -53,27 +59,13 @@ export async function referenceCsv(db: Kysely<Database>, file: ReferenceFile): P
         .orderBy('id')
         .execute();
       return csvText(
-        [
-          'id',
-          'colour',
-          ...nameColumns,
-          'water_l_per_kg',
-          'electricity_kwh_per_kg',
-          'co2_kg_per_kg',
-          'trees_per_kg',
-        ],
-        rows.map((r) => {
-          const f = SAVINGS_FACTORS[r.id];
-          return [
-            r.id,
-            r.color,
-            ...nameColumns.map((n) => r[n]),
-            f?.waterL ?? 0,
-            f?.electricityKWh ?? 0,
-            f?.co2Kg ?? 0,
-            f?.trees ?? 0,
-          ];
-        }),
+        ['id', 'colour', ...nameColumns, ...binFactorHeader()],
+        rows.map((r) => [
+          r.id,
+          r.color,
+          ...nameColumns.map((n) => r[n]),
+          ...binFactorColumns(r.id),
+        ]),
       );
     }
     case 'stages.csv': {

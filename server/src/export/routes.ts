@@ -4,9 +4,18 @@ import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest 
 
 import { pickLanguage } from '../data/languages';
 import type { RouteContext } from '../http/context';
+import {
+  documented,
+  fileReply,
+  jsonReply,
+  lookupRefusal,
+  READ_FAILED,
+  SECURITY,
+} from '../http/routeSchema';
 import type { ExportAccess } from './access';
 import { COLLECTION_COLUMNS, dictionary, OBJECT_COLUMNS, WASTE_COLUMNS } from './dictionary';
 import { REFERENCE_FILE_NAMES, referenceCsv } from './references';
+import { dictionaryReply, exportQuery, geoJsonSchema } from './replies';
 import { exportCollections, exportObjects, exportWastes } from './rows';
 import { readSelection, type Selection } from './selection';
 import { csvFile, geoJsonFile } from './writers';
@@ -72,8 +81,27 @@ function registerExport(app: FastifyInstance, ctx: RouteContext, access: ExportA
         geoJsonFile(exportCollections(ctx.db, s, languageOf(request), ctx.rootOf(request))),
     ],
   ];
+  const query = exportQuery();
   for (const [file, type, build] of files) {
-    app.get(file, async (request, reply) => {
+    const schema = documented({
+      summary: `The study’s data: ${file}`,
+      tags: ['export'],
+      // Open unless the server has EXPORT_TOKEN set.
+      security: [...SECURITY.exportToken, {}],
+      querystring: query,
+      response: {
+        200: fileReply(
+          'the published clean-ups the filters take',
+          type.split(';')[0],
+          type === GEOJSON_TYPE ? geoJsonSchema() : undefined,
+        ),
+        400: lookupRefusal('a filter that cannot be read, as "name: …"'),
+        401: lookupRefusal('the server has an export token and the request does not carry it'),
+        429: lookupRefusal('too many wrong tokens from this address in a minute'),
+        ...READ_FAILED,
+      },
+    });
+    app.get(file, schema, async (request, reply) => {
       if (!(await access.allows(request, reply))) {
         return reply.send({ error: 'the study data need the export token' });
       }
@@ -84,10 +112,28 @@ function registerExport(app: FastifyInstance, ctx: RouteContext, access: ExportA
     });
   }
 
-  app.get('dictionary', async () => dictionary());
+  app.get(
+    'dictionary',
+    documented({
+      summary: 'The data dictionary',
+      tags: ['export'],
+      response: {
+        200: jsonReply('every column with its type, unit and source; the filters', dictionaryReply),
+      },
+    }),
+    async () => dictionary(),
+  );
 
   for (const file of REFERENCE_FILE_NAMES) {
-    app.get(file, async (_request, reply) =>
+    const schema = documented({
+      summary: `A reference list: ${file}`,
+      tags: ['export'],
+      response: {
+        200: fileReply('the list, with its names in every language', CSV_TYPE.split(';')[0]),
+        ...READ_FAILED,
+      },
+    });
+    app.get(file, schema, async (_request, reply) =>
       reply
         .type(CSV_TYPE)
         .header('Content-Disposition', `attachment; filename="sandrop-${file}"`)

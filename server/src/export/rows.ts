@@ -3,7 +3,9 @@ import type { Kysely } from 'kysely';
 import type { Language } from '../data/languages';
 import type { Database } from '../db/schema';
 import { computeSavings } from '../savings/savings';
+import { SAVINGS_MODEL } from '../savings/model';
 import { withoutAddresses } from './csv';
+import { type PoolingColumns, poolingColumns } from './pooling';
 import { type Selection, selected } from './selection';
 
 /** Clean-ups read from the database at a time: the memory an export holds stays this small. */
@@ -75,7 +77,7 @@ export type ExportCollection = {
   trees_saved: number;
   photo_url: string | null;
   volunteer: string | null;
-};
+} & PoolingColumns;
 
 /** The ids of the published clean-ups a selection takes, in pages of `PAGE_SIZE`, by id. */
 async function* idPages(
@@ -170,6 +172,8 @@ export function exportCollection(
 ): ExportCollection {
   const listed = c.location_id !== null;
   const savings = computeSavings(kgByBin);
+  const length = readNumber(c.length, 0, Number.MAX_VALUE);
+  const width = readNumber(c.width, 0, Number.MAX_VALUE);
   return {
     id: c.id,
     date: c.date,
@@ -198,8 +202,8 @@ export function exportCollection(
     start_longitude: readNumber(c.initial_longitude, -180, 180),
     end_latitude: readNumber(c.final_latitude, -90, 90),
     end_longitude: readNumber(c.final_longitude, -180, 180),
-    length_m: readNumber(c.length, 0, Number.MAX_VALUE),
-    width_m: readNumber(c.width, 0, Number.MAX_VALUE),
+    length_m: length,
+    width_m: width,
     remarks: typed(c.remarks),
     has_accumulations: c.has_accumulations === null ? null : Number(c.has_accumulations) === 1,
     accumulations: typed(c.accumulations),
@@ -215,6 +219,7 @@ export function exportCollection(
     photo_url: c.photo_id === null ? null : `${root}collections/${c.id}/photo`,
     // A name only where its volunteer allowed the project to show it.
     volunteer: Number(c.user_public) === 1 ? typed(c.user_name) : null,
+    ...poolingColumns(length, width, objectsCounted),
   };
 }
 
@@ -269,6 +274,7 @@ export type ExportObject = {
   bin_id: number;
   bin: string;
   count: number;
+  savings_model: string;
 };
 
 /** The objects counted in the published clean-ups a selection takes, by clean-up, in their order. */
@@ -298,12 +304,18 @@ export async function* exportObjects(
       .orderBy('collection_objects.collection_id')
       .orderBy('collection_objects.position')
       .execute();
-    yield* rows;
+    for (const r of rows) yield { ...r, savings_model: SAVINGS_MODEL };
   }
 }
 
 /** One row of wastes.csv: the kilograms of one bin in one clean-up. */
-export type ExportWaste = { collection_id: number; bin_id: number; bin: string; kg: number };
+export type ExportWaste = {
+  collection_id: number;
+  bin_id: number;
+  bin: string;
+  kg: number;
+  savings_model: string;
+};
 
 /** The kilograms weighed in the published clean-ups a selection takes, by clean-up, in their order. */
 export async function* exportWastes(
@@ -326,6 +338,6 @@ export async function* exportWastes(
       .orderBy('collection_wastes.collection_id')
       .orderBy('collection_wastes.position')
       .execute();
-    for (const r of rows) yield { ...r, kg: Number(r.kg) };
+    for (const r of rows) yield { ...r, kg: Number(r.kg), savings_model: SAVINGS_MODEL };
   }
 }

@@ -1,9 +1,8 @@
 import { isAscii, isUtf8 } from 'node:buffer';
-import { createHash } from 'node:crypto';
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { keepDigest } from './bodyDigest';
+import { BodyDigest } from './bodyDigest';
 import { type BodyShape, DEFAULT_BODY_SHAPE, printableAscii, ShapeScanner } from './bodyShape';
 import { bodyClock, type BodyTimes, DEFAULT_BODY_TIMES } from './bodyTimes';
 import { charsetRefusal, RequestRefusal, strictUtf8 } from './input';
@@ -140,9 +139,7 @@ export function registerJsonBody(app: FastifyInstance, options: JsonBodyOptions 
 
       const scanner = new ShapeScanner(shape);
       const keyed = digestHeader !== undefined && request.headers[digestHeader] !== undefined;
-      // A small body is hashed as it arrives; an upload's digest is taken on the thread pool,
-      // beside the parsing, rather than on the thread that serves every request.
-      const hash = keyed && !large ? createHash('sha256') : null;
+      const digest = keyed ? new BodyDigest(large) : null;
       const chunks: Buffer[] = [];
       let received = 0;
       let finished = false;
@@ -176,7 +173,7 @@ export function registerJsonBody(app: FastifyInstance, options: JsonBodyOptions 
           return;
         }
         chunks.push(chunk);
-        hash?.update(chunk);
+        digest?.update(chunk);
         if (!(received >= declared)) clock.watch();
       };
       const onEnd = () => {
@@ -185,8 +182,7 @@ export function registerJsonBody(app: FastifyInstance, options: JsonBodyOptions 
           return;
         }
         const bytes = chunks.length === 1 ? chunks[0] : Buffer.concat(chunks, received);
-        const digest =
-          keyed && !hash ? crypto.subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>) : null;
+        digest?.end(bytes);
         let body: unknown;
         try {
           body = parseBodyBytes(bytes, scanner);
@@ -198,21 +194,14 @@ export function registerJsonBody(app: FastifyInstance, options: JsonBodyOptions 
           finish(body);
           return;
         }
-        if (typeof body !== 'object' || body === null) {
-          finish(null, body);
-        } else if (digest) {
+        const kept = typeof body === 'object' && body !== null ? digest?.keep(body) : undefined;
+        if (kept) {
           const value = body;
-          digest.then(
-            (sha) => {
-              keepDigest(value, Buffer.from(sha).toString('hex'));
-              finish(null, value);
-            },
+          kept.then(
+            () => finish(null, value),
             (error: unknown) => finish(error as Error),
           );
-        } else {
-          if (hash) keepDigest(body, hash.digest('hex'));
-          finish(null, body);
-        }
+        } else finish(null, body);
       };
       const onError = (error: Error) => finish(error);
       payload.on('data', onData);

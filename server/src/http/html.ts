@@ -49,8 +49,8 @@ dd{margin:0}img.photo{max-width:100%;border-radius:8px}.savings{display:flex;fle
 .savings strong{display:block;font-size:1.4rem}
 `;
 
-/** A whole page in the project's look, in the given language, with the page's own `style` rules. */
-export function page(lang: string, title: string, body: Html, style = ''): string {
+/** A whole page in the project's look, in the given language, with the page's own `stylesheet` (its address) after. */
+export function page(lang: string, title: string, body: Html, stylesheet?: string): string {
   return html`<!DOCTYPE html>
     <html lang="${lang}">
       <head>
@@ -58,8 +58,9 @@ export function page(lang: string, title: string, body: Html, style = ''): strin
         <meta name="viewport" content="width=device-width, initial-scale=1" />
         <title>${title}</title>
         <style>
-          ${new Html(STYLE + style)}
+          ${new Html(STYLE)}
         </style>
+        ${stylesheet ? html`<link rel="stylesheet" href="${stylesheet}" />` : ''}
       </head>
       <body>
         <header><h1>${title}</h1></header>

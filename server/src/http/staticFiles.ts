@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
 import { addVary } from './cors';
+import { documented, emptyReply, fileReply } from './routeSchema';
 import { webFileHeaders } from './webApp';
 
 /** The server's folder; its `public/` holds the pictures and the protocol document. */
@@ -59,8 +60,18 @@ export async function registerStaticFiles(app: FastifyInstance, webRoot?: string
   }
   // Browsers ask every site for its icon at this address: the app's round logo.
   const favicon = fs.readFileSync(path.join(SERVER_DIR, 'public', 'favicon.ico'));
-  app.get('/favicon.ico', (_request, reply) =>
+  const icon = documented({
+    summary: 'The site’s icon',
+    tags: ['pages'],
+    response: { 200: fileReply('the app’s round logo', 'image/x-icon') },
+  });
+  app.get('/favicon.ico', icon, (_request, reply) =>
     reply.type('image/x-icon').header('Cache-Control', 'public, max-age=86400').send(favicon),
   );
-  app.get('/app', (_request, reply) => reply.redirect('/app/', 302));
+  const toApp = documented({
+    summary: 'The web app',
+    tags: ['pages'],
+    response: { 302: emptyReply('to /app/') },
+  });
+  app.get('/app', toApp, (_request, reply) => reply.redirect('/app/', 302));
 }

@@ -2,7 +2,7 @@ import type { Language } from '../data/languages';
 
 /**
  * The texts of the mail that sends a volunteer the completed form of an accepted clean-up. The
- * labels of the summary itself are those of the clean-up's web page (`pages/labels.ts`).
+ * labels of the summary itself are those of the clean-up's web page (`summary/labels.ts`).
  */
 export const MAIL_TEXTS: Record<
   Language,

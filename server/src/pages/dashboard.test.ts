@@ -167,6 +167,35 @@ describe.each(databases())('the dashboard on %s', (_name, databaseUrl) => {
     expect(total(text, 'co2')).toBeGreaterThan(0);
   });
 
+  test('the CO2e stands with its low–high range, which the methods page explains', async () => {
+    const { text } = await page(`project=${project}&lang=en`);
+    // kg CO2e per kg by bin, low and high, as the methods page documents them
+    const low: Record<number, number> = { 1: 1.05083, 2: 0.10161, 3: 0.201, 7: 1.04, 8: 0.69133 };
+    const high: Record<number, number> = {
+      1: 3.74737,
+      2: 3.9132,
+      3: 0.762,
+      6: 22.15775,
+      7: 2.01723,
+      8: 0.69133,
+    };
+    const expected = { low: 0, high: 0 };
+    for (const { doc } of docs) {
+      for (const w of doc.wastes) {
+        expected.low += Number(w.quantity) * (low[w.id] ?? 0);
+        expected.high += Number(w.quantity) * (high[w.id] ?? 0);
+      }
+    }
+    const range = /id="co2-range"[^>]*>\s*Low–high:\s*([\d.,]+)–([\d.,]+) kg/.exec(text);
+    expect(range).not.toBeNull();
+    const [shownLow, shownHigh] = [range![1], range![2]].map((n) => Number(n.replace(/,/g, '')));
+    expect(shownLow).toBeCloseTo(expected.low, 1);
+    expect(shownHigh).toBeCloseTo(expected.high, 1);
+    expect(shownLow).toBeLessThan(total(text, 'co2'));
+    expect(shownHigh).toBeGreaterThan(total(text, 'co2'));
+    expect(text).toContain('href="/methods?lang=en"');
+  });
+
   test('the filters narrow every figure, and the downloads carry the same filters', async () => {
     const { text } = await page(`project=${project}&from=2025-04-01&to=2025-04-30&lang=en`);
     const april = docs.filter(({ doc }) => doc.date.startsWith('2025-04'));
@@ -206,6 +235,16 @@ describe.each(databases())('the dashboard on %s', (_name, databaseUrl) => {
     expect(reply.text).not.toMatch(/<script|javascript:|\son[a-z]+=/i);
     expect(reply.headers.get('content-security-policy')).toContain("script-src 'self'");
     expect(reply.text).toContain('<svg');
+  });
+
+  test('links its own stylesheet, which the server serves as CSS', async () => {
+    const { text } = await page(`project=${project}&lang=en`);
+    const href = /<link rel="stylesheet" href="([^"]+)"/.exec(text)?.[1];
+    expect(href).toMatch(/^\/dashboard\.css\?v=[0-9a-f]+$/);
+    const css = await fetch(new URL(decode(href!), server.root));
+    expect(css.status).toBe(200);
+    expect(css.headers.get('content-type')).toBe('text/css; charset=utf-8');
+    expect(await css.text()).toContain('form.filters');
   });
 
   test.each(['from=2025-13-01', 'town=abc', 'before=-1'])(

@@ -1,16 +1,15 @@
-import type { Kysely } from 'kysely';
-
 import { number } from '../summary/summary';
 import type { Language } from '../data/languages';
-import type { Database } from '../db/schema';
 import { withoutAddresses } from '../export/csv';
 import { type Selection, selectionSearch } from '../export/selection';
 import { type Bar, barChart, boundsOf, pointMap } from './charts';
-import type { DashboardFigures, ListedCollection } from './dashboardFigures';
+import type { DashboardFigures, FilterOptions, ListedCollection } from './dashboardFigures';
 import { MAP_POINTS } from './dashboardFigures';
 import { DASHBOARD_LABELS } from './dashboardLabels';
+import { DASHBOARD_STYLESHEET } from './dashboardStyle';
 import { Html, html, page } from '../http/html';
 import { LABELS } from '../summary/labels';
+import { METHODS_LABELS } from './methodsLabels';
 
 /** Fill colours of the bins' bars, by the bin's colour name (the app's bin colours). */
 const BIN_FILLS: Record<string, string> = {
@@ -23,64 +22,6 @@ const BIN_FILLS: Record<string, string> = {
   black: '#222222',
   brown: '#8b5a2b',
 };
-
-export const DASHBOARD_STYLE = `
-.sr-only{position:absolute;width:1px;height:1px;padding:0;margin:-1px;overflow:hidden;clip:rect(0 0 0 0);white-space:nowrap;border:0}
-main{max-width:1100px}
-form.filters{display:grid;grid-template-columns:repeat(auto-fill,minmax(190px,1fr));gap:10px 16px;align-items:end}
-form.filters .field{display:flex;flex-direction:column;gap:4px}form.filters label{font-weight:600}
-form.filters select,form.filters input{font:inherit;padding:6px;border:1px solid #333301;border-radius:4px;background:#fff;color:#333301}
-form.filters button{font:inherit;font-weight:600;padding:8px 14px;border:0;border-radius:4px;background:#333301;color:#fff}
-.totals{display:grid;grid-template-columns:repeat(auto-fill,minmax(160px,1fr));gap:12px;margin:0}
-.totals div{background:#fff;border:2px solid #bfd600;border-radius:8px;padding:10px 12px}
-.totals dt{font-weight:600}.totals dd{margin:4px 0 0;font-size:1.4rem;font-weight:700}
-figure{margin:0 0 8px}svg.chart{display:block;max-width:760px;font-size:14px;fill:#333301}svg.map{width:100%;height:auto;max-width:640px;font-size:13px}
-svg.chart text{fill:#333301}
-.downloads{display:flex;flex-wrap:wrap;gap:8px 18px;padding:0;list-style:none}
-a{color:#333301;font-weight:600}td.d{white-space:nowrap}.pager{display:flex;gap:18px;margin-top:10px}
-.scroll{overflow-x:auto;position:relative}
-`;
-
-export type FilterOptions = {
-  projects: { id: number; name: string }[];
-  regions: { id: number; name: string }[];
-  provinces: { id: number; name: string }[];
-  stages: { id: number; name: string }[];
-};
-
-/** The filter options for the form, names in `lang`. */
-export async function filterOptions(db: Kysely<Database>, lang: Language): Promise<FilterOptions> {
-  const [projects, regions, provinces, stages] = await Promise.all([
-    db.selectFrom('projects').select(['id', 'name']).orderBy('sort_order').orderBy('id').execute(),
-    db
-      .selectFrom('regions')
-      .select((eb) => ['code as id', eb.ref(`name_${lang}`).as('name')])
-      .execute(),
-    db
-      .selectFrom('provinces')
-      .select((eb) => ['code as id', eb.ref(`name_${lang}`).as('name')])
-      .execute(),
-    db
-      .selectFrom('stages')
-      .innerJoin('zones', 'zones.id', 'stages.zone_id')
-      .select((eb) => [
-        'stages.id',
-        eb.ref(`zones.name_${lang}`).as('zone'),
-        eb.ref(`stages.name_${lang}`).as('stage'),
-      ])
-      .orderBy('zones.sort')
-      .orderBy('stages.sort')
-      .execute(),
-  ]);
-  const collator = new Intl.Collator(lang);
-  const byName = (a: { name: string }, b: { name: string }) => collator.compare(a.name, b.name);
-  return {
-    projects: projects.map((p) => ({ id: p.id, name: withoutAddresses(p.name) })),
-    regions: regions.sort(byName),
-    provinces: provinces.sort(byName),
-    stages: stages.map((s) => ({ id: s.id, name: `${s.zone} · ${s.stage}` })),
-  };
-}
 
 /** The month "2025-05" as readers of `lang` write it ("may 2025"). */
 function monthName(month: string, lang: Language): string {
@@ -242,10 +183,19 @@ export function dashboardPage(view: DashboardView): string {
         ([key, label, value, text]) =>
           html`<div id="total-${key}">
             <dt>${label}</dt>
-            <dd>${figure(value, text)}</dd>
+            <dd>
+              ${figure(value, text)}
+              ${key === 'co2'
+                ? html`<small class="range" id="co2-range"
+                    >${METHODS_LABELS[lang].range}:
+                    ${number(f.co2Range.low, lang)}–${number(f.co2Range.high, lang)} kg</small
+                  >`
+                : ''}
+            </dd>
           </div>`,
       )}
     </dl>
+    <p><a href="/methods?lang=${lang}">${METHODS_LABELS[lang].title}</a></p>
   </section>`;
 
   const charts = html`
@@ -373,7 +323,7 @@ export function dashboardPage(view: DashboardView): string {
 
   const body = html`${filters} ${totals} ${f.collections === 0 ? html`<p>${t.none}</p>` : ''}
   ${charts} ${map} ${latest} ${downloads}`;
-  return page(lang, `${t.title} · Sandrop`, body, DASHBOARD_STYLE);
+  return page(lang, `${t.title} · Sandrop`, body, DASHBOARD_STYLESHEET);
 }
 
 /** The dashboard's page for filters it cannot read. */
@@ -384,6 +334,6 @@ export function badFilterPage(lang: Language, error: string): string {
     `${t.title} · Sandrop`,
     html`<p>${t.badFilter.replace('{error}', error)}</p>
       <p><a href="/dashboard?lang=${lang}">${t.clear}</a></p>`,
-    DASHBOARD_STYLE,
+    DASHBOARD_STYLESHEET,
   );
 }

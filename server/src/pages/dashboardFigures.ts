@@ -2,9 +2,11 @@ import type { Kysely } from 'kysely';
 
 import type { Language } from '../data/languages';
 import type { Database } from '../db/schema';
+import { withoutAddresses } from '../export/csv';
 import { readNumber } from '../export/rows';
 import { type Selection, selected } from '../export/selection';
 import { computeSavings, type SavingsReport } from '../savings/savings';
+import { co2Range } from '../savings/model';
 
 /** The most counted object types the dashboard shows. */
 export const TOP_OBJECTS = 20;
@@ -20,6 +22,8 @@ export type DashboardFigures = {
   volunteers: number;
   kg: number;
   savings: SavingsReport;
+  /** The CO2e avoided, low and high, by the savings model's ranges. */
+  co2Range: { low: number; high: number };
   kgPerBin: { id: number; name: string; color: string; kg: number }[];
   topObjects: { id: number; name: string; count: number }[];
   /** Clean-ups per month ("YYYY-MM" of the day the date names), in time order. */
@@ -121,6 +125,7 @@ export async function dashboardFigures(
     volunteers: Number(totals.volunteers),
     kg: round3(kgPerBin.reduce((sum, b) => sum + b.kg, 0)),
     savings: computeSavings(kgPerBin.map((b) => ({ wasteId: b.id, kg: b.kg }))),
+    co2Range: co2Range(kgPerBin.map((b) => ({ wasteId: b.id, kg: b.kg }))),
     kgPerBin,
     topObjects: objects.map((o) => ({ id: o.id, name: o.name, count: Number(o.count) })),
     perMonth: months
@@ -174,4 +179,45 @@ export async function listedCollections(
     .execute();
   const items = rows.slice(0, LIST_PAGE).map((r) => ({ ...r, kg: round3(Number(r.kg ?? 0)) }));
   return { items, next: rows.length > LIST_PAGE ? items[items.length - 1].id : null };
+}
+
+export type FilterOptions = {
+  projects: { id: number; name: string }[];
+  regions: { id: number; name: string }[];
+  provinces: { id: number; name: string }[];
+  stages: { id: number; name: string }[];
+};
+
+/** The filter options for the form, names in `lang`. */
+export async function filterOptions(db: Kysely<Database>, lang: Language): Promise<FilterOptions> {
+  const [projects, regions, provinces, stages] = await Promise.all([
+    db.selectFrom('projects').select(['id', 'name']).orderBy('sort_order').orderBy('id').execute(),
+    db
+      .selectFrom('regions')
+      .select((eb) => ['code as id', eb.ref(`name_${lang}`).as('name')])
+      .execute(),
+    db
+      .selectFrom('provinces')
+      .select((eb) => ['code as id', eb.ref(`name_${lang}`).as('name')])
+      .execute(),
+    db
+      .selectFrom('stages')
+      .innerJoin('zones', 'zones.id', 'stages.zone_id')
+      .select((eb) => [
+        'stages.id',
+        eb.ref(`zones.name_${lang}`).as('zone'),
+        eb.ref(`stages.name_${lang}`).as('stage'),
+      ])
+      .orderBy('zones.sort')
+      .orderBy('stages.sort')
+      .execute(),
+  ]);
+  const collator = new Intl.Collator(lang);
+  const byName = (a: { name: string }, b: { name: string }) => collator.compare(a.name, b.name);
+  return {
+    projects: projects.map((p) => ({ id: p.id, name: withoutAddresses(p.name) })),
+    regions: regions.sort(byName),
+    provinces: provinces.sort(byName),
+    stages: stages.map((s) => ({ id: s.id, name: `${s.zone} · ${s.stage}` })),
+  };
 }

@@ -3,20 +3,47 @@ import type { FastifyInstance } from 'fastify';
 import type { ExportAccess } from '../export/access';
 import { readSelection } from '../export/selection';
 import type { RouteContext } from '../http/context';
-import { badFilterPage, dashboardPage, filterOptions } from './dashboard';
-import { dashboardFigures, listedCollections } from './dashboardFigures';
+import { badFilterPage, dashboardPage } from './dashboard';
+import { dashboardFigures, filterOptions, listedCollections } from './dashboardFigures';
 import { dictionaryPage } from './dictionaryPage';
 import { html, page, pageLanguage } from '../http/html';
+import { documented, pageReply, SECURITY } from '../http/routeSchema';
+import { exportQuery } from '../export/replies';
 import { DASHBOARD_LABELS } from './dashboardLabels';
+import { registerDashboardStyle } from './dashboardStyle';
+import { methodsPage } from './methodsPage';
 
 const BEFORE = /^\d{1,9}$/;
 
 /**
  * The dashboard of the study's figures (behind the export token when one is set, since it
- * shows where clean-ups were) and the data dictionary's page (always open).
+ * shows where clean-ups were), and the data dictionary's and the savings method's pages
+ * (always open).
  */
 export function registerDashboard(app: FastifyInstance, ctx: RouteContext, access: ExportAccess) {
-  app.get('/dashboard', async (request, reply) => {
+  registerDashboardStyle(app);
+  const { properties } = exportQuery() as { properties: Record<string, unknown> };
+  const dashboard = documented({
+    summary: 'The dashboard of the study’s figures',
+    tags: ['pages'],
+    security: [...SECURITY.exportToken, {}],
+    querystring: {
+      type: 'object',
+      properties: {
+        ...properties,
+        before: {
+          type: 'string',
+          description: 'the latest clean-ups listed are those before this id',
+        },
+      },
+    },
+    response: {
+      200: pageReply('the totals, kilograms per bin, the most counted objects, a map, the latest'),
+      400: pageReply('a filter that cannot be read'),
+      401: pageReply('the server has an export token and the request does not carry it'),
+    },
+  });
+  app.get('/dashboard', dashboard, async (request, reply) => {
     const lang = pageLanguage(request);
     reply.type('text/html; charset=utf-8');
     if (!(await access.allows(request, reply))) {
@@ -50,7 +77,21 @@ export function registerDashboard(app: FastifyInstance, ctx: RouteContext, acces
     );
   });
 
-  app.get('/dictionary', async (request, reply) =>
+  const dictionary = documented({
+    summary: 'The data dictionary, as a page',
+    tags: ['pages'],
+    response: { 200: pageReply('every column of the data files with its type, unit and source') },
+  });
+  app.get('/dictionary', dictionary, async (request, reply) =>
     reply.type('text/html; charset=utf-8').send(dictionaryPage(pageLanguage(request))),
+  );
+
+  const methods = documented({
+    summary: 'How the savings are worked out, as a page',
+    tags: ['pages'],
+    response: { 200: pageReply('the savings model: its factors per bin and their sources') },
+  });
+  app.get('/methods', methods, async (request, reply) =>
+    reply.type('text/html; charset=utf-8').send(methodsPage(pageLanguage(request))),
   );
 }

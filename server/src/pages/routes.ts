@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { ExportAccess } from '../export/access';
 import type { RouteContext } from '../http/context';
 import { html, page, pageLanguage } from '../http/html';
+import { documented, pageReply } from '../http/routeSchema';
 import { LABELS } from '../summary/labels';
 import { registerDashboard } from './dashboardRoutes';
 
@@ -12,7 +13,12 @@ export type PagesContext = RouteContext & { access: ExportAccess };
 /** The project web site: the home page, the dashboard and the data dictionary's page. */
 export function pagesFeature(ctx: PagesContext): FastifyPluginAsync {
   return async (app) => {
-    app.get('/', async (request, reply) => {
+    const home = documented({
+      summary: 'The home page',
+      tags: ['pages'],
+      response: { 200: pageReply('links to the app and the sampling protocol') },
+    });
+    app.get('/', home, async (request, reply) => {
       const lang = pageLanguage(request);
       const t = LABELS[lang];
       const body = html`<p>${t.intro}</p>

@@ -3,9 +3,18 @@ import { z } from 'zod';
 
 import { API_PREFIXES, refuse, type RouteContext } from '../http/context';
 import { atMost, parseBody } from '../http/input';
+import {
+  documented,
+  fieldRefusal,
+  jsonReply,
+  jsonSchemaOf,
+  READ_FAILED,
+  SECURITY,
+  SENDER_REFUSALS,
+} from '../http/routeSchema';
 import type { SenderCache } from '../users/credentials';
 import { requireSender } from '../users/sender';
-import { addProject, listProjects } from './store';
+import { addProject, listProjects, projectReply } from './store';
 
 /** What the projects' routes use: the device credentials that may add one. */
 export type ProjectsContext = RouteContext & { senders: SenderCache };
@@ -23,12 +32,35 @@ export const newProject = z.object(
 
 function registerProjectsApi(app: FastifyInstance, ctx: ProjectsContext): void {
   const projects = () => listProjects(ctx.db);
-  app.get('projects/', projects);
-  app.get('projects', projects);
+  const list = documented({
+    summary: 'The projects',
+    tags: ['app'],
+    response: {
+      200: jsonReply('every project, in its order', z.array(projectReply)),
+      ...READ_FAILED,
+    },
+  });
+  app.get('projects/', list, projects);
+  app.get('projects', list, projects);
 
   app.post(
     'projects2',
-    { ...ctx.postOptions('posts'), preParsing: requireSender(ctx.senders, { confirmed: true }) },
+    {
+      ...ctx.postOptions('posts'),
+      ...documented({
+        summary: 'A new project',
+        tags: ['app'],
+        security: SECURITY.device,
+        body: jsonSchemaOf(newProject, 'input'),
+        response: {
+          200: jsonReply('a project of that name was there: that one', projectReply),
+          201: jsonReply('the new project', projectReply),
+          ...SENDER_REFUSALS,
+          403: fieldRefusal('the credential awaits the confirmation mailed to its address'),
+        },
+      }),
+      preParsing: requireSender(ctx.senders, { confirmed: true }),
+    },
     async (request, reply) => {
       const parsed = parseBody(newProject, request);
       if (!parsed.ok) return refuse(reply, 400, parsed.errors);

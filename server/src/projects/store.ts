@@ -1,10 +1,18 @@
 import type { Kysely } from 'kysely';
+import { z } from 'zod';
 
 import type { Database } from '../db/schema';
 import { projectKey } from '../db/seed';
 
 /** A project as the interface shows it. */
-export type Project = { id: number; name: string; order: number };
+export const projectReply = z.strictObject({
+  id: z.number().int().positive(),
+  name: z.string(),
+  /** Its place in the list */
+  order: z.number().int(),
+});
+
+export type Project = z.infer<typeof projectReply>;
 
 /** Every project in its display order (then by id). */
 export async function listProjects(db: Kysely<Database>): Promise<Project[]> {

@@ -1,9 +1,11 @@
 import type { CompiledQuery, Kysely } from 'kysely';
 
+import type { SavingsReply } from '../../../contract/replies';
 import { AWAITING_CONFIRMATION, type Database } from '../db/schema';
-import { computeSavings, type SavingsReport } from './savings';
+import { computeSavings } from './savings';
 
-export type CollectionSavings = SavingsReport & { id: number; kg_collected: number };
+/** A clean-up's savings, as the reply declared with the app carries them. */
+export type CollectionSavings = SavingsReply;
 
 type BinRow = { waste_id: number | null; kg: number | null; awaiting: number | null };
 

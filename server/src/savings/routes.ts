@@ -4,7 +4,25 @@ import { z } from 'zod';
 import { API_PREFIXES, type RouteContext, sendJsonText } from '../http/context';
 import { keyOfRequest, type PageKeys } from '../collections/pageKeys';
 import type { ExportAccess } from '../export/access';
+import {
+  documented,
+  jsonReply,
+  jsonSchemaOf,
+  lookupRefusal,
+  PARAMETER_REFUSALS,
+  READ_FAILED,
+} from '../http/routeSchema';
+import { savingsReplySchema } from '../../../contract/replySchemas';
+import { SAVINGS_MODEL } from './model';
 import { AWAITING, collectionSavingsText } from './query';
+
+/** The key that opens one clean-up while the study's data are closed. */
+const KEY_QUERY = {
+  type: 'object',
+  properties: {
+    key: { type: 'string', description: 'the clean-up’s page key, from the reply that stored it' },
+  },
+};
 
 export const idParam = z.object({
   id: z
@@ -20,7 +38,34 @@ function registerSavingsApi(app: FastifyInstance, ctx: SavingsContext): void {
   // Its replies are a few dozen bytes, below what is worth compressing.
   app.get<{ Params: { id: string } }>(
     'savings/:id',
-    { compress: false },
+    {
+      compress: false,
+      ...documented({
+        summary: 'A clean-up’s savings',
+        tags: ['app'],
+        params: jsonSchemaOf(idParam, 'input'),
+        querystring: KEY_QUERY,
+        response: {
+          200: {
+            ...jsonReply('water, electricity, CO₂ and trees saved', savingsReplySchema),
+            headers: {
+              'Savings-Model': {
+                type: 'string',
+                description: 'the version of the savings model the figures come from',
+              },
+            },
+          },
+          401: lookupRefusal(
+            'the server has an export token; neither it nor the clean-up’s key came',
+          ),
+          403: lookupRefusal('the clean-up awaits the confirmation mailed to its volunteer'),
+          404: lookupRefusal('no such clean-up'),
+          429: lookupRefusal('too many wrong tokens or keys from this address in a minute'),
+          ...PARAMETER_REFUSALS,
+          ...READ_FAILED,
+        },
+      }),
+    },
     async (request, reply) => {
       const params = idParam.safeParse(request.params);
       if (params.success) {
@@ -39,12 +84,15 @@ function registerSavingsApi(app: FastifyInstance, ctx: SavingsContext): void {
           .code(403)
           .send({ error: 'the clean-up awaits the confirmation mailed to its volunteer' });
       }
-      return sendJsonText(reply, report);
+      return sendJsonText(reply.header('Savings-Model', SAVINGS_MODEL), report);
     },
   );
 }
 
-/** A clean-up's savings (water, electricity, CO₂, trees), under each interface prefix. */
+/**
+ * A clean-up's savings (water, electricity, CO₂, trees), under each interface prefix, with the
+ * savings model's version in the `Savings-Model` header.
+ */
 export function savingsFeature(ctx: SavingsContext): FastifyPluginAsync {
   return async (app) => {
     for (const prefix of API_PREFIXES) {

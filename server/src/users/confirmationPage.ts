@@ -8,6 +8,7 @@ import type {
 import { type Language, pickLanguage } from '../data/languages';
 import { BodyError } from '../http/body';
 import { acceptedLanguage } from '../http/input';
+import { BODY_REFUSALS, documented, LANGUAGE_PARAMETER, pageReply } from '../http/routeSchema';
 import type { RouteContext } from '../http/context';
 import { confirmCredential } from './credentials';
 import { html, type Html, page } from '../http/html';
@@ -127,7 +128,20 @@ export function registerConfirmation(
       .type('text/html; charset=utf-8')
       .send(page(lang, TEXTS[lang].title, body));
 
-  app.get(`/${CONFIRM_PATH}`, async (request, reply) => {
+  const token = {
+    type: 'string',
+    description: 'the token of the link mailed to the registered address',
+  };
+  const asking = documented({
+    summary: 'The confirmation of a device: its button',
+    tags: ['pages'],
+    querystring: { type: 'object', properties: { token, lang: LANGUAGE_PARAMETER } },
+    response: {
+      200: pageReply('a button that confirms the device'),
+      404: pageReply('a token that cannot be read'),
+    },
+  });
+  app.get(`/${CONFIRM_PATH}`, asking, async (request, reply) => {
     const lang = languageOf(request);
     const t = TEXTS[lang];
     const token = (request.query as Record<string, unknown>).token;
@@ -174,10 +188,32 @@ export function registerConfirmation(
       );
       payload.on('error', (error: Error) => finish(error));
     });
+    const confirming = documented({
+      summary: 'The confirmation of a device',
+      tags: ['pages'],
+      querystring: { type: 'object', properties: { lang: LANGUAGE_PARAMETER } },
+      body: {
+        content: {
+          'application/x-www-form-urlencoded': {
+            schema: { type: 'object', properties: { token }, required: ['token'] },
+          },
+        },
+      },
+      response: {
+        200: pageReply('the device counts; the clean-ups it sent meanwhile are released'),
+        403: pageReply('sent from another site than the link’s page'),
+        404: pageReply('a token that is unknown, expired (a day old) or was used'),
+        ...BODY_REFUSALS,
+      },
+    });
     const options = ctx.postOptions('registrations');
     form.post(
       `/${CONFIRM_PATH}`,
-      { ...options, onRequest: [...hooks(options.onRequest), refuseCrossSite(ctx)] },
+      {
+        ...options,
+        ...confirming,
+        onRequest: [...hooks(options.onRequest), refuseCrossSite(ctx)],
+      },
       async (request, reply) => {
         const lang = languageOf(request);
         const t = TEXTS[lang];

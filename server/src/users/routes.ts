@@ -3,6 +3,9 @@ import { z } from 'zod';
 
 import { API_PREFIXES, refuse, type RouteContext } from '../http/context';
 import { acceptedLanguage, atMost, parseBody } from '../http/input';
+import { BODY_REFUSALS, documented, jsonReply, jsonSchemaOf } from '../http/routeSchema';
+import type { Registration } from '../../../contract/replies';
+import { registrationSchema } from '../../../contract/replySchemas';
 import { type MailContext, mailCollection } from '../mail/collectionMail';
 import { confirmationMail, queueMail } from '../mail/confirmation';
 import { EMAIL, EMAIL_MAX } from './address';
@@ -37,7 +40,20 @@ export const registration = z.object(
 );
 
 function registerUsersApi(app: FastifyInstance, ctx: UsersContext): void {
-  app.post('users', ctx.postOptions('registrations'), async (request, reply) => {
+  const schema = documented({
+    summary: 'A registration',
+    description:
+      'A known address answers its volunteer’s id with only what was sent and a credential ' +
+      'that counts once the link mailed to that address is opened and confirmed.',
+    tags: ['app'],
+    body: jsonSchemaOf(registration, 'input'),
+    response: {
+      200: jsonReply('the address was known: its volunteer', registrationSchema),
+      201: jsonReply('a new volunteer', registrationSchema),
+      ...BODY_REFUSALS,
+    },
+  });
+  app.post('users', { ...ctx.postOptions('registrations'), ...schema }, async (request, reply) => {
     const parsed = parseBody(registration, request);
     if (!parsed.ok) return refuse(reply, 400, parsed.errors);
     const who = parsed.value;
@@ -59,7 +75,7 @@ function registerUsersApi(app: FastifyInstance, ctx: UsersContext): void {
       name: who.name,
       public: who.public,
       credential: registered.credential,
-    });
+    } satisfies Registration);
   });
 }
 

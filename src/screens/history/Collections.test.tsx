@@ -2,15 +2,15 @@ import { serverCollectionId } from '@contract';
 import { screen, waitFor, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { CollectionsService } from '@/services/CollectionsService';
+import type { ManualPlace } from '@/services/collectionTypes';
+import { SANDROP_URL } from '@/services/urls';
 import { renderScreen, shownRoute } from '@/testing/renderScreen';
 import { resetStore } from '@/testing/resetStore';
-import { CollectionsService } from '../../services/CollectionsService';
-import type { ManualPlace } from '../../services/collectionTypes';
-import { SANDROP_URL } from '../../services/urls';
-import { t } from '../../texts';
+import { t } from '@/texts';
+import { APP_ICON_GLYPHS } from '@/widgets/appIconGlyphs';
+import { APP_ICON_FAMILY } from '@/widgets/iconGlyphs';
 import { Collections } from './Collections';
-import { APP_ICON_GLYPHS } from '../../widgets/appIconGlyphs';
-import { APP_ICON_FAMILY } from '../../widgets/iconGlyphs';
 import { storeReferenceData } from './historyFixture';
 
 const service = new CollectionsService();

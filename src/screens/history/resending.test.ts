@@ -1,7 +1,7 @@
 import { serverCollectionId } from '@contract';
 import { setUpHarness } from '@/testing/harness';
 import type { RegisteredUser } from '@/testing/serverApi';
-import type { CollectionData } from '../../services/collectionTypes';
+import type { CollectionData } from '@/services/collectionTypes';
 import { resendUnsent, type ResendHooks } from './resending';
 
 const h = setUpHarness();

@@ -1,5 +1,5 @@
 import { serverCollectionId } from '@contract';
-import type { CollectionData } from '../../services/collectionTypes';
+import type { CollectionData } from '@/services/collectionTypes';
 import { deleteQuestion, needsResending, rowPress, statusSign } from './rowRules';
 
 describe('a row by its record', () => {

@@ -2,7 +2,7 @@ import { serverCollectionId } from '@contract';
 import { act, screen } from '@testing-library/react-native';
 import { getLocales } from 'expo-localization';
 import { useEffect } from 'react';
-import { Text, Platform } from 'react-native';
+import { Linking, Text, Platform } from 'react-native';
 
 import { moveAfterSending } from '@/screens/wizard/send/afterSending';
 import { renderScreen, shownRoute } from '@/testing/renderScreen';
@@ -10,7 +10,7 @@ import { resetStore } from '@/testing/resetStore';
 import { serverApi, type RegisteredUser } from '@/testing/serverApi';
 import type { TestServer } from '../../../server/src/testing';
 import { startTestServer } from '../../../server/src/testing';
-import type { CollectionData } from '../../services/collectionTypes';
+import type { CollectionData } from '@/services/collectionTypes';
 import { UserService } from '@/services/UserService';
 
 // The drawing surface's native view has a name of its own on Android.
@@ -133,26 +133,37 @@ describe('CalculatedSavings with the project server', () => {
       screens: { calculatedSavings: CalculatedSavings },
     });
 
-    expect(await screen.findByText('Agua ahorrada', {}, { timeout: 5000 })).toBeVisible();
+    expect(
+      await screen.findByText('Emisiones de CO2 evitadas', {}, { timeout: 5000 }),
+    ).toBeVisible();
     const serverId = (await service.get(key))?.value.id_collection;
     expect(serverId).toBeDefined();
     expect(serverId).not.toBe(key);
     expect(savingsUrls()).toEqual([`${server.root}api/v3/savings/${serverId}`]);
 
-    // Paper saves water, both save electricity and CO2; the trees stay under their minimum.
+    // 2.5 kg of paper (0.22 kg CO2e each) and 1 kg of packaging (2.107): CO2e alone, the
+    // server's model holding no water, electricity or trees it could source.
     const reply = await (await realFetch(savingsUrls()[0])).json();
-    expect(reply.trees_saved).toBeLessThan(0.1);
-    expect(screen.getByText('Electricidad ahorrada')).toBeVisible();
-    expect(screen.getByText(`${Math.round(reply.agua_saved_L)} L`)).toBeVisible();
-    expect(screen.getByText(/kg de CO2 evitados$/)).toBeVisible();
-    expect(screen.queryByText('Árboles no talados')).toBeNull();
-    expect(screen.getByText(/duchas$/)).toBeVisible();
-    expect(screen.getByText(/h de carga de móvil$/)).toBeVisible();
+    expect(reply).toMatchObject({ co2_kg_saved: 2.66, agua_saved_L: 0 });
+    expect(screen.getByText('2,7 kg')).toBeVisible();
+    expect(screen.getByText('22 km en coche')).toBeVisible();
+    expect(screen.getByText('1 l de gasolina')).toBeVisible();
+    expect(screen.queryByText('Agua ahorrada')).toBeNull();
+    expect(screen.queryByText('Electricidad ahorrada')).toBeNull();
+  });
+
+  test('the link under the thanks opens how the figures are worked out, in the app’s language', async () => {
+    language('gl');
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    fetchSpy.mockImplementation(() => new Promise(() => {}));
+    const { user: person } = showSavings(7);
+    await person.press(await screen.findByRole('link', { name: 'Como se calculan estas cifras?' }));
+    expect(openURL).toHaveBeenCalledWith(`${server.root}methods?lang=gl`);
   });
 
   test('one figure in English: one gauge, its equivalents, no boxes', async () => {
     language('en');
-    // 2 kg of scrap metal save CO2 and nothing else.
+    // 2 kg of scrap metal: 2 × 1.128 kg CO2e, and nothing else.
     const { id } = await api.call<{ id: number }>(
       'collections',
       {
@@ -163,8 +174,8 @@ describe('CalculatedSavings with the project server', () => {
     );
     const view = showSavings(id);
     expect(await screen.findByText('CO2 emissions avoided', {}, { timeout: 5000 })).toBeVisible();
-    expect(screen.getByText('3.3 kg')).toBeVisible();
-    expect(screen.getByText('28 km by car')).toBeVisible();
+    expect(screen.getByText('2.3 kg')).toBeVisible();
+    expect(screen.getByText('19 km by car')).toBeVisible();
     expect(screen.getByText('1 liters of gasoline')).toBeVisible();
     expect(view.UNSAFE_root.findAll((n) => (n.type as unknown) === SVG_VIEW)).toHaveLength(
       // the gauge and the car of each equivalent

@@ -12,6 +12,7 @@ import { TextCatalogue, t } from '@/texts';
 import { Colors } from '@/theme/theme';
 import { Background } from '@/widgets/Background';
 import { Text } from '@/widgets/Text';
+import { MethodsLink } from './MethodsLink';
 import { SavingsFigures } from './SavingsFigures';
 import { buildSavingsSvgs } from './savingsFigures';
 import { BOX_SVGS, SAVINGS_PICTURES } from './savingsIcons';
@@ -80,6 +81,7 @@ export function CalculatedSavings({ navigation: stack, route }: Props) {
           <Text size={18} align="center" style={styles.subtitle}>
             {t('subtitleSaving')}
           </Text>
+          <MethodsLink />
         </View>
         {/* focusable: the figures hold nothing to focus, so a keyboard scrolls them here */}
         <ScrollView style={styles.scroll} showsVerticalScrollIndicator={false} focusable>

@@ -3,10 +3,12 @@
  * order, their value texts and titles, the everyday equivalents under a gauge, and the short
  * texts of the small boxes. Pure: the only outside input is the text catalogue handed in.
  */
-import type { TextKey } from '../../texts/types';
+import type { SavingsFigure } from '@contract';
+
+import type { TextKey } from '@/texts/types';
 
 /** The four figures of a savings reply, by their field names. */
-export type MetricKey = 'electricity_saved_kWh' | 'co2_kg_saved' | 'agua_saved_L' | 'trees_saved';
+export type MetricKey = SavingsFigure;
 
 /** What the figures need of the text catalogue: its language code and its lookup. */
 export type SavingsCatalogue = {

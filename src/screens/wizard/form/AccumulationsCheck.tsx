@@ -7,8 +7,8 @@ import { AppIcon, IconPress, Text } from '@/widgets';
 type Props = { checked: boolean; onToggle: () => void; onInfo: () => void };
 
 /**
- * Whether there are accumulations of waste: the box (only the box itself turns over), its
- * question, and the button that explains what counts as one.
+ * Whether there are accumulations of waste: the box with its question, either of which turns it
+ * over, and the button that explains what counts as one.
  */
 export function AccumulationsCheck({ checked, onToggle, onInfo }: Props) {
   return (
@@ -19,6 +19,7 @@ export function AccumulationsCheck({ checked, onToggle, onInfo }: Props) {
         aria-checked={checked}
         aria-label={t('hay_acumulos')}
         hitSlop={4}
+        style={styles.toggle}
       >
         <View style={styles.box}>
           <AppIcon
@@ -27,10 +28,10 @@ export function AccumulationsCheck({ checked, onToggle, onInfo }: Props) {
             color={checked ? Colors.accent : Colors.primary}
           />
         </View>
+        <Text weight="semibold" size={14} style={styles.label}>
+          {t('hay_acumulos')}
+        </Text>
       </Pressable>
-      <Text weight="semibold" size={14} style={styles.label}>
-        {t('hay_acumulos')}
-      </Text>
       <IconPress
         icon="alert-circle-outline"
         size={26}
@@ -44,6 +45,7 @@ export function AccumulationsCheck({ checked, onToggle, onInfo }: Props) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
+  toggle: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   // The size of the kit's check boxes, drawn in the app's one icon font.
   box: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   label: { flex: 1, color: Colors.primary },

@@ -6,7 +6,10 @@ import { CollectionsService } from '@/services/CollectionsService';
 import { t, TextCatalogue } from '@/texts';
 import { FieldSet, Text } from '@/widgets';
 import {
-  formatDateDMY,
+  dateFormatOf,
+  formatDateAs,
+  isAfterToday,
+  PICKER_LOCALES,
   pickerLanguage,
   storedDate,
   weekStartsOnMonday,
@@ -18,7 +21,10 @@ registerDatePickerTranslations();
 
 type Props = { collection_id: number };
 
-/** The clean-up's date: a framed box with "DD/MM/YYYY" that opens the date picker. */
+/**
+ * The clean-up's date: a framed box with the date ("DD/MM/YYYY", in the order the picker types
+ * it in the app's language) that opens the date picker, where no day after today can be chosen.
+ */
 export function FechaAndroid({ collection_id: key }: Props) {
   const service = useMemo(() => new CollectionsService(), []);
   const [value, setValue] = useState(() => new Date());
@@ -43,14 +49,16 @@ export function FechaAndroid({ collection_id: key }: Props) {
 
   // A dismissed picker gives no date: the shown one is written again, as a picker that answered.
   const onChangeDate = (picked: Date | undefined) => {
-    const next = picked === undefined ? value : withPickedDay(value, picked);
+    const taken = picked !== undefined && !isAfterToday(picked, new Date());
+    const next = taken ? withPickedDay(value, picked) : value;
     setPickerShown(false);
     setValue(next);
     void service.setDate(key, next);
   };
 
-  const text = formatDateDMY(value);
   const language = pickerLanguage(TextCatalogue.locale);
+  const locale = PICKER_LOCALES[language];
+  const text = formatDateAs(value, dateFormatOf(locale));
   return (
     <>
       <Pressable
@@ -65,11 +73,12 @@ export function FechaAndroid({ collection_id: key }: Props) {
         </FieldSet>
       </Pressable>
       <DatePickerModal
-        locale={language}
+        locale={locale}
         startWeekOnMonday={weekStartsOnMonday(language)}
         mode="single"
         visible={pickerShown}
         date={value}
+        validRange={{ endDate: new Date() }}
         onConfirm={({ date }) => onChangeDate(date)}
         onDismiss={() => onChangeDate(undefined)}
       />

@@ -7,7 +7,7 @@ import { CollectionsService } from '@/services/CollectionsService';
 import type { CollectionData } from '@/services/collectionTypes';
 import { renderScreen, shownRoute } from '@/testing/renderScreen';
 import { resetStore } from '@/testing/resetStore';
-import { formatDateDMY } from './dateField';
+import { formatDateAs } from './dateField';
 import { InformationForm } from './InformationForm';
 
 // The camera and the picture encoder are the phone's: the test plays their answers.
@@ -54,6 +54,10 @@ jest.mock('@/widgets/TextInput2', () => {
     },
   };
 });
+
+const formatDateDMY = (date: Date) => formatDateAs(date, 'DD/MM/YYYY');
+const REMINDER =
+  'Por favor, no te olvides de incluir la superficie caracterizada (longitud y anchura en metros).';
 
 const picker = jest.mocked(ImagePicker);
 const manipulate = jest.mocked(ImageManipulator.ImageManipulator.manipulate);
@@ -102,16 +106,19 @@ test('a keystroke draws no row; leaving the field draws its own row alone', asyn
   expect(remarks).toHaveDisplayValue('mar');
 });
 
-async function show() {
+/** Opens the form, past its reminder; `sized`: the record has its area, and no reminder shows. */
+async function show({ sized = false } = {}) {
   const rendered = renderScreen(InformationForm, {
     route: 'informationForm',
     params: { collection_id: key },
   });
-  expect(
-    await screen.findByText(
-      'Por favor, no te olvides de incluir la superficie caracterizada (longitud y anchura en metros).',
-    ),
-  ).toBeOnTheScreen();
+  if (sized) {
+    await screen.findByLabelText('Observaciones');
+    await act(() => collections.list());
+    expect(screen.queryByText(REMINDER)).toBeNull();
+    return rendered;
+  }
+  expect(await screen.findByText(REMINDER)).toBeOnTheScreen();
   await rendered.user.press(screen.getByText('Aceptar'));
   await waitFor(() => expect(screen.queryByText(/no te olvides/)).toBeNull());
   return rendered;
@@ -135,8 +142,26 @@ describe('InformationForm fields', () => {
       }),
     );
 
-    fireEvent.changeText(screen.getByLabelText('Anchura muestreada'), 'tres metros');
-    await waitFor(async () => expect((await valueOf()).width).toBe('tres metros'));
+    // Only a number of metres: a decimal comma is the point, anything else is refused with a word.
+    const width = screen.getByLabelText('Anchura muestreada');
+    fireEvent.changeText(width, '-4x');
+    expect(width).toHaveDisplayValue('3');
+    expect(screen.getByText('Escribe solo un número')).toBeVisible();
+    fireEvent.changeText(width, '3,5');
+    expect(width).toHaveDisplayValue('3.5');
+    fireEvent(width, 'blur');
+    expect(screen.queryByText('Escribe solo un número')).toBeNull();
+    await waitFor(async () => expect((await valueOf()).width).toBe('3.5'));
+  });
+
+  test.each([
+    ['only the length', { length: '40' }, true],
+    ['a blank width', { length: '40', width: ' ' }, true],
+    ['both', { length: '40', width: '2' }, false],
+  ])('the reminder of the area, with %s stored: %s', async (_, stored, reminded) => {
+    await collections.save(key, { ...(await valueOf()), ...stored });
+    await show({ sized: !reminded });
+    expect(screen.getByLabelText('Longitud muestreada')).toHaveDisplayValue('40');
   });
 
   test('a record read again fills the fields and the box, without a preview of its photo', async () => {
@@ -149,7 +174,7 @@ describe('InformationForm fields', () => {
       accumulations: 'escombros',
       image: STORED_PHOTO,
     });
-    const { user } = await show();
+    const { user } = await show({ sized: true });
     expect(await screen.findByDisplayValue('40')).toBeOnTheScreen();
     expect(screen.getByLabelText('Observaciones')).toHaveDisplayValue('nota');
     expect(box()).toBeChecked();
@@ -182,18 +207,15 @@ describe('InformationForm fields', () => {
 });
 
 describe('InformationForm accumulations and photo', () => {
-  test('check, type and photo are stored; unchecking removes all three; checking again shows them only', async () => {
+  test('check, type and photo are stored; unchecking removes all three; checking again stores what it shows', async () => {
     picker.launchCameraAsync.mockResolvedValue({
       canceled: false,
       assets: [{ uri: 'file:///shot.jpg', base64: JPEG, width: 4, height: 3 }],
     } as never);
     const { user } = await show();
     expect(screen.queryByLabelText('Tipo de acúmulo')).toBeNull();
-    // Only the box itself turns over, not its question.
+    // The question turns the box over as the box does.
     await user.press(screen.getByText('¿Existen acúmulos de residuos?'));
-    expect(box()).not.toBeChecked();
-
-    await user.press(box());
     expect(box()).toBeChecked();
     fireEvent.changeText(screen.getByLabelText('Tipo de acúmulo'), 'escombros');
     await user.press(screen.getByText('Tomar foto'));
@@ -220,8 +242,35 @@ describe('InformationForm accumulations and photo', () => {
     await user.press(box());
     expect(screen.getByLabelText('Tipo de acúmulo')).toHaveDisplayValue('escombros');
     expect(preview()).toBeOnTheScreen();
+    await waitFor(async () =>
+      expect(await valueOf()).toMatchObject({
+        has_accumulations: true,
+        accumulations: 'escombros',
+        image: `data:image/jpeg;base64,${JPEG}`,
+      }),
+    );
+
+    // Deleted, the photo does not come back with the next tick; the type does.
+    await user.press(screen.getByText('Borrar'));
+    await user.press(box());
+    await user.press(box());
+    expect(preview()).toBeNull();
+    await waitFor(async () => expect((await valueOf()).accumulations).toBe('escombros'));
+    expect(await valueOf()).not.toHaveProperty('image');
+  });
+
+  test('a stored photo that the form never showed is not stored again by a tick', async () => {
+    await collections.save(key, {
+      ...(await valueOf()),
+      has_accumulations: true,
+      image: STORED_PHOTO,
+    });
+    const { user } = await show();
+    await user.press(box());
+    await user.press(box());
     await waitFor(async () => expect((await valueOf()).has_accumulations).toBe(true));
     expect(await valueOf()).not.toHaveProperty('image');
+    expect(await valueOf()).not.toHaveProperty('accumulations');
   });
 
   test('a picture that is not a JPEG is encoded as one, unscaled, at quality 0.4', async () => {
@@ -345,6 +394,20 @@ describe('FechaAndroid', () => {
     picked.setDate(15);
     expect(await screen.findByText(formatDateDMY(picked))).toBeOnTheScreen();
     await waitFor(async () => expect((await valueOf()).date).toBe(picked.toISOString()));
+  });
+
+  test('a day after today cannot be typed in the picker', async () => {
+    const { user } = await show();
+    const stored = formatDateDMY(new Date('2024-05-01T09:30:00.000Z'));
+    await user.press(await screen.findByRole('button', { name: `Fecha: ${stored}` }));
+    await user.press(screen.getByLabelText('Escribir fecha'));
+    const tomorrow = new Date();
+    tomorrow.setDate(tomorrow.getDate() + 1);
+    fireEvent.changeText(await screen.findByDisplayValue(stored), formatDateDMY(tomorrow));
+    expect(await screen.findByText(/^Debe ser anterior a /)).toBeOnTheScreen();
+    await user.press(screen.getByText('Guardar'));
+    await act(() => collections.list());
+    expect((await valueOf()).date).toBe('2024-05-01T09:30:00.000Z');
   });
 
   test('a record without a date gets now, and the box shows today', async () => {

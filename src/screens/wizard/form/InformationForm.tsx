@@ -15,8 +15,14 @@ import { showCameraAlert } from './cameraAlert';
 import { FechaAndroid } from './FechaAndroid';
 import { FormNotice } from './FormNotice';
 import { FormTextField } from './FormTextField';
-import { informationFormReducer, initialInformationForm, type FormField } from './informationForm';
+import {
+  informationFormReducer,
+  initialInformationForm,
+  restoredOnCheck,
+  type FormField,
+} from './informationForm';
 import { openSystemCamera } from './openSystemCamera';
+import { SampledSizeField } from './SampledSizeField';
 
 type Props = NativeStackScreenProps<WizardParamList, 'informationForm'>;
 
@@ -36,6 +42,8 @@ export function InformationForm({ navigation, route }: Props) {
   const shown = useRef(true);
   /** What was last typed in each field, which the fields hold themselves. */
   const typedTexts = useRef<Partial<Record<FormField, string>>>({});
+  /** The data text of the photo taken on this visit and stored, which the preview shows. */
+  const photoData = useRef<string | null>(null);
 
   useEffect(() => {
     shown.current = true;
@@ -49,9 +57,11 @@ export function InformationForm({ navigation, route }: Props) {
       }
       try {
         const entry = await service.get(key);
-        if (shown.current && entry !== null) dispatch({ type: 'loaded', value: entry.value });
+        if (!shown.current) return;
+        dispatch(entry === null ? { type: 'unread' } : { type: 'loaded', value: entry.value });
       } catch (error) {
         console.log('[InformationForm] Error cargando colección:', error);
+        if (shown.current) dispatch({ type: 'unread' });
       }
     })();
     return () => {
@@ -90,16 +100,26 @@ export function InformationForm({ navigation, route }: Props) {
   );
 
   const saveCheckedAccumulations = useCallback(() => {
+    const checked = !state.checked;
     dispatch({ type: 'toggled', typed: { ...typedTexts.current } });
-    void service.setCheckAccumulations(key, !state.checked);
-  }, [key, service, state.checked]);
+    void service.setCheckAccumulations(key, checked);
+    if (!checked) return;
+    const type = typedTexts.current.accumulations ?? state.texts.accumulations;
+    const restored = restoredOnCheck(type, photoData.current);
+    if (restored.accumulations !== undefined)
+      void service.setAccumulations(key, restored.accumulations);
+    if (restored.image !== undefined) void service.setImage(key, restored.image);
+  }, [key, service, state.checked, state.texts.accumulations]);
 
   const takePhoto = useCallback(
     () =>
       void openSystemCamera({
         isShown: () => shown.current,
         showPhoto: (uri) => dispatch({ type: 'photoTaken', uri }),
-        storePhoto: (dataText) => void service.setImage(key, dataText),
+        storePhoto: (dataText) => {
+          photoData.current = dataText;
+          void service.setImage(key, dataText);
+        },
         alert: showCameraAlert,
       }),
     [key, service],
@@ -107,6 +127,7 @@ export function InformationForm({ navigation, route }: Props) {
 
   const deletePhoto = useCallback(() => {
     dispatch({ type: 'photoDeleted' });
+    photoData.current = null;
     void service.setImage(key, null);
   }, [key, service]);
 
@@ -142,21 +163,17 @@ export function InformationForm({ navigation, route }: Props) {
           <DateRow collection_id={key} />
           <View style={styles.pair}>
             <View style={styles.half}>
-              <FormTextField
+              <SampledSizeField
                 label={t('longitud_muestreada')}
                 text={state.texts.length}
                 onChangeText={onLength}
-                keyboardType="numeric"
-                returnKeyType="next"
               />
             </View>
             <View style={styles.half}>
-              <FormTextField
+              <SampledSizeField
                 label={t('anchura_muestreada')}
                 text={state.texts.width}
                 onChangeText={onWidth}
-                keyboardType="numeric"
-                returnKeyType="next"
               />
             </View>
           </View>

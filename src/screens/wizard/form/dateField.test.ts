@@ -1,6 +1,16 @@
-import { formatDateDMY, pickerLanguage, storedDate, withPickedDay } from './dateField';
+import {
+  dateFormatOf,
+  formatDateAs,
+  isAfterToday,
+  PICKER_LOCALES,
+  pickerLanguage,
+  storedDate,
+  withPickedDay,
+} from './dateField';
 
-describe('formatDateDMY', () => {
+const formatDateDMY = (date: Date) => formatDateAs(date, 'DD/MM/YYYY');
+
+describe('a date as DD/MM/YYYY', () => {
   test.each([
     [new Date(2024, 0, 5), '05/01/2024'],
     [new Date(2024, 11, 31, 23, 59, 59), '31/12/2024'],
@@ -15,6 +25,36 @@ describe('formatDateDMY', () => {
     // UTC: the local day is what shows either way.
     expect(formatDateDMY(new Date(2024, 4, 1, 0, 1))).toBe('01/05/2024');
     expect(formatDateDMY(new Date(2024, 4, 1, 23, 59))).toBe('01/05/2024');
+  });
+});
+
+describe('the shown date follows the order of the typed-date box', () => {
+  test.each([
+    ['es', 'DD/MM/YYYY', '31/01/2026'],
+    ['en', 'DD/MM/YYYY', '31/01/2026'],
+    ['gl', 'DD/MM/YYYY', '31/01/2026'],
+    ['eu', 'YYYY/MM/DD', '2026/01/31'],
+    ['ca', 'DD/MM/YYYY', '31/01/2026'],
+  ] as const)('%s: %s', (language, format, shown) => {
+    expect(dateFormatOf(PICKER_LOCALES[language])).toBe(format);
+    expect(formatDateAs(new Date(2026, 0, 31), dateFormatOf(PICKER_LOCALES[language]))).toBe(shown);
+  });
+
+  test('the order the American tables would type in differs from the shown date', () => {
+    expect(dateFormatOf('en-US')).toBe('MM/DD/YYYY');
+  });
+});
+
+describe('isAfterToday', () => {
+  const now = new Date(2026, 1, 28, 23, 59);
+  test.each([
+    [new Date(2026, 1, 28, 0, 0), false],
+    [new Date(2026, 1, 28, 23, 59, 59), false],
+    [new Date(2024, 4, 1), false],
+    [new Date(2026, 2, 1, 0, 0), true],
+    [new Date(3103, 7, 26), true],
+  ])('%s: %s', (picked, after) => {
+    expect(isAfterToday(picked, now)).toBe(after);
   });
 });
 

@@ -4,9 +4,51 @@ export type PickerLanguage = (typeof PICKER_LANGUAGES)[number];
 
 const pad = (n: number, width: number) => String(n).padStart(width, '0');
 
-/** "DD/MM/YYYY" of `date` in the phone's local time. */
-export function formatDateDMY(date: Date): string {
-  return `${pad(date.getDate(), 2)}/${pad(date.getMonth() + 1, 2)}/${pad(date.getFullYear(), 4)}`;
+/**
+ * The locale the date picker is given for a language. English takes the British tables: their
+ * typed-date box, like the shown date, puts the day first (the American one the month).
+ */
+export const PICKER_LOCALES: Readonly<Record<PickerLanguage, string>> = {
+  es: 'es',
+  en: 'en-GB',
+  gl: 'gl',
+  eu: 'eu',
+  ca: 'ca',
+};
+
+/**
+ * The order of the picker's typed-date box in `locale`, as the picker works it out: a known date
+ * written by the platform's date formatter, its parts named ("DD/MM/YYYY"; Basque writes
+ * "YYYY/MM/DD"). The shown date follows it, so that a date is typed as it is read: typed in the
+ * order of another, 31022026 became 26/08/3103. "DD/MM/YYYY" where the formatter is missing.
+ */
+export function dateFormatOf(locale: string): string {
+  try {
+    const written = new Intl.DateTimeFormat(locale, {
+      month: '2-digit',
+      day: '2-digit',
+      year: 'numeric',
+    }).format(new Date(2020, 10 - 1, 1));
+    const pattern = written.replace('2020', 'YYYY').replace('10', 'MM').replace('01', 'DD');
+    return /^(?=.*DD)(?=.*MM)(?=.*YYYY)/.test(pattern) ? pattern : 'DD/MM/YYYY';
+  } catch {
+    return 'DD/MM/YYYY';
+  }
+}
+
+/** `date` in the phone's local time, written in `format` ("DD", "MM", "YYYY" and separators). */
+export function formatDateAs(date: Date, format: string): string {
+  return format
+    .replace('YYYY', pad(date.getFullYear(), 4))
+    .replace('MM', pad(date.getMonth() + 1, 2))
+    .replace('DD', pad(date.getDate(), 2));
+}
+
+/** Whether a picked day lies after today's: a clean-up cannot have been done tomorrow. */
+export function isAfterToday(picked: Date, now: Date): boolean {
+  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  const day = new Date(picked.getFullYear(), picked.getMonth(), picked.getDate());
+  return day.getTime() > today.getTime();
 }
 
 /**

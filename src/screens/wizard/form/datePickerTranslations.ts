@@ -1,6 +1,6 @@
 import { ca, en, es, registerTranslation, type TranslationsType } from 'react-native-paper-dates';
 
-import type { PickerLanguage } from './dateField';
+import { PICKER_LOCALES, type PickerLanguage } from './dateField';
 
 // The picker ships no Galician or Basque texts: these are ours, in the picker's own words.
 const gl: TranslationsType = {
@@ -45,10 +45,10 @@ const TRANSLATIONS: Record<PickerLanguage, TranslationsType> = { es, en, gl, eu,
 
 let registered = false;
 
-/** Gives the date picker its texts in the app's five languages; once is enough. */
+/** Gives the date picker its texts in the app's five languages, under its locales; once is enough. */
 export function registerDatePickerTranslations(): void {
   if (registered) return;
   for (const [language, texts] of Object.entries(TRANSLATIONS))
-    registerTranslation(language, texts);
+    registerTranslation(PICKER_LOCALES[language as PickerLanguage], texts);
   registered = true;
 }

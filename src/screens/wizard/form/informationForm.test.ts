@@ -1,5 +1,6 @@
 import type { CollectionData } from '@/services/collectionTypes';
 import {
+  restoredOnCheck,
   informationFormReducer,
   initialInformationForm,
   type InformationFormAction,
@@ -42,6 +43,15 @@ describe('loading the record', () => {
     ],
   ])('%s', (_, value, expected) => {
     expect(run([{ type: 'loaded', value }])).toMatchObject(expected);
+  });
+
+  test.each<[string, InformationFormAction, boolean]>([
+    ['a record without its area', { type: 'loaded', value: { length: '12' } }, true],
+    ['a record with both', { type: 'loaded', value: { length: '12', width: '3' } }, false],
+    ['a record that could not be read', { type: 'unread' }, true],
+  ])('the reminder of the area: %s', (_, action, reminded) => {
+    expect(initialInformationForm.reminderShown).toBe(false);
+    expect(run([action]).reminderShown).toBe(reminded);
   });
 
   test('a stored photo is never previewed, and the reminder stays up', () => {
@@ -111,5 +121,26 @@ describe('the form in use', () => {
       { type: 'loaded', value: { length: '40' } },
     ]);
     expect(state.texts).toEqual({ length: '40', width: '', remarks: 'nota', accumulations: '' });
+  });
+});
+
+describe('ticked again, the record gets back what the block shows', () => {
+  test.each<[string, string, string | null, object]>([
+    [
+      'the type and the photo',
+      'escombros',
+      'data:image/jpeg;base64,/9j/',
+      { accumulations: 'escombros', image: 'data:image/jpeg;base64,/9j/' },
+    ],
+    [
+      'an empty type writes nothing for it',
+      '',
+      'data:image/jpeg;base64,/9j/',
+      { image: 'data:image/jpeg;base64,/9j/' },
+    ],
+    ['no photo of this visit', 'escombros', null, { accumulations: 'escombros' }],
+    ['nothing', '', null, {}],
+  ])('%s', (_, type, photo, restored) => {
+    expect(restoredOnCheck(type, photo)).toEqual(restored);
   });
 });

@@ -15,6 +15,8 @@ export type InformationFormState = {
 
 export type InformationFormAction =
   | { type: 'loaded'; value: CollectionData }
+  /** the record could not be read, or there is none */
+  | { type: 'unread' }
   | { type: 'toggled'; typed: Partial<Record<FormField, string>> }
   | { type: 'photoTaken'; uri: string }
   | { type: 'photoDeleted' }
@@ -22,14 +24,32 @@ export type InformationFormAction =
   | { type: 'infoOpened' }
   | { type: 'infoClosed' };
 
+/** What the record gets back when the box is ticked again: the type and photo the block shows. */
+export type RestoredAccumulations = { accumulations?: string; image?: string };
+
+/**
+ * Unticking drops the type and the photo from the record, while the form keeps them, hidden;
+ * ticking again shows them, so they are stored again: the form never shows what is not sent.
+ * Only what the block shows comes back: an empty type, or a stored photo never previewed, not.
+ */
+export function restoredOnCheck(type: string, photoData: string | null): RestoredAccumulations {
+  return {
+    ...(type === '' ? {} : { accumulations: type }),
+    ...(photoData === null ? {} : { image: photoData }),
+  };
+}
+
 const FIELDS: readonly FormField[] = ['length', 'width', 'remarks', 'accumulations'];
 
-/** How the form opens: empty, unchecked, with the reminder over it. */
+/**
+ * How the form opens: empty and unchecked. The reminder of the sampled area waits for the record,
+ * which tells whether it is needed (`loaded`, `unread`).
+ */
 export const initialInformationForm: InformationFormState = {
   texts: { length: '', width: '', remarks: '', accumulations: '' },
   checked: false,
   photoUri: null,
-  reminderShown: true,
+  reminderShown: false,
   infoShown: false,
 };
 
@@ -47,8 +67,17 @@ export function informationFormReducer(
     case 'loaded': {
       const texts = { ...state.texts };
       for (const field of FIELDS) texts[field] = fieldText(action.value[field], texts[field]);
-      return { ...state, texts, checked: action.value.has_accumulations === true };
+      const sized = texts.length.trim() !== '' && texts.width.trim() !== '';
+      return {
+        ...state,
+        texts,
+        checked: action.value.has_accumulations === true,
+        // the area is there already: nothing to remind of
+        reminderShown: !sized,
+      };
     }
+    case 'unread':
+      return { ...state, reminderShown: true };
     case 'toggled':
       // The fields keep their typed texts themselves; the form takes them here, with the preview,
       // so that the type text hidden with the box shows again when it is checked again.

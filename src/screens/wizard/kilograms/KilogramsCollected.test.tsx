@@ -60,24 +60,29 @@ describe('KilogramsCollected', () => {
     }
   });
 
-  test('a text without a number, a negative weight or too many kilograms is refused', async () => {
+  test.each([
+    ['abc', 'Escribe solo un número'],
+    ['-', 'Entre 0 y 100000'],
+    ['-3', 'Entre 0 y 100000'],
+    ['200000', 'Entre 0 y 100000'],
+    ['2.0,5', 'Una sola coma o punto decimal, sin separador de miles'],
+  ])('%j is refused: the field and the record keep 2.0, and it says why', async (typed, why) => {
     show();
     const field = await screen.findByLabelText('Kg: Papel');
     await screen.findByDisplayValue('2.0');
-    for (const pasted of ['abc', '-', '-3', '200000']) {
-      fireEvent.changeText(field, pasted);
-      expect(field).toHaveDisplayValue('2.0');
-    }
+    fireEvent.changeText(field, typed);
+    expect(field).toHaveDisplayValue('2.0');
+    expect(screen.getByText(why)).toBeVisible();
     expect(await storedWastes()).toContainEqual({ id: 2, quantity: '2.0' });
-
-    fireEvent.changeText(field, '1,2.3');
-    expect(field).toHaveDisplayValue('1.2.3');
-    expect(await storedWastes()).toContainEqual({ id: 2, quantity: '1.2' });
+    // typing goes on from the kept text with the hint in view; leaving the field clears it
+    fireEvent.changeText(field, '2.05');
+    expect(screen.getByText(why)).toBeVisible();
+    fireEvent(field, 'blur');
+    expect(screen.queryByText(why)).toBeNull();
   });
 
   test.each([
-    ['1,2.3', '1.2'],
-    ['1e5', '1'],
+    ['1,25', '1.25'],
     ['007', '7'],
     ['2,', '2.0'],
     ['0.0', ''],

@@ -7,6 +7,8 @@ import { CollectionsService } from '@/services/CollectionsService';
 import type { WasteRecord } from '@/services/records';
 import { t } from '@/texts';
 import { AppIcon, FontFamilies, Text } from '@/widgets';
+import { RefusalHint } from '@/screens/wizard/RefusalHint';
+import type { Refusal } from '@/screens/wizard/typedNumber';
 import { readTypedWeight, settledWeightText, storedWeightText } from './typedWeight';
 import { getIconsByWasteId } from './wasteIcons';
 
@@ -23,6 +25,7 @@ function RestoreIcon({ size, color }: { size: number; color?: string }) {
 /** One waste bin type with its picture, its weight field and a reset. */
 export function WasteListItem({ waste, collection_id }: WasteListItemProps) {
   const [text, setText] = useState('');
+  const [refused, setRefused] = useState<Refusal | null>(null);
   // A keystroke made before the stored weight arrived is newer than that weight.
   const typed = useRef(false);
   // The text last stored from this field; null until something was stored.
@@ -50,14 +53,17 @@ export function WasteListItem({ waste, collection_id }: WasteListItemProps) {
   }
 
   // While typing the field shows what was typed ("1.2.3"); once left, what is stored ("1.2").
+  // Why a keystroke was refused shows until the field is left, or the weight reset.
   function onBlur() {
+    setRefused(null);
     if (stored.current !== null) setText(settledWeightText(stored.current));
   }
 
   function onChangeAuxDouble(next: string) {
     const weight = readTypedWeight(next);
-    // A refused keystroke changes nothing, and the field goes on showing its previous text.
-    if (weight !== undefined) saveDouble(weight.shown, weight.stored);
+    // A refused keystroke changes nothing: the field goes on showing its previous text, and why.
+    if ('refused' in weight) setRefused(weight.refused);
+    else saveDouble(weight.shown, weight.stored);
   }
 
   const picture = getIconsByWasteId(waste.id);
@@ -86,9 +92,13 @@ export function WasteListItem({ waste, collection_id }: WasteListItemProps) {
             icon={RestoreIcon}
             size={26}
             accessibilityLabel={t('reset_weight', { name: waste.name })}
-            onPress={() => saveDouble('', '0')}
+            onPress={() => {
+              setRefused(null);
+              saveDouble('', '0');
+            }}
           />
         </View>
+        <RefusalHint refusal={refused} />
       </View>
     </View>
   );

@@ -18,48 +18,54 @@ describe('readTypedWeight', () => {
     ['2.50', '2.50', '2.5'],
     ['007', '007', '7'],
     ['.5', '.5', '0.5'],
-    ['1.2.3', '1.2.3', '1.2'],
-    ['2.5.', '2.5.', '2.5'],
-    ['2,5,', '2.5.', '2.5'],
     [' 3', ' 3', '3'],
-    [' 3,', ' 3.', '3'],
+    [' 3,', ' 3.', '3.0'],
     ['+4', '+4', '4'],
-    ['5kg', '5kg', '5'],
-    ['1e5', '1e5', '1'],
+    ['1.000', '1.000', '1'],
+    ['1000,5', '1000.5', '1000.5'],
     ['0.0000001', '0.0000001', '0.0000001'],
     ['100000', '100000', '100000'],
     [`0.${'0'.repeat(37)}1`, `0.${'0'.repeat(37)}1`, `0.${'0'.repeat(37)}1`],
     [`${'0'.repeat(45)}12`, `${'0'.repeat(45)}12`, '12'],
-    // With its "0" added the text would be too long to store; the number read stands.
-    [`1.${'0'.repeat(37)},`, `1.${'0'.repeat(37)}.`, '1'],
   ])('%p shows %p and stores %p', (typed, shown, stored) => {
     expect(readTypedWeight(typed)).toEqual({ shown, stored });
   });
 
-  test.each([
-    '-',
-    '-5',
-    '-0',
-    '-,',
-    'abc',
-    '..',
-    ' ',
-    'kg5',
-    '100000.5',
-    '100001',
-    '100001.',
-    `0.${'0'.repeat(38)}1`,
-  ])('%p is refused', (typed) => {
-    expect(readTypedWeight(typed)).toBeUndefined();
+  const between = { kind: 'between', min: 0, max: 100_000 };
+  test.each<[string, object]>([
+    // a thousands separator read as the decimal mark would have weighed 1 kg
+    ['1.000,', { kind: 'oneMark' }],
+    ['1.000,5', { kind: 'oneMark' }],
+    ['1.2.3', { kind: 'oneMark' }],
+    ['2.5.', { kind: 'oneMark' }],
+    ['..', { kind: 'oneMark' }],
+    ['-', between],
+    ['-5', between],
+    ['-0', between],
+    ['-,', between],
+    ['100000.5', between],
+    ['100001', between],
+    ['100001.', between],
+    ['5kg', { kind: 'number' }],
+    ['2.5-', { kind: 'number' }],
+    ['1e5', { kind: 'number' }],
+    ['abc', { kind: 'number' }],
+    ['kg5', { kind: 'number' }],
+    ['4 5', { kind: 'number' }],
+    [`0.${'0'.repeat(38)}1`, { kind: 'number' }],
+  ])('%p is refused: %j', (typed, refusal) => {
+    expect(readTypedWeight(typed)).toEqual({ refused: refusal });
   });
 
   test('every stored text is one the server accepts', () => {
     const keystrokes = [
-      ...['2', '2,', '.', '0.', '0.0', '2.5.', ' 3,', '1.2.3', '+4', '0.0000001', ''],
-      ...[`0.${'0'.repeat(37)}1`, `1.${'0'.repeat(36)},`, `${'0'.repeat(45)}12`],
+      ...['2', '2,', '.', '0.', '0.0', ' 3,', '+4', '0.0000001', '', '100000,'],
+      ...[`0.${'0'.repeat(37)}1`, `1.${'0'.repeat(37)}`, `${'0'.repeat(45)}12`],
     ];
     for (const typed of keystrokes) {
-      const stored = readTypedWeight(typed)?.stored ?? '';
+      const weight = readTypedWeight(typed);
+      expect({ typed, refused: 'refused' in weight }).toEqual({ typed, refused: false });
+      const stored = 'stored' in weight ? weight.stored : '';
       const document = {
         user_id: 1,
         location_id: 3,

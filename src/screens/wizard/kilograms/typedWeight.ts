@@ -1,9 +1,7 @@
 import { MAX_KG_PER_BIN, MAX_WEIGHT_CHARACTERS, WEIGHT_TEXT } from '@contract';
 
 import { looseEquals } from '@/services/compare';
-
-/** A decimal number at the start of a text: blanks, one sign, digits with at most one point. */
-const LEADING_DECIMAL = /^\s*([+-]?)(\d*)(?:\.(\d*))?/;
+import { hasSeveralMarks, withDecimalPoint, type Refusal } from '@/screens/wizard/typedNumber';
 
 /** What the weight field shows after a keystroke, and the text stored for it. */
 export type TypedWeight = { shown: string; stored: string };
@@ -15,42 +13,44 @@ function isAcceptedWeight(text: string): boolean {
 }
 
 /**
- * The number a text starts with, in its shortest decimal text ("2.50" gives "2.5", "007" gives
- * "7", "0.0" gives "0"); undefined when the text starts with no number. Worked on the digits
- * themselves, so that no weight turns into an exponent form ("1e-7") the server would refuse.
+ * A weight's digits ("2.50", "007", ".5") in their shortest decimal text ("2.5", "7", "0.5";
+ * "0.0" gives "0"). Worked on the digits themselves, so that no weight turns into an exponent
+ * form ("1e-7") the server would refuse.
  */
-function leadingDecimal(text: string): { negative: boolean; digits: string } | undefined {
-  const match = LEADING_DECIMAL.exec(text);
-  const [, sign = '', whole = '', fraction = ''] = match ?? [];
-  if (whole === '' && fraction === '') return undefined;
+function shortestDecimal(text: string): string {
+  const [whole, fraction = ''] = text.split('.');
   const wholePart = whole.replace(/^0+/, '') || '0';
   const fractionPart = fraction.replace(/0+$/, '');
-  const digits = fractionPart === '' ? wholePart : `${wholePart}.${fractionPart}`;
-  return { negative: sign === '-', digits };
+  return fractionPart === '' ? wholePart : `${wholePart}.${fractionPart}`;
 }
+
+// What a weight field may show: digits with at most one point (a lone point begins a weight).
+const SHOWN_WEIGHT = /^\+?(\d+\.?\d*|\.\d*)$/;
 
 /**
  * One keystroke in a weight field. Commas become points; a text ending in a separator is shown
  * as it is and stored with "0" added ("2," shows "2." and stores "2.0"); an empty field stores
- * "0"; any other text is shown as typed and stores the number it starts with ("1.2.3" stores
- * "1.2").
+ * "0"; any other text is shown as typed and stores its number in the shortest form ("2.50"
+ * stores "2.5").
  *
- * Undefined refuses the keystroke, and the field keeps its previous text: a text that starts
- * with no number (a lone minus, pasted letters), a negative weight, or more kilograms or more
- * characters than the server takes. So whatever is stored is a weight the server accepts.
+ * A keystroke that would leave anything but a weight the server takes is refused, and the field
+ * keeps its previous text and says why: a second decimal mark ("1.000,5", which would have
+ * weighed 1 kg), a sign, letters, more kilograms or more characters than the server takes.
  */
-export function readTypedWeight(text: string): TypedWeight | undefined {
-  const last = text.slice(-1);
-  const shown = text.replace(/,/g, '.');
-  if (last === ',' || last === '.') {
-    const stored = `${shown}0`;
-    if (isAcceptedWeight(stored)) return { shown, stored };
-    // "2.5." or " 3,": the separator adds nothing, so the number read stands.
+export function readTypedWeight(text: string): TypedWeight | { refused: Refusal } {
+  const shown = withDecimalPoint(text);
+  const trimmed = shown.trim();
+  if (trimmed === '') return { shown, stored: '0' };
+  if (trimmed.startsWith('-')) return { refused: { kind: 'between', min: 0, max: MAX_KG_PER_BIN } };
+  if (hasSeveralMarks(trimmed)) return { refused: { kind: 'oneMark' } };
+  if (!SHOWN_WEIGHT.test(trimmed)) return { refused: { kind: 'number' } };
+  const unsigned = trimmed.replace(/^\+/, '');
+  const stored = unsigned.endsWith('.') ? `${unsigned}0` : shortestDecimal(unsigned);
+  if (Number(stored) > MAX_KG_PER_BIN) {
+    return { refused: { kind: 'between', min: 0, max: MAX_KG_PER_BIN } };
   }
-  if (shown === '') return { shown, stored: '0' };
-  const read = leadingDecimal(shown);
-  if (read === undefined || read.negative || !isAcceptedWeight(read.digits)) return undefined;
-  return { shown, stored: read.digits };
+  if (!isAcceptedWeight(stored)) return { refused: { kind: 'number' } };
+  return { shown, stored };
 }
 
 /**

@@ -57,7 +57,7 @@ describe('IdentifiedObjects', () => {
     expect(screen.queryByText('Palé')).toBeNull();
   });
 
-  test('minus, plus and typing are bounded to 0..1000 and written at once', async () => {
+  test('minus and plus are bounded to 0..1000; a typed count out of it is refused with a word', async () => {
     const { user } = show();
     await openCategory(user, 'Plástico');
     const field = await screen.findByLabelText('Cantidad: Tapón');
@@ -74,13 +74,23 @@ describe('IdentifiedObjects', () => {
     ]);
 
     fireEvent.changeText(field, '1500');
+    expect(field).toHaveDisplayValue('2');
+    expect(screen.getByText('Entre 0 y 1000')).toBeVisible();
+    fireEvent.changeText(field, '1000');
     expect(field).toHaveDisplayValue('1000');
+    expect(screen.getByText('Entre 0 y 1000')).toBeVisible();
+    fireEvent(field, 'blur');
+    expect(screen.queryByText('Entre 0 y 1000')).toBeNull();
     await user.press(screen.getByLabelText('Uno más: Tapón'));
     expect(field).toHaveDisplayValue('1000');
     expect(await storedObjects()).toContainEqual({ id: 12, quantity: 1000 });
 
-    fireEvent.changeText(field, '12.7kg');
-    expect(field).toHaveDisplayValue('12');
+    fireEvent.changeText(field, '12.7');
+    expect(field).toHaveDisplayValue('1000');
+    expect(screen.getByText('Solo números enteros')).toBeVisible();
+    // the buttons clear the hint as a count taken does
+    await user.press(screen.getByLabelText('Uno menos: Tapón'));
+    expect(screen.queryByText('Solo números enteros')).toBeNull();
     fireEvent.changeText(field, '');
     expect(field).toHaveDisplayValue('0');
     expect(await storedObjects()).toEqual([{ id: 11, quantity: 7 }]);

@@ -9,12 +9,15 @@ import type { ObjectCount } from '@/services/collectionTypes';
 import type { ObjectRow } from '@/services/records';
 import { t } from '@/texts';
 import { FontFamilies, Text } from '@/widgets';
+import { RefusalHint } from '@/screens/wizard/RefusalHint';
+import type { Refusal } from '@/screens/wizard/typedNumber';
 import {
   MAX_QUANTITY,
   clampQuantity,
   rowLogTag,
   sliderQuantity,
   storedQuantity,
+  typeCount,
 } from './objectCounts';
 import { getColorsByWasteId, ringNeedsOutline } from './wasteBins';
 
@@ -33,6 +36,7 @@ export function ObjectListItem({ object, collection_id, onCambio, onWrite }: Obj
   const [loaded, setLoaded] = useState(false);
   const [sliding, setSliding] = useState(false);
   const [slidingValue, setSlidingValue] = useState<number | undefined>(undefined);
+  const [refused, setRefused] = useState<Refusal | null>(null);
   // A change made before the stored count arrived is newer than that count.
   const changed = useRef(false);
   const service = useMemo(() => new CollectionsService(), []);
@@ -61,6 +65,8 @@ export function ObjectListItem({ object, collection_id, onCambio, onWrite }: Obj
   function persistObjectQuantity(value: unknown, source: string) {
     const quantity = clampQuantity(value);
     changed.current = true;
+    // Why a keystroke was refused shows until the field is left, or a button or the slider sets it.
+    if (source !== 'textInput') setRefused(null);
     setCount(quantity);
     console.log(tag, `change (${source}):`, quantity);
     const element = { id: object.id, quantity };
@@ -103,7 +109,12 @@ export function ObjectListItem({ object, collection_id, onCambio, onWrite }: Obj
             keyboardType="numeric"
             inputMode="numeric"
             accessibilityLabel={t('count_of', { name: object.name })}
-            onChangeText={(text) => persistObjectQuantity(text, 'textInput')}
+            onBlur={() => setRefused(null)}
+            onChangeText={(text) => {
+              const typed = typeCount(text);
+              if ('refused' in typed) setRefused(typed.refused);
+              else persistObjectQuantity(typed.count, 'textInput');
+            }}
             style={styles.field}
           />
           <IconButton
@@ -113,6 +124,7 @@ export function ObjectListItem({ object, collection_id, onCambio, onWrite }: Obj
             onPress={() => persistObjectQuantity(clampQuantity(count) + 1, 'increment')}
           />
         </View>
+        <RefusalHint refusal={refused} />
         {loaded ? (
           <Slider
             value={shown}

@@ -4,6 +4,7 @@ import {
   registrarCambio,
   sliderQuantity,
   storedQuantity,
+  typeCount,
 } from './objectCounts';
 
 describe('clampQuantity', () => {
@@ -32,6 +33,33 @@ describe('clampQuantity', () => {
     [{ quantity: 3 }, 0],
   ])('%p gives %p', (value, expected) => {
     expect(clampQuantity(value)).toBe(expected);
+  });
+});
+
+describe('a keystroke in a count field', () => {
+  const between = { kind: 'between', min: 0, max: 1000 };
+  test.each<[string, object]>([
+    ['7', { count: 7 }],
+    ['0', { count: 0 }],
+    ['05', { count: 5 }],
+    [' 42 ', { count: 42 }],
+    ['1000', { count: 1000 }],
+    ['', { count: 0 }],
+    ['2000', { refused: between }],
+    ['1001', { refused: between }],
+    ['99999999999999999999999', { refused: between }],
+    ['-', { refused: between }],
+    ['-4', { refused: between }],
+    ['1.', { refused: { kind: 'whole' } }],
+    ['1,', { refused: { kind: 'whole' } }],
+    ['1.5', { refused: { kind: 'whole' } }],
+    ['.5', { refused: { kind: 'whole' } }],
+    ['.', { refused: { kind: 'number' } }],
+    ['42abc', { refused: { kind: 'number' } }],
+    ['+3', { refused: { kind: 'number' } }],
+    ['1e3', { refused: { kind: 'number' } }],
+  ])('%p: %j', (text, expected) => {
+    expect(typeCount(text)).toEqual(expected);
   });
 });
 

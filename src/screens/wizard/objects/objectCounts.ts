@@ -1,4 +1,5 @@
 import type { ObjectCount } from '@/services/collectionTypes';
+import type { Refusal } from '@/screens/wizard/typedNumber';
 import { PLACEHOLDER, type ObjectRow } from '@/services/records';
 
 /** The highest count of one object kind that a clean-up records. */
@@ -22,6 +23,25 @@ export function clampQuantity(value: unknown): number {
   }
   // Math.max also turns -0 into 0.
   return Math.min(MAX_QUANTITY, Math.max(0, n));
+}
+
+/**
+ * One keystroke in a count field: a whole number from 0 to 1000, the empty field counting 0. A
+ * keystroke that would leave anything else is refused with its reason, and the field keeps its
+ * count: "1.5" is no count of objects (taking it digit by digit made it 15), nor is 2000 (which
+ * became 1000).
+ */
+export function typeCount(text: string): { count: number } | { refused: Refusal } {
+  const trimmed = text.trim();
+  if (trimmed === '') return { count: 0 };
+  const between: Refusal = { kind: 'between', min: 0, max: MAX_QUANTITY };
+  if (/^\d+$/.test(trimmed)) {
+    const count = Number(trimmed);
+    return count > MAX_QUANTITY ? { refused: between } : { count };
+  }
+  if (/^-\d*$/.test(trimmed)) return { refused: between };
+  if (/^\d*[.,]\d*$/.test(trimmed) && trimmed.length > 1) return { refused: { kind: 'whole' } };
+  return { refused: { kind: 'number' } };
 }
 
 /** A slider position as a count: the nearest whole number (halves upward), bounded. */

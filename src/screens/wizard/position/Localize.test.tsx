@@ -3,7 +3,7 @@ import * as Location from 'expo-location';
 
 import { CollectionsService } from '@/services/CollectionsService';
 import type { CollectionData } from '@/services/collectionTypes';
-import { renderScreen } from '@/testing/renderScreen';
+import { renderScreen, shownRoute } from '@/testing/renderScreen';
 import { resetStore } from '@/testing/resetStore';
 import { Localize } from './Localize';
 import type { LocalizeRoute } from './localizeSteps';
@@ -11,6 +11,7 @@ import { POSITION_TIME_LIMIT_MS } from './positionRequest';
 
 // The device's location service is the platform's edge: it alone is replaced.
 jest.mock('expo-location', () => ({
+  Accuracy: jest.requireActual('expo-location').Accuracy,
   requestForegroundPermissionsAsync: jest.fn(),
   getCurrentPositionAsync: jest.fn(),
 }));
@@ -74,7 +75,8 @@ describe('obtaining the position', () => {
         }),
       );
       expect(screen.queryByText('Cargando localización')).toBeNull();
-      expect(position).toHaveBeenCalledWith();
+      // A fix taken now at the best accuracy: a remembered one is where the phone was before.
+      expect(position).toHaveBeenCalledWith({ accuracy: Location.Accuracy.Highest, maximumAge: 0 });
 
       await user.type(latitudeField(screen), '1');
       await waitFor(async () => expect((await stored())?.[latitudeMember]).toBe('41.403381'));
@@ -143,28 +145,54 @@ describe('obtaining the position', () => {
 });
 
 describe('typing the coordinates', () => {
-  test('a refused keystroke leaves field and record as they were', async () => {
+  test('a refused keystroke leaves field and record as they were, and says why', async () => {
     const { screen, user } = await openStep('localize');
     await user.type(latitudeField(screen), '9');
-    await user.type(latitudeField(screen), '1');
-    await user.type(latitudeField(screen), 'a');
+    expect(screen.queryByText('Entre \u221290 y 90')).toBeNull();
+    await user.type(latitudeField(screen), '1', { skipBlur: true });
     expect(latitudeField(screen)).toHaveDisplayValue('9');
-    await user.type(longitudeField(screen), '181');
+    expect(screen.getByText('Entre \u221290 y 90')).toBeVisible();
+    await user.type(latitudeField(screen), 'a', { skipBlur: true });
+    expect(latitudeField(screen)).toHaveDisplayValue('9');
+    expect(screen.getByText('Escribe solo un número')).toBeVisible();
+    await user.type(longitudeField(screen), '181', { skipBlur: true });
     expect(longitudeField(screen)).toHaveDisplayValue('18');
+    expect(screen.getByText('Entre \u2212180 y 180')).toBeVisible();
+    // the hint stays while typing goes on from the kept text, and goes when the field is left
+    await user.type(latitudeField(screen), '.5', { skipBlur: true });
+    expect(screen.getByText('Escribe solo un número')).toBeVisible();
+    fireEvent(latitudeField(screen), 'blur');
+    expect(screen.queryByText('Escribe solo un número')).toBeNull();
     await waitFor(async () =>
-      expect(await stored()).toEqual({ initial_latitude: '9', initial_longitude: '18' }),
+      expect(await stored()).toEqual({ initial_latitude: '9.5', initial_longitude: '18' }),
     );
   });
 
-  test('a negative value takes only digits after its minus; clearing stores the empty text', async () => {
+  test('a decimal comma is the point; clearing stores the empty text', async () => {
     const { screen, user } = await openStep('finalLocalize');
-    await user.type(longitudeField(screen), '-x9z,5');
-    expect(longitudeField(screen)).toHaveDisplayValue('-95');
+    await user.type(longitudeField(screen), '-x8,54');
+    expect(longitudeField(screen)).toHaveDisplayValue('-8.54');
     await user.type(latitudeField(screen), '41');
     await user.clear(latitudeField(screen));
     await waitFor(async () =>
-      expect(await stored()).toEqual({ final_longitude: '-95', final_latitude: '' }),
+      expect(await stored()).toEqual({ final_longitude: '-8.54', final_latitude: '' }),
     );
+  });
+
+  test('next with one number of the two stays, and names the missing one', async () => {
+    const { screen, user } = await openStep('localize');
+    const key = (await new CollectionsService().get(1))!.key;
+    const objects = shownRoute('identifiedObjects', { collection_id: key });
+    await user.type(latitudeField(screen), '43,32');
+    await user.press(screen.getByRole('button', { name: 'SIGUIENTE' }));
+    expect(
+      screen.getByText('Escribe la latitud y la longitud, o deja las dos vacías'),
+    ).toBeVisible();
+    expect(screen.queryByText(objects)).toBeNull();
+    await user.type(longitudeField(screen), '-8,54');
+    expect(screen.queryByText(/Escribe la latitud/)).toBeNull();
+    await user.press(screen.getByRole('button', { name: 'SIGUIENTE' }));
+    expect(await screen.findByText(objects)).toBeOnTheScreen();
   });
 
   test('reopening shows the stored number and the stored text', async () => {

@@ -18,7 +18,14 @@ import { AppIcon, Background, StepButtons, Text, TextInput2 } from '@/widgets';
 import { goBackward, goForward } from '@/screens/wizard/stepMoves';
 import { LocalizeLoading } from './LocalizeLoading';
 import { LocalizeNotice } from './LocalizeNotice';
-import { acceptsTyping, initialLocalizeState, localizeReducer } from './localizeState';
+import { refusalText } from '@/screens/wizard/typedNumber';
+import { positionGap } from './coordinates';
+import {
+  initialLocalizeState,
+  localizeReducer,
+  typeCoordinate,
+  type CoordinateField,
+} from './localizeState';
 import { LOCALIZE_STEPS, type LocalizeRoute } from './localizeSteps';
 import { requestCurrentPosition, requestLocationPermission } from './positionRequest';
 
@@ -56,11 +63,28 @@ export function Localize({ navigation, route }: Props) {
     };
   }, [service, collectionId, step]);
 
-  const type = (field: 'latitude' | 'longitude') => (text: string) => {
-    if (!acceptsTyping(field, text)) return;
-    dispatch({ type: 'typed', field, text });
+  const type = (field: CoordinateField) => (text: string) => {
+    const keystroke = typeCoordinate(field, text);
+    if ('refused' in keystroke) {
+      dispatch({ type: 'refused', field, refusal: keystroke.refused });
+      return;
+    }
+    dispatch({ type: 'typed', field, text: keystroke.text });
     const write = field === 'latitude' ? step.setLatitude : step.setLongitude;
-    void write(service, collectionId, text);
+    void write(service, collectionId, keystroke.text);
+  };
+
+  // Both numbers or none: half a position places the clean-up nowhere.
+  const next = () => {
+    const gap = positionGap(state.latitude, state.longitude);
+    if (gap !== null) dispatch({ type: 'incomplete', field: gap });
+    else goForward(navigation, route.name, collectionId);
+  };
+
+  const hint = (field: CoordinateField) => {
+    const refusal = state.refused[field];
+    if (refusal !== null) return refusalText(refusal);
+    return state.missing === field ? t('hint_both_coordinates') : undefined;
   };
 
   const obtain = async () => {
@@ -122,6 +146,8 @@ export function Localize({ navigation, route }: Props) {
             label={t('lat')}
             value={state.latitude}
             onChangeText={type('latitude')}
+            errorText={hint('latitude')}
+            onBlur={() => dispatch({ type: 'left', field: 'latitude' })}
             keyboardType={COORDINATE_KEYBOARD}
             returnKeyType="next"
             submitBehavior="submit"
@@ -132,6 +158,8 @@ export function Localize({ navigation, route }: Props) {
             label={t('long')}
             value={state.longitude}
             onChangeText={type('longitude')}
+            errorText={hint('longitude')}
+            onBlur={() => dispatch({ type: 'left', field: 'longitude' })}
             keyboardType={COORDINATE_KEYBOARD}
             returnKeyType="next"
           />
@@ -142,10 +170,7 @@ export function Localize({ navigation, route }: Props) {
           ) : null}
         </ScrollView>
       </KeyboardAvoidingView>
-      <StepButtons
-        onBack={() => goBackward(navigation, route.name, collectionId)}
-        onNext={() => goForward(navigation, route.name, collectionId)}
-      />
+      <StepButtons onBack={() => goBackward(navigation, route.name, collectionId)} onNext={next} />
       <LocalizeLoading visible={state.loading} />
       <LocalizeNotice visible={state.notice} onClose={() => dispatch({ type: 'noticeClosed' })} />
     </Background>

@@ -27,12 +27,40 @@ test.each<[string, LocalizeAction[], Partial<LocalizeState>]>([
     { latitude: '4', longitude: '-8.2', edited: { latitude: true, longitude: false } },
   ],
   [
-    'a refused keystroke changes nothing, the accuracy included',
+    'a refused keystroke keeps the text and the accuracy, and says why under its field',
     [
       { type: 'located', latitude: 43, longitude: -8, accuracy: 12 },
-      { type: 'typed', field: 'latitude', text: '91' },
+      { type: 'refused', field: 'latitude', refusal: { kind: 'between', min: -90, max: 90 } },
     ],
-    { latitude: '43', accuracy: 12 },
+    {
+      latitude: '43',
+      accuracy: 12,
+      refused: { latitude: { kind: 'between', min: -90, max: 90 }, longitude: null },
+    },
+  ],
+  [
+    'the hint stays while typing goes on, and goes when its field is left',
+    [
+      { type: 'refused', field: 'latitude', refusal: { kind: 'number' } },
+      { type: 'refused', field: 'longitude', refusal: { kind: 'oneMark' } },
+      { type: 'typed', field: 'latitude', text: '4' },
+      { type: 'typed', field: 'longitude', text: '5' },
+      { type: 'left', field: 'latitude' },
+    ],
+    { latitude: '4', refused: { latitude: null, longitude: { kind: 'oneMark' } } },
+  ],
+  [
+    'a number missing at next is named until a field is typed in',
+    [{ type: 'incomplete', field: 'longitude' }],
+    { missing: 'longitude' },
+  ],
+  [
+    'typing clears the missing number',
+    [
+      { type: 'incomplete', field: 'longitude' },
+      { type: 'typed', field: 'longitude', text: '-8' },
+    ],
+    { missing: null },
   ],
   [
     'a taken keystroke drops the accuracy of the position it replaces',

@@ -1,5 +1,8 @@
+import type { Refusal, Keystroke } from '@/screens/wizard/typedNumber';
 import type { Coordinate } from '@/services/collectionTypes';
-import { coordinateText, isLatitude, isLongitude } from './coordinates';
+import { coordinateText, typeLatitude, typeLongitude } from './coordinates';
+
+export type CoordinateField = 'latitude' | 'longitude';
 
 /** What a position screen shows while it is open. */
 export type LocalizeState = {
@@ -15,6 +18,11 @@ export type LocalizeState = {
   accuracy: number | null;
   /** whether the user typed in a field; the first read of the record then no longer fills it */
   edited: { latitude: boolean; longitude: boolean };
+  /** why a keystroke in the field was refused, until the field is left: the keys typed after it
+   * go on from the text it kept, and the volunteer should see why that text is not theirs */
+  refused: { latitude: Refusal | null; longitude: Refusal | null };
+  /** the field that next found without its number while the other has one */
+  missing: CoordinateField | null;
 };
 
 export const initialLocalizeState: LocalizeState = {
@@ -25,12 +33,20 @@ export const initialLocalizeState: LocalizeState = {
   positionError: false,
   accuracy: null,
   edited: { latitude: false, longitude: false },
+  refused: { latitude: null, longitude: null },
+  missing: null,
 };
 
 export type LocalizeAction =
   /** the record as read on first showing */
   | { type: 'loaded'; latitude?: Coordinate | null; longitude?: Coordinate | null }
-  | { type: 'typed'; field: 'latitude' | 'longitude'; text: string }
+  /** a keystroke the field took, its text as shown and stored */
+  | { type: 'typed'; field: CoordinateField; text: string }
+  | { type: 'refused'; field: CoordinateField; refusal: Refusal }
+  /** the field lost the focus */
+  | { type: 'left'; field: CoordinateField }
+  /** next was pressed with one number of the two */
+  | { type: 'incomplete'; field: CoordinateField }
   /** permission refused; `markError` on the screen that shows the red hint */
   | { type: 'denied'; markError: boolean }
   | { type: 'locating' }
@@ -41,11 +57,11 @@ export type LocalizeAction =
   | { type: 'failed'; markError: boolean }
   | { type: 'noticeClosed' };
 
-const ACCEPTS = { latitude: isLatitude, longitude: isLongitude } as const;
+const TYPE = { latitude: typeLatitude, longitude: typeLongitude } as const;
 
-/** Whether a keystroke that makes the field's text `text` is taken; a refused one changes nothing. */
-export function acceptsTyping(field: 'latitude' | 'longitude', text: string): boolean {
-  return ACCEPTS[field](text);
+/** A keystroke that makes the field's text `text`: the text taken, or why it is refused. */
+export function typeCoordinate(field: CoordinateField, text: string): Keystroke {
+  return TYPE[field](text);
 }
 
 export function localizeReducer(state: LocalizeState, action: LocalizeAction): LocalizeState {
@@ -61,14 +77,20 @@ export function localizeReducer(state: LocalizeState, action: LocalizeAction): L
       };
     }
     case 'typed':
-      if (!acceptsTyping(action.field, action.text)) return state;
       return {
         ...state,
         [action.field]: action.text,
         // the accuracy described the obtained position, which the field no longer holds
         accuracy: null,
         edited: { ...state.edited, [action.field]: true },
+        missing: null,
       };
+    case 'left':
+      return { ...state, refused: { ...state.refused, [action.field]: null } };
+    case 'refused':
+      return { ...state, refused: { ...state.refused, [action.field]: action.refusal } };
+    case 'incomplete':
+      return { ...state, missing: action.field };
     case 'denied':
       return { ...state, notice: true, positionError: state.positionError || action.markError };
     case 'locating':
@@ -80,6 +102,8 @@ export function localizeReducer(state: LocalizeState, action: LocalizeAction): L
         longitude: coordinateText(action.longitude),
         accuracy: action.accuracy,
         edited: { latitude: true, longitude: true },
+        refused: { latitude: null, longitude: null },
+        missing: null,
       };
     case 'stored':
       return { ...state, loading: false };

@@ -24,13 +24,25 @@ export async function requestLocationPermission(): Promise<PermissionAnswer> {
 }
 
 /**
- * The current position with the service's default settings. A service that has not answered
- * after `POSITION_TIME_LIMIT_MS` counts as failed; its late answer is dropped.
+ * What every press asks for: a fix taken now, at the best accuracy the phone has. The service's
+ * defaults would not do: on the web they pass `maximumAge: Infinity`, and the browser then hands
+ * back the session's first fix at every press, wherever the volunteer has walked since. The web
+ * implementation lays these options over its own, so `maximumAge: 0` reaches the browser; on
+ * phones a current-position request always takes a new fix and the option is not read.
+ */
+export const FRESH_POSITION: Location.LocationOptions & { maximumAge: number } = {
+  accuracy: Location.Accuracy.Highest,
+  maximumAge: 0,
+};
+
+/**
+ * A fresh current position (`FRESH_POSITION`). A service that has not answered after
+ * `POSITION_TIME_LIMIT_MS` counts as failed; its late answer is dropped.
  */
 export function requestCurrentPosition(): Promise<PositionAnswer> {
   return new Promise((resolve) => {
     const timer = setTimeout(() => resolve({ kind: 'timedOut' }), POSITION_TIME_LIMIT_MS);
-    Location.getCurrentPositionAsync().then(
+    Location.getCurrentPositionAsync(FRESH_POSITION).then(
       ({ coords }) => {
         clearTimeout(timer);
         resolve({

@@ -1,0 +1,46 @@
+import { z } from 'zod';
+
+// The project server's replies that the app reads, as checks. The server describes its interface
+// with them and its tests hold every real reply to them; the app takes only their types (through
+// `replies.ts`), so none of this reaches the app's bundle.
+
+/**
+ * A clean-up the server took: its id, and the key that opens its page, photo and savings while
+ * the study's data are closed (32 Base64url characters), which the phone keeps with it.
+ */
+export const collectionCreatedSchema = z.strictObject({
+  id: z.number().int().positive(),
+  key: z.string().regex(/^[A-Za-z0-9_-]{32}$/),
+});
+
+/** A refused body or header: each member it faults, with what is wrong. */
+export const fieldRefusalSchema = z.strictObject({
+  errors: z.record(z.string(), z.string()),
+});
+
+/** A refused lookup or read (an unknown clean-up, a filter that cannot be read): what is wrong. */
+export const lookupRefusalSchema = z.strictObject({
+  error: z.string(),
+});
+
+/** Either form of a refusal. */
+export const refusalSchema = z.union([fieldRefusalSchema, lookupRefusalSchema]);
+
+/** The savings of a stored clean-up; `id` is the clean-up's. */
+export const savingsReplySchema = z.strictObject({
+  id: z.number().int().positive(),
+  kg_collected: z.number(),
+  agua_saved_L: z.number(),
+  electricity_saved_kWh: z.number(),
+  co2_kg_saved: z.number(),
+  trees_saved: z.number(),
+});
+
+/** A registration: the volunteer's id, what was sent, and the new device credential. */
+export const registrationSchema = z.strictObject({
+  id: z.number().int().positive(),
+  email: z.string(),
+  name: z.string(),
+  public: z.boolean(),
+  credential: z.string(),
+});

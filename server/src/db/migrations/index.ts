@@ -1,0 +1,32 @@
+import type { Kysely } from 'kysely';
+
+import type { Dialect } from '../connect';
+import { confirmedAddresses } from './confirmedAddresses';
+import { deviceCredentials } from './deviceCredentials';
+import { idempotencyKey } from './idempotencyKey';
+import { initial } from './initial';
+import { mailOutbox } from './mailOutbox';
+import { objectStandardCode } from './objectStandardCode';
+
+/**
+ * One change of the schema. It is frozen once released: it copies what it needs rather than
+ * import code that may change, and it is typed against no table types, which follow the schema
+ * of today rather than of its time.
+ */
+export type Migration = {
+  name: string;
+  up: (db: Kysely<any>, dialect: Dialect) => Promise<void>;
+};
+
+/**
+ * The schema's changes in order; a database keeps how many it has had (`schema_version` in
+ * `meta`). A released migration is never edited, only followed by a new one.
+ */
+export const MIGRATIONS: readonly Migration[] = [
+  { name: 'initial', up: initial },
+  { name: 'idempotencyKey', up: idempotencyKey },
+  { name: 'deviceCredentials', up: deviceCredentials },
+  { name: 'mailOutbox', up: mailOutbox },
+  { name: 'objectStandardCode', up: objectStandardCode },
+  { name: 'confirmedAddresses', up: confirmedAddresses },
+];

@@ -1,0 +1,98 @@
+import { number } from '../summary/summary';
+import type { Language } from '../data/languages';
+import { WASTES } from '../data/wastes';
+import { modelFactor, SAVINGS_MODEL, SOURCES, type SourceId } from '../savings/model';
+import { html, page } from '../http/html';
+import { DASHBOARD_STYLESHEET } from './dashboardStyle';
+import { METHODS_LABELS } from './methodsLabels';
+
+const SOURCE_ORDER = Object.keys(SOURCES) as SourceId[];
+
+/** A source's number in the list of sources, as the table cites it: [1], [2]… */
+function cite(source: SourceId) {
+  const n = SOURCE_ORDER.indexOf(source) + 1;
+  return html`<a href="#source-${n}">[${n}]</a>`;
+}
+
+/**
+ * The savings model explained for a reviewer: the functional unit, the baseline, the factor set
+ * and its version, every bin's CO2e factor with its range, sources and the rows read, the
+ * yield loss, the GWP horizon, the quantities the model leaves at 0 and what the app's
+ * equivalents are.
+ */
+export function methodsPage(lang: Language): string {
+  const t = METHODS_LABELS[lang];
+  const kg = (value: number) => number(value, lang, 3);
+  const rows = WASTES.map((bin) => {
+    const f = modelFactor(bin.id, 'co2');
+    const note = bin.id === 1 ? t.yellow : (t.notes[bin.id] ?? '');
+    return html`<tr>
+      <th scope="row">${bin.names[lang]}</th>
+      <td class="n"><data value="${String(f.value)}">${kg(f.value)}</data></td>
+      <td class="n">${kg(f.low)}–${kg(f.high)}</td>
+      <td>${f.sources.map((source, i) => html`${i > 0 ? ' ' : ''}${cite(source)}`)}</td>
+      <td lang="en">${f.row === 'none' ? '—' : f.row}</td>
+      <td>${note}</td>
+    </tr>`;
+  });
+  const body = html`<p>${t.intro}</p>
+    <section aria-labelledby="model-title">
+      <h2 id="model-title">${t.modelHeading}</h2>
+      <dl class="model">
+        <dt>${t.versionTerm}</dt>
+        <dd><code id="model-version">${SAVINGS_MODEL}</code></dd>
+        <dt>${t.unitTerm}</dt>
+        <dd>${t.unit}</dd>
+        <dt>${t.baselineTerm}</dt>
+        <dd>${t.baseline}</dd>
+        <dt>${t.setTerm}</dt>
+        <dd>${t.set} ${cite('desnz2024')}</dd>
+        <dt>${t.yieldTerm}</dt>
+        <dd>${t.yieldLoss}</dd>
+        <dt>${t.gwpTerm}</dt>
+        <dd>${t.gwp}</dd>
+      </dl>
+    </section>
+    <section aria-labelledby="factors-title">
+      <h2 id="factors-title">${t.factorsHeading}</h2>
+      <div class="scroll" role="region" tabindex="0" aria-labelledby="factors-title">
+        <table id="factors">
+          <tr>
+            <th scope="col">${t.bin}</th>
+            <th scope="col" class="n">${t.factor}</th>
+            <th scope="col" class="n">${t.range}</th>
+            <th scope="col">${t.sources}</th>
+            <th scope="col">${t.rows}</th>
+            <th scope="col">${t.note}</th>
+          </tr>
+          ${rows}
+        </table>
+      </div>
+      <p>${t.unchecked}</p>
+    </section>
+    <section aria-labelledby="other-title">
+      <h2 id="other-title">${t.otherHeading}</h2>
+      <p>${t.other}</p>
+    </section>
+    <section aria-labelledby="equivalents-title">
+      <h2 id="equivalents-title">${t.equivalentsHeading}</h2>
+      <p>${t.equivalents}</p>
+    </section>
+    <section aria-labelledby="sources-title">
+      <h2 id="sources-title">${t.sourcesHeading}</h2>
+      <ol class="sources">
+        ${SOURCE_ORDER.map(
+          (s, i) =>
+            html`<li id="source-${i + 1}" lang="en">
+              ${SOURCES[s].citation} <a href="${SOURCES[s].url}">${SOURCES[s].url}</a>
+            </li>`,
+        )}
+      </ol>
+    </section>
+    <p>
+      <a href="/dashboard?lang=${lang}">${t.back}</a> ·
+      <a href="/dictionary?lang=${lang}">${t.dictionary}</a> ·
+      <a href="/api/v3/export/bins.csv">bins.csv</a>
+    </p>`;
+  return page(lang, `${t.title} · Sandrop`, body, DASHBOARD_STYLESHEET);
+}
