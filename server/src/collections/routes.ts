@@ -204,7 +204,9 @@ function registerCollectionPages(app: FastifyInstance, ctx: CollectionsContext):
     }
     const key = keyOfRequest(request, ctx.pageKeys, Number(id));
     if (!(await ctx.access.allowsCleanUp(request, reply, key))) {
-      return reply.send(page(lang, t.home, html`<p>${t.closed}</p>`));
+      return reply
+        .type('text/html; charset=utf-8')
+        .send(page(lang, t.home, html`<p>${t.closed}</p>`));
     }
     const photoKey = key === 'opens' ? ctx.pageKeys.keyOf(Number(id)) : null;
     const text = await collectionPage(ctx.db, Number(id), lang, photoKey);
