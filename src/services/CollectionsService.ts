@@ -79,9 +79,17 @@ export class CollectionsService {
     return this.change('clearAll');
   }
 
-  /** Sets the status; the server's id is kept when given and removed otherwise. */
-  setSend(key: CollectionKey, status: CollectionStatusText, serverId?: ServerCollectionId | null) {
-    return this.change('setSend', key, status, serverId);
+  /**
+   * Sets the status; the server's id, and the key that opens the clean-up's page, are kept when
+   * given and removed otherwise.
+   */
+  setSend(
+    key: CollectionKey,
+    status: CollectionStatusText,
+    serverId?: ServerCollectionId | null,
+    pageKey?: string,
+  ) {
+    return this.change('setSend', key, status, serverId, pageKey);
   }
 
   /** Dates the clean-up now. */
@@ -194,9 +202,17 @@ export class CollectionsService {
     return sendCollection(key, this);
   }
 
-  /** The server's savings reply for a sent clean-up; undefined when it cannot be had. */
-  calculateSavings(serverId: ServerCollectionId): Promise<unknown> {
-    return new SavingsService().forCollection(serverId);
+  /**
+   * The server's savings reply for a sent clean-up, asked with the key its record keeps (the
+   * server asks for it while the study's data are closed); undefined when it cannot be had.
+   */
+  async calculateSavings(serverId: ServerCollectionId): Promise<unknown> {
+    const entries = await this.list().catch(() => []);
+    const record = entries.find(
+      (entry) =>
+        entry.value.id_collection != null && String(entry.value.id_collection) === String(serverId),
+    );
+    return new SavingsService().forCollection(serverId, record?.value.page_key);
   }
 
   private async change<N extends BooleanChange>(name: N, ...args: ChangeArgs<N>): Promise<boolean> {

@@ -113,10 +113,18 @@ export const CHANGES = {
     },
 
   setSend: set(
-    (value, status: CollectionStatusText, serverId: ServerCollectionId | null | undefined) =>
-      serverId === undefined || serverId === null
-        ? { ...without(value, 'id_collection'), status }
-        : { ...value, status, id_collection: serverId },
+    (
+      value,
+      status: CollectionStatusText,
+      serverId: ServerCollectionId | null | undefined,
+      pageKey?: string,
+    ) => {
+      if (serverId === undefined || serverId === null) {
+        return { ...without(without(value, 'id_collection'), 'page_key'), status };
+      }
+      const sent = { ...value, status, id_collection: serverId };
+      return pageKey === undefined ? without(sent, 'page_key') : { ...sent, page_key: pageKey };
+    },
   ),
   setDate: set((value, date: string) => ({ ...value, date })),
   setProject: set((value, project: number | null) => ({ ...value, project })),

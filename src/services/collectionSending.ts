@@ -1,5 +1,6 @@
 import {
   createdIdOf,
+  pageKeyOf,
   isRefusal,
   SENDER_MEMBER,
   SEND_KEY_HEADER,
@@ -38,6 +39,7 @@ export type StatusStore = {
     key: CollectionKey,
     status: CollectionStatusText,
     serverId?: ServerCollectionId | null,
+    pageKey?: string,
   ): Promise<boolean>;
 };
 
@@ -107,7 +109,7 @@ export async function sendCollection(key: CollectionKey, store: StatusStore): Pr
       return { kind: 'refused', reply: result.data };
     }
     const serverId = createdIdOf(result.data);
-    await store.setSend(key, CollectionStatus.sent, serverId);
+    await store.setSend(key, CollectionStatus.sent, serverId, pageKeyOf(result.data));
     return { kind: 'ok', serverId };
   } catch (error) {
     console.log(LOG_TAG, 'send failed:', error);
