@@ -8,6 +8,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
+      'server/dist/*',
       '.expo/*',
       '.data/*',
       '.tmp/*',

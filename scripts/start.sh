@@ -28,5 +28,6 @@ fi
   done
 ) &
 
+bash scripts/build-server.sh
 export HOST=127.0.0.1 PORT="$port" WEB_ROOT="${WEB_ROOT:-dist}"
-exec node node_modules/tsx/dist/cli.mjs server/src/main.ts
+exec node --enable-source-maps server/dist/main.js

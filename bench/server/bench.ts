@@ -1,9 +1,9 @@
 /**
  * Throughput of the project server's intake next to a bare route, measured side by side in one
  * run: three servers, each in a process of its own on 127.0.0.1 —
- *   deployed: the project server as `npm run server` starts it (its logger on standard output,
- *             here a file; its mail on, written as .eml files), with the rate limits and quotas
- *             turned off by their settings;
+ *   deployed: the project server as `npm run server` starts it (node on its build; its logger on
+ *             standard output, here a file; its mail on, written as .eml files; its quotas at
+ *             their defaults, checked with every clean-up), with the rate limits turned off;
  *   lean:     the project server without logger, limits and mail;
  *   bare:     a bare Fastify route that parses the same JSON and writes one row in one
  *             transaction (bench/server/serve.ts).
@@ -20,7 +20,7 @@
  * server under `node --cpu-prof` and leaves the profiles of its threads in a folder there named by
  * the server's kind (the main thread's is the largest).
  */
-import { type ChildProcess, spawn } from 'node:child_process';
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -28,7 +28,7 @@ import path from 'node:path';
 
 import autocannon from 'autocannon';
 
-import { TINY_JPEG } from '../../server/src/testSupport';
+import { jpegOfSize } from '../../server/src/testSupport';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 4);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
@@ -36,6 +36,8 @@ const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 10);
 const CASES = process.env.BENCH_CASES ?? '';
 const PROFILE = process.env.BENCH_PROFILE ? path.resolve(process.env.BENCH_PROFILE) : null;
 const REPO = path.resolve(__dirname, '../..');
+/** Volunteers sending in turn on each server: with the quotas at their defaults none passes them. */
+const SENDERS = 100;
 
 type Kind = 'deployed' | 'lean' | 'bare';
 type Server = { kind: Kind; root: string; child: ChildProcess };
@@ -47,12 +49,15 @@ async function start(kind: Kind, dir: string, databaseUrl: string | undefined): 
   const dataDir = path.join(dir, kind);
   fs.mkdirSync(dataDir);
   const database = databaseUrl ?? path.join(dataDir, 'sandrop.sqlite');
+  if (kind === 'deployed') {
+    execFileSync('bash', [path.join(REPO, 'scripts/build-server.sh')], { stdio: 'inherit' });
+  }
   const args =
     kind === 'deployed'
-      ? [path.join(REPO, 'server/src/main.ts')]
-      : [path.join(__dirname, 'serve.ts'), kind, database];
+      ? [path.join(REPO, 'server/dist/main.js')]
+      : ['--import', 'tsx', path.join(__dirname, 'serve.ts'), kind, database];
   const profile = PROFILE ? ['--cpu-prof', `--cpu-prof-dir=${path.join(PROFILE, kind)}`] : [];
-  const child = spawn(process.execPath, [...profile, '--import', 'tsx', ...args], {
+  const child = spawn(process.execPath, [...profile, ...args], {
     cwd: REPO,
     stdio: ['ignore', fd, fd],
     env: {
@@ -61,8 +66,7 @@ async function start(kind: Kind, dir: string, databaseUrl: string | undefined): 
       DATA_DIR: dataDir,
       DATABASE_URL: database,
       RATE_LIMIT_POST_MAX: '0',
-      QUOTA_COLLECTIONS_PER_DAY: '0',
-      QUOTA_PHOTO_BYTES_PER_DAY: '0',
+      RATE_LIMIT_PHOTO_BYTES_PER_HOUR: '0',
     },
   });
   fs.closeSync(fd);
@@ -89,7 +93,8 @@ async function stop(server: Server): Promise<void> {
   clearTimeout(timer);
 }
 
-async function post(url: string, body: unknown, credential?: string): Promise<any> {
+/** A POST of JSON, with a device credential when given; its reply's body, or a failure. */
+export async function post(url: string, body: unknown, credential?: string): Promise<any> {
   const reply = await fetch(url, {
     method: 'POST',
     headers: {
@@ -132,11 +137,18 @@ function cleanUp(userId: number, image?: string) {
   });
 }
 
+/** A volunteer of a server: their device credential, and a clean-up's body in their name. */
+type Sender = { credential: string; small: string; photo: string };
+
 type Request = {
   method: 'GET' | 'POST';
   path: string;
   body?: string;
-  credential?: string;
+  /**
+   * Sent in turn by these volunteers (the body as named), each with their credential, so that
+   * none passes a day's quota while every quota is checked.
+   */
+  senders?: { credential: string; body: string }[];
   /** A new Idempotency-Key on every request, as the app sends each clean-up. */
   keyed?: boolean;
 };
@@ -144,29 +156,27 @@ type Case = { name: string; request: Record<Kind, Request> };
 
 /** Requests per second (mean) of one bounded run; fails on any error or refusal. */
 async function measure(server: Server, request: Request): Promise<number> {
+  let turn = 0;
+  const setupRequest = (raw: autocannon.Request) => {
+    const sender = request.senders?.[turn++ % request.senders.length];
+    return {
+      ...raw,
+      ...(sender ? { body: sender.body } : {}),
+      headers: {
+        ...raw.headers,
+        ...(sender ? { authorization: `Bearer ${sender.credential}` } : {}),
+        ...(request.keyed ? { 'idempotency-key': randomUUID() } : {}),
+      },
+    };
+  };
   const result = await autocannon({
     url: `${server.root}${request.path}`,
     method: request.method,
     body: request.body,
-    headers: {
-      'content-type': 'application/json',
-      accept: 'application/json',
-      ...(request.credential ? { authorization: `Bearer ${request.credential}` } : {}),
-    },
+    headers: { 'content-type': 'application/json', accept: 'application/json' },
     connections: CONNECTIONS,
     duration: SECONDS,
-    ...(request.keyed
-      ? {
-          requests: [
-            {
-              setupRequest: (raw: autocannon.Request) => ({
-                ...raw,
-                headers: { ...raw.headers, 'idempotency-key': randomUUID() },
-              }),
-            },
-          ],
-        }
-      : {}),
+    ...(request.keyed || request.senders ? { requests: [{ setupRequest }] } : {}),
   });
   const bad = result.errors + result.timeouts + result.non2xx;
   if (bad > 0) throw new Error(`${server.kind} ${request.path}: ${bad} failed requests`);
@@ -188,34 +198,34 @@ async function main(): Promise<void> {
       servers.push(await start(kind, dir, databaseUrl));
     }
     const byKind = Object.fromEntries(servers.map((s) => [s.kind, s])) as Record<Kind, Server>;
-    const photo = `data:image/jpeg;base64,${Buffer.concat([TINY_JPEG, Buffer.alloc(1_500_000, 7)]).toString('base64')}`;
-    const bodies: Partial<
-      Record<Kind, { small: string; photo: string; savings: string; credential: string }>
-    > = {};
+    const photo = `data:image/jpeg;base64,${jpegOfSize(1_500_022).toString('base64')}`;
+    const bodies: Partial<Record<Kind, { senders: Sender[]; savings: string }>> = {};
     for (const kind of ['lean', 'deployed'] as const) {
       const root = byKind[kind].root;
-      const user = await post(`${root}api/v2/users`, {
-        email: `bench.${Date.now()}.${kind}@example.org`,
-        name: 'Bench',
-        public: false,
-      });
+      const senders: Sender[] = [];
+      for (let i = 0; i < SENDERS; i++) {
+        const user = await post(`${root}api/v2/users`, {
+          email: `bench.${Date.now()}.${kind}.${i}@example.org`,
+          name: 'Bench',
+          public: false,
+        });
+        senders.push({
+          credential: user.credential,
+          small: cleanUp(user.id),
+          photo: cleanUp(user.id, photo),
+        });
+      }
       const first = await post(
         `${root}api/v2/collections`,
-        JSON.parse(cleanUp(user.id)),
-        user.credential,
+        JSON.parse(senders[0].small),
+        senders[0].credential,
       );
-      bodies[kind] = {
-        credential: user.credential,
-        small: cleanUp(user.id),
-        photo: cleanUp(user.id, photo),
-        savings: `api/v3/savings/${first.id}`,
-      };
+      bodies[kind] = { senders, savings: `api/v3/savings/${first.id}` };
     }
     const of = (kind: 'lean' | 'deployed', c: 'small' | 'photo'): Request => ({
       method: 'POST',
       path: 'api/v2/collections',
-      body: bodies[kind]![c],
-      credential: bodies[kind]!.credential,
+      senders: bodies[kind]!.senders.map((s) => ({ credential: s.credential, body: s[c] })),
     });
     const allCases: Case[] = [
       {
@@ -223,7 +233,7 @@ async function main(): Promise<void> {
         request: {
           deployed: of('deployed', 'small'),
           lean: of('lean', 'small'),
-          bare: { method: 'POST', path: 'bare', body: bodies.lean!.small },
+          bare: { method: 'POST', path: 'bare', body: bodies.lean!.senders[0].small },
         },
       },
       {
@@ -231,7 +241,7 @@ async function main(): Promise<void> {
         request: {
           deployed: of('deployed', 'photo'),
           lean: of('lean', 'photo'),
-          bare: { method: 'POST', path: 'bare', body: bodies.lean!.photo },
+          bare: { method: 'POST', path: 'bare', body: bodies.lean!.senders[0].photo },
         },
       },
       {
@@ -239,7 +249,7 @@ async function main(): Promise<void> {
         request: {
           deployed: { ...of('deployed', 'photo'), keyed: true },
           lean: { ...of('lean', 'photo'), keyed: true },
-          bare: { method: 'POST', path: 'bare', body: bodies.lean!.photo },
+          bare: { method: 'POST', path: 'bare', body: bodies.lean!.senders[0].photo },
         },
       },
       {
@@ -289,7 +299,10 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+// Run as a script, not when another benchmark imports its helpers.
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

@@ -2,7 +2,7 @@
  * One server of the intake benchmark, in a process of its own, printing its address:
  *   bare:  a bare Fastify route that parses the JSON and writes one row in one transaction,
  *          with better-sqlite3 under the project server's pragmas, or with pg on PostgreSQL;
- *   lean:  the project server without logger, limits (rate limits, quotas) and mail.
+ *   lean:  the project server without logger, limits (rate limits, photo bytes, quotas) and mail.
  * (The deployed server is `server/src/main.ts` itself.) The database: argv[3], a SQLite file
  * or a postgres:// address.
  */
@@ -73,6 +73,7 @@ async function main(): Promise<void> {
           databaseUrl,
           rateLimit: false,
           quotas: { collectionsPerDay: 0, photoBytesPerDay: 0 },
+          photoBytesPerAddressHour: 0,
           logger: false,
           mail: false,
         });

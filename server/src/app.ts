@@ -11,6 +11,8 @@ import { exportAccess } from './export/access';
 import { exportFeature } from './export/routes';
 import { serverAddresses } from './http/addresses';
 import { registerJsonBody } from './http/body';
+import { ByteAllowance } from './http/byteAllowance';
+import { hasRoom } from './http/diskSpace';
 import { registerCors } from './http/cors';
 import { frameworkRefusal, MAX_PARAM_CHARACTERS, registerRefusals } from './http/errors';
 import { registerHealth } from './http/health';
@@ -37,6 +39,7 @@ import { usersFeature } from './users/routes';
 export * from './options';
 
 const SMALL_BODY_LIMIT = 64 * 1024;
+const HOUR_MS = 60 * 60 * 1000;
 
 /**
  * Builds the project server: opens the database, migrates and seeds it (idempotently, safe when
@@ -92,6 +95,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     registrationMax: defaults.DEFAULT_REGISTRATION_MAX,
   };
   registerRefusals(app, SMALL_BODY_LIMIT, options.webRoot);
+  // Every 429 says when to try again; one whose route knows no better waits a minute.
+  app.addHook('onSend', async (_request, reply) => {
+    if (reply.statusCode === 429 && !reply.hasHeader('Retry-After')) {
+      reply.header('Retry-After', '60');
+    }
+  });
+  const photoBytesPerAddress =
+    options.photoBytesPerAddressHour ?? defaults.DEFAULT_PHOTO_BYTES_PER_ADDRESS_HOUR;
+  const { dataDir } = options;
+  const diskFreeMinBytes = options.diskFreeMinBytes ?? defaults.DEFAULT_DISK_FREE_MIN_BYTES;
 
   const ctx = {
     db,
@@ -108,6 +121,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       collectionsPerDay: options.quotas?.collectionsPerDay ?? defaults.DEFAULT_COLLECTIONS_PER_DAY,
       photoBytesPerDay: options.quotas?.photoBytesPerDay ?? defaults.DEFAULT_PHOTO_BYTES_PER_DAY,
     },
+    photoBytesPerAddress:
+      photoBytesPerAddress > 0 ? new ByteAllowance(photoBytesPerAddress, HOUR_MS) : null,
+    diskHasRoom:
+      dataDir && diskFreeMinBytes > 0
+        ? (bytes: number) => hasRoom(dataDir, diskFreeMinBytes, bytes)
+        : null,
   };
   const features = [
     referenceFeature,

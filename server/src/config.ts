@@ -3,6 +3,8 @@ import path from 'node:path';
 import {
   DEFAULT_COLLECTIONS_PER_DAY,
   DEFAULT_CORS_ORIGINS,
+  DEFAULT_DISK_FREE_MIN_BYTES,
+  DEFAULT_PHOTO_BYTES_PER_ADDRESS_HOUR,
   DEFAULT_PHOTO_BYTES_PER_DAY,
   DEFAULT_PHOTO_MAX_BYTES,
   DEFAULT_POST_MAX,
@@ -63,9 +65,11 @@ function optionalInteger(env: Env, name: string, min: number): number | undefine
 /**
  * Reads the settings: HOST, PORT, DATABASE_URL, DATA_DIR, PUBLIC_URL, WEB_ROOT, CORS_ORIGINS,
  * RATE_LIMIT_POST_MAX (0 turns the limits off), RATE_LIMIT_REGISTRATION_MAX,
- * RATE_LIMIT_WINDOW_MS, PHOTO_MAX_BYTES, QUOTA_COLLECTIONS_PER_DAY and QUOTA_PHOTO_BYTES_PER_DAY
- * (0 turns each off), TRUST_PROXY, DB_POOL_SIZE, SMTP_URL, MAIL_FROM, MAIL_RETRY_DELAYS_MS,
- * MAIL_LEASE_MS, MAIL_MAX_PER_SECOND, BODY_READ_MS, BODY_IDLE_MS, UPLOADS_PER_ADDRESS_MAX, UPLOAD_BYTES_MAX,
+ * RATE_LIMIT_CONFIRMATION_MAX, RATE_LIMIT_WINDOW_MS, RATE_LIMIT_PHOTO_BYTES_PER_HOUR,
+ * DISK_FREE_MIN_BYTES, PHOTO_MAX_BYTES, QUOTA_COLLECTIONS_PER_DAY and QUOTA_PHOTO_BYTES_PER_DAY
+ * (0 turns each of these off), TRUST_PROXY, DB_POOL_SIZE, SMTP_URL, MAIL_FROM, MAIL_RETRY_DELAYS_MS,
+ * MAIL_LEASE_MS, MAIL_MAX_PER_SECOND, BODY_READ_MS, BODY_IDLE_MS, UPLOADS_PER_ADDRESS_MAX,
+ * UPLOAD_BYTES_MAX,
  * SHUTDOWN_GRACE_MS, EXPORT_TOKEN, CREDENTIAL_RECHECK_MS and LOG_LEVEL.
  */
 export function settingsFromEnv(env: Env = process.env): Settings {
@@ -75,6 +79,12 @@ export function settingsFromEnv(env: Env = process.env): Settings {
     throw new Error(`PUBLIC_URL must be an http(s) address, not "${publicUrl}"`);
   }
   const postMax = integer(env, 'RATE_LIMIT_POST_MAX', DEFAULT_POST_MAX);
+  const registrationMax = integer(
+    env,
+    'RATE_LIMIT_REGISTRATION_MAX',
+    Math.min(DEFAULT_REGISTRATION_MAX, postMax),
+    1,
+  );
   const smtpUrl = env.SMTP_URL?.trim() || undefined;
   // The address may hold a password: the message does not repeat it.
   if (smtpUrl && !/^smtps?:\/\//i.test(smtpUrl)) {
@@ -105,12 +115,8 @@ export function settingsFromEnv(env: Env = process.env): Settings {
         postMax > 0
           ? {
               postMax,
-              registrationMax: integer(
-                env,
-                'RATE_LIMIT_REGISTRATION_MAX',
-                Math.min(DEFAULT_REGISTRATION_MAX, postMax),
-                1,
-              ),
+              registrationMax,
+              confirmationMax: integer(env, 'RATE_LIMIT_CONFIRMATION_MAX', registrationMax, 1),
               timeWindowMs: integer(env, 'RATE_LIMIT_WINDOW_MS', 60_000, 1),
             }
           : false,
@@ -119,6 +125,13 @@ export function settingsFromEnv(env: Env = process.env): Settings {
         collectionsPerDay: integer(env, 'QUOTA_COLLECTIONS_PER_DAY', DEFAULT_COLLECTIONS_PER_DAY),
         photoBytesPerDay: integer(env, 'QUOTA_PHOTO_BYTES_PER_DAY', DEFAULT_PHOTO_BYTES_PER_DAY),
       },
+      photoBytesPerAddressHour: integer(
+        env,
+        'RATE_LIMIT_PHOTO_BYTES_PER_HOUR',
+        DEFAULT_PHOTO_BYTES_PER_ADDRESS_HOUR,
+      ),
+      dataDir,
+      diskFreeMinBytes: integer(env, 'DISK_FREE_MIN_BYTES', DEFAULT_DISK_FREE_MIN_BYTES),
       trustProxy: env.TRUST_PROXY === 'true' || env.TRUST_PROXY === '1',
       poolSize: integer(env, 'DB_POOL_SIZE', 10, 1),
       bodyTimes: {

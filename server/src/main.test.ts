@@ -15,8 +15,10 @@ describe('settingsFromEnv', () => {
     expect(s.server.rateLimit).toEqual({
       postMax: 300,
       registrationMax: 100,
+      confirmationMax: 100,
       timeWindowMs: 60_000,
     });
+    expect(s.server.dataDir).toBe(s.dataDir);
     expect(s.server.corsOrigins).toEqual(['http://localhost:8081', 'http://127.0.0.1:8081']);
     expect(s.server.exportToken).toBeUndefined();
     // A group leader's season of paper forms in one day fits.
@@ -43,6 +45,8 @@ describe('settingsFromEnv', () => {
       EXPORT_TOKEN: ' a-long-study-token-0123456789 ',
       QUOTA_COLLECTIONS_PER_DAY: '0',
       QUOTA_PHOTO_BYTES_PER_DAY: '1000000',
+      RATE_LIMIT_PHOTO_BYTES_PER_HOUR: '0',
+      DISK_FREE_MIN_BYTES: '5000000',
     });
     expect(s).toMatchObject({ host: '0.0.0.0', port: 18081 });
     expect(s.server.quotas).toEqual({ collectionsPerDay: 0, photoBytesPerDay: 1_000_000 });
@@ -57,11 +61,17 @@ describe('settingsFromEnv', () => {
         from: 'Sandrop <hola@example.org>',
       },
       exportToken: 'a-long-study-token-0123456789',
+      photoBytesPerAddressHour: 0,
+      diskFreeMinBytes: 5_000_000,
     });
     expect(
       settingsFromEnv({ RATE_LIMIT_POST_MAX: '500', RATE_LIMIT_REGISTRATION_MAX: '20' }).server
         .rateLimit,
-    ).toEqual({ postMax: 500, registrationMax: 20, timeWindowMs: 60_000 });
+    ).toEqual({ postMax: 500, registrationMax: 20, confirmationMax: 20, timeWindowMs: 60_000 });
+    expect(
+      settingsFromEnv({ RATE_LIMIT_REGISTRATION_MAX: '20', RATE_LIMIT_CONFIRMATION_MAX: '7' })
+        .server.rateLimit,
+    ).toMatchObject({ registrationMax: 20, confirmationMax: 7 });
   });
 
   test.each([
@@ -73,6 +83,9 @@ describe('settingsFromEnv', () => {
     ['EXPORT_TOKEN', 'fifteen-chars15'],
     ['QUOTA_COLLECTIONS_PER_DAY', '-5'],
     ['QUOTA_PHOTO_BYTES_PER_DAY', '1.5'],
+    ['RATE_LIMIT_PHOTO_BYTES_PER_HOUR', 'lots'],
+    ['DISK_FREE_MIN_BYTES', '-1'],
+    ['RATE_LIMIT_CONFIRMATION_MAX', '0'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => settingsFromEnv({ [name]: value })).toThrow(name);
   });

@@ -22,6 +22,10 @@ export const DEFAULT_REGISTRATION_MAX = 100;
 export const DEFAULT_COLLECTIONS_PER_DAY = 1000;
 /** Bytes of photos per volunteer in 24 hours: 500 clean-ups with a 1 MiB photo each. */
 export const DEFAULT_PHOTO_BYTES_PER_DAY = 512 * 1024 * 1024;
+/** Bytes of photos per client address and hour: a class of 100 behind one address, each with ten photos of 1 MiB. */
+export const DEFAULT_PHOTO_BYTES_PER_ADDRESS_HOUR = 1024 * 1024 * 1024;
+/** Free space the data folder's disk keeps: photos are refused (507) rather than fill it. */
+export const DEFAULT_DISK_FREE_MIN_BYTES = 1024 * 1024 * 1024;
 
 export type ServerOptions = {
   /** A SQLite file path, ":memory:", or a postgres:// address. */
@@ -42,6 +46,12 @@ export type ServerOptions = {
   /** What one volunteer may store in 24 hours, by default `DEFAULT_COLLECTIONS_PER_DAY` and
    * `DEFAULT_PHOTO_BYTES_PER_DAY`; 0 turns a limit off. */
   quotas?: Partial<Quotas>;
+  /** Bytes of photos one client address may send per hour (`DEFAULT_PHOTO_BYTES_PER_ADDRESS_HOUR`); 0: no limit. */
+  photoBytesPerAddressHour?: number;
+  /** The data folder, whose disk's free space guards the photos; absent: no guard. */
+  dataDir?: string;
+  /** Free bytes below which photos are refused (`DEFAULT_DISK_FREE_MIN_BYTES`); 0: no guard. */
+  diskFreeMinBytes?: number;
   /** Trust X-Forwarded-* headers (set behind a load balancer, so limits apply per real address). */
   trustProxy?: boolean;
   /** Connections per process to PostgreSQL. */

@@ -3,7 +3,9 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { startChildServer } from './testProcess';
+import { spawn } from 'node:child_process';
+
+import { startChildServer, watchServer } from './testProcess';
 import {
   databases,
   jpegDataUrl,
@@ -148,6 +150,65 @@ describe.each(databases())('SIGTERM on %s', (_name, databaseUrl) => {
       expect(await pending).not.toMatch(/ 201 /);
     } finally {
       server.child.kill('SIGKILL');
+    }
+  }, 60_000);
+});
+
+describe('SIGTERM to `npm run server`', () => {
+  test('reaches the server: 503 at /health, the upload in flight finishes, then all exit', async () => {
+    // Its own process group, so that whatever it leaves running can be ended afterwards.
+    const npm = spawn('npm', ['run', '--silent', 'server'], {
+      cwd: path.resolve(__dirname, '../..'),
+      env: {
+        ...process.env,
+        PORT: '0',
+        HOST: '127.0.0.1',
+        LOG_LEVEL: 'warn',
+        DATA_DIR: dataDir,
+        RATE_LIMIT_POST_MAX: '0',
+        SHUTDOWN_GRACE_MS: '20000',
+      },
+      stdio: ['pipe', 'pipe', 'pipe'],
+      detached: true,
+    });
+    try {
+      const server = await watchServer(npm);
+      const port = Number(new URL(server.root).port);
+      const volunteer = await registerUser(server.root);
+      const body = Buffer.from(JSON.stringify(sampleCollection(volunteer.id)));
+      /** The first answer of /health other than 200 after the signal (0: no answer). */
+      let stopping: Promise<number> = Promise.resolve(-1);
+      const pollHealth = async (): Promise<number> => {
+        for (let i = 0; i < 100; i++) {
+          const status = await fetch(`${server.root}health`).then(
+            (r) => r.status,
+            () => 0,
+          );
+          if (status !== 200) return status;
+          await new Promise((resolve) => setTimeout(resolve, 20));
+        }
+        return 200;
+      };
+      const pending = upload(port, body, {
+        authorization: volunteer.auth.Authorization,
+        pieces: 40,
+        pieceMs: 50,
+        onHalf: () => {
+          npm.kill('SIGTERM');
+          stopping = pollHealth();
+        },
+      });
+      expect(await pending).toBe('HTTP/1.1 201 Created');
+      expect(await stopping).toBe(503);
+      expect(await server.exited).toBe(0);
+      // Nothing of the server is left answering.
+      await expect(fetch(`${server.root}health`)).rejects.toThrow();
+    } finally {
+      try {
+        process.kill(-(npm.pid as number), 'SIGKILL');
+      } catch {
+        // Already ended.
+      }
     }
   }, 60_000);
 });

@@ -1,12 +1,21 @@
 /** Server processes and databases of their own, for the tests that stop or kill a server. */
-import { type ChildProcessWithoutNullStreams, spawn } from 'node:child_process';
+import { type ChildProcessWithoutNullStreams, execFileSync, spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 
 import { Client } from 'pg';
 
 const REPO = path.resolve(__dirname, '../..');
-const MAIN = path.join(__dirname, 'main.ts');
+/** What `npm run server` runs once its build is up to date. */
+const BUILT_MAIN = path.join(REPO, 'server', 'dist', 'main.js');
+
+let built = false;
+/** Brings the server's build up to date, once per test file. */
+function buildServer(): void {
+  if (built) return;
+  execFileSync('bash', [path.join(REPO, 'scripts', 'build-server.sh')], { stdio: 'inherit' });
+  built = true;
+}
 
 export type ChildServer = {
   root: string;
@@ -18,17 +27,23 @@ export type ChildServer = {
 };
 
 /**
- * Starts `npm run server`'s entry point in a process of its own on a free loopback port, with
- * `env` over the test's environment; resolves once it listens.
+ * Starts the process `npm run server` starts (node on the server's build, built first when the
+ * sources are newer) on a free loopback port, with `env` over the test's environment; resolves
+ * once it listens. A signal to `child` is a signal to the server.
  */
 export async function startChildServer(env: Record<string, string>): Promise<ChildServer> {
-  // Node itself with the TypeScript loader, rather than the tsx command, which runs the server
-  // in a second process: a signal then reaches the server and nothing else.
-  const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
-    cwd: REPO,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', LOG_LEVEL: 'warn', ...env },
-    stdio: ['pipe', 'pipe', 'pipe'],
-  });
+  buildServer();
+  return watchServer(
+    spawn(process.execPath, ['--enable-source-maps', BUILT_MAIN], {
+      cwd: REPO,
+      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', LOG_LEVEL: 'warn', ...env },
+      stdio: ['pipe', 'pipe', 'pipe'],
+    }),
+  );
+}
+
+/** Follows a server process's output until it says where it listens. */
+export async function watchServer(child: ChildProcessWithoutNullStreams): Promise<ChildServer> {
   let err = '';
   child.stderr.on('data', (chunk: Buffer) => (err += chunk.toString()));
   const exited = new Promise<number | string>((resolve) =>

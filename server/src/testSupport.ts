@@ -14,12 +14,16 @@ export const TINY_JPEG = Buffer.from([
   0x00, 0x01, 0x00, 0x00, 0xff, 0xd9,
 ]);
 
-/** A well-formed JPEG of exactly `size` bytes (at least 8): a comment segment fills it out. */
+/**
+ * A well-formed JPEG of exactly `size` bytes (at least 14): a scan whose data fills it out, so
+ * that the server keeps it whole.
+ */
 export function jpegOfSize(size: number): Buffer {
-  const filler = size - 6;
+  const scan = Buffer.from([0xff, 0xda, 0x00, 0x08, 0x01, 0x01, 0x00, 0x00, 0x3f, 0x00]);
   return Buffer.concat([
-    Buffer.from([0xff, 0xd8, 0xff, 0xfe, filler >> 8, filler & 0xff]),
-    Buffer.alloc(filler - 2, 0x20),
+    Buffer.from([0xff, 0xd8]),
+    scan,
+    Buffer.alloc(size - 14, 0x20),
     Buffer.from([0xff, 0xd9]),
   ]);
 }

@@ -54,6 +54,9 @@ export async function startTestServer(
     | 'photoMaxBytes'
     | 'exportToken'
     | 'credentialRecheckMs'
+    | 'photoBytesPerAddressHour'
+    | 'dataDir'
+    | 'diskFreeMinBytes'
   > = {},
 ): Promise<TestServer> {
   const dir = opts.databaseUrl
@@ -77,6 +80,10 @@ export async function startTestServer(
       uploadBytesMax: opts.uploadBytesMax,
       exportToken: opts.exportToken,
       credentialRecheckMs: opts.credentialRecheckMs,
+      // Unless a test asks for them, no limit of photo bytes per address and no disk guard.
+      photoBytesPerAddressHour: opts.photoBytesPerAddressHour ?? 0,
+      dataDir: opts.dataDir,
+      diskFreeMinBytes: opts.diskFreeMinBytes,
     });
     await app.listen({ host: '127.0.0.1', port: 0 });
   } catch (error) {

@@ -1,8 +1,8 @@
-import { TINY_JPEG } from '../testSupport';
+import { jpegOfSize } from '../testSupport';
 import { decodePhoto } from './document';
 
 describe('decodePhoto', () => {
-  const base64 = Buffer.concat([TINY_JPEG, Buffer.alloc(30, 7)]).toString('base64');
+  const base64 = jpegOfSize(52).toString('base64');
   const at = (i: number, text: string) => base64.slice(0, i) + text + base64.slice(i + 1);
 
   test.each([
@@ -19,7 +19,7 @@ describe('decodePhoto', () => {
   });
 
   test('takes the photo whole, also with its lines wrapped', () => {
-    const bytes = Buffer.concat([TINY_JPEG, Buffer.alloc(30, 7)]);
+    const bytes = jpegOfSize(52);
     const wrapped = base64.replace(/(.{16})/g, '$1\r\n');
     for (const data of [base64, wrapped]) {
       expect(decodePhoto(`data:image/jpeg;base64,${data}`, 1_000_000)).toEqual(bytes);

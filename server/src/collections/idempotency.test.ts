@@ -6,7 +6,7 @@ import path from 'node:path';
 import type { Kysely } from 'kysely';
 
 import { collectionDocument } from './document';
-import { createIntake } from './intake';
+import { createIntake, type Stored } from './intake';
 import { type Db, openDatabase } from '../db/connect';
 import type { Database } from '../db/schema';
 import { startTestServer, type TestServer } from '../testing';
@@ -102,11 +102,12 @@ describe.each(databases())('a repeated sending on %s', (_name, postgresUrl) => {
     const key = randomUUID();
     const doc = collectionDocument.parse(sampleCollection(me.id));
     // Two intakes at once with one key; the unique index lets one insert through.
-    const results = await Promise.all(
+    // Without a quota nothing is refused: each result is a clean-up.
+    const results = (await Promise.all(
       writers.map((writer) =>
         createIntake(writer).store(doc, null, { key, digest: 'd' }, null, null),
       ),
-    );
+    )) as Stored[];
     expect(results[0].id).toBe(results[1].id);
     expect(results.map((r) => r.created).sort()).toEqual([false, true]);
     expect(results.map((r) => r.sameBody)).toEqual([true, true]);

@@ -4,6 +4,16 @@ import type { Pool } from 'pg';
 import type { Db } from '../db/connect';
 import { collectionMail, collectionMailColumns, type CollectionMailSpec } from '../mail/outbox';
 import { type CollectionDocument, kilograms } from './document';
+import {
+  type OverQuota,
+  overQuota,
+  type QuotaCheck,
+  sqliteBindings,
+  usageOf,
+  usageSql,
+  usageValues,
+  type UsageRow,
+} from './quota';
 import { findSent, positionText } from './store';
 
 /** A clean-up stored, or found sent before with its key (`created` false). */
@@ -17,6 +27,8 @@ type Sending = { key: string; digest: string } | null;
  * `mail` gives one) in the outbox, in one transaction: the only writer of a clean-up. With a
  * key, a clean-up the same user already sent with it is found instead, also when the two
  * sendings race: the unique index lets one insert through, and the other reads what it stored.
+ * With `quota`, the volunteer's allowance is checked in the same transaction: a clean-up past
+ * it is not stored (`OverQuota`), a repeat of an earlier sending still finds its first one.
  */
 export type Intake = {
   store(
@@ -25,7 +37,8 @@ export type Intake = {
     sending: Sending,
     awaitingCredential: number | null,
     mail: CollectionMailSpec | null,
-  ): Promise<Stored>;
+    quota?: QuotaCheck | null,
+  ): Promise<Stored | OverQuota>;
 };
 
 /** The columns of a clean-up's row, in the order of the intake's statements, from its document. */
@@ -75,7 +88,8 @@ type Item = {
   sending: Sending;
   awaiting: number | null;
   mail: CollectionMailSpec | null;
-  resolve(stored: Stored): void;
+  quota: QuotaCheck | null;
+  resolve(stored: Stored | OverQuota): void;
   reject(error: unknown): void;
 };
 
@@ -89,8 +103,8 @@ type Item = {
 class SqliteIntake implements Intake {
   private queue: Item[] = [];
   private scheduled = false;
-  private readonly storeOne: (item: Item) => Stored;
-  private readonly storeBatch: (items: Item[]) => (Stored | { error: unknown })[];
+  private readonly storeOne: (item: Item) => Stored | OverQuota;
+  private readonly storeBatch: (items: Item[]) => (Stored | OverQuota | { error: unknown })[];
 
   constructor(private readonly database: Db & { sqlite: SQLite.Database }) {
     const sqlite = database.sqlite;
@@ -111,6 +125,7 @@ class SqliteIntake implements Intake {
     const insertPhoto = sqlite.prepare(
       "insert into photos (collection_id, content_type, bytes) values (?, 'image/jpeg', ?)",
     );
+    const usage = sqlite.prepare(usageSql('sqlite'));
     const insertMail = sqlite.prepare(
       `insert into mail_outbox (mail_key, kind, payload, created_at, next_attempt_at)
        values (?, ?, ?, ?, ?) on conflict (mail_key) do nothing`,
@@ -124,10 +139,17 @@ class SqliteIntake implements Intake {
       return { id: row.id, created: false, sameBody };
     };
 
-    this.storeOne = sqlite.transaction(({ doc, photo, sending, awaiting, mail }: Item): Stored => {
+    this.storeOne = sqlite.transaction((item: Item): Stored | OverQuota => {
+      const { doc, photo, sending, awaiting, mail, quota } = item;
       if (sending) {
         const sent = sentBefore(doc.user_id, sending);
         if (sent) return sent;
+      }
+      if (quota) {
+        const now = Date.now();
+        const row = usage.get(sqliteBindings(usageValues(doc.user_id, quota, now))) as UsageRow;
+        const over = overQuota(usageOf(row), quota, now);
+        if (over) return over;
       }
       const { id } = insert.get(...collectionRow(doc, sending, awaiting)) as { id: number };
       doc.objects?.forEach((o, position) => insertObject.run(id, position, o.id, o.quantity));
@@ -164,9 +186,10 @@ class SqliteIntake implements Intake {
     sending: Sending,
     awaiting: number | null,
     mail: CollectionMailSpec | null,
+    quota: QuotaCheck | null = null,
   ) {
-    return new Promise<Stored>((resolve, reject) => {
-      this.queue.push({ doc, photo, sending, awaiting, mail, resolve, reject });
+    return new Promise<Stored | OverQuota>((resolve, reject) => {
+      this.queue.push({ doc, photo, sending, awaiting, mail, quota, resolve, reject });
       if (!this.scheduled) {
         this.scheduled = true;
         setImmediate(() => void this.flush());
@@ -178,7 +201,7 @@ class SqliteIntake implements Intake {
     const batch = this.queue.splice(0, BATCH_MAX);
     if (this.queue.length > 0) setImmediate(() => void this.flush());
     else this.scheduled = false;
-    let results: (Stored | { error: unknown })[];
+    let results: (Stored | OverQuota | { error: unknown })[];
     try {
       results = await this.database.db.connection().execute(async () => this.storeBatch(batch));
     } catch (error) {
@@ -196,7 +219,9 @@ class SqliteIntake implements Intake {
  * The intake on PostgreSQL: one prepared statement stores a clean-up whole (its row, objects,
  * bins, photo and mail), so it is one round trip and its own transaction. A sending repeated
  * with its key inserts nothing (the unique index turns the insert into nothing) and reads the
- * first one's id.
+ * first one's id. With a quota, that statement runs in a transaction that first locks the
+ * volunteer's row and then reads their usage: sendings of one volunteer take turns there, and
+ * each reads what the ones before it committed.
  */
 class PostgresIntake implements Intake {
   constructor(
@@ -210,26 +235,74 @@ class PostgresIntake implements Intake {
     sending: Sending,
     awaiting: number | null,
     mail: CollectionMailSpec | null,
+    quota: QuotaCheck | null = null,
+  ): Promise<Stored | OverQuota> {
+    if (quota) return this.storeWithinQuota(doc, photo, sending, awaiting, mail, quota);
+    const { rows } = await this.pool.query<{ id: number }>(
+      storeStatement(doc, photo, sending, awaiting, mail),
+    );
+    return this.stored(rows, doc, sending);
+  }
+
+  private async storeWithinQuota(
+    doc: CollectionDocument,
+    photo: Buffer | null,
+    sending: Sending,
+    awaiting: number | null,
+    mail: CollectionMailSpec | null,
+    quota: QuotaCheck,
+  ): Promise<Stored | OverQuota> {
+    const client = await this.pool.connect();
+    let rows: { id: number }[];
+    try {
+      await client.query('begin');
+      await client.query({
+        name: 'sandrop_lock_volunteer',
+        text: 'select 1 from users where id = $1 for no key update',
+        values: [doc.user_id],
+      });
+      // A repeat of an earlier sending answers its first clean-up, past the allowance or not.
+      if (sending) {
+        const sent = await client.query<{ id: number; idempotency_digest: string | null }>({
+          name: 'sandrop_find_sent',
+          text: 'select id, idempotency_digest from collections where user_id = $1 and idempotency_key = $2',
+          values: [doc.user_id, sending.key],
+        });
+        if (sent.rows.length > 0) {
+          await client.query('commit');
+          const { id, idempotency_digest: digest } = sent.rows[0];
+          return { id, created: false, sameBody: digest === null || digest === sending.digest };
+        }
+      }
+      const now = Date.now();
+      const usage = await client.query<UsageRow>({
+        name: 'sandrop_volunteer_usage',
+        text: usageSql('postgres'),
+        values: usageValues(doc.user_id, quota, now),
+      });
+      const over = overQuota(usageOf(usage.rows[0]), quota, now);
+      if (over) {
+        await client.query('commit');
+        return over;
+      }
+      ({ rows } = await client.query<{ id: number }>(
+        storeStatement(doc, photo, sending, awaiting, mail),
+      ));
+      await client.query('commit');
+    } catch (error) {
+      await client.query('rollback').catch(() => undefined);
+      throw error;
+    } finally {
+      client.release();
+    }
+    return this.stored(rows, doc, sending);
+  }
+
+  private async stored(
+    rows: { id: number }[],
+    doc: CollectionDocument,
+    sending: Sending,
   ): Promise<Stored> {
-    const objects = doc.objects ?? [];
-    const wastes = doc.wastes ?? [];
-    const now = Date.now();
-    const { rows } = await this.pool.query<{ id: number }>({
-      name: 'sandrop_store_collection',
-      text: POSTGRES_STORE,
-      values: [
-        ...collectionRow(doc, sending, awaiting),
-        objects.map((o) => o.id),
-        objects.map((o) => o.quantity),
-        wastes.map((w) => w.id),
-        wastes.map((w) => w.quantity),
-        wastes.map((w) => kilograms(w.quantity)),
-        photo,
-        mail?.lang ?? null,
-        mail?.pagePrefix ?? null,
-        now,
-      ],
-    });
     if (rows.length > 0) return { id: rows[0].id, created: true, sameBody: true };
     const sent = sending
       ? await findSent(this.database.db, doc.user_id, sending.key, sending.digest)
@@ -237,6 +310,35 @@ class PostgresIntake implements Intake {
     if (sent === null) throw new Error('the clean-up was neither stored nor found');
     return { ...sent, created: false };
   }
+}
+
+/** The statement that stores a clean-up whole on PostgreSQL, with its values. */
+function storeStatement(
+  doc: CollectionDocument,
+  photo: Buffer | null,
+  sending: Sending,
+  awaiting: number | null,
+  mail: CollectionMailSpec | null,
+) {
+  const objects = doc.objects ?? [];
+  const wastes = doc.wastes ?? [];
+  const now = Date.now();
+  return {
+    name: 'sandrop_store_collection',
+    text: POSTGRES_STORE,
+    values: [
+      ...collectionRow(doc, sending, awaiting),
+      objects.map((o) => o.id),
+      objects.map((o) => o.quantity),
+      wastes.map((w) => w.id),
+      wastes.map((w) => w.quantity),
+      wastes.map((w) => kilograms(w.quantity)),
+      photo,
+      mail?.lang ?? null,
+      mail?.pagePrefix ?? null,
+      now,
+    ],
+  };
 }
 
 const MAIL = collectionMailColumns('c.id', '$32::text', '$33::text');

@@ -1,8 +1,10 @@
 /**
- * Photos lose what their camera wrote about them: the APP1 segments of a JPEG hold its EXIF
- * (GPS position, device, time) and XMP metadata. The picture's own segments and its compressed
- * data are kept byte for byte: nothing is decoded or encoded again. The one EXIF value that
- * changes how the picture looks, its orientation, is kept in an EXIF segment of that tag alone.
+ * Photos lose what their camera and their editors wrote about them: EXIF (GPS position, device,
+ * time) and XMP in APP1, Photoshop blocks in APP13, comments, the other APPn, and the further
+ * pictures a phone appends after the first one's end. The picture's own segments and its
+ * compressed data are kept byte for byte: nothing is decoded or encoded again. The one EXIF
+ * value that changes how the picture looks, its orientation, is kept in an EXIF segment of that
+ * tag alone.
  */
 
 const SOI = 0xd8;
@@ -53,26 +55,76 @@ function orientationSegment(orientation: number): Buffer {
   return Buffer.concat([Buffer.from([0xff, APP1, length >> 8, length & 0xff]), EXIF_HEADER, tiff]);
 }
 
+/** The application segments kept, by marker, with the text their data must start with. */
+const KEPT_APPLICATION_SEGMENTS = new Map<number, Buffer>([
+  [0xe0, Buffer.from('JFIF\0', 'latin1')], // APP0: pixel density and aspect
+  [0xe2, Buffer.from('ICC_PROFILE\0', 'latin1')], // APP2: the colour profile, in pieces
+  [0xee, Buffer.from('Adobe', 'latin1')], // APP14: the colour transform
+]);
+
 /**
- * The JPEG without its APP1 segments, as above. Null when the bytes are not a well-formed JPEG
- * up to its picture data (no start marker, a segment running past the end, a byte where a
- * marker must be): such a file cannot be shown to be free of metadata.
+ * Whether a segment is one a decoder needs: the frame headers (SOF0 to SOF15), the tables
+ * (DHT, DAC, DQT, DRI, DNL, DHP, EXP) and the application segments above. Every other one
+ * (COM, the other APPn, the reserved markers) is metadata or nothing a picture needs.
+ */
+function isNeeded(marker: number, data: Buffer): boolean {
+  if (marker >= 0xc0 && marker <= 0xcf) return marker !== 0xc8;
+  if (marker >= 0xdb && marker <= 0xdf) return true;
+  const header = KEPT_APPLICATION_SEGMENTS.get(marker);
+  return header !== undefined && data.subarray(0, header.length).equals(header);
+}
+
+/**
+ * Where the compressed data of a scan that starts at `from` ends: at the first marker that is
+ * neither a stuffed 0xFF (0xFF 0x00) nor a restart marker, or at the end of the bytes.
+ */
+function scanEnd(jpeg: Buffer, from: number): number {
+  let at = from;
+  for (;;) {
+    at = jpeg.indexOf(0xff, at);
+    if (at < 0) return jpeg.length;
+    let next = at + 1;
+    while (next < jpeg.length && jpeg[next] === 0xff) next++;
+    if (next >= jpeg.length) return jpeg.length;
+    const marker = jpeg[next];
+    if (marker !== 0x00 && !(marker >= 0xd0 && marker <= 0xd7)) return at;
+    at = next + 1;
+  }
+}
+
+/**
+ * The JPEG with only what decoding it needs: the start marker, the frame, table and scan
+ * segments with their compressed data byte for byte, APP0 JFIF, APP14 Adobe and the ICC
+ * profile; an orientation other than upright in an EXIF segment of that tag alone. Every other
+ * segment (the rest of EXIF, XMP, Photoshop blocks, comments, other APPn) and everything after
+ * the first picture's end (the further pictures of a multi-picture file) is left out. Null when
+ * the bytes are not a well-formed JPEG up to its picture data (no start marker, a segment
+ * running past the end, a byte where a marker must be): such a file cannot be shown to be free
+ * of metadata. A JPEG with nothing to leave out comes back as it is.
  */
 export function withoutMetadata(jpeg: Buffer): Buffer | null {
   if (jpeg.length < 4 || jpeg[0] !== 0xff || jpeg[1] !== SOI) return null;
   const kept: Buffer[] = [jpeg.subarray(0, 2)];
+  let changed = false;
+  let scanned = false;
   let orientation: number | null = null;
   let exifAt = -1;
   let pos = 2;
   for (;;) {
-    if (pos >= jpeg.length || jpeg[pos] !== 0xff) return null;
+    if (pos >= jpeg.length) {
+      // Cut short inside the compressed data: what there is, as a decoder would show it.
+      if (!scanned) return null;
+      break;
+    }
+    if (jpeg[pos] !== 0xff) return null;
     let at = pos;
     // A marker may be preceded by any number of fill bytes (0xFF).
     while (at + 1 < jpeg.length && jpeg[at + 1] === 0xff) at++;
     if (at + 1 >= jpeg.length) return null;
     const marker = jpeg[at + 1];
-    if (marker === EOI || marker === SOS) {
-      kept.push(jpeg.subarray(at));
+    if (marker === EOI) {
+      kept.push(jpeg.subarray(at, at + 2));
+      if (at + 2 < jpeg.length) changed = true;
       break;
     }
     if (standsAlone(marker)) {
@@ -84,15 +136,26 @@ export function withoutMetadata(jpeg: Buffer): Buffer | null {
     const length = jpeg.readUInt16BE(at + 2);
     const end = at + 2 + length;
     if (length < 2 || end > jpeg.length) return null;
+    const data = jpeg.subarray(at + 4, end);
+    if (marker === SOS) {
+      const dataEnd = scanEnd(jpeg, end);
+      kept.push(jpeg.subarray(at, dataEnd));
+      scanned = true;
+      pos = dataEnd;
+      continue;
+    }
     if (marker === APP1) {
       if (exifAt < 0) exifAt = kept.length;
-      orientation ??= orientationOf(jpeg.subarray(at + 4, end));
-    } else {
+      orientation ??= orientationOf(data);
+      changed = true;
+    } else if (isNeeded(marker, data)) {
       kept.push(jpeg.subarray(at, end));
+    } else {
+      changed = true;
     }
     pos = end;
   }
-  if (exifAt < 0) return jpeg;
+  if (!changed) return jpeg;
   if (orientation !== null) kept.splice(exifAt, 0, orientationSegment(orientation));
   return Buffer.concat(kept);
 }

@@ -31,7 +31,9 @@ import type { Intake } from './intake';
 import { keyOfRequest, type PageKeys } from './pageKeys';
 import { collectionPage } from './page';
 import { withoutMetadata } from './photoMetadata';
-import { bodyDigest, checkReferences, findSent, type Quotas, usageSince } from './store';
+import type { ByteAllowance } from '../http/byteAllowance';
+import { isOverQuota } from './quota';
+import { bodyDigest, checkReferences, findSent, type Quotas } from './store';
 
 /** What the clean-ups' routes use besides the database. */
 export type CollectionsContext = RouteContext & {
@@ -43,6 +45,10 @@ export type CollectionsContext = RouteContext & {
   photoMaxBytes: number;
   /** What one volunteer may store in 24 hours; 0: no limit. */
   quotas: Quotas;
+  /** Bytes of photos per client address and hour; null: no limit. */
+  photoBytesPerAddress: ByteAllowance | null;
+  /** Whether the data folder's disk keeps its reserve after writing so many bytes; null: no guard. */
+  diskHasRoom: ((bytes: number) => Promise<boolean>) | null;
   /** Sends the mail of each new clean-up; null: no mail. */
   outbox: Outbox | null;
   /** Whether a clean-up's page may be seen (with `EXPORT_TOKEN`: its key or the token). */
@@ -90,7 +96,10 @@ const SENDING = documented({
     ...SENDER_REFUSALS,
     403: fieldRefusal('the clean-up names another volunteer than the credential'),
     422: fieldRefusal('an id that does not exist, or a key sent before with another body'),
-    429: fieldRefusal('too many requests from this address, or a volunteer’s daily quota'),
+    429: fieldRefusal(
+      'too many requests or bytes of photos from this address, or a volunteer’s daily quota; `Retry-After` gives the seconds to wait',
+    ),
+    507: fieldRefusal('a photo while the server’s disk keeps less free space than its reserve'),
   },
 });
 
@@ -125,26 +134,11 @@ function registerCollectionsApi(app: FastifyInstance, ctx: CollectionsContext): 
         : null;
       if (sent && !sent.sameBody) return refuse(reply, 422, KEY_REUSED);
       if (sent) return reply.code(200).send(created(sent.id));
-      const { collectionsPerDay, photoBytesPerDay } = ctx.quotas;
-      const usage =
-        collectionsPerDay > 0 || photoBytesPerDay > 0
-          ? await usageSince(ctx.db, sender, new Date(Date.now() - DAY_MS).toISOString())
-          : { collections: 0, photoBytes: 0 };
-      if (collectionsPerDay > 0 && usage.collections >= collectionsPerDay) {
-        return refuse(reply, 429, {
-          quota: `at most ${collectionsPerDay} clean-ups per volunteer in 24 hours (QUOTA_COLLECTIONS_PER_DAY)`,
-        });
-      }
       let photo: Buffer | null = null;
       if (doc.image != null) {
         const decoded = decodePhoto(doc.image, ctx.photoMaxBytes);
         if (typeof decoded === 'string') return refuse(reply, 400, { image: decoded });
         photo = decoded;
-      }
-      if (photo && photoBytesPerDay > 0 && usage.photoBytes + photo.length > photoBytesPerDay) {
-        return refuse(reply, 429, {
-          quota: `at most ${photoBytesPerDay} bytes of photos per volunteer in 24 hours (QUOTA_PHOTO_BYTES_PER_DAY)`,
-        });
       }
       const errors = {
         ...(dateTooFarAhead(doc.date, Date.now())
@@ -153,11 +147,51 @@ function registerCollectionsApi(app: FastifyInstance, ctx: CollectionsContext): 
         ...(await checkReferences(ctx.db, ctx.cache, doc)),
       };
       if (hasErrors(errors)) return refuse(reply, 422, errors);
+      const photoBytes = photo?.length ?? 0;
+      if (photo) {
+        if (ctx.diskHasRoom && !(await ctx.diskHasRoom(photoBytes))) {
+          return refuse(reply, 507, { image: 'the server has no room for photos now' });
+        }
+        const wait = ctx.photoBytesPerAddress?.take(request.ip, photoBytes) ?? null;
+        if (wait !== null) {
+          return refuse(reply.header('Retry-After', String(wait)), 429, {
+            rate: `too many bytes of photos from this address; try again in ${wait} seconds`,
+          });
+        }
+      }
+      // The volunteer's allowance is checked where the clean-up is stored, in its transaction.
+      const { collectionsPerDay, photoBytesPerDay } = ctx.quotas;
+      const quota =
+        collectionsPerDay > 0 || photoBytesPerDay > 0
+          ? {
+              windowMs: DAY_MS,
+              collectionsMax: collectionsPerDay,
+              photoBytesMax: photoBytesPerDay,
+              photoBytes,
+            }
+          : null;
       // Sent with a credential that awaits confirmation: kept, but neither mailed nor shown.
       const awaiting = sender.confirmed ? null : sender.credentialId;
       const lang = acceptedLanguage(request.headers['accept-language']);
       const mail = awaiting === null && ctx.outbox ? { lang, pagePrefix: pagePrefix(ctx) } : null;
-      const stored = await ctx.intake.store(doc, photo, sending, awaiting, mail);
+      // The address's photo bytes count only for a photo that is stored.
+      const giveBack = () => photo && ctx.photoBytesPerAddress?.giveBack(request.ip, photoBytes);
+      const stored = await ctx.intake
+        .store(doc, photo, sending, awaiting, mail, quota)
+        .catch((error: unknown) => {
+          giveBack();
+          throw error;
+        });
+      if (isOverQuota(stored) || !stored.created || !stored.sameBody) giveBack();
+      if (isOverQuota(stored)) {
+        reply.header('Retry-After', String(stored.retryAfterSeconds));
+        return refuse(reply, 429, {
+          quota:
+            stored.over === 'collections'
+              ? `at most ${collectionsPerDay} clean-ups per volunteer in 24 hours (QUOTA_COLLECTIONS_PER_DAY)`
+              : `at most ${photoBytesPerDay} bytes of photos per volunteer in 24 hours (QUOTA_PHOTO_BYTES_PER_DAY)`,
+        });
+      }
       if (!stored.sameBody) return refuse(reply, 422, KEY_REUSED);
       if (!stored.created) return reply.code(200).send(created(stored.id));
       if (mail) ctx.outbox?.notify();

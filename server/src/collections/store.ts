@@ -81,36 +81,3 @@ export async function findSent(
 
 /** What one volunteer may store in 24 hours; 0 turns a limit off. */
 export type Quotas = { collectionsPerDay: number; photoBytesPerDay: number };
-
-/** What one sender stored over a time: clean-ups and bytes of photos. */
-export type Usage = { collections: number; photoBytes: number };
-
-/**
- * What `sender` stored since `since` (an ISO time): with a credential that counts, the
- * volunteer's clean-ups that count; with one awaiting confirmation, only those it sent, so that
- * whoever registers a known address cannot use up its volunteer's allowance.
- */
-export async function usageSince(
-  db: Kysely<Database>,
-  sender: { userId: number; credentialId: number; confirmed: boolean },
-  since: string,
-): Promise<Usage> {
-  const row = await db
-    .selectFrom('collections')
-    .leftJoin('photos', 'photos.collection_id', 'collections.id')
-    .select((eb) => [
-      eb.fn.countAll().as('collections'),
-      eb.fn
-        .coalesce(eb.fn.sum(sql<number>`length(${sql.ref('photos.bytes')})`), sql`0`)
-        .as('bytes'),
-    ])
-    .where('collections.user_id', '=', sender.userId)
-    .where('collections.received_at', '>=', since)
-    .where(
-      `collections.${AWAITING_CONFIRMATION}`,
-      sender.confirmed ? 'is' : '=',
-      sender.confirmed ? null : sender.credentialId,
-    )
-    .executeTakeFirstOrThrow();
-  return { collections: Number(row.collections), photoBytes: Number(row.bytes) };
-}

@@ -1,13 +1,19 @@
 import type { FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify';
 
-/** The allowances: `posts` for clean-ups and projects, `registrations` for users. */
-export type Allowance = 'posts' | 'registrations';
+/**
+ * The allowances, each counted apart: `posts` for clean-ups and projects, `registrations` for
+ * users, `confirmations` for the confirmation form's POSTs (junk confirmations then cannot lock
+ * an address out of registering).
+ */
+export type Allowance = 'posts' | 'registrations' | 'confirmations';
 
 export type RateLimitOptions = {
   /** Clean-ups and new projects per address and window. */
   postMax: number;
   /** Registrations per address and window; by default the smaller of `postMax` and 100. */
   registrationMax?: number;
+  /** Confirmation POSTs per address and window; by default as many as registrations. */
+  confirmationMax?: number;
   timeWindowMs?: number;
 };
 
@@ -27,9 +33,11 @@ export class RateLimiter {
     options: RateLimitOptions,
     private readonly now: () => number = Date.now,
   ) {
+    const registrations = options.registrationMax ?? Math.min(options.postMax, 100);
     this.max = {
       posts: options.postMax,
-      registrations: options.registrationMax ?? Math.min(options.postMax, 100),
+      registrations,
+      confirmations: options.confirmationMax ?? registrations,
     };
     this.windowMs = options.timeWindowMs ?? 60_000;
   }

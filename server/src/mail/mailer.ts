@@ -26,6 +26,12 @@ export type MailSettings = {
   maxPerSecond?: number;
 };
 
+/**
+ * Mails being sent at once at most, and the SMTP connections kept for them: enough for 50 a
+ * second through a relay that takes 200 ms to accept each one.
+ */
+export const MAIL_CONCURRENCY = 10;
+
 /** One attempt of one mail: its stable identity, so a repeat after a crash is the same message. */
 export type Envelope = { mail: Mail; id: number; createdAt: number };
 
@@ -89,7 +95,7 @@ export function mailTransport(settings: MailSettings): MailTransport {
     const transport = nodemailer.createTransport({
       url: settings.smtpUrl,
       pool: true,
-      maxConnections: 3,
+      maxConnections: MAIL_CONCURRENCY,
       connectionTimeout: 10_000,
       greetingTimeout: 10_000,
       socketTimeout: 30_000,

@@ -4,7 +4,7 @@ import { type CompiledQuery, type Kysely, sql } from 'kysely';
 import type { Language } from '../data/languages';
 import type { Dialect } from '../db/connect';
 import type { Database } from '../db/schema';
-import { failureForLog, type MailSettings, type MailTransport } from './mailer';
+import { failureForLog, MAIL_CONCURRENCY, type MailSettings, type MailTransport } from './mailer';
 import { type Mail, summaryMail } from './summary';
 
 /**
@@ -77,9 +77,8 @@ export const DEFAULT_RETRY_DELAYS_MS = [30_000, 300_000, 3_600_000, 6 * 3_600_00
 export const DEFAULT_LEASE_MS = 120_000;
 const DEFAULT_POLL_MS = 1_000;
 const DEFAULT_MAX_PER_SECOND = 50;
-/** Mails taken from the outbox at a time, and sent at once. */
+/** Mails taken from the outbox at a time. */
 const BATCH = 10;
-const CONCURRENCY = 3;
 
 type Claimed = {
   id: number;
@@ -117,6 +116,10 @@ export class Outbox {
   private nudged = false;
   private lastStart = 0;
   private unstored = 0;
+  /** The mails being sent now. */
+  private readonly inFlight = new Set<Promise<void>>();
+  /** The ids of mails sent and not yet marked so. */
+  private readonly sent: number[] = [];
   /** The outbox's updates by the columns they set, built once: only the values change. */
   private readonly updates = new Map<string, CompiledQuery>();
 
@@ -178,6 +181,7 @@ export class Outbox {
 
   private async loop(): Promise<void> {
     while (!this.stopping) {
+      await this.markSent();
       let claimed: Claimed[] = [];
       try {
         claimed = await this.claim();
@@ -185,7 +189,7 @@ export class Outbox {
         this.log.error({ failure: failureForLog(error, '') }, 'mail outbox not read');
       }
       if (claimed.length > 0) {
-        await this.sendAll(claimed);
+        await this.startAll(claimed);
         continue;
       }
       if (this.nudged) {
@@ -201,6 +205,8 @@ export class Outbox {
       });
       this.wake = null;
     }
+    await Promise.all(this.inFlight);
+    await this.markSent();
   }
 
   /** Takes up to a batch of due mails that no live process holds. */
@@ -222,36 +228,42 @@ export class Outbox {
   }
 
   /**
-   * Sends a batch, then marks the mails sent in one statement: one write for the batch rather
-   * than one for each mail, as every write of its own slowed the commits of the clean-ups. A
+   * Starts sending a batch, each mail at its turn of the rate and while fewer than
+   * `MAIL_CONCURRENCY` are being sent, and returns once the last one has started: the next batch
+   * is taken while these are still on their way, so a relay's time to accept a mail does not
+   * add up between batches. The mails sent are marked a batch at a time in one statement
+   * (`markSent`), as a write of its own for every mail slowed the commits of the clean-ups. A
    * crash before the mark sends those mails again, under the same Message-ID.
    */
-  private async sendAll(claimed: Claimed[]): Promise<void> {
-    const queue = [...claimed];
-    const sent: Claimed[] = [];
-    const worker = async () => {
-      for (let row = queue.shift(); row; row = queue.shift()) {
-        if (this.stopping) {
-          await this.release(row);
-          continue;
-        }
-        const wait = this.lastStart + this.gapMs - Date.now();
-        this.lastStart = Math.max(Date.now(), this.lastStart + this.gapMs);
-        if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
-        if (await this.sendOne(row)) sent.push(row);
+  private async startAll(claimed: Claimed[]): Promise<void> {
+    for (const row of claimed) {
+      if (this.stopping) {
+        await this.release(row);
+        continue;
       }
-    };
-    await Promise.all(Array.from({ length: CONCURRENCY }, worker));
-    if (sent.length === 0) return;
+      while (this.inFlight.size >= MAIL_CONCURRENCY) await Promise.race(this.inFlight);
+      const wait = this.lastStart + this.gapMs - Date.now();
+      this.lastStart = Math.max(Date.now(), this.lastStart + this.gapMs);
+      if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+      const sending: Promise<void> = this.sendOne(row).then((sent) => {
+        if (sent) this.sent.push(row.id);
+        this.inFlight.delete(sending);
+        // The last one of a burst: the loop, waiting for new mail, marks them now.
+        if (this.inFlight.size === 0) this.wake?.();
+      });
+      this.inFlight.add(sending);
+    }
+  }
+
+  /** Marks the mails sent so far in one statement. */
+  private async markSent(): Promise<void> {
+    if (this.sent.length === 0) return;
+    const ids = this.sent.splice(0);
     try {
       await this.db
         .updateTable('mail_outbox')
         .set({ sent_at: Date.now(), claimed_until: null, payload: '' })
-        .where(
-          'id',
-          'in',
-          sent.map((row) => row.id),
-        )
+        .where('id', 'in', ids)
         .execute();
     } catch (error) {
       // The mails stay held until their hold ends; then they are due again.

@@ -206,7 +206,7 @@ export function registerConfirmation(
         ...BODY_REFUSALS,
       },
     });
-    const options = ctx.postOptions('registrations');
+    const options = ctx.postOptions('confirmations');
     form.post(
       `/${CONFIRM_PATH}`,
       {
