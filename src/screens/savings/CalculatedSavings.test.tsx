@@ -136,10 +136,12 @@ describe('CalculatedSavings with the project server', () => {
     expect(
       await screen.findByText('Emisiones de CO2 evitadas', {}, { timeout: 5000 }),
     ).toBeVisible();
-    const serverId = (await service.get(key))?.value.id_collection;
+    const { id_collection: serverId, page_key: pageKey } = (await service.get(key))!.value;
     expect(serverId).toBeDefined();
     expect(serverId).not.toBe(key);
-    expect(savingsUrls()).toEqual([`${server.root}api/v3/savings/${serverId}`]);
+    // Asked with the key the sending brought back.
+    expect(pageKey).toMatch(/^[\w-]{32}$/);
+    expect(savingsUrls()).toEqual([`${server.root}api/v3/savings/${serverId}?key=${pageKey}`]);
 
     // 2.5 kg of paper (0.22 kg CO2e each) and 1 kg of packaging (2.107): CO2e alone, the
     // server's model holding no water, electricity or trees it could source.
