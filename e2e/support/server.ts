@@ -1,3 +1,6 @@
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { expect, type APIRequestContext } from '@playwright/test';
 
 /** A volunteer as the server's registration reply gives it. */
@@ -15,15 +18,51 @@ export function signedInStore(user: Volunteer): { USER_KEY: string; DEVICE_CREDE
   return { USER_KEY: JSON.stringify(record), DEVICE_CREDENTIAL: credential };
 }
 
-/** Registers a public volunteer on the server under test, as the sign-in screen does. */
+/**
+ * Registers a public volunteer on the server under test, as the sign-in screen does, and opens
+ * the confirmation mailed to the address, as its owner does (`confirmed: false` leaves it).
+ */
 export async function registerVolunteer(
   request: APIRequestContext,
   email: string,
   name: string,
+  { confirmed = true }: { confirmed?: boolean } = {},
 ): Promise<Volunteer> {
   const reply = await request.post('/api/v2/users', { data: { email, name, public: true } });
   expect(reply.ok()).toBe(true);
+  if (confirmed) await confirmByMail(request, email);
   return (await reply.json()) as Volunteer;
+}
+
+/** The confirmation link's token in the mail to `email` the server wrote, once it is there. */
+async function mailedToken(email: string): Promise<string> {
+  const outbox = join(process.env.E2E_DATA_DIR ?? '', 'outbox');
+  let token: string | undefined;
+  await expect
+    .poll(
+      () => {
+        const files = existsSync(outbox)
+          ? readdirSync(outbox).filter((f) => f.endsWith('.eml'))
+          : [];
+        for (const file of files) {
+          // Quoted-printable may break a line inside the link ("=" at its end).
+          const text = readFileSync(join(outbox, file), 'utf8').replace(/=\r?\n/g, '');
+          if (!text.includes(email)) continue;
+          token = /confirm\?token=(?:3D)?([A-Za-z0-9_-]{43})/.exec(text)?.[1] ?? token;
+        }
+        return token;
+      },
+      { message: `the confirmation mail to ${email}` },
+    )
+    .toBeDefined();
+  return token as string;
+}
+
+/** Opens the link of the confirmation mailed to `email` and presses its button, as its owner does. */
+export async function confirmByMail(request: APIRequestContext, email: string): Promise<void> {
+  const token = await mailedToken(email);
+  const confirmed = await request.post('/confirm', { form: { token } });
+  expect(confirmed.status()).toBe(200);
 }
 
 /** One of the server's seeded reference lists (`locations`, `stages`, …) in `language`. */
