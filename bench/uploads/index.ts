@@ -78,7 +78,10 @@ function request(
             text: Buffer.concat(chunks).toString(),
           }),
         );
-        res.on('error', () => resolve({ status: 0, headers: {}, text: '' }));
+        // A refusal's connection may close while the upload is still going: its status counts.
+        const cut = () => resolve({ status: res.statusCode ?? 0, headers: res.headers, text: '' });
+        res.on('error', cut);
+        res.on('aborted', cut);
       },
     );
     req.on('error', () => resolve({ status: 0, headers: {}, text: '' }));
@@ -170,6 +173,10 @@ async function measure(label: string, env: Record<string, string>): Promise<Resu
     RATE_LIMIT_POST_MAX: '0',
     QUOTA_COLLECTIONS_PER_DAY: '0',
     QUOTA_PHOTO_BYTES_PER_DAY: '0',
+    // The allowances by address and volunteer, and the disk reserve, off: the limit measured is
+    // the one on what is read at once.
+    RATE_LIMIT_PHOTO_BYTES_PER_HOUR: '0',
+    DISK_FREE_MIN_BYTES: '0',
     ...env,
   });
   try {

@@ -19,6 +19,8 @@ export type ConnectionLimits = {
    * client sees its reply before the connection closes; past it the connection is closed.
    */
   drainMs: number;
+  /** The same for a body over 64 KiB, or of unknown length. */
+  largeDrainMs: number;
 };
 
 /** A whole request may take the body's own time limit and this much more for its head. */
@@ -32,6 +34,7 @@ export function connectionLimits(times: BodyTimes): ConnectionLimits {
     requestMs: times.readMs + HEAD_ROOM_MS,
     keepAliveMs: 5_000,
     drainMs: 2_000,
+    largeDrainMs: 500,
   };
 }
 
@@ -51,9 +54,8 @@ export function serverOptions(limits: ConnectionLimits): Partial<FastifyServerOp
 
 /**
  * Closes the connection of a request answered before its body arrived whole: after the reply
- * a small body is read and dropped for `drainMs` (Node does that by itself to reuse the
- * connection), and if it has still not ended the connection is closed; the connection of a
- * large one, or of one of unknown length, is closed at once. Without this a client
+ * the body is read and dropped for `drainMs` (`largeDrainMs` for a large one; Node does that by
+ * itself to reuse the connection), and if it has still not ended the connection is closed. Without this a client
  * could drip an unread body into a connection for as long as it liked. The reply says
  * `Connection: close` so that a client does not send another request on it.
  */
@@ -65,13 +67,11 @@ export function closeUnreadBodies(app: FastifyInstance, limits: ConnectionLimits
     const raw = request.raw;
     if (raw.complete) return;
     const socket = raw.socket;
-    // A large body is not worth reading only to throw it away (a flood of refused uploads
-    // would keep the event loop busy with it): its connection closes at once.
-    if (!(Number(raw.headers['content-length']) <= LARGE_BODY_BYTES)) {
-      socket.destroy();
-      return;
-    }
-    const timer = setTimeout(() => socket.destroy(), limits.drainMs);
+    // A large body is not worth reading long only to throw it away (a flood of refused uploads
+    // would keep the event loop busy with it): its connection closes after a moment, time for
+    // the client to read the reply before the close.
+    const large = !(Number(raw.headers['content-length']) <= LARGE_BODY_BYTES);
+    const timer = setTimeout(() => socket.destroy(), large ? limits.largeDrainMs : limits.drainMs);
     timer.unref();
     const ended = () => clearTimeout(timer);
     raw.once('end', ended);
