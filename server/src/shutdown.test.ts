@@ -174,7 +174,7 @@ describe('SIGTERM to `npm run server`', () => {
     try {
       const server = await watchServer(npm);
       const port = Number(new URL(server.root).port);
-      const volunteer = await registerUser(server.root);
+      const volunteer = await registerUser(server.root, undefined, { confirmed: false });
       const body = Buffer.from(JSON.stringify(sampleCollection(volunteer.id)));
       /** The first answer of /health other than 200 after the signal (0: no answer). */
       let stopping: Promise<number> = Promise.resolve(-1);
