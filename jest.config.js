@@ -41,12 +41,14 @@ const rendering = (platform) => ({
   testMatch: ['<rootDir>/src/**/*.test.tsx'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.app.js'],
-  moduleNameMapper: srcAlias,
+  // The screens' tests start the real project server, whose OpenAPI plugin reads YAML: the
+  // preset would resolve the package's browser build (ES modules), which Node cannot load here.
+  moduleNameMapper: { ...srcAlias, '^yaml$': '<rootDir>/node_modules/yaml/dist/index.js' },
   transformIgnorePatterns,
 });
 
 // Files whose tests measure time against a fixed deadline.
-const TIMED_TESTS = '/server/src/http/body\\.test\\.ts$';
+const TIMED_TESTS = '/server/src/(http/body|mail/pace)\\.test\\.ts$';
 
 module.exports = {
   projects: [

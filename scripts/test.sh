@@ -20,7 +20,7 @@ step "unit tests"
 # The server's contract suite runs on SQLite and on a throwaway PostgreSQL cluster.
 # The tests that time the server against a deadline run afterwards, alone on the machine.
 bash scripts/with-postgres.sh bash -c \
-  'JEST_TIMED_APART=1 npx jest && npx jest --runInBand server/src/http/body.test.ts'
+  'JEST_TIMED_APART=1 npx jest && npx jest --runInBand server/src/http/body.test.ts server/src/mail/pace.test.ts'
 
 step "phone bundles (Android and iOS, Hermes)"
 npx tsx scripts/check-phone-bundles.ts

@@ -79,9 +79,10 @@ describe('the outbox at its rate', () => {
       await database.db.destroy();
     }
     expect(starts).toHaveLength(mails);
-    // 50 a second: starts at least 20 ms apart (a timer may fire a little early)...
-    const gaps = starts.slice(1).map((t, i) => t - starts[i]);
-    expect(Math.min(...gaps)).toBeGreaterThanOrEqual(15);
+    // 50 a second: ten starts in a row span at least nine intervals of 20 ms, less a timer's
+    // lateness at either end (one gap alone can shrink when the mail before it started late)...
+    const spans = starts.slice(9).map((t, i) => t - starts[i]);
+    expect(Math.min(...spans)).toBeGreaterThanOrEqual(160);
     // ...and at 100 ms a mail the rate needs five on their way at once.
     expect(most).toBeGreaterThanOrEqual(5);
   });
