@@ -2,14 +2,9 @@
 // iOS and once as on Android (each picks its platform's files); `.native.test.ts` files run the
 // phone's own code (its store over SQLite) with a phone's module resolution; other `.test.ts` files
 // are plain modules (services, rules, the project server) run on Node.
-const esmPackages = [
-  'color',
-  'color-string',
-  'color-convert',
-  'color-name',
-  'idb-keyval',
-  'yaml',
-].join('|');
+const esmPackages = ['color', 'color-string', 'color-convert', 'color-name', 'idb-keyval'].join(
+  '|',
+);
 
 // `@/x` is `src/x` and `@contract` the shared `contract/` folder, as in tsconfig.json (Metro and
 // tsx read them from there).
