@@ -156,6 +156,8 @@ describe.each(databases())('every connection is bounded, on %s', (_name, databas
     ]);
     expect(slowHead.closedMs).toBeLessThan(13_000);
     expect(idle.status).toBe(200);
+    // Kept for a next request a few seconds, then closed.
+    expect(idle.closedMs).toBeGreaterThan(3_000);
     expect(idle.closedMs).toBeLessThan(8_000);
   }, 25_000);
 });
