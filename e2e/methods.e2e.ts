@@ -8,24 +8,27 @@ import { expectNoSeriousViolations } from './support/axe';
 const SCREENSHOT_DIR = join(__dirname, 'screenshots');
 
 // The savings method page, as a reviewer or a funder reads it, in its five languages.
-for (const { lang, title, unit, factors } of [
+for (const { lang, title, unit, factors, energy } of [
   {
     lang: 'es',
     title: 'Método del ahorro ambiental',
     unit: 'Unidad funcional',
     factors: 'Factores de CO2e, rangos y fuentes',
+    energy: 'Energía: factores, rangos y fuentes',
   },
   {
     lang: 'en',
     title: 'Savings method',
     unit: 'Functional unit',
     factors: 'CO2e factors, ranges and sources',
+    energy: 'Energy: factors, ranges and sources',
   },
   {
     lang: 'gl',
     title: 'Método do aforro ambiental',
     unit: 'Unidade funcional',
     factors: 'Factores de CO2e, rangos e fontes',
+    energy: 'Enerxía: factores, rangos e fontes',
   },
 ]) {
   test(`the methods page in ${lang}: the model, its table of factors and sources, accessible`, async ({
@@ -37,14 +40,17 @@ for (const { lang, title, unit, factors } of [
     await expect(page.locator('html')).toHaveAttribute('lang', lang);
     await expect(page.getByRole('heading', { level: 1, name: new RegExp(title) })).toBeVisible();
     await expect(page.getByText(unit, { exact: true })).toBeVisible();
-    await expect(page.locator('#model-version')).toHaveText('2024-1');
-    const table = page.getByRole('table');
+    await expect(page.locator('#model-version')).toHaveText('2024-2');
     await expect(page.getByRole('heading', { level: 2, name: factors })).toBeVisible();
-    // a header row and the eight bins
-    await expect(table.getByRole('row')).toHaveCount(9);
-    await expect(table.locator('data[value="0.57957713"]')).toBeVisible();
-    // every citation in the table leads to its entry in the list of sources
-    for (const href of await table
+    await expect(page.getByRole('heading', { level: 2, name: energy })).toBeVisible();
+    // CO2e, energy and water: each a header row and the eight bins
+    for (const id of ['#factors', '#energy-factors', '#water-factors'])
+      await expect(page.locator(id).getByRole('row')).toHaveCount(9);
+    await expect(page.locator('#factors data[value="0.57957713"]')).toBeVisible();
+    await expect(page.locator('#energy-factors data[value="0.6867"]')).toBeVisible();
+    // every citation in the tables leads to its entry in the list of sources
+    for (const href of await page
+      .locator('table')
       .locator('a[href^="#source-"]')
       .evaluateAll((links) => links.map((a) => a.getAttribute('href')))) {
       await expect(page.locator(href!)).toHaveCount(1);
@@ -65,6 +71,6 @@ test('the dashboard and the dictionary lead to the methods page', async ({ page 
     await page.goto(from);
     await page.getByRole('link', { name: 'Savings method' }).click();
     await expect(page).toHaveURL(/\/methods\?lang=en$/);
-    await expect(page.locator('#model-version')).toHaveText('2024-1');
+    await expect(page.locator('#model-version')).toHaveText('2024-2');
   }
 });

@@ -96,7 +96,7 @@ for (const { code, locale, texts } of LANGUAGES) {
       await page.getByRole('button', { name: texts.enviar, exact: true }).click();
 
       await expect(page.getByText(texts.savingsmsg, { exact: true })).toBeVisible();
-      // The figures the server's model gives are drawn as gauges (CO2e at least), each titled
+      // The figures the server’s model gives are drawn as gauges (one at least), each titled
       // inside its arc.
       const titles = [
         texts.agua_saved_L,

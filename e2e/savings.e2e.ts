@@ -161,7 +161,7 @@ for (const { code, locale, texts } of LANGUAGES) {
   test.describe(`savings (${code})`, () => {
     test.use({ locale });
 
-    test('paper and light packaging: the server’s CO2e as one gauge, and how it is worked out', async ({
+    test('paper and light packaging: water and energy as gauges, CO2e in a box, and how it is worked out', async ({
       page,
       request,
     }, testInfo) => {
@@ -173,17 +173,17 @@ for (const { code, locale, texts } of LANGUAGES) {
         `savings-paper-${code}@example.org`,
         PAPER_AND_PACKAGING,
       );
-      // The server's model: 2.5 kg of paper × 0.22 and 1 kg of packaging × 2.107 kg CO2e; it
-      // sources no water, electricity or trees, so those are 0.
+      // The server's model: CO2e 2.5 kg of paper × 0.22 and 1 kg of packaging × 2.107; energy
+      // 2.5 × 6.6445 + 10.104 kWh; water only the packaging's plastics, 36.7 L; no trees.
       const reply = await (await request.get(`/api/v3/savings/${id}`)).json();
       expect(reply).toMatchObject({
-        agua_saved_L: 0,
-        electricity_saved_kWh: 0,
+        agua_saved_L: 36.7,
+        electricity_saved_kWh: 26.72,
         co2_kg_saved: 2.66,
         trees_saved: 0,
       });
 
-      await expect(page.locator(GAUGE)).toHaveCount(1);
+      await expect(page.locator(GAUGE)).toHaveCount(2);
       const ms = await acceptedToDrawnMs(page);
       const timing = `${ms.total.toFixed(0)} ms (to the savings request ${ms.toRequest.toFixed(0)} ms, the request ${ms.savingsRequest.toFixed(0)} ms)`;
       testInfo.annotations.push({ type: 'accepted sending to drawn gauges', description: timing });
@@ -191,22 +191,28 @@ for (const { code, locale, texts } of LANGUAGES) {
 
       await expect(page.getByText(texts.savingsmsg, { exact: true })).toBeVisible();
       await expect(page.getByText(texts.subtitleSaving, { exact: true })).toBeVisible();
-      // One figure: CO2e 2.66 kg with its equivalents (22 km by car, 1 litre of petrol).
+      // Water (37 L: 1 shower, 3 washing machines) and energy (27 kWh: 4 days of a household)
+      // as gauges, the larger first; CO2e 2.66 kg in a box; trees nowhere.
       for (const text of [
-        mark('2.7 kg'),
-        texts.co2_kg_saved,
-        n(eq.car_km, 22),
-        n(eq.gasoline_liters, 1),
+        '37 L',
+        texts.agua_saved_L,
+        n(eq.showers, 1),
+        n(eq.dishwasher_cycles, 3),
+        '27 kWh',
+        texts.electricity_saved_kWh,
+        n(eq.home_electric_days, 4),
+        n(eq.co2_kg_saved_short, mark('2.7')),
       ]) {
         await expect(page.getByText(text, { exact: true })).toBeVisible();
       }
-      for (const title of [texts.agua_saved_L, texts.electricity_saved_kWh, texts.trees_saved]) {
-        await expect(page.getByText(title, { exact: true })).toHaveCount(0);
+      await expect(page.getByText(texts.trees_saved, { exact: true })).toHaveCount(0);
+      await expectInsideArc(page, 0, ['37 L', texts.agua_saved_L]);
+      await expectInsideArc(page, 1, ['27 kWh', texts.electricity_saved_kWh]);
+      // 36.7 of the water gauge's 100 L and 26.72 of the energy gauge's 100 kWh: neither is full.
+      for (const gauge of [0, 1]) {
+        const arc = await arcs(page, gauge);
+        expect(arc.progress).not.toBe(arc.track);
       }
-      await expectInsideArc(page, 0, [mark('2.7 kg'), texts.co2_kg_saved]);
-      // 2.66 of 100 kg: the arc is far from full.
-      const co2 = await arcs(page, 0);
-      expect(co2.progress).not.toBe(co2.track);
       expect(await cutTexts(page)).toEqual([]);
       // Under the thanks, a link to how the figures are worked out, in the app's language.
       const methods = page.getByRole('link', { name: texts.savings_methods });
@@ -215,7 +221,7 @@ for (const { code, locale, texts } of LANGUAGES) {
       await methods.click();
       const methodsPage = await opened;
       await expect(methodsPage).toHaveURL(new RegExp(`/methods\\?lang=${code}$`));
-      await expect(methodsPage.locator('#model-version')).toHaveText('2024-1');
+      await expect(methodsPage.locator('#model-version')).toHaveText('2024-2');
       await methodsPage.close();
       // The figures were asked for once.
       const asked = await page.evaluate(
@@ -274,15 +280,15 @@ for (const { code, locale, texts } of LANGUAGES) {
       noErrors();
     });
 
-    test('scrap metal: one figure, one gauge, no boxes', async ({ page, request }) => {
-      await sendCleanUp(page, request, texts, `savings-metal-${code}@example.org`, [
-        { id: 7, quantity: '2' },
+    test('food waste: one figure, one gauge, no boxes', async ({ page, request }) => {
+      await sendCleanUp(page, request, texts, `savings-food-${code}@example.org`, [
+        { id: 8, quantity: '3' },
       ]);
-      // 2 kg of scrap metal as steel cans: 2.26 kg of CO2e and nothing else.
-      await expect(page.getByText(mark('2.3 kg'), { exact: true })).toBeVisible();
+      // 3 kg of food waste composted instead of landfilled: 2.07 kg of CO2e and nothing else.
+      await expect(page.getByText(mark('2.1 kg'), { exact: true })).toBeVisible();
       await expect(page.locator(GAUGE)).toHaveCount(1);
       await expect(page.getByText(texts.co2_kg_saved, { exact: true })).toBeVisible();
-      await expect(page.getByText(n(eq.car_km, 19), { exact: true })).toBeVisible();
+      await expect(page.getByText(n(eq.car_km, 17), { exact: true })).toBeVisible();
       await expect(page.getByText(n(eq.gasoline_liters, 1), { exact: true })).toBeVisible();
       for (const short of [eq.agua_saved_L_short, eq.electricity_saved_kWh_short]) {
         await expect(page.getByText(new RegExp(short.replace('{{n}}', '.*')))).toHaveCount(0);

@@ -5,6 +5,7 @@ import type { Kysely } from 'kysely';
 import { OBJECTS } from '../../server/src/data/objects';
 import { STAGES } from '../../server/src/data/stages';
 import type { Database } from '../../server/src/db/schema';
+import { PLACES, seasonPeople } from '../../server/src/testSeason';
 
 /** A small fast generator, so that every run writes the same season. */
 function random(seed: number): () => number {
@@ -17,22 +18,6 @@ function random(seed: number): () => number {
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
 }
-
-/** Coastal and inland municipalities with a point near each (INE code, latitude, longitude). */
-const PLACES: [number, number, number][] = [
-  [28079, 40.4168, -3.7038],
-  [8019, 41.3874, 2.1686],
-  [46250, 39.4699, -0.3763],
-  [15030, 43.3623, -8.4115],
-  [36057, 42.2406, -8.7207],
-  [48020, 43.263, -2.935],
-  [20069, 43.3183, -1.9812],
-  [41091, 37.3891, -5.9845],
-  [29067, 36.7213, -4.4214],
-  [11012, 36.5271, -6.2886],
-  [7040, 39.5696, 2.6502],
-  [35016, 28.1235, -15.4363],
-];
 
 const BATCH = 400;
 
@@ -62,38 +47,8 @@ export async function writeSeason(
   const next = random(seed);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)];
   const now = new Date().toISOString();
-  const tag = `${Date.now()}-${seed}`;
 
-  const projectIds: number[] = [];
-  for (let p = 0; p < projects; p += 1) {
-    const { id } = await db
-      .insertInto('projects')
-      .values({
-        name: `Season ${tag} ${p}`,
-        name_key: `season ${tag} ${p}`,
-        sort_order: 100 + p,
-        created_at: now,
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    projectIds.push(id);
-  }
-  const userIds: number[] = [];
-  for (let u = 0; u < volunteers; u += 1) {
-    const email = `season.${tag}.${u}@example.org`;
-    const { id } = await db
-      .insertInto('users')
-      .values({
-        email,
-        email_key: email,
-        name: `Volunteer ${u}`,
-        public: u % 3 === 0 ? 1 : 0,
-        created_at: now,
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    userIds.push(id);
-  }
+  const { projectIds, userIds } = await seasonPeople(db, volunteers, projects);
 
   const stageIds = STAGES.map((s) => s.id);
   const objectIds = OBJECTS.map((o) => o.id);

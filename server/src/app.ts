@@ -4,7 +4,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { createIntake } from './collections/intake';
 import { IDEMPOTENCY_HEADER } from './collections/document';
 import { collectionsFeature } from './collections/routes';
-import { openDatabase } from './db/connect';
+import { closeDatabase, openDatabase } from './db/connect';
 import { migrate } from './db/migrate';
 import { pageKeys } from './collections/pageKeys';
 import { exportAccess } from './export/access';
@@ -49,7 +49,7 @@ const HOUR_MS = 60 * 60 * 1000;
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const database = openDatabase(options.databaseUrl, options.poolSize, true);
   await migrate(database).catch(async (error: unknown) => {
-    await database.db.destroy();
+    await closeDatabase(database);
     throw error;
   });
   const { db } = database;
@@ -72,8 +72,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook('onReady', async () => outbox?.start());
   app.addHook('onClose', async () => {
     await outbox?.stop();
-    await db.destroy();
-    await database.settled();
+    await closeDatabase(database);
   });
   // The interface speaks JSON only, in UTF-8; any other body type is refused (415).
   app.removeContentTypeParser('text/plain');
@@ -108,6 +107,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const ctx = {
     db,
+    reader: database.reader,
+    // PostgreSQL writes the long-form files itself (COPY).
+    copyPool: database.pool ?? null,
+    // SQLite: from rows as arrays, on connections of their own.
+    sqliteFile:
+      database.dialect === 'sqlite' && database.target !== ':memory:' ? database.target : null,
     ...addresses,
     postOptions: postOptionsOf(limit ? new RateLimiter(limit) : null),
     intake: createIntake(database),

@@ -241,16 +241,17 @@ describe.each(databases())('interface on %s', (_name, databaseUrl) => {
       const savings = await call(`${v3}savings/${sent.body.id}`);
       expect(savings.status).toBe(200);
       // 2.5 kg light packaging × 2.1073 + 1 kg paper × 0.22 kg CO2e (the ".0" kg of general
-      // waste saves nothing); no factor of water, electricity or trees holds up, so those are 0.
+      // waste saves nothing); energy 2.5 × 10.10406 + 6.6445 kWh; water only for the packaging's
+      // plastics, 2.5 × 36.71079 L; no source for trees holds up, so those are 0.
       expect(savings.body).toEqual({
         id: sent.body.id,
         kg_collected: 3.5,
-        agua_saved_L: 0,
-        electricity_saved_kWh: 0,
+        agua_saved_L: 91.8,
+        electricity_saved_kWh: 31.9,
         co2_kg_saved: 5.49,
         trees_saved: 0,
       });
-      expect(savings.headers.get('savings-model')).toBe('2024-1');
+      expect(savings.headers.get('savings-model')).toBe('2024-2');
       const page = await fetch(`${server.root}collections?id=${sent.body.id}`);
       const html = await page.text();
       expect(page.status).toBe(200);

@@ -123,7 +123,7 @@ describe.each(databases())('two servers on one %s database', (_name, postgresUrl
       expect(reply.headers.get('content-type')).toBe('application/json; charset=utf-8');
       // 2.5 kg of light packaging (2.1073 kg CO2e each) and 1 kg of paper (0.22 kg).
       expect(reply.body).toMatchObject({ id: next, kg_collected: 3.5, co2_kg_saved: 5.49 });
-      expect(reply.headers.get('savings-model')).toBe('2024-1');
+      expect(reply.headers.get('savings-model')).toBe('2024-2');
     }
   });
 });

@@ -1,7 +1,8 @@
 import type SQLite from 'better-sqlite3';
-import type { Pool } from 'pg';
+import type { Pool, PoolClient } from 'pg';
 
 import type { Db } from '../db/connect';
+import { statementsFor } from '../figures/keep';
 import { collectionMail, collectionMailColumns, type CollectionMailSpec } from '../mail/outbox';
 import { type CollectionDocument, kilograms } from './document';
 import {
@@ -125,6 +126,9 @@ class SqliteIntake implements Intake {
     const insertPhoto = sqlite.prepare(
       "insert into photos (collection_id, content_type, bytes) values (?, 'image/jpeg', ?)",
     );
+    const addFigures = statementsFor(database.db, 'sqlite', true).map((text) =>
+      sqlite.prepare(text),
+    );
     const usage = sqlite.prepare(usageSql('sqlite'));
     const insertMail = sqlite.prepare(
       `insert into mail_outbox (mail_key, kind, payload, created_at, next_attempt_at)
@@ -157,6 +161,7 @@ class SqliteIntake implements Intake {
         insertWaste.run(id, position, w.id, w.quantity, kilograms(w.quantity)),
       );
       if (photo) insertPhoto.run(id, photo);
+      for (const statement of addFigures) statement.run(id);
       if (mail) {
         const request = collectionMail(id, mail.lang, `${mail.pagePrefix}${id}`);
         const now = Date.now();
@@ -217,17 +222,21 @@ class SqliteIntake implements Intake {
 
 /**
  * The intake on PostgreSQL: one prepared statement stores a clean-up whole (its row, objects,
- * bins, photo and mail), so it is one round trip and its own transaction. A sending repeated
- * with its key inserts nothing (the unique index turns the insert into nothing) and reads the
+ * bins, photo and mail) and a second adds it to the dashboard's figures, in one transaction. A
+ * sending repeated with its key inserts nothing (the unique index turns the insert into nothing) and reads the
  * first one's id. With a quota, that statement runs in a transaction that first locks the
  * volunteer's row and then reads their usage: sendings of one volunteer take turns there, and
  * each reads what the ones before it committed.
  */
 class PostgresIntake implements Intake {
+  private readonly figures: string;
+
   constructor(
     private readonly database: Db,
     private readonly pool: Pool,
-  ) {}
+  ) {
+    [this.figures] = statementsFor(database.db, 'postgres', true);
+  }
 
   async store(
     doc: CollectionDocument,
@@ -238,10 +247,48 @@ class PostgresIntake implements Intake {
     quota: QuotaCheck | null = null,
   ): Promise<Stored | OverQuota> {
     if (quota) return this.storeWithinQuota(doc, photo, sending, awaiting, mail, quota);
-    const { rows } = await this.pool.query<{ id: number }>(
-      storeStatement(doc, photo, sending, awaiting, mail),
+    const rows = await this.transaction((client) =>
+      this.insert(client, doc, photo, sending, awaiting, mail),
     );
     return this.stored(rows, doc, sending);
+  }
+
+  /** `work` in a transaction of its own, committed when it returns, rolled back if it fails. */
+  private async transaction<T>(work: (client: PoolClient) => Promise<T>): Promise<T> {
+    const client = await this.pool.connect();
+    try {
+      await client.query('begin');
+      const result = await work(client);
+      await client.query('commit');
+      return result;
+    } catch (error) {
+      await client.query('rollback').catch(() => undefined);
+      throw error;
+    } finally {
+      client.release();
+    }
+  }
+
+  /**
+   * Stores the clean-up and adds it to the dashboard's figures, those last before the commit:
+   * the summary rows they add to are held the shortest. Answers the stored id's row (none for
+   * a repeated sending).
+   */
+  private async insert(
+    client: PoolClient,
+    doc: CollectionDocument,
+    photo: Buffer | null,
+    sending: Sending,
+    awaiting: number | null,
+    mail: CollectionMailSpec | null,
+  ): Promise<{ id: number }[]> {
+    const { rows } = await client.query<{ id: number }>(
+      storeStatement(doc, photo, sending, awaiting, mail),
+    );
+    if (rows.length > 0) {
+      await client.query({ name: 'sandrop_add_figures', text: this.figures, values: [rows[0].id] });
+    }
+    return rows;
   }
 
   private async storeWithinQuota(
@@ -252,10 +299,7 @@ class PostgresIntake implements Intake {
     mail: CollectionMailSpec | null,
     quota: QuotaCheck,
   ): Promise<Stored | OverQuota> {
-    const client = await this.pool.connect();
-    let rows: { id: number }[];
-    try {
-      await client.query('begin');
+    const outcome = await this.transaction(async (client) => {
       await client.query({
         name: 'sandrop_lock_volunteer',
         text: 'select 1 from users where id = $1 for no key update',
@@ -269,7 +313,6 @@ class PostgresIntake implements Intake {
           values: [doc.user_id, sending.key],
         });
         if (sent.rows.length > 0) {
-          await client.query('commit');
           const { id, idempotency_digest: digest } = sent.rows[0];
           return { id, created: false, sameBody: digest === null || digest === sending.digest };
         }
@@ -281,21 +324,10 @@ class PostgresIntake implements Intake {
         values: usageValues(doc.user_id, quota, now),
       });
       const over = overQuota(usageOf(usage.rows[0]), quota, now);
-      if (over) {
-        await client.query('commit');
-        return over;
-      }
-      ({ rows } = await client.query<{ id: number }>(
-        storeStatement(doc, photo, sending, awaiting, mail),
-      ));
-      await client.query('commit');
-    } catch (error) {
-      await client.query('rollback').catch(() => undefined);
-      throw error;
-    } finally {
-      client.release();
-    }
-    return this.stored(rows, doc, sending);
+      if (over) return over;
+      return this.insert(client, doc, photo, sending, awaiting, mail);
+    });
+    return Array.isArray(outcome) ? this.stored(outcome, doc, sending) : outcome;
   }
 
   private async stored(

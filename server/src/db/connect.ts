@@ -13,9 +13,13 @@ export type Dialect = 'sqlite' | 'postgres';
 /**
  * An open database; `target` is the SQLite file or PostgreSQL address it was opened with. The
  * driver's own handle (`sqlite` or `pool`) serves the clean-up intake's prepared statements.
+ * `reader` serves the pages, the dashboard and the exports: on a SQLite file opened for the
+ * server, a read-only connection of its own, so that no reader's query ever queues in front of
+ * the intake's writes (the log lets it read while the intake writes); elsewhere `db` itself.
  */
 export type Db = {
   db: Kysely<Database>;
+  reader: Kysely<Database>;
   dialect: Dialect;
   target: string;
   sqlite?: SQLite.Database;
@@ -23,6 +27,13 @@ export type Db = {
   /** Resolves once everything the database left running after `db.destroy()` has ended. */
   settled: () => Promise<void>;
 };
+
+/** Closes the reader (when it is a connection of its own), then the database. */
+export async function closeDatabase(database: Db): Promise<void> {
+  if (database.reader !== database.db) await database.reader.destroy();
+  await database.db.destroy();
+  await database.settled();
+}
 
 /** Prepared statements kept per SQL text, the least recently used dropped past this many. */
 const STATEMENT_CACHE_SIZE = 500;
@@ -90,19 +101,31 @@ function startCheckpoints(file: string): { stop(): void; stopped: Promise<void> 
   return { stop: () => worker.postMessage('stop'), stopped };
 }
 
+/** A read-only connection to a SQLite file, for the readers (`Db.reader`). */
+function openReader(file: string): Kysely<Database> {
+  const sqlite = new SQLite(file, { readonly: true });
+  sqlite.pragma('busy_timeout = 10000');
+  return new Kysely<Database>({
+    dialect: new SqliteDialect({ database: withStatementCache(sqlite, () => undefined) }),
+  });
+}
+
 /**
  * Opens the database: PostgreSQL for a postgres URL, otherwise SQLite on the given file
  * (":memory:" for a private in-memory database). The SQLite file's folder is created. With
- * `checkpointThread` (the server's own connection), a SQLite file's log is copied on from a
- * thread of its own (`startCheckpoints`); other connections leave that to SQLite as usual.
+ * `serverConnection` (the server's own), a SQLite file's log is copied on from a thread of its
+ * own (`startCheckpoints`), and the readers get a read-only connection of their own; other
+ * connections leave the copying to SQLite as usual and read on their one connection.
  */
-export function openDatabase(target: string, poolSize = 10, checkpointThread = false): Db {
+export function openDatabase(target: string, poolSize = 10, serverConnection = false): Db {
   if (isPostgresUrl(target)) {
     const pool = new Pool({ connectionString: target, max: poolSize });
     // A dropped idle connection must not take the server down; the pool replaces it.
     pool.on('error', () => undefined);
+    const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
     return {
-      db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }),
+      db,
+      reader: db,
       dialect: 'postgres',
       target,
       pool,
@@ -116,14 +139,17 @@ export function openDatabase(target: string, poolSize = 10, checkpointThread = f
   sqlite.pragma('busy_timeout = 10000');
   sqlite.pragma('synchronous = NORMAL');
   let checkpoints = { stop: () => undefined as void, stopped: Promise.resolve() };
-  if (checkpointThread && target !== ':memory:') {
+  const ownReader = serverConnection && target !== ':memory:';
+  if (ownReader) {
     sqlite.pragma('wal_autocheckpoint = 0');
     checkpoints = startCheckpoints(path.resolve(target));
   }
+  const db = new Kysely<Database>({
+    dialect: new SqliteDialect({ database: withStatementCache(sqlite, checkpoints.stop) }),
+  });
   return {
-    db: new Kysely<Database>({
-      dialect: new SqliteDialect({ database: withStatementCache(sqlite, checkpoints.stop) }),
-    }),
+    db,
+    reader: ownReader ? openReader(path.resolve(target)) : db,
     dialect: 'sqlite',
     target: target === ':memory:' ? target : path.resolve(target),
     sqlite,

@@ -4,6 +4,8 @@ import type { Db } from './connect';
 import { MIGRATIONS } from './migrations';
 import type { Database } from './schema';
 import { SEED_VERSION, seedReferenceData } from './seed';
+import { FIGURES_VERSION } from '../figures/keep';
+import { rebuildFigures } from '../figures/rebuild';
 
 /** Any fixed number: every server process on one PostgreSQL takes this lock to migrate. */
 const MIGRATION_LOCK = 7_316_205;
@@ -67,6 +69,12 @@ async function migrateNow({ db, dialect }: Db): Promise<void> {
       if ((await readMeta(conn, 'seed_version')) < SEED_VERSION) {
         await seedReferenceData(conn);
         await writeMeta(conn, 'seed_version', SEED_VERSION);
+      }
+      // The dashboard's summary rows, counted over from the clean-ups whenever what they hold
+      // changes (and once, when they are first made).
+      if ((await readMeta(conn, 'figures_version')) < FIGURES_VERSION) {
+        await rebuildFigures(conn, dialect);
+        await writeMeta(conn, 'figures_version', FIGURES_VERSION);
       }
       await sql.raw('commit').execute(conn);
     } catch (error) {

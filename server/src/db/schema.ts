@@ -177,6 +177,25 @@ export type MailOutboxTable = {
   failed_at: Millis | null;
 };
 
+/** The key of a row of the dashboard's figures (see `figures/keep.ts`). */
+type FigureKey = {
+  /** Which filter's group: all, project, stage, town, province or region. */
+  scope: string;
+  /** The id the filter takes (0 for all). */
+  scope_id: number;
+  /** "YYYY-MM" of the clean-ups' date; empty for those without one. */
+  month: string;
+  /** Rows of one group written by different PostgreSQL connections; 0 on SQLite. */
+  shard: number;
+};
+/** Counts that PostgreSQL sums as bigint, which reads back as a text of digits. */
+type Count = ColumnType<number | string, number, number>;
+
+export type FigureCollectionsTable = FigureKey & { collections: Count };
+export type FigureVolunteersTable = FigureKey & { user_id: number; collections: Count };
+export type FigureBinsTable = FigureKey & { waste_id: number; kg: number };
+export type FigureObjectsTable = FigureKey & { object_id: number; count: Count };
+
 export type Database = {
   countries: CountryTable;
   regions: RegionTable;
@@ -198,4 +217,8 @@ export type Database = {
   photos: PhotoTable;
   meta: MetaTable;
   mail_outbox: MailOutboxTable;
+  figure_collections: FigureCollectionsTable;
+  figure_volunteers: FigureVolunteersTable;
+  figure_bins: FigureBinsTable;
+  figure_objects: FigureObjectsTable;
 };

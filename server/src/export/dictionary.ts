@@ -173,7 +173,8 @@ export const COLLECTION_COLUMNS: Columns<ExportCollection> = {
     type: 'decimal',
     unit: 'kilowatt-hour',
     source: COMPUTED,
-    description: 'Electricity saved, computed as the water is, to 0.01 kWh.',
+    description:
+      'Energy saved, of every kind (fuels and electricity, not electricity alone), in kWh, computed as the water is, to 0.01 kWh.',
   },
   co2_avoided_kg: {
     type: 'decimal',

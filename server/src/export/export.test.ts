@@ -256,7 +256,7 @@ describe.each(databases())('the study data on %s', (_name, postgresUrl) => {
         ...expected,
         items_total: '242',
         kg_total: '3.5',
-        savings_model: '2024-1',
+        savings_model: '2024-2',
       });
       const geojson = JSON.parse(await file('collections.geojson'));
       const feature = geojson.features.find((f: { id: number }) => f.id === ids[which]);
@@ -267,7 +267,7 @@ describe.each(databases())('the study data on %s', (_name, postgresUrl) => {
         items_total: 242,
         items_per_100m: number(expected.items_per_100m),
         items_per_m2: number(expected.items_per_m2),
-        savings_model: '2024-1',
+        savings_model: '2024-2',
       });
     });
 
@@ -447,7 +447,7 @@ describe.each(databases())('the study data on %s', (_name, postgresUrl) => {
       expect(stages.has(c.stage_id)).toBe(true);
     for (const name of ['collections.csv', 'objects.csv', 'wastes.csv']) {
       const models = new Set(readCsv(await file(name)).map((r) => r.savings_model));
-      expect([name, [...models]]).toEqual([name, ['2024-1']]);
+      expect([name, [...models]]).toEqual([name, ['2024-2']]);
     }
     const page = await get('dictionary?lang=en');
     expect(page.status).toBe(200);
@@ -467,9 +467,8 @@ describe.each(databases())('the study data on %s', (_name, postgresUrl) => {
       co2_unit: 'kg CO2e/kg',
       co2_low: '0.201',
       co2_high: '0.762',
-      water_l_per_kg: '0',
       water_unit: 'L/kg',
-      savings_model: '2024-1',
+      savings_model: '2024-2',
     });
     expect(bins.get(3)!.co2_source).toContain('conversion factors 2024');
     expect(bins.get(3)!.co2_source).toContain('Turner');
@@ -477,6 +476,18 @@ describe.each(databases())('the study data on %s', (_name, postgresUrl) => {
     // Brown: food and drink waste composted instead of landfilled, (700.20961 − 8.88386) / 1000.
     expect(bins.get(8)!.co2_kg_per_kg).toBe('0.69132575');
     expect(bins.get(4)).toMatchObject({ co2_kg_per_kg: '0', co2_row: 'none' });
+    // Energy from WARM's recycling factors, in kWh per kg: glass 0.6867; the yellow bin's
+    // water, 0.7507 × 48.9 L per kg of plastics; trees claimed nowhere.
+    expect(bins.get(3)).toMatchObject({
+      electricity_kwh_per_kg: '0.6867',
+      electricity_unit: 'kWh/kg',
+      water_l_per_kg: '0',
+      water_row: 'none',
+    });
+    expect(bins.get(3)!.electricity_source).toContain('Summary Data NRG');
+    expect(bins.get(1)).toMatchObject({ water_l_per_kg: '36.71078896', water_low: '21.39585859' });
+    expect(bins.get(1)!.water_source).toContain('Hopewell');
+    expect([...bins.values()].map((b) => b.trees_per_kg)).toEqual(Array(8).fill('0'));
     const factorColumns = {
       water: 'water_l_per_kg',
       electricity: 'electricity_kwh_per_kg',

@@ -1,6 +1,7 @@
 import { Readable } from 'node:stream';
 
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import type { Pool } from 'pg';
 
 import { pickLanguage } from '../data/languages';
 import type { RouteContext } from '../http/context';
@@ -13,6 +14,8 @@ import {
   SECURITY,
 } from '../http/routeSchema';
 import type { ExportAccess } from './access';
+import { copyCsv, objectsSelect, wastesSelect } from './copy';
+import { sqliteObjectsCsv, sqliteWastesCsv } from './sqliteCsv';
 import { COLLECTION_COLUMNS, dictionary, OBJECT_COLUMNS, WASTE_COLUMNS } from './dictionary';
 import { REFERENCE_FILE_NAMES, referenceCsv } from './references';
 import { dictionaryReply, exportQuery, geoJsonSchema } from './replies';
@@ -23,7 +26,17 @@ import { csvFile, geoJsonFile } from './writers';
 const CSV_TYPE = 'text/csv; charset=utf-8; header=present';
 const GEOJSON_TYPE = 'application/geo+json; charset=utf-8';
 
-type Build = (selection: Selection, request: FastifyRequest) => AsyncGenerator<string>;
+type Build = (selection: Selection, request: FastifyRequest) => AsyncGenerator<string | Buffer>;
+
+/**
+ * What the files are read with: the readers' connection, PostgreSQL's pool for COPY, or the
+ * SQLite file that the long-form files read on connections of their own.
+ */
+type ExportContext = RouteContext & {
+  access: ExportAccess;
+  copyPool: Pool | null;
+  sqliteFile: string | null;
+};
 
 /**
  * Sends a file as it is written. Its first chunk is awaited before the status and the file's
@@ -34,7 +47,7 @@ async function stream(
   reply: FastifyReply,
   type: string,
   file: string,
-  parts: AsyncGenerator<string>,
+  parts: AsyncGenerator<string | Buffer>,
 ) {
   const first = await parts.next();
   reply
@@ -53,7 +66,8 @@ async function stream(
  * when one is set), the data dictionary and the reference lists (always open: they hold no
  * clean-up).
  */
-function registerExport(app: FastifyInstance, ctx: RouteContext, access: ExportAccess) {
+function registerExport(app: FastifyInstance, ctx: ExportContext, access: ExportAccess) {
+  const { copyPool, sqliteFile } = ctx;
   const files: [string, string, Build][] = [
     [
       'collections.csv',
@@ -61,24 +75,54 @@ function registerExport(app: FastifyInstance, ctx: RouteContext, access: ExportA
       (s, request) =>
         csvFile(
           COLLECTION_COLUMNS,
-          exportCollections(ctx.db, s, languageOf(request), ctx.rootOf(request)),
+          exportCollections(ctx.reader, s, languageOf(request), ctx.rootOf(request)),
         ),
     ],
     [
       'objects.csv',
       CSV_TYPE,
-      (s, request) => csvFile(OBJECT_COLUMNS, exportObjects(ctx.db, s, languageOf(request))),
+      (s, request) =>
+        copyPool
+          ? copyCsv(
+              copyPool,
+              Object.keys(OBJECT_COLUMNS),
+              objectsSelect(ctx.reader, s, languageOf(request)),
+            )
+          : sqliteFile
+            ? sqliteObjectsCsv(
+                sqliteFile,
+                ctx.reader,
+                Object.keys(OBJECT_COLUMNS),
+                s,
+                languageOf(request),
+              )
+            : csvFile(OBJECT_COLUMNS, exportObjects(ctx.reader, s, languageOf(request))),
     ],
     [
       'wastes.csv',
       CSV_TYPE,
-      (s, request) => csvFile(WASTE_COLUMNS, exportWastes(ctx.db, s, languageOf(request))),
+      (s, request) =>
+        copyPool
+          ? copyCsv(
+              copyPool,
+              Object.keys(WASTE_COLUMNS),
+              wastesSelect(ctx.reader, s, languageOf(request)),
+            )
+          : sqliteFile
+            ? sqliteWastesCsv(
+                sqliteFile,
+                ctx.reader,
+                Object.keys(WASTE_COLUMNS),
+                s,
+                languageOf(request),
+              )
+            : csvFile(WASTE_COLUMNS, exportWastes(ctx.reader, s, languageOf(request))),
     ],
     [
       'collections.geojson',
       GEOJSON_TYPE,
       (s, request) =>
-        geoJsonFile(exportCollections(ctx.db, s, languageOf(request), ctx.rootOf(request))),
+        geoJsonFile(exportCollections(ctx.reader, s, languageOf(request), ctx.rootOf(request))),
     ],
   ];
   const query = exportQuery();
@@ -137,7 +181,7 @@ function registerExport(app: FastifyInstance, ctx: RouteContext, access: ExportA
       reply
         .type(CSV_TYPE)
         .header('Content-Disposition', `attachment; filename="sandrop-${file}"`)
-        .send(await referenceCsv(ctx.db, file)),
+        .send(await referenceCsv(ctx.reader, file)),
     );
   }
 }
@@ -147,7 +191,7 @@ function languageOf(request: FastifyRequest) {
 }
 
 /** The study's data files, under the newest interface prefix. */
-export function exportFeature(ctx: RouteContext & { access: ExportAccess }): FastifyPluginAsync {
+export function exportFeature(ctx: ExportContext): FastifyPluginAsync {
   return async (app) => {
     await app.register(async (data) => registerExport(data, ctx, ctx.access), {
       prefix: '/api/v3/export/',

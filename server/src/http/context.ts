@@ -14,6 +14,11 @@ export const API_PREFIXES = ['/api/v2/', '/api/v3/'] as const;
  */
 export type RouteContext = {
   db: Kysely<Database>;
+  /**
+   * The connection of the dashboard and the exports, which only read: on SQLite one of their
+   * own, so that they never hold up the intake's writes (see `Db.reader`).
+   */
+  reader: Kysely<Database>;
   /** The public root address ("http://host:port/") for addresses in replies. */
   rootOf: (request: FastifyRequest) => string;
   /**

@@ -5,37 +5,14 @@ import {
   databases,
   requirePostgresInCi,
   sampleCollection,
+  decode,
+  tableOf,
+  total,
   uniqueEmail,
   type Volunteer,
 } from '../testSupport';
 
 requirePostgresInCi();
-
-const ENTITIES: Record<string, string> = {
-  '&amp;': '&',
-  '&lt;': '<',
-  '&gt;': '>',
-  '&quot;': '"',
-  '&#39;': "'",
-};
-const decode = (text: string) => text.replace(/&(amp|lt|gt|quot|#39);/g, (e) => ENTITIES[e]);
-
-/** The figure of a total, as the page gives it to machines. */
-function total(page: string, key: string): number {
-  const match = new RegExp(`id="total-${key}">[\\s\\S]*?<data value="([^"]+)"`).exec(page);
-  if (!match) throw new Error(`no total ${key}`);
-  return Number(match[1]);
-}
-
-/** The rows of a chart's table: its label and its figure. */
-function tableOf(page: string, id: string): [string, number][] {
-  const start = page.indexOf(`<table id="${id}"`);
-  if (start === -1) throw new Error(`no table ${id}`);
-  const table = page.slice(start, page.indexOf('</table>', start));
-  return [...table.matchAll(/<th scope="row">([\s\S]*?)<\/th>\s*<td><data value="([^"]+)"/g)].map(
-    (m) => [decode(m[1].trim()), Number(m[2])],
-  );
-}
 
 /** The ids the page's list of clean-ups shows, and the address of its next page. */
 function listed(page: string): { ids: number[]; next: string | null } {

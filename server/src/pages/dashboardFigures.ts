@@ -5,6 +5,7 @@ import type { Database } from '../db/schema';
 import { withoutAddresses } from '../export/csv';
 import { readNumber } from '../export/rows';
 import { type Selection, selected } from '../export/selection';
+import { figureRange, kilogramsPerBin, summaryFigures } from '../figures/read';
 import { computeSavings, type SavingsReport } from '../savings/savings';
 import { co2Range } from '../savings/model';
 
@@ -36,17 +37,43 @@ export type DashboardFigures = {
 
 const round3 = (value: number) => Math.round(value * 1000) / 1000;
 
-/** The dashboard's figures for the published clean-ups a selection takes, names in `lang`. */
+/** The start positions of the latest clean-ups of a selection, one more than the map draws. */
+function latestStarts(db: Kysely<Database>, selection: Selection) {
+  return db
+    .selectFrom('collections')
+    .select(['collections.initial_latitude', 'collections.initial_longitude'])
+    .where((eb) => selected(eb, selection))
+    .orderBy('collections.id', 'desc')
+    .limit(MAP_POINTS + 1)
+    .execute();
+}
+
+/**
+ * The dashboard's figures for the published clean-ups a selection takes, names in `lang`: from
+ * the summary rows kept as clean-ups arrive where they answer the selection (`figureRange`),
+ * otherwise (or with `fromSummary` false) counted from the clean-ups. Its queries run one after
+ * another: give it a transaction for figures that agree with each other.
+ */
 export async function dashboardFigures(
   db: Kysely<Database>,
   selection: Selection,
   lang: Language,
+  fromSummary = true,
 ): Promise<DashboardFigures> {
+  const range = fromSummary ? figureRange(selection) : null;
+  const counted = range
+    ? await summaryFigures(db, range, lang, TOP_OBJECTS)
+    : await countedFigures(db, selection, lang);
+  return shaped(counted, await latestStarts(db, selection));
+}
+
+/** The figures counted from the clean-ups a selection takes. */
+async function countedFigures(db: Kysely<Database>, selection: Selection, lang: Language) {
   const chosen = db
     .selectFrom('collections')
     .select('collections.id')
     .where((eb) => selected(eb, selection));
-  const [totals, bins, objects, months, starts] = await Promise.all([
+  const [totals, bins, objects, months] = await Promise.all([
     db
       .selectFrom('collections')
       .select((eb) => [
@@ -55,26 +82,16 @@ export async function dashboardFigures(
       ])
       .where((eb) => selected(eb, selection))
       .executeTakeFirstOrThrow(),
-    db
-      .selectFrom('wastes')
-      .leftJoin(
-        (eb) =>
-          eb
-            .selectFrom('collection_wastes')
-            .select((w) => ['waste_id', w.fn.sum<number | string>('kg').as('kg')])
-            .where('collection_id', 'in', chosen)
-            .groupBy('waste_id')
-            .as('sums'),
-        (join) => join.onRef('sums.waste_id', '=', 'wastes.id'),
-      )
-      .select((eb) => [
-        'wastes.id',
-        'wastes.color',
-        eb.ref(`wastes.name_${lang}`).as('name'),
-        'sums.kg',
-      ])
-      .orderBy('wastes.id')
-      .execute(),
+    kilogramsPerBin(
+      db,
+      db
+        .selectFrom('collection_wastes')
+        .select((w) => ['waste_id', w.fn.sum<number | string>('kg').as('kg')])
+        .where('collection_id', 'in', chosen)
+        .groupBy('waste_id')
+        .as('sums'),
+      lang,
+    ),
     db
       .selectFrom('collection_objects')
       .innerJoin('objects', 'objects.id', 'collection_objects.object_id')
@@ -100,14 +117,14 @@ export async function dashboardFigures(
       .groupBy('month')
       .orderBy('month')
       .execute(),
-    db
-      .selectFrom('collections')
-      .select(['collections.initial_latitude', 'collections.initial_longitude'])
-      .where((eb) => selected(eb, selection))
-      .orderBy('collections.id', 'desc')
-      .limit(MAP_POINTS + 1)
-      .execute(),
   ]);
+  return { totals, bins, objects, months };
+}
+
+type Counted = Awaited<ReturnType<typeof countedFigures>>;
+type Starts = Awaited<ReturnType<typeof latestStarts>>;
+
+function shaped({ totals, bins, objects, months }: Counted, starts: Starts): DashboardFigures {
   const kgPerBin = bins.map((b) => ({
     id: b.id,
     name: b.name,

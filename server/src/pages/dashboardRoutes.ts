@@ -61,10 +61,22 @@ export function registerDashboard(app: FastifyInstance, ctx: RouteContext, acces
       return reply.code(400).send(badFilterPage(lang, error));
     }
     const beforeId = typeof before === 'string' ? Number(before) : undefined;
-    const [figures, list, choices] = await Promise.all([
-      dashboardFigures(ctx.db, read.selection, lang),
-      listedCollections(ctx.db, read.selection, lang, beforeId),
-      filterOptions(ctx.db, lang),
+    // Two connections at most: the figures in one transaction, so that they agree with each
+    // other whatever arrives meanwhile, and the list and the filters' choices on the other.
+    const [figures, [list, choices]] = await Promise.all([
+      ctx.reader
+        .transaction()
+        .setIsolationLevel('repeatable read')
+        .execute((trx) => dashboardFigures(trx, read.selection, lang)),
+      ctx.reader
+        .connection()
+        .execute(
+          async (conn) =>
+            [
+              await listedCollections(conn, read.selection, lang, beforeId),
+              await filterOptions(conn, lang),
+            ] as const,
+        ),
     ]);
     return reply.send(
       dashboardPage({

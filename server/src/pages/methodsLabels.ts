@@ -28,8 +28,14 @@ type MethodsLabels = {
   rows: string;
   notes: BinNotes;
   unchecked: string;
-  otherHeading: string;
-  other: string;
+  energyHeading: string;
+  energyFactor: string;
+  energy: string;
+  waterHeading: string;
+  waterFactor: string;
+  water: string;
+  treesHeading: string;
+  trees: string;
   equivalentsHeading: string;
   equivalents: string;
   sourcesHeading: string;
@@ -42,7 +48,7 @@ export const METHODS_LABELS: Record<Language, MethodsLabels> = {
   es: {
     title: 'Método del ahorro ambiental',
     intro:
-      'Cómo calcula Sandrop el CO2e que evita una recogida: con qué modelo, frente a qué referencia y con qué incertidumbre.',
+      'Cómo calcula Sandrop el CO2e, la energía y el agua que ahorra una recogida: con qué modelo, frente a qué referencia y con qué incertidumbre.',
     modelHeading: 'El modelo',
     unitTerm: 'Unidad funcional',
     unit: '1 kg recogido y llevado al reciclaje de su contenedor.',
@@ -77,9 +83,17 @@ export const METHODS_LABELS: Record<Language, MethodsLabels> = {
     },
     unchecked:
       'Tres filas de la edición 2024 no se han podido comprobar del todo: la fuente de ciclo cerrado de «Paper and board: mixed», «Metal: mixed cans» y «Glass» (sí su producción primaria). Sus diferencias, 0,22, 3,64 y 0,580 kg CO2e por kg, no se han contrastado con el fichero; la edición 2025 da 0,220, 3,589 y 0,580.',
-    otherHeading: 'Agua, electricidad y árboles',
-    other:
-      'Valen 0 en todos los contenedores: no se encontró ninguna fuente con año y tabla para ninguno. Las cifras anteriores venían de páginas web de segunda mano sin ninguna de las dos, y el sistema de envases solo publica totales de todos sus materiales. Un 0 no afirma nada.',
+    energyHeading: 'Energía: factores, rangos y fuentes',
+    energyFactor: 'kWh por kg',
+    energy:
+      'La energía que fabricar el material nuevo gasta de más frente a reciclarlo, de todo tipo (combustibles y electricidad, en el proceso y el transporte), tal como la da el modelo WARM de la EPA de EE. UU., versión 16, en millones de Btu por tonelada corta, pasada a kWh por kg (1 millón de Btu = 293,07 kWh; 1 tonelada corta = 907,185 kg). No es solo electricidad, aunque la app la muestre como electricidad ahorrada. La misma referencia que el CO2e: fabricar el material nuevo. El contenedor amarillo pondera plásticos mezclados y latas de acero como el CO2e; no se encontró el valor de metales mezclados de WARM, así que el metal cuenta como latas de acero, las menores de sus dos latas, y la chatarra también. Los valores de WARM se leyeron en una transcripción de su hoja de cálculo, no en la propia hoja. Rangos: Hopewell et al. (2009) para los plásticos, worldsteel (2017) para el acero, las latas de aluminio de WARM y el cartón para el papel. Textil y orgánico: no se encontró ninguna fuente con tabla, valen 0.',
+    waterHeading: 'Agua: factores, rangos y fuentes',
+    waterFactor: 'L por kg',
+    water:
+      'Solo los plásticos del contenedor amarillo: el agua que gasta fabricar PET y PEAD nuevos (66 y 32 kL por tonelada) menos la del plástico reciclado (3,5 kL por tonelada, valor típico), en la mezcla de los plásticos mezclados de WARM (40 % PEAD, 60 % PET) y por su 75,1 % del contenedor. Para el papel, el vidrio, el metal, el textil y el orgánico no se encontró ninguna fuente con tabla: valen 0. La huella hídrica del papel (van Oel y Hoekstra 2012) es una huella, no un ahorro.',
+    treesHeading: 'Árboles',
+    trees:
+      'Valen 0 en todos los contenedores. La cifra que circula (17 árboles por tonelada de papel) no tiene un origen que se pueda seguir: quien buscó en el informe al Congreso de EE. UU. de 1974 al que se atribuye no la encontró, y el distribuidor de papel que la difundió dice que se calculó para el papel de periódico. Un 0 no afirma nada.',
     equivalentsHeading: 'Equivalencias',
     equivalents:
       'Las equivalencias de la app (kilómetros en coche, litros de gasolina, duchas, lavadoras, horas de carga del móvil, días de consumo de un hogar) son ilustraciones, cada una con su propia fuente y su propia conversión; no forman parte de este modelo.',
@@ -90,7 +104,7 @@ export const METHODS_LABELS: Record<Language, MethodsLabels> = {
   en: {
     title: 'Savings method',
     intro:
-      'How Sandrop works out the CO2e a clean-up avoids: which model, against which baseline, and with what uncertainty.',
+      'How Sandrop works out the CO2e, energy and water a clean-up saves: which model, against which baseline, and with what uncertainty.',
     modelHeading: 'The model',
     unitTerm: 'Functional unit',
     unit: '1 kg collected and sent to its bin’s recycling.',
@@ -125,9 +139,17 @@ export const METHODS_LABELS: Record<Language, MethodsLabels> = {
     },
     unchecked:
       'Three rows of the 2024 edition could not be checked in full: the closed-loop source of “Paper and board: mixed”, “Metal: mixed cans” and “Glass” (their primary production was). Their differences, 0.22, 3.64 and 0.580 kg CO2e per kg, were not checked against the file; the 2025 edition gives 0.220, 3.589 and 0.580.',
-    otherHeading: 'Water, electricity and trees',
-    other:
-      'They are 0 in every bin: no source with a year and a table was found for any. The figures used before came from second-hand web pages with neither, and the packaging scheme publishes only totals across all its materials. A 0 claims nothing.',
+    energyHeading: 'Energy: factors, ranges and sources',
+    energyFactor: 'kWh per kg',
+    energy:
+      'The energy that making the material new takes beyond recycling it, of every kind (fuels and electricity, for processing and transport), as the US EPA’s WARM model, version 16, gives it in million Btu per short ton, converted to kWh per kg (1 million Btu = 293.07 kWh; 1 short ton = 907.185 kg). It is not electricity alone, although the app shows it as electricity saved. The same baseline as CO2e: making the material new. The yellow bin weights mixed plastics and steel cans as CO2e does; WARM’s mixed metals value was not found to read, so metal counts as steel cans, the lower of its two cans, and so does scrap metal. The WARM values were read in a transcription of its workbook, not in the workbook itself. Ranges: Hopewell et al. (2009) for plastics, worldsteel (2017) for steel, WARM’s aluminium cans, and corrugated board for paper. Textiles and food waste: no source with a table was found, they are 0.',
+    waterHeading: 'Water: factors, ranges and sources',
+    waterFactor: 'L per kg',
+    water:
+      'The yellow bin’s plastics only: the water that making new PET and HDPE takes (66 and 32 kL per tonne) less that of recycled plastics (typically 3.5 kL per tonne), in the mix of WARM’s mixed plastics (40 % HDPE, 60 % PET), times their 75.1 % of the bin. For paper, glass, metal, textiles and food waste no source with a table was found: they are 0. The water footprint of paper (van Oel and Hoekstra 2012) is a footprint, not a saving.',
+    treesHeading: 'Trees',
+    trees:
+      'They are 0 in every bin. The figure that circulates (17 trees per ton of paper) has no origin that can be traced: a search of the 1974 report to the US Congress it is put down to did not find it, and the paper distributor that spread it says it was worked out for newsprint. A 0 claims nothing.',
     equivalentsHeading: 'Equivalents',
     equivalents:
       'The app’s everyday equivalents (km by car, litres of petrol, showers, washing machines, hours of phone charging, days of a household’s electricity) are illustrations, each with its own source and conversion; they are not part of this model.',
@@ -138,7 +160,7 @@ export const METHODS_LABELS: Record<Language, MethodsLabels> = {
   gl: {
     title: 'Método do aforro ambiental',
     intro:
-      'Como calcula Sandrop o CO2e que evita unha recollida: con que modelo, fronte a que referencia e con que incerteza.',
+      'Como calcula Sandrop o CO2e, a enerxía e a auga que aforra unha recollida: con que modelo, fronte a que referencia e con que incerteza.',
     modelHeading: 'O modelo',
     unitTerm: 'Unidade funcional',
     unit: '1 kg recollido e levado á reciclaxe do seu colector.',
@@ -173,9 +195,17 @@ export const METHODS_LABELS: Record<Language, MethodsLabels> = {
     },
     unchecked:
       'Tres filas da edición 2024 non se puideron comprobar de todo: a fonte de ciclo pechado de «Paper and board: mixed», «Metal: mixed cans» e «Glass» (si a súa produción primaria). As súas diferenzas, 0,22, 3,64 e 0,580 kg CO2e por kg, non se contrastaron co ficheiro; a edición 2025 dá 0,220, 3,589 e 0,580.',
-    otherHeading: 'Auga, electricidade e árbores',
-    other:
-      'Valen 0 en todos os colectores: non se atopou ningunha fonte con ano e táboa para ningún. As cifras anteriores viñan de páxinas web de segunda man sen ningunha das dúas, e o sistema de envases só publica totais de todos os seus materiais. Un 0 non afirma nada.',
+    energyHeading: 'Enerxía: factores, rangos e fontes',
+    energyFactor: 'kWh por kg',
+    energy:
+      'A enerxía que fabricar o material novo gasta de máis fronte a reciclalo, de todo tipo (combustibles e electricidade, no proceso e no transporte), tal como a dá o modelo WARM da EPA dos EUA, versión 16, en millóns de Btu por tonelada curta, pasada a kWh por kg (1 millón de Btu = 293,07 kWh; 1 tonelada curta = 907,185 kg). Non é só electricidade, aínda que a app a amose como electricidade aforrada. A mesma referencia que o CO2e: fabricar o material novo. O colector amarelo pondera plásticos mesturados e latas de aceiro coma o CO2e; non se atopou o valor de metais mesturados de WARM, así que o metal conta como latas de aceiro, as menores das súas dúas latas, e a chatarra tamén. Os valores de WARM leronse nunha transcrición da súa folla de cálculo, non na propia folla. Rangos: Hopewell et al. (2009) para os plásticos, worldsteel (2017) para o aceiro, as latas de aluminio de WARM e o cartón para o papel. Téxtil e orgánico: non se atopou ningunha fonte con táboa, valen 0.',
+    waterHeading: 'Auga: factores, rangos e fontes',
+    waterFactor: 'L por kg',
+    water:
+      'Só os plásticos do colector amarelo: a auga que gasta fabricar PET e PEAD novos (66 e 32 kL por tonelada) menos a do plástico reciclado (3,5 kL por tonelada, valor típico), na mestura dos plásticos mesturados de WARM (40 % PEAD, 60 % PET) e polo seu 75,1 % do colector. Para o papel, o vidro, o metal, o téxtil e o orgánico non se atopou ningunha fonte con táboa: valen 0. A pegada hídrica do papel (van Oel e Hoekstra 2012) é unha pegada, non un aforro.',
+    treesHeading: 'Árbores',
+    trees:
+      'Valen 0 en todos os colectores. A cifra que circula (17 árbores por tonelada de papel) non ten unha orixe que se poida seguir: quen buscou no informe ao Congreso dos EUA de 1974 ao que se atribúe non a atopou, e o distribuidor de papel que a difundiu di que se calculou para o papel de xornal. Un 0 non afirma nada.',
     equivalentsHeading: 'Equivalencias',
     equivalents:
       'As equivalencias da app (quilómetros en coche, litros de gasolina, duchas, lavadoras, horas de carga do móbil, días de consumo dun fogar) son ilustracións, cada unha coa súa propia fonte e a súa propia conversión; non forman parte deste modelo.',
@@ -186,7 +216,7 @@ export const METHODS_LABELS: Record<Language, MethodsLabels> = {
   eu: {
     title: 'Ingurumen-aurrezkiaren metodoa',
     intro:
-      'Nola kalkulatzen duen Sandropek bilketa batek saihesten duen CO2e: zein eredurekin, zein erreferentziaren aurrean eta zein ziurgabetasunekin.',
+      'Nola kalkulatzen dituen Sandropek bilketa batek aurrezten dituen CO2e, energia eta ura: zein eredurekin, zein erreferentziaren aurrean eta zein ziurgabetasunekin.',
     modelHeading: 'Eredua',
     unitTerm: 'Unitate funtzionala',
     unit: '1 kg bildu eta bere edukiontziaren birziklapenera eramana.',
@@ -221,9 +251,17 @@ export const METHODS_LABELS: Record<Language, MethodsLabels> = {
     },
     unchecked:
       '2024ko edizioko hiru errenkada ezin izan dira osorik egiaztatu: «Paper and board: mixed», «Metal: mixed cans» eta «Glass» errenkaden ziklo itxiko iturria (bai, ordea, lehen mailako ekoizpena). Haien diferentziak, 0,22, 3,64 eta 0,580 kg CO2e kg bakoitzeko, ez dira fitxategiarekin alderatu; 2025eko edizioak 0,220, 3,589 eta 0,580 ematen ditu.',
-    otherHeading: 'Ura, elektrizitatea eta zuhaitzak',
-    other:
-      '0 balio dute edukiontzi guztietan: ez da urtea eta taula dituen iturririk aurkitu inorentzat. Lehengo zifrak bigarren eskuko web orrietatik zetozen, bi horietako bat ere gabe, eta ontzien sistemak bere material guztien guztizkoak bakarrik argitaratzen ditu. 0 batek ez du ezer baieztatzen.',
+    energyHeading: 'Energia: faktoreak, tarteak eta iturriak',
+    energyFactor: 'kWh kg bakoitzeko',
+    energy:
+      'Materiala berria egiteak birziklatzeak baino gehiago behar duen energia, mota guztietakoa (erregaiak eta elektrizitatea, prozesuan eta garraioan), AEBetako EPAren WARM ereduak, 16. bertsioak, tona labur bakoitzeko Btu milioitan ematen duen bezala, kWh/kg-ra bihurtuta (Btu milioi 1 = 293,07 kWh; tona labur 1 = 907,185 kg). Ez da elektrizitatea bakarrik, nahiz eta aplikazioak aurreztutako elektrizitate gisa erakutsi. CO2e-ren erreferentzia bera: materiala berria egitea. Edukiontzi horiak plastiko nahasiak eta altzairuzko latak haztatzen ditu CO2e-k bezala; ez da WARMen metal nahasien balioa aurkitu, beraz metala altzairuzko latatzat hartzen da, bere bi laten artean txikiena, eta txatarra ere bai. WARMen balioak bere kalkulu-orriaren transkripzio batean irakurri ziren, ez orrian bertan. Tarteak: Hopewell et al. (2009) plastikoentzat, worldsteel (2017) altzairuarentzat, WARMen aluminiozko latak eta kartoia paperarentzat. Ehunak eta organikoa: ez da taula duen iturririk aurkitu, 0 balio dute.',
+    waterHeading: 'Ura: faktoreak, tarteak eta iturriak',
+    waterFactor: 'L kg bakoitzeko',
+    water:
+      'Edukiontzi horiko plastikoak bakarrik: PET eta PEAD berriak egiteak behar duen ura (66 eta 32 kL tona bakoitzeko) ken plastiko birziklatuarena (3,5 kL tona bakoitzeko, balio tipikoa), WARMen plastiko nahasien nahasketan (% 40 PEAD, % 60 PET) eta edukiontziaren % 75,1 direlako. Paperarentzat, beirarentzat, metalarentzat, ehunentzat eta organikoarentzat ez da taula duen iturririk aurkitu: 0 balio dute. Paperaren ur-aztarna (van Oel eta Hoekstra 2012) aztarna bat da, ez aurrezki bat.',
+    treesHeading: 'Zuhaitzak',
+    trees:
+      '0 balio dute edukiontzi guztietan. Zabaltzen den zifrak (17 zuhaitz paper tona bakoitzeko) ez du jarrai daitekeen jatorririk: egozten zaion AEBetako Kongresurako 1974ko txostenean bilatu zuenak ez zuen aurkitu, eta zabaldu zuen paper-banatzaileak dio egunkari-paperarentzat kalkulatu zela. 0 batek ez du ezer baieztatzen.',
     equivalentsHeading: 'Baliokidetasunak',
     equivalents:
       'Aplikazioaren baliokidetasunak (autoz egindako kilometroak, gasolina litroak, dutxak, garbigailuak, mugikorra kargatzeko orduak, etxe baten kontsumo-egunak) ilustrazioak dira, bakoitza bere iturri eta bihurketarekin; ez dira eredu honen parte.',
@@ -234,7 +272,7 @@ export const METHODS_LABELS: Record<Language, MethodsLabels> = {
   ca: {
     title: 'Mètode de l’estalvi ambiental',
     intro:
-      'Com calcula Sandrop el CO2e que evita una recollida: amb quin model, davant de quina referència i amb quina incertesa.',
+      'Com calcula Sandrop el CO2e, l’energia i l’aigua que estalvia una recollida: amb quin model, davant de quina referència i amb quina incertesa.',
     modelHeading: 'El model',
     unitTerm: 'Unitat funcional',
     unit: '1 kg recollit i portat al reciclatge del seu contenidor.',
@@ -269,9 +307,17 @@ export const METHODS_LABELS: Record<Language, MethodsLabels> = {
     },
     unchecked:
       'Tres files de l’edició 2024 no s’han pogut comprovar del tot: la font de cicle tancat de «Paper and board: mixed», «Metal: mixed cans» i «Glass» (sí la seva producció primària). Les seves diferències, 0,22, 3,64 i 0,580 kg CO2e per kg, no s’han contrastat amb el fitxer; l’edició 2025 dona 0,220, 3,589 i 0,580.',
-    otherHeading: 'Aigua, electricitat i arbres',
-    other:
-      'Valen 0 a tots els contenidors: no s’ha trobat cap font amb any i taula per a cap. Les xifres anteriors venien de pàgines web de segona mà sense cap de les dues, i el sistema d’envasos només publica totals de tots els seus materials. Un 0 no afirma res.',
+    energyHeading: 'Energia: factors, intervals i fonts',
+    energyFactor: 'kWh per kg',
+    energy:
+      'L’energia que fabricar el material nou gasta de més respecte a reciclar-lo, de tota mena (combustibles i electricitat, en el procés i el transport), tal com la dona el model WARM de l’EPA dels EUA, versió 16, en milions de Btu per tona curta, passada a kWh per kg (1 milió de Btu = 293,07 kWh; 1 tona curta = 907,185 kg). No és només electricitat, tot i que l’app la mostri com a electricitat estalviada. La mateixa referència que el CO2e: fabricar el material nou. El contenidor groc pondera plàstics barrejats i llaunes d’acer com el CO2e; no s’ha trobat el valor de metalls barrejats de WARM, de manera que el metall compta com a llaunes d’acer, les menors de les seves dues llaunes, i la ferralla també. Els valors de WARM es van llegir en una transcripció del seu full de càlcul, no en el mateix full. Intervals: Hopewell et al. (2009) per als plàstics, worldsteel (2017) per a l’acer, les llaunes d’alumini de WARM i el cartró per al paper. Tèxtil i orgànic: no s’ha trobat cap font amb taula, valen 0.',
+    waterHeading: 'Aigua: factors, intervals i fonts',
+    waterFactor: 'L per kg',
+    water:
+      'Només els plàstics del contenidor groc: l’aigua que gasta fabricar PET i PEAD nous (66 i 32 kL per tona) menys la del plàstic reciclat (3,5 kL per tona, valor típic), en la barreja dels plàstics barrejats de WARM (40 % PEAD, 60 % PET) i pel seu 75,1 % del contenidor. Per al paper, el vidre, el metall, el tèxtil i l’orgànic no s’ha trobat cap font amb taula: valen 0. La petjada hídrica del paper (van Oel i Hoekstra 2012) és una petjada, no un estalvi.',
+    treesHeading: 'Arbres',
+    trees:
+      'Valen 0 a tots els contenidors. La xifra que circula (17 arbres per tona de paper) no té un origen que es pugui seguir: qui va buscar a l’informe al Congrés dels EUA de 1974 al qual s’atribueix no la va trobar, i el distribuïdor de paper que la va difondre diu que es va calcular per al paper de diari. Un 0 no afirma res.',
     equivalentsHeading: 'Equivalències',
     equivalents:
       'Les equivalències de l’app (quilòmetres en cotxe, litres de gasolina, dutxes, rentadores, hores de càrrega del mòbil, dies de consum d’una llar) són il·lustracions, cadascuna amb la seva pròpia font i conversió; no formen part d’aquest model.',

@@ -1,7 +1,13 @@
 import { number } from '../summary/summary';
 import type { Language } from '../data/languages';
 import { WASTES } from '../data/wastes';
-import { modelFactor, SAVINGS_MODEL, SOURCES, type SourceId } from '../savings/model';
+import {
+  modelFactor,
+  SAVINGS_MODEL,
+  SOURCES,
+  type Quantity,
+  type SourceId,
+} from '../savings/model';
 import { html, page } from '../http/html';
 import { DASHBOARD_STYLESHEET } from './dashboardStyle';
 import { METHODS_LABELS } from './methodsLabels';
@@ -14,27 +20,58 @@ function cite(source: SourceId) {
   return html`<a href="#source-${n}">[${n}]</a>`;
 }
 
+/** The cells of a bin's factor for a quantity: value, range, sources and the rows read. */
+function factorCells(binId: number, quantity: Quantity, lang: Language) {
+  const f = modelFactor(binId, quantity);
+  const n = (value: number) => number(value, lang, 3);
+  return html`<td class="n">
+      <data value="${String(Number(f.value.toFixed(8)))}">${n(f.value)}</data>
+    </td>
+    <td class="n">${n(f.low)}–${n(f.high)}</td>
+    <td>${f.sources.map((source, i) => html`${i > 0 ? ' ' : ''}${cite(source)}`)}</td>
+    <td lang="en">${f.row === 'none' ? '—' : f.row}</td>`;
+}
+
+/** A table of one quantity's factors per bin, with a note per bin where `notes` gives one. */
+function factorTable(
+  id: string,
+  titleId: string,
+  quantity: Quantity,
+  factorLabel: string,
+  lang: Language,
+  notes?: (binId: number) => string,
+) {
+  const t = METHODS_LABELS[lang];
+  return html`<div class="scroll" role="region" tabindex="0" aria-labelledby="${titleId}">
+    <table id="${id}">
+      <tr>
+        <th scope="col">${t.bin}</th>
+        <th scope="col" class="n">${factorLabel}</th>
+        <th scope="col" class="n">${t.range}</th>
+        <th scope="col">${t.sources}</th>
+        <th scope="col">${t.rows}</th>
+        ${notes ? html`<th scope="col">${t.note}</th>` : ''}
+      </tr>
+      ${WASTES.map(
+        (bin) =>
+          html`<tr>
+            <th scope="row">${bin.names[lang]}</th>
+            ${factorCells(bin.id, quantity, lang)} ${notes ? html`<td>${notes(bin.id)}</td>` : ''}
+          </tr>`,
+      )}
+    </table>
+  </div>`;
+}
+
 /**
  * The savings model explained for a reviewer: the functional unit, the baseline, the factor set
- * and its version, every bin's CO2e factor with its range, sources and the rows read, the
- * yield loss, the GWP horizon, the quantities the model leaves at 0 and what the app's
+ * and its version, every bin's CO2e, energy and water factor with its range, sources and the rows
+ * read, the yield loss, the GWP horizon, why trees are not counted and what the app's
  * equivalents are.
  */
 export function methodsPage(lang: Language): string {
   const t = METHODS_LABELS[lang];
-  const kg = (value: number) => number(value, lang, 3);
-  const rows = WASTES.map((bin) => {
-    const f = modelFactor(bin.id, 'co2');
-    const note = bin.id === 1 ? t.yellow : (t.notes[bin.id] ?? '');
-    return html`<tr>
-      <th scope="row">${bin.names[lang]}</th>
-      <td class="n"><data value="${String(f.value)}">${kg(f.value)}</data></td>
-      <td class="n">${kg(f.low)}–${kg(f.high)}</td>
-      <td>${f.sources.map((source, i) => html`${i > 0 ? ' ' : ''}${cite(source)}`)}</td>
-      <td lang="en">${f.row === 'none' ? '—' : f.row}</td>
-      <td>${note}</td>
-    </tr>`;
-  });
+  const co2Note = (binId: number) => (binId === 1 ? t.yellow : (t.notes[binId] ?? ''));
   const body = html`<p>${t.intro}</p>
     <section aria-labelledby="model-title">
       <h2 id="model-title">${t.modelHeading}</h2>
@@ -55,24 +92,22 @@ export function methodsPage(lang: Language): string {
     </section>
     <section aria-labelledby="factors-title">
       <h2 id="factors-title">${t.factorsHeading}</h2>
-      <div class="scroll" role="region" tabindex="0" aria-labelledby="factors-title">
-        <table id="factors">
-          <tr>
-            <th scope="col">${t.bin}</th>
-            <th scope="col" class="n">${t.factor}</th>
-            <th scope="col" class="n">${t.range}</th>
-            <th scope="col">${t.sources}</th>
-            <th scope="col">${t.rows}</th>
-            <th scope="col">${t.note}</th>
-          </tr>
-          ${rows}
-        </table>
-      </div>
+      ${factorTable('factors', 'factors-title', 'co2', t.factor, lang, co2Note)}
       <p>${t.unchecked}</p>
     </section>
-    <section aria-labelledby="other-title">
-      <h2 id="other-title">${t.otherHeading}</h2>
-      <p>${t.other}</p>
+    <section aria-labelledby="energy-title">
+      <h2 id="energy-title">${t.energyHeading}</h2>
+      <p>${t.energy}</p>
+      ${factorTable('energy-factors', 'energy-title', 'electricity', t.energyFactor, lang)}
+    </section>
+    <section aria-labelledby="water-title">
+      <h2 id="water-title">${t.waterHeading}</h2>
+      <p>${t.water}</p>
+      ${factorTable('water-factors', 'water-title', 'water', t.waterFactor, lang)}
+    </section>
+    <section aria-labelledby="trees-title">
+      <h2 id="trees-title">${t.treesHeading}</h2>
+      <p>${t.trees}</p>
     </section>
     <section aria-labelledby="equivalents-title">
       <h2 id="equivalents-title">${t.equivalentsHeading}</h2>

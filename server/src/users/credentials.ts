@@ -2,6 +2,7 @@ import { hash, randomBytes } from 'node:crypto';
 
 import type { Kysely } from 'kysely';
 
+import { addToFigures } from '../figures/keep';
 import { AWAITING_CONFIRMATION, type Database, REVIEW_REVOKED } from '../db/schema';
 
 /** 256 random bits, written in Base64url (43 characters). */
@@ -199,6 +200,9 @@ export async function confirmCredential(
             .returning('id')
             .execute();
     const ids = (rows: { id: number }[]) => rows.map((c) => c.id).sort((a, b) => a - b);
+    // Published from now on: the dashboard's figures count them in the same transaction. Those
+    // left for review stay unpublished, outside the figures.
+    await addToFigures(trx, ids(released));
     return { released: ids(released), forReview: ids(forReview) };
   });
 }

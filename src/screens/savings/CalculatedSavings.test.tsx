@@ -133,9 +133,7 @@ describe('CalculatedSavings with the project server', () => {
       screens: { calculatedSavings: CalculatedSavings },
     });
 
-    expect(
-      await screen.findByText('Emisiones de CO2 evitadas', {}, { timeout: 5000 }),
-    ).toBeVisible();
+    expect(await screen.findByText('Agua ahorrada', {}, { timeout: 5000 })).toBeVisible();
     const { id_collection: serverId, page_key: pageKey } = (await service.get(key))!.value;
     expect(serverId).toBeDefined();
     expect(serverId).not.toBe(key);
@@ -143,15 +141,23 @@ describe('CalculatedSavings with the project server', () => {
     expect(pageKey).toMatch(/^[\w-]{32}$/);
     expect(savingsUrls()).toEqual([`${server.root}api/v3/savings/${serverId}?key=${pageKey}`]);
 
-    // 2.5 kg of paper (0.22 kg CO2e each) and 1 kg of packaging (2.107): CO2e alone, the
-    // server's model holding no water, electricity or trees it could source.
+    // 2.5 kg of paper and 1 kg of packaging, by the server's model: CO2e 2.5 × 0.22 + 2.107,
+    // energy 2.5 × 6.6445 + 10.104 kWh, water only the packaging's plastics, 36.7 L. Water and
+    // energy lead as gauges; CO2e comes in a box; trees, which no source holds up, not at all.
     const reply = await (await realFetch(savingsUrls()[0])).json();
-    expect(reply).toMatchObject({ co2_kg_saved: 2.66, agua_saved_L: 0 });
-    expect(screen.getByText('2,7 kg')).toBeVisible();
-    expect(screen.getByText('22 km en coche')).toBeVisible();
-    expect(screen.getByText('1 l de gasolina')).toBeVisible();
-    expect(screen.queryByText('Agua ahorrada')).toBeNull();
-    expect(screen.queryByText('Electricidad ahorrada')).toBeNull();
+    expect(reply).toMatchObject({
+      co2_kg_saved: 2.66,
+      agua_saved_L: 36.7,
+      electricity_saved_kWh: 26.72,
+      trees_saved: 0,
+    });
+    expect(screen.getByText('37 L')).toBeVisible();
+    expect(screen.getByText('3 lavadoras')).toBeVisible();
+    expect(screen.getByText('4 días de consumo eléctrico en casa')).toBeVisible();
+    expect(screen.getByText('Electricidad ahorrada')).toBeVisible();
+    expect(screen.getByText('27 kWh')).toBeVisible();
+    expect(screen.getByText('2,7 kg de CO2 evitados')).toBeVisible();
+    expect(screen.queryByText(/árboles no talados/)).toBeNull();
   });
 
   test('the link under the thanks opens how the figures are worked out, in the app’s language', async () => {
@@ -165,19 +171,19 @@ describe('CalculatedSavings with the project server', () => {
 
   test('one figure in English: one gauge, its equivalents, no boxes', async () => {
     language('en');
-    // 2 kg of scrap metal: 2 × 1.128 kg CO2e, and nothing else.
+    // 3 kg of food waste: 3 × 0.691 kg CO2e composted instead of landfilled, and nothing else.
     const { id } = await api.call<{ id: number }>(
       'collections',
       {
         user_id: user.id,
-        ...cleanUp([{ id: 7, quantity: '2' }]),
+        ...cleanUp([{ id: 8, quantity: '3' }]),
       },
       user,
     );
     const view = showSavings(id);
     expect(await screen.findByText('CO2 emissions avoided', {}, { timeout: 5000 })).toBeVisible();
-    expect(screen.getByText('2.3 kg')).toBeVisible();
-    expect(screen.getByText('19 km by car')).toBeVisible();
+    expect(screen.getByText('2.1 kg')).toBeVisible();
+    expect(screen.getByText('17 km by car')).toBeVisible();
     expect(screen.getByText('1 liters of gasoline')).toBeVisible();
     expect(view.UNSAFE_root.findAll((n) => (n.type as unknown) === SVG_VIEW)).toHaveLength(
       // the gauge and the car of each equivalent

@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely';
 
 import type { Dialect } from '../connect';
 import { confirmedAddresses } from './confirmedAddresses';
+import { dashboardFigures } from './dashboardFigures';
 import { deviceCredentials } from './deviceCredentials';
 import { idempotencyKey } from './idempotencyKey';
 import { initial } from './initial';
@@ -28,5 +29,6 @@ export const MIGRATIONS: readonly Migration[] = [
   { name: 'deviceCredentials', up: deviceCredentials },
   { name: 'mailOutbox', up: mailOutbox },
   { name: 'objectStandardCode', up: objectStandardCode },
+  { name: 'dashboardFigures', up: dashboardFigures },
   { name: 'confirmedAddresses', up: confirmedAddresses },
 ];

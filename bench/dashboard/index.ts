@@ -1,0 +1,265 @@
+/**
+ * A season of up to a million clean-ups: the dashboard, its filtered views and its later list
+ * pages against one indexed single-row lookup (a photo asked by its clean-up's id); a small
+ * clean-up POST while four dashboards load against alone; each data file against the
+ * database's own CSV of the same select (PostgreSQL's COPY, the sqlite3 shell's `.mode csv`);
+ * and the dashboard's growth from the first size to the last. Every ratio is measured side by
+ * side in one run.
+ *
+ *   npx tsx bench/dashboard/index.ts                                   # SQLite
+ *   bash scripts/with-postgres.sh npx tsx bench/dashboard/index.ts     # PostgreSQL
+ *
+ * BENCH_SIZES (default "100000,1000000"), BENCH_ROUNDS (default 20: requests per case),
+ * BENCH_POSTS (default 300) and BENCH_EXPORTS (default: on; "0" leaves the files out).
+ */
+import { spawn } from 'node:child_process';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { Pool } from 'pg';
+import { to as copyTo } from 'pg-copy-streams';
+
+import { buildServer } from '../../server/src/app';
+import { freshDatabase } from '../../server/src/testDatabase';
+import { writeSqlSeason } from '../../server/src/testSeason';
+import { call, registerUser, sampleCollection } from '../../server/src/testSupport';
+import { median } from '../sideBySide';
+
+const SIZES = (process.env.BENCH_SIZES ?? '100000,1000000').split(',').map(Number);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 20);
+const POSTS = Number(process.env.BENCH_POSTS ?? 300);
+const EXPORTS = process.env.BENCH_EXPORTS !== '0';
+const postgresUrl = process.env.BENCH_DATABASE_URL ?? process.env.TEST_DATABASE_URL;
+const kind = postgresUrl ? 'PostgreSQL' : 'SQLite';
+
+const agent = new http.Agent({ keepAlive: true, maxSockets: 16 });
+
+/** Milliseconds to GET an address and read its body to the end (discarding it). */
+function timedGet(url: string): Promise<number> {
+  const start = performance.now();
+  return new Promise((resolve, reject) => {
+    http
+      .get(url, { agent }, (response) => {
+        response.on('data', () => undefined);
+        response.on('end', () => {
+          if ((response.statusCode ?? 500) >= 500)
+            reject(new Error(`${url}: ${response.statusCode}`));
+          else resolve(performance.now() - start);
+        });
+      })
+      .on('error', reject);
+  });
+}
+
+const percentile = (values: number[], p: number) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+};
+const ms = (value: number) => `${value < 10 ? value.toFixed(2) : value.toFixed(0)} ms`;
+const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
+
+/** Each case's samples, the cases taking turns request by request so that all see one machine. */
+async function interleaved(cases: [string, () => Promise<number>][], rounds: number) {
+  const samples = new Map(cases.map(([name]) => [name, [] as number[]]));
+  for (let round = -3; round < rounds; round++) {
+    const turn = ((round % cases.length) + cases.length) % cases.length;
+    for (const [name, run] of [...cases.slice(turn), ...cases.slice(0, turn)]) {
+      const t = await run();
+      if (round >= 0) samples.get(name)!.push(t);
+    }
+  }
+  return samples;
+}
+
+/** Milliseconds for a command's whole output, thrown away. */
+function timedCommand(command: string, args: string[]): Promise<number> {
+  const start = performance.now();
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { stdio: ['ignore', 'ignore', 'inherit'] });
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0 ? resolve(performance.now() - start) : reject(new Error(`${command}: ${code}`)),
+    );
+  });
+}
+
+/** The selects of the files' columns, as the database's own CSV writer gets them. */
+const SELECTS: Record<string, string> = {
+  'collections.csv': `select c.id, c.date, c.received_at, c.location_id, c.manual_country_id,
+      c.manual_region, c.manual_city, c.manual_town, c.manual_latitude, c.manual_longitude,
+      c.project_id, p.name, c.zone, c.stage_id, s.name_es, z.name_es, c.length, c.width,
+      c.remarks, c.has_accumulations, c.accumulations, c.initial_latitude, c.initial_longitude,
+      c.final_latitude, c.final_longitude, l.town, pr.name_es, r.name_es, u.name
+    from collections c join users u on u.id = c.user_id
+      left join locations l on l.id = c.location_id
+      left join provinces pr on pr.code = l.province_code
+      left join regions r on r.code = pr.region_code
+      left join projects p on p.id = c.project_id
+      left join stages s on s.id = c.stage_id left join zones z on z.id = s.zone_id
+    where c.unconfirmed_credential_id is null order by c.id`,
+  'objects.csv': `select o.collection_id, o.object_id, ob.name_es, ob.category_id, ca.name_es,
+      ob.waste_id, w.name_es, o.quantity
+    from collection_objects o join collections c on c.id = o.collection_id
+      join objects ob on ob.id = o.object_id join categories ca on ca.id = ob.category_id
+      join wastes w on w.id = ob.waste_id
+    where c.unconfirmed_credential_id is null order by o.collection_id, o.position`,
+  'wastes.csv': `select cw.collection_id, cw.waste_id, w.name_es, cw.kg
+    from collection_wastes cw join collections c on c.id = cw.collection_id
+      join wastes w on w.id = cw.waste_id
+    where c.unconfirmed_credential_id is null order by cw.collection_id, cw.position`,
+};
+
+async function copyMs(pool: Pool, select: string): Promise<number> {
+  const start = performance.now();
+  const client = await pool.connect();
+  try {
+    const stream = client.query(copyTo(`copy (${select}) to stdout with (format csv)`));
+    for await (const chunk of stream) void chunk;
+  } finally {
+    client.release();
+  }
+  return performance.now() - start;
+}
+
+type Result = { size: number; dashboard: number; rows: [string, string][] };
+
+async function measure(size: number): Promise<Result> {
+  const { database, url, drop } = await freshDatabase(postgresUrl);
+  const rows: [string, string][] = [];
+  try {
+    const seeding = performance.now();
+    const { projectIds } = await writeSqlSeason(database, size);
+    if (database.pool) await database.pool.query('analyze');
+    console.log(
+      `${kind}, ${size} clean-ups written in ${((performance.now() - seeding) / 1000).toFixed(1)} s`,
+    );
+    const server = await buildServer({
+      databaseUrl: url,
+      rateLimit: false,
+      logger: false,
+      mail: false,
+      quotas: { collectionsPerDay: 0, photoBytesPerDay: 0 },
+    });
+    await server.listen({ host: '127.0.0.1', port: 0 });
+    const root = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}/`;
+    try {
+      const middle = Math.floor(size / 2);
+      const views: [string, string][] = [
+        ['/dashboard', 'dashboard'],
+        ['/dashboard?project=P', `dashboard?project=${projectIds[0]}`],
+        ['/dashboard?town=28079', 'dashboard?town=28079'],
+        ['/dashboard?region=9', 'dashboard?region=9'],
+        ['/dashboard?from=2025-03-01&to=2025-04-30', 'dashboard?from=2025-03-01&to=2025-04-30'],
+        ['/dashboard?before=<middle>', `dashboard?before=${middle}`],
+        [
+          '/dashboard?project=P&before=<middle>',
+          `dashboard?project=${projectIds[0]}&before=${middle}`,
+        ],
+        [
+          '/dashboard?from=2025-03-10&to=2025-03-20 (days: counted)',
+          'dashboard?from=2025-03-10&to=2025-03-20',
+        ],
+      ];
+      const lookup = `collections/${middle}/photo`;
+      const samples = await interleaved(
+        [
+          [lookup, () => timedGet(root + lookup)],
+          ...views.map(
+            ([name, address]) =>
+              [name, () => timedGet(root + address)] as [string, () => Promise<number>],
+          ),
+        ],
+        ROUNDS,
+      );
+      const base = median(samples.get(lookup)!);
+      rows.push([`one indexed lookup (GET /${lookup}), p50`, ms(base)]);
+      for (const [name] of views) {
+        const s = samples.get(name)!;
+        rows.push([
+          `${name}: p50, p95, against the lookup`,
+          `${ms(median(s))}, ${ms(percentile(s, 95))}, ${ratio(median(s), base)}`,
+        ]);
+      }
+      const dashboard = median(samples.get('/dashboard')!);
+
+      // A small clean-up sent again and again, alone and while four dashboards load.
+      const volunteer = await registerUser(root);
+      const post = async () => {
+        const start = performance.now();
+        const reply = await call(`${root}api/v2/collections`, {
+          headers: volunteer.auth,
+          body: sampleCollection(volunteer.id, { project: projectIds[1] }),
+        });
+        if (reply.status !== 201) throw new Error(`POST: ${reply.status}`);
+        return performance.now() - start;
+      };
+      const posts = async () => {
+        const times: number[] = [];
+        for (let i = 0; i < POSTS; i++) times.push(await post());
+        return times;
+      };
+      for (let i = 0; i < 20; i++) await post();
+      const alone = await posts();
+      let loading = true;
+      const viewer = async (offset: number) => {
+        for (let i = offset; loading; i++) await timedGet(root + views[i % 6][1]);
+      };
+      const viewers = [0, 1, 2, 3].map(viewer);
+      const beside = await posts();
+      loading = false;
+      await Promise.all(viewers);
+      rows.push([
+        'small POST p99: alone, with four dashboards loading, ratio',
+        `${ms(percentile(alone, 99))}, ${ms(percentile(beside, 99))}, ${ratio(percentile(beside, 99), percentile(alone, 99))}`,
+      ]);
+
+      if (EXPORTS) {
+        const pool = database.pool;
+        for (const file of ['collections.csv', 'objects.csv', 'wastes.csv']) {
+          const served = await timedGet(`${root}api/v3/export/${file}`);
+          const own = pool
+            ? await copyMs(pool, SELECTS[file])
+            : await timedCommand('sqlite3', ['-csv', url, SELECTS[file]]);
+          rows.push([
+            `${file}: served, ${pool ? 'COPY' : 'sqlite3 .mode csv'} of its select, ratio`,
+            `${ms(served)}, ${ms(own)}, ${ratio(served, own)}`,
+          ]);
+        }
+      }
+      return { size, dashboard, rows };
+    } finally {
+      // Kept-alive connections would hold the close up: they are dropped at once.
+      const closing = server.close();
+      server.server.closeAllConnections();
+      await closing;
+    }
+  } finally {
+    await drop().catch(() => undefined);
+  }
+}
+
+async function main() {
+  // The SQLite file's log copier is a thread that does not keep the process alive; what waits
+  // for it to end (closing a database) needs something that does.
+  const alive = setInterval(() => undefined, 1000);
+  const results: Result[] = [];
+  for (const size of SIZES) {
+    const result = await measure(size);
+    results.push(result);
+    console.log(`\n${kind}, ${size} clean-ups`);
+    for (const [name, value] of result.rows) console.log(`  ${name.padEnd(74)} ${value}`);
+  }
+  if (results.length > 1) {
+    const [first, last] = [results[0], results[results.length - 1]];
+    console.log(
+      `\n${kind}: /dashboard p50 from ${first.size} to ${last.size} clean-ups: ${ms(first.dashboard)} → ${ms(last.dashboard)}, ${ratio(last.dashboard, first.dashboard)}`,
+    );
+  }
+  agent.destroy();
+  clearInterval(alive);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

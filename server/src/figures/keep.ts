@@ -1,0 +1,165 @@
+import { CompiledQuery, type Kysely, sql, SqliteAdapter } from 'kysely';
+
+import type { Dialect } from '../db/connect';
+import type { Database } from '../db/schema';
+import { published } from '../export/published';
+
+/**
+ * The dashboard's figures kept as clean-ups arrive: summary rows of the published clean-ups,
+ * counted once in every group a dashboard filter picks (all of them; each project, stage, town,
+ * province and region), month by month. A clean-up adds its figures in the transaction that
+ * stores it or publishes it, so the rows always equal what a count over the clean-ups gives
+ * (`rebuildFigures` counts them over). On PostgreSQL each connection adds to rows of its own
+ * (`shard`), so that clean-ups stored at once do not wait for each other on one row.
+ */
+export const FIGURE_TABLES = [
+  'figure_collections',
+  'figure_volunteers',
+  'figure_bins',
+  'figure_objects',
+] as const;
+
+/**
+ * What the summary rows hold: raised when that changes, so that every database counts them
+ * over from its clean-ups on its next start.
+ */
+export const FIGURES_VERSION = 1;
+
+/** The groups a clean-up counts in, by the filter that picks them; `all` has the id 0. */
+export const SCOPES = ['all', 'project', 'stage', 'town', 'province', 'region'] as const;
+export type Scope = (typeof SCOPES)[number];
+
+/** Rows of one group per PostgreSQL connection at most. */
+const SHARDS = 8;
+
+/** The column of each scope's id in `chosen` (below). */
+const SCOPE_COLUMNS: Record<Scope, string> = {
+  all: '0',
+  project: 'project_id',
+  stage: 'stage_id',
+  town: 'location_id',
+  province: 'province_code',
+  region: 'region_code',
+};
+
+/**
+ * The published clean-ups to count with what their groups need; `one`: the clean-up whose id
+ * is the query's one parameter (compiled with 0), otherwise every published clean-up.
+ */
+function chosen(db: Kysely<Database>, one: boolean): CompiledQuery {
+  let query = db
+    .selectFrom('collections')
+    .leftJoin('locations', 'locations.id', 'collections.location_id')
+    .leftJoin('provinces', 'provinces.code', 'locations.province_code')
+    .select((eb) => [
+      'collections.id',
+      'collections.user_id',
+      'collections.project_id',
+      'collections.stage_id',
+      'collections.location_id',
+      'locations.province_code',
+      'provinces.region_code',
+      eb.fn
+        .coalesce(
+          eb.fn<string>('substr', ['collections.date', sql.lit(1), sql.lit(7)]),
+          sql.lit(''),
+        )
+        .as('month'),
+    ])
+    .where(published);
+  if (one) query = query.where('collections.id', '=', 0);
+  return query.compile();
+}
+
+const KEY = 'scope, scope_id, month, shard';
+
+/** The insert of each table's figures from `scoped`, adding to rows already there. */
+function inserts(shard: string): Record<(typeof FIGURE_TABLES)[number], string> {
+  const insert = (table: string, column: string, value: string, extra: string, from: string) => {
+    const group = `scope, scope_id, month${extra ? `, ${extra}` : ''}`;
+    const selected = `scope, scope_id, month, ${shard}${extra ? `, ${extra}` : ''}`;
+    const target = extra ? `${KEY}, ${extra.replace(/^\w+\./, '')}` : KEY;
+    return `insert into ${table} (${target}, ${column})
+      select ${selected}, ${value} from ${from} where true
+      group by ${group} order by ${group}
+      on conflict (${target}) do update set ${column} = ${table}.${column} + excluded.${column}`;
+  };
+  return {
+    figure_collections: insert('figure_collections', 'collections', 'count(*)', '', 'scoped'),
+    figure_volunteers: insert('figure_volunteers', 'collections', 'count(*)', 'user_id', 'scoped'),
+    figure_bins: insert(
+      'figure_bins',
+      'kg',
+      'sum(w.kg)',
+      'w.waste_id',
+      'scoped s join collection_wastes w on w.collection_id = s.id',
+    ),
+    figure_objects: insert(
+      'figure_objects',
+      'count',
+      'sum(o.quantity)',
+      'o.object_id',
+      'scoped s join collection_objects o on o.collection_id = s.id',
+    ),
+  };
+}
+
+/** `chosen` and every group of each of its clean-ups, as the start of a statement. */
+function scopedWith(source: CompiledQuery): string {
+  const scoped = SCOPES.map((scope) => {
+    const column = SCOPE_COLUMNS[scope];
+    const select = `select '${scope}' as scope, ${column} as scope_id, id, user_id, month from chosen`;
+    return scope === 'all' ? select : `${select} where ${column} is not null`;
+  }).join('\n  union all ');
+  return `with chosen as (${source.sql}),\nscoped as (\n  ${scoped}\n)`;
+}
+
+/**
+ * The statements that add clean-ups' figures: on SQLite one per table, on PostgreSQL one for
+ * all (one round trip). With `one`, each takes the clean-up's id as its one parameter.
+ */
+export function figureStatements(db: Kysely<Database>, dialect: Dialect, one: boolean): string[] {
+  const source = chosen(db, one);
+  const expected = one ? [0] : [];
+  if (JSON.stringify(source.parameters) !== JSON.stringify(expected)) {
+    throw new Error('the clean-ups counted in the figures must be chosen by their id alone');
+  }
+  const head = scopedWith(source);
+  if (dialect === 'sqlite') {
+    return Object.values(inserts('0')).map((insert) => `${head}\n${insert}`);
+  }
+  const parts = Object.values(inserts(`pg_backend_pid() % ${SHARDS}`));
+  const last = parts.pop() as string;
+  const ctes = parts.map((part, i) => `, figures_${i} as (${part})`).join('\n');
+  return [`${head}${ctes}\n${last}`];
+}
+
+/** The dialect a query builder speaks. */
+export function dialectOf(db: Kysely<Database>): Dialect {
+  return db.getExecutor().adapter instanceof SqliteAdapter ? 'sqlite' : 'postgres';
+}
+
+/** The statements by dialect and kind: their text depends on nothing else. */
+const known = new Map<string, string[]>();
+
+/** `figureStatements`, built once per dialect and kind. */
+export function statementsFor(db: Kysely<Database>, dialect: Dialect, one: boolean): string[] {
+  const kind = `${dialect} ${one}`;
+  let statements = known.get(kind);
+  if (!statements) {
+    statements = figureStatements(db, dialect, one);
+    known.set(kind, statements);
+  }
+  return statements;
+}
+
+/**
+ * Adds the figures of those of the clean-ups `ids` that are published, inside the caller's
+ * transaction (`db` is that transaction): for clean-ups published after they were stored.
+ */
+export async function addToFigures(db: Kysely<Database>, ids: readonly number[]): Promise<void> {
+  const statements = statementsFor(db, dialectOf(db), true);
+  for (const id of ids) {
+    for (const text of statements) await db.executeQuery(CompiledQuery.raw(text, [id]));
+  }
+}

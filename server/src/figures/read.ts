@@ -1,0 +1,128 @@
+import type { AliasedExpression, Kysely } from 'kysely';
+
+import type { Language } from '../data/languages';
+import type { Database } from '../db/schema';
+import type { Selection } from '../export/selection';
+import type { Scope } from './keep';
+
+/** The rows of the summary that answer a selection: one group, over a span of whole months. */
+export type FigureRange = { scope: Scope; scopeId: number; fromMonth?: string; toMonth?: string };
+
+const PLACE_FILTERS: [keyof Selection, Scope][] = [
+  ['project', 'project'],
+  ['stage', 'stage'],
+  ['town', 'town'],
+  ['province', 'province'],
+  ['region', 'region'],
+];
+
+/** True when the YYYY-MM-DD day is the last of its month. */
+function lastOfMonth(day: string): boolean {
+  const next = new Date(`${day}T00:00:00Z`);
+  next.setUTCDate(next.getUTCDate() + 1);
+  return next.getUTCDate() === 1;
+}
+
+/**
+ * The summary rows that give a selection's figures, or null when they cannot: the summary is
+ * grouped by one filter at a time and by month, so two filters at once, or days that cut a
+ * month, are counted from the clean-ups themselves.
+ */
+export function figureRange(selection: Selection): FigureRange | null {
+  const filters = PLACE_FILTERS.filter(([key]) => selection[key] !== undefined);
+  if (filters.length > 1) return null;
+  const { from, to } = selection;
+  if (from !== undefined && !from.endsWith('-01')) return null;
+  if (to !== undefined && !lastOfMonth(to)) return null;
+  const [key, scope] = filters[0] ?? [undefined, 'all'];
+  return {
+    scope,
+    scopeId: key ? (selection[key] as number) : 0,
+    fromMonth: from?.slice(0, 7),
+    toMonth: to?.slice(0, 7),
+  };
+}
+
+type Table = 'figure_collections' | 'figure_volunteers' | 'figure_bins' | 'figure_objects';
+
+/** The rows of `table` in the range. */
+function rowsOf<T extends Table>(db: Kysely<Database>, table: T, range: FigureRange) {
+  let query = db
+    .selectFrom(table as Table)
+    .where('scope', '=', range.scope)
+    .where('scope_id', '=', range.scopeId);
+  // Months are "YYYY-MM" texts (clean-ups without a date: empty, before every month).
+  if (range.fromMonth !== undefined) query = query.where('month', '>=', range.fromMonth);
+  if (range.toMonth !== undefined) query = query.where('month', '<=', range.toMonth);
+  return query;
+}
+
+/** Every bin with its name in `lang` and the kilograms `sums` gives it (none: null). */
+export function kilogramsPerBin(
+  db: Kysely<Database>,
+  sums: AliasedExpression<{ waste_id: number; kg: number | string }, 'sums'>,
+  lang: Language,
+) {
+  return db
+    .selectFrom('wastes')
+    .leftJoin(sums, (join) => join.onRef('sums.waste_id', '=', 'wastes.id'))
+    .select((eb) => [
+      'wastes.id',
+      'wastes.color',
+      eb.ref(`wastes.name_${lang}`).as('name'),
+      'sums.kg',
+    ])
+    .orderBy('wastes.id')
+    .execute();
+}
+
+/**
+ * The dashboard's figures of a range, read from the summary rows, in the shapes the figures are
+ * counted in from the clean-ups (`dashboardFigures`), names in `lang`; `topObjects` of them.
+ */
+export async function summaryFigures(
+  db: Kysely<Database>,
+  range: FigureRange,
+  lang: Language,
+  topObjects: number,
+) {
+  const collections = await rowsOf(db, 'figure_collections', range)
+    .select((eb) => eb.fn.sum<number | string | null>('collections').as('n'))
+    .executeTakeFirstOrThrow();
+  const volunteers = await rowsOf(db, 'figure_volunteers', range)
+    .select((eb) => eb.fn.count<number | string>('user_id').distinct().as('n'))
+    .executeTakeFirstOrThrow();
+  const bins = await kilogramsPerBin(
+    db,
+    rowsOf(db, 'figure_bins', range)
+      .select((eb) => ['waste_id', eb.fn.sum<number | string>('kg').as('kg')])
+      .groupBy('waste_id')
+      .as('sums'),
+    lang,
+  );
+  const objects = await db
+    .selectFrom(
+      rowsOf(db, 'figure_objects', range)
+        .select((eb) => ['object_id', eb.fn.sum<number | string>('count').as('count')])
+        .groupBy('object_id')
+        .as('sums'),
+    )
+    .innerJoin('objects', 'objects.id', 'sums.object_id')
+    .select((eb) => ['objects.id', eb.ref(`objects.name_${lang}`).as('name'), 'sums.count'])
+    .orderBy('sums.count', 'desc')
+    .orderBy('objects.id')
+    .limit(topObjects)
+    .execute();
+  const months = await rowsOf(db, 'figure_collections', range)
+    .select((eb) => ['month', eb.fn.sum<number | string>('collections').as('count')])
+    .where('month', '!=', '')
+    .groupBy('month')
+    .orderBy('month')
+    .execute();
+  return {
+    totals: { collections: collections.n ?? 0, volunteers: volunteers.n },
+    bins,
+    objects,
+    months,
+  };
+}
