@@ -1,7 +1,9 @@
 // Expo first: it sets up the loader of the web build's other scripts, which the next import may
-// use. Then the month and weekday names of every language, where the engine lacks them, before
+// use. Then whether the log lines print, and the month and weekday names of every language, where the engine lacks them, before
 // anything that formats a date.
 import { registerRootComponent } from 'expo';
+
+import './src/app/quietLog';
 
 import './src/texts/installDateNames';
 

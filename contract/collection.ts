@@ -198,6 +198,11 @@ export const COLLECTION_MEMBERS = {
    * photo and savings while the study's data are closed; present only beside `id_collection`.
    */
   page_key: { kind: 'pageKey', sent: false },
+  /**
+   * Present on a sent clean-up that the server keeps unshown until the device it came from is
+   * confirmed through the link mailed to its volunteer (a sign-in again with a known address)
+   */
+  awaiting_confirmation: { kind: 'flag', sent: false },
 } as const satisfies Record<string, Member>;
 
 /** The JSON value the app reads for each kind of member. */

@@ -59,6 +59,11 @@ export function isRefusal(reply: unknown): boolean {
   return isObject(reply) && Boolean(reply.error || reply.errors);
 }
 
+/** Whether the server kept a clean-up it took unshown until the sending device is confirmed. */
+export function awaitsConfirmation(reply: unknown): boolean {
+  return isObject(reply) && reply.awaiting_confirmation === true;
+}
+
 /**
  * The server's id of a clean-up it took, from its reply: the `id` member when it is a number or
  * a text (an older server gave texts), undefined when the reply names none.

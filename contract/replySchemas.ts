@@ -6,11 +6,14 @@ import { z } from 'zod';
 
 /**
  * A clean-up the server took: its id, and the key that opens its page, photo and savings while
- * the study's data are closed (32 Base64url characters), which the phone keeps with it.
+ * the study's data are closed (32 Base64url characters), which the phone keeps with it; on a 201
+ * for a device whose credential awaits the link mailed to its volunteer, `awaiting_confirmation`:
+ * the clean-up is kept but not shown until then.
  */
 export const collectionCreatedSchema = z.strictObject({
   id: z.number().int().positive(),
   key: z.string().regex(/^[A-Za-z0-9_-]{32}$/),
+  awaiting_confirmation: z.literal(true).optional(),
 });
 
 /** A refused body or header: each member it faults, with what is wrong. */
@@ -36,11 +39,35 @@ export const savingsReplySchema = z.strictObject({
   trees_saved: z.number(),
 });
 
-/** A registration: the volunteer's id, what was sent, and the new device credential. */
+/**
+ * A registration: the volunteer's id, what was sent, and the new device credential, with whether
+ * it counts yet (false while it awaits the link mailed to a known address).
+ */
 export const registrationSchema = z.strictObject({
   id: z.number().int().positive(),
   email: z.string(),
   name: z.string(),
   public: z.boolean(),
   credential: z.string(),
+  confirmed: z.boolean(),
+});
+
+/**
+ * The clean-ups of a device credential's volunteer, oldest first, and whether that credential
+ * counts yet. A typed place has `location_id` -1 and `locationManual` with its country and town.
+ */
+export const ownCollectionsSchema = z.strictObject({
+  confirmed: z.boolean(),
+  collections: z.array(
+    z.strictObject({
+      id: z.number().int().positive(),
+      date: z.string().nullable(),
+      location_id: z.number().int(),
+      locationManual: z
+        .strictObject({ country: z.number().int().nullable(), town: z.string() })
+        .optional(),
+      stage_id: z.number().int().nullable(),
+      awaiting_confirmation: z.boolean(),
+    }),
+  ),
 });

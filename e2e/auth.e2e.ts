@@ -250,8 +250,11 @@ for (const { code, locale, texts } of LANGUAGES) {
       await settledScreenshot(page, `auth-unsent-${code}`);
       await cancel(page, texts.unsent_one).click();
       await expect(asking).toHaveCount(0);
-      await expect(page.getByTestId('menu-sign-out')).toBeVisible();
+      // Cancelling leaves the volunteer where they were, the menu closed.
+      await expect(page.getByTestId('menu-sign-out')).not.toBeInViewport();
       expect(JSON.parse((await readStore(page, 'COLLECTIONS_KEY')) ?? '[]')).toEqual([pending]);
+
+      await openMenu(page);
 
       await page.getByTestId('menu-sign-out').click();
       const reply = page.waitForResponse(

@@ -44,6 +44,8 @@ async function serverStatusFor(request: APIRequestContext, value: CollectionData
 
 /** The log lines of the page, to count the writes a row reports. */
 function collectLog(page: Page): string[] {
+  // A production build prints its log lines only when asked to.
+  void page.addInitScript(() => localStorage.setItem('sandrop-debug', '1'));
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
   return lines;

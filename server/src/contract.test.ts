@@ -167,6 +167,7 @@ describe.each(databases())('interface on %s', (_name, databaseUrl) => {
         name: 'Ana',
         public: true,
         credential: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/),
+        confirmed: true,
       });
       const typed = `  ${email.replace(/@.*/, (domain) => domain.toUpperCase())} `;
       const again = await call(`${v2}users`, {
@@ -179,6 +180,7 @@ describe.each(databases())('interface on %s', (_name, databaseUrl) => {
         name: 'Someone else',
         public: false,
         credential: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/),
+        confirmed: false,
       });
       expect(again.body.credential).not.toBe(first.body.credential);
     });

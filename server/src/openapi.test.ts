@@ -201,6 +201,8 @@ describe('the interface document', () => {
         headers: bearerToken,
         status: 404,
       },
+      { operation: `GET ${prefix}users/me/collections`, headers: as, status: 200 },
+      { operation: `GET ${prefix}users/me/collections`, status: 401 },
       { operation: `GET ${prefix}savings/{id}`, path: { id: 'x' }, status: 404 },
       { operation: `GET ${prefix}messages/{lang}`, path: { lang: 'e'.repeat(101) }, status: 414 },
     ];

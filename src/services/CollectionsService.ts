@@ -80,16 +80,23 @@ export class CollectionsService {
   }
 
   /**
-   * Sets the status; the server's id, and the key that opens the clean-up's page, are kept when
-   * given and removed otherwise.
+   * Sets the status; the server's id is kept when given and removed otherwise, and the clean-up
+   * is marked as waiting for the device's confirmation only when `awaiting` is true; the key that
+   * opens its page is kept beside the id when given.
    */
   setSend(
     key: CollectionKey,
     status: CollectionStatusText,
     serverId?: ServerCollectionId | null,
+    awaiting?: boolean,
     pageKey?: string,
   ) {
-    return this.change('setSend', key, status, serverId, pageKey);
+    return this.change('setSend', key, status, serverId, awaiting, pageKey);
+  }
+
+  /** The device counts now: every clean-up that waited for it is shown as sent. */
+  markConfirmed() {
+    return this.change('markConfirmed');
   }
 
   /** Dates the clean-up now. */

@@ -117,13 +117,16 @@ export const CHANGES = {
       value,
       status: CollectionStatusText,
       serverId: ServerCollectionId | null | undefined,
+      awaiting?: boolean,
       pageKey?: string,
     ) => {
+      const rest = without(without(value, 'awaiting_confirmation'), 'page_key');
+      const marked = awaiting === true ? { awaiting_confirmation: true as const } : {};
       if (serverId === undefined || serverId === null) {
-        return { ...without(without(value, 'id_collection'), 'page_key'), status };
+        return { ...without(rest, 'id_collection'), status, ...marked };
       }
-      const sent = { ...value, status, id_collection: serverId };
-      return pageKey === undefined ? without(sent, 'page_key') : { ...sent, page_key: pageKey };
+      const keyed = pageKey === undefined ? {} : { page_key: pageKey };
+      return { ...rest, status, id_collection: serverId, ...marked, ...keyed };
     },
   ),
   setDate: set((value, date: string) => ({ ...value, date })),
@@ -180,6 +183,25 @@ export const CHANGES = {
   setImage: set((value, image: string | null) =>
     image === null ? without(value, 'image') : { ...value, image },
   ),
+
+  /** The device was confirmed: no clean-up of this phone waits for it any longer. */
+  markConfirmed: (): ListChange<boolean> => (list) => {
+    const waits = (element: (typeof list)[number]) =>
+      element.entry !== null && storedValueOf(element).awaiting_confirmation !== undefined;
+    if (!list.some(waits)) return { result: true };
+    return {
+      result: true,
+      next: list.map((element) =>
+        element.entry !== null && waits(element)
+          ? elementWith(
+              element,
+              element.entry.key,
+              without(storedValueOf(element), 'awaiting_confirmation'),
+            )
+          : element,
+      ),
+    };
+  },
 };
 
 export type ChangeName = keyof typeof CHANGES;

@@ -69,9 +69,9 @@ test('signed in at registration, the credential is kept beside the user and sent
   expect(await h.services.registerUser(form)).toBe(true);
   const credential = await new h.services.UserService().credential();
   expect(credential).toMatch(/^[A-Za-z0-9_-]{43}$/);
-  // The user record is the rest of the reply, as it was before credentials.
+  // The user record is the rest of the reply: a new address's credential counts at once.
   const record = JSON.parse((await h.services.LocalStore.get('USER_KEY')) ?? 'null');
-  expect(record).toEqual({ id: expect.any(Number), ...form });
+  expect(record).toEqual({ id: expect.any(Number), ...form, confirmed: true });
 
   const key = await stored(filled);
   expect((await send(key)).kind).toBe('ok');

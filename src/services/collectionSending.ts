@@ -1,4 +1,5 @@
 import {
+  awaitsConfirmation,
   createdIdOf,
   pageKeyOf,
   isRefusal,
@@ -39,6 +40,7 @@ export type StatusStore = {
     key: CollectionKey,
     status: CollectionStatusText,
     serverId?: ServerCollectionId | null,
+    awaiting?: boolean,
     pageKey?: string,
   ): Promise<boolean>;
 };
@@ -109,7 +111,10 @@ export async function sendCollection(key: CollectionKey, store: StatusStore): Pr
       return { kind: 'refused', reply: result.data };
     }
     const serverId = createdIdOf(result.data);
-    await store.setSend(key, CollectionStatus.sent, serverId, pageKeyOf(result.data));
+    // Kept but unshown by the server until the device is confirmed from the volunteer's mail.
+    const awaiting = awaitsConfirmation(result.data);
+    await store.setSend(key, CollectionStatus.sent, serverId, awaiting, pageKeyOf(result.data));
+    if (awaiting) await new UserService().setAwaitsConfirmation(true);
     return { kind: 'ok', serverId };
   } catch (error) {
     console.log(LOG_TAG, 'send failed:', error);

@@ -34,6 +34,7 @@ export { UserService } from './UserService';
 export { registerUser } from './registration';
 export { CollectionsService, type SendResult } from './CollectionsService';
 export { SavingsService } from './SavingsService';
+export { OwnCollectionsService } from './OwnCollectionsService';
 export { MessagesService } from './MessagesService';
 export { FRESHNESS_LIMIT_SECONDS, Service, isFresh, type ServiceOptions } from './Service';
 export { systemAlert } from './systemAlert';

@@ -117,6 +117,11 @@ const en: Translations = {
   eliminar_colleccion: 'Are you sure you want to delete this collection?',
   eliminar_colleccion_ya_enviada:
     'This collection has already been sent and will only be deleted form your device',
+  // The device's confirmation by mail, and a search that finds nothing.
+  confirm_device_notice:
+    'Open the mail we sent you and press its link to confirm this phone. Until then, the clean-ups you send from it wait for that confirmation.',
+  awaiting_confirmation: 'Waiting for this phone to be confirmed',
+  search_no_results: 'No results for “{{text}}”',
   // Hints under a number field whose keystroke was refused
   hint_between: 'Between {{min}} and {{max}}',
   hint_number: 'Type a number only',

@@ -119,6 +119,11 @@ const es = {
   eliminar_colleccion: '¿Está seguro que desea eliminar esta recogida?',
   eliminar_colleccion_ya_enviada:
     'Esta recogida ya ha sido enviada y solo se eliminará de forma local',
+  // The device's confirmation by mail, and a search that finds nothing.
+  confirm_device_notice:
+    'Abre el correo que te hemos enviado y pulsa su enlace para confirmar este teléfono. Hasta entonces, las recogidas que envíes desde él esperan esa confirmación.',
+  awaiting_confirmation: 'Espera la confirmación del teléfono',
+  search_no_results: 'Ningún resultado para «{{text}}»',
   // Hints under a number field whose keystroke was refused
   hint_between: 'Entre {{min}} y {{max}}',
   hint_number: 'Escribe solo un número',

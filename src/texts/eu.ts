@@ -111,6 +111,11 @@ const eu: RegionalTranslations = {
   eliminar_colleccion: 'Ziur zaude bilketa hau ezabatu nahi duzula?',
   eliminar_colleccion_ya_enviada:
     'Bilketa hau dagoeneko bidali da, eta gailu honetan bakarrik ezabatuko da',
+  // The device's confirmation by mail, and a search that finds nothing.
+  confirm_device_notice:
+    'Ireki bidali dizugun mezua eta sakatu bertako esteka telefono hau berresteko. Ordura arte, handik bidaltzen dituzun bilketak berrespen horren zain daude.',
+  awaiting_confirmation: 'Telefonoa berresteko zain',
+  search_no_results: 'Ez dago emaitzarik: «{{text}}»',
   // Hints under a number field whose keystroke was refused
   hint_between: '{{min}} eta {{max}} artean',
   hint_number: 'Idatzi zenbaki bat soilik',

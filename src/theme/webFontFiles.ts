@@ -7,5 +7,5 @@ export const WEB_FONT_FILES: Readonly<Record<string, string>> = {
   Raleway_500: 'fonts/Raleway_500.d05f6fa24ac3dc9bb8c4.woff2',
   Raleway_600: 'fonts/Raleway_600.e7e5dec2abbfeb83c875.woff2',
   Raleway_700: 'fonts/Raleway_700.12f19b2351befe8be641.woff2',
-  AppIcons: 'fonts/AppIcons.3c15429a870492f34b05.woff2',
+  AppIcons: 'fonts/AppIcons.f118f7a24d7e93d8ddf2.woff2',
 };

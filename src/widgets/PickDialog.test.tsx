@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Modal } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { t } from '@/texts';
 import { theme } from '@/theme/theme';
 import { PickDialog, type PickItem } from './PickDialog';
 
@@ -59,5 +60,16 @@ describe('PickDialog', () => {
     await user.type(screen.getByPlaceholderText('Search'), 'Ban');
     expect(screen.queryByRole('button', { name: 'Apple' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Banana' })).toBeVisible();
+  });
+
+  test('a search that finds nothing says so, an empty list without a search says nothing', async () => {
+    const { user } = renderDialog(fruits, true);
+    const none = t('search_no_results', { text: 'Kiwi' });
+    expect(none).toContain('Kiwi');
+    await user.type(screen.getByPlaceholderText('Search'), 'Kiwi');
+    expect(screen.getByText(none)).toBeVisible();
+    await user.clear(screen.getByPlaceholderText('Search'));
+    expect(screen.queryByText(none)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Apple' })).toBeVisible();
   });
 });

@@ -3,6 +3,7 @@ import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Searchbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { t } from '@/texts';
 import { Colors } from '@/theme/theme';
 import { FontFamilies } from '@/theme/fontFamily';
 import { modalCloseRequest, useCloseRequest } from './closeRequest';
@@ -84,6 +85,13 @@ export function PickDialog<T>({
           keyboardShouldPersistTaps="handled"
           initialNumToRender={30}
           renderItem={({ item }) => <PickRow item={item} onPick={onPick} />}
+          ListEmptyComponent={
+            search && search.value !== '' ? (
+              <Text size={16} align="center" style={styles.noResult} role="status">
+                {t('search_no_results', { text: search.value })}
+              </Text>
+            ) : null
+          }
           style={styles.list}
         />
         {footer}
@@ -120,6 +128,7 @@ const styles = StyleSheet.create({
   title: { paddingVertical: 14, paddingHorizontal: 16, backgroundColor: Colors.accent },
   search: { margin: 8, backgroundColor: Colors.white, borderWidth: 1, borderColor: Colors.black },
   searchText: { fontFamily: FontFamilies.regular },
+  noResult: { padding: 20 },
   list: { flex: 1 },
   row: {
     paddingVertical: 14,

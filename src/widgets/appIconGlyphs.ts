@@ -28,6 +28,7 @@ export const APP_ICON_GLYPHS: Readonly<Record<string, number>> = {
   'information-circle-outline': 62361,
   'location-outline': 62405,
   'log-in-outline': 62414,
+  'mail-outline': 62516,
   menu: 62545,
   'pencil-outline': 62621,
   'pin-outline': 62651,

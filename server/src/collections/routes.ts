@@ -25,10 +25,12 @@ import type { ReferenceCache } from '../reference/cache';
 import { LABELS } from '../summary/labels';
 import type { SenderCache } from '../users/credentials';
 import { requireSender, senderOfRequest } from '../users/sender';
+import { awaitsConfirmation } from './awaitingConfirmation';
 import { dateTooFarAhead } from './dateAhead';
 import { collectionDocument, decodePhoto, idempotencyKey, IDEMPOTENCY_HEADER } from './document';
 import type { Intake } from './intake';
 import { keyOfRequest, type PageKeys } from './pageKeys';
+import { registerOwnCollections } from './ownRoutes';
 import { collectionPage } from './page';
 import { withoutMetadata } from './photoMetadata';
 import type { ByteAllowance } from '../http/byteAllowance';
@@ -106,7 +108,13 @@ const SENDING = documented({
 /** A new clean-up, under one interface prefix. */
 function registerCollectionsApi(app: FastifyInstance, ctx: CollectionsContext): void {
   // The id, and the key that opens the clean-up's page for the phone that sent it.
-  const created = (id: number): CollectionCreated => ({ id, key: ctx.pageKeys.keyOf(id) });
+  // The reply naming the clean-up, with the key that opens its page for the phone that sent it;
+  // one sent by a device that awaits confirmation says so.
+  const created = (id: number, awaiting = false): CollectionCreated => ({
+    id,
+    key: ctx.pageKeys.keyOf(id),
+    ...(awaiting ? { awaiting_confirmation: true as const } : {}),
+  });
   app.post(
     'collections',
     {
@@ -195,7 +203,7 @@ function registerCollectionsApi(app: FastifyInstance, ctx: CollectionsContext): 
       if (!stored.sameBody) return refuse(reply, 422, KEY_REUSED);
       if (!stored.created) return reply.code(200).send(created(stored.id));
       if (mail) ctx.outbox?.notify();
-      return reply.code(201).send(created(stored.id));
+      return reply.code(201).send(created(stored.id, awaiting !== null));
     },
   );
 }
@@ -245,10 +253,13 @@ function registerCollectionPages(app: FastifyInstance, ctx: CollectionsContext):
     const photoKey = key === 'opens' ? ctx.pageKeys.keyOf(Number(id)) : null;
     const text = await collectionPage(ctx.db, Number(id), lang, photoKey);
     if (!text) {
+      const missing = (await awaitsConfirmation(ctx.db, Number(id)))
+        ? t.awaitingConfirmation
+        : t.notFound;
       return reply
         .code(404)
         .type('text/html; charset=utf-8')
-        .send(page(lang, t.home, html`<p>${t.notFound}</p>`));
+        .send(page(lang, t.home, html`<p>${missing}</p>`));
     }
     return reply.type('text/html; charset=utf-8').send(text);
   });
@@ -307,7 +318,13 @@ function registerCollectionPages(app: FastifyInstance, ctx: CollectionsContext):
 export function collectionsFeature(ctx: CollectionsContext): FastifyPluginAsync {
   return async (app) => {
     for (const prefix of API_PREFIXES) {
-      await app.register(async (api) => registerCollectionsApi(api, ctx), { prefix });
+      await app.register(
+        async (api) => {
+          registerCollectionsApi(api, ctx);
+          registerOwnCollections(api, ctx);
+        },
+        { prefix },
+      );
     }
     registerCollectionPages(app, ctx);
   };

@@ -1,9 +1,11 @@
+import type { Language } from '../data/languages';
+import { DICTIONARY_TEXTS } from './dictionaryTexts';
 import {
   POOLING_COLUMNS,
   POOLING_REFERENCE_FILES,
   SAVINGS_MODEL_COLUMN,
 } from './poolingDictionary';
-import type { Columns } from './columnMeta';
+import type { ColumnMeta, Columns } from './columnMeta';
 import type { ExportCollection, ExportObject, ExportWaste } from './rows';
 
 export type { ColumnMeta, Columns } from './columnMeta';
@@ -274,6 +276,11 @@ export const DATA_FILES = [
   },
 ] as const;
 
+const FORMAT =
+  'CSV files are UTF-8 without a byte-order mark, RFC 4180 (comma separated, fields with commas, quotes or line breaks in double quotes, CRLF line ends) with a header row. Decimals use a point, days and times are ISO 8601, yes/no is true/false, an empty field is no value. A text that starts with =, +, - or @ (a formula to a spreadsheet) is written with a leading apostrophe, unless it is a plain number.';
+const ACCESS =
+  'Open, unless the server has EXPORT_TOKEN set: then each data file asks for the token as a bearer token (Authorization: Bearer …) or as the password of HTTP basic authentication.';
+
 /** The filters every data file and the dashboard take, as query parameters. */
 export const FILTERS: Record<string, string> = {
   project: 'project id (projects list)',
@@ -295,22 +302,46 @@ export const REFERENCE_FILES: Record<string, string> = {
     'The stages: id, zone type and group with their ids, and the name in each language.',
 };
 
-/** The dictionary as the interface answers it. */
-export function dictionary() {
+/** The columns' words of each data file in the other languages, by the file. */
+const TRANSLATED_COLUMNS = {
+  'collections.csv': 'collections',
+  'objects.csv': 'objects',
+  'wastes.csv': 'wastes',
+  'collections.geojson': 'collections',
+} as const;
+
+/**
+ * The dictionary as the interface answers it, its descriptions, sources and units in `lang`
+ * (English, the study's documentation language, unless asked otherwise). Column names, types,
+ * file names and settings are the files' own in every language.
+ */
+export function dictionary(lang: Language = 'en') {
+  const words = lang === 'en' ? null : DICTIONARY_TEXTS[lang];
+  const say = (table: Record<string, string> | undefined, key: string, english: string) =>
+    table?.[key] ?? english;
   return {
-    format:
-      'CSV files are UTF-8 without a byte-order mark, RFC 4180 (comma separated, fields with commas, quotes or line breaks in double quotes, CRLF line ends) with a header row. Decimals use a point, days and times are ISO 8601, yes/no is true/false, an empty field is no value. A text that starts with =, +, - or @ (a formula to a spreadsheet) is written with a leading apostrophe, unless it is a plain number.',
-    access:
-      'Open, unless the server has EXPORT_TOKEN set: then each data file asks for the token as a bearer token (Authorization: Bearer …) or as the password of HTTP basic authentication.',
-    filters: FILTERS,
-    files: DATA_FILES.map((f) => ({
-      file: f.file,
-      description: f.description,
-      columns: Object.entries(f.columns).map(([name, meta]) => ({ name, ...meta })),
-    })),
+    format: words?.format ?? FORMAT,
+    access: words?.access ?? ACCESS,
+    filters: Object.fromEntries(
+      Object.entries(FILTERS).map(([name, meaning]) => [name, say(words?.filters, name, meaning)]),
+    ),
+    files: DATA_FILES.map((f) => {
+      const columns: Record<string, string> | undefined = words?.[TRANSLATED_COLUMNS[f.file]];
+      return {
+        file: f.file,
+        description: say(words?.files, f.file, f.description),
+        columns: Object.entries(f.columns).map(([name, meta]: [string, ColumnMeta]) => ({
+          name,
+          ...meta,
+          ...(meta.unit === undefined ? {} : { unit: say(words?.units, meta.unit, meta.unit) }),
+          source: say(words?.sources, meta.source, meta.source),
+          description: say(columns, name, meta.description),
+        })),
+      };
+    }),
     references: Object.entries(REFERENCE_FILES).map(([file, description]) => ({
       file,
-      description,
+      description: say(words?.references, file, description),
     })),
   };
 }

@@ -525,6 +525,23 @@ describe.each(databases())('the study data on %s', (_name, postgresUrl) => {
       await database.db.updateTable('objects').set({ standard_code: null }).execute();
     }
   });
+
+  test.each([
+    ['gl', 'Latitude onde comezou a mostraxe'],
+    ['eu', 'Laginketa hasi zen lekuaren latitudea'],
+    ['ca', 'Latitud on va començar el mostreig'],
+    ['es', 'Latitud donde empezó el muestreo'],
+  ])('the dictionary in %s: its page and the interface', async (lang, startLatitude) => {
+    const page = await get(`dictionary?lang=${lang}`);
+    expect(page.text).toContain(startLatitude);
+    expect(page.text).not.toContain('Latitude where the sampling started');
+    const asked = JSON.parse((await get(`api/v3/export/dictionary?lang=${lang}`)).text);
+    const start = asked.files[0].columns.find((c: { name: string }) => c.name === 'start_latitude');
+    expect(start.description).toContain(startLatitude);
+    // Without a language the interface answers in English, as it always has.
+    const plain = JSON.parse((await get('api/v3/export/dictionary')).text);
+    expect(plain.files[0].columns[0].description).toBe('Id of the clean-up.');
+  });
 });
 
 describe('the study data behind EXPORT_TOKEN', () => {

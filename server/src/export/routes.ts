@@ -9,6 +9,7 @@ import {
   documented,
   fileReply,
   jsonReply,
+  LANGUAGE_QUERY,
   lookupRefusal,
   READ_FAILED,
   SECURITY,
@@ -161,11 +162,16 @@ function registerExport(app: FastifyInstance, ctx: ExportContext, access: Export
     documented({
       summary: 'The data dictionary',
       tags: ['export'],
+      querystring: LANGUAGE_QUERY,
       response: {
         200: jsonReply('every column with its type, unit and source; the filters', dictionaryReply),
       },
     }),
-    async () => dictionary(),
+    // English unless `?lang=` names another of the five languages.
+    async (request) => {
+      const lang = (request.query as Record<string, unknown>).lang;
+      return dictionary(typeof lang === 'string' ? pickLanguage(lang) : 'en');
+    },
   );
 
   for (const file of REFERENCE_FILE_NAMES) {

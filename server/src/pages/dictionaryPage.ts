@@ -6,15 +6,14 @@ import { html, page } from '../http/html';
 import { METHODS_LABELS } from './methodsLabels';
 
 /**
- * The data dictionary as a page: every file with its columns, their types, units and sources,
- * the filters and the reference lists. The descriptions are in English, as the study's data
- * documentation is; the page's frame is in `lang`.
+ * The data dictionary as a page in `lang`: every file with its columns, their types, units and
+ * sources, the filters and the reference lists.
  */
 export function dictionaryPage(lang: Language): string {
   const t = DASHBOARD_LABELS[lang];
-  const d = dictionary();
+  const d = dictionary(lang);
   const body = html`<p><a href="/methods?lang=${lang}">${METHODS_LABELS[lang].title}</a></p>
-    <div lang="en">
+    <div>
       <p>${d.format}</p>
       <p>${d.access}</p>
       <h2>${t.filtersText}</h2>

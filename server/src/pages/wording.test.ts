@@ -6,7 +6,9 @@ import gl from '../../../src/texts/gl';
 import type { Translations } from '../../../src/texts/types';
 import type { Language } from '../data/languages';
 import { MESSAGES } from '../data/messages';
+import { confirmationMail } from '../mail/confirmation';
 import { MAIL_TEXTS } from '../mail/texts';
+import { CONFIRMATION_PAGE_TEXTS } from '../users/confirmationPage';
 import { DASHBOARD_LABELS } from './dashboardLabels';
 import { LABELS } from '../summary/labels';
 
@@ -21,7 +23,8 @@ const WORDS: [Language, AppTexts, { cleanUp: string; sampled: string }][] = [
   ['en', en, { cleanUp: 'clean-up', sampled: 'sampled' }],
   ['gl', gl, { cleanUp: 'recollida', sampled: 'mostraxe' }],
   ['eu', eu, { cleanUp: 'bilketa', sampled: 'lagin' }],
-  ['ca', ca, { cleanUp: 'recollida', sampled: 'mostrejad' }],
+  // Catalan's plural is "recollides": the stem names both.
+  ['ca', ca, { cleanUp: 'recollid', sampled: 'mostrejad' }],
 ];
 
 // Other words for a clean-up that the server's texts once used.
@@ -37,6 +40,11 @@ describe.each(WORDS)('the server speaks the app’s words (%s)', (language, app,
     ...Object.entries(DASHBOARD_LABELS[language]).map(([key, text]) => [`dashboard ${key}`, text]),
     ...Object.entries(mail).map(([key, text]) => [`mail ${key}`, text]),
     ...MESSAGES.map((message) => [`message ${message.id}`, message.text[language]]),
+    ...Object.entries(CONFIRMATION_PAGE_TEXTS[language]).map(([key, text]) => [
+      `confirmation page ${key}`,
+      text,
+    ]),
+    ['confirmation mail', confirmationMail('ana@example.org', language, 'https://x.test/').text],
   ];
 
   test('the words are the catalogue’s own', () => {
@@ -52,6 +60,9 @@ describe.each(WORDS)('the server speaks the app’s words (%s)', (language, app,
       mail.subject,
       mail.intro,
       mail.page,
+      labels.awaitingConfirmation,
+      CONFIRMATION_PAGE_TEXTS[language].ask,
+      confirmationMail('ana@example.org', language, 'https://x.test/').text,
     ];
     expect(naming.filter((text) => !has(text, words.cleanUp))).toEqual([]);
     expect(has(labels.area, words.sampled)).toBe(true);

@@ -10,6 +10,8 @@ export const LABELS = {
     collection: 'Recogida nº {id}',
     notFound: 'No existe esa recogida.',
     closed: 'La página de esta recogida se abre desde el teléfono que la envió.',
+    awaitingConfirmation:
+      'Esta recogida espera a que se confirme el teléfono desde el que se envió: abre el enlace del correo que te enviamos. Hasta entonces no se muestra.',
     badId: 'La dirección no indica una recogida.',
     summary: 'Resumen',
     date: 'Fecha',
@@ -49,6 +51,8 @@ export const LABELS = {
     collection: 'Clean-up no. {id}',
     notFound: 'There is no such clean-up.',
     closed: 'This clean-up’s page opens from the phone that sent it.',
+    awaitingConfirmation:
+      'This clean-up is waiting for the phone it was sent from to be confirmed: open the link in the mail we sent you. Until then it is not shown.',
     badId: 'The address names no clean-up.',
     summary: 'Summary',
     date: 'Date',
@@ -88,6 +92,8 @@ export const LABELS = {
     collection: 'Recollida nº {id}',
     notFound: 'Non existe esa recollida.',
     closed: 'A páxina desta recollida ábrese desde o teléfono que a enviou.',
+    awaitingConfirmation:
+      'Esta recollida agarda a que se confirme o teléfono desde o que se enviou: abre a ligazón do correo que che enviamos. Ata entón non se mostra.',
     badId: 'O enderezo non indica unha recollida.',
     summary: 'Resumo',
     date: 'Data',
@@ -127,6 +133,8 @@ export const LABELS = {
     collection: '{id}. bilketa',
     notFound: 'Ez dago bilketa hori.',
     closed: 'Bilketa honen orria bidali zuen telefonotik irekitzen da.',
+    awaitingConfirmation:
+      'Bilketa honek bidali zen telefonoa berresteko zain dago: ireki bidali dizugun mezuko esteka. Ordura arte ez da erakusten.',
     badId: 'Helbideak ez du bilketarik adierazten.',
     summary: 'Laburpena',
     date: 'Data',
@@ -166,6 +174,8 @@ export const LABELS = {
     collection: 'Recollida núm. {id}',
     notFound: 'No existeix aquesta recollida.',
     closed: 'La pàgina d’aquesta recollida s’obre des del telèfon que la va enviar.',
+    awaitingConfirmation:
+      'Aquesta recollida espera que es confirmi el telèfon des del qual es va enviar: obre l’enllaç del correu que t’hem enviat. Fins aleshores no es mostra.',
     badId: 'L’adreça no indica cap recollida.',
     summary: 'Resum',
     date: 'Data',

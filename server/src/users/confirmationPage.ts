@@ -22,13 +22,13 @@ const FORM_MAX_BYTES = 1024;
 /** The longest the form's body may take to arrive. */
 const FORM_WAIT_MS = 5_000;
 
-const TEXTS: Record<
+export const CONFIRMATION_PAGE_TEXTS: Record<
   Language,
   { title: string; ask: string; button: string; done: string; unknown: string }
 > = {
   es: {
     title: 'Confirmar un dispositivo',
-    ask: 'Pulsa el botón para que cuenten las limpiezas que envíes desde tu nuevo dispositivo.',
+    ask: 'Pulsa el botón para que cuenten las recogidas que envíes desde tu nuevo dispositivo.',
     button: 'Confirmar',
     done: 'Hecho: tu nuevo dispositivo ya envía en tu nombre.',
     unknown: 'Este enlace no es válido o ya se usó.',
@@ -42,21 +42,21 @@ const TEXTS: Record<
   },
   gl: {
     title: 'Confirmar un dispositivo',
-    ask: 'Preme o botón para que conten as limpezas que envíes desde o teu novo dispositivo.',
+    ask: 'Preme o botón para que conten as recollidas que envíes desde o teu novo dispositivo.',
     button: 'Confirmar',
     done: 'Feito: o teu novo dispositivo xa envía no teu nome.',
     unknown: 'Esta ligazón non é válida ou xa se usou.',
   },
   eu: {
     title: 'Gailu bat berretsi',
-    ask: 'Sakatu botoia, zure gailu berritik bidaltzen dituzun garbiketak kontuan har daitezen.',
+    ask: 'Sakatu botoia, zure gailu berritik bidaltzen dituzun bilketak kontuan har daitezen.',
     button: 'Berretsi',
     done: 'Eginda: zure gailu berriak zure izenean bidaltzen du orain.',
     unknown: 'Esteka hau ez da baliozkoa edo erabili da jada.',
   },
   ca: {
     title: 'Confirmar un dispositiu',
-    ask: 'Prem el botó perquè comptin les neteges que enviïs des del teu dispositiu nou.',
+    ask: 'Prem el botó perquè comptin les recollides que enviïs des del teu dispositiu nou.',
     button: 'Confirmar',
     done: 'Fet: el teu dispositiu nou ja envia en nom teu.',
     unknown: 'Aquest enllaç no és vàlid o ja es va fer servir.',
@@ -106,7 +106,13 @@ function refuseCrossSite(ctx: RouteContext): onRequestAsyncHookHandler {
       .header('Connection', 'close')
       .header('Cache-Control', 'no-store')
       .type('text/html; charset=utf-8')
-      .send(page(lang, TEXTS[lang].title, html`<p>${TEXTS[lang].unknown}</p>`));
+      .send(
+        page(
+          lang,
+          CONFIRMATION_PAGE_TEXTS[lang].title,
+          html`<p>${CONFIRMATION_PAGE_TEXTS[lang].unknown}</p>`,
+        ),
+      );
   };
 }
 
@@ -126,7 +132,7 @@ export function registerConfirmation(
       .header('Cache-Control', 'no-store')
       .header('Referrer-Policy', 'same-origin')
       .type('text/html; charset=utf-8')
-      .send(page(lang, TEXTS[lang].title, body));
+      .send(page(lang, CONFIRMATION_PAGE_TEXTS[lang].title, body));
 
   const token = {
     type: 'string',
@@ -143,7 +149,7 @@ export function registerConfirmation(
   });
   app.get(`/${CONFIRM_PATH}`, asking, async (request, reply) => {
     const lang = languageOf(request);
-    const t = TEXTS[lang];
+    const t = CONFIRMATION_PAGE_TEXTS[lang];
     const token = (request.query as Record<string, unknown>).token;
     if (typeof token !== 'string' || !TOKEN.test(token)) {
       return send(reply, 404, lang, html`<p>${t.unknown}</p>`);
@@ -216,7 +222,7 @@ export function registerConfirmation(
       },
       async (request, reply) => {
         const lang = languageOf(request);
-        const t = TEXTS[lang];
+        const t = CONFIRMATION_PAGE_TEXTS[lang];
         const token = request.body instanceof URLSearchParams ? request.body.get('token') : null;
         const done = token && TOKEN.test(token) ? await confirmCredential(ctx.db, token) : null;
         if (done === null) return send(reply, 404, lang, html`<p>${t.unknown}</p>`);

@@ -225,6 +225,7 @@ describe.each(databases())('who may send on %s', (_name, postgresUrl) => {
         name: 'Eve',
         public: true,
         credential: expect.any(String),
+        confirmed: false,
       });
       expect(bearer(second.body.credential)).not.toEqual(ana.auth);
     });

@@ -43,13 +43,12 @@ function registerUsersApi(app: FastifyInstance, ctx: UsersContext): void {
   const schema = documented({
     summary: 'A registration',
     description:
-      'A known address answers its volunteer’s id with only what was sent and a credential ' +
-      'that counts once the link mailed to that address is opened and confirmed.',
+      'A new and a known address are answered alike: the volunteer’s id, only what was sent, ' +
+      'and a credential that counts once the link mailed to the address is opened and confirmed.',
     tags: ['app'],
     body: jsonSchemaOf(registration, 'input'),
     response: {
-      200: jsonReply('the address was known: its volunteer', registrationSchema),
-      201: jsonReply('a new volunteer', registrationSchema),
+      201: jsonReply('the volunteer of the address, new or known', registrationSchema),
       ...BODY_REFUSALS,
     },
   });
@@ -75,6 +74,8 @@ function registerUsersApi(app: FastifyInstance, ctx: UsersContext): void {
       name: who.name,
       public: who.public,
       credential: registered.credential,
+      // Every new credential waits for the link mailed to the address: the app says so.
+      confirmed: false,
     } satisfies Registration);
   });
 }

@@ -107,9 +107,11 @@ export function CustomSidebarMenu(props: DrawerContentComponentProps) {
       });
   };
 
+  // Cancelling keeps the volunteer signed in and back where they were, the menu closed.
   const cancel = () => {
     choice.current += 1;
     setAsking(null);
+    navigation.closeDrawer();
   };
 
   const openHelp = () => {

@@ -5,32 +5,44 @@ import { t } from '../../texts';
 import { AppIcon, IconPress } from '../../widgets';
 import type { StatusSign as Sign } from './rowRules';
 
-type Props = { sign: Sign; askDelete: () => void };
+/** `askDelete` is absent where there is nothing on the phone to delete. */
+type Props = { sign: Sign; askDelete?: () => void };
 
 /**
- * The right end of a history row: the check of a sent clean-up with its small close button, or
- * the trash-can of a pending one. Both buttons open the delete dialog.
+ * The right end of a history row: the check of a sent clean-up with its small close button, the
+ * letter of one waiting for the device's confirmation by mail, or the trash-can of a pending one.
+ * The buttons open the delete dialog.
  */
 export function StatusSign({ sign, askDelete }: Props) {
   if (sign === 'none') return <View style={styles.sign} />;
   if (sign === 'pending') {
+    if (askDelete === undefined) return <View style={styles.sign} />;
     return (
       <View style={styles.sign}>
         <DeleteButton icon="trash-can-outline" size={33} onPress={askDelete} />
       </View>
     );
   }
+  const waiting = sign === 'awaiting';
   return (
     <>
-      <View style={styles.sign} role="img" aria-label={t('collection_sent')}>
-        <AppIcon
-          name="check-circle"
-          size={28}
-          color={Colors.accentRgb}
-          testID="check-circle-sign"
-        />
+      <View
+        style={styles.sign}
+        role="img"
+        aria-label={t(waiting ? 'awaiting_confirmation' : 'collection_sent')}
+      >
+        {waiting ? (
+          <AppIcon name="mail-outline" size={26} color={Colors.primary} testID="awaiting-sign" />
+        ) : (
+          <AppIcon
+            name="check-circle"
+            size={28}
+            color={Colors.accentRgb}
+            testID="check-circle-sign"
+          />
+        )}
       </View>
-      <DeleteButton icon="window-close" size={15} onPress={askDelete} />
+      {askDelete && <DeleteButton icon="window-close" size={15} onPress={askDelete} />}
     </>
   );
 }

@@ -26,6 +26,13 @@ describe('a row by its record', () => {
       { kind: 'page', serverId: 'a/7' },
       false,
     ],
+    [
+      'sent and awaiting the device’s confirmation',
+      { status: 'Enviado', id_collection: serverCollectionId(41), awaiting_confirmation: true },
+      'awaiting',
+      { kind: 'page', serverId: serverCollectionId(41) },
+      false,
+    ],
     ['sent without id', { status: 'Enviado' }, 'sent', { kind: 'nothing' }, true],
     [
       'sent with the id "undefined"',
@@ -64,6 +71,7 @@ describe('a row by its record', () => {
 
   test('the dialog tells a sent clean-up is only deleted from the phone', () => {
     expect(deleteQuestion('sent')).toBe('eliminar_colleccion_ya_enviada');
+    expect(deleteQuestion('awaiting')).toBe('eliminar_colleccion_ya_enviada');
     expect(deleteQuestion('pending')).toBe('eliminar_colleccion');
   });
 });

@@ -8,17 +8,22 @@ import type { TextKey } from '@/texts/types';
  * delete it), a trash-can for a pending one, nothing for a record of any other status, which
  * therefore cannot be deleted from the list.
  */
-export type StatusSign = 'sent' | 'pending' | 'none';
+export type StatusSign = 'sent' | 'awaiting' | 'pending' | 'none';
 
+/**
+ * A sent clean-up that the server keeps unshown until this device is confirmed is `awaiting`: it
+ * has no check yet, since its page and the study do not show it.
+ */
 export function statusSign(value: CollectionData): StatusSign {
-  if (value.status === CollectionStatus.sent) return 'sent';
+  if (value.status === CollectionStatus.sent)
+    return value.awaiting_confirmation === true ? 'awaiting' : 'sent';
   if (value.status === CollectionStatus.pending) return 'pending';
   return 'none';
 }
 
 /** The question of the delete dialog: a sent clean-up is only deleted from the phone. */
 export function deleteQuestion(sign: Exclude<StatusSign, 'none'>): TextKey {
-  return sign === 'sent' ? 'eliminar_colleccion_ya_enviada' : 'eliminar_colleccion';
+  return sign === 'pending' ? 'eliminar_colleccion' : 'eliminar_colleccion_ya_enviada';
 }
 
 /** The server's id of a clean-up, or null when it has none (absent, null or the text "undefined"). */

@@ -75,7 +75,7 @@ export function CalculatedSavings({ navigation: stack, route }: Props) {
     <Background>
       <View style={styles.area}>
         <View style={styles.header}>
-          <Text weight="bold" size={32} align="center" style={styles.thanks}>
+          <Text weight="bold" size={32} align="center" style={styles.thanks} role="heading">
             {t('savingsmsg')}
           </Text>
           <Text size={18} align="center" style={styles.subtitle}>

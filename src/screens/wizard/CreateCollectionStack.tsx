@@ -79,7 +79,8 @@ export function CreateCollectionStack() {
       <Stack.Screen
         name={Routes.calculatedSavings}
         component={CalculatedSavings}
-        options={() => drawerStackHeader('')}
+        // The header stays empty: no heading without words, the screen's thanks is its heading.
+        options={() => ({ ...drawerStackHeader(''), headerTitle: () => null })}
       />
     </Stack.Navigator>
   );

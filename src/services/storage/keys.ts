@@ -12,6 +12,21 @@ export const StorageKeys = {
    * user record, which stays the rest of the reply.
    */
   DEVICE_CREDENTIAL: 'DEVICE_CREDENTIAL',
+  /**
+   * "true" while the device credential waits for the link the server mailed to a known address
+   * (a sign-in again with it); absent once it counts, or when it counted from the start
+   */
+  DEVICE_AWAITS_CONFIRMATION: 'DEVICE_AWAITS_CONFIRMATION',
+  /**
+   * JSON of the signed-in volunteer's clean-ups as the server last listed them to this device
+   * (`users/me/collections`), kept for the history to show without a connection
+   */
+  OWN_COLLECTIONS: 'OWN_COLLECTIONS',
+  /**
+   * JSON array of the server ids of sent clean-ups the volunteer deleted from this phone: the
+   * server's list shows them no more here
+   */
+  HIDDEN_COLLECTIONS: 'HIDDEN_COLLECTIONS',
   /** JSON array of the clean-up records kept on the phone */
   COLLECTIONS_KEY: 'COLLECTIONS_KEY',
   /** JSON of the projects list as the server sent it */

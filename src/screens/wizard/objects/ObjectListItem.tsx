@@ -1,6 +1,6 @@
 import Slider from '@react-native-community/slider';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Image, StyleSheet, TextInput, View } from 'react-native';
+import { Image, Platform, StyleSheet, TextInput, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { Colors } from '@/theme/theme';
@@ -19,6 +19,7 @@ import {
   storedQuantity,
   typeCount,
 } from './objectCounts';
+import { countAfterKey } from './sliderKeys';
 import { getColorsByWasteId, ringNeedsOutline } from './wasteBins';
 
 export type ObjectListItemProps = {
@@ -78,6 +79,19 @@ export function ObjectListItem({ object, collection_id, onCambio, onWrite }: Obj
   }
 
   const shown = sliding && slidingValue !== undefined ? slidingValue : count;
+  // The web's slider takes no keys of its own: focused, it answers the arrows as sliders do.
+  const sliderKeys: Record<string, unknown> =
+    Platform.OS === 'web'
+      ? {
+          focusable: true,
+          onKeyDown: (event: { key: string; preventDefault: () => void }) => {
+            const next = countAfterKey(event.key, clampQuantity(count), MAX_QUANTITY);
+            if (next === null) return;
+            event.preventDefault();
+            if (next !== count) persistObjectQuantity(next, 'slider:key');
+          },
+        }
+      : {};
   const frameColor = getColorsByWasteId(object.waste_id);
   // The rows sit on the object panel's white.
   const outlined = ringNeedsOutline(object.waste_id, Colors.white);
@@ -127,6 +141,7 @@ export function ObjectListItem({ object, collection_id, onCambio, onWrite }: Obj
         <RefusalHint refusal={refused} />
         {loaded ? (
           <Slider
+            {...sliderKeys}
             value={shown}
             minimumValue={0}
             maximumValue={MAX_QUANTITY}
