@@ -167,7 +167,8 @@ describe.each(databases())('interface on %s', (_name, databaseUrl) => {
         name: 'Ana',
         public: true,
         credential: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/),
-        confirmed: true,
+        // Every new credential waits for the link mailed to the address.
+        confirmed: false,
       });
       const typed = `  ${email.replace(/@.*/, (domain) => domain.toUpperCase())} `;
       const again = await call(`${v2}users`, {
