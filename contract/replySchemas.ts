@@ -71,3 +71,71 @@ export const ownCollectionsSchema = z.strictObject({
     }),
   ),
 });
+
+const text = z.string().nullable();
+
+/** One clean-up in a volunteer's download, as stored (positions and weights as sent). */
+export const accountCollectionSchema = z.strictObject({
+  id: z.number().int().positive(),
+  received_at: z.string(),
+  date: text,
+  location_id: z.number().int().nullable(),
+  town: text,
+  manual_country_id: z.number().int().nullable(),
+  manual_region: text,
+  manual_city: text,
+  manual_town: text,
+  manual_latitude: text,
+  manual_longitude: text,
+  project: text,
+  zone: text,
+  stage_id: z.number().int().nullable(),
+  length: text,
+  width: text,
+  remarks: text,
+  has_accumulations: z.boolean().nullable(),
+  accumulations: text,
+  initial_latitude: text,
+  initial_longitude: text,
+  final_latitude: text,
+  final_longitude: text,
+  /** Sent from a device whose registration is not confirmed yet: kept, not published. */
+  awaiting_confirmation: z.boolean(),
+  objects: z.array(
+    z.strictObject({ id: z.number().int(), name: z.string(), quantity: z.number().int() }),
+  ),
+  kilograms: z.array(
+    z.strictObject({
+      id: z.number().int(),
+      name: z.string(),
+      quantity: z.string(),
+      kg: z.number(),
+    }),
+  ),
+  /** The photo's address, or null without a photo. */
+  photo: text,
+});
+
+/** A volunteer's download: the registration, the consent record and every clean-up. */
+export const accountExportSchema = z.strictObject({
+  registration: z.strictObject({
+    id: z.number().int().positive(),
+    email: z.string(),
+    name: z.string(),
+    public: z.boolean(),
+    registered_at: z.string(),
+  }),
+  /** The terms' version accepted (or "before versioned terms"), when, and the public-name choice. */
+  consent: z.strictObject({
+    terms_version: z.string(),
+    accepted_at: z.string(),
+    public: z.boolean(),
+  }),
+  collections: z.array(accountCollectionSchema),
+});
+
+/** A deleted account: the volunteer's id, and what became of their clean-ups. */
+export const accountDeletedSchema = z.strictObject({
+  deleted: z.number().int().positive(),
+  collections: z.enum(['kept', 'deleted']),
+});

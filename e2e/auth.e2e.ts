@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
 
 import { Settings } from '../src/services/settings';
+import { NOTICE_VERSIONS } from '../src/texts/termsVersion';
 import { APP_PATH, LANGUAGES, TEST_USER, screenshot, settled } from './support/app';
 import { referenceList, registerVolunteer, signedInStore } from './support/server';
 import { readStore, seedStore, storeSettled } from './support/store';
@@ -161,6 +162,8 @@ for (const { code, locale, texts } of LANGUAGES) {
         email,
         name: 'Playa limpia',
         public: true,
+        // The version of the terms text this language showed.
+        terms_version: NOTICE_VERSIONS[code],
       });
       expect(user).toMatchObject({ id: expect.anything(), email: expect.any(String) });
       await expect(page.getByTestId('drawer-menu').first()).toBeVisible();

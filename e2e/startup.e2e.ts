@@ -15,11 +15,15 @@ const ALL_EIGHT = [
 ];
 
 /** The server requests of a page, as path and query, in the order sent. */
+/** The start-up's downloads of the reference sets (the history's own read of the volunteer's
+ * clean-ups, which may start as the drawer opens, is not one of them). */
 function watchApi(page: Page): string[] {
   const sent: string[] = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
-    if (url.pathname.startsWith('/api/')) sent.push(url.pathname + url.search);
+    if (url.pathname.startsWith('/api/') && !url.pathname.includes('/users/me/')) {
+      sent.push(url.pathname + url.search);
+    }
   });
   return sent;
 }

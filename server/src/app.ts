@@ -24,6 +24,7 @@ import { trackConnections } from './http/shutdown';
 import { registerStaticFiles } from './http/staticFiles';
 import { mailTransport } from './mail/mailer';
 import { Outbox } from './mail/outbox';
+import { DEFAULT_MAIL_RETENTION_DAYS, purgeOldMails, PURGE_EVERY_MS } from './mail/retention';
 import * as defaults from './options';
 import type { ServerOptions } from './options';
 import { pagesFeature } from './pages/routes';
@@ -34,6 +35,7 @@ import { savingsFeature } from './savings/routes';
 import { closeUnreadBodies, connectionLimits, serverOptions } from './http/connections';
 import { DEFAULT_BODY_TIMES } from './http/bodyTimes';
 import { SenderCache } from './users/credentials';
+import { figuresFollowDeletion } from './users/figuresFollowDeletion';
 import { usersFeature } from './users/routes';
 
 export * from './options';
@@ -70,7 +72,21 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const mail = options.mail;
   const outbox = mail ? new Outbox(db, database.dialect, mailTransport(mail), mail, app.log) : null;
   app.addHook('onReady', async () => outbox?.start());
+  // Sent mails name their volunteer: they are kept `MAIL_RETENTION_DAYS`, then purged.
+  let purging: NodeJS.Timeout | undefined;
+  if (mail) {
+    const days = mail.retentionDays ?? DEFAULT_MAIL_RETENTION_DAYS;
+    const purge = () =>
+      void purgeOldMails(db, mail.smtpUrl ? null : mail.outboxDir, days).catch((error: unknown) =>
+        app.log.error({ failure: (error as Error).name }, 'old mails not purged'),
+      );
+    app.addHook('onReady', async () => {
+      purge();
+      purging = setInterval(purge, PURGE_EVERY_MS).unref();
+    });
+  }
   app.addHook('onClose', async () => {
+    clearInterval(purging);
     await outbox?.stop();
     await closeDatabase(database);
   });
@@ -119,6 +135,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     cache: new ReferenceCache(db),
     senders: new SenderCache(db, options.credentialRecheckMs),
     outbox,
+    mailFiles: mail && !mail.smtpUrl ? mail.outboxDir : null,
+    deletionFollowers: [figuresFollowDeletion],
+    log: app.log,
     access: exportAccess(options.exportToken),
     pageKeys: await pageKeys(db),
     photoMaxBytes: options.photoMaxBytes ?? defaults.DEFAULT_PHOTO_MAX_BYTES,

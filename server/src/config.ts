@@ -68,8 +68,8 @@ function optionalInteger(env: Env, name: string, min: number): number | undefine
  * RATE_LIMIT_CONFIRMATION_MAX, RATE_LIMIT_WINDOW_MS, RATE_LIMIT_PHOTO_BYTES_PER_HOUR,
  * DISK_FREE_MIN_BYTES, PHOTO_MAX_BYTES, QUOTA_COLLECTIONS_PER_DAY and QUOTA_PHOTO_BYTES_PER_DAY
  * (0 turns each of these off), TRUST_PROXY, DB_POOL_SIZE, SMTP_URL, MAIL_FROM, MAIL_RETRY_DELAYS_MS,
- * MAIL_LEASE_MS, MAIL_MAX_PER_SECOND, BODY_READ_MS, BODY_IDLE_MS, UPLOADS_PER_ADDRESS_MAX,
- * UPLOAD_BYTES_MAX,
+ * MAIL_LEASE_MS, MAIL_MAX_PER_SECOND, MAIL_RETENTION_DAYS, BODY_READ_MS, BODY_IDLE_MS,
+ * UPLOADS_PER_ADDRESS_MAX, UPLOAD_BYTES_MAX,
  * SHUTDOWN_GRACE_MS, EXPORT_TOKEN, CREDENTIAL_RECHECK_MS and LOG_LEVEL.
  */
 export function settingsFromEnv(env: Env = process.env): Settings {
@@ -149,6 +149,7 @@ export function settingsFromEnv(env: Env = process.env): Settings {
         retryDelaysMs: delays(env, 'MAIL_RETRY_DELAYS_MS'),
         leaseMs: optionalInteger(env, 'MAIL_LEASE_MS', 1),
         maxPerSecond: optionalInteger(env, 'MAIL_MAX_PER_SECOND', 1),
+        retentionDays: optionalInteger(env, 'MAIL_RETENTION_DAYS', 1),
       },
     },
   };

@@ -134,6 +134,8 @@ describe('the interface document', () => {
 
   test('every reply, success or refusal, is one its route declares', async () => {
     const as = volunteer.auth;
+    const leaving = await registerUser(server.root);
+    const form = { 'Content-Type': 'application/x-www-form-urlencoded' };
     const bearerToken = { Authorization: `Bearer ${TOKEN}` };
     const created = await fetch(`${server.root}api/v3/collections`, {
       method: 'POST',
@@ -296,12 +298,44 @@ describe('the interface document', () => {
         headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
         status: 404,
       },
+      { operation: 'GET /account', status: 200 },
+      { operation: 'POST /account', raw: 'email=ana%40example.org', headers: form, status: 200 },
+      { operation: 'POST /account', raw: 'email=no', headers: form, status: 400 },
+      {
+        operation: 'POST /account',
+        raw: 'email=ana%40example.org',
+        headers: { ...form, Origin: 'https://evil.example' },
+        status: 403,
+      },
+      { operation: 'GET /account/link', query: `token=${'a'.repeat(43)}`, status: 404 },
+      {
+        operation: 'POST /account/link',
+        raw: `token=${'a'.repeat(43)}&action=json`,
+        headers: form,
+        status: 404,
+      },
+      { operation: 'POST /account/link', raw: 'token=x&action=all', headers: form, status: 400 },
       { operation: 'GET /api/openapi.json', status: 200 },
       { operation: 'GET /favicon.ico', status: 200 },
       { operation: 'GET /app', status: 302 },
       { operation: 'GET /health', status: 200 },
     ];
+    const ownData: Case[] = [
+      { operation: 'GET /api/v3/users/me/export', headers: as, status: 200 },
+      { operation: 'GET /api/v3/users/me/export', query: 'format=csv', headers: as, status: 200 },
+      { operation: 'GET /api/v3/users/me/export', query: 'format=xml', headers: as, status: 400 },
+      { operation: 'GET /api/v3/users/me/export', status: 401 },
+      { operation: 'DELETE /api/v3/users/me', status: 401 },
+      {
+        operation: 'DELETE /api/v3/users/me',
+        query: 'collections=all',
+        headers: leaving.auth,
+        status: 400,
+      },
+      { operation: 'DELETE /api/v3/users/me', headers: leaving.auth, status: 200 },
+    ];
     const cases = [
+      ...ownData,
       ...perPrefix('/api/v2/'),
       ...perPrefix('/api/v3/'),
       ...sendings('/api/v2/', '6f1d4a52-3c1e-4b8e-9a7d-2f5b8c0e1a33'),

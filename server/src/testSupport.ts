@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import net, { type AddressInfo } from 'node:net';
 import path from 'node:path';
+import { Writable } from 'node:stream';
 
 import { type ParsedMail, simpleParser } from 'mailparser';
 import { SMTPServer } from 'smtp-server';
@@ -214,6 +215,18 @@ export async function startSmtp(
     mails,
     close: () => new Promise<void>((resolve) => smtp.close(() => resolve())),
   };
+}
+
+/** A log stream for a test server (`logger: { level, stream }`) and the text written to it. */
+export function logCapture(): { stream: Writable; text(): string } {
+  const chunks: string[] = [];
+  const stream = new Writable({
+    write(chunk, _encoding, done) {
+      chunks.push(String(chunk));
+      done();
+    },
+  });
+  return { stream, text: () => chunks.join('') };
 }
 
 // Reading the dashboard's page as its tests do: the figures it gives machines in `data` elements.

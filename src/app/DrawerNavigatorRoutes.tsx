@@ -3,6 +3,7 @@ import { createDrawerNavigator, type DrawerNavigationOptions } from '@react-navi
 import { FontFamilies } from '@/theme/fontFamily';
 import { Routes, type DrawerParamList } from '@/navigation/routes';
 import { Colors } from '@/theme/theme';
+import { AccountStack } from '../screens/account/AccountStack';
 import { CustomSidebarMenu } from '../screens/auth/CustomSidebarMenu';
 import { CollectionsStack } from '../screens/history/CollectionsStack';
 import { t } from '../texts';
@@ -27,8 +28,11 @@ const drawerOptions: DrawerNavigationOptions = {
 
 const historyIcon = () => <AppIcon name="trophy-outline" size={24} color={Colors.white} />;
 const wizardIcon = () => <AppIcon name="add-outline" size={24} color={Colors.white} />;
+const accountIcon = () => (
+  <AppIcon name="information-circle-outline" size={24} color={Colors.white} />
+);
 
-/** The main drawer: the history first, then the wizard; its menu is the side menu. */
+/** The main drawer: the history first, then the wizard and the volunteer's own data; its menu is the side menu. */
 export function DrawerNavigatorRoutes() {
   return (
     <Drawer.Navigator
@@ -46,6 +50,11 @@ export function DrawerNavigatorRoutes() {
         name={Routes.createCollectionStack}
         component={WizardArea}
         options={() => ({ drawerLabel: t('new_collection'), drawerIcon: wizardIcon })}
+      />
+      <Drawer.Screen
+        name={Routes.accountStack}
+        component={AccountStack}
+        options={() => ({ drawerLabel: t('my_data'), drawerIcon: accountIcon })}
       />
     </Drawer.Navigator>
   );

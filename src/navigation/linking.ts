@@ -39,6 +39,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
               [Routes.calculatedSavings]: 'savings',
             },
           },
+          [Routes.accountStack]: { screens: { [Routes.myData]: 'my-data' } },
         },
       },
     },

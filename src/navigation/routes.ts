@@ -12,6 +12,9 @@ export const Routes = {
   // drawer
   collectionsStack: 'collectionsStack',
   createCollectionStack: 'createCollectionStack',
+  accountStack: 'accountStack',
+  // the volunteer's own data
+  myData: 'myData',
   // history stack
   initCollection: 'initCollection',
   collections: 'collections',
@@ -61,7 +64,12 @@ export type CollectionsStackParamList = {
   collections: undefined;
 };
 
+export type AccountStackParamList = {
+  myData: undefined;
+};
+
 export type DrawerParamList = {
   collectionsStack: NavigatorScreenParams<CollectionsStackParamList> | undefined;
   createCollectionStack: NavigatorScreenParams<WizardParamList> | undefined;
+  accountStack: NavigatorScreenParams<AccountStackParamList> | undefined;
 };

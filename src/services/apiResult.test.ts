@@ -10,9 +10,13 @@ const byContent: ReplyRule<Record<string, unknown>> = {
   accepts: (reply) => !(reply.error || reply.errors),
 };
 
-type RuleName = 'status' | 'content';
+type RuleName = 'status' | 'content' | 'text';
 const judge = (exchange: Exchange, rule: RuleName) =>
-  rule === 'status' ? toApiResult(exchange, byStatus) : toApiResult(exchange, byContent);
+  rule === 'status'
+    ? toApiResult(exchange, byStatus)
+    : rule === 'text'
+      ? toApiResult(exchange, { by: 'text' })
+      : toApiResult(exchange, byContent);
 
 const reply = (status: number, text: string): Exchange => ({ status, text });
 const unreachable: Exchange = { error: new TypeError('Failed to fetch') };
@@ -26,6 +30,24 @@ describe('toApiResult', () => {
       { kind: 'ok', status: 200, data: [1], text: '[1]' },
     ],
     ['status rule, 299 is still ok', reply(299, '{}'), 'status', { kind: 'ok', status: 299 }],
+    [
+      'text rule, 200 with a CSV file',
+      reply(200, 'id,name\r\n1,a\r\n'),
+      'text',
+      { kind: 'ok', status: 200, data: 'id,name\r\n1,a\r\n', text: 'id,name\r\n1,a\r\n' },
+    ],
+    [
+      'text rule, 401 with a JSON refusal',
+      reply(401, '{"errors":{}}'),
+      'text',
+      { kind: 'refused', status: 401, data: { errors: {} } },
+    ],
+    [
+      'text rule, 502 with an HTML body',
+      reply(502, '<html>'),
+      'text',
+      { kind: 'refused', status: 502 },
+    ],
     [
       'status rule, 300 is refused',
       reply(300, '{}'),

@@ -21,9 +21,11 @@ export type FailureReason = 'unreachable' | 'timed-out' | 'not-json' | 'unexpect
  * How a caller judges a reply. `status`: only a 2xx status counts (the reference downloads);
  * `content`: the body decides whatever the status (registration, a clean-up, a new project, the
  * savings). `read` checks the shape the caller reads; a body that fails it is a failed request.
+ * `text`: only a 2xx status counts, and the body is taken as text, JSON or not (a file to save).
  */
 export type ReplyRule<T> =
   | { by: 'status'; read: (data: unknown) => data is T }
+  | { by: 'text' }
   | { by: 'content'; read: (data: unknown) => data is T; accepts: (data: T) => boolean };
 
 /** The `read` of a caller that takes any JSON body (it stores or hands on the body whole). */
@@ -53,13 +55,15 @@ export function toApiResult<T>(exchange: Exchange, rule: ReplyRule<T>): ApiResul
   const { status, text } = exchange;
   const parsed = parse(text);
   const statusOk = status >= 200 && status <= 299;
-  if (rule.by === 'status' && !statusOk)
+  if (rule.by === 'text' && statusOk) return { kind: 'ok', status, data: text as T, text };
+  if (rule.by !== 'content' && !statusOk)
     return parsed.json
       ? { kind: 'refused', status, data: parsed.data }
       : { kind: 'refused', status };
   if (!parsed.json) return { kind: 'failed', reason: 'not-json', status, error: parsed.error };
   const { data } = parsed;
-  if (!rule.read(data)) return { kind: 'failed', reason: 'unexpected-shape', status };
+  if (rule.by === 'text' || !rule.read(data))
+    return { kind: 'failed', reason: 'unexpected-shape', status };
   if (rule.by === 'content' && !rule.accepts(data)) return { kind: 'refused', status, data };
   return { kind: 'ok', status, data, text };
 }

@@ -2,6 +2,7 @@ import { LocalStore } from './storage/LocalStore';
 import { StorageKeys } from './storage/keys';
 import { registerUser } from './registration';
 import { SANDROP_APP_URL } from './urls';
+import { NOTICE_VERSIONS } from '@/texts/termsVersion';
 
 jest.mock('./storage/LocalStore', () => ({
   LocalStore: { set: jest.fn(() => Promise.resolve()), get: jest.fn(), delete: jest.fn() },
@@ -30,7 +31,7 @@ describe('registerUser', () => {
     expect(fetchMock).toHaveBeenCalledWith(`${SANDROP_APP_URL}users`, {
       method: 'POST',
       headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-      body: '{"email":" ana@example.org ","name":"Ana  ","public":true}',
+      body: `{"email":" ana@example.org ","name":"Ana  ","public":true,"terms_version":"${NOTICE_VERSIONS.es}"}`,
       // The request's time limit aborts it through this signal.
       signal: expect.any(AbortSignal),
     });

@@ -1,3 +1,6 @@
+import { TextCatalogue } from '@/texts';
+import { shownTermsVersion } from '@/texts/termsVersion';
+
 import { anyJson, apiCall, describeResult } from './apiClient';
 import type { UserRecord } from './records';
 import { isUserRecord } from './storedValues';
@@ -24,7 +27,13 @@ export async function registerUser(form: RegistrationForm): Promise<boolean> {
     'users',
     {
       method: 'POST',
-      body: JSON.stringify({ email: form.email, name: form.name, public: form.public }),
+      // The version of the terms the sign-in showed, as the server's consent record keeps it.
+      body: JSON.stringify({
+        email: form.email,
+        name: form.name,
+        public: form.public,
+        terms_version: shownTermsVersion(TextCatalogue.locale),
+      }),
     },
     { by: 'content', read: anyJson, accepts: isRegisteredUser },
   );

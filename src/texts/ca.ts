@@ -124,6 +124,29 @@ const ca: RegionalTranslations = {
   hint_whole: 'Només nombres enters',
   hint_both_coordinates: 'Escriu la latitud i la longitud, o deixa-les buides',
   hint_one_mark: 'Una sola coma o punt decimal, sense separador de milers',
+  // The volunteer's own data: the download and the deletion of the account
+  my_data: 'Les meves dades',
+  my_data_intro:
+    'Aquí pots descarregar tot el que el servidor de Sandrop guarda de tu: el teu registre, què vas acceptar i quan, i totes les teves recollides. També pots esborrar el teu compte.',
+  download_json: 'Descarregar les meves dades (JSON)',
+  download_csv: 'Descarregar les meves dades (CSV)',
+  download_failed:
+    "No s'han pogut descarregar les teves dades. Comprova la connexió i torna-ho a provar.",
+  download_done: 'Les teves dades són a punt.',
+  delete_account: 'Esborrar el meu compte',
+  delete_explain:
+    'Si esborres el teu compte, el servidor oblida el teu correu i el teu nom, cap dispositiu no podrà tornar a enviar en nom teu i aquest telèfon tanca la sessió. No es pot desfer.',
+  delete_keep: "Conservar les meves recollides per a l'estudi, sense nom ni correu",
+  delete_too: 'Esborrar també les meves recollides',
+  delete_question: 'Segur que vols esborrar el teu compte?',
+  delete_question_keep:
+    "Les teves recollides es queden a l'estudi sense el teu nom ni el teu correu.",
+  delete_question_too: "Les teves recollides, els seus objectes, quilos i fotos també s'esborren.",
+  delete_yes: 'Sí, esborrar el meu compte',
+  delete_offline: "Sense connexió no s'ha esborrat res. Torna-ho a provar quan tinguis cobertura.",
+  delete_refused:
+    'El servidor no ha esborrat el teu compte. Torna-ho a provar més tard o fes servir la pàgina web «/account» del servidor.',
+  delete_anyway: 'Esborrar el compte igualment',
   savings_eq: {
     approx: '≈ {{text}}',
     phone_charge_hours: '{{n}} h de càrrega de mòbil',

@@ -128,6 +128,27 @@ const en: Translations = {
   hint_whole: 'Whole numbers only',
   hint_both_coordinates: 'Type both the latitude and the longitude, or leave both empty',
   hint_one_mark: 'One decimal mark only, no thousands separator',
+  // The volunteer's own data: the download and the deletion of the account
+  my_data: 'My data',
+  my_data_intro:
+    'Here you can download everything the Sandrop server holds about you: your registration, what you accepted and when, and all your clean-ups. You can also delete your account.',
+  download_json: 'Download my data (JSON)',
+  download_csv: 'Download my data (CSV)',
+  download_failed: 'Your data could not be downloaded. Check the connection and try again.',
+  download_done: 'Your data are ready.',
+  delete_account: 'Delete my account',
+  delete_explain:
+    'If you delete your account, the server forgets your e-mail address and your name, no device can send in your name again, and this phone signs out. This cannot be undone.',
+  delete_keep: 'Keep my clean-ups for the study, with no name or address',
+  delete_too: 'Delete my clean-ups too',
+  delete_question: 'Do you really want to delete your account?',
+  delete_question_keep: 'Your clean-ups stay in the study without your name or address.',
+  delete_question_too: 'Your clean-ups, their objects, kilograms and photos are deleted too.',
+  delete_yes: 'Yes, delete my account',
+  delete_offline: 'With no connection nothing was deleted. Try again when you have a signal.',
+  delete_refused:
+    'The server did not delete your account. Try again later, or use the server\'s web page "/account".',
+  delete_anyway: 'Delete the account anyway',
   savings_eq: {
     approx: '≈ {{text}}',
     phone_charge_hours: '{{n}} hours of mobile phone charging',

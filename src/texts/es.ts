@@ -130,6 +130,29 @@ const es = {
   hint_whole: 'Solo números enteros',
   hint_both_coordinates: 'Escribe la latitud y la longitud, o deja las dos vacías',
   hint_one_mark: 'Una sola coma o punto decimal, sin separador de miles',
+  // The volunteer's own data: the download and the deletion of the account
+  my_data: 'Mis datos',
+  my_data_intro:
+    'Aquí puedes descargar todo lo que el servidor de Sandrop guarda de ti: tu registro, lo que aceptaste y cuándo, y todas tus recogidas. También puedes borrar tu cuenta.',
+  download_json: 'Descargar mis datos (JSON)',
+  download_csv: 'Descargar mis datos (CSV)',
+  download_failed:
+    'No se han podido descargar tus datos. Comprueba la conexión y vuelve a intentarlo.',
+  download_done: 'Tus datos están listos.',
+  delete_account: 'Borrar mi cuenta',
+  delete_explain:
+    'Si borras tu cuenta, el servidor olvida tu correo y tu nombre, ningún dispositivo puede volver a enviar en tu nombre y este teléfono cierra la sesión. No se puede deshacer.',
+  delete_keep: 'Conservar mis recogidas para el estudio, sin nombre ni correo',
+  delete_too: 'Borrar también mis recogidas',
+  delete_question: '¿Seguro que quieres borrar tu cuenta?',
+  delete_question_keep: 'Tus recogidas se quedan en el estudio sin tu nombre ni tu correo.',
+  delete_question_too: 'Tus recogidas, sus objetos, kilos y fotos se borran también.',
+  delete_yes: 'Sí, borrar mi cuenta',
+  delete_offline:
+    'Sin conexión no se ha borrado nada. Vuelve a intentarlo cuando tengas cobertura.',
+  delete_refused:
+    'El servidor no ha borrado tu cuenta. Vuelve a intentarlo más tarde o usa la página web «/account» del servidor.',
+  delete_anyway: 'Borrar la cuenta igualmente',
   savings_eq: {
     approx: '≈ {{text}}',
     phone_charge_hours: '{{n}} h de carga de móvil',

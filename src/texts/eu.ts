@@ -122,6 +122,27 @@ const eu: RegionalTranslations = {
   hint_whole: 'Zenbaki osoak soilik',
   hint_both_coordinates: 'Idatzi latitudea eta longitudea, edo utzi biak hutsik',
   hint_one_mark: 'Hamartarren marka bakarra, milakoen bereizlerik gabe',
+  // The volunteer's own data: the download and the deletion of the account
+  my_data: 'Nire datuak',
+  my_data_intro:
+    'Hemen deskarga dezakezu Sandropen zerbitzariak zutaz gordetzen duen guztia: zure erregistroa, zer onartu zenuen eta noiz, eta zure bilketa guztiak. Zure kontua ezabatu ere egin dezakezu.',
+  download_json: 'Deskargatu nire datuak (JSON)',
+  download_csv: 'Deskargatu nire datuak (CSV)',
+  download_failed: 'Ezin izan dira zure datuak deskargatu. Egiaztatu konexioa eta saiatu berriro.',
+  download_done: 'Zure datuak prest daude.',
+  delete_account: 'Ezabatu nire kontua',
+  delete_explain:
+    'Zure kontua ezabatzen baduzu, zerbitzariak zure helbide elektronikoa eta izena ahazten ditu, ezein gailuk ezin izango du berriro zure izenean bidali eta telefono honek saioa itxiko du. Ezin da desegin.',
+  delete_keep: 'Gorde nire bilketak ikerketarako, izenik eta helbiderik gabe',
+  delete_too: 'Ezabatu nire bilketak ere',
+  delete_question: 'Ziur zure kontua ezabatu nahi duzula?',
+  delete_question_keep: 'Zure bilketak ikerketan geratzen dira, zure izenik eta helbiderik gabe.',
+  delete_question_too: 'Zure bilketak, haien objektuak, kiloak eta argazkiak ere ezabatzen dira.',
+  delete_yes: 'Bai, ezabatu nire kontua',
+  delete_offline: 'Konexiorik gabe ez da ezer ezabatu. Saiatu berriro estaldura duzunean.',
+  delete_refused:
+    'Zerbitzariak ez du zure kontua ezabatu. Saiatu berriro geroago edo erabili zerbitzariaren «/account» web orria.',
+  delete_anyway: 'Ezabatu kontua hala ere',
   savings_eq: {
     approx: '≈ {{text}}',
     phone_charge_hours: '{{n}} h mugikor-karga',

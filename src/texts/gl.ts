@@ -122,6 +122,28 @@ const gl: RegionalTranslations = {
   hint_whole: 'Só números enteiros',
   hint_both_coordinates: 'Escribe a latitude e a lonxitude, ou deixa as dúas baleiras',
   hint_one_mark: 'Unha soa coma ou punto decimal, sen separador de miles',
+  // The volunteer's own data: the download and the deletion of the account
+  my_data: 'Os meus datos',
+  my_data_intro:
+    'Aquí podes descargar todo o que o servidor de Sandrop garda de ti: o teu rexistro, o que aceptaches e cando, e todas as túas recollidas. Tamén podes borrar a túa conta.',
+  download_json: 'Descargar os meus datos (JSON)',
+  download_csv: 'Descargar os meus datos (CSV)',
+  download_failed:
+    'Non se puideron descargar os teus datos. Comproba a conexión e volve intentalo.',
+  download_done: 'Os teus datos están listos.',
+  delete_account: 'Borrar a miña conta',
+  delete_explain:
+    'Se borras a túa conta, o servidor esquece o teu correo e o teu nome, ningún dispositivo pode volver enviar no teu nome e este teléfono pecha a sesión. Non se pode desfacer.',
+  delete_keep: 'Conservar as miñas recollidas para o estudo, sen nome nin correo',
+  delete_too: 'Borrar tamén as miñas recollidas',
+  delete_question: 'Seguro que queres borrar a túa conta?',
+  delete_question_keep: 'As túas recollidas quedan no estudo sen o teu nome nin o teu correo.',
+  delete_question_too: 'As túas recollidas, os seus obxectos, quilos e fotos bórranse tamén.',
+  delete_yes: 'Si, borrar a miña conta',
+  delete_offline: 'Sen conexión non se borrou nada. Volve intentalo cando teñas cobertura.',
+  delete_refused:
+    'O servidor non borrou a túa conta. Volve intentalo máis tarde ou usa a páxina web «/account» do servidor.',
+  delete_anyway: 'Borrar a conta igualmente',
   savings_eq: {
     approx: '≈ {{text}}',
     phone_charge_hours: '{{n}} h de carga de móbil',

@@ -1,4 +1,5 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { StyleSheet, View } from 'react-native';
 
 import { FontFamilies } from '@/theme/fontFamily';
 import { Colors } from '@/theme/theme';
@@ -21,3 +22,15 @@ export function drawerStackHeader(title: string): NativeStackNavigationOptions {
     headerLeft: (props) => <DrawerMenu {...props} />,
   };
 }
+
+// Room at the right as wide as the menu button at the left keeps the title in the middle.
+const balanceMenuButton = () => <View style={styles.balance} />;
+
+/** `drawerStackHeader` for a screen with nothing at the header's right: the title stays centred. */
+export function centredDrawerStackHeader(title: string): NativeStackNavigationOptions {
+  return { ...drawerStackHeader(title), headerRight: balanceMenuButton };
+}
+
+const styles = StyleSheet.create({
+  balance: { width: 50 },
+});

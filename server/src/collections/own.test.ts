@@ -13,7 +13,6 @@ import {
   registerUser,
   requirePostgresInCi,
   sampleCollection,
-  waitFor,
   type Volunteer,
 } from '../testSupport';
 

@@ -55,6 +55,15 @@ export type UserTable = {
   /** Start of the day (ms since 1970) over which `confirmations_count` mails were sent. */
   confirmations_since: Millis | null;
   confirmations_count: ColumnType<number, number | undefined, number>;
+  /** The version of the terms shown at registration (`termsVersion`), or `BEFORE_VERSIONED_TERMS`. */
+  terms_version: string | null;
+  /** When the terms were accepted: the moment of the registration. */
+  consented_at: string | null;
+  /**
+   * Set when the volunteer deleted their account and kept their clean-ups for the study: the
+   * address, the name and the consent are gone, the row stays as the clean-ups' anonymous owner.
+   */
+  deleted_at: string | null;
 };
 
 /**
@@ -159,6 +168,27 @@ export type PhotoTable = {
 
 export type MetaTable = { key: string; value: string };
 
+/**
+ * The `meta` key of the credential revocations' counter: raised by every deletion of an account,
+ * read by every process before it trusts a credential it remembers.
+ */
+export const CREDENTIAL_GENERATION = 'credential_generation';
+
+/**
+ * A link mailed from the account page to a volunteer's address: its secret kept only as its
+ * SHA-256, good until `expires_at` (milliseconds since 1970) and for one use.
+ */
+export type AccountLinkTable = {
+  id: Generated<number>;
+  user_id: number;
+  secret_hash: string;
+  expires_at: Millis;
+  used_at: Millis | null;
+};
+
+/** One line of what staff or volunteers did to accounts, with no personal data. */
+export type AuditLogTable = { id: Generated<number>; at: string; line: string };
+
 /** A mail waiting to be sent, sent, or given up (see `mail/outbox.ts`). */
 export type MailOutboxTable = {
   id: Generated<number>;
@@ -217,6 +247,8 @@ export type Database = {
   photos: PhotoTable;
   meta: MetaTable;
   mail_outbox: MailOutboxTable;
+  audit_log: AuditLogTable;
+  account_links: AccountLinkTable;
   figure_collections: FigureCollectionsTable;
   figure_volunteers: FigureVolunteersTable;
   figure_bins: FigureBinsTable;

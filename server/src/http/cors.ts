@@ -46,7 +46,7 @@ export function applyCors(
   if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
     return reply
       .code(204)
-      .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
+      .header('Access-Control-Allow-Methods', 'GET, POST, DELETE, OPTIONS')
       .header(
         'Access-Control-Allow-Headers',
         'Content-Type, Accept, Idempotency-Key, Authorization',

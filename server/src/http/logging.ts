@@ -20,18 +20,11 @@ export function withSafeSerializers(
 }
 
 /**
- * A request's address as the log writes it: the path, and the names of its query without their
- * values, which may be secrets (a confirmation link's token, a page's key).
+ * A link's secret in an address (`?token=…` of a mailed link, `key=…` of a clean-up's page) is
+ * not written to the log.
  */
-export function loggedUrl(url: string): string {
-  const mark = url.indexOf('?');
-  if (mark === -1) return url;
-  const names = url
-    .slice(mark + 1)
-    .split('&')
-    .filter((part) => part !== '')
-    .map((part) => `${part.split('=')[0]}=…`);
-  return `${url.slice(0, mark)}?${names.join('&')}`;
+export function urlForLog(url: string): string {
+  return url.replace(/([?&](?:token|key)=)[^&#]*/gi, '$1[withheld]');
 }
 
 /** One log line per request, when it is answered, rather than the framework's two. */
@@ -44,7 +37,7 @@ export class OneLinePerRequest extends LogController {
     reply: FastifyReply,
   ): void {
     const line = {
-      req: { method: request.method, url: loggedUrl(request.url) },
+      req: { method: request.method, url: urlForLog(request.url) },
       res: { statusCode: reply.statusCode },
       responseTime: reply.elapsedTime,
     };

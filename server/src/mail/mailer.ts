@@ -24,6 +24,8 @@ export type MailSettings = {
   pollMs?: number;
   /** At most this many mails a second per process, so a backlog never crowds out the requests. */
   maxPerSecond?: number;
+  /** Days a sent or given-up mail is kept (its outbox row and its `.eml` file); 90 by default. */
+  retentionDays?: number;
 };
 
 /**

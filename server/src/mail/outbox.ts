@@ -116,6 +116,8 @@ export class Outbox {
   private nudged = false;
   private lastStart = 0;
   private unstored = 0;
+  /** The mails sent from memory that are not sent yet. */
+  private readonly waiting = new Set<Mail>();
   /** The mails being sent now. */
   private readonly inFlight = new Set<Promise<void>>();
   /** The ids of mails sent and not yet marked so. */
@@ -154,10 +156,12 @@ export class Outbox {
   sendUnstored(label: string, mail: Mail): void {
     const id = -++this.unstored;
     const createdAt = Date.now();
+    this.waiting.add(mail);
     const attempt = async (n: number): Promise<void> => {
-      if (this.stopping) return;
+      if (this.stopping || !this.waiting.has(mail)) return;
       try {
         await this.transport.deliver({ mail, id, createdAt });
+        this.waiting.delete(mail);
         this.log.info({ mail: label, attempt: n }, 'mail sent');
       } catch (error) {
         const last = n > this.delays.length;
@@ -166,9 +170,18 @@ export class Outbox {
           last ? 'mail not sent; given up' : 'mail not sent; will try again',
         );
         if (!last) setTimeout(() => void attempt(n + 1), this.delays[n - 1]).unref();
+        else this.waiting.delete(mail);
       }
     };
     void attempt(1);
+  }
+
+  /**
+   * Drops the mails sent from memory that wait for another attempt and whose addressee `to`
+   * names (a deleted volunteer's): they are not tried again in this process.
+   */
+  dropUnstored(to: (address: string) => boolean): void {
+    for (const mail of this.waiting) if (to(mail.to)) this.waiting.delete(mail);
   }
 
   /** Stops taking mails, lets those being sent finish, and hands back those not yet begun. */

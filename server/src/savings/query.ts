@@ -81,3 +81,12 @@ export async function collectionSavingsText(
   known.set(id, text);
   return text;
 }
+
+/**
+ * Forgets the remembered savings of deleted clean-ups in this process. Other processes keep
+ * theirs until they make room for newer ones: the figures name no one.
+ */
+export function forgetSavings(db: Kysely<Database>, ids: readonly number[]): void {
+  const known = replies.get(db);
+  for (const id of ids) known?.delete(id);
+}

@@ -3,7 +3,12 @@ import { hash, randomBytes } from 'node:crypto';
 import type { Kysely } from 'kysely';
 
 import { addToFigures } from '../figures/keep';
-import { AWAITING_CONFIRMATION, type Database, REVIEW_REVOKED } from '../db/schema';
+import {
+  AWAITING_CONFIRMATION,
+  CREDENTIAL_GENERATION,
+  type Database,
+  REVIEW_REVOKED,
+} from '../db/schema';
 
 /** 256 random bits, written in Base64url (43 characters). */
 const SECRET_BYTES = 32;
@@ -47,6 +52,16 @@ async function senderOfHash(db: Kysely<Database>, hash: string): Promise<Sender 
   return row ? { userId: row.user_id, credentialId: row.id, confirmed: row.confirmed === 1 } : null;
 }
 
+/** The revocations' counter as it stands. */
+async function revocations(db: Kysely<Database>): Promise<string> {
+  const row = await db
+    .selectFrom('meta')
+    .select('value')
+    .where('key', '=', CREDENTIAL_GENERATION)
+    .executeTakeFirst();
+  return row?.value ?? '0';
+}
+
 /**
  * How long a credential found counting is taken as it stands without asking the database again:
  * a credential deleted from the database stops working in every process within this time.
@@ -57,14 +72,21 @@ const REMEMBERED_MAX = 10_000;
 
 /**
  * `senderOf` with a memory of the credentials that counted, so that a volunteer's run of
- * clean-ups costs one database look-up per `recheckMs`. Entries are keyed by the credential's
- * SHA-256 and hold no secret. Only credentials that count are remembered: nothing in this
- * server changes one of those, while one awaiting confirmation may be confirmed by any process
- * at any time and is looked up on every request, as are unknown ones (which are not
- * remembered, so made-up credentials cannot crowd out real ones).
+ * clean-ups costs one look-up of their credential per `recheckMs`. Entries are keyed by the
+ * credential's SHA-256 and hold no secret. Only credentials that count are remembered: one
+ * awaiting confirmation may be confirmed by any process at any time and is looked up on every
+ * request, as are unknown ones (which are not remembered, so made-up credentials cannot crowd out
+ * real ones).
+ *
+ * A deleted account's credentials must stop at once in every process, so a remembered one is
+ * trusted only while the revocations' counter (`CREDENTIAL_GENERATION`, raised by every
+ * deletion) reads as it did when it was remembered: one read of one row per request, and on a
+ * change everything remembered is asked of the database again.
  */
 export class SenderCache {
   private readonly remembered = new Map<string, { sender: Sender; until: number }>();
+  /** The revocations' counter the remembered credentials were found under. */
+  private generation: string | null = null;
 
   constructor(
     private readonly db: Kysely<Database>,
@@ -76,11 +98,18 @@ export class SenderCache {
   async senderOf(credential: string): Promise<Sender | null> {
     const hash = secretHash(credential);
     const asked = this.now();
+    const generation = await revocations(this.db);
+    if (generation !== this.generation) {
+      this.remembered.clear();
+      this.generation = generation;
+    }
     const known = this.remembered.get(hash);
     if (known && known.until > asked) return known.sender;
     if (known) this.remembered.delete(hash);
     const sender = await senderOfHash(this.db, hash);
-    if (sender?.confirmed && this.recheckMs > 0) {
+    // A revocation committed during the look-up is seen at the next request, never lost: the
+    // entry is kept under the counter read before it.
+    if (sender?.confirmed && this.recheckMs > 0 && generation === this.generation) {
       if (this.remembered.size >= this.max) {
         this.remembered.delete(this.remembered.keys().next().value as string);
       }

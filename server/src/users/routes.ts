@@ -1,19 +1,25 @@
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 
-import { API_PREFIXES, refuse, type RouteContext } from '../http/context';
+import { API_PREFIXES, refuse } from '../http/context';
 import { acceptedLanguage, atMost, parseBody } from '../http/input';
 import { BODY_REFUSALS, documented, jsonReply, jsonSchemaOf } from '../http/routeSchema';
 import type { Registration } from '../../../contract/replies';
 import { registrationSchema } from '../../../contract/replySchemas';
 import { type MailContext, mailCollection } from '../mail/collectionMail';
 import { confirmationMail, queueMail } from '../mail/confirmation';
+import { TERMS_VERSIONS } from '../../../contract/terms';
+import { registerAccountPage } from './accountPage';
+import { type AccountContext, registerAccountApi } from './accountRoutes';
 import { EMAIL, EMAIL_MAX } from './address';
 import { CONFIRM_PATH, registerConfirmation } from './confirmationPage';
 import { registerVolunteer } from './store';
 
-/** What the volunteers' routes use: the outbox, for the confirmation and the released clean-ups. */
-export type UsersContext = RouteContext & MailContext;
+/**
+ * What the volunteers' routes use: the outbox, for the confirmation and the released clean-ups;
+ * the credentials and the mail files, for a volunteer's own data.
+ */
+export type UsersContext = AccountContext & MailContext;
 
 /** A registration: the address and the name are trimmed; the name must not be blank. */
 export const registration = z.object(
@@ -35,6 +41,14 @@ export const registration = z.object(
       .transform((n) => n.trim())
       .pipe(z.string().min(1, 'must not be empty')),
     public: z.boolean({ error: 'must be true or false' }).optional().default(false),
+    // An app before versioned terms sends none; a version this server never published is refused.
+    terms_version: z
+      .string({ error: 'must be a text' })
+      .max(40, { message: atMost(40), abort: true })
+      .refine((v) => Object.hasOwn(TERMS_VERSIONS, v), {
+        message: 'is not a version of the terms this server knows; update the app',
+      })
+      .optional(),
   },
   { error: 'must be a JSON object' },
 );
@@ -89,6 +103,8 @@ export function usersFeature(ctx: UsersContext): FastifyPluginAsync {
     for (const prefix of API_PREFIXES) {
       await app.register(async (api) => registerUsersApi(api, ctx), { prefix });
     }
+    await app.register(async (api) => registerAccountApi(api, ctx), { prefix: '/api/v3/' });
+    registerAccountPage(app, ctx);
     registerConfirmation(app, ctx, async (ids, lang) => {
       for (const id of ids) await mailCollection(ctx, id, lang);
     });

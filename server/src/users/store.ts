@@ -1,11 +1,18 @@
 import { type Kysely, sql } from 'kysely';
 
 import type { Database } from '../db/schema';
+import { BEFORE_VERSIONED_TERMS } from '../../../contract/terms';
 import { emailKey } from './address';
 import { issueCredential } from './credentials';
 
-/** What a registration sends: the address and the name trimmed, the visibility. */
-export type Registration = { email: string; name: string; public: boolean };
+/** What a registration sends: the address and the name trimmed, the visibility, the terms' version. */
+export type Registration = {
+  email: string;
+  name: string;
+  public: boolean;
+  /** Absent from an app before versioned terms. */
+  terms_version?: string;
+};
 
 /** What came of a registration. */
 export type Registered = {
@@ -42,6 +49,7 @@ export async function registerVolunteer(
 ): Promise<Registered> {
   const email = who.email.normalize('NFC');
   const key = emailKey(email);
+  const at = new Date(now).toISOString();
   return db.transaction().execute(async (trx) => {
     await trx
       .insertInto('users')
@@ -50,9 +58,13 @@ export async function registerVolunteer(
         email_key: key,
         name: who.name,
         public: who.public ? 1 : 0,
-        created_at: new Date(now).toISOString(),
+        created_at: at,
         confirmation_mailed_at: null,
         confirmations_since: null,
+        // The consent record: what was accepted, when, with the public-name choice above.
+        terms_version: who.terms_version ?? BEFORE_VERSIONED_TERMS,
+        consented_at: at,
+        deleted_at: null,
       })
       .onConflict((oc) => oc.column('email_key').doNothing())
       .execute();

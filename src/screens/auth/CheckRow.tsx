@@ -8,6 +8,8 @@ type Props = {
   checked: boolean;
   onPress: () => void;
   testID: string;
+  /** one of a group of which exactly one is chosen (a radio button), or a check box */
+  role?: 'checkbox' | 'radio';
 };
 
 type KeyEvent = { nativeEvent: { key: string }; preventDefault(): void };
@@ -29,12 +31,12 @@ const spaceToggles = (onPress: () => void) =>
  * its label and reporting its state. The box is drawn, not a control of its own, so that nothing
  * else in the row is announced or focused.
  */
-export function CheckRow({ label, checked, onPress, testID }: Props) {
+export function CheckRow({ label, checked, onPress, testID, role = 'checkbox' }: Props) {
   return (
     <Pressable
       onPress={onPress}
       testID={testID}
-      role="checkbox"
+      role={role}
       aria-checked={checked}
       aria-label={label}
       style={styles.row}

@@ -11,15 +11,13 @@ import { Image, Linking, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Routes } from '@/navigation/routes';
-import { session } from '@/services/session';
 import { Colors } from '@/theme/theme';
 import { CollectionsService } from '../../services/CollectionsService';
 import { HELP_DOCUMENT_URL } from '../../services/urls';
-import { UserService } from '../../services/UserService';
 import { t } from '../../texts';
 import { AppIcon, Text } from '../../widgets';
-import { sendPending } from '../history/resending';
-import { pendingCount } from '../history/rowRules';
+import { pendingOnPhone, sendPending } from '../history/resending';
+import { forgetUser } from './forgetUser';
 import { UnsentDialog } from './UnsentDialog';
 import { useHiddenWhileClosed } from './useHiddenWhileClosed';
 
@@ -58,15 +56,11 @@ export function CustomSidebarMenu(props: DrawerContentComponentProps) {
     };
   }, []);
 
-  // The store applies these in the order started, so the sign-in screen's first read already
-  // finds no user; the reference data stay for the next sign-in.
   const leave = () => {
     choice.current += 1;
     setAsking(null);
     navigation.toggleDrawer();
-    session.leave();
-    new UserService().remove().catch(logFailure('deleting the user'));
-    new CollectionsService().clearAll().catch(logFailure('deleting the clean-ups'));
+    forgetUser();
     navigation.dispatch(StackActions.replace(Routes.Auth));
   };
 
@@ -75,21 +69,12 @@ export function CustomSidebarMenu(props: DrawerContentComponentProps) {
   const signOut = () => {
     if (checking.current) return;
     checking.current = true;
-    new CollectionsService()
-      .list()
-      .then(
-        (entries) => pendingCount(entries),
-        (error: unknown) => {
-          logFailure('reading the clean-ups')(error);
-          return 0;
-        },
-      )
-      .then((count) => {
-        checking.current = false;
-        if (!shown.current) return;
-        if (count === 0) leave();
-        else setAsking({ count, failed: false, sending: false });
-      });
+    pendingOnPhone(new CollectionsService(), 'CustomSidebarMenu').then((count) => {
+      checking.current = false;
+      if (!shown.current) return;
+      if (count === 0) leave();
+      else setAsking({ count, failed: false, sending: false });
+    });
   };
 
   const sendNow = () => {

@@ -6,6 +6,7 @@ import { renderSignInScreen, shownRoute } from '@/testing/renderScreen';
 import { withProxiedServer } from '@/testing/proxiedServer';
 import { resetStore } from '@/testing/resetStore';
 import { LoginScreen } from './LoginScreen';
+import { NOTICE_VERSIONS } from '@/texts/termsVersion';
 
 const live = withProxiedServer();
 
@@ -74,6 +75,8 @@ describe('LoginScreen submit', () => {
       email: ' ana@example.org ',
       name: 'Ana',
       public: false,
+      // The Spanish terms the screen showed, in a version the server knows.
+      terms_version: NOTICE_VERSIONS.es,
     });
 
     release();

@@ -14,6 +14,8 @@ export type UnsentDialogProps = {
   sendNow: () => void;
   signOutAnyway: () => void;
   cancel: () => void;
+  /** the label of the button that goes on without sending; the sign-out's by default */
+  anywayLabel?: string;
 };
 
 /** Asks before a sign-out that would delete clean-ups the server does not have yet. */
@@ -24,6 +26,7 @@ export function UnsentDialog({
   sendNow,
   signOutAnyway,
   cancel,
+  anywayLabel,
 }: UnsentDialogProps) {
   const question = unsentQuestion(count);
   return (
@@ -44,7 +47,7 @@ export function UnsentDialog({
           disabled={sending}
         />
         <WindowButton
-          label={t('salir_igualmente')}
+          label={anywayLabel ?? t('salir_igualmente')}
           onPress={signOutAnyway}
           mode="outlined"
           disabled={sending}

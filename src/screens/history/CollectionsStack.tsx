@@ -1,16 +1,12 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { StyleSheet, View } from 'react-native';
 
 import { Routes, type CollectionsStackParamList } from '@/navigation/routes';
-import { drawerStackHeader } from '@/widgets/stackHeader';
+import { centredDrawerStackHeader } from '@/widgets/stackHeader';
 import { t } from '../../texts';
 import { Collections } from './Collections';
 import { InitCollection } from './InitCollection';
 
 const Stack = createNativeStackNavigator<CollectionsStackParamList>();
-
-// Room at the right as wide as the menu button at the left keeps the title in the middle.
-const balanceMenuButton = () => <View style={styles.balance} />;
 
 /** The history: its start screen, then the list of stored clean-ups. */
 export function CollectionsStack() {
@@ -24,12 +20,8 @@ export function CollectionsStack() {
       <Stack.Screen
         name={Routes.collections}
         component={Collections}
-        options={() => ({ ...drawerStackHeader(t('collections')), headerRight: balanceMenuButton })}
+        options={() => centredDrawerStackHeader(t('collections'))}
       />
     </Stack.Navigator>
   );
 }
-
-const styles = StyleSheet.create({
-  balance: { width: 50 },
-});

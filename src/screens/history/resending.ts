@@ -70,3 +70,18 @@ async function runRound(store: ResendStore, hooks: ResendHooks): Promise<void> {
     hooks.reload();
   }
 }
+
+/**
+ * How many clean-ups on the phone the server does not have yet, as a sign-out asks before it
+ * deletes them. A list that cannot be read holds nothing to save: 0, with the failure logged
+ * under `tag`.
+ */
+export function pendingOnPhone(store: Pick<ResendStore, 'list'>, tag: string): Promise<number> {
+  return store.list().then(
+    (entries) => pendingCount(entries),
+    (error: unknown) => {
+      console.log(`[${tag}] reading the clean-ups failed:`, error);
+      return 0;
+    },
+  );
+}

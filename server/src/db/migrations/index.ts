@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 
 import type { Dialect } from '../connect';
+import { accountDeletion } from './accountDeletion';
 import { confirmedAddresses } from './confirmedAddresses';
 import { dashboardFigures } from './dashboardFigures';
 import { deviceCredentials } from './deviceCredentials';
@@ -30,5 +31,6 @@ export const MIGRATIONS: readonly Migration[] = [
   { name: 'mailOutbox', up: mailOutbox },
   { name: 'objectStandardCode', up: objectStandardCode },
   { name: 'dashboardFigures', up: dashboardFigures },
+  { name: 'accountDeletion', up: accountDeletion },
   { name: 'confirmedAddresses', up: confirmedAddresses },
 ];

@@ -1,0 +1,46 @@
+import type { FastifyBaseLogger } from 'fastify';
+
+import { openDatabase } from '../db/connect';
+import type { Envelope, MailTransport } from './mailer';
+import { Outbox } from './outbox';
+import { waitFor } from '../testSupport';
+
+const ignore = () => undefined;
+const quiet = {
+  info: ignore,
+  warn: ignore,
+  error: ignore,
+  child: () => quiet,
+} as unknown as FastifyBaseLogger;
+
+describe('mails sent from memory', () => {
+  test('one whose addressee is dropped is not tried again; the others are', async () => {
+    const database = openDatabase(':memory:');
+    const tried: string[] = [];
+    // Every first attempt fails, so every mail waits for its second.
+    const seen = new Set<string>();
+    const relay: MailTransport = {
+      async deliver({ mail }: Envelope) {
+        tried.push(mail.to);
+        if (!seen.has(mail.to)) {
+          seen.add(mail.to);
+          throw new Error('relay down');
+        }
+      },
+      close: ignore,
+    };
+    const outbox = new Outbox(database.db, 'sqlite', relay, { retryDelaysMs: [50, 50] }, quiet);
+    try {
+      outbox.sendUnstored('a', { to: 'ana@example.org', subject: 's', text: 't' });
+      outbox.sendUnstored('b', { to: 'eve@example.org', subject: 's', text: 't' });
+      await waitFor(() => (tried.length === 2 ? true : undefined));
+      outbox.dropUnstored((to) => to === 'ana@example.org');
+      // Ana's retry was due before Eve's (her attempt failed first, with the same wait).
+      await waitFor(() => (tried.length >= 3 ? true : undefined));
+      expect(tried).toEqual(['ana@example.org', 'eve@example.org', 'eve@example.org']);
+    } finally {
+      await outbox.stop();
+      await database.db.destroy();
+    }
+  });
+});
