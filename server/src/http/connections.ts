@@ -60,8 +60,9 @@ export function serverOptions(limits: ConnectionLimits): Partial<FastifyServerOp
  * `Connection: close` so that a client does not send another request on it.
  */
 export function closeUnreadBodies(app: FastifyInstance, limits: ConnectionLimits): void {
-  app.addHook('onSend', async (request, reply) => {
+  app.addHook('onSend', (request, reply, payload, done) => {
     if (!request.raw.complete) reply.header('Connection', 'close');
+    done(null, payload);
   });
   app.addHook('onResponse', async (request) => {
     const raw = request.raw;

@@ -119,10 +119,14 @@ describe.each(databases())('a confirmed address before any mail, on %s', (_name,
       ['the savings', () => call(`${server.root}api/v3/savings/${sent.body.id}`), 403],
       ['the page', () => call(`${server.root}collections?id=${sent.body.id}`), 404],
     ];
+    const projects = async () => (await call(`${server.root}api/v2/projects`)).body.length;
+    const projectsBefore = await projects();
     for (const [what, attempt, status] of cases) {
       const reply = await attempt();
       expect({ what, status: reply.status }).toEqual({ what, status });
     }
+    // A refusal is the whole answer: nothing of the refused request is done.
+    expect(await projects()).toBe(projectsBefore);
 
     // The owner gets one mail, the confirmation, carrying nothing the squatter typed.
     const [mail] = await mailsOnceThere(victim, 1);

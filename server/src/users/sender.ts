@@ -22,8 +22,10 @@ export function requireSender(
   return async (request: FastifyRequest, reply: FastifyReply) => {
     const credential = bearerCredential(request.headers.authorization);
     const sender = credential === null ? null : await cache.senderOf(credential);
+    // Each refusal waits until it is sent: until then the hook chain cannot tell that the reply
+    // is taken (an asynchronous onSend hook holds it), and would go on to the route's handler.
     if (sender && confirmed && !sender.confirmed) {
-      refuse(reply, 403, {
+      await refuse(reply, 403, {
         [MEMBER]:
           'awaits the confirmation mailed to its address; until then it only sends clean-ups',
       });
@@ -34,7 +36,7 @@ export function requireSender(
       return;
     }
     reply.header('WWW-Authenticate', credential ? 'Bearer error="invalid_token"' : 'Bearer');
-    refuse(reply, 401, {
+    await refuse(reply, 401, {
       [MEMBER]: credential
         ? 'is not a device credential of this server'
         : 'must carry the device credential of the registration ("Bearer …")',
