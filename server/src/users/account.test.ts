@@ -309,8 +309,9 @@ describe.each(databases())('a volunteer’s own data on %s', (name, postgresUrl)
           : { collections: before.collections - 3, volunteers: before.volunteers - 1 },
       );
 
-      // The address registers again, as a new volunteer whose credential counts at once.
+      // The address registers again, as a new volunteer, whose credential counts once confirmed.
       const again = await register('Ana de nuevo', {}, ana.email);
+      await confirmOnTestServer(server.root, again.credential);
       expect(again.id).not.toBe(ana.id);
       expect((await send(server.root, again)).status).toBe(201);
       expect((await exportOf(server.root, again.auth)).body.collections).toHaveLength(1);
