@@ -125,7 +125,11 @@ export const CHANGES = {
       if (serverId === undefined || serverId === null) {
         return { ...without(rest, 'id_collection'), status, ...marked };
       }
-      const keyed = pageKey === undefined ? {} : { page_key: pageKey };
+      // The page's key belongs to the server's id: kept with the same id unless a new one comes.
+      const sameId =
+        value.id_collection != null && String(value.id_collection) === String(serverId);
+      const key = pageKey ?? (sameId ? value.page_key : undefined);
+      const keyed = key === undefined ? {} : { page_key: key };
       return { ...rest, status, id_collection: serverId, ...marked, ...keyed };
     },
   ),

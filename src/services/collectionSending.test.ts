@@ -69,9 +69,9 @@ test('signed in at registration, the credential is kept beside the user and sent
   expect(await h.services.registerUser(form)).toBe(true);
   const credential = await new h.services.UserService().credential();
   expect(credential).toMatch(/^[A-Za-z0-9_-]{43}$/);
-  // The user record is the rest of the reply: a new address's credential counts at once.
+  // The user record is the rest of the reply: every new credential waits for the mailed link.
   const record = JSON.parse((await h.services.LocalStore.get('USER_KEY')) ?? 'null');
-  expect(record).toEqual({ id: expect.any(Number), ...form, confirmed: true });
+  expect(record).toEqual({ id: expect.any(Number), ...form, confirmed: false });
 
   const key = await stored(filled);
   expect((await send(key)).kind).toBe('ok');

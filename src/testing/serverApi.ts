@@ -49,6 +49,11 @@ export function serverApi(root: string, send: typeof fetch = fetch, serverRoot =
       if (confirmed) await confirmOnTestServer(serverRoot, user.credential);
       return user;
     },
+    /** Confirms `credential` as the owner of its address would by the mailed link. */
+    async confirm(credential: string): Promise<void> {
+      if (!(await confirmOnTestServer(serverRoot, credential)))
+        throw new Error('no test server of this process to confirm on');
+    },
     /** A pending clean-up the server accepts: a place and stage it knows, a zone and an area. */
     async completeCollection(): Promise<CollectionData> {
       return {
