@@ -1,8 +1,8 @@
 import { createHash } from 'node:crypto';
 
-import { type Kysely, sql } from 'kysely';
+import type { Kysely } from 'kysely';
 
-import { AWAITING_CONFIRMATION, type Database } from '../db/schema';
+import type { Database } from '../db/schema';
 import { receivedDigest } from '../http/bodyDigest';
 import type { ReferenceCache, StaticTable } from '../reference/cache';
 import type { CollectionDocument, FieldErrors } from './document';

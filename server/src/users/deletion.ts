@@ -193,6 +193,7 @@ export function addressedTo(message: string, key: string): boolean {
   // Header lines folded onto the next are joined first.
   const to = /^to:(.*)$/im.exec(head.replace(/\r?\n[ \t]+/g, ' '));
   if (!to) return false;
-  const found = to[1].match(/[^\s<>,"]+@[^\s<>,"]+/g) ?? [];
-  return found.some((address) => emailKey(address) === key);
+  // The header's words between blanks, brackets, commas and quotes; an address is one of them.
+  const words = to[1].split(/[\s<>,"]+/);
+  return words.some((word) => word.includes('@') && emailKey(word) === key);
 }
