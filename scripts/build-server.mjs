@@ -1,5 +1,6 @@
 // Bundles the server (server/src/main.ts) into server/dist/main.js with esbuild, the npm packages
-// left to node_modules. In the bundle every module's __dirname would be server/dist: each one is
+// left to node_modules, and the dashboard's worker thread (server/src/pages/dashboardWorker.ts)
+// beside it as dashboardWorker.js. In the bundle every module's __dirname would be server/dist: each one is
 // written as the folder of its own source instead (found from the bundle's place), so that the
 // files read beside the sources (the pictures, the dashboard's stylesheet) are found as before.
 import fs from 'node:fs/promises';
@@ -10,6 +11,7 @@ import { build } from 'esbuild';
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.join(repo, 'server', 'dist');
+// The folder of the given file receives both bundles.
 const [outfile] = process.argv.slice(2);
 
 const sourceDirname = {
@@ -30,8 +32,11 @@ const sourceDirname = {
 };
 
 await build({
-  entryPoints: [path.join(repo, 'server', 'src', 'main.ts')],
-  outfile,
+  entryPoints: {
+    main: path.join(repo, 'server', 'src', 'main.ts'),
+    dashboardWorker: path.join(repo, 'server', 'src', 'pages', 'dashboardWorker.ts'),
+  },
+  outdir: path.dirname(outfile),
   bundle: true,
   platform: 'node',
   target: 'node20',

@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # Builds the server's JavaScript into server/dist/main.js (one file, the npm packages left to
-# node_modules) when it is missing or older than the sources, so that the server runs on node
+# node_modules, with the dashboard's worker thread beside it in dashboardWorker.js) when it is missing or older than the sources, so that the server runs on node
 # alone: a signal to the process that starts it is a signal to the server.
 set -euo pipefail
 cd "$(dirname "$0")/.."
@@ -17,4 +17,6 @@ trap 'rm -rf "$tmp"' EXIT
 node scripts/build-server.mjs "$tmp/main.js"
 mkdir -p server/dist
 mv -f "$tmp/main.js.map" server/dist/main.js.map
+mv -f "$tmp/dashboardWorker.js.map" server/dist/dashboardWorker.js.map
+mv -f "$tmp/dashboardWorker.js" server/dist/dashboardWorker.js
 mv -f "$tmp/main.js" "$out"

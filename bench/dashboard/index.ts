@@ -1,7 +1,7 @@
 /**
  * A season of up to a million clean-ups: the dashboard, its filtered views and its later list
  * pages against one indexed single-row lookup (a photo asked by its clean-up's id); a small
- * clean-up POST while four dashboards load against alone; each data file against the
+ * clean-up POST while four dashboards load (in a process of their own) against alone; each data file against the
  * database's own CSV of the same select (PostgreSQL's COPY, the sqlite3 shell's `.mode csv`);
  * and the dashboard's growth from the first size to the last. Every ratio is measured side by
  * side in one run.
@@ -71,6 +71,61 @@ async function interleaved(cases: [string, () => Promise<number>][], rounds: num
   return samples;
 }
 
+/**
+ * Four viewers loading the dashboard's views one after another, in a process of their own (as
+ * viewers are elsewhere than the server): `started` once each has a page, `stop` answers how
+ * many pages they loaded.
+ */
+function startViewers(addresses: string[]): { started: Promise<void>; stop(): Promise<number> } {
+  const script = `
+    const http = require('node:http');
+    const agent = new http.Agent({ keepAlive: true, maxSockets: 4 });
+    const addresses = ${JSON.stringify(addresses)};
+    let loading = true, pages = 0, first = 0;
+    const get = (url) => new Promise((resolve, reject) => http.get(url, { agent }, (r) => {
+      r.on('data', () => undefined);
+      r.on('end', () => (r.statusCode >= 500 ? reject(new Error(url)) : resolve()));
+    }).on('error', reject));
+    const viewer = async (offset) => {
+      for (let i = offset; loading; i++) {
+        await get(addresses[i % addresses.length]);
+        pages++;
+        if (i === offset && ++first === 4) process.stdout.write('started\\n');
+      }
+    };
+    const viewers = [0, 1, 2, 3].map(viewer);
+    process.stdin.on('data', async () => {
+      loading = false;
+      await Promise.all(viewers);
+      process.stdout.write(pages + '\\n');
+      process.exit(0);
+    });`;
+  const child = spawn(process.execPath, ['-e', script], { stdio: ['pipe', 'pipe', 'inherit'] });
+  const lines: string[] = [];
+  const waiting: ((line: string) => void)[] = [];
+  child.stdout.setEncoding('utf8');
+  child.stdout.on('data', (text: string) => {
+    for (const line of text.split('\n').filter(Boolean)) {
+      const next = waiting.shift();
+      if (next) next(line);
+      else lines.push(line);
+    }
+  });
+  const nextLine = () =>
+    new Promise<string>((resolve) => {
+      const line = lines.shift();
+      if (line !== undefined) resolve(line);
+      else waiting.push(resolve);
+    });
+  return {
+    started: nextLine().then(() => undefined),
+    stop: async () => {
+      child.stdin.write('stop\n');
+      return Number(await nextLine());
+    },
+  };
+}
+
 /** Milliseconds for a command's whole output, thrown away. */
 function timedCommand(command: string, args: string[]): Promise<number> {
   const start = performance.now();
@@ -133,13 +188,14 @@ async function measure(size: number): Promise<Result> {
     console.log(
       `${kind}, ${size} clean-ups written in ${((performance.now() - seeding) / 1000).toFixed(1)} s`,
     );
-    const server = await buildServer({
+    const settings = {
       databaseUrl: url,
-      rateLimit: false,
+      rateLimit: false as const,
       logger: false,
-      mail: false,
+      mail: false as const,
       quotas: { collectionsPerDay: 0, photoBytesPerDay: 0 },
-    });
+    };
+    const server = await buildServer(settings);
     await server.listen({ host: '127.0.0.1', port: 0 });
     const root = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}/`;
     try {
@@ -182,36 +238,53 @@ async function measure(size: number): Promise<Result> {
       }
       const dashboard = median(samples.get('/dashboard')!);
 
-      // A small clean-up sent again and again, alone and while four dashboards load.
-      const volunteer = await registerUser(root);
-      const post = async () => {
-        const start = performance.now();
-        const reply = await call(`${root}api/v2/collections`, {
-          headers: volunteer.auth,
-          body: sampleCollection(volunteer.id, { project: projectIds[1] }),
-        });
-        if (reply.status !== 201) throw new Error(`POST: ${reply.status}`);
-        return performance.now() - start;
-      };
-      const posts = async () => {
-        const times: number[] = [];
-        for (let i = 0; i < POSTS; i++) times.push(await post());
-        return times;
-      };
-      for (let i = 0; i < 20; i++) await post();
-      const alone = await posts();
-      let loading = true;
-      const viewer = async (offset: number) => {
-        for (let i = offset; loading; i++) await timedGet(root + views[i % 6][1]);
-      };
-      const viewers = [0, 1, 2, 3].map(viewer);
-      const beside = await posts();
-      loading = false;
-      await Promise.all(viewers);
-      rows.push([
-        'small POST p99: alone, with four dashboards loading, ratio',
-        `${ms(percentile(alone, 99))}, ${ms(percentile(beside, 99))}, ${ratio(percentile(beside, 99), percentile(alone, 99))}`,
-      ]);
+      // A small clean-up sent again and again, alone and while four dashboards load: on the
+      // server above (the dashboard on threads of its own) and on a second one on the same
+      // database that renders it on its own thread.
+      const inThread = await buildServer({ ...settings, dashboardWorkers: 0 });
+      await inThread.listen({ host: '127.0.0.1', port: 0 });
+      const inThreadRoot = `http://127.0.0.1:${(inThread.server.address() as AddressInfo).port}/`;
+      try {
+        const volunteer = await registerUser(root);
+        const post = async (at: string) => {
+          const start = performance.now();
+          const reply = await call(`${at}api/v2/collections`, {
+            headers: volunteer.auth,
+            body: sampleCollection(volunteer.id, { project: projectIds[1] }),
+          });
+          if (reply.status !== 201) throw new Error(`POST: ${reply.status}`);
+          return performance.now() - start;
+        };
+        const posts = async (at: string) => {
+          const times: number[] = [];
+          for (let i = 0; i < POSTS; i++) times.push(await post(at));
+          return times;
+        };
+        const beside = async (at: string) => {
+          const viewers = startViewers(views.slice(0, 6).map(([, address]) => at + address));
+          await viewers.started;
+          const times = await posts(at);
+          const pages = await viewers.stop();
+          if (pages === 0) throw new Error('the viewers loaded no page');
+          return times;
+        };
+        for (const [name, at] of [
+          ['the dashboard on the server’s thread', inThreadRoot],
+          ['the dashboard on threads of its own', root],
+        ]) {
+          for (let i = 0; i < 20; i++) await post(at);
+          const alone = await posts(at);
+          const loaded = await beside(at);
+          rows.push([
+            `small POST p99, ${name}: alone, with four dashboards loading, ratio`,
+            `${ms(percentile(alone, 99))}, ${ms(percentile(loaded, 99))}, ${ratio(percentile(loaded, 99), percentile(alone, 99))}`,
+          ]);
+        }
+      } finally {
+        const closing = inThread.close();
+        inThread.server.closeAllConnections();
+        await closing;
+      }
 
       if (EXPORTS) {
         const pool = database.pool;

@@ -27,6 +27,8 @@ import { Outbox } from './mail/outbox';
 import { DEFAULT_MAIL_RETENTION_DAYS, purgeOldMails, PURGE_EVERY_MS } from './mail/retention';
 import * as defaults from './options';
 import type { ServerOptions } from './options';
+import { type DashboardRequest, renderDashboard } from './pages/dashboardRender';
+import { DashboardWorkers } from './pages/dashboardWorkers';
 import { pagesFeature } from './pages/routes';
 import { ReferenceCache } from './reference/cache';
 import { referenceFeature } from './reference/routes';
@@ -42,6 +44,8 @@ export * from './options';
 
 const SMALL_BODY_LIMIT = 64 * 1024;
 const HOUR_MS = 60 * 60 * 1000;
+/** PostgreSQL connections of each dashboard thread: the figures' transaction and the list's. */
+const DASHBOARD_WORKER_CONNECTIONS = 2;
 
 /**
  * Builds the project server: opens the database, migrates and seeds it (idempotently, safe when
@@ -85,9 +89,20 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       purging = setInterval(purge, PURGE_EVERY_MS).unref();
     });
   }
+  // The dashboard's pages are rendered on threads of their own where the database can be opened
+  // again apart (a SQLite file, PostgreSQL), otherwise on this one.
+  const dashboardWorkers = options.dashboardWorkers ?? defaults.DEFAULT_DASHBOARD_WORKERS;
+  const workers =
+    dashboardWorkers > 0 && (database.dialect === 'postgres' || database.reader !== db)
+      ? new DashboardWorkers(
+          { target: database.target, connections: DASHBOARD_WORKER_CONNECTIONS },
+          dashboardWorkers,
+        )
+      : null;
   app.addHook('onClose', async () => {
     clearInterval(purging);
     await outbox?.stop();
+    await workers?.close();
     await closeDatabase(database);
   });
   // The interface speaks JSON only, in UTF-8; any other body type is refused (415).
@@ -140,6 +155,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     log: app.log,
     access: exportAccess(options.exportToken),
     pageKeys: await pageKeys(db),
+    dashboard: workers
+      ? (request: DashboardRequest) => workers.render(request)
+      : (request: DashboardRequest) => renderDashboard(database.reader, request),
     photoMaxBytes: options.photoMaxBytes ?? defaults.DEFAULT_PHOTO_MAX_BYTES,
     quotas: {
       collectionsPerDay: options.quotas?.collectionsPerDay ?? defaults.DEFAULT_COLLECTIONS_PER_DAY,

@@ -3,6 +3,7 @@ import path from 'node:path';
 import {
   DEFAULT_COLLECTIONS_PER_DAY,
   DEFAULT_CORS_ORIGINS,
+  DEFAULT_DASHBOARD_WORKERS,
   DEFAULT_DISK_FREE_MIN_BYTES,
   DEFAULT_PHOTO_BYTES_PER_ADDRESS_HOUR,
   DEFAULT_PHOTO_BYTES_PER_DAY,
@@ -69,8 +70,8 @@ function optionalInteger(env: Env, name: string, min: number): number | undefine
  * DISK_FREE_MIN_BYTES, PHOTO_MAX_BYTES, QUOTA_COLLECTIONS_PER_DAY and QUOTA_PHOTO_BYTES_PER_DAY
  * (0 turns each of these off), TRUST_PROXY, DB_POOL_SIZE, SMTP_URL, MAIL_FROM, MAIL_RETRY_DELAYS_MS,
  * MAIL_LEASE_MS, MAIL_MAX_PER_SECOND, MAIL_RETENTION_DAYS, BODY_READ_MS, BODY_IDLE_MS,
- * UPLOADS_PER_ADDRESS_MAX, UPLOAD_BYTES_MAX,
- * SHUTDOWN_GRACE_MS, EXPORT_TOKEN, CREDENTIAL_RECHECK_MS and LOG_LEVEL.
+ * UPLOADS_PER_ADDRESS_MAX, UPLOAD_BYTES_MAX, SHUTDOWN_GRACE_MS, EXPORT_TOKEN, CREDENTIAL_RECHECK_MS,
+ * DASHBOARD_WORKERS and LOG_LEVEL.
  */
 export function settingsFromEnv(env: Env = process.env): Settings {
   const dataDir = path.resolve(env.DATA_DIR || path.join(REPO_DIR, '.data'));
@@ -142,6 +143,7 @@ export function settingsFromEnv(env: Env = process.env): Settings {
       uploadBytesMax: integer(env, 'UPLOAD_BYTES_MAX', DEFAULT_UPLOAD_BYTES_MAX),
       exportToken,
       credentialRecheckMs: integer(env, 'CREDENTIAL_RECHECK_MS', DEFAULT_CREDENTIAL_RECHECK_MS),
+      dashboardWorkers: integer(env, 'DASHBOARD_WORKERS', DEFAULT_DASHBOARD_WORKERS),
       mail: {
         smtpUrl,
         outboxDir: path.join(dataDir, 'outbox'),

@@ -66,4 +66,12 @@ export type ServerOptions = {
   exportToken?: string;
   /** How long a device credential that counts is taken as checked (`DEFAULT_CREDENTIAL_RECHECK_MS`); 0: every request asks the database. */
   credentialRecheckMs?: number;
+  /** Threads that render the dashboard, each on connections of its own (`DEFAULT_DASHBOARD_WORKERS`); 0: the server's thread renders it. */
+  dashboardWorkers?: number;
 };
+
+/**
+ * Threads rendering the dashboard: two keep four viewers' pages off the server's thread and
+ * take at most four PostgreSQL connections (two each) beside `poolSize`.
+ */
+export const DEFAULT_DASHBOARD_WORKERS = 2;

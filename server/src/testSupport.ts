@@ -256,3 +256,10 @@ export function tableOf(page: string, id: string): [string, number][] {
     (m) => [decode(m[1].trim()), Number(m[2])],
   );
 }
+
+/** The whole text a writer's parts make, read to the end. */
+export async function textOf(parts: AsyncIterable<string | Buffer>): Promise<string> {
+  const chunks: Buffer[] = [];
+  for await (const part of parts) chunks.push(Buffer.from(part));
+  return Buffer.concat(chunks).toString('utf8');
+}

@@ -57,6 +57,7 @@ export async function startTestServer(
     | 'photoBytesPerAddressHour'
     | 'dataDir'
     | 'diskFreeMinBytes'
+    | 'dashboardWorkers'
   > = {},
 ): Promise<TestServer> {
   const dir = opts.databaseUrl
@@ -84,6 +85,7 @@ export async function startTestServer(
       photoBytesPerAddressHour: opts.photoBytesPerAddressHour ?? 0,
       dataDir: opts.dataDir,
       diskFreeMinBytes: opts.diskFreeMinBytes,
+      dashboardWorkers: opts.dashboardWorkers,
     });
     await app.listen({ host: '127.0.0.1', port: 0 });
   } catch (error) {

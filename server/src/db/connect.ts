@@ -111,6 +111,18 @@ function openReader(file: string): Kysely<Database> {
 }
 
 /**
+ * A connection that only reads, opened apart from the server's own (by a worker thread that
+ * renders pages): a read-only connection to a SQLite file, or a pool of at most `connections`
+ * to PostgreSQL.
+ */
+export function openReadOnly(target: string, connections: number): Kysely<Database> {
+  if (!isPostgresUrl(target)) return openReader(target);
+  const pool = new Pool({ connectionString: target, max: connections });
+  pool.on('error', () => undefined);
+  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+}
+
+/**
  * Opens the database: PostgreSQL for a postgres URL, otherwise SQLite on the given file
  * (":memory:" for a private in-memory database). The SQLite file's folder is created. With
  * `serverConnection` (the server's own), a SQLite file's log is copied on from a thread of its

@@ -59,7 +59,7 @@ function literal(value: unknown): string {
 }
 
 /** The statement's text with its parameters written in ($1, $2, … from the last). */
-function inlined(query: { sql: string; parameters: readonly unknown[] }): string {
+export function inlined(query: { sql: string; parameters: readonly unknown[] }): string {
   return query.sql.replace(/\$(\d+)\b/g, (_, n: string) =>
     literal(query.parameters[Number(n) - 1]),
   );
@@ -84,21 +84,15 @@ function crlf(chunk: Buffer): Buffer {
 }
 
 /**
- * A CSV file written by PostgreSQL: the header row of `names`, then the records of `select`
- * as COPY writes them, on a connection of the pool held until the last byte (or an error).
+ * The bytes of a `COPY … TO STDOUT` statement as PostgreSQL sends them, on a connection of the
+ * pool held until the last byte (or an error).
  */
-export async function* copyCsv(
-  pool: Pool,
-  names: readonly string[],
-  select: { compile(): { sql: string; parameters: readonly unknown[] } },
-): AsyncGenerator<Buffer> {
-  const text = `copy (${inlined(select.compile())}) to stdout with (format csv)`;
+export async function* copyOut(pool: Pool, text: string): AsyncGenerator<Buffer> {
   const client = await pool.connect();
   const stream = client.query(copyTo(text));
   let finished = false;
   try {
-    yield Buffer.from(csvRow(names));
-    for await (const chunk of stream) yield crlf(chunk as Buffer);
+    for await (const chunk of stream) yield chunk as Buffer;
     finished = true;
   } finally {
     if (!finished) {
@@ -109,4 +103,18 @@ export async function* copyCsv(
     }
     client.release(!finished);
   }
+}
+
+/**
+ * A CSV file written by PostgreSQL: the header row of `names`, then the records of `select`
+ * as COPY writes them.
+ */
+export async function* copyCsv(
+  pool: Pool,
+  names: readonly string[],
+  select: { compile(): { sql: string; parameters: readonly unknown[] } },
+): AsyncGenerator<Buffer> {
+  yield Buffer.from(csvRow(names));
+  const text = `copy (${inlined(select.compile())}) to stdout with (format csv)`;
+  for await (const chunk of copyOut(pool, text)) yield crlf(chunk);
 }

@@ -5,7 +5,7 @@ import { createIntake } from '../collections/intake';
 import type { Db } from '../db/connect';
 import { LANGUAGES } from '../data/languages';
 import { freshDatabase } from '../testDatabase';
-import { databases, requirePostgresInCi } from '../testSupport';
+import { databases, requirePostgresInCi, textOf as text } from '../testSupport';
 import { copyCsv, inert, objectsSelect, wastesSelect, weight } from './copy';
 import { decimal, inert as inertText } from './csv';
 import { OBJECT_COLUMNS, WASTE_COLUMNS } from './dictionary';
@@ -29,12 +29,6 @@ const WEIGHTS = [
   '2.000000000000001',
   '99999.99999999999',
 ];
-
-async function text(parts: AsyncIterable<string | Buffer>): Promise<string> {
-  const chunks: Buffer[] = [];
-  for await (const part of parts) chunks.push(Buffer.from(part));
-  return Buffer.concat(chunks).toString('utf8');
-}
 
 requirePostgresInCi();
 

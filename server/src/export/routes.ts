@@ -15,6 +15,7 @@ import {
   SECURITY,
 } from '../http/routeSchema';
 import type { ExportAccess } from './access';
+import { copyCollectionsCsv, sqliteCollectionsCsv } from './collectionsCsv';
 import { copyCsv, objectsSelect, wastesSelect } from './copy';
 import { sqliteObjectsCsv, sqliteWastesCsv } from './sqliteCsv';
 import { COLLECTION_COLUMNS, dictionary, OBJECT_COLUMNS, WASTE_COLUMNS } from './dictionary';
@@ -74,10 +75,20 @@ function registerExport(app: FastifyInstance, ctx: ExportContext, access: Export
       'collections.csv',
       CSV_TYPE,
       (s, request) =>
-        csvFile(
-          COLLECTION_COLUMNS,
-          exportCollections(ctx.reader, s, languageOf(request), ctx.rootOf(request)),
-        ),
+        copyPool
+          ? copyCollectionsCsv(copyPool, ctx.reader, s, languageOf(request), ctx.rootOf(request))
+          : sqliteFile
+            ? sqliteCollectionsCsv(
+                sqliteFile,
+                ctx.reader,
+                s,
+                languageOf(request),
+                ctx.rootOf(request),
+              )
+            : csvFile(
+                COLLECTION_COLUMNS,
+                exportCollections(ctx.reader, s, languageOf(request), ctx.rootOf(request)),
+              ),
     ],
     [
       'objects.csv',

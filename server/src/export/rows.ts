@@ -102,8 +102,8 @@ async function* idPages(
   }
 }
 
-/** The clean-ups of one page of ids with the names of what they point at, in `lang`. */
-function collectionsOf(db: Kysely<Database>, ids: number[], lang: Language) {
+/** The select of clean-ups with the names of what they point at, in `lang`. */
+export function collectionColumns(db: Kysely<Database>, lang: Language) {
   return db
     .selectFrom('collections')
     .innerJoin('users', 'users.id', 'collections.user_id')
@@ -155,13 +155,18 @@ function collectionsOf(db: Kysely<Database>, ids: number[], lang: Language) {
       'users.name as user_name',
       'users.public as user_public',
       'photos.collection_id as photo_id',
-    ])
+    ]);
+}
+
+/** The clean-ups of one page of ids with the names of what they point at, in `lang`. */
+function collectionsOf(db: Kysely<Database>, ids: number[], lang: Language) {
+  return collectionColumns(db, lang)
     .where('collections.id', 'in', ids)
     .orderBy('collections.id')
     .execute();
 }
 
-type CollectionRow = Awaited<ReturnType<typeof collectionsOf>>[number];
+export type CollectionRow = Awaited<ReturnType<typeof collectionsOf>>[number];
 
 /** The row of collections.csv for a stored clean-up, its kilograms by bin and its object count. */
 export function exportCollection(

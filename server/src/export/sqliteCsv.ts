@@ -24,6 +24,22 @@ const WASTE_KINDS: Kind[] = ['int', 'int', 'name', 'kg', 'name'];
 const CHUNK_CHARACTERS = 64 * 1024;
 
 /**
+ * The records `write` makes of a statement's rows, gathered in pieces of about
+ * `CHUNK_CHARACTERS` (the event loop is free between them).
+ */
+export function* inChunks<T>(rows: Iterator<T>, write: (row: T) => string): Generator<string> {
+  let chunk = '';
+  for (let next = rows.next(); !next.done; next = rows.next()) {
+    chunk += write(next.value);
+    if (chunk.length >= CHUNK_CHARACTERS) {
+      yield chunk;
+      chunk = '';
+    }
+  }
+  if (chunk) yield chunk;
+}
+
+/**
  * A CSV file of a SQLite file's rows: the header row of `names`, then one record per row of the
  * query, read on a read-only connection of its own (one snapshot of the file) in pieces of about
  * `CHUNK_CHARACTERS`, the event loop free between them.
@@ -59,22 +75,11 @@ async function* sqliteCsv(
     .iterate(...(parameters as unknown[])) as IterableIterator<unknown[]>;
   try {
     yield csvRow(names);
-    let chunk = '';
-    for (;;) {
-      for (let next = rows.next(); ; next = rows.next()) {
-        if (next.done) {
-          if (chunk) yield chunk;
-          return;
-        }
-        const row = next.value;
-        let line = cell[0](row[0]);
-        for (let i = 1; i < row.length; i++) line += `,${cell[i](row[i])}`;
-        chunk += `${line}\r\n`;
-        if (chunk.length >= CHUNK_CHARACTERS) break;
-      }
-      yield chunk;
-      chunk = '';
-    }
+    yield* inChunks(rows, (row) => {
+      let line = cell[0](row[0]);
+      for (let i = 1; i < row.length; i++) line += `,${cell[i](row[i])}`;
+      return `${line}\r\n`;
+    });
   } finally {
     rows.return?.();
     connection.close();

@@ -40,6 +40,11 @@ export type Envelope = { mail: Mail; id: number; createdAt: number };
 /** Sends one mail; throws when it was not sent. */
 export type MailTransport = {
   deliver(envelope: Envelope): Promise<void>;
+  /**
+   * Takes back a delivered mail where that is still possible (a file not yet read), for a mail
+   * whose outbox row was deleted while it was on its way: an account deleted in the meantime.
+   */
+  withdraw?(envelope: Pick<Envelope, 'id' | 'createdAt'>): Promise<void>;
   close(): void;
 };
 
@@ -150,6 +155,9 @@ export function mailTransport(settings: MailSettings): MailTransport {
         await file.close();
       }
       await fs.promises.rename(temporary, path.join(dir, name));
+    },
+    async withdraw(e) {
+      await fs.promises.rm(path.join(dir, emlName(e)), { force: true });
     },
     close: () => undefined,
   };

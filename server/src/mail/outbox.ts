@@ -121,7 +121,7 @@ export class Outbox {
   /** The mails being sent now. */
   private readonly inFlight = new Set<Promise<void>>();
   /** The ids of mails sent and not yet marked so. */
-  private readonly sent: number[] = [];
+  private readonly sent: Claimed[] = [];
   /** The outbox's updates by the columns they set, built once: only the values change. */
   private readonly updates = new Map<string, CompiledQuery>();
 
@@ -259,7 +259,7 @@ export class Outbox {
       this.lastStart = Math.max(Date.now(), this.lastStart + this.gapMs);
       if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
       const sending: Promise<void> = this.sendOne(row).then((sent) => {
-        if (sent) this.sent.push(row.id);
+        if (sent) this.sent.push(row);
         this.inFlight.delete(sending);
         // The last one of a burst: the loop, waiting for new mail, marks them now.
         if (this.inFlight.size === 0) this.wake?.();
@@ -271,13 +271,29 @@ export class Outbox {
   /** Marks the mails sent so far in one statement. */
   private async markSent(): Promise<void> {
     if (this.sent.length === 0) return;
-    const ids = this.sent.splice(0);
+    const rows = this.sent.splice(0);
+    const ids = rows.map((row) => row.id);
     try {
       await this.db
         .updateTable('mail_outbox')
         .set({ sent_at: Date.now(), claimed_until: null, payload: '' })
         .where('id', 'in', ids)
         .execute();
+      // A row gone by now was deleted with its volunteer's account while its mail was on its
+      // way: the deletion has already looked for the mail, so what was delivered is taken back
+      // here where the transport still can.
+      if (this.transport.withdraw) {
+        const kept = new Set(
+          (
+            await this.db.selectFrom('mail_outbox').select('id').where('id', 'in', ids).execute()
+          ).map((row) => Number(row.id)),
+        );
+        for (const row of rows) {
+          if (!kept.has(Number(row.id))) {
+            await this.transport.withdraw({ id: row.id, createdAt: Number(row.created_at) });
+          }
+        }
+      }
     } catch (error) {
       // The mails stay held until their hold ends; then they are due again.
       this.log.error({ failure: failureForLog(error, '') }, 'mail outbox not updated');

@@ -3,8 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import type { ExportAccess } from '../export/access';
 import { readSelection } from '../export/selection';
 import type { RouteContext } from '../http/context';
-import { badFilterPage, dashboardPage } from './dashboard';
-import { dashboardFigures, filterOptions, listedCollections } from './dashboardFigures';
+import { badFilterPage } from './dashboard';
+import type { DashboardRenderer } from './dashboardRender';
 import { dictionaryPage } from './dictionaryPage';
 import { html, page, pageLanguage } from '../http/html';
 import { documented, pageReply, SECURITY } from '../http/routeSchema';
@@ -20,7 +20,11 @@ const BEFORE = /^\d{1,9}$/;
  * shows where clean-ups were), and the data dictionary's and the savings method's pages
  * (always open).
  */
-export function registerDashboard(app: FastifyInstance, ctx: RouteContext, access: ExportAccess) {
+export function registerDashboard(
+  app: FastifyInstance,
+  ctx: RouteContext & { dashboard: DashboardRenderer },
+  access: ExportAccess,
+) {
   registerDashboardStyle(app);
   const { properties } = exportQuery() as { properties: Record<string, unknown> };
   const dashboard = documented({
@@ -61,31 +65,11 @@ export function registerDashboard(app: FastifyInstance, ctx: RouteContext, acces
       return reply.code(400).send(badFilterPage(lang, error));
     }
     const beforeId = typeof before === 'string' ? Number(before) : undefined;
-    // Two connections at most: the figures in one transaction, so that they agree with each
-    // other whatever arrives meanwhile, and the list and the filters' choices on the other.
-    const [figures, [list, choices]] = await Promise.all([
-      ctx.reader
-        .transaction()
-        .setIsolationLevel('repeatable read')
-        .execute((trx) => dashboardFigures(trx, read.selection, lang)),
-      ctx.reader
-        .connection()
-        .execute(
-          async (conn) =>
-            [
-              await listedCollections(conn, read.selection, lang, beforeId),
-              await filterOptions(conn, lang),
-            ] as const,
-        ),
-    ]);
+    const shown = await ctx.dashboard({ lang, selection: read.selection, beforeId });
     return reply.send(
-      dashboardPage({
-        lang,
-        selection: read.selection,
-        figures,
-        list: { ...list, paged: beforeId !== undefined },
-        choices,
-      }),
+      typeof shown === 'string'
+        ? shown
+        : Buffer.from(shown.buffer, shown.byteOffset, shown.byteLength),
     );
   });
 

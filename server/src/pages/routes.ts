@@ -5,10 +5,11 @@ import type { RouteContext } from '../http/context';
 import { html, page, pageLanguage } from '../http/html';
 import { documented, pageReply } from '../http/routeSchema';
 import { LABELS } from '../summary/labels';
+import type { DashboardRenderer } from './dashboardRender';
 import { registerDashboard } from './dashboardRoutes';
 
-/** What the project web site uses: the export's access, which the dashboard shares. */
-export type PagesContext = RouteContext & { access: ExportAccess };
+/** What the project web site uses: the export's access, which the dashboard shares, and its renderer. */
+export type PagesContext = RouteContext & { access: ExportAccess; dashboard: DashboardRenderer };
 
 /** The project web site: the home page, the dashboard and the data dictionary's page. */
 export function pagesFeature(ctx: PagesContext): FastifyPluginAsync {

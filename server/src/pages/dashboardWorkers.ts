@@ -1,0 +1,89 @@
+import path from 'node:path';
+import { Worker } from 'node:worker_threads';
+
+import type { DashboardRequest } from './dashboardRender';
+import type { PageAnswer, WorkerSetup } from './dashboardWorker';
+
+type Waiting = { resolve: (page: Uint8Array) => void; reject: (error: Error) => void };
+type Slot = { worker: Worker; waiting: Map<number, Waiting>; ended: Promise<void> };
+
+/**
+ * The worker thread's script: beside the server's bundle when it runs from one, otherwise the
+ * TypeScript source, loaded through tsx's register hook (the thread does not inherit a test
+ * runner's or tsx's own transform).
+ */
+function startWorker(workerData: WorkerSetup): Worker {
+  if (!__filename.endsWith('.ts')) {
+    return new Worker(path.join(path.dirname(__filename), 'dashboardWorker.js'), { workerData });
+  }
+  const source = path.join(path.dirname(__filename), 'dashboardWorker.ts');
+  const script = `require(${JSON.stringify(require.resolve('tsx/cjs/api'))}).register();
+    require(${JSON.stringify(source)});`;
+  return new Worker(script, { eval: true, workerData, execArgv: [] });
+}
+
+/**
+ * Threads that render the dashboard's pages, each on its own read-only connection (SQLite) or
+ * its own few pool connections (PostgreSQL): the queries and the page's markup cost
+ * milliseconds of work that would otherwise hold up every other request, a clean-up's intake
+ * first. The threads start with the first page; a page goes to the thread with the fewest pages
+ * in hand. A thread that ends fails the pages it held, and the next page starts another.
+ */
+export class DashboardWorkers {
+  private readonly slots: (Slot | null)[];
+  private nextId = 1;
+  private closing = false;
+
+  constructor(
+    private readonly setup: WorkerSetup,
+    count: number,
+  ) {
+    this.slots = Array.from({ length: count }, () => null);
+  }
+
+  private start(index: number): Slot {
+    const worker = startWorker(this.setup);
+    const ended = new Promise<void>((resolve) => worker.once('exit', () => resolve()));
+    const slot: Slot = { worker, waiting: new Map(), ended };
+    worker.on('message', (answer: PageAnswer) => {
+      const waiting = slot.waiting.get(answer.id);
+      if (!waiting) return;
+      slot.waiting.delete(answer.id);
+      if ('page' in answer) waiting.resolve(answer.page);
+      else waiting.reject(new Error(answer.error));
+    });
+    let failure = new Error('the dashboard’s thread ended');
+    worker.on('error', (error) => (failure = error));
+    worker.on('exit', () => {
+      for (const waiting of slot.waiting.values()) waiting.reject(failure);
+      slot.waiting.clear();
+      if (this.slots[index] === slot) this.slots[index] = null;
+    });
+    this.slots[index] = slot;
+    return slot;
+  }
+
+  /** The page's UTF-8 bytes. */
+  render(request: DashboardRequest): Promise<Uint8Array> {
+    if (this.closing) return Promise.reject(new Error('the dashboard’s threads are closing'));
+    const slots = this.slots.map((slot, index) => slot ?? this.start(index));
+    const slot = slots.reduce((a, b) => (b.waiting.size < a.waiting.size ? b : a));
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      slot.waiting.set(id, { resolve, reject });
+      slot.worker.postMessage({ id, request });
+    });
+  }
+
+  /** Lets each thread close its connection and end. */
+  async close(): Promise<void> {
+    this.closing = true;
+    await Promise.all(
+      this.slots.map((slot) => {
+        if (!slot) return undefined;
+        slot.worker.postMessage('close');
+        return slot.ended;
+      }),
+    );
+  }
+}
