@@ -1,8 +1,16 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import { defineConfig } from '@playwright/test';
 
 import { chromiumLaunchOptions } from './e2e/support/chromium';
 
 const port = Number(process.env.E2E_PORT ?? 8091);
+// The server's data folder, made once for the run: the server writes its mails there (as .eml
+// files) and the tests read the confirmation links from them. The workers and the server
+// inherit it from the runner's environment.
+process.env.E2E_DATA_DIR ??= mkdtempSync(join(tmpdir(), 'sandrop-e2e-'));
 
 /**
  * Browser tests of the exported web build, in Debian's Chromium at phone size. The server under

@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely';
 
 import type { Dialect } from '../connect';
 import { accountDeletion } from './accountDeletion';
+import { confirmedAddresses } from './confirmedAddresses';
 import { dashboardFigures } from './dashboardFigures';
 import { deviceCredentials } from './deviceCredentials';
 import { idempotencyKey } from './idempotencyKey';
@@ -31,4 +32,5 @@ export const MIGRATIONS: readonly Migration[] = [
   { name: 'objectStandardCode', up: objectStandardCode },
   { name: 'dashboardFigures', up: dashboardFigures },
   { name: 'accountDeletion', up: accountDeletion },
+  { name: 'confirmedAddresses', up: confirmedAddresses },
 ];
