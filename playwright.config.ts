@@ -7,8 +7,9 @@ import { defineConfig } from '@playwright/test';
 import { chromiumLaunchOptions } from './e2e/support/chromium';
 
 const port = Number(process.env.E2E_PORT ?? 8091);
-// The server's data folder, made once by the runner; its workers inherit the setting, so a test
-// can reach what the server writes there (the mails of the console's sign-in).
+// The server's data folder, made once for the run: the server writes its mails there (as .eml
+// files) and the tests read the confirmation links from them. The workers and the server
+// inherit it from the runner's environment.
 process.env.E2E_DATA_DIR ??= mkdtempSync(join(tmpdir(), 'sandrop-e2e-'));
 
 /**

@@ -100,7 +100,7 @@ export const MAX_BINS = 100;
  *   most `maxCharacters` and `maxKg` kilograms;
  * - `flag`: true when set (the app removes the member rather than write false);
  * - `photo`: a "data:image/jpeg;base64," text (the server decodes and bounds it by its settings);
- * - `status`, `serverId`, `sendKey`: the phone's own bookkeeping, never sent.
+ * - `status`, `serverId`, `sendKey`, `pageKey`: the phone's own bookkeeping, never sent.
  */
 export type MemberRule =
   | { kind: 'text'; max: number }
@@ -116,7 +116,8 @@ export type MemberRule =
   | { kind: 'photo' }
   | { kind: 'status' }
   | { kind: 'serverId' }
-  | { kind: 'sendKey' };
+  | { kind: 'sendKey' }
+  | { kind: 'pageKey' };
 
 export type MemberKind = MemberRule['kind'];
 
@@ -193,6 +194,11 @@ export const COLLECTION_MEMBERS = {
    */
   send_key: { kind: 'sendKey', sent: false },
   /**
+   * The key the server handed out with the accepted clean-up's id: it opens the clean-up's page,
+   * photo and savings while the study's data are closed; present only beside `id_collection`.
+   */
+  page_key: { kind: 'pageKey', sent: false },
+  /**
    * Present on a sent clean-up that the server keeps unshown until the device it came from is
    * confirmed through the link mailed to its volunteer (a sign-in again with a known address)
    */
@@ -215,6 +221,7 @@ type KindValue = {
   status: CollectionStatusText | (string & {});
   serverId: ServerCollectionId | null;
   sendKey: string;
+  pageKey: string;
 };
 
 type Members = typeof COLLECTION_MEMBERS;

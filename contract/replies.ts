@@ -24,9 +24,20 @@ export type Refusal = z.infer<typeof refusalSchema>;
 
 /**
  * A clean-up the server took: 201 with its new id, or 200 with the id of the one it had already
- * stored under the sending's key.
+ * stored under the sending's key. `key` opens the clean-up's page, photo and savings while the
+ * study's data are closed; the phone keeps it with the clean-up (servers before it sent none).
  */
 export type CollectionCreated = z.infer<typeof collectionCreatedSchema>;
+
+/** A page key as the server hands one out: 32 Base64url characters. */
+const PAGE_KEY = /^[A-Za-z0-9_-]{32}$/;
+
+/** The page key of a clean-up the server took, from its reply; undefined when it names none. */
+export function pageKeyOf(reply: unknown): string | undefined {
+  if (!isObject(reply)) return undefined;
+  const { key } = reply;
+  return typeof key === 'string' && PAGE_KEY.test(key) ? key : undefined;
+}
 
 /** The savings of a stored clean-up; `id` is the clean-up's. */
 export type SavingsReply = z.infer<typeof savingsReplySchema>;

@@ -5,11 +5,14 @@ import { z } from 'zod';
 // `replies.ts`), so none of this reaches the app's bundle.
 
 /**
- * A clean-up the server took: its id; on a 201 for a device whose credential awaits the link
- * mailed to its volunteer, `awaiting_confirmation`: the clean-up is kept but not shown until then.
+ * A clean-up the server took: its id, and the key that opens its page, photo and savings while
+ * the study's data are closed (32 Base64url characters), which the phone keeps with it; on a 201
+ * for a device whose credential awaits the link mailed to its volunteer, `awaiting_confirmation`:
+ * the clean-up is kept but not shown until then.
  */
 export const collectionCreatedSchema = z.strictObject({
   id: z.number().int().positive(),
+  key: z.string().regex(/^[A-Za-z0-9_-]{32}$/),
   awaiting_confirmation: z.literal(true).optional(),
 });
 

@@ -4,6 +4,7 @@ import type { StageRecord } from '../src/services/records';
 import type { Translations } from '../src/texts/types';
 import { APP_PATH, LANGUAGES, screenshot } from './support/app';
 import { expectNoSeriousViolations } from './support/axe';
+import { confirmByMail } from './support/server';
 import { readStore } from './support/store';
 import {
   choosePlace,
@@ -34,6 +35,7 @@ for (const { code, locale, texts } of LANGUAGES) {
 
     test('record, send, see the savings, find it in the history, send one later, delete one', async ({
       page,
+      request,
     }) => {
       test.setTimeout(240_000);
       const check: Check = async (screen) => {
@@ -41,8 +43,11 @@ for (const { code, locale, texts } of LANGUAGES) {
         await expectNoSeriousViolations(page, screen);
       };
 
-      await register(page, texts, `road-${code}-${Date.now()}@example.org`);
+      const email = `road-${code}-${Date.now()}@example.org`;
+      await register(page, texts, email);
       await expect(historyScreen(page)).toBeVisible();
+      // The volunteer opens the confirmation mailed to the address: the phone's sendings count.
+      await confirmByMail(request, email);
       await expect(page.getByText(texts.list_empty, { exact: true })).toBeVisible();
       await check('history-empty');
 
@@ -119,11 +124,18 @@ for (const { code, locale, texts } of LANGUAGES) {
       await expect(signOf(firstRow, texts)).toBeVisible();
       await check('history-sent');
 
-      // Its page on the project web site opens in a new tab with the counts.
+      // Its page on the project web site opens in a new tab with the counts, with the key the
+      // phone keeps for it.
       const [tab] = await Promise.all([page.waitForEvent('popup'), firstRow.click()]);
+      expect(sent!.page_key).toMatch(/^[\w-]{32}$/);
       expect(new URL(tab.url()).search).toBe(
-        `?id=${encodeURIComponent(String(sent!.id_collection))}`,
+        `?id=${encodeURIComponent(String(sent!.id_collection))}&key=${sent!.page_key}`,
       );
+      // While the study's data are closed, the same page without the key is refused.
+      if (process.env.E2E_EXPORT_TOKEN) {
+        const bare = await request.get(`/collections?id=${String(sent!.id_collection)}`);
+        expect(bare.status()).toBe(401);
+      }
       for (const object of objects) {
         await expect(tab.getByRole('row', { name: object.name })).toContainText(
           String(object.quantity),

@@ -1,7 +1,3 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { LABELS } from '../server/src/summary/labels';
@@ -11,7 +7,13 @@ import eu from '../src/texts/eu';
 import gl from '../src/texts/gl';
 import type { Translations } from '../src/texts/types';
 import { APP_PATH, screenshot, settled } from './support/app';
-import { referenceList, registerVolunteer } from './support/server';
+import {
+  letAnHourPass,
+  mailedToken,
+  mailedTokens,
+  referenceList,
+  registerVolunteer,
+} from './support/server';
 import { readStore, seedStore, storeSettled } from './support/store';
 import { acceptableCollection, historyScreen } from './support/wizard';
 
@@ -21,37 +23,6 @@ const REGIONAL = [
   { code: 'eu', locale: 'eu-ES', texts: eu as Translations, page: LABELS.eu },
   { code: 'ca', locale: 'ca-ES', texts: ca as Translations, page: LABELS.ca },
 ] as const;
-
-/**
- * The link of the device confirmation mailed to `email`. Without a mail server the server under
- * test writes each mail as a file into the outbox of its own data folder, one of the
- * "sandrop-e2e-" folders; the address is this test's alone.
- */
-async function confirmationToken(email: string): Promise<string> {
-  let token: string | undefined;
-  await expect
-    .poll(() => {
-      for (const folder of readdirSync(tmpdir()).filter((f) => f.startsWith('sandrop-e2e-'))) {
-        const outbox = join(tmpdir(), folder, 'outbox');
-        let files: string[] = [];
-        try {
-          files = readdirSync(outbox);
-        } catch {
-          continue;
-        }
-        for (const file of files) {
-          const mail = readFileSync(join(outbox, file), 'utf8')
-            .replace(/=\r?\n/g, '') // quoted-printable: soft line breaks and "=" itself
-            .replace(/=3D/g, '=');
-          if (!mail.includes(email)) continue;
-          token = /confirm\?token=([A-Za-z0-9_-]+)/.exec(mail)?.[1] ?? token;
-        }
-      }
-      return token;
-    })
-    .toBeDefined();
-  return token!;
-}
 
 /** The first seeded municipality in `language`: the place of `acceptableCollection`. */
 async function firstTown(
@@ -77,6 +48,9 @@ for (const { code, locale, texts, page: pageTexts } of REGIONAL) {
       const email = `again-${code}-${Date.now()}@example.org`;
       // Sent from this phone before the volunteer signed out: the server holds it.
       const first = await registerVolunteer(request, email, 'Voluntaria');
+      // Its confirmation came; the phone signs in again an hour later, so the address is mailed.
+      const earlierTokens = mailedTokens(email);
+      letAnHourPass(email);
       const earlier = await request.post('/api/v2/collections', {
         data: { user_id: first.id, ...(await acceptableCollection(request, code)) },
         headers: { Authorization: `Bearer ${first.credential}` },
@@ -137,7 +111,7 @@ for (const { code, locale, texts, page: pageTexts } of REGIONAL) {
 
       // The volunteer opens the mailed link and confirms.
       const confirmed = await request.post('/confirm', {
-        form: { token: await confirmationToken(email) },
+        form: { token: await mailedToken(email, earlierTokens) },
       });
       expect(confirmed.status()).toBe(200);
 

@@ -1,8 +1,8 @@
 /**
  * Starts the server the browser tests run against: the project server (server/src/main.ts) on
  * 127.0.0.1 with a fresh data folder, serving the web build at /app/.
- * Reads E2E_PORT (default 8091), E2E_WEB_ROOT (default dist) and E2E_DATA_DIR (default a new
- * temporary folder).
+ * Reads E2E_PORT (default 8091), E2E_WEB_ROOT (default dist), E2E_DATA_DIR (the data folder,
+ * made here when not given) and E2E_EXPORT_TOKEN (the server's EXPORT_TOKEN; none by default).
  */
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -33,6 +33,8 @@ const child = spawn(
       // Every test registers a user; the production limit would refuse a full run.
       RATE_LIMIT_POST_MAX: '100000',
       LOG_LEVEL: process.env.LOG_LEVEL ?? 'warn',
+      // Closes the study's data, and with them every clean-up's page but to its key.
+      ...(process.env.E2E_EXPORT_TOKEN ? { EXPORT_TOKEN: process.env.E2E_EXPORT_TOKEN } : {}),
     },
   },
 );

@@ -19,6 +19,7 @@ import {
   jpegOfSize,
   registerUser,
   requirePostgresInCi,
+  sampleCollection,
   uniqueEmail,
 } from './testSupport';
 
@@ -61,7 +62,8 @@ function rawGet(
   });
 }
 
-const register = (root: string) => registerUser(root, 'N');
+/** A volunteer whose credential sends clean-ups (it awaits the mailed confirmation). */
+const register = (root: string) => registerUser(root, 'N', { confirmed: false });
 
 describe('bad requests', () => {
   let server: TestServer;
@@ -138,12 +140,12 @@ test('a photo over the configured limit is refused; one under it is stored', asy
 test('POSTs are limited per address and the refusal reads as one', async () => {
   const { app, root } = await serve({ rateLimit: { postMax: 2 } });
   try {
-    const { auth } = await register(root);
+    const { id, auth } = await register(root);
     const statuses: number[] = [];
     let last;
     for (let i = 0; i < 3; i++) {
-      last = await call(`${root}api/v2/projects2`, {
-        body: { name: `Limit ${i}` },
+      last = await call(`${root}api/v2/collections`, {
+        body: sampleCollection(id),
         headers: auth,
       });
       statuses.push(last.status);
@@ -379,7 +381,7 @@ describe('compressed replies of the interface', () => {
   });
 
   test('a compressed request body is not inflated', async () => {
-    const { auth } = await register(server.root);
+    const { auth } = await registerUser(server.root);
     const reply = await fetch(`${server.root}api/v2/projects2`, {
       method: 'POST',
       headers: { ...auth, 'content-type': 'application/json', 'content-encoding': 'gzip' },
@@ -424,7 +426,7 @@ describe.each(databases())('several servers starting at once on %s', (_name, dat
         servers.map(async (s) => (await call(`${s.root}api/v2/objects/?lang=es`)).body.length),
       );
       expect(new Set(counts).size).toBe(1);
-      const { id: userId, auth } = await register(servers[0].root);
+      const { id: userId, auth } = await registerUser(servers[0].root);
       const sent = await call(`${servers[1].root}api/v2/collections`, {
         headers: auth,
         body: {

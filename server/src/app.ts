@@ -8,6 +8,7 @@ import { refreshFlags } from './console/flags/store';
 import { consoleFeature } from './console/routes';
 import { closeDatabase, openDatabase } from './db/connect';
 import { migrate } from './db/migrate';
+import { pageKeys } from './collections/pageKeys';
 import { exportAccess } from './export/access';
 import { exportFeature } from './export/routes';
 import { serverAddresses } from './http/addresses';
@@ -35,6 +36,8 @@ import { ReferenceCache } from './reference/cache';
 import { referenceFeature } from './reference/routes';
 import { projectsFeature } from './projects/routes';
 import { savingsFeature } from './savings/routes';
+import { closeUnreadBodies, connectionLimits, serverOptions } from './http/connections';
+import { DEFAULT_BODY_TIMES } from './http/bodyTimes';
 import { SenderCache } from './users/credentials';
 import { figuresFollowDeletion } from './users/figuresFollowDeletion';
 import { usersFeature } from './users/routes';
@@ -59,6 +62,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   const { db } = database;
   let corsFor: ((request: FastifyRequest, reply: FastifyReply) => void) | undefined;
+  const limits = connectionLimits(options.bodyTimes ?? DEFAULT_BODY_TIMES);
   const app = Fastify({
     logger: withSafeSerializers(options.logger),
     logController: new OneLinePerRequest(),
@@ -66,8 +70,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     routerOptions: { maxParamLength: MAX_PARAM_CHARACTERS },
     trustProxy: options.trustProxy ?? false,
     frameworkErrors: frameworkRefusal(SMALL_BODY_LIMIT, () => corsFor),
+    ...serverOptions(limits),
   });
   trackConnections(app);
+  closeUnreadBodies(app, limits);
   await registerOpenApi(app);
   const mail = options.mail;
   const outbox = mail ? new Outbox(db, database.dialect, mailTransport(mail), mail, app.log) : null;
@@ -103,8 +109,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   // The interface speaks JSON only, in UTF-8; any other body type is refused (415).
   app.removeContentTypeParser('text/plain');
-  const { bodyTimes: times, uploadsPerAddress } = options;
-  registerJsonBody(app, { digestHeader: IDEMPOTENCY_HEADER, times, uploadsPerAddress });
+  const { bodyTimes: times, uploadsPerAddress, uploadBytesMax } = options;
+  registerJsonBody(app, {
+    digestHeader: IDEMPOTENCY_HEADER,
+    times,
+    uploadsPerAddress,
+    uploadBytesMax,
+  });
   const addresses = serverAddresses(app, options.publicUrl);
   await registerSecurityHeaders(app, addresses.publicUrl);
   // Replies of every route registered after this go out compressed to a client that takes
@@ -148,6 +159,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     consoleLimits: options.consoleLimits,
     publish: options.publish ?? 'not-rejected',
     arrived: (id: number) => refreshFlags(db, id),
+    pageKeys: await pageKeys(db),
     dashboard: workers
       ? (request: DashboardRequest) => workers.render(request)
       : (request: DashboardRequest) => renderDashboard(database.reader, request),

@@ -14,7 +14,7 @@ import {
   type ServerOptions,
 } from './app';
 import { DEFAULT_BODY_TIMES } from './http/bodyTimes';
-import { DEFAULT_UPLOADS_PER_ADDRESS } from './http/uploads';
+import { DEFAULT_UPLOAD_BYTES_MAX, DEFAULT_UPLOADS_PER_ADDRESS } from './http/uploads';
 import { DEFAULT_CREDENTIAL_RECHECK_MS } from './users/credentials';
 
 /** The sender of the mails when MAIL_FROM is not set. */
@@ -70,7 +70,7 @@ function optionalInteger(env: Env, name: string, min: number): number | undefine
  * DISK_FREE_MIN_BYTES, PHOTO_MAX_BYTES, QUOTA_COLLECTIONS_PER_DAY and QUOTA_PHOTO_BYTES_PER_DAY
  * (0 turns each of these off), TRUST_PROXY, DB_POOL_SIZE, SMTP_URL, MAIL_FROM, MAIL_RETRY_DELAYS_MS,
  * MAIL_LEASE_MS, MAIL_MAX_PER_SECOND, MAIL_RETENTION_DAYS, BODY_READ_MS, BODY_IDLE_MS,
- * UPLOADS_PER_ADDRESS_MAX, SHUTDOWN_GRACE_MS, EXPORT_TOKEN, PUBLISH, CREDENTIAL_RECHECK_MS,
+ * UPLOADS_PER_ADDRESS_MAX, UPLOAD_BYTES_MAX, SHUTDOWN_GRACE_MS, EXPORT_TOKEN, PUBLISH, CREDENTIAL_RECHECK_MS,
  * DASHBOARD_WORKERS and LOG_LEVEL.
  */
 export function settingsFromEnv(env: Env = process.env): Settings {
@@ -144,6 +144,7 @@ export function settingsFromEnv(env: Env = process.env): Settings {
         idleMs: integer(env, 'BODY_IDLE_MS', DEFAULT_BODY_TIMES.idleMs, 1),
       },
       uploadsPerAddress: integer(env, 'UPLOADS_PER_ADDRESS_MAX', DEFAULT_UPLOADS_PER_ADDRESS, 1),
+      uploadBytesMax: integer(env, 'UPLOAD_BYTES_MAX', DEFAULT_UPLOAD_BYTES_MAX),
       exportToken,
       publish,
       credentialRecheckMs: integer(env, 'CREDENTIAL_RECHECK_MS', DEFAULT_CREDENTIAL_RECHECK_MS),

@@ -1,4 +1,4 @@
-import { startTestServer, type TestServer } from './testing';
+import { confirmOnTestServer, startTestServer, type TestServer } from './testing';
 import {
   bearer,
   call,
@@ -35,6 +35,7 @@ describe.each(databases())('interface on %s', (_name, databaseUrl) => {
     });
     userId = user.body.id;
     auth = bearer(user.body.credential);
+    await confirmOnTestServer(server.root, user.body.credential);
   });
   afterAll(() => server.close());
 
@@ -156,7 +157,7 @@ describe.each(databases())('interface on %s', (_name, databaseUrl) => {
   });
 
   describe('users', () => {
-    test('registers once with a credential; the same address again answers only what was sent', async () => {
+    test('registers once with a credential; the same address again answers only what was sent, alike', async () => {
       const email = uniqueEmail();
       const first = await call(`${v2}users`, { body: { email, name: 'Ana', public: true } });
       expect(first.status).toBe(201);
@@ -166,13 +167,14 @@ describe.each(databases())('interface on %s', (_name, databaseUrl) => {
         name: 'Ana',
         public: true,
         credential: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/),
-        confirmed: true,
+        // Every new credential waits for the link mailed to the address.
+        confirmed: false,
       });
       const typed = `  ${email.replace(/@.*/, (domain) => domain.toUpperCase())} `;
       const again = await call(`${v2}users`, {
         body: { email: typed, name: 'Someone else', public: false },
       });
-      expect(again.status).toBe(200);
+      expect(again.status).toBe(201);
       expect(again.body).toEqual({
         id: first.body.id,
         email: typed.trim(),
@@ -234,7 +236,11 @@ describe.each(databases())('interface on %s', (_name, databaseUrl) => {
     test('accepts a whole clean-up, computes its savings and shows its page', async () => {
       const sent = await call(`${v2}collections`, { headers: auth, body: document() });
       expect(sent.status).toBe(201);
-      expect(sent.body).toEqual({ id: expect.any(Number) });
+      // The key that opens its page while the data are closed; another for each clean-up.
+      expect(sent.body).toEqual({
+        id: expect.any(Number),
+        key: expect.stringMatching(/^[\w-]{32}$/),
+      });
       const savings = await call(`${v3}savings/${sent.body.id}`);
       expect(savings.status).toBe(200);
       // 2.5 kg light packaging × 2.1073 + 1 kg paper × 0.22 kg CO2e (the ".0" kg of general
@@ -401,8 +407,26 @@ describe.each(databases())('interface on %s', (_name, databaseUrl) => {
       const sent = await call(`${v2}collections`, { headers: auth, body: document({ remarks }) });
       const html = await (await fetch(`${server.root}collections?id=${sent.body.id}`)).text();
       expect(html).toContain(`<p class="remarks">${remarks}</p>`);
-      expect(html).toMatch(/\.remarks\s*\{\s*white-space:\s*pre-line/);
+      // The rule must sit in the page's own styles, where the browser applies it.
+      const styles = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((found) => found[1]);
+      expect(styles.join('\n')).toMatch(/\.remarks\s*\{\s*white-space:\s*pre-line/);
     });
+
+    test.each([
+      ['gl', { length: '12.5', width: '3' }, '12,5 m × 3 m'],
+      ['es', { length: '1200.125', width: '0.5' }, '1200,125 m × 0,5 m'],
+      ['en', { length: '12.5', width: '3' }, '12.5 m × 3 m'],
+      ['ca', { length: '40', width: '2.25' }, '40 m × 2,25 m'],
+    ])(
+      'its page in %s writes the sampled size %j with the decimal mark of the page',
+      async (lang, size, shown) => {
+        const sent = await call(`${v2}collections`, { headers: auth, body: document(size) });
+        const html = await (
+          await fetch(`${server.root}collections?id=${sent.body.id}&lang=${lang}`)
+        ).text();
+        expect(html).toContain(`<dd>${shown}</dd>`);
+      },
+    );
 
     test('stores hostile texts literally and shows them escaped', async () => {
       const injection = "x'); DROP TABLE collections; --";

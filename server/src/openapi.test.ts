@@ -152,6 +152,8 @@ describe('the interface document', () => {
       body: JSON.stringify(sampleCollection(volunteer.id, { image: jpegDataUrl() })),
     }).then((r) => r.json());
     const id = String(created.id);
+    // The key the sending phone keeps: it opens the clean-up while the data are closed.
+    const opens = `key=${created.key}`;
     const sending = sampleCollection(volunteer.id, { zone: 'Playa' });
     const emailOf = (prefix: string) =>
       `${volunteer.email.split('@')[0]}.${prefix.replace(/\W/g, '')}@example.org`;
@@ -184,10 +186,11 @@ describe('the interface document', () => {
         body: { email: emailOf(prefix), name: 'A' },
         status: 201,
       },
+      // A known address is answered as a new one.
       {
         operation: `POST ${prefix}users`,
         body: { email: emailOf(prefix), name: 'A' },
-        status: 200,
+        status: 201,
       },
       { operation: `POST ${prefix}users`, body: { email: 'no', name: 'A' }, status: 400 },
       {
@@ -201,10 +204,16 @@ describe('the interface document', () => {
         raw: JSON.stringify({ email: 'a@b.es', name: 'x'.repeat(70 * 1024) }),
         status: 413,
       },
-      { operation: `GET ${prefix}savings/{id}`, path: { id }, status: 200 },
+      { operation: `GET ${prefix}savings/{id}`, path: { id }, query: opens, status: 200 },
+      { operation: `GET ${prefix}savings/{id}`, path: { id }, status: 401 },
+      {
+        operation: `GET ${prefix}savings/{id}`,
+        path: { id: '999999' },
+        headers: bearerToken,
+        status: 404,
+      },
       { operation: `GET ${prefix}users/me/collections`, headers: as, status: 200 },
       { operation: `GET ${prefix}users/me/collections`, status: 401 },
-      { operation: `GET ${prefix}savings/{id}`, path: { id: '999999' }, status: 404 },
       { operation: `GET ${prefix}savings/{id}`, path: { id: 'x' }, status: 404 },
       { operation: `GET ${prefix}messages/{lang}`, path: { lang: 'e'.repeat(101) }, status: 414 },
     ];
@@ -301,11 +310,18 @@ describe('the interface document', () => {
       { operation: 'GET /dashboard.css', status: 200 },
       { operation: 'GET /dictionary', status: 200 },
       { operation: 'GET /methods', status: 200 },
-      { operation: 'GET /collections', query: `id=${id}`, status: 200 },
+      { operation: 'GET /collections', query: `id=${id}&${opens}`, status: 200 },
+      { operation: 'GET /collections', query: `id=${id}`, status: 401 },
       { operation: 'GET /collections', query: 'id=x', status: 400 },
-      { operation: 'GET /collections', query: 'id=999999', status: 404 },
-      { operation: 'GET /collections/{id}/photo', path: { id }, status: 200 },
-      { operation: 'GET /collections/{id}/photo', path: { id: '999999' }, status: 404 },
+      { operation: 'GET /collections', query: 'id=999999', headers: bearerToken, status: 404 },
+      { operation: 'GET /collections/{id}/photo', path: { id }, query: opens, status: 200 },
+      { operation: 'GET /collections/{id}/photo', path: { id }, status: 401 },
+      {
+        operation: 'GET /collections/{id}/photo',
+        path: { id: '999999' },
+        headers: bearerToken,
+        status: 404,
+      },
       { operation: 'GET /collections/{id}/photo', path: { id: '1'.repeat(101) }, status: 414 },
       { operation: 'GET /confirm', query: `token=${'a'.repeat(43)}`, status: 200 },
       { operation: 'GET /confirm', query: 'token=short', status: 404 },

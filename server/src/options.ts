@@ -62,6 +62,8 @@ export type ServerOptions = {
   bodyTimes?: BodyTimes;
   /** Uploads (large bodies) read at once from one address (`DEFAULT_UPLOADS_PER_ADDRESS`). */
   uploadsPerAddress?: number;
+  /** Bytes of uploads read at once from all addresses together (`DEFAULT_UPLOAD_BYTES_MAX`); 0: no limit. */
+  uploadBytesMax?: number;
   /** The token the study's data files and dashboard ask for; absent: they are open. */
   exportToken?: string;
   /** How long a device credential that counts is taken as checked (`DEFAULT_CREDENTIAL_RECHECK_MS`); 0: every request asks the database. */

@@ -40,7 +40,7 @@ onPostgres('two server processes on one PostgreSQL', () => {
 
   test('store a sending repeated across both once, and mail each clean-up once', async () => {
     const [a, b] = servers.map((s) => s.root);
-    const user = await registerUser(a);
+    const user = await registerUser(a, undefined, { outboxDir: path.join(dataDir, 'outbox') });
     const userId = user.id;
     const send = (root: string, key?: string) =>
       call(`${root}api/v2/collections`, {
@@ -84,7 +84,7 @@ onPostgres('two server processes on one PostgreSQL', () => {
 
   test("count a volunteer's quota across both", async () => {
     const [a, b] = servers.map((s) => s.root);
-    const user = await registerUser(b);
+    const user = await registerUser(b, undefined, { confirmed: false });
     const statuses: number[] = [];
     for (let i = 0; i < QUOTA + 4; i++) {
       const reply = await call(`${i % 2 ? a : b}api/v2/collections`, {

@@ -94,7 +94,7 @@ describe.each(databases())('SIGTERM on %s', (_name, databaseUrl) => {
       const server = await start('20000');
       try {
         const port = Number(new URL(server.root).port);
-        const volunteer = await registerUser(server.root);
+        const volunteer = await registerUser(server.root, undefined, { confirmed: false });
         const body = photoBody(volunteer);
         const authorization = volunteer.auth.Authorization;
         let count = 0;
@@ -132,7 +132,7 @@ describe.each(databases())('SIGTERM on %s', (_name, databaseUrl) => {
     const server = await start('1000');
     try {
       const port = Number(new URL(server.root).port);
-      const volunteer = await registerUser(server.root);
+      const volunteer = await registerUser(server.root, undefined, { confirmed: false });
       const body = photoBody(volunteer);
       const began = Date.now();
       let pending: Promise<string> | undefined;
@@ -174,7 +174,7 @@ describe('SIGTERM to `npm run server`', () => {
     try {
       const server = await watchServer(npm);
       const port = Number(new URL(server.root).port);
-      const volunteer = await registerUser(server.root);
+      const volunteer = await registerUser(server.root, undefined, { confirmed: false });
       const body = Buffer.from(JSON.stringify(sampleCollection(volunteer.id)));
       /** The first answer of /health other than 200 after the signal (0: no answer). */
       let stopping: Promise<number> = Promise.resolve(-1);

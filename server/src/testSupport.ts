@@ -1,8 +1,11 @@
+import fs from 'node:fs';
 import net, { type AddressInfo } from 'node:net';
+import path from 'node:path';
 import { Writable } from 'node:stream';
 
 import { type ParsedMail, simpleParser } from 'mailparser';
 import { SMTPServer } from 'smtp-server';
+import { confirmOnTestServer } from './testing';
 
 /** Shared pieces of the server's tests. */
 
@@ -116,13 +119,55 @@ export type Volunteer = { id: number; email: string; auth: { Authorization: stri
 /** The header that sends with a device credential. */
 export const bearer = (credential: string) => ({ Authorization: `Bearer ${credential}` });
 
-/** Registers a new volunteer on the server at `root`. */
-export async function registerUser(root: string, name = 'Grupo scout'): Promise<Volunteer> {
+/**
+ * Registers a new volunteer on the server at `root` and confirms the credential as the address's
+ * owner would: on a test server of this process directly (`confirmOnTestServer`), on another by
+ * the link of the mail in `outboxDir`, its folder of `.eml` files. `confirmed: false` leaves
+ * the credential awaiting the mailed confirmation.
+ */
+export async function registerUser(
+  root: string,
+  name = 'Grupo scout',
+  { confirmed = true, outboxDir }: { confirmed?: boolean; outboxDir?: string } = {},
+): Promise<Volunteer> {
   const email = uniqueEmail();
   const reply = await call(`${root}api/v2/users`, { body: { email, name } });
   if (typeof reply.body?.id !== 'number' || typeof reply.body.credential !== 'string')
     throw new Error(`registration refused: ${reply.text}`);
+  if (confirmed && !(await confirmOnTestServer(root, reply.body.credential))) {
+    if (!outboxDir) throw new Error('a server of another process confirms by mail: outboxDir');
+    await confirmByMail(root, outboxDir, email);
+  }
   return { id: reply.body.id, email, auth: bearer(reply.body.credential) };
+}
+
+/**
+ * Opens the confirmation link mailed to `email` (an `.eml` file in `outboxDir`) and confirms;
+ * the mail is taken out of the folder, so that the folder holds only the mails of clean-ups.
+ */
+export async function confirmByMail(root: string, outboxDir: string, email: string): Promise<void> {
+  const token = await waitFor(() => {
+    const files = fs.existsSync(outboxDir) ? fs.readdirSync(outboxDir) : [];
+    for (const file of files.filter((f) => f.endsWith('.eml'))) {
+      const text = fs.readFileSync(path.join(outboxDir, file), 'utf8');
+      if (!text.includes(email)) continue;
+      // Quoted-printable may break the line inside the link ("=" at a line's end).
+      const found = /confirm\?token=3D([A-Za-z0-9_-]{43})|confirm\?token=([A-Za-z0-9_-]{43})/.exec(
+        text.replace(/=\r?\n/g, ''),
+      );
+      if (found) {
+        fs.rmSync(path.join(outboxDir, file));
+        return found[1] ?? found[2];
+      }
+    }
+    return undefined;
+  });
+  const confirmed = await fetch(`${root}confirm`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ token }).toString(),
+  });
+  if (confirmed.status !== 200) throw new Error(`confirmation refused: ${confirmed.status}`);
 }
 
 /** Waits until `check` gives a value other than undefined (checked every 20 ms), or fails. */

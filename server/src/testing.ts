@@ -6,6 +6,8 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import { buildServer, type ServerOptions } from './app';
+import { openDatabase, type Db } from './db/connect';
+import { confirmCredential, newSecret, secretHash } from './users/credentials';
 
 export type TestServer = {
   /** "http://127.0.0.1:<port>/": the app's server root (its interface base is root + "api/v2/"). */
@@ -14,6 +16,21 @@ export type TestServer = {
   /** Stops the server and removes its temporary database. */
   close(): Promise<void>;
 };
+
+/** How the test servers of this process confirm a credential, by their root address. */
+const confirmers = new Map<string, (credential: string) => Promise<void>>();
+
+/**
+ * Confirms `credential` on the test server at `root` as its address's owner would by the mailed
+ * link (which a test without mail never sees): the credential gets a fresh link secret and the
+ * server's own confirmation runs with it. False when `root` is no test server of this process.
+ */
+export async function confirmOnTestServer(root: string, credential: string): Promise<boolean> {
+  const confirm = confirmers.get(root);
+  if (!confirm) return false;
+  await confirm(credential);
+  return true;
+}
 
 /**
  * Starts a project server for a test on 127.0.0.1 and a free port: a fresh seeded SQLite
@@ -31,6 +48,7 @@ export async function startTestServer(
     | 'logger'
     | 'bodyTimes'
     | 'uploadsPerAddress'
+    | 'uploadBytesMax'
     | 'publicUrl'
     | 'quotas'
     | 'photoMaxBytes'
@@ -62,6 +80,7 @@ export async function startTestServer(
       logger: opts.logger ?? false,
       bodyTimes: opts.bodyTimes,
       uploadsPerAddress: opts.uploadsPerAddress,
+      uploadBytesMax: opts.uploadBytesMax,
       exportToken: opts.exportToken,
       credentialRecheckMs: opts.credentialRecheckMs,
       consoleLimits: opts.consoleLimits,
@@ -78,10 +97,26 @@ export async function startTestServer(
     throw error;
   }
   const { port } = app.server.address() as AddressInfo;
+  const root = `http://127.0.0.1:${port}/`;
+  const databaseUrl = opts.databaseUrl ?? path.join(dir as string, 'sandrop.sqlite');
+  let confirming: Db | null = null;
+  confirmers.set(root, async (credential) => {
+    confirming ??= openDatabase(databaseUrl, 1);
+    const link = newSecret();
+    await confirming.db
+      .updateTable('credentials')
+      .set({ confirmation_hash: link.hash })
+      .where('secret_hash', '=', secretHash(credential))
+      .execute();
+    if ((await confirmCredential(confirming.db, link.secret)) === null)
+      throw new Error('the credential could not be confirmed');
+  });
   return {
-    root: `http://127.0.0.1:${port}/`,
+    root,
     app,
     async close() {
+      confirmers.delete(root);
+      await confirming?.db.destroy();
       // A reply whose body a test left unread keeps its connection busy, and a plain close would
       // wait for it: a test server drops its connections at once.
       const closing = app.close();

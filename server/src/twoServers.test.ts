@@ -17,7 +17,7 @@ import {
   requirePostgresInCi,
   sampleCollection,
 } from './testSupport';
-import { issueCredential, SenderCache } from './users/credentials';
+import { confirmCredential, issueCredential, SenderCache } from './users/credentials';
 import { registerVolunteer } from './users/store';
 
 requirePostgresInCi();
@@ -66,7 +66,7 @@ describe.each(databases())('two servers on one %s database', (_name, postgresUrl
   test('a credential confirmed through one server counts at once on the other', async () => {
     const [a, b] = servers;
     const volunteer = await registerUser(a.root);
-    const issued = await issueCredential(db, volunteer.id, true);
+    const issued = await issueCredential(db, volunteer.id, true, { name: 'B', public: false });
     const auth = bearer(issued.credential);
     const before = await send(a, volunteer.id, auth);
     expect(before.status).toBe(201);
@@ -140,8 +140,14 @@ describe('the memory of checked credentials', () => {
       name: 'A',
       public: false,
     });
-    const counting = await Promise.all([1, 2, 3].map(() => issueCredential(db, id, false)));
-    const unconfirmed = await issueCredential(db, id, true);
+    const sent = { name: 'A', public: false };
+    const counting = [];
+    for (let i = 0; i < 3; i++) {
+      const issued = await issueCredential(db, id, true, sent);
+      await confirmCredential(db, issued.confirmation as string);
+      counting.push(issued);
+    }
+    const unconfirmed = await issueCredential(db, id, true, sent);
     const cache = new SenderCache(db, 60_000, 2);
     for (const { credential } of [...counting, ...counting]) {
       expect(await cache.senderOf(credential)).toMatchObject({ userId: id, confirmed: true });

@@ -141,6 +141,29 @@ describe('invariants of the setters', () => {
     expect(await valueOf(1)).toEqual({ status: 'Pendiente' });
   });
 
+  test('the page key goes with the server id: kept with the same id, gone with another or none', async () => {
+    const steps: [Parameters<CollectionsService['setSend']>, object][] = [
+      [
+        [1, 'Enviado', serverCollectionId(55), undefined, 'k55'],
+        { id_collection: 55, page_key: 'k55' },
+      ],
+      [
+        [1, 'Enviado', serverCollectionId(55), true],
+        { id_collection: 55, page_key: 'k55', awaiting_confirmation: true },
+      ],
+      [[1, 'Enviado', serverCollectionId(56)], { id_collection: 56 }],
+      [
+        [1, 'Enviado', serverCollectionId(57), undefined, 'k57'],
+        { id_collection: 57, page_key: 'k57' },
+      ],
+      [[1, 'Pendiente'], {}],
+    ];
+    for (const [args, expected] of steps) {
+      await service.setSend(...args);
+      expect(await valueOf(1)).toEqual({ status: args[1], ...expected });
+    }
+  });
+
   test('setImage with null removes the photo; setProject keeps null', async () => {
     await service.setImage(1, 'data:image/jpeg;base64,AAAA');
     await service.setImage(1, null);

@@ -81,15 +81,17 @@ export class CollectionsService {
 
   /**
    * Sets the status; the server's id is kept when given and removed otherwise, and the clean-up
-   * is marked as waiting for the device's confirmation only when `awaiting` is true.
+   * is marked as waiting for the device's confirmation only when `awaiting` is true; the key that
+   * opens its page is kept beside the id when given.
    */
   setSend(
     key: CollectionKey,
     status: CollectionStatusText,
     serverId?: ServerCollectionId | null,
     awaiting?: boolean,
+    pageKey?: string,
   ) {
-    return this.change('setSend', key, status, serverId, awaiting);
+    return this.change('setSend', key, status, serverId, awaiting, pageKey);
   }
 
   /** The device counts now: every clean-up that waited for it is shown as sent. */
@@ -207,9 +209,17 @@ export class CollectionsService {
     return sendCollection(key, this);
   }
 
-  /** The server's savings reply for a sent clean-up; undefined when it cannot be had. */
-  calculateSavings(serverId: ServerCollectionId): Promise<unknown> {
-    return new SavingsService().forCollection(serverId);
+  /**
+   * The server's savings reply for a sent clean-up, asked with the key its record keeps (the
+   * server asks for it while the study's data are closed); undefined when it cannot be had.
+   */
+  async calculateSavings(serverId: ServerCollectionId): Promise<unknown> {
+    const entries = await this.list().catch(() => []);
+    const record = entries.find(
+      (entry) =>
+        entry.value.id_collection != null && String(entry.value.id_collection) === String(serverId),
+    );
+    return new SavingsService().forCollection(serverId, record?.value.page_key);
   }
 
   private async change<N extends BooleanChange>(name: N, ...args: ChangeArgs<N>): Promise<boolean> {

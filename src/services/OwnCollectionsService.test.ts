@@ -24,6 +24,11 @@ test('signed in again with a known address: told to confirm, and what it sends w
   const email = `otra.vez.${Date.now()}@example.org`;
   expect(await h.services.registerUser(form(email))).toBe(true);
   const users = new h.services.UserService();
+  // Every registration waits for the link mailed to the address; its owner opens it, and the
+  // server's list tells the phone.
+  expect(await users.awaitsConfirmation()).toBe(true);
+  await h.api.confirm((await users.credential())!);
+  expect((await new h.services.OwnCollectionsService().refresh())?.confirmed).toBe(true);
   expect(await users.awaitsConfirmation()).toBe(false);
   const before = await sentOnPhone();
   expect(before?.awaiting_confirmation).toBeUndefined();
@@ -62,6 +67,7 @@ test('signed in again with a known address: told to confirm, and what it sends w
 
 test('a device that counts: the server’s list clears every wait kept on the phone', async () => {
   expect(await h.services.registerUser(form(`cuenta.${Date.now()}@example.org`))).toBe(true);
+  await h.api.confirm((await new h.services.UserService().credential())!);
   const sent = await sentOnPhone();
   const service = new h.services.CollectionsService();
   const [entry] = await service.list();

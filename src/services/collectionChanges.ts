@@ -118,12 +118,19 @@ export const CHANGES = {
       status: CollectionStatusText,
       serverId: ServerCollectionId | null | undefined,
       awaiting?: boolean,
+      pageKey?: string,
     ) => {
-      const rest = without(value, 'awaiting_confirmation');
+      const rest = without(without(value, 'awaiting_confirmation'), 'page_key');
       const marked = awaiting === true ? { awaiting_confirmation: true as const } : {};
-      return serverId === undefined || serverId === null
-        ? { ...without(rest, 'id_collection'), status, ...marked }
-        : { ...rest, status, id_collection: serverId, ...marked };
+      if (serverId === undefined || serverId === null) {
+        return { ...without(rest, 'id_collection'), status, ...marked };
+      }
+      // The page's key belongs to the server's id: kept with the same id unless a new one comes.
+      const sameId =
+        value.id_collection != null && String(value.id_collection) === String(serverId);
+      const key = pageKey ?? (sameId ? value.page_key : undefined);
+      const keyed = key === undefined ? {} : { page_key: key };
+      return { ...rest, status, id_collection: serverId, ...marked, ...keyed };
     },
   ),
   setDate: set((value, date: string) => ({ ...value, date })),

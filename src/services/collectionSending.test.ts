@@ -69,9 +69,9 @@ test('signed in at registration, the credential is kept beside the user and sent
   expect(await h.services.registerUser(form)).toBe(true);
   const credential = await new h.services.UserService().credential();
   expect(credential).toMatch(/^[A-Za-z0-9_-]{43}$/);
-  // The user record is the rest of the reply: a new address's credential counts at once.
+  // The user record is the rest of the reply: every new credential waits for the mailed link.
   const record = JSON.parse((await h.services.LocalStore.get('USER_KEY')) ?? 'null');
-  expect(record).toEqual({ id: expect.any(Number), ...form, confirmed: true });
+  expect(record).toEqual({ id: expect.any(Number), ...form, confirmed: false });
 
   const key = await stored(filled);
   expect((await send(key)).kind).toBe('ok');
@@ -109,6 +109,8 @@ describe('send against the project server', () => {
     const value = await valueOf(key);
     expect(value?.status).toBe('Enviado');
     expect(value?.id_collection).toBeDefined();
+    // The key that opens its page is kept beside the id.
+    expect(value?.page_key).toMatch(/^[\w-]{32}$/);
     expect(result).toEqual({ kind: 'ok', serverId: value?.id_collection });
   });
 
@@ -261,11 +263,12 @@ describe('calculateSavings against the project server', () => {
   test('the savings reply of an accepted clean-up', async () => {
     const key = await stored(filled);
     await send(key);
-    const serverId = (await valueOf(key))!.id_collection!;
-    const reply = await new h.services.CollectionsService().calculateSavings(serverId);
-    expect(reply).toEqual(expect.any(Object));
+    const { id_collection: serverId, page_key: pageKey } = (await valueOf(key))!;
+    const reply = await new h.services.CollectionsService().calculateSavings(serverId!);
+    expect(reply).toMatchObject({ id: serverId, kg_collected: 1.5 });
     const request = h.proxy.requests.at(-1);
-    expect(request?.path).toBe(`/api/v3/savings/${serverId}`);
+    // With the key the record keeps, which opens the savings while the data are closed.
+    expect(request?.path).toBe(`/api/v3/savings/${serverId}?key=${pageKey}`);
     // a plain GET: neither of the JSON headers that the other requests carry
     expect(request?.headers).not.toHaveProperty('content-type');
     expect(request?.headers.accept).not.toBe('application/json');

@@ -1,6 +1,7 @@
 import {
   awaitsConfirmation,
   createdIdOf,
+  pageKeyOf,
   isRefusal,
   SENDER_MEMBER,
   SEND_KEY_HEADER,
@@ -40,6 +41,7 @@ export type StatusStore = {
     status: CollectionStatusText,
     serverId?: ServerCollectionId | null,
     awaiting?: boolean,
+    pageKey?: string,
   ): Promise<boolean>;
 };
 
@@ -111,7 +113,7 @@ export async function sendCollection(key: CollectionKey, store: StatusStore): Pr
     const serverId = createdIdOf(result.data);
     // Kept but unshown by the server until the device is confirmed from the volunteer's mail.
     const awaiting = awaitsConfirmation(result.data);
-    await store.setSend(key, CollectionStatus.sent, serverId, awaiting);
+    await store.setSend(key, CollectionStatus.sent, serverId, awaiting, pageKeyOf(result.data));
     if (awaiting) await new UserService().setAwaitsConfirmation(true);
     return { kind: 'ok', serverId };
   } catch (error) {

@@ -208,6 +208,7 @@ const KIND_CHECKS: Record<MemberKind, Check> = {
   status: isText,
   serverId: (value) => value === null || isLooseId(value),
   sendKey: isText,
+  pageKey: isText,
 };
 const collectionMembers = Object.entries(COLLECTION_MEMBERS).map(
   ([member, rule]) => [member, KIND_CHECKS[rule.kind]] as const,

@@ -44,6 +44,10 @@ describe('the addresses derived from one setting', () => {
       expect(urls.collectionPageUrl(serverCollectionId(42))).toBe(
         'https://sandrop.example/collections?id=42',
       );
+      // With the key that opens it, one more query value.
+      expect(urls.collectionPageUrl(serverCollectionId(42), 'Ab-_9&x')).toBe(
+        'https://sandrop.example/collections?id=42&key=Ab-_9%26x',
+      );
       // An id that the server chose freely must stay one query value.
       expect(urls.collectionPageUrl(serverCollectionId('7&admin=1 x'))).toBe(
         'https://sandrop.example/collections?id=7%26admin%3D1%20x',

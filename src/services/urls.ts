@@ -42,7 +42,11 @@ export function methodsPageUrl(lang: string): string {
   return `${SANDROP_URL}methods?lang=${encodeURIComponent(lang)}`;
 }
 
-/** The project web site's page of a sent clean-up. The id is encoded so it stays one query value. */
-export function collectionPageUrl(serverId: ServerCollectionId): string {
-  return `${SANDROP_URL}collections?id=${encodeURIComponent(String(serverId))}`;
+/**
+ * The project web site's page of a sent clean-up, with the key that opens it while the study's
+ * data are closed when the phone has one. Each value is encoded so it stays one query value.
+ */
+export function collectionPageUrl(serverId: ServerCollectionId, pageKey?: string): string {
+  const key = pageKey === undefined ? '' : `&key=${encodeURIComponent(pageKey)}`;
+  return `${SANDROP_URL}collections?id=${encodeURIComponent(String(serverId))}${key}`;
 }

@@ -74,7 +74,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
   return {
     ...loaded!,
     proxy,
-    api: serverApi(proxy.root),
+    api: serverApi(proxy.root, fetch, server.root),
     storedCollectionIds() {
       const db = new SQLite(database, { readonly: true, fileMustExist: true });
       try {

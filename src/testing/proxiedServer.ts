@@ -28,7 +28,7 @@ export function withProxiedServer(): ProxiedServer {
     const server = await startTestServer();
     const proxy = await startFaultProxy(server.root);
     global.fetch = (input, init) => realFetch(String(input).replace(SANDROP_URL, proxy.root), init);
-    running = { server, proxy, api: serverApi(proxy.root, realFetch) };
+    running = { server, proxy, api: serverApi(proxy.root, realFetch, server.root) };
   });
   afterAll(async () => {
     global.fetch = presetFetch;

@@ -82,7 +82,7 @@ describe.each(databases())('a repeated sending on %s', (_name, postgresUrl) => {
     // Upper case and the other interface version name the same sending.
     const again = await send(me, key.toUpperCase(), 'v3');
     expect(again.status).toBe(200);
-    expect(again.body).toEqual({ id: first.body.id });
+    expect(again.body).toEqual(first.body);
     expect(await stored(me.id)).toBe(before + 1);
     expect(await storedWith(first.body.id)).toEqual({ objects: 2 });
   });
@@ -129,7 +129,7 @@ describe.each(databases())('a repeated sending on %s', (_name, postgresUrl) => {
       .where('id', '=', first.body.id)
       .executeTakeFirstOrThrow();
     expect(kept.remarks).toBe(sampleCollection(me.id).remarks);
-    expect((await send(me, key)).body).toEqual({ id: first.body.id });
+    expect((await send(me, key)).body).toEqual(first.body);
   });
 
   test('twenty different bodies at once on one key: one stored, the others refused', async () => {

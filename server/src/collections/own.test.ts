@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { simpleParser } from 'mailparser';
 
+import { openDatabase } from '../db/connect';
 import { startTestServer, type TestServer } from '../testing';
 import {
   bearer,
@@ -12,7 +13,6 @@ import {
   registerUser,
   requirePostgresInCi,
   sampleCollection,
-  waitFor,
   type Volunteer,
 } from '../testSupport';
 
@@ -23,12 +23,14 @@ describe.each(databases())('a volunteer’s own clean-ups on %s', (_name, postgr
   let outbox: string;
   let server: TestServer;
   let v3: string;
+  let databaseUrl: string;
 
   beforeAll(async () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sandrop-own-'));
     outbox = path.join(dir, 'outbox');
+    databaseUrl = postgresUrl ?? path.join(dir, 'db.sqlite');
     server = await startTestServer({
-      databaseUrl: postgresUrl ?? path.join(dir, 'db.sqlite'),
+      databaseUrl,
       mail: { outboxDir: outbox, from: 'Sandrop <no-reply@sandrop.test>' },
     });
     v3 = `${server.root}api/v3/`;
@@ -50,21 +52,26 @@ describe.each(databases())('a volunteer’s own clean-ups on %s', (_name, postgr
   const ids = (reply: { body: any }) =>
     (reply.body.collections as { id: number }[]).map((c) => c.id);
 
-  /** The confirmation link mailed to `email`, once it is there. */
-  const confirmationToken = async (email: string): Promise<string> => {
-    let token: string | undefined;
-    await waitFor(() => (fs.existsSync(outbox) ? true : undefined));
-    for (let tries = 0; token === undefined && tries < 100; tries++) {
-      // A mail being written is a hidden temporary file until it is renamed into place.
-      for (const file of fs.readdirSync(outbox).filter((name) => !name.startsWith('.'))) {
-        const mail = await simpleParser(fs.readFileSync(path.join(outbox, file)));
-        if (!JSON.stringify(mail.to ?? null).includes(email)) continue;
-        token = /confirm\?token=([A-Za-z0-9_-]+)/.exec(mail.text ?? '')?.[1];
-      }
-      if (token === undefined) await new Promise((resolve) => setTimeout(resolve, 50));
+  /** The tokens of the confirmation links mailed to `email` so far. */
+  const confirmationTokens = async (email: string): Promise<string[]> => {
+    const files = fs.existsSync(outbox) ? fs.readdirSync(outbox) : [];
+    const tokens: string[] = [];
+    for (const file of files.filter((f) => f.endsWith('.eml'))) {
+      const mail = await simpleParser(fs.readFileSync(path.join(outbox, file)));
+      if (!JSON.stringify(mail.to ?? null).includes(email)) continue;
+      const token = /confirm\?token=([A-Za-z0-9_-]+)/.exec(mail.text ?? '')?.[1];
+      if (token) tokens.push(token);
     }
-    if (token === undefined) throw new Error('no confirmation mail came');
-    return token;
+    return tokens;
+  };
+  /** The confirmation link mailed to `email` that is not one of `known`, once it is there. */
+  const confirmationToken = async (email: string, known: string[] = []): Promise<string> => {
+    for (let tries = 0; tries < 100; tries++) {
+      const token = (await confirmationTokens(email)).find((t) => !known.includes(t));
+      if (token) return token;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    throw new Error('no confirmation mail came');
   };
 
   test('refuses a request without a credential this server issued', async () => {
@@ -124,10 +131,19 @@ describe.each(databases())('a volunteer’s own clean-ups on %s', (_name, postgr
   test('a phone signed in again sees only its own sendings until its link is confirmed, then all', async () => {
     const ana = await registerUser(server.root, 'Ana');
     const before = await send(ana);
+    // Her registration's own mail came; an hour later the address may be mailed again.
+    const earlier = [await confirmationToken(ana.email)];
+    const database = openDatabase(databaseUrl);
+    await database.db
+      .updateTable('users')
+      .set({ confirmation_mailed_at: Date.now() - 2 * 60 * 60 * 1000 })
+      .where('id', '=', ana.id)
+      .execute();
+    await database.db.destroy();
     const again = await call(`${v3}users`, { body: { email: ana.email, name: 'Ana' } });
     expect(again.body.confirmed).toBe(false);
     const phone: Volunteer = { ...ana, auth: bearer(again.body.credential) };
-    const token = await confirmationToken(ana.email);
+    const token = await confirmationToken(ana.email, earlier);
     const waiting = await send(phone);
     expect(waiting.awaiting_confirmation).toBe(true);
     // Another unconfirmed phone's clean-up is not Ana's yet either.

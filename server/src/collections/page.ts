@@ -4,13 +4,21 @@ import { number, summaryOf, summaryQuery } from '../summary/summary';
 import type { Language } from '../data/languages';
 import type { Database } from '../db/schema';
 import { html, type Html, page } from '../http/html';
+import { withoutAddresses } from '../export/csv';
 import { LABELS } from '../summary/labels';
 
-/** The page of one stored clean-up; null when there is none with that id. */
+const DECIMAL_TEXT = /^\d+(?:\.\d+)?$/;
+
+/**
+ * The page of one stored clean-up; null when there is none with that id. `photoKey`: the key
+ * its photo's address carries (the page was opened with it). Every text a volunteer typed is
+ * shown without the e-mail addresses in it, as the exports write it.
+ */
 export async function collectionPage(
   db: Kysely<Database>,
   id: number,
   lang: Language,
+  photoKey: string | null = null,
 ): Promise<string | null> {
   const t = LABELS[lang];
   const c = await summaryQuery(db, lang)
@@ -37,9 +45,21 @@ export async function collectionPage(
     .where('collections.id', '=', id)
     .executeTakeFirst();
   if (!c) return null;
-  const { date, place, stage, objects, wastes, savings } = await summaryOf(db, c, lang);
+  const summary = await summaryOf(db, c, lang);
+  const { date, stage, objects, wastes, savings } = summary;
+  const place = withoutAddresses(summary.place);
+  const typed = <T extends string | null>(text: T): T =>
+    (text === null ? text : withoutAddresses(text)) as T;
 
-  const area = c.length || c.width ? `${c.length || '—'} m × ${c.width || '—'} m` : '—';
+  // A measure that reads as a decimal is written with the decimal mark of the page's readers (the
+  // app stores a typed "12,5" as "12.5"); any other text stands as it was typed.
+  const metres = (text: string | null) => {
+    if (!text) return '—';
+    // Every digit typed is kept; only the mark changes.
+    const mark = number(1.5, lang, 1).charAt(1);
+    return DECIMAL_TEXT.test(text.trim()) ? text.trim().replace('.', mark) : typed(text);
+  };
+  const area = c.length || c.width ? `${metres(c.length)} m × ${metres(c.width)} m` : '—';
   const position = (lat: string | null, lon: string | null) =>
     lat || lon ? `${lat ?? '—'}, ${lon ?? '—'}` : '—';
   const totalObjects = objects.reduce((sum, o) => sum + o.quantity, 0);
@@ -53,13 +73,13 @@ export async function collectionPage(
       ${[
         row(t.date, date),
         row(t.place, place),
-        row(t.project, c.project ?? t.noProject),
-        row(t.zoneName, c.zone || '—'),
+        row(t.project, typed(c.project) ?? t.noProject),
+        row(t.zoneName, typed(c.zone) || '—'),
         row(t.stage, stage),
         row(t.area, area),
         row(t.start, position(c.initial_latitude, c.initial_longitude)),
         row(t.end, position(c.final_latitude, c.final_longitude)),
-        ...(c.userPublic === 1 && c.userName ? [row(t.volunteer, c.userName)] : []),
+        ...(c.userPublic === 1 && c.userName ? [row(t.volunteer, typed(c.userName))] : []),
       ]}
     </dl>
     <h2>${t.objects}</h2>
@@ -103,14 +123,20 @@ export async function collectionPage(
         </table>`
       : html`<p>${t.noKilograms}</p>`}
     <h2>${t.accumulations}</h2>
-    <p>${c.has_accumulations ? t.yes : t.no}${c.accumulations ? `: ${c.accumulations}` : ''}</p>
+    <p>
+      ${c.has_accumulations ? t.yes : t.no}${c.accumulations ? `: ${typed(c.accumulations)}` : ''}
+    </p>
     ${c.photoId
       ? html`<h2>${t.photo}</h2>
-          <img class="photo" src="/collections/${id}/photo" alt="${t.photo}" />`
+          <img
+            class="photo"
+            src="/collections/${id}/photo${photoKey ? `?key=${photoKey}` : ''}"
+            alt="${t.photo}"
+          />`
       : ''}
     ${c.remarks
       ? html`<h2>${t.remarks}</h2>
-          <p class="remarks">${c.remarks}</p>`
+          <p class="remarks">${typed(c.remarks)}</p>`
       : ''}
     <h2>${t.savings}</h2>
     <div class="savings">
@@ -121,11 +147,6 @@ export async function collectionPage(
       <div>${t.co2}<strong>${number(savings?.co2_kg_saved ?? 0, lang)} kg</strong></div>
       <div>${t.trees}<strong>${number(savings?.trees_saved ?? 0, lang, 3)}</strong></div>
     </div>`;
-  // Remarks keep the lines the volunteer broke them into.
-  return page(
-    lang,
-    t.collection.replace('{id}', String(id)),
-    body,
-    '.remarks{white-space:pre-line}',
-  );
+  // Remarks keep the lines the volunteer broke them into (the shared styles' `.remarks` rule).
+  return page(lang, t.collection.replace('{id}', String(id)), body);
 }

@@ -17,6 +17,7 @@ import {
   SENDER_REFUSALS,
 } from '../http/routeSchema';
 import { pagePrefix } from '../mail/collectionMail';
+import type { ExportAccess } from '../export/access';
 import type { Outbox } from '../mail/outbox';
 import type { CollectionCreated } from '../../../contract/replies';
 import { collectionCreatedSchema } from '../../../contract/replySchemas';
@@ -28,6 +29,7 @@ import { awaitsConfirmation } from './awaitingConfirmation';
 import { dateTooFarAhead } from './dateAhead';
 import { collectionDocument, decodePhoto, idempotencyKey, IDEMPOTENCY_HEADER } from './document';
 import type { Intake } from './intake';
+import { keyOfRequest, type PageKeys } from './pageKeys';
 import { registerOwnCollections } from './ownRoutes';
 import { collectionPage } from './page';
 import { withoutMetadata } from './photoMetadata';
@@ -53,6 +55,9 @@ export type CollectionsContext = RouteContext & {
   arrived?: (id: number) => Promise<unknown>;
   /** Sends the mail of each new clean-up; null: no mail. */
   outbox: Outbox | null;
+  /** Whether a clean-up's page may be seen (with `EXPORT_TOKEN`: its key or the token). */
+  access: ExportAccess;
+  pageKeys: PageKeys;
 };
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -63,9 +68,11 @@ const KEY_REUSED = {
 
 const ID = /^\d{1,9}$/;
 
-/** A reply naming the clean-up; one sent by a device that awaits confirmation says so. */
-const created = (id: number, awaiting = false): CollectionCreated =>
-  awaiting ? { id, awaiting_confirmation: true } : { id };
+/** The key that opens one clean-up while the study's data are closed. */
+const KEY_PARAMETER = {
+  type: 'string',
+  description: 'the clean-up’s page key, from the reply that stored it',
+};
 
 /** A clean-up's body: one photo in Base64 (4 characters per 3 bytes) and room for the rest. */
 export function collectionBodyLimit(photoMaxBytes: number): number {
@@ -102,6 +109,14 @@ const SENDING = documented({
 
 /** A new clean-up, under one interface prefix. */
 function registerCollectionsApi(app: FastifyInstance, ctx: CollectionsContext): void {
+  // The id, and the key that opens the clean-up's page for the phone that sent it.
+  // The reply naming the clean-up, with the key that opens its page for the phone that sent it;
+  // one sent by a device that awaits confirmation says so.
+  const created = (id: number, awaiting = false): CollectionCreated => ({
+    id,
+    key: ctx.pageKeys.keyOf(id),
+    ...(awaiting ? { awaiting_confirmation: true as const } : {}),
+  });
   app.post(
     'collections',
     {
@@ -206,8 +221,16 @@ function registerCollectionsApi(app: FastifyInstance, ctx: CollectionsContext): 
 function registerCollectionPages(app: FastifyInstance, ctx: CollectionsContext): void {
   const idQuery = {
     type: 'object',
-    properties: { id: { type: 'string', pattern: ID.source, description: 'the clean-up’s id' } },
+    properties: {
+      id: { type: 'string', pattern: ID.source, description: 'the clean-up’s id' },
+      key: KEY_PARAMETER,
+    },
     required: ['id'],
+  };
+  // With EXPORT_TOKEN set: the token, or the clean-up's key, or these.
+  const locked = {
+    401: pageReply('the server has an export token; neither it nor the clean-up’s key came'),
+    429: pageReply('too many wrong tokens or keys from this address in a minute'),
   };
   const pageSchema = documented({
     summary: 'A clean-up’s page',
@@ -217,6 +240,7 @@ function registerCollectionPages(app: FastifyInstance, ctx: CollectionsContext):
       200: pageReply('the clean-up’s form, as its mail shows it'),
       400: pageReply('the id cannot be read'),
       404: pageReply('no such clean-up, or one awaiting its volunteer’s confirmation'),
+      ...locked,
     },
   });
   app.get('/collections', pageSchema, async (request, reply) => {
@@ -229,7 +253,14 @@ function registerCollectionPages(app: FastifyInstance, ctx: CollectionsContext):
         .type('text/html; charset=utf-8')
         .send(page(lang, t.home, html`<p>${t.badId}</p>`));
     }
-    const text = await collectionPage(ctx.db, Number(id), lang);
+    const key = keyOfRequest(request, ctx.pageKeys, Number(id));
+    if (!(await ctx.access.allowsCleanUp(request, reply, key))) {
+      return reply
+        .type('text/html; charset=utf-8')
+        .send(page(lang, t.home, html`<p>${t.closed}</p>`));
+    }
+    const photoKey = key === 'opens' ? ctx.pageKeys.keyOf(Number(id)) : null;
+    const text = await collectionPage(ctx.db, Number(id), lang, photoKey);
     if (!text) {
       const missing = (await awaitsConfirmation(ctx.db, Number(id)))
         ? t.awaitingConfirmation
@@ -250,12 +281,15 @@ function registerCollectionPages(app: FastifyInstance, ctx: CollectionsContext):
       properties: { id: { type: 'string', description: 'the clean-up’s id' } },
       required: ['id'],
     },
+    querystring: { type: 'object', properties: { key: KEY_PARAMETER } },
     response: {
       200: fileReply('the photo, without its metadata', 'image/jpeg', {
         type: 'string',
         contentMediaType: 'image/jpeg',
       }),
       404: lookupRefusal('no such photo, or that of a clean-up awaiting confirmation'),
+      401: lookupRefusal('the server has an export token; neither it nor the clean-up’s key came'),
+      429: lookupRefusal('too many wrong tokens or keys from this address in a minute'),
       ...PARAMETER_REFUSALS,
     },
   });
@@ -265,11 +299,16 @@ function registerCollectionPages(app: FastifyInstance, ctx: CollectionsContext):
     async (request, reply) => {
       if (request.params.id.length > 9 || !ID.test(request.params.id))
         return reply.code(404).send({ error: 'unknown photo' });
+      const id = Number(request.params.id);
+      const key = keyOfRequest(request, ctx.pageKeys, id);
+      if (!(await ctx.access.allowsCleanUp(request, reply, key))) {
+        return reply.send({ error: 'the photo needs its clean-up’s key or the export token' });
+      }
       const photo = await ctx.db
         .selectFrom('photos')
         .innerJoin('collections', 'collections.id', 'photos.collection_id')
         .select(['photos.content_type', 'photos.bytes'])
-        .where('photos.collection_id', '=', Number(request.params.id))
+        .where('photos.collection_id', '=', id)
         .where(`collections.${AWAITING_CONFIRMATION}`, 'is', null)
         .executeTakeFirst();
       // Photos stored before their metadata was taken off on arrival lose it here; one that
@@ -278,7 +317,7 @@ function registerCollectionPages(app: FastifyInstance, ctx: CollectionsContext):
       if (!photo || !bytes) return reply.code(404).send({ error: 'unknown photo' });
       return reply
         .type(photo.content_type)
-        .header('Cache-Control', 'public, max-age=86400')
+        .header('Cache-Control', `${ctx.access.closed ? 'private' : 'public'}, max-age=86400`)
         .send(bytes);
     },
   );

@@ -1,5 +1,8 @@
 import type { ColumnType, Generated } from 'kysely';
 
+/** Milliseconds since 1970; PostgreSQL's bigint reads back as a text of digits. */
+type Millis = ColumnType<number | string, number, number>;
+
 type Translated<P extends string> = {
   [K in `${P}_${'es' | 'en' | 'gl' | 'eu' | 'ca'}`]: string;
 };
@@ -47,6 +50,11 @@ export type UserTable = {
   name: string;
   public: number;
   created_at: string;
+  /** When the last confirmation mail went to the address (ms since 1970); null: none yet. */
+  confirmation_mailed_at: Millis | null;
+  /** Start of the day (ms since 1970) over which `confirmations_count` mails were sent. */
+  confirmations_since: Millis | null;
+  confirmations_count: ColumnType<number, number | undefined, number>;
   /** The version of the terms shown at registration (`termsVersion`), or `BEFORE_VERSIONED_TERMS`. */
   terms_version: string | null;
   /** When the terms were accepted: the moment of the registration. */
@@ -92,11 +100,19 @@ export type CollectionTable = {
   idempotency_digest: string | null;
   /** See `AWAITING_CONFIRMATION`. */
   unconfirmed_credential_id: number | null;
+  /**
+   * Why the clean-up is left for the study's review; null for none. `REVIEW_REVOKED`: it was
+   * sent with a credential that was revoked when its address was confirmed from another device.
+   */
+  review: string | null;
   /** `received`, `approved`, `needs_fix` or `rejected` (see `console/review/states.ts`). */
   review_state: ColumnType<string, string | undefined, string>;
   /** 1 as it arrived; one more at each mend (see `collection_versions`). */
   version: ColumnType<number, number | undefined, number>;
 };
+
+/** The review mark of a clean-up sent with a credential that its address's owner never confirmed. */
+export const REVIEW_REVOKED = 'credential revoked';
 
 /**
  * The column that marks a clean-up awaiting confirmation: it holds the credential the clean-up
@@ -122,6 +138,14 @@ export type CredentialTable = {
   confirmation_hash: string | null;
   created_at: string;
   confirmed_at: string | null;
+  /** When it stopped working: its address was confirmed from another device first. */
+  revoked_at: string | null;
+  /**
+   * The name and visibility its registration sent: they become the volunteer's when the address
+   * is first confirmed with this credential. Null for one issued before they were kept.
+   */
+  name: string | null;
+  public: number | null;
 };
 
 export type CollectionObjectTable = {
@@ -187,9 +211,6 @@ export type AuditLogTable = {
   before: Optional<string>;
   after: Optional<string>;
 };
-
-/** Milliseconds since 1970; PostgreSQL's bigint reads back as a text of digits. */
-type Millis = ColumnType<number | string, number, number>;
 
 /** A mail waiting to be sent, sent, or given up (see `mail/outbox.ts`). */
 export type MailOutboxTable = {

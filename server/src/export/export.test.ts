@@ -7,7 +7,7 @@ import { parse } from 'csv-parse/sync';
 import { sql } from 'kysely';
 
 import { openDatabase, type Db } from '../db/connect';
-import { startTestServer, type TestServer } from '../testing';
+import { confirmOnTestServer, startTestServer, type TestServer } from '../testing';
 import {
   bearer,
   call,
@@ -84,6 +84,7 @@ describe.each(databases())('the study data on %s', (_name, postgresUrl) => {
       const reply = await call(`${server.root}api/v2/users`, {
         body: { email, name, public: isPublic },
       });
+      await confirmOnTestServer(server.root, reply.body.credential);
       return { id: reply.body.id, email, auth: bearer(reply.body.credential) };
     };
     publicUser = await register(PUBLIC_NAME, true);

@@ -156,11 +156,12 @@ function registerExport(app: FastifyInstance, ctx: ExportContext, access: Export
         ),
         400: lookupRefusal('a filter that cannot be read, as "name: …"'),
         401: lookupRefusal('the server has an export token and the request does not carry it'),
+        429: lookupRefusal('too many wrong tokens from this address in a minute'),
         ...READ_FAILED,
       },
     });
     app.get(file, schema, async (request, reply) => {
-      if (!access.allows(request, reply)) {
+      if (!(await access.allows(request, reply))) {
         return reply.send({ error: 'the study data need the export token' });
       }
       const read = readSelection(request.query, ctx.publish);

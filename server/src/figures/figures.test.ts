@@ -153,7 +153,10 @@ describe.each(databases())('the dashboard figures kept on %s', (_name, postgresU
     let awaiting: number | null = null;
     if (action.awaiting) {
       if (!pending.has(user)) {
-        const { confirmation } = await issueCredential(database.db, user, true);
+        const { confirmation } = await issueCredential(database.db, user, true, {
+          name: 'A',
+          public: false,
+        });
         const row = await database.db
           .selectFrom('credentials')
           .select('id')

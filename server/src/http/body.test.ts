@@ -198,7 +198,9 @@ describe.each(databases())('while bad bodies are sent, on %s', (_name, databaseU
     });
     try {
       const port = Number(new URL(server.root).port);
-      const user = await registerUser(server.root);
+      const user = await registerUser(server.root, undefined, {
+        outboxDir: path.join(dataDir, 'outbox'),
+      });
       const { body } = await call(`${server.root}api/v2/collections`, {
         body: sampleCollection(user.id),
         headers: user.auth,

@@ -6,7 +6,12 @@ import { BodyDigest } from './bodyDigest';
 import { type BodyShape, DEFAULT_BODY_SHAPE, printableAscii, ShapeScanner } from './bodyShape';
 import { bodyClock, type BodyTimes, DEFAULT_BODY_TIMES } from './bodyTimes';
 import { charsetRefusal, RequestRefusal, strictUtf8 } from './input';
-import { DEFAULT_UPLOADS_PER_ADDRESS, LARGE_BODY_BYTES, UploadCounter } from './uploads';
+import {
+  DEFAULT_UPLOAD_BYTES_MAX,
+  DEFAULT_UPLOADS_PER_ADDRESS,
+  LARGE_BODY_BYTES,
+  UploadCounter,
+} from './uploads';
 
 /** A refusal of a body, answered with `statusCode` and the message under the member "body". */
 export class BodyError extends Error {
@@ -70,19 +75,25 @@ export type JsonBodyOptions = {
   shape?: BodyShape;
   times?: BodyTimes;
   uploadsPerAddress?: number;
+  /** Bytes of uploads read at once from all addresses (`DEFAULT_UPLOAD_BYTES_MAX`); 0: no limit. */
+  uploadBytesMax?: number;
 };
 
 /**
  * The JSON body reader of every route, in place of the framework's: it refuses a body that
  * declares a charset other than UTF-8 (415) or whose bytes are not UTF-8 (400), one past its
  * route's size limit or past the shape bounds as soon as the offending bytes arrive, one that
- * arrives too slowly (408), and an upload beyond the allowance of uploads read at once from its
- * address (429); the refused connection is closed rather than read to its end.
+ * arrives too slowly (408), an upload beyond the allowance of uploads read at once from its
+ * address (429) or from all addresses (503); the refused connection is closed rather than read
+ * to its end.
  */
 export function registerJsonBody(app: FastifyInstance, options: JsonBodyOptions = {}): void {
   const shape = options.shape ?? DEFAULT_BODY_SHAPE;
   const times = options.times ?? DEFAULT_BODY_TIMES;
-  const uploads = new UploadCounter(options.uploadsPerAddress ?? DEFAULT_UPLOADS_PER_ADDRESS);
+  const uploads = new UploadCounter(
+    options.uploadsPerAddress ?? DEFAULT_UPLOADS_PER_ADDRESS,
+    options.uploadBytesMax ?? DEFAULT_UPLOAD_BYTES_MAX,
+  );
   const digestHeader = options.digestHeader;
 
   app.removeContentTypeParser('application/json');
@@ -102,12 +113,25 @@ export function registerJsonBody(app: FastifyInstance, options: JsonBodyOptions 
       }
       const address = request.ip;
       const large = !(declared <= LARGE_BODY_BYTES);
-      if (large && !uploads.take(address)) {
+      // An upload without a declared length may be as long as its route takes.
+      const counted = Number.isFinite(declared) && declared >= 0 ? declared : limit;
+      const taken = large ? uploads.take(address, counted) : true;
+      if (taken === 'address') {
         done(
           new BodyError(
             429,
             'SANDROP_UPLOADS',
             `at most ${uploads.max} uploads at once from one address; try again in a minute`,
+          ),
+        );
+        return;
+      }
+      if (taken === 'server') {
+        done(
+          new BodyError(
+            503,
+            'SANDROP_UPLOADS_SERVER',
+            'the server is reading as many uploads as it can at once; try again in a few seconds',
           ),
         );
         return;
@@ -127,7 +151,7 @@ export function registerJsonBody(app: FastifyInstance, options: JsonBodyOptions 
         payload.removeListener('data', onData);
         payload.removeListener('end', onEnd);
         payload.removeListener('error', onError);
-        if (large) uploads.release(address);
+        if (large) uploads.release(address, counted);
         if (error) {
           // Nothing more of this body is read: the reply goes out and the connection closes.
           payload.pause();

@@ -12,8 +12,12 @@ export function clientError(
   error: FastifyError,
   bodyLimit: number,
 ): { status: number; key: string; message: string } {
+  // A body refused for the server's load (503) says so; any other failure of the server is 500.
+  const refusedForLoad = error instanceof BodyError && error.statusCode === 503;
   const status =
-    error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    refusedForLoad || (error.statusCode && error.statusCode >= 400 && error.statusCode < 500)
+      ? (error.statusCode as number)
+      : 500;
   if (error instanceof RequestRefusal) {
     return { status, key: error.member, message: error.message };
   }
@@ -40,7 +44,8 @@ export function clientError(
       return { status, key: 'body', message: 'the body is not valid JSON' };
   }
   if (error instanceof BodyError) {
-    return { status, key: status === 429 ? 'rate' : 'body', message: error.message };
+    const key = status === 429 || status === 503 ? 'rate' : 'body';
+    return { status, key, message: error.message };
   }
   if (status === 429)
     return { status, key: 'rate', message: 'too many requests; try again in a minute' };
@@ -66,11 +71,12 @@ export function registerRefusals(app: FastifyInstance, smallBodyLimit: number, w
       error,
       request.routeOptions.bodyLimit ?? smallBodyLimit,
     );
-    if (status >= 500) request.log.error({ err: error }, 'request failed');
+    if (status >= 500 && status !== 503) request.log.error({ err: error }, 'request failed');
     // A refused body is not read to its end: the connection closes after the reply.
     if (error instanceof BodyError || error.code === 'FST_ERR_CTP_BODY_TOO_LARGE')
       reply.header('Connection', 'close');
     if (status === 429 && error instanceof BodyError) reply.header('Retry-After', '60');
+    if (status === 503 && error instanceof BodyError) reply.header('Retry-After', '5');
     return reply.code(status).send(refusal(request, key, message));
   });
 

@@ -47,6 +47,7 @@ table{border-collapse:collapse;width:100%}td,th{text-align:left;padding:6px 8px;
 dd{margin:0}img.photo{max-width:100%;border-radius:8px}.savings{display:flex;flex-wrap:wrap;gap:12px}
 .savings div{background:#fff;border:2px solid #bfd600;border-radius:8px;padding:12px;min-width:150px}
 .savings strong{display:block;font-size:1.4rem}
+.remarks{white-space:pre-line}
 `;
 
 /** A whole page in the project's look, in the given language, with the page's own `stylesheet` (its address) after. */

@@ -19,9 +19,12 @@ export function withSafeSerializers(
   return { ...settings, serializers: { err: errorForLog, ...settings.serializers } };
 }
 
-/** A link's secret in an address (`?token=…` of a mailed link) is not written to the log. */
+/**
+ * A link's secret in an address (`?token=…` of a mailed link, `key=…` of a clean-up's page) is
+ * not written to the log.
+ */
 export function urlForLog(url: string): string {
-  return url.replace(/([?&]token=)[^&#]*/gi, '$1[withheld]');
+  return url.replace(/([?&](?:token|key)=)[^&#]*/gi, '$1[withheld]');
 }
 
 /** One log line per request, when it is answered, rather than the framework's two. */

@@ -79,12 +79,13 @@ export const BODY_REFUSALS = {
   415: fieldRefusal('the body is not of a type the route takes, or not in UTF-8'),
   429: fieldRefusal('too many requests or uploads from this address'),
   500: fieldRefusal('the server failed'),
+  503: fieldRefusal('the server is reading as many uploads as it can at once'),
 } as const;
 
 /** The refusals of a POST that needs a device credential (`Authorization: Bearer …`). */
 export const SENDER_REFUSALS = {
   ...BODY_REFUSALS,
-  401: fieldRefusal('no device credential, or one this server never issued'),
+  401: fieldRefusal('no device credential, or one this server never issued or has revoked'),
 } as const;
 
 /** What a route says about itself in the document. */

@@ -105,7 +105,7 @@ describe.each(databases())('the completed form by mail on %s', (_name, databaseU
     const send = () =>
       call(`${server.root}api/v2/collections`, { body: sampleCollection(userId), headers: key });
     const first = await send();
-    expect((await send()).body).toEqual({ id: first.body.id });
+    expect((await send()).body).toEqual(first.body);
     // A later clean-up's mail comes after any the repeat could have caused.
     const later = await call(`${server.root}api/v2/collections`, {
       body: sampleCollection(userId),
@@ -127,14 +127,19 @@ test('without SMTP_URL each mail is written as an .eml file to the outbox', asyn
       headers: { ...auth, 'Accept-Language': 'es-ES' },
     });
     expect(sent.status).toBe(201);
-    const [name] = await waitFor(() => {
-      // Written under a temporary name first: the mail is there once its .eml file is.
+    // Written under a temporary name first: a mail is there once its .eml file is. The first is
+    // the confirmation of the registration.
+    const names = await waitFor(() => {
       const files = fs.existsSync(outboxDir) ? fs.readdirSync(outboxDir) : [];
       const mails = files.filter((f) => f.endsWith('.eml'));
-      return mails.length > 0 ? mails : undefined;
+      return mails.length > 1 ? mails : undefined;
     });
-    expect(name).not.toContain(email.split('@')[0]);
-    const mail = await simpleParser(fs.readFileSync(path.join(outboxDir, name)));
+    for (const name of names) expect(name).not.toContain(email.split('@')[0]);
+    const mails = await Promise.all(
+      names.map((name) => simpleParser(fs.readFileSync(path.join(outboxDir, name)))),
+    );
+    const mail = mails.find((m) => m.subject?.includes('recogida')) as (typeof mails)[number];
+    const name = names[mails.indexOf(mail)];
     expect(mail.to).toMatchObject({ value: [{ address: email }] });
     expect(mail.subject).toBe(`Sandrop: tu recogida nº ${sent.body.id}`);
     expect(mail.text).toContain('2,5 kg');
@@ -168,9 +173,11 @@ test('an unreachable SMTP server changes no reply; the mail is retried, logged w
       headers: auth,
     });
     expect(sent.status).toBe(201);
-    expect(sent.body).toEqual({ id: expect.any(Number) });
-    await waitFor(() => lines.find((l) => l.includes('given up')), 10_000);
-    const attempts = lines.filter((l) => l.includes('mail not sent'));
+    expect(sent.body).toEqual({ id: expect.any(Number), key: expect.any(String) });
+    // The confirmation of the registration fails the same way beside it.
+    const ofCollection = (l: string) => l.includes(`"collection ${sent.body.id}"`);
+    await waitFor(() => lines.find((l) => ofCollection(l) && l.includes('given up')), 10_000);
+    const attempts = lines.filter((l) => ofCollection(l) && l.includes('mail not sent'));
     expect(attempts).toHaveLength(3);
     expect(lines.join('\n')).not.toContain(email.split('@')[0]);
     // The server goes on answering.

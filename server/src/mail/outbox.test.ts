@@ -52,7 +52,7 @@ describe.each(databases())('the mail outbox on %s', (name) => {
       MAIL_LEASE_MS: '1000',
     };
     let server = await startChildServer(env);
-    const user = await registerUser(server.root);
+    const user = await registerUser(server.root, undefined, { outboxDir });
     const userId = user.id;
     const keys = Array.from({ length: 400 }, () => randomUUID());
     const send = (root: string, key: string) =>

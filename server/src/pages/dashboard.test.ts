@@ -1,4 +1,4 @@
-import { startTestServer, type TestServer } from '../testing';
+import { confirmOnTestServer, startTestServer, type TestServer } from '../testing';
 import {
   bearer,
   call,
@@ -45,6 +45,7 @@ describe.each(databases())('the dashboard on %s', (_name, databaseUrl) => {
       const reply = await call(`${server.root}api/v2/users`, {
         body: { email, name, public: true },
       });
+      await confirmOnTestServer(server.root, reply.body.credential);
       users.push({ id: reply.body.id, email, auth: bearer(reply.body.credential) });
     }
     project = (

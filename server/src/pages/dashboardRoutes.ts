@@ -51,7 +51,7 @@ export function registerDashboard(
   app.get('/dashboard', dashboard, async (request, reply) => {
     const lang = pageLanguage(request);
     reply.type('text/html; charset=utf-8');
-    if (!access.allows(request, reply)) {
+    if (!(await access.allows(request, reply))) {
       const t = DASHBOARD_LABELS[lang];
       return reply.send(page(lang, t.title, html`<p>${t.closed}</p>`));
     }

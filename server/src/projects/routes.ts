@@ -5,6 +5,7 @@ import { API_PREFIXES, refuse, type RouteContext } from '../http/context';
 import { atMost, parseBody } from '../http/input';
 import {
   documented,
+  fieldRefusal,
   jsonReply,
   jsonSchemaOf,
   READ_FAILED,
@@ -55,9 +56,10 @@ function registerProjectsApi(app: FastifyInstance, ctx: ProjectsContext): void {
           200: jsonReply('a project of that name was there: that one', projectReply),
           201: jsonReply('the new project', projectReply),
           ...SENDER_REFUSALS,
+          403: fieldRefusal('the credential awaits the confirmation mailed to its address'),
         },
       }),
-      preParsing: requireSender(ctx.senders),
+      preParsing: requireSender(ctx.senders, { confirmed: true }),
     },
     async (request, reply) => {
       const parsed = parseBody(newProject, request);

@@ -2,6 +2,8 @@ import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 
 import { API_PREFIXES, type RouteContext, sendJsonText } from '../http/context';
+import { keyOfRequest, type PageKeys } from '../collections/pageKeys';
+import type { ExportAccess } from '../export/access';
 import {
   documented,
   jsonReply,
@@ -12,7 +14,15 @@ import {
 } from '../http/routeSchema';
 import { savingsReplySchema } from '../../../contract/replySchemas';
 import { SAVINGS_MODEL } from './model';
-import { collectionSavingsText } from './query';
+import { AWAITING, collectionSavingsText } from './query';
+
+/** The key that opens one clean-up while the study's data are closed. */
+const KEY_QUERY = {
+  type: 'object',
+  properties: {
+    key: { type: 'string', description: 'the clean-up’s page key, from the reply that stored it' },
+  },
+};
 
 export const idParam = z.object({
   id: z
@@ -21,7 +31,10 @@ export const idParam = z.object({
     .regex(/^\d{1,9}$/),
 });
 
-function registerSavingsApi(app: FastifyInstance, ctx: RouteContext): void {
+/** What the savings use: whether a clean-up may be seen (with `EXPORT_TOKEN`: its key or the token). */
+export type SavingsContext = RouteContext & { access: ExportAccess; pageKeys: PageKeys };
+
+function registerSavingsApi(app: FastifyInstance, ctx: SavingsContext): void {
   // Its replies are a few dozen bytes, below what is worth compressing.
   app.get<{ Params: { id: string } }>(
     'savings/:id',
@@ -31,6 +44,7 @@ function registerSavingsApi(app: FastifyInstance, ctx: RouteContext): void {
         summary: 'A clean-up’s savings',
         tags: ['app'],
         params: jsonSchemaOf(idParam, 'input'),
+        querystring: KEY_QUERY,
         response: {
           200: {
             ...jsonReply('water, electricity, CO₂ and trees saved', savingsReplySchema),
@@ -41,7 +55,12 @@ function registerSavingsApi(app: FastifyInstance, ctx: RouteContext): void {
               },
             },
           },
+          401: lookupRefusal(
+            'the server has an export token; neither it nor the clean-up’s key came',
+          ),
+          403: lookupRefusal('the clean-up awaits the confirmation mailed to its volunteer'),
           404: lookupRefusal('no such clean-up'),
+          429: lookupRefusal('too many wrong tokens or keys from this address in a minute'),
           ...PARAMETER_REFUSALS,
           ...READ_FAILED,
         },
@@ -49,10 +68,22 @@ function registerSavingsApi(app: FastifyInstance, ctx: RouteContext): void {
     },
     async (request, reply) => {
       const params = idParam.safeParse(request.params);
+      if (params.success) {
+        const id = Number(params.data.id);
+        const key = keyOfRequest(request, ctx.pageKeys, id);
+        if (!(await ctx.access.allowsCleanUp(request, reply, key))) {
+          return reply.send({ error: 'the savings need the clean-up’s key or the export token' });
+        }
+      }
       const report = params.success
         ? await collectionSavingsText(ctx.db, Number(params.data.id))
         : null;
       if (report === null) return reply.code(404).send({ error: 'unknown clean-up' });
+      if (report === AWAITING) {
+        return reply
+          .code(403)
+          .send({ error: 'the clean-up awaits the confirmation mailed to its volunteer' });
+      }
       return sendJsonText(reply.header('Savings-Model', SAVINGS_MODEL), report);
     },
   );
@@ -62,7 +93,7 @@ function registerSavingsApi(app: FastifyInstance, ctx: RouteContext): void {
  * A clean-up's savings (water, electricity, CO₂, trees), under each interface prefix, with the
  * savings model's version in the `Savings-Model` header.
  */
-export function savingsFeature(ctx: RouteContext): FastifyPluginAsync {
+export function savingsFeature(ctx: SavingsContext): FastifyPluginAsync {
   return async (app) => {
     for (const prefix of API_PREFIXES) {
       await app.register(async (api) => registerSavingsApi(api, ctx), { prefix });

@@ -9,6 +9,7 @@ export const LABELS = {
     protocol: 'Protocolo de muestreo (PDF)',
     collection: 'Recogida nº {id}',
     notFound: 'No existe esa recogida.',
+    closed: 'La página de esta recogida se abre desde el teléfono que la envió.',
     awaitingConfirmation:
       'Esta recogida espera a que se confirme el teléfono desde el que se envió: abre el enlace del correo que te enviamos. Hasta entonces no se muestra.',
     badId: 'La dirección no indica una recogida.',
@@ -49,6 +50,7 @@ export const LABELS = {
     protocol: 'Sampling protocol (PDF)',
     collection: 'Clean-up no. {id}',
     notFound: 'There is no such clean-up.',
+    closed: 'This clean-up’s page opens from the phone that sent it.',
     awaitingConfirmation:
       'This clean-up is waiting for the phone it was sent from to be confirmed: open the link in the mail we sent you. Until then it is not shown.',
     badId: 'The address names no clean-up.',
@@ -89,6 +91,7 @@ export const LABELS = {
     protocol: 'Protocolo de mostraxe (PDF)',
     collection: 'Recollida nº {id}',
     notFound: 'Non existe esa recollida.',
+    closed: 'A páxina desta recollida ábrese desde o teléfono que a enviou.',
     awaitingConfirmation:
       'Esta recollida agarda a que se confirme o teléfono desde o que se enviou: abre a ligazón do correo que che enviamos. Ata entón non se mostra.',
     badId: 'O enderezo non indica unha recollida.',
@@ -129,6 +132,7 @@ export const LABELS = {
     protocol: 'Laginketa-protokoloa (PDF)',
     collection: '{id}. bilketa',
     notFound: 'Ez dago bilketa hori.',
+    closed: 'Bilketa honen orria bidali zuen telefonotik irekitzen da.',
     awaitingConfirmation:
       'Bilketa honek bidali zen telefonoa berresteko zain dago: ireki bidali dizugun mezuko esteka. Ordura arte ez da erakusten.',
     badId: 'Helbideak ez du bilketarik adierazten.',
@@ -169,6 +173,7 @@ export const LABELS = {
     protocol: 'Protocol de mostreig (PDF)',
     collection: 'Recollida núm. {id}',
     notFound: 'No existeix aquesta recollida.',
+    closed: 'La pàgina d’aquesta recollida s’obre des del telèfon que la va enviar.',
     awaitingConfirmation:
       'Aquesta recollida espera que es confirmi el telèfon des del qual es va enviar: obre l’enllaç del correu que t’hem enviat. Fins aleshores no es mostra.',
     badId: 'L’adreça no indica cap recollida.',

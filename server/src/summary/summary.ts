@@ -2,7 +2,7 @@ import type { Compilable, CompiledQuery, Kysely } from 'kysely';
 
 import type { Language } from '../data/languages';
 import { AWAITING_CONFIRMATION, type Database } from '../db/schema';
-import { collectionSavings } from '../savings/query';
+import { AWAITING, collectionSavings } from '../savings/query';
 
 /** Formatters by language and decimals: making one costs far more than using it. */
 const numberFormats = new Map<string, Intl.NumberFormat>();
@@ -137,7 +137,9 @@ export async function summaryOf(db: Kysely<Database>, c: SummaryRow, lang: Langu
       .where('collection_wastes.collection_id', '=', 0)
       .orderBy('collection_wastes.position'),
   );
-  const savings = await collectionSavings(db, c.id);
+  const found = await collectionSavings(db, c.id);
+  // A clean-up awaiting confirmation is neither shown nor mailed: nothing to tell of it.
+  const savings = found === AWAITING ? null : found;
   return {
     date: dateText(c.date, lang),
     place: c.town

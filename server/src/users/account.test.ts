@@ -7,7 +7,7 @@ import { type Kysely, sql } from 'kysely';
 import { BEFORE_VERSIONED_TERMS, TERMS_VERSIONS } from '../../../contract/terms';
 import { openDatabase } from '../db/connect';
 import type { Database } from '../db/schema';
-import { startTestServer, type TestServer } from '../testing';
+import { confirmOnTestServer, startTestServer, type TestServer } from '../testing';
 import { type ChildServer, freshPostgres, startChildServer } from '../testProcess';
 import {
   bearer,
@@ -79,15 +79,21 @@ describe.each(databases())('a volunteer’s own data on %s', (name, postgresUrl)
     fs.rmSync(dir, { recursive: true, force: true });
   });
 
+  /**
+   * A registration; a new address's is confirmed as its owner would by the mailed link, one of an
+   * address already known (`email` given) is left awaiting that confirmation.
+   */
   const register = async (
     who: string,
     extra: Record<string, unknown> = {},
-    email = uniqueEmail(),
+    known?: string,
   ): Promise<Volunteer & { credential: string }> => {
+    const email = known ?? uniqueEmail();
     const reply = await call(`${server.root}api/v2/users`, {
       body: { email, name: who, public: true, ...extra },
     });
     if (typeof reply.body?.credential !== 'string') throw new Error(reply.text);
+    if (known === undefined) await confirmOnTestServer(server.root, reply.body.credential);
     return { id: reply.body.id, email, auth: bearer(reply.body.credential), ...reply.body };
   };
   const exportOf = (root: string, headers: Record<string, string>, format = '') =>
@@ -303,8 +309,9 @@ describe.each(databases())('a volunteer’s own data on %s', (name, postgresUrl)
           : { collections: before.collections - 3, volunteers: before.volunteers - 1 },
       );
 
-      // The address registers again, as a new volunteer whose credential counts at once.
+      // The address registers again, as a new volunteer, whose credential counts once confirmed.
       const again = await register('Ana de nuevo', {}, ana.email);
+      await confirmOnTestServer(server.root, again.credential);
       expect(again.id).not.toBe(ana.id);
       expect((await send(server.root, again)).status).toBe(201);
       expect((await exportOf(server.root, again.auth)).body.collections).toHaveLength(1);

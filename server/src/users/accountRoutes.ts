@@ -96,7 +96,8 @@ export function registerAccountApi(app: FastifyInstance, ctx: AccountContext): v
       await sender.call(this, request, reply, payload);
       if (reply.sent) return;
       if (!senderOfRequest(request).confirmed) {
-        refuse(reply, 403, {
+        // Waited for, as `requireSender`'s refusals: the handler must not run after it.
+        await refuse(reply, 403, {
           Authorization: 'counts only once confirmed from the link mailed to the address',
         });
       }

@@ -5,7 +5,15 @@ import { BODY_REFUSALS, documented, LANGUAGE_PARAMETER, pageReply } from '../htt
 import type { RouteContext } from '../http/context';
 import { confirmCredential } from './credentials';
 import { html, type Html } from '../http/html';
-import { acceptForms, formField, languageOf, LINK_SECRET, sendPage } from './formPage';
+import {
+  acceptForms,
+  formField,
+  hooks,
+  languageOf,
+  LINK_SECRET,
+  refuseCrossSite,
+  sendPage,
+} from './formPage';
 
 /** The address of the page that confirms a new device; its link carries `token`. */
 export const CONFIRM_PATH = 'confirm';
@@ -113,18 +121,27 @@ export function registerConfirmation(
       },
       response: {
         200: pageReply('the device counts; the clean-ups it sent meanwhile are released'),
-        404: pageReply('a token that is unknown, or was used'),
+        403: pageReply('sent from another site than the link’s page'),
+        404: pageReply('a token that is unknown, expired (a day old) or was used'),
         ...BODY_REFUSALS,
       },
     });
-    const options = { ...ctx.postOptions('confirmations'), ...confirming };
+    const allowance = ctx.postOptions('confirmations');
+    const options = {
+      ...allowance,
+      ...confirming,
+      onRequest: [...hooks(allowance.onRequest), refuseCrossSite(ctx, CONFIRMATION_PAGE_TEXTS)],
+    };
     form.post(`/${CONFIRM_PATH}`, options, async (request, reply) => {
       const lang = languageOf(request);
       const t = CONFIRMATION_PAGE_TEXTS[lang];
       const token = formField(request.body, 'token');
-      const ids = token && LINK_SECRET.test(token) ? await confirmCredential(ctx.db, token) : null;
-      if (ids === null) return send(reply, 404, lang, html`<p>${t.unknown}</p>`);
-      await released(ids, lang);
+      const done = token && LINK_SECRET.test(token) ? await confirmCredential(ctx.db, token) : null;
+      if (done === null) return send(reply, 404, lang, html`<p>${t.unknown}</p>`);
+      if (done.forReview.length > 0) {
+        request.log.info({ collections: done.forReview }, 'clean-ups left for review');
+      }
+      await released(done.released, lang);
       return send(reply, 200, lang, html`<p>${t.done}</p>`);
     });
   });

@@ -8,7 +8,7 @@ import { type ParsedMail, simpleParser } from 'mailparser';
 
 import { openDatabase } from '../db/connect';
 import { AWAITING_CONFIRMATION, type Database } from '../db/schema';
-import { startTestServer, type TestServer } from '../testing';
+import { confirmOnTestServer, startTestServer, type TestServer } from '../testing';
 import {
   bearer,
   call,
@@ -145,8 +145,9 @@ describe.each(databases())('who may send on %s', (_name, postgresUrl) => {
     // The victim's own clean-up is mailed; it is the only mail they get.
     const own = await send(sampleCollection(victim.id), victim.auth);
     expect(own.status).toBe(201);
-    const [mail] = await mailsTo(victim.email, 1);
-    expect(mail.subject).toContain(String(own.body.id));
+    // Besides the confirmation of her registration.
+    const received = await mailsTo(victim.email, 2);
+    expect(received.filter((m) => m.subject?.includes(String(own.body.id)))).toHaveLength(1);
     expect((await mails()).filter((m) => (m.text ?? '').includes('evil.example'))).toEqual([]);
   });
 
@@ -173,9 +174,10 @@ describe.each(databases())('who may send on %s', (_name, postgresUrl) => {
       volunteer.auth,
     );
     expect(sent.status).toBe(201);
-    const [mail] = await mailsTo(volunteer.email, 1);
-    expect(mail.text).toContain(`${PUBLIC_URL}collections?id=${sent.body.id}\n`);
-    expect(mail.text).not.toContain('evil.example');
+    const received = await mailsTo(volunteer.email, 2);
+    const mail = received.find((m) => m.subject?.includes(String(sent.body.id)));
+    expect(mail?.text).toContain(`${PUBLIC_URL}collections?id=${sent.body.id}\n`);
+    expect(received.map((m) => m.text).join('')).not.toContain('evil.example');
   });
 
   describe('a known address registered again', () => {
@@ -192,6 +194,15 @@ describe.each(databases())('who may send on %s', (_name, postgresUrl) => {
         body: { email, name: 'Ana', public: false },
       });
       ana = { id: first.body.id, email, auth: bearer(first.body.credential) };
+      // She opens the link of the mail of her registration; an hour later, so that the address
+      // may be mailed again, someone else registers it too.
+      await confirmOnTestServer(server.root, first.body.credential);
+      await mailsTo(email, 1);
+      await db
+        .updateTable('users')
+        .set({ confirmation_mailed_at: Date.now() - 2 * 60 * 60 * 1000 })
+        .where('id', '=', ana.id)
+        .execute();
       // Someone else types it decomposed, with the domain in capitals, from a hostile Host.
       typed = `${local.normalize('NFD')}@EXAMPLE.ORG`;
       second = await postWithHost(
@@ -200,13 +211,14 @@ describe.each(databases())('who may send on %s', (_name, postgresUrl) => {
         { email: typed, name: 'Eve', public: true },
         { 'Accept-Language': 'en' },
       );
-      const [mail] = await mailsTo(email, 1);
-      const found = /https?:\/\/\S+confirm\?token=\S+/.exec(mail.text ?? '');
+      // Hers in Spanish, the one of the second registration in its caller's English.
+      const mail = (await mailsTo(email, 2)).find((m) => m.subject?.includes('confirm your'));
+      const found = /https?:\/\/\S+confirm\?token=\S+/.exec(mail?.text ?? '');
       link = new URL(found?.[0] ?? 'http://nothing.invalid/');
     });
 
     test('answers its id and only what the caller sent, with a credential of its own', () => {
-      expect(second.status).toBe(200);
+      expect(second.status).toBe(201);
       expect(second.body).toEqual({
         id: ana.id,
         email: typed.normalize('NFC'),
@@ -245,7 +257,7 @@ describe.each(databases())('who may send on %s', (_name, postgresUrl) => {
         .where('id', '=', ana.id)
         .executeTakeFirstOrThrow();
       expect(user).toEqual({ name: 'Ana', public: 0 });
-      await mailsTo(ana.email, 2); // the confirmation and her own clean-up's mail
+      await mailsTo(ana.email, 3); // two confirmations and her own clean-up's mail
 
       // Opening the link confirms nothing on its own: it offers a button.
       const opened = await fetch(`${server.root}confirm${link.search}`);
@@ -262,7 +274,7 @@ describe.each(databases())('who may send on %s', (_name, postgresUrl) => {
       expect((await confirm()).status).toBe(200);
       expect((await page()).status).toBe(200);
       expect((await photo()).status).toBe(200);
-      const released = await mailsTo(ana.email, 3);
+      const released = await mailsTo(ana.email, 4);
       expect(released.filter((m) => m.subject?.includes(`${sent.body.id}`))).toHaveLength(1);
       // The link works once.
       expect((await confirm()).status).toBe(404);

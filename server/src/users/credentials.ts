@@ -3,7 +3,12 @@ import { hash, randomBytes } from 'node:crypto';
 import type { Kysely } from 'kysely';
 
 import { addToFigures } from '../figures/keep';
-import { AWAITING_CONFIRMATION, CREDENTIAL_GENERATION, type Database } from '../db/schema';
+import {
+  AWAITING_CONFIRMATION,
+  CREDENTIAL_GENERATION,
+  type Database,
+  REVIEW_REVOKED,
+} from '../db/schema';
 
 /** 256 random bits, written in Base64url (43 characters). */
 const SECRET_BYTES = 32;
@@ -32,7 +37,7 @@ export function bearerCredential(header: string | string[] | undefined): string 
 /** The sender a credential names. */
 export type Sender = { userId: number; credentialId: number; confirmed: boolean };
 
-/** The volunteer whose credential this is; null for an unknown one. */
+/** The volunteer whose credential this is; null for an unknown or revoked one. */
 export async function senderOf(db: Kysely<Database>, credential: string): Promise<Sender | null> {
   return senderOfHash(db, secretHash(credential));
 }
@@ -42,6 +47,7 @@ async function senderOfHash(db: Kysely<Database>, hash: string): Promise<Sender 
     .selectFrom('credentials')
     .select(['id', 'user_id', 'confirmed'])
     .where('secret_hash', '=', hash)
+    .where('revoked_at', 'is', null)
     .executeTakeFirst();
   return row ? { userId: row.user_id, credentialId: row.id, confirmed: row.confirmed === 1 } : null;
 }
@@ -118,59 +124,114 @@ export class SenderCache {
   }
 }
 
+/** How long a confirmation link works after its registration. */
+export const CONFIRMATION_TTL_MS = 24 * 60 * 60 * 1000;
+
 /**
- * Issues a credential to `userId`: counting at once, or (with `awaitsConfirmation`) once the
- * secret of its confirmation link comes back. The secrets as handed out, once.
+ * Issues a credential to `userId` that sends clean-ups at once but counts only once confirmed
+ * from the address's mailbox; `withLink`: with the secret of the link that confirms it (only
+ * for a registration whose confirmation mail goes out). The secrets as handed out, once.
  */
 export async function issueCredential(
   db: Kysely<Database>,
   userId: number,
-  awaitsConfirmation: boolean,
+  withLink: boolean,
+  sent: { name: string; public: boolean },
 ): Promise<{ credential: string; confirmation: string | null }> {
   const credential = newSecret();
-  const confirmation = awaitsConfirmation ? newSecret() : null;
-  const now = new Date().toISOString();
+  const confirmation = withLink ? newSecret() : null;
   await db
     .insertInto('credentials')
     .values({
       user_id: userId,
       secret_hash: credential.hash,
-      confirmed: confirmation ? 0 : 1,
+      confirmed: 0,
       confirmation_hash: confirmation?.hash ?? null,
-      created_at: now,
-      confirmed_at: confirmation ? null : now,
+      created_at: new Date().toISOString(),
+      confirmed_at: null,
+      revoked_at: null,
+      name: sent.name,
+      public: sent.public ? 1 : 0,
     })
     .execute();
   return { credential: credential.secret, confirmation: confirmation?.secret ?? null };
 }
 
+/** What a confirmation did: the clean-ups it released (to be mailed), and those left for review. */
+export type Confirmed = { released: number[]; forReview: number[] };
+
 /**
- * Confirms the credential whose confirmation link carries `secret`: it counts from now on, and
- * the clean-ups sent with it stop awaiting. Their ids, in the order they came (the caller mails
- * them); null when no credential awaits that secret (unknown, or confirmed already).
+ * Confirms the credential whose confirmation link carries `secret`, if the link is less than
+ * `CONFIRMATION_TTL_MS` old: it counts from now on, and the clean-ups sent with it stop awaiting
+ * (their ids in the order they came; the caller mails them). The address's first confirmation
+ * makes the name and visibility sent with this credential the volunteer's: whoever registered
+ * the address first, unconfirmed, chose nothing that stays. Every other credential of the same
+ * address still awaiting confirmation is revoked, since the address's owner vouched for this one
+ * only, and what was sent with those is marked for the study's review and stays unpublished.
+ * Null when no credential awaits that secret (unknown, expired, revoked or confirmed already).
  */
 export async function confirmCredential(
   db: Kysely<Database>,
   secret: string,
-): Promise<number[] | null> {
+  now = Date.now(),
+): Promise<Confirmed | null> {
+  const at = new Date(now).toISOString();
   return db.transaction().execute(async (trx) => {
     const confirmed = await trx
       .updateTable('credentials')
-      .set({ confirmed: 1, confirmation_hash: null, confirmed_at: new Date().toISOString() })
+      .set({ confirmed: 1, confirmation_hash: null, confirmed_at: at })
       .where('confirmation_hash', '=', secretHash(secret))
       .where('confirmed', '=', 0)
-      .returning('id')
+      .where('revoked_at', 'is', null)
+      .where('created_at', '>', new Date(now - CONFIRMATION_TTL_MS).toISOString())
+      .returning(['id', 'user_id', 'name', 'public'])
       .executeTakeFirst();
     if (!confirmed) return null;
+    const confirmedBefore = await trx
+      .selectFrom('credentials')
+      .select('id')
+      .where('user_id', '=', confirmed.user_id)
+      .where('confirmed', '=', 1)
+      .where('id', '<>', confirmed.id)
+      .executeTakeFirst();
+    if (!confirmedBefore && confirmed.name !== null && confirmed.public !== null) {
+      await trx
+        .updateTable('users')
+        .set({ name: confirmed.name, public: confirmed.public })
+        .where('id', '=', confirmed.user_id)
+        .execute();
+    }
     const released = await trx
       .updateTable('collections')
       .set({ [AWAITING_CONFIRMATION]: null })
       .where(AWAITING_CONFIRMATION, '=', confirmed.id)
       .returning('id')
       .execute();
-    const ids = released.map((c) => c.id).sort((a, b) => a - b);
-    // Published from now on: the dashboard's figures count them in the same transaction.
-    await addToFigures(trx, ids);
-    return ids;
+    const revoked = await trx
+      .updateTable('credentials')
+      .set({ revoked_at: at, confirmation_hash: null })
+      .where('user_id', '=', confirmed.user_id)
+      .where('confirmed', '=', 0)
+      .where('revoked_at', 'is', null)
+      .returning('id')
+      .execute();
+    const forReview =
+      revoked.length === 0
+        ? []
+        : await trx
+            .updateTable('collections')
+            .set({ review: REVIEW_REVOKED })
+            .where(
+              AWAITING_CONFIRMATION,
+              'in',
+              revoked.map((r) => r.id),
+            )
+            .returning('id')
+            .execute();
+    const ids = (rows: { id: number }[]) => rows.map((c) => c.id).sort((a, b) => a - b);
+    // Published from now on: the dashboard's figures count them in the same transaction. Those
+    // left for review stay unpublished, outside the figures.
+    await addToFigures(trx, ids(released));
+    return { released: ids(released), forReview: ids(forReview) };
   });
 }

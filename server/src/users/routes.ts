@@ -57,13 +57,12 @@ function registerUsersApi(app: FastifyInstance, ctx: UsersContext): void {
   const schema = documented({
     summary: 'A registration',
     description:
-      'A known address answers its volunteer’s id with only what was sent and a credential ' +
-      'that counts once the link mailed to that address is opened and confirmed.',
+      'A new and a known address are answered alike: the volunteer’s id, only what was sent, ' +
+      'and a credential that counts once the link mailed to the address is opened and confirmed.',
     tags: ['app'],
     body: jsonSchemaOf(registration, 'input'),
     response: {
-      200: jsonReply('the address was known: its volunteer', registrationSchema),
-      201: jsonReply('a new volunteer', registrationSchema),
+      201: jsonReply('the volunteer of the address, new or known', registrationSchema),
       ...BODY_REFUSALS,
     },
   });
@@ -81,16 +80,16 @@ function registerUsersApi(app: FastifyInstance, ctx: UsersContext): void {
         confirmationMail(registered.confirmation.email, lang, link),
       );
     }
-    // The id and what the caller sent, never what is stored: a known address's name and
-    // visibility stay its volunteer's.
-    return reply.code(registered.created ? 201 : 200).send({
+    // The id and what the caller sent, never what is stored, with the same status for a new
+    // address and a known one: a registration tells nobody whether an address was known.
+    return reply.code(201).send({
       id: registered.id,
       email: who.email,
       name: who.name,
       public: who.public,
       credential: registered.credential,
-      // False until the link mailed to a known address is opened: the app says so.
-      confirmed: registered.confirmation === null,
+      // Every new credential waits for the link mailed to the address: the app says so.
+      confirmed: false,
     } satisfies Registration);
   });
 }

@@ -11,18 +11,32 @@ const senders = new WeakMap<FastifyRequest, Sender>();
 /**
  * A hook that lets through only a request whose device credential names a volunteer: before its
  * body is read, anything else is refused with 401 (no credential, a malformed one, or one this
- * server never issued). The handler reads the volunteer with `senderOfRequest`.
+ * server never issued or has revoked). With `confirmed`, a credential still awaiting the
+ * confirmation mailed to its address is refused too (403): until then it sends clean-ups and
+ * nothing else. The handler reads the volunteer with `senderOfRequest`.
  */
-export function requireSender(cache: SenderCache): preParsingAsyncHookHandler {
+export function requireSender(
+  cache: SenderCache,
+  { confirmed = false }: { confirmed?: boolean } = {},
+): preParsingAsyncHookHandler {
   return async (request: FastifyRequest, reply: FastifyReply) => {
     const credential = bearerCredential(request.headers.authorization);
     const sender = credential === null ? null : await cache.senderOf(credential);
+    // Each refusal waits until it is sent: until then the hook chain cannot tell that the reply
+    // is taken (an asynchronous onSend hook holds it), and would go on to the route's handler.
+    if (sender && confirmed && !sender.confirmed) {
+      await refuse(reply, 403, {
+        [MEMBER]:
+          'awaits the confirmation mailed to its address; until then it only sends clean-ups',
+      });
+      return;
+    }
     if (sender) {
       senders.set(request, sender);
       return;
     }
     reply.header('WWW-Authenticate', credential ? 'Bearer error="invalid_token"' : 'Bearer');
-    refuse(reply, 401, {
+    await refuse(reply, 401, {
       [MEMBER]: credential
         ? 'is not a device credential of this server'
         : 'must carry the device credential of the registration ("Bearer …")',

@@ -89,7 +89,8 @@ export function Collections({ navigation }: Props) {
       if (entry === null) return;
       const action = rowPress(entry.key, entry.value);
       if (action.kind === 'sendStep') openPendingAtSend(navigation, action.key);
-      else if (action.kind === 'page') openCollectionPage(collectionPageUrl(action.serverId));
+      else if (action.kind === 'page')
+        openCollectionPage(collectionPageUrl(action.serverId, action.pageKey));
     },
     [navigation],
   );

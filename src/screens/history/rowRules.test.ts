@@ -13,6 +13,13 @@ describe('a row by its record', () => {
       false,
     ],
     [
+      'sent with server id 123 and its page key',
+      { status: 'Enviado', id_collection: serverCollectionId(123), page_key: 'k_7' },
+      'sent',
+      { kind: 'page', serverId: 123, pageKey: 'k_7' },
+      false,
+    ],
+    [
       'sent with a text id',
       { status: 'Enviado', id_collection: serverCollectionId('a/7') },
       'sent',

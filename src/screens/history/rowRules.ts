@@ -53,19 +53,22 @@ export function pendingCount(entries: readonly { value: CollectionData }[]): num
 /** What a tap on a row leads to. */
 export type RowPress =
   | { kind: 'sendStep'; key: number }
-  | { kind: 'page'; serverId: ServerCollectionId }
+  | { kind: 'page'; serverId: ServerCollectionId; pageKey?: string }
   | { kind: 'nothing' };
 
 /**
  * A pending clean-up opens at the wizard's sending step; a sent one opens its page on the web
- * site. A sent one still waiting for its id has no page yet, so its tap does nothing, as does a
+ * site, with the key that opens it when the record keeps one. A sent one still waiting for its id has no page yet, so its tap does nothing, as does a
  * record of any other status.
  */
 export function rowPress(key: number, value: CollectionData): RowPress {
   if (value.status === CollectionStatus.pending) return { kind: 'sendStep', key };
   if (value.status === CollectionStatus.sent) {
     const serverId = serverIdOf(value);
-    return serverId === null ? { kind: 'nothing' } : { kind: 'page', serverId };
+    if (serverId === null) return { kind: 'nothing' };
+    return value.page_key === undefined
+      ? { kind: 'page', serverId }
+      : { kind: 'page', serverId, pageKey: value.page_key };
   }
   return { kind: 'nothing' };
 }

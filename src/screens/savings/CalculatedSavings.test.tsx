@@ -134,10 +134,12 @@ describe('CalculatedSavings with the project server', () => {
     });
 
     expect(await screen.findByText('Agua ahorrada', {}, { timeout: 5000 })).toBeVisible();
-    const serverId = (await service.get(key))?.value.id_collection;
+    const { id_collection: serverId, page_key: pageKey } = (await service.get(key))!.value;
     expect(serverId).toBeDefined();
     expect(serverId).not.toBe(key);
-    expect(savingsUrls()).toEqual([`${server.root}api/v3/savings/${serverId}`]);
+    // Asked with the key the sending brought back.
+    expect(pageKey).toMatch(/^[\w-]{32}$/);
+    expect(savingsUrls()).toEqual([`${server.root}api/v3/savings/${serverId}?key=${pageKey}`]);
 
     // 2.5 kg of paper and 1 kg of packaging, by the server's model: CO2e 2.5 × 0.22 + 2.107,
     // energy 2.5 × 6.6445 + 10.104 kWh, water only the packaging's plastics, 36.7 L. Water and

@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely';
 
 import type { Dialect } from '../connect';
 import { accountDeletion } from './accountDeletion';
+import { confirmedAddresses } from './confirmedAddresses';
 import { dashboardFigures } from './dashboardFigures';
 import { collectionFlags } from './collectionFlags';
 import { collectionReview } from './collectionReview';
@@ -35,6 +36,7 @@ export const MIGRATIONS: readonly Migration[] = [
   { name: 'objectStandardCode', up: objectStandardCode },
   { name: 'dashboardFigures', up: dashboardFigures },
   { name: 'accountDeletion', up: accountDeletion },
+  { name: 'confirmedAddresses', up: confirmedAddresses },
   { name: 'consoleStaff', up: consoleStaff },
   { name: 'collectionReview', up: collectionReview },
   { name: 'collectionVersions', up: collectionVersions },
