@@ -20,7 +20,7 @@ function adminCommand(email: string, role: string): string {
     process.execPath,
     [
       join(ROOT, 'node_modules/tsx/dist/cli.mjs'),
-      join(ROOT, 'server/src/console/adminCommand.ts'),
+      join(ROOT, 'server/scripts/adminCommand.ts'),
       'add',
       email,
       '--role',

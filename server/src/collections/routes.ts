@@ -17,7 +17,7 @@ import {
   SENDER_REFUSALS,
 } from '../http/routeSchema';
 import { pagePrefix } from '../mail/collectionMail';
-import type { ExportAccess } from '../export/access';
+import type { ExportAccess } from '../http/dataLock';
 import type { Outbox } from '../mail/outbox';
 import type { CollectionCreated } from '../../../contract/replies';
 import { collectionCreatedSchema } from '../../../contract/replySchemas';
@@ -29,7 +29,7 @@ import { awaitsConfirmation } from './awaitingConfirmation';
 import { dateTooFarAhead } from './dateAhead';
 import { collectionDocument, decodePhoto, idempotencyKey, IDEMPOTENCY_HEADER } from './document';
 import type { Intake } from './intake';
-import { keyOfRequest, type PageKeys } from './pageKeys';
+import { keyOfRequest, type PageKeys } from '../http/pageKeys';
 import { registerOwnCollections } from './ownRoutes';
 import { collectionPage } from './page';
 import { withoutMetadata } from './photoMetadata';

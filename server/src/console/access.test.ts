@@ -9,7 +9,7 @@ import type { Database } from '../db/schema';
 import { startTestServer, type TestServer } from '../testing';
 import { databases, registerUser, requirePostgresInCi, uniqueEmail } from '../testSupport';
 import { freshDatabase } from '../testDatabase';
-import { runAdminCommand } from './adminCommand';
+import { runAdminCommand } from '../../scripts/adminCommand';
 import { audit } from './audit';
 import {
   browse,

@@ -5,7 +5,7 @@ import type { Pool } from 'pg';
 import type { Language } from '../data/languages';
 import type { Dialect } from '../db/connect';
 import type { Database } from '../db/schema';
-import { FLAGS, type Flag } from '../console/flags/names';
+import { FLAGS, type Flag } from '../db/flagNames';
 import { copyOut, inlined } from './copy';
 import { csvCell, decimal } from './csv';
 import { COLLECTION_COLUMNS } from './dictionary';

@@ -15,7 +15,7 @@ import {
   READ_FAILED,
   SECURITY,
 } from '../http/routeSchema';
-import type { ExportAccess } from './access';
+import type { ExportAccess } from '../http/dataLock';
 import { copyCollectionsCsv, sqliteCollectionsCsv } from './collectionsCsv';
 import { copyCsv, objectsSelect, wastesSelect } from './copy';
 import { sqliteObjectsCsv, sqliteWastesCsv } from './sqliteCsv';

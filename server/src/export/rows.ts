@@ -4,7 +4,7 @@ import type { Language } from '../data/languages';
 import type { Database } from '../db/schema';
 import { computeSavings } from '../savings/savings';
 import { SAVINGS_MODEL } from '../savings/model';
-import { FLAGS, type Flag } from '../console/flags/names';
+import { FLAGS, type Flag } from '../db/flagNames';
 import { withoutAddresses } from './csv';
 import { type PoolingColumns, poolingColumns } from './pooling';
 import { type Selection, selected } from './selection';

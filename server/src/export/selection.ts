@@ -2,7 +2,7 @@ import { type Expression, type ExpressionBuilder, sql, type SqlBool } from 'kyse
 import { z } from 'zod';
 
 import type { Database } from '../db/schema';
-import { FLAGS } from '../console/flags/names';
+import { FLAGS } from '../db/flagNames';
 import { type PublishRule, published } from './published';
 
 const ISO_DAY = /^\d{4}-\d{2}-\d{2}$/;

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { ExportAccess } from '../export/access';
+import type { ExportAccess } from '../http/dataLock';
 import type { PublishRule } from '../export/published';
 import { readSelection } from '../export/selection';
 import type { RouteContext } from '../http/context';

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 
-import type { ExportAccess } from '../export/access';
+import type { ExportAccess } from '../http/dataLock';
 import type { PublishRule } from '../export/published';
 import type { RouteContext } from '../http/context';
 import { html, page, pageLanguage } from '../http/html';

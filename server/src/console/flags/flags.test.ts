@@ -17,7 +17,7 @@ import {
   uniqueEmail,
   type Volunteer,
 } from '../../testSupport';
-import { runAdminCommand } from '../adminCommand';
+import { runAdminCommand } from '../../../scripts/adminCommand';
 import { browse, formTokenOf, signIn } from '../testConsole';
 
 requirePostgresInCi();

@@ -1,7 +1,7 @@
 import { distanceM, type Position } from '../review/geo';
-import { FLAGS, type Flag } from './names';
+import { FLAGS, type Flag } from '../../db/flagNames';
 
-export { FLAGS, type Flag, isFlag } from './names';
+export { FLAGS, type Flag, isFlag } from '../../db/flagNames';
 
 /** What the rules read of a clean-up. */
 export type FlagInput = {

@@ -1,10 +1,10 @@
-import { settingsFromEnv } from '../config';
-import { openDatabase } from '../db/connect';
-import { migrate } from '../db/migrate';
-import { EMAIL, EMAIL_MAX } from '../users/address';
-import { audit } from './audit';
-import { isRole, ROLES, type Role } from './roles';
-import { putStaff, settingOf } from './staff';
+import { settingsFromEnv } from '../src/config';
+import { openDatabase } from '../src/db/connect';
+import { migrate } from '../src/db/migrate';
+import { EMAIL, EMAIL_MAX } from '../src/users/address';
+import { audit } from '../src/console/audit';
+import { isRole, ROLES, type Role } from '../src/console/roles';
+import { putStaff, settingOf } from '../src/console/staff';
 
 const USAGE = `usage: npm run admin -- add <address> --role ${ROLES.join('|')} [--projects 1,2]`;
 
