@@ -2,25 +2,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { FastifyBaseLogger } from 'fastify';
-
 import { openDatabase } from '../db/connect';
 import { migrate } from '../db/migrate';
 import { type Envelope, mailTransport } from './mailer';
 import { enqueueMail, Outbox } from './outbox';
-
-const ignore = () => undefined;
-const quiet = {
-  level: 'silent',
-  info: ignore,
-  warn: ignore,
-  error: ignore,
-  debug: ignore,
-  fatal: ignore,
-  trace: ignore,
-  silent: ignore,
-  child: () => quiet,
-} as unknown as FastifyBaseLogger;
+import { quietLog } from './quietLog';
 
 let dir: string;
 beforeEach(() => {
@@ -57,7 +43,7 @@ test('a mail whose row is deleted while it is being written (its account deleted
     database.dialect,
     relay,
     { maxPerSecond: 100, pollMs: 20 },
-    quiet,
+    quietLog,
   );
   outbox.start();
   try {

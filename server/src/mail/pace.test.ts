@@ -2,25 +2,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { FastifyBaseLogger } from 'fastify';
-
 import { openDatabase } from '../db/connect';
 import { migrate } from '../db/migrate';
 import type { Envelope, MailTransport } from './mailer';
 import { enqueueMail, Outbox } from './outbox';
-
-const ignore = () => undefined;
-const quiet = {
-  level: 'silent',
-  info: ignore,
-  warn: ignore,
-  error: ignore,
-  debug: ignore,
-  fatal: ignore,
-  trace: ignore,
-  silent: ignore,
-  child: () => quiet,
-} as unknown as FastifyBaseLogger;
+import { quietLog } from './quietLog';
 
 describe('the outbox at its rate', () => {
   let dir: string;
@@ -58,7 +44,7 @@ describe('the outbox at its rate', () => {
       database.dialect,
       relay,
       { maxPerSecond: 50, pollMs: 50 },
-      quiet,
+      quietLog,
     );
     outbox.start();
     try {

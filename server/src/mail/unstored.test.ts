@@ -1,17 +1,8 @@
-import type { FastifyBaseLogger } from 'fastify';
-
 import { openDatabase } from '../db/connect';
 import type { Envelope, MailTransport } from './mailer';
 import { Outbox } from './outbox';
 import { waitFor } from '../testSupport';
-
-const ignore = () => undefined;
-const quiet = {
-  info: ignore,
-  warn: ignore,
-  error: ignore,
-  child: () => quiet,
-} as unknown as FastifyBaseLogger;
+import { quietLog } from './quietLog';
 
 describe('mails sent from memory', () => {
   test('one whose addressee is dropped is not tried again; the others are', async () => {
@@ -27,9 +18,9 @@ describe('mails sent from memory', () => {
           throw new Error('relay down');
         }
       },
-      close: ignore,
+      close: () => undefined,
     };
-    const outbox = new Outbox(database.db, 'sqlite', relay, { retryDelaysMs: [50, 50] }, quiet);
+    const outbox = new Outbox(database.db, 'sqlite', relay, { retryDelaysMs: [50, 50] }, quietLog);
     try {
       outbox.sendUnstored('a', { to: 'ana@example.org', subject: 's', text: 't' });
       outbox.sendUnstored('b', { to: 'eve@example.org', subject: 's', text: 't' });
