@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import type { CategoryRecord, ObjectRecord, WasteRecord } from '../src/services/records';
-import { LANGUAGES } from './support/app';
+import { LANGUAGES, screenshot } from './support/app';
 import { filled } from './support/languages';
 import { referenceList } from './support/server';
 import { nextStep, openStartPosition, readCollection } from './support/wizard';
@@ -42,6 +42,7 @@ test.describe(`keys typed as soon as a step shows (${code})`, () => {
     await longitude.pressSequentially('-9.1');
     await expect(latitude).toHaveValue('42.5');
     await expect(longitude).toHaveValue('-9.1');
+    await screenshot(page, 'typed-at-once-end-position');
     await expect
       .poll(() => readCollection(page, key))
       .toMatchObject({ final_latitude: '42.5', final_longitude: '-9.1' });
