@@ -26,3 +26,28 @@ export async function sideBySide(rounds: number, cases: Case[]): Promise<Map<str
   }
   return new Map([...samples].map(([name, values]) => [name, median(values)]));
 }
+
+/** The sample at percentile `p` (0–100) of some measurements. */
+export function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+}
+
+/**
+ * `sideBySide` keeping every sample: each case's measured times (the run answers its own time,
+ * so that it may leave out what it does not measure).
+ */
+export async function sideBySideSamples(
+  rounds: number,
+  cases: [string, () => Promise<number>][],
+): Promise<Map<string, number[]>> {
+  const samples = new Map(cases.map(([name]) => [name, [] as number[]]));
+  for (let round = -3; round < rounds; round++) {
+    const turn = ((round % cases.length) + cases.length) % cases.length;
+    for (const [name, run] of [...cases.slice(turn), ...cases.slice(0, turn)]) {
+      const t = await run();
+      if (round >= 0) samples.get(name)!.push(t);
+    }
+  }
+  return samples;
+}

@@ -69,7 +69,9 @@ async function downloaded(page: Page, label: string): Promise<{ name: string; te
 /** Whether the open data and the dashboard still show clean-up `id`, and whether they name `name`. */
 async function published(request: APIRequestContext, id: number, name: string) {
   const csv = await (await request.get('/api/v3/export/collections.csv')).text();
-  const dashboard = await (await request.get('/dashboard')).text();
+  // The list from this clean-up down: other tests' clean-ups, sent meanwhile, cannot push it
+  // off the page.
+  const dashboard = await (await request.get(`/dashboard?before=${id + 1}`)).text();
   return {
     inFile: csv.split('\r\n').some((line) => line.startsWith(`${id},`)),
     onDashboard: dashboard.includes(`/collections?id=${id}&`),

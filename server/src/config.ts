@@ -70,7 +70,7 @@ function optionalInteger(env: Env, name: string, min: number): number | undefine
  * DISK_FREE_MIN_BYTES, PHOTO_MAX_BYTES, QUOTA_COLLECTIONS_PER_DAY and QUOTA_PHOTO_BYTES_PER_DAY
  * (0 turns each of these off), TRUST_PROXY, DB_POOL_SIZE, SMTP_URL, MAIL_FROM, MAIL_RETRY_DELAYS_MS,
  * MAIL_LEASE_MS, MAIL_MAX_PER_SECOND, MAIL_RETENTION_DAYS, BODY_READ_MS, BODY_IDLE_MS,
- * UPLOADS_PER_ADDRESS_MAX, UPLOAD_BYTES_MAX, SHUTDOWN_GRACE_MS, EXPORT_TOKEN, CREDENTIAL_RECHECK_MS,
+ * UPLOADS_PER_ADDRESS_MAX, UPLOAD_BYTES_MAX, SHUTDOWN_GRACE_MS, EXPORT_TOKEN, PUBLISH, CREDENTIAL_RECHECK_MS,
  * DASHBOARD_WORKERS and LOG_LEVEL.
  */
 export function settingsFromEnv(env: Env = process.env): Settings {
@@ -95,6 +95,10 @@ export function settingsFromEnv(env: Env = process.env): Settings {
   // The token closes the study's data until publication: one short enough to guess closes nothing.
   if (exportToken && exportToken.length < EXPORT_TOKEN_MIN) {
     throw new Error(`EXPORT_TOKEN must be at least ${EXPORT_TOKEN_MIN} characters`);
+  }
+  const publish = env.PUBLISH?.trim() || 'not-rejected';
+  if (publish !== 'not-rejected' && publish !== 'approved') {
+    throw new Error(`PUBLISH must be not-rejected or approved, not "${publish}"`);
   }
   const corsOrigins = env.CORS_ORIGINS
     ? env.CORS_ORIGINS.split(',')
@@ -142,6 +146,7 @@ export function settingsFromEnv(env: Env = process.env): Settings {
       uploadsPerAddress: integer(env, 'UPLOADS_PER_ADDRESS_MAX', DEFAULT_UPLOADS_PER_ADDRESS, 1),
       uploadBytesMax: integer(env, 'UPLOAD_BYTES_MAX', DEFAULT_UPLOAD_BYTES_MAX),
       exportToken,
+      publish,
       credentialRecheckMs: integer(env, 'CREDENTIAL_RECHECK_MS', DEFAULT_CREDENTIAL_RECHECK_MS),
       dashboardWorkers: integer(env, 'DASHBOARD_WORKERS', DEFAULT_DASHBOARD_WORKERS),
       mail: {

@@ -115,9 +115,18 @@ describe('the interface document', () => {
       parameters: { name: string; in: string }[];
     };
     expect(csv.parameters.map((p) => `${p.in} ${p.name}`).sort()).toEqual(
-      ['from', 'lang', 'project', 'province', 'region', 'stage', 'to', 'town'].map(
-        (name) => `query ${name}`,
-      ),
+      [
+        'flag',
+        'from',
+        'lang',
+        'project',
+        'province',
+        'region',
+        'review',
+        'stage',
+        'to',
+        'town',
+      ].map((name) => `query ${name}`),
     );
   });
 
@@ -207,6 +216,30 @@ describe('the interface document', () => {
       { operation: `GET ${prefix}users/me/collections`, status: 401 },
       { operation: `GET ${prefix}savings/{id}`, path: { id: 'x' }, status: 404 },
       { operation: `GET ${prefix}messages/{lang}`, path: { lang: 'e'.repeat(101) }, status: 414 },
+    ];
+    // The console's pages and forms, called as a browser with no session and no origin would.
+    const consolePages: Case[] = [
+      { operation: 'GET /console/console.css', status: 200 },
+      { operation: 'GET /console/sign-in', status: 200 },
+      { operation: 'POST /console/sign-in', body: {}, status: 403 },
+      { operation: 'GET /console/link', status: 404 },
+      { operation: 'POST /console/link', body: {}, status: 403 },
+      { operation: 'GET /console', status: 303 },
+      { operation: 'POST /console/sign-out', body: {}, status: 403 },
+      { operation: 'GET /console/staff', status: 303 },
+      { operation: 'POST /console/staff', body: {}, status: 403 },
+      { operation: 'POST /console/staff/{id}', path: { id: '1' }, body: {}, status: 403 },
+      { operation: 'GET /console/audit', status: 303 },
+      { operation: 'GET /console/audit.csv', status: 303 },
+      { operation: 'GET /console/collections', status: 303 },
+      { operation: 'GET /console/collections/{id}', path: { id: '1' }, status: 303 },
+      { operation: 'POST /console/collections/review', body: {}, status: 403 },
+      {
+        operation: 'POST /console/collections/{id}/mend',
+        path: { id: '1' },
+        body: {},
+        status: 403,
+      },
     ];
     const sendings = (prefix: string, key: string): Case[] => [
       {
@@ -342,6 +375,7 @@ describe('the interface document', () => {
       ...sendings('/api/v3/', '0b9c7e14-5a2d-4f3b-8c61-7d2e9f4a5b06'),
       ...exports,
       ...site,
+      ...consolePages,
     ];
 
     const faults: string[] = [];

@@ -1,6 +1,8 @@
 import type { FastifyServerOptions } from 'fastify';
 
 import type { Quotas } from './collections/store';
+import type { ConsoleLimits } from './console/routes';
+import type { PublishRule } from './export/published';
 import type { BodyTimes } from './http/bodyTimes';
 import type { RateLimitOptions } from './http/rateLimit';
 import type { MailSettings } from './mail/mailer';
@@ -66,6 +68,10 @@ export type ServerOptions = {
   exportToken?: string;
   /** How long a device credential that counts is taken as checked (`DEFAULT_CREDENTIAL_RECHECK_MS`); 0: every request asks the database. */
   credentialRecheckMs?: number;
+  /** The console's sign-in limits (`DEFAULT_CONSOLE_LIMITS`). */
+  consoleLimits?: ConsoleLimits;
+  /** What is published (`PUBLISH`): `not-rejected` (the default) or `approved`. */
+  publish?: PublishRule;
   /** Threads that render the dashboard, each on connections of its own (`DEFAULT_DASHBOARD_WORKERS`); 0: the server's thread renders it. */
   dashboardWorkers?: number;
 };

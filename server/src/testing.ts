@@ -54,6 +54,8 @@ export async function startTestServer(
     | 'photoMaxBytes'
     | 'exportToken'
     | 'credentialRecheckMs'
+    | 'consoleLimits'
+    | 'publish'
     | 'photoBytesPerAddressHour'
     | 'dataDir'
     | 'diskFreeMinBytes'
@@ -81,6 +83,8 @@ export async function startTestServer(
       uploadBytesMax: opts.uploadBytesMax,
       exportToken: opts.exportToken,
       credentialRecheckMs: opts.credentialRecheckMs,
+      consoleLimits: opts.consoleLimits,
+      publish: opts.publish,
       // Unless a test asks for them, no limit of photo bytes per address and no disk guard.
       photoBytesPerAddressHour: opts.photoBytesPerAddressHour ?? 0,
       dataDir: opts.dataDir,

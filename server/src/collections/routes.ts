@@ -17,7 +17,7 @@ import {
   SENDER_REFUSALS,
 } from '../http/routeSchema';
 import { pagePrefix } from '../mail/collectionMail';
-import type { ExportAccess } from '../export/access';
+import type { ExportAccess } from '../http/dataLock';
 import type { Outbox } from '../mail/outbox';
 import type { CollectionCreated } from '../../../contract/replies';
 import { collectionCreatedSchema } from '../../../contract/replySchemas';
@@ -29,7 +29,7 @@ import { awaitsConfirmation } from './awaitingConfirmation';
 import { dateTooFarAhead } from './dateAhead';
 import { collectionDocument, decodePhoto, idempotencyKey, IDEMPOTENCY_HEADER } from './document';
 import type { Intake } from './intake';
-import { keyOfRequest, type PageKeys } from './pageKeys';
+import { keyOfRequest, type PageKeys } from '../http/pageKeys';
 import { registerOwnCollections } from './ownRoutes';
 import { collectionPage } from './page';
 import { withoutMetadata } from './photoMetadata';
@@ -51,6 +51,8 @@ export type CollectionsContext = RouteContext & {
   photoBytesPerAddress: ByteAllowance | null;
   /** Whether the data folder's disk keeps its reserve after writing so many bytes; null: no guard. */
   diskHasRoom: ((bytes: number) => Promise<boolean>) | null;
+  /** Told of each new clean-up once it is stored, before the reply (its quality flags). */
+  arrived?: (id: number) => Promise<unknown>;
   /** Sends the mail of each new clean-up; null: no mail. */
   outbox: Outbox | null;
   /** Whether a clean-up's page may be seen (with `EXPORT_TOKEN`: its key or the token). */
@@ -203,6 +205,13 @@ function registerCollectionsApi(app: FastifyInstance, ctx: CollectionsContext): 
       if (!stored.sameBody) return refuse(reply, 422, KEY_REUSED);
       if (!stored.created) return reply.code(200).send(created(stored.id));
       if (mail) ctx.outbox?.notify();
+      // Before the reply, so that what the reply says is stored is also flagged; a failure here
+      // leaves the clean-up stored and unflagged, and is logged.
+      await ctx
+        .arrived?.(stored.id)
+        .catch((error: unknown) =>
+          request.log.warn({ collection: stored.id, error }, 'quality flags not worked out'),
+        );
       return reply.code(201).send(created(stored.id, awaiting !== null));
     },
   );

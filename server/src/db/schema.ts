@@ -105,6 +105,10 @@ export type CollectionTable = {
    * sent with a credential that was revoked when its address was confirmed from another device.
    */
   review: string | null;
+  /** `received`, `approved`, `needs_fix` or `rejected` (see `console/review/states.ts`). */
+  review_state: ColumnType<string, string | undefined, string>;
+  /** 1 as it arrived; one more at each mend (see `collection_versions`). */
+  version: ColumnType<number, number | undefined, number>;
 };
 
 /** The review mark of a clean-up sent with a credential that its address's owner never confirmed. */
@@ -186,8 +190,27 @@ export type AccountLinkTable = {
   used_at: Millis | null;
 };
 
-/** One line of what staff or volunteers did to accounts, with no personal data. */
-export type AuditLogTable = { id: Generated<number>; at: string; line: string };
+/** Nullable on insert: the account deletions' lines leave it out. */
+type Optional<T> = ColumnType<T | null, T | null | undefined, T | null>;
+
+/**
+ * One line of what staff or volunteers did, with no personal data of volunteers; the database
+ * refuses to change or delete one. A staff action fills the columns after `line` too.
+ */
+export type AuditLogTable = {
+  id: Generated<number>;
+  /** ISO date-time. */
+  at: string;
+  line: string;
+  /** The staff account that did it; null for the command line and for volunteers. */
+  staff_id: Optional<number>;
+  action: Optional<string>;
+  /** What it was done to, e.g. "staff 3". */
+  subject: Optional<string>;
+  /** JSON of what changed, as it was and as it became; null where there was nothing. */
+  before: Optional<string>;
+  after: Optional<string>;
+};
 
 /** A mail waiting to be sent, sent, or given up (see `mail/outbox.ts`). */
 export type MailOutboxTable = {
@@ -226,6 +249,73 @@ export type FigureVolunteersTable = FigureKey & { user_id: number; collections: 
 export type FigureBinsTable = FigureKey & { waste_id: number; kg: number };
 export type FigureObjectsTable = FigureKey & { object_id: number; count: Count };
 
+/** A member of the study team who may open the console. */
+export type StaffTable = {
+  id: Generated<number>;
+  email: string;
+  /** The address in its compared form (`emailKey`). */
+  email_key: string;
+  /** `admin`, `reviewer` or `viewer` (see `console/roles.ts`). */
+  role: string;
+  /** 1 while the account may sign in; 0 once an admin closed it (its sessions end with it). */
+  active: ColumnType<number, number | undefined, number>;
+  created_at: string;
+};
+
+/** The projects a reviewer is limited to; a reviewer without rows here reviews every project. */
+export type StaffProjectTable = { staff_id: number; project_id: number };
+
+/** A one-time link mailed to a staff address, kept as the SHA-256 of its secret. */
+export type StaffLinkTable = {
+  id: Generated<number>;
+  staff_id: number;
+  token_hash: string;
+  /** `sign-in` or `invitation`. */
+  purpose: string;
+  created_at: Millis;
+  expires_at: Millis;
+  used_at: Millis | null;
+};
+
+/** A signed-in console session, kept as the SHA-256 of its cookie's secret. */
+export type StaffSessionTable = {
+  id: Generated<number>;
+  staff_id: number;
+  token_hash: string;
+  created_at: Millis;
+  last_seen_at: Millis;
+  revoked_at: Millis | null;
+};
+
+/** One decision of a review: from which state to which, by whom, when and why. */
+export type CollectionReviewTable = {
+  id: Generated<number>;
+  collection_id: number;
+  staff_id: number;
+  /** ISO date-time. */
+  at: string;
+  state_before: string;
+  state_after: string;
+  reason: string | null;
+};
+
+/** One version of a clean-up, whole: the first as it arrived, then one per mend. */
+export type CollectionVersionTable = {
+  id: Generated<number>;
+  collection_id: number;
+  version: number;
+  /** Who mended it; null for the version as it arrived. */
+  staff_id: number | null;
+  /** ISO date-time. */
+  at: string;
+  reason: string | null;
+  /** JSON of the mendable fields (`console/review/snapshot.ts`). */
+  snapshot: string;
+};
+
+/** A quality flag a clean-up raised (see `console/flags/rules.ts`). */
+export type CollectionFlagTable = { collection_id: number; flag: string };
+
 export type Database = {
   countries: CountryTable;
   regions: RegionTable;
@@ -253,4 +343,12 @@ export type Database = {
   figure_volunteers: FigureVolunteersTable;
   figure_bins: FigureBinsTable;
   figure_objects: FigureObjectsTable;
+
+  staff: StaffTable;
+  staff_projects: StaffProjectTable;
+  staff_links: StaffLinkTable;
+  staff_sessions: StaffSessionTable;
+  collection_reviews: CollectionReviewTable;
+  collection_versions: CollectionVersionTable;
+  collection_flags: CollectionFlagTable;
 };

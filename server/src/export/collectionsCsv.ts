@@ -5,6 +5,7 @@ import type { Pool } from 'pg';
 import type { Language } from '../data/languages';
 import type { Dialect } from '../db/connect';
 import type { Database } from '../db/schema';
+import { FLAGS, type Flag } from '../db/flagNames';
 import { copyOut, inlined } from './copy';
 import { csvCell, decimal } from './csv';
 import { COLLECTION_COLUMNS } from './dictionary';
@@ -26,7 +27,11 @@ import { inChunks } from './sqliteCsv';
  * as `csvFile` of `exportCollections`.
  */
 
-type RecordRow = CollectionRow & { counted: number | null; kgs: string | null };
+type RecordRow = CollectionRow & {
+  counted: number | null;
+  kgs: string | null;
+  flags: string | null;
+};
 
 /**
  * The statement of the clean-ups' records, by id. Each weight is written with the digits that
@@ -42,15 +47,25 @@ export function collectionRecords(
     dialect === 'sqlite'
       ? sql`group_concat(w.waste_id || ':' || printf('%!.17g', w.kg), ',' order by w.position)`
       : sql`string_agg(w.waste_id || ':' || w.kg::text, ',' order by w.position)`;
+  const flagList =
+    dialect === 'sqlite' ? sql`group_concat(f.flag, ' ')` : sql`string_agg(f.flag, ' ')`;
   return collectionColumns(db, lang)
     .select([
       sql<number | null>`(select sum(o.quantity) from collection_objects o
         where o.collection_id = collections.id)`.as('counted'),
       sql<string | null>`(select ${weights} from collection_wastes w
         where w.collection_id = collections.id)`.as('kgs'),
+      sql<string | null>`(select ${flagList} from collection_flags f
+        where f.collection_id = collections.id)`.as('flags'),
     ])
     .where((eb) => selected(eb, selection))
     .orderBy('collections.id');
+}
+
+/** The quality flags of a record, in the order of `FLAGS`. */
+function flagsOf(flags: string | null): string[] {
+  const rank = (f: string) => FLAGS.indexOf(f as Flag);
+  return flags ? flags.split(' ').sort((a, b) => rank(a) - rank(b)) : [];
 }
 
 /** The weights by bin of a record, in their order. */
@@ -87,7 +102,15 @@ function line(row: ExportCollection): string {
 
 /** A record's line of collections.csv. */
 const recordLine = (record: RecordRow, root: string) =>
-  line(exportCollection(record, weightsOf(record.kgs), Number(record.counted ?? 0), root));
+  line(
+    exportCollection(
+      record,
+      weightsOf(record.kgs),
+      Number(record.counted ?? 0),
+      root,
+      flagsOf(record.flags),
+    ),
+  );
 
 const HEADER = `${NAMES.map(csvCell).join(',')}\r\n`;
 
@@ -110,7 +133,13 @@ export async function* sqliteCollectionsCsv(
     yield* inChunks(rows, (row) => {
       const record = recordOf(row);
       return line(
-        exportCollection(record, weightsOf(record.kgs), Number(record.counted ?? 0), root),
+        exportCollection(
+          record,
+          weightsOf(record.kgs),
+          Number(record.counted ?? 0),
+          root,
+          flagsOf(record.flags),
+        ),
       );
     });
   } finally {

@@ -202,6 +202,24 @@ export const COLLECTION_COLUMNS: Columns<ExportCollection> = {
       'Name or organisation of the volunteer, only where they allowed the project to show it at registration; empty otherwise. No e-mail address is ever exported.',
   },
   ...POOLING_COLUMNS,
+  review_state: {
+    type: 'text',
+    source: 'the study team’s review',
+    description:
+      'received (nobody has decided yet), approved, needs_fix (sent back for a correction) or rejected; rejected clean-ups are never published, and with the server set to publish approved ones only, every row is approved.',
+  },
+  version: {
+    type: 'integer',
+    source: 'the study team’s mends',
+    description:
+      '1 as the clean-up arrived; one more at each mend by the study team. Every column gives the latest version.',
+  },
+  flags: {
+    type: 'text',
+    source: 'worked out by the server when the clean-up arrived and at each mend',
+    description:
+      'The quality flags the clean-up raised, separated by spaces: no_start (no start position), start_end_far (start and end farther apart than the sampled length allows, with a margin), outside_country (a position outside the chosen country), heavy_bin (a bin far heavier than the season’s: median + 6 × MAD), dense_objects (far more objects per m² than the season’s), date_in_future, date_too_old (more than a year before arrival), duplicate (the same volunteer, place, day and counts as an earlier clean-up), empty (nothing counted, weighed or positioned). Empty for none.',
+  },
 };
 
 export const OBJECT_COLUMNS: Columns<ExportObject> = {
@@ -290,6 +308,9 @@ export const FILTERS: Record<string, string> = {
   province: 'INE code of the province (listed municipalities only)',
   town: 'INE code of the municipality (town_id)',
   stage: 'stage id (stages.csv)',
+  flag: 'a quality flag the clean-up raised (see the flags column)',
+  review:
+    'review state among the published clean-ups: received, approved, needs_fix or rejected (rejected ones are published only where the server publishes them)',
   lang: 'language of the names: es (the default), en, gl, eu or ca',
 };
 

@@ -11,7 +11,16 @@ export type DictionaryTexts = {
   access: string;
   files: Record<'collections.csv' | 'objects.csv' | 'wastes.csv' | 'collections.geojson', string>;
   filters: Record<
-    'project' | 'from' | 'to' | 'region' | 'province' | 'town' | 'stage' | 'lang',
+    | 'project'
+    | 'from'
+    | 'to'
+    | 'region'
+    | 'province'
+    | 'town'
+    | 'stage'
+    | 'review'
+    | 'flag'
+    | 'lang',
     string
   >;
   references: Record<'object-types.csv' | 'categories.csv' | 'bins.csv' | 'stages.csv', string>;
@@ -45,6 +54,9 @@ export const DICTIONARY_TEXTS: Record<Exclude<Language, 'en'>, DictionaryTexts> 
       province: 'código INE de la provincia (solo municipios de la lista)',
       town: 'código INE del municipio (town_id)',
       stage: 'id del escenario (stages.csv)',
+      review:
+        'estado de revisión entre las recogidas publicadas: received, approved, needs_fix o rejected',
+      flag: 'un aviso de calidad que dio la recogida (ver la columna flags)',
       lang: 'idioma de los nombres: es (el predeterminado), en, gl, eu o ca',
     },
     references: {
@@ -58,6 +70,10 @@ export const DICTIONARY_TEXTS: Record<Exclude<Language, 'en'>, DictionaryTexts> 
         'Los escenarios: id, tipo de zona y grupo con sus ids, y el nombre en cada idioma.',
     },
     sources: {
+      'the study team’s review': 'la revisión del equipo del estudio',
+      'the study team’s mends': 'las correcciones del equipo del estudio',
+      'worked out by the server when the clean-up arrived and at each mend':
+        'calculado por el servidor al llegar la recogida y en cada corrección',
       'the server': 'el servidor',
       'the phone, when the clean-up was recorded': 'el teléfono, al registrar la recogida',
       'reference list of countries': 'lista de referencia de países',
@@ -159,6 +175,12 @@ export const DICTIONARY_TEXTS: Record<Exclude<Language, 'en'>, DictionaryTexts> 
         'items_total por metro cuadrado de survey_area_m2, a 0,000001; vacío cuando no hay superficie o es 0.',
       savings_model:
         'Versión del modelo de ahorro del que salen las cifras de ahorro; sus factores, rangos y fuentes están en bins.csv y en la página /methods.',
+      review_state:
+        'received (nadie ha decidido aún), approved, needs_fix (devuelta para corregir) o rejected; las rechazadas nunca se publican y, si el servidor publica solo las aprobadas, todas las filas son approved.',
+      version:
+        '1 tal como llegó la recogida; una más en cada corrección del equipo del estudio. Cada columna da la última versión.',
+      flags:
+        'Los avisos de calidad de la recogida, separados por espacios (no_start, start_end_far, outside_country, heavy_bin, dense_objects, date_in_future, date_too_old, duplicate, empty); vacío si no hay ninguno.',
     },
     objects: {
       collection_id: 'Id de la recogida.',
@@ -203,6 +225,9 @@ export const DICTIONARY_TEXTS: Record<Exclude<Language, 'en'>, DictionaryTexts> 
       province: 'código INE da provincia (só concellos da lista)',
       town: 'código INE do concello (town_id)',
       stage: 'id do escenario (stages.csv)',
+      review:
+        'estado de revisión entre as recollidas publicadas: received, approved, needs_fix ou rejected',
+      flag: 'un aviso de calidade que deu a recollida (ver a columna flags)',
       lang: 'idioma dos nomes: es (o predeterminado), en, gl, eu ou ca',
     },
     references: {
@@ -215,6 +240,10 @@ export const DICTIONARY_TEXTS: Record<Exclude<Language, 'en'>, DictionaryTexts> 
         'Os escenarios: id, tipo de zona e grupo cos seus ids, e o nome en cada idioma.',
     },
     sources: {
+      'the study team’s review': 'a revisión do equipo do estudo',
+      'the study team’s mends': 'as correccións do equipo do estudo',
+      'worked out by the server when the clean-up arrived and at each mend':
+        'calculado polo servidor ao chegar a recollida e en cada corrección',
       'the server': 'o servidor',
       'the phone, when the clean-up was recorded': 'o teléfono, ao rexistrar a recollida',
       'reference list of countries': 'lista de referencia de países',
@@ -313,6 +342,12 @@ export const DICTIONARY_TEXTS: Record<Exclude<Language, 'en'>, DictionaryTexts> 
         'items_total por metro cadrado de survey_area_m2, a 0,000001; baleiro cando non hai superficie ou é 0.',
       savings_model:
         'Versión do modelo de aforro do que saen as cifras de aforro; os seus factores, rangos e fontes están en bins.csv e na páxina /methods.',
+      review_state:
+        'received (ninguén decidiu aínda), approved, needs_fix (devolta para corrixir) ou rejected; as rexeitadas nunca se publican e, se o servidor publica só as aprobadas, todas as filas son approved.',
+      version:
+        '1 tal como chegou a recollida; unha máis en cada corrección do equipo do estudo. Cada columna dá a última versión.',
+      flags:
+        'Os avisos de calidade da recollida, separados por espazos (no_start, start_end_far, outside_country, heavy_bin, dense_objects, date_in_future, date_too_old, duplicate, empty); baleiro se non hai ningún.',
     },
     objects: {
       collection_id: 'Id da recollida.',
@@ -357,6 +392,9 @@ export const DICTIONARY_TEXTS: Record<Exclude<Language, 'en'>, DictionaryTexts> 
       province: 'probintziaren INE kodea (zerrendako udalerriak bakarrik)',
       town: 'udalerriaren INE kodea (town_id)',
       stage: 'agertokiaren id-a (stages.csv)',
+      review:
+        'argitaratutako bilketen berrikuspen-egoera: received, approved, needs_fix edo rejected',
+      flag: 'bilketak emandako kalitate-abisu bat (ikus flags zutabea)',
       lang: 'izenen hizkuntza: es (lehenetsia), en, gl, eu edo ca',
     },
     references: {
@@ -369,6 +407,10 @@ export const DICTIONARY_TEXTS: Record<Exclude<Language, 'en'>, DictionaryTexts> 
         'Agertokiak: id-a, eremu-mota eta taldea beren id-ekin, eta izena hizkuntza bakoitzean.',
     },
     sources: {
+      'the study team’s review': 'ikerketa-taldearen berrikuspena',
+      'the study team’s mends': 'ikerketa-taldearen zuzenketak',
+      'worked out by the server when the clean-up arrived and at each mend':
+        'zerbitzariak kalkulatua bilketa iristean eta zuzenketa bakoitzean',
       'the server': 'zerbitzaria',
       'the phone, when the clean-up was recorded': 'telefonoa, bilketa erregistratzean',
       'reference list of countries': 'herrialdeen erreferentzia-zerrenda',
@@ -467,6 +509,12 @@ export const DICTIONARY_TEXTS: Record<Exclude<Language, 'en'>, DictionaryTexts> 
         'items_total survey_area_m2-ren metro karratu bakoitzeko, 0,000001eraino; hutsik azalerarik ez dagoenean edo 0 denean.',
       savings_model:
         'Aurrezpen-zifrak ateratzen diren aurrezpen-ereduaren bertsioa; bere faktoreak, tarteak eta iturriak bins.csv fitxategian eta /methods orrian daude.',
+      review_state:
+        'received (inork ez du erabaki oraindik), approved, needs_fix (zuzentzeko itzulia) edo rejected; baztertutakoak ez dira inoiz argitaratzen, eta zerbitzariak onartutakoak bakarrik argitaratzen baditu, errenkada guztiak approved dira.',
+      version:
+        '1 bilketa iritsi zen bezala; bat gehiago ikerketa-taldearen zuzenketa bakoitzean. Zutabe bakoitzak azken bertsioa ematen du.',
+      flags:
+        'Bilketaren kalitate-abisuak, zuriunez bereizita (no_start, start_end_far, outside_country, heavy_bin, dense_objects, date_in_future, date_too_old, duplicate, empty); hutsik, bat ere ez badago.',
     },
     objects: {
       collection_id: 'Bilketaren id-a.',
@@ -511,6 +559,9 @@ export const DICTIONARY_TEXTS: Record<Exclude<Language, 'en'>, DictionaryTexts> 
       province: 'codi INE de la província (només municipis de la llista)',
       town: 'codi INE del municipi (town_id)',
       stage: 'id de l’escenari (stages.csv)',
+      review:
+        'estat de revisió entre les recollides publicades: received, approved, needs_fix o rejected',
+      flag: 'un avís de qualitat que va donar la recollida (vegeu la columna flags)',
       lang: 'idioma dels noms: es (el predeterminat), en, gl, eu o ca',
     },
     references: {
@@ -523,6 +574,10 @@ export const DICTIONARY_TEXTS: Record<Exclude<Language, 'en'>, DictionaryTexts> 
         'Els escenaris: id, tipus de zona i grup amb els seus ids, i el nom en cada idioma.',
     },
     sources: {
+      'the study team’s review': 'la revisió de l’equip de l’estudi',
+      'the study team’s mends': 'les correccions de l’equip de l’estudi',
+      'worked out by the server when the clean-up arrived and at each mend':
+        'calculat pel servidor en arribar la recollida i a cada correcció',
       'the server': 'el servidor',
       'the phone, when the clean-up was recorded': 'el telèfon, en registrar la recollida',
       'reference list of countries': 'llista de referència de països',
@@ -621,6 +676,12 @@ export const DICTIONARY_TEXTS: Record<Exclude<Language, 'en'>, DictionaryTexts> 
         'items_total per metre quadrat de survey_area_m2, a 0,000001; buit quan no hi ha superfície o és 0.',
       savings_model:
         'Versió del model d’estalvi del qual surten les xifres d’estalvi; els seus factors, intervals i fonts són a bins.csv i a la pàgina /methods.',
+      review_state:
+        'received (ningú no ha decidit encara), approved, needs_fix (retornada per corregir) o rejected; les rebutjades no es publiquen mai i, si el servidor publica només les aprovades, totes les files són approved.',
+      version:
+        '1 tal com va arribar la recollida; una més a cada correcció de l’equip de l’estudi. Cada columna dona l’última versió.',
+      flags:
+        'Els avisos de qualitat de la recollida, separats per espais (no_start, start_end_far, outside_country, heavy_bin, dense_objects, date_in_future, date_too_old, duplicate, empty); buit si no n’hi ha cap.',
     },
     objects: {
       collection_id: 'Id de la recollida.',

@@ -5,6 +5,7 @@ import type { Pool } from 'pg';
 
 import { pickLanguage } from '../data/languages';
 import type { RouteContext } from '../http/context';
+import type { PublishRule } from './published';
 import {
   documented,
   fileReply,
@@ -14,7 +15,7 @@ import {
   READ_FAILED,
   SECURITY,
 } from '../http/routeSchema';
-import type { ExportAccess } from './access';
+import type { ExportAccess } from '../http/dataLock';
 import { copyCollectionsCsv, sqliteCollectionsCsv } from './collectionsCsv';
 import { copyCsv, objectsSelect, wastesSelect } from './copy';
 import { sqliteObjectsCsv, sqliteWastesCsv } from './sqliteCsv';
@@ -38,6 +39,8 @@ type ExportContext = RouteContext & {
   access: ExportAccess;
   copyPool: Pool | null;
   sqliteFile: string | null;
+  /** What the study publishes (`PUBLISH`). */
+  publish: PublishRule;
 };
 
 /**
@@ -161,7 +164,7 @@ function registerExport(app: FastifyInstance, ctx: ExportContext, access: Export
       if (!(await access.allows(request, reply))) {
         return reply.send({ error: 'the study data need the export token' });
       }
-      const read = readSelection(request.query);
+      const read = readSelection(request.query, ctx.publish);
       if ('error' in read) return reply.code(400).send({ error: read.error });
       if (!access.closed) reply.header('Cache-Control', 'no-cache');
       return stream(reply, type, file, build(read.selection, request));

@@ -4,6 +4,7 @@ import type { Language } from '../data/languages';
 import type { Database } from '../db/schema';
 import { computeSavings } from '../savings/savings';
 import { SAVINGS_MODEL } from '../savings/model';
+import { FLAGS, type Flag } from '../db/flagNames';
 import { withoutAddresses } from './csv';
 import { type PoolingColumns, poolingColumns } from './pooling';
 import { type Selection, selected } from './selection';
@@ -77,7 +78,12 @@ export type ExportCollection = {
   trees_saved: number;
   photo_url: string | null;
   volunteer: string | null;
-} & PoolingColumns;
+} & PoolingColumns & {
+    review_state: string;
+    version: number;
+    /** The quality flags raised, separated by spaces; empty for none. */
+    flags: string;
+  };
 
 /** The ids of the published clean-ups a selection takes, in pages of `PAGE_SIZE`, by id. */
 async function* idPages(
@@ -136,6 +142,8 @@ export function collectionColumns(db: Kysely<Database>, lang: Language) {
       'collections.remarks',
       'collections.has_accumulations',
       'collections.accumulations',
+      'collections.review_state',
+      'collections.version',
       'collections.initial_latitude',
       'collections.initial_longitude',
       'collections.final_latitude',
@@ -174,6 +182,7 @@ export function exportCollection(
   kgByBin: { wasteId: number; kg: number }[],
   objectsCounted: number,
   root: string,
+  flags: readonly string[] = [],
 ): ExportCollection {
   const listed = c.location_id !== null;
   const savings = computeSavings(kgByBin);
@@ -225,6 +234,9 @@ export function exportCollection(
     // A name only where its volunteer allowed the project to show it.
     volunteer: Number(c.user_public) === 1 ? typed(c.user_name) : null,
     ...poolingColumns(length, width, objectsCounted),
+    review_state: c.review_state,
+    version: c.version,
+    flags: flags.join(' '),
   };
 }
 
@@ -240,7 +252,7 @@ export async function* exportCollections(
   pageSize = PAGE_SIZE,
 ): AsyncGenerator<ExportCollection> {
   for await (const ids of idPages(db, selection, pageSize)) {
-    const [rows, wastes, objects] = await Promise.all([
+    const [rows, wastes, objects, flags] = await Promise.all([
       collectionsOf(db, ids, lang),
       db
         .selectFrom('collection_wastes')
@@ -255,6 +267,11 @@ export async function* exportCollections(
         .where('collection_id', 'in', ids)
         .groupBy('collection_id')
         .execute(),
+      db
+        .selectFrom('collection_flags')
+        .select(['collection_id', 'flag'])
+        .where('collection_id', 'in', ids)
+        .execute(),
     ]);
     const kgOf = new Map<number, { wasteId: number; kg: number }[]>();
     for (const w of wastes) {
@@ -263,8 +280,14 @@ export async function* exportCollections(
       kgOf.set(w.collection_id, list);
     }
     const countOf = new Map(objects.map((o) => [o.collection_id, Number(o.counted)]));
+    const flagsOf = new Map<number, string[]>();
+    for (const f of flags)
+      flagsOf.set(f.collection_id, [...(flagsOf.get(f.collection_id) ?? []), f.flag]);
     for (const row of rows) {
-      yield exportCollection(row, kgOf.get(row.id) ?? [], countOf.get(row.id) ?? 0, root);
+      const flagged = (flagsOf.get(row.id) ?? []).sort(
+        (a, b) => FLAGS.indexOf(a as Flag) - FLAGS.indexOf(b as Flag),
+      );
+      yield exportCollection(row, kgOf.get(row.id) ?? [], countOf.get(row.id) ?? 0, root, flagged);
     }
   }
 }

@@ -1,8 +1,9 @@
-import type { Expression, ExpressionBuilder, SqlBool } from 'kysely';
+import { type Expression, type ExpressionBuilder, sql, type SqlBool } from 'kysely';
 import { z } from 'zod';
 
 import type { Database } from '../db/schema';
-import { published } from './published';
+import { FLAGS } from '../db/flagNames';
+import { type PublishRule, published } from './published';
 
 const ISO_DAY = /^\d{4}-\d{2}-\d{2}$/;
 
@@ -45,13 +46,20 @@ export const selectionQuery = z
     province: id,
     town: id,
     stage: id,
+    review: z
+      .enum(['received', 'approved', 'needs_fix', 'rejected'], {
+        error: 'must be received, approved, needs_fix or rejected',
+      })
+      .optional(),
+    flag: z.enum(FLAGS, { error: `must be one of ${FLAGS.join(', ')}` }).optional(),
   })
   .refine((s) => !s.from || !s.to || s.from <= s.to, {
     path: ['to'],
     message: 'is before from',
   });
 
-export type Selection = z.infer<typeof selectionQuery>;
+/** A selection: the filters asked for, and the study's rule of what is published. */
+export type Selection = z.infer<typeof selectionQuery> & { publish?: PublishRule };
 
 export const SELECTION_KEYS = [
   'project',
@@ -61,13 +69,18 @@ export const SELECTION_KEYS = [
   'province',
   'town',
   'stage',
+  'review',
+  'flag',
 ] as const;
 
 /**
  * The filters of a query, or the first refusal as "name: message". Parameters that are not
  * filters are left alone, an empty parameter counts as absent and a repeated one is refused.
  */
-export function readSelection(query: unknown): { selection: Selection } | { error: string } {
+export function readSelection(
+  query: unknown,
+  publish: PublishRule = 'not-rejected',
+): { selection: Selection } | { error: string } {
   const given: Record<string, unknown> = {};
   const source = (query ?? {}) as Record<string, unknown>;
   for (const key of SELECTION_KEYS) {
@@ -75,7 +88,7 @@ export function readSelection(query: unknown): { selection: Selection } | { erro
     if (value !== undefined && value !== '') given[key] = value;
   }
   const parsed = selectionQuery.safeParse(given);
-  if (parsed.success) return { selection: parsed.data };
+  if (parsed.success) return { selection: { ...parsed.data, publish } };
   const issue = parsed.error.issues[0];
   return { error: `${String(issue.path[0] ?? 'query')}: ${issue.message}` };
 }
@@ -97,16 +110,43 @@ function nextDay(text: string): string {
   return date.toISOString().slice(0, 10);
 }
 
-/**
- * The published clean-ups that a selection takes, as a condition on `collections`. A clean-up's
- * day is the day its date-time text names (the volunteer's phone writes it as it was sent); the
- * place filters take listed municipalities only, never a place typed by hand.
- */
+/** The published clean-ups that a selection takes, as a condition on `collections`. */
 export function selected(
   eb: ExpressionBuilder<Database, 'collections'>,
   s: Selection,
 ): Expression<SqlBool> {
-  const conditions: Expression<SqlBool>[] = [published(eb)];
+  return eb.and([published(eb, s.publish), filtered(eb, s)]);
+}
+
+/**
+ * The clean-ups that a selection's filters take, published or not (the study team's queue
+ * lists them all). A clean-up's day is the day its date-time text names (the volunteer's phone
+ * writes it as it was sent); the place filters take listed municipalities only, never a place
+ * typed by hand.
+ */
+export function filtered(
+  eb: ExpressionBuilder<Database, 'collections'>,
+  s: Selection,
+): Expression<SqlBool> {
+  const conditions: Expression<SqlBool>[] = [];
+  // A review state: in the files, to see what a study that publishes all it receives has
+  // approved so far.
+  // Names read through their lists, written into the statement as `published` writes its own.
+  if (s.review !== undefined) {
+    conditions.push(eb('collections.review_state', '=', sql.lit(s.review)));
+  }
+  if (s.flag !== undefined) {
+    conditions.push(
+      eb(
+        'collections.id',
+        'in',
+        eb
+          .selectFrom('collection_flags')
+          .select('collection_flags.collection_id')
+          .where('collection_flags.flag', '=', sql.lit(s.flag)),
+      ),
+    );
+  }
   if (s.project !== undefined) conditions.push(eb('collections.project_id', '=', s.project));
   if (s.stage !== undefined) conditions.push(eb('collections.stage_id', '=', s.stage));
   if (s.town !== undefined) conditions.push(eb('collections.location_id', '=', s.town));

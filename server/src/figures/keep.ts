@@ -73,14 +73,17 @@ function chosen(db: Kysely<Database>, one: boolean): CompiledQuery {
 
 const KEY = 'scope, scope_id, month, shard';
 
+/** Whether a statement adds a clean-up's figures ('') or takes them away ('-'). */
+type Sign = '' | '-';
+
 /** The insert of each table's figures from `scoped`, adding to rows already there. */
-function inserts(shard: string): Record<(typeof FIGURE_TABLES)[number], string> {
+function inserts(shard: string, sign: Sign): Record<(typeof FIGURE_TABLES)[number], string> {
   const insert = (table: string, column: string, value: string, extra: string, from: string) => {
     const group = `scope, scope_id, month${extra ? `, ${extra}` : ''}`;
     const selected = `scope, scope_id, month, ${shard}${extra ? `, ${extra}` : ''}`;
     const target = extra ? `${KEY}, ${extra.replace(/^\w+\./, '')}` : KEY;
     return `insert into ${table} (${target}, ${column})
-      select ${selected}, ${value} from ${from} where true
+      select ${selected}, ${sign}${value} from ${from} where true
       group by ${group} order by ${group}
       on conflict (${target}) do update set ${column} = ${table}.${column} + excluded.${column}`;
   };
@@ -118,7 +121,12 @@ function scopedWith(source: CompiledQuery): string {
  * The statements that add clean-ups' figures: on SQLite one per table, on PostgreSQL one for
  * all (one round trip). With `one`, each takes the clean-up's id as its one parameter.
  */
-export function figureStatements(db: Kysely<Database>, dialect: Dialect, one: boolean): string[] {
+export function figureStatements(
+  db: Kysely<Database>,
+  dialect: Dialect,
+  one: boolean,
+  sign: Sign = '',
+): string[] {
   const source = chosen(db, one);
   const expected = one ? [0] : [];
   if (JSON.stringify(source.parameters) !== JSON.stringify(expected)) {
@@ -126,9 +134,9 @@ export function figureStatements(db: Kysely<Database>, dialect: Dialect, one: bo
   }
   const head = scopedWith(source);
   if (dialect === 'sqlite') {
-    return Object.values(inserts('0')).map((insert) => `${head}\n${insert}`);
+    return Object.values(inserts('0', sign)).map((insert) => `${head}\n${insert}`);
   }
-  const parts = Object.values(inserts(`pg_backend_pid() % ${SHARDS}`));
+  const parts = Object.values(inserts(`pg_backend_pid() % ${SHARDS}`, sign));
   const last = parts.pop() as string;
   const ctes = parts.map((part, i) => `, figures_${i} as (${part})`).join('\n');
   return [`${head}${ctes}\n${last}`];
@@ -143,11 +151,16 @@ export function dialectOf(db: Kysely<Database>): Dialect {
 const known = new Map<string, string[]>();
 
 /** `figureStatements`, built once per dialect and kind. */
-export function statementsFor(db: Kysely<Database>, dialect: Dialect, one: boolean): string[] {
-  const kind = `${dialect} ${one}`;
+export function statementsFor(
+  db: Kysely<Database>,
+  dialect: Dialect,
+  one: boolean,
+  sign: Sign = '',
+): string[] {
+  const kind = `${dialect} ${one} ${sign}`;
   let statements = known.get(kind);
   if (!statements) {
-    statements = figureStatements(db, dialect, one);
+    statements = figureStatements(db, dialect, one, sign);
     known.set(kind, statements);
   }
   return statements;
@@ -161,5 +174,64 @@ export async function addToFigures(db: Kysely<Database>, ids: readonly number[])
   const statements = statementsFor(db, dialectOf(db), true);
   for (const id of ids) {
     for (const text of statements) await db.executeQuery(CompiledQuery.raw(text, [id]));
+  }
+}
+
+/**
+ * Takes away the figures of those of the clean-ups `ids` that are published, inside the
+ * caller's transaction: before a change makes one unpublished (a rejection) or changes what it
+ * counts (a mend, after which `addToFigures` adds it again). A volunteer, an object type or a bin
+ * whose group comes to nothing leaves it, so the dashboard counts no one who no longer sent.
+ */
+export async function removeFromFigures(
+  db: Kysely<Database>,
+  ids: readonly number[],
+): Promise<void> {
+  const statements = statementsFor(db, dialectOf(db), true, '-');
+  for (const id of ids) {
+    const owner = await db
+      .selectFrom('collections')
+      .select('user_id')
+      .where('id', '=', id)
+      .executeTakeFirst();
+    if (!owner) continue;
+    for (const text of statements) await db.executeQuery(CompiledQuery.raw(text, [id]));
+    const objects = await db
+      .selectFrom('collection_objects')
+      .select('object_id')
+      .where('collection_id', '=', id)
+      .execute();
+    const bins = await db
+      .selectFrom('collection_wastes')
+      .select('waste_id')
+      .where('collection_id', '=', id)
+      .execute();
+    const empty = (table: string, column: string, total: string, key: string, values: number[]) =>
+      values.length === 0
+        ? null
+        : `delete from ${table} where ${key} in (${values.map(Number).join(',')})
+            and (scope, scope_id, month, ${key}) in (
+              select scope, scope_id, month, ${key} from ${table}
+              where ${key} in (${values.map(Number).join(',')})
+              group by scope, scope_id, month, ${key} having sum(${column}) <= ${total})`;
+    const cleanUps = [
+      empty('figure_volunteers', 'collections', '0', 'user_id', [owner.user_id]),
+      empty(
+        'figure_objects',
+        'count',
+        '0',
+        'object_id',
+        objects.map((o) => o.object_id),
+      ),
+      // Kilograms are sums of decimals: a group taken back to nothing may keep a rounding.
+      empty(
+        'figure_bins',
+        'kg',
+        '0.0000001',
+        'waste_id',
+        bins.map((b) => b.waste_id),
+      ),
+    ];
+    for (const text of cleanUps) if (text) await db.executeQuery(CompiledQuery.raw(text, []));
   }
 }

@@ -29,6 +29,10 @@ function lastOfMonth(day: string): boolean {
  * month, are counted from the clean-ups themselves.
  */
 export function figureRange(selection: Selection): FigureRange | null {
+  // The rows count what is published by default, whatever its review: a review filter or a
+  // study that publishes approved clean-ups only is counted from the clean-ups.
+  if (selection.review !== undefined || selection.flag !== undefined) return null;
+  if ((selection.publish ?? 'not-rejected') !== 'not-rejected') return null;
   const filters = PLACE_FILTERS.filter(([key]) => selection[key] !== undefined);
   if (filters.length > 1) return null;
   const { from, to } = selection;

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { ExportAccess } from '../export/access';
+import type { ExportAccess } from '../http/dataLock';
+import type { PublishRule } from '../export/published';
 import { readSelection } from '../export/selection';
 import type { RouteContext } from '../http/context';
 import { badFilterPage } from './dashboard';
@@ -22,7 +23,7 @@ const BEFORE = /^\d{1,9}$/;
  */
 export function registerDashboard(
   app: FastifyInstance,
-  ctx: RouteContext & { dashboard: DashboardRenderer },
+  ctx: RouteContext & { dashboard: DashboardRenderer; publish: PublishRule },
   access: ExportAccess,
 ) {
   registerDashboardStyle(app);
@@ -55,7 +56,7 @@ export function registerDashboard(
       return reply.send(page(lang, t.title, html`<p>${t.closed}</p>`));
     }
     const query = (request.query ?? {}) as Record<string, unknown>;
-    const read = readSelection(query);
+    const read = readSelection(query, ctx.publish);
     const before = query.before;
     if (
       'error' in read ||

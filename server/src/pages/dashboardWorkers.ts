@@ -1,7 +1,8 @@
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
-import type { DashboardRequest } from './dashboardRender';
+import type { Db } from '../db/connect';
+import { type DashboardRequest, renderDashboard } from './dashboardRender';
 import type { PageAnswer, WorkerSetup } from './dashboardWorker';
 
 type Waiting = { resolve: (page: Uint8Array) => void; reject: (error: Error) => void };
@@ -86,4 +87,25 @@ export class DashboardWorkers {
       }),
     );
   }
+}
+
+/** PostgreSQL connections of each dashboard thread: the figures' transaction and the list's. */
+const WORKER_CONNECTIONS = 2;
+
+/**
+ * How the server renders a dashboard page: on `count` threads of their own where the database
+ * can be opened again apart (a SQLite file, PostgreSQL), otherwise on this one. `close` ends
+ * the threads.
+ */
+export function dashboardRenderer(database: Db, count: number) {
+  const workers =
+    count > 0 && (database.dialect === 'postgres' || database.reader !== database.db)
+      ? new DashboardWorkers({ target: database.target, connections: WORKER_CONNECTIONS }, count)
+      : null;
+  return {
+    render: workers
+      ? (request: DashboardRequest) => workers.render(request)
+      : (request: DashboardRequest) => renderDashboard(database.reader, request),
+    close: async () => workers?.close(),
+  };
 }

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 
-import type { ExportAccess } from '../export/access';
+import type { ExportAccess } from '../http/dataLock';
+import type { PublishRule } from '../export/published';
 import type { RouteContext } from '../http/context';
 import { html, page, pageLanguage } from '../http/html';
 import { documented, pageReply } from '../http/routeSchema';
@@ -9,7 +10,11 @@ import type { DashboardRenderer } from './dashboardRender';
 import { registerDashboard } from './dashboardRoutes';
 
 /** What the project web site uses: the export's access, which the dashboard shares, and its renderer. */
-export type PagesContext = RouteContext & { access: ExportAccess; dashboard: DashboardRenderer };
+export type PagesContext = RouteContext & {
+  access: ExportAccess;
+  dashboard: DashboardRenderer;
+  publish: PublishRule;
+};
 
 /** The project web site: the home page, the dashboard and the data dictionary's page. */
 export function pagesFeature(ctx: PagesContext): FastifyPluginAsync {

@@ -54,14 +54,20 @@ export const AWAITING = 'awaiting';
 
 /** Savings replies remembered at most; the oldest makes room for a new one. */
 const REPLIES_MAX = 10_000;
-const replies = new WeakMap<Kysely<Database>, Map<number, string>>();
+/**
+ * How long a remembered reply is taken as it stands: the study's team may mend a clean-up's
+ * weights (a new version) through any process, and every process answers the new savings
+ * within this time; the process that mended it at once.
+ */
+export const SAVINGS_RECHECK_MS = 60_000;
+const replies = new WeakMap<Kysely<Database>, Map<number, { text: string; at: number }>>();
 
 /**
- * The JSON text of a stored clean-up's savings, remembered once worked out: a stored clean-up's
- * bins never change, and an id is never given to another clean-up, so a remembered reply is the
- * one the database would give, in every process. Ids not (yet) stored are not remembered: the
- * clean-up may be committed a moment later, nor are those awaiting confirmation. Null when no
- * clean-up has that id, `AWAITING` for one that awaits confirmation.
+ * The JSON text of a stored clean-up's savings, remembered once worked out for
+ * `SAVINGS_RECHECK_MS`: an id is never given to another clean-up, and only a mend in the console
+ * changes a stored clean-up's bins. Ids not (yet) stored are not remembered: the clean-up may be
+ * committed a moment later, nor are those awaiting confirmation. Null when no clean-up has that
+ * id, `AWAITING` for one that awaits confirmation.
  */
 export async function collectionSavingsText(
   db: Kysely<Database>,
@@ -72,19 +78,21 @@ export async function collectionSavingsText(
     known = new Map();
     replies.set(db, known);
   }
+  const now = Date.now();
   const remembered = known.get(id);
-  if (remembered !== undefined) return remembered;
+  if (remembered !== undefined && now - remembered.at < SAVINGS_RECHECK_MS) return remembered.text;
   const report = await collectionSavings(db, id);
   if (report === null || report === AWAITING) return report;
   const text = JSON.stringify(report);
+  known.delete(id);
   if (known.size >= REPLIES_MAX) known.delete(known.keys().next().value as number);
-  known.set(id, text);
+  known.set(id, { text, at: now });
   return text;
 }
 
 /**
- * Forgets the remembered savings of deleted clean-ups in this process. Other processes keep
- * theirs until they make room for newer ones: the figures name no one.
+ * Forgets the remembered savings of clean-ups deleted or mended in this process. Other
+ * processes keep theirs until `SAVINGS_RECHECK_MS` has passed: the figures name no one.
  */
 export function forgetSavings(db: Kysely<Database>, ids: readonly number[]): void {
   const known = replies.get(db);

@@ -2,8 +2,8 @@ import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 
 import { API_PREFIXES, type RouteContext, sendJsonText } from '../http/context';
-import { keyOfRequest, type PageKeys } from '../collections/pageKeys';
-import type { ExportAccess } from '../export/access';
+import { keyOfRequest, type PageKeys } from '../http/pageKeys';
+import type { ExportAccess } from '../http/dataLock';
 import {
   documented,
   jsonReply,

@@ -4,6 +4,10 @@ import type { Dialect } from '../connect';
 import { accountDeletion } from './accountDeletion';
 import { confirmedAddresses } from './confirmedAddresses';
 import { dashboardFigures } from './dashboardFigures';
+import { collectionFlags } from './collectionFlags';
+import { collectionReview } from './collectionReview';
+import { collectionVersions } from './collectionVersions';
+import { consoleStaff } from './consoleStaff';
 import { deviceCredentials } from './deviceCredentials';
 import { idempotencyKey } from './idempotencyKey';
 import { initial } from './initial';
@@ -33,4 +37,8 @@ export const MIGRATIONS: readonly Migration[] = [
   { name: 'dashboardFigures', up: dashboardFigures },
   { name: 'accountDeletion', up: accountDeletion },
   { name: 'confirmedAddresses', up: confirmedAddresses },
+  { name: 'consoleStaff', up: consoleStaff },
+  { name: 'collectionReview', up: collectionReview },
+  { name: 'collectionVersions', up: collectionVersions },
+  { name: 'collectionFlags', up: collectionFlags },
 ];

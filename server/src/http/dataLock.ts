@@ -2,7 +2,7 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { addVary } from '../http/cors';
+import { addVary } from './cors';
 
 const digest = (text: string) => createHash('sha256').update(text, 'utf8').digest();
 

@@ -1,0 +1,104 @@
+import { Readable } from 'node:stream';
+
+import type { FastifyInstance } from 'fastify';
+
+import { html } from '../http/html';
+import { auditCsv, auditPage } from './audit';
+import type { ConsoleContext } from './context';
+import { viewOf, wideTable } from './frame';
+import { CONSOLE_PATH, sessionOfRequest } from './guard';
+import type { ActionCode } from './words';
+import { consoleRoute } from './schema';
+
+export const AUDIT_PATH = `${CONSOLE_PATH}/audit`;
+const PAGE_SIZE = 100;
+
+/** The audit log: read a page at a time, or all of it as CSV. Admins only. */
+export function registerAuditPages(app: FastifyInstance, ctx: ConsoleContext): void {
+  const admin = { preHandler: ctx.guard('admin') };
+
+  app.get(
+    AUDIT_PATH,
+    {
+      ...admin,
+      ...consoleRoute(
+        'The audit log, newest first',
+        { 200: 'a page of the log' },
+        { guarded: 'GET' },
+      ),
+    },
+    async (request, reply) => {
+      const view = viewOf(request, sessionOfRequest(request));
+      const t = view.t;
+      const before = (request.query as Record<string, unknown>).before;
+      const from =
+        typeof before === 'string' && /^\d{1,9}$/.test(before) ? Number(before) : undefined;
+      const rows = await auditPage(ctx.db, PAGE_SIZE, from);
+      // Subjects are kept as "<kind> <id>"; the page names the kind in its own language.
+      const subjectName = (subject: string | null) =>
+        subject?.replace(
+          /^(staff|session) /,
+          (_w, kind: 'staff' | 'session') => `${t.subjects[kind]} `,
+        ) ?? '';
+      const actionName = (code: string) => t.actions[code as ActionCode] ?? code;
+      const change = (b: string | null, a: string | null) =>
+        b === null && a === null ? '' : html`<code>${b ?? '—'}</code> → <code>${a ?? '—'}</code>`;
+      const body = html`<p><a href="${AUDIT_PATH}.csv">${t.downloadCsv}</a></p>
+        ${rows.length === 0
+          ? html`<p>${t.nothingYet}</p>`
+          : wideTable(
+              t.audit,
+              html`<table class="stacked">
+                <thead>
+                  <tr>
+                    <th scope="col">${t.when}</th>
+                    <th scope="col">${t.who}</th>
+                    <th scope="col">${t.what}</th>
+                    <th scope="col">${t.subject}</th>
+                    <th scope="col">${t.change}</th>
+                  </tr>
+                </thead>
+                <tbody>
+                  ${rows.map(
+                    (r) =>
+                      html`<tr>
+                        <td>
+                          <time datetime="${r.at}">${r.at.slice(0, 19).replace('T', ' ')}</time>
+                        </td>
+                        <td>${r.who ?? (r.action === null ? '—' : t.commandLine)}</td>
+                        <td>
+                          ${r.action === null ? html`<code>${r.line}</code>` : actionName(r.action)}
+                        </td>
+                        <td>${subjectName(r.subject)}</td>
+                        <td>${change(r.before, r.after)}</td>
+                      </tr>`,
+                  )}
+                </tbody>
+              </table>`,
+            )}
+        ${rows.length === PAGE_SIZE
+          ? html`<p><a href="${AUDIT_PATH}?before=${rows[rows.length - 1].id}">${t.earlier}</a></p>`
+          : ''}`;
+      return ctx.send(request, reply, view, 200, t.audit, body);
+    },
+  );
+
+  app.get(
+    `${AUDIT_PATH}.csv`,
+    {
+      ...admin,
+      ...consoleRoute(
+        'The whole audit log as CSV',
+        { 200: 'the log, oldest first' },
+        { guarded: 'GET', type: 'text/csv' },
+      ),
+    },
+    async (_request, reply) => {
+      return reply
+        .header('Cache-Control', 'no-store')
+        .header('Content-Disposition', 'attachment; filename="audit-log.csv"')
+        .type('text/csv; charset=utf-8')
+        .send(Readable.from(auditCsv(ctx.db), { objectMode: false }));
+    },
+  );
+}
