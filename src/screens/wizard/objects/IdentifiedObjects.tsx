@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet } from 'react-native';
+import { FlatList, Platform, Pressable, StyleSheet } from 'react-native';
 
 import { Routes, type WizardParamList } from '@/navigation/routes';
 import { Colors } from '@/theme/theme';
@@ -14,8 +14,14 @@ import { goBackward, goForward } from '@/screens/wizard/stepMoves';
 import { registrarCambio } from './objectCounts';
 import { ObjectDetail } from './ObjectDetail';
 import { ObjectPanel } from './ObjectPanel';
+import { panelAtRest, panelMoves, type PanelEvent, type PanelMoves } from './panelMoves';
 
 type Props = NativeStackScreenProps<WizardParamList, 'identifiedObjects'>;
+
+type Move = 'back' | 'next';
+
+// Only the browser's modal holds the focus while it slides away, and it tells when it is gone.
+const PANEL_REPORTS_GONE = Platform.OS === 'web';
 
 /** The wizard's step that counts the objects found, kind by kind, category by category. */
 export function IdentifiedObjects({ navigation, route }: Props) {
@@ -31,6 +37,14 @@ export function IdentifiedObjects({ navigation, route }: Props) {
   // The rows' writes still under way: a change joins the pending ones only once its write is done.
   const writing = useRef(new Set<Promise<void>>());
   const collections = useMemo(() => new CollectionsService(), []);
+  const moves = useRef<PanelMoves<Move>>(panelAtRest);
+
+  function panel(event: PanelEvent<Move>) {
+    const { state, run } = panelMoves(moves.current, event);
+    moves.current = state;
+    if (run === 'back') goBackward(navigation, Routes.identifiedObjects, key);
+    if (run === 'next') goForward(navigation, Routes.identifiedObjects, key);
+  }
 
   useEffect(() => {
     let shown = true;
@@ -45,6 +59,7 @@ export function IdentifiedObjects({ navigation, route }: Props) {
 
   function onShowModal(categoryId: number) {
     pending.current = [];
+    panel({ type: 'opened' });
     setSelected(categoryId);
     setOpen(true);
   }
@@ -80,6 +95,7 @@ export function IdentifiedObjects({ navigation, route }: Props) {
       setClosing(false);
       setOpen(false);
       setSelected(0);
+      panel({ type: 'closed', reportsGone: PANEL_REPORTS_GONE });
     }
   }
 
@@ -107,10 +123,15 @@ export function IdentifiedObjects({ navigation, route }: Props) {
         )}
       />
       <StepButtons
-        onBack={() => goBackward(navigation, Routes.identifiedObjects, key)}
-        onNext={() => goForward(navigation, Routes.identifiedObjects, key)}
+        onBack={() => panel({ type: 'move', move: 'back' })}
+        onNext={() => panel({ type: 'move', move: 'next' })}
       />
-      <ObjectPanel visible={open} closing={closing} onClose={() => void onHideModal()}>
+      <ObjectPanel
+        visible={open}
+        closing={closing}
+        onClose={() => void onHideModal()}
+        onGone={() => panel({ type: 'gone' })}
+      >
         {open && selected > 0 ? (
           <ObjectDetail
             categoryId={selected}

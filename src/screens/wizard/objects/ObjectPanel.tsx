@@ -10,6 +10,8 @@ export type ObjectPanelProps = {
   /** The close button is held while the panel's changes are written again. */
   closing: boolean;
   onClose: () => void;
+  /** The panel has finished sliding away (reported where the platform tells it). */
+  onGone?: () => void;
   children: ReactNode;
 };
 
@@ -18,13 +20,14 @@ export type ObjectPanelProps = {
 const ignoreCloseRequest = () => {};
 
 /** The white layer that slides in from below over the categories, under its close button. */
-export function ObjectPanel({ visible, closing, onClose, children }: ObjectPanelProps) {
+export function ObjectPanel({ visible, closing, onClose, onGone, children }: ObjectPanelProps) {
   return (
     <Modal
       visible={visible}
       transparent
       animationType="slide"
       onRequestClose={ignoreCloseRequest}
+      onDismiss={onGone}
       aria-label={t('formulario_residuos')}
     >
       <View style={styles.backdrop}>
