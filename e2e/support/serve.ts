@@ -32,6 +32,8 @@ const child = spawn(
       DATA_DIR: dataDir,
       // Every test registers a user; the production limit would refuse a full run.
       RATE_LIMIT_POST_MAX: '100000',
+      RATE_LIMIT_REGISTRATION_MAX: '100000',
+      RATE_LIMIT_CONFIRMATION_MAX: '100000',
       LOG_LEVEL: process.env.LOG_LEVEL ?? 'warn',
       // Closes the study's data, and with them every clean-up's page but to its key.
       ...(process.env.E2E_EXPORT_TOKEN ? { EXPORT_TOKEN: process.env.E2E_EXPORT_TOKEN } : {}),

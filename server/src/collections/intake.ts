@@ -105,7 +105,9 @@ class SqliteIntake implements Intake {
   private queue: Item[] = [];
   private scheduled = false;
   private readonly storeOne: (item: Item) => Stored | OverQuota;
-  private readonly storeBatch: (items: Item[]) => (Stored | OverQuota | { error: unknown })[];
+  private readonly storeBatch: SQLite.Transaction<
+    (items: Item[]) => (Stored | OverQuota | { error: unknown })[]
+  >;
 
   constructor(private readonly database: Db & { sqlite: SQLite.Database }) {
     const sqlite = database.sqlite;
@@ -208,7 +210,13 @@ class SqliteIntake implements Intake {
     else this.scheduled = false;
     let results: (Stored | OverQuota | { error: unknown })[];
     try {
-      results = await this.database.db.connection().execute(async () => this.storeBatch(batch));
+      // BEGIN IMMEDIATE: the write lock is taken first, waiting out another process's write
+      // (the admin command, a rebuild of the figures) within the busy timeout. A deferred
+      // transaction reads first, and its move to writing fails at once when another connection
+      // wrote in between.
+      results = await this.database.db
+        .connection()
+        .execute(async () => this.storeBatch.immediate(batch));
     } catch (error) {
       for (const item of batch) item.reject(error);
       return;
