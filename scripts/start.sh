@@ -8,7 +8,7 @@ bash scripts/ensure-deps.sh
 
 port="${PORT:-8080}"
 build_stamp=dist/index.html
-if [ ! -f "$build_stamp" ] || [ -n "$(find src assets index.ts app.json package-lock.json \
+if [ ! -f "$build_stamp" ] || [ -n "$(find src contract assets index.ts app.json package-lock.json \
   -newer "$build_stamp" -type f ! -name '*.test.ts' ! -name '*.test.tsx' -print -quit)" ]; then
   echo "Exporting the web build to dist/..."
   EXPO_OFFLINE=1 npx expo export --platform web --output-dir dist
