@@ -19,7 +19,8 @@ import {
 const SEASON_RECHECK_MS = 10 * 60 * 1000;
 /** Seasons of fewer clean-ups than this are not remembered. */
 const SEASON_REMEMBERED_FROM = 1000;
-const seasons = new WeakMap<Kysely<Database>, Map<string, { season: Season; at: number }>>();
+type Remembered = { season: Season; at: number; rereading?: Promise<void> };
+const seasons = new WeakMap<Kysely<Database>, Map<string, Remembered>>();
 
 const sizeOf = (text: string | null) => {
   const n = readNumber(text, 0, 1_000_000);
@@ -28,7 +29,9 @@ const sizeOf = (text: string | null) => {
 
 /**
  * The limits of a season (the clean-ups dated in one year that are not rejected), remembered
- * for `SEASON_RECHECK_MS`: a season changes little from one clean-up to the next.
+ * for `SEASON_RECHECK_MS`: a season changes little from one clean-up to the next. A remembered
+ * season past that time is still answered while it is read again, once, beside the sendings:
+ * reading a large season takes a while, and no clean-up's reply should wait for it.
  */
 export async function seasonOf(db: Kysely<Database>, year: string): Promise<Season> {
   let known = seasons.get(db);
@@ -37,7 +40,27 @@ export async function seasonOf(db: Kysely<Database>, year: string): Promise<Seas
     seasons.set(db, known);
   }
   const remembered = known.get(year);
-  if (remembered && Date.now() - remembered.at < SEASON_RECHECK_MS) return remembered.season;
+  if (remembered) {
+    if (Date.now() - remembered.at >= SEASON_RECHECK_MS && !remembered.rereading) {
+      const years = known;
+      remembered.rereading = readSeason(db, year).then(
+        (read) => void years.set(year, { season: read.season, at: Date.now() }),
+        () => void (remembered.rereading = undefined),
+      );
+    }
+    return remembered.season;
+  }
+  const read = await readSeason(db, year);
+  // A small season is read again each time: it is quick to read, and each new clean-up moves it.
+  if (read.size >= SEASON_REMEMBERED_FROM) known.set(year, { season: read.season, at: Date.now() });
+  return read.season;
+}
+
+/** A season's limits read from the stored clean-ups, with how many clean-ups it holds. */
+async function readSeason(
+  db: Kysely<Database>,
+  year: string,
+): Promise<{ season: Season; size: number }> {
   const inSeason = (eb: any) =>
     eb.and([
       eb('collections.date', '>=', `${year}-`),
@@ -81,10 +104,10 @@ export async function seasonOf(db: Kysely<Database>, year: string): Promise<Seas
     const w = sizeOf(s.width);
     if (l && w) densities.push(Number(s.total) / (l * w));
   }
-  const season = { kgLimit, densityLimit: robustLimit(densities, DENSITY_FLOOR) };
-  // A small season is read again each time: it is quick to read, and each new clean-up moves it.
-  if (sizes.length >= SEASON_REMEMBERED_FROM) known.set(year, { season, at: Date.now() });
-  return season;
+  return {
+    season: { kgLimit, densityLimit: robustLimit(densities, DENSITY_FLOOR) },
+    size: sizes.length,
+  };
 }
 
 const countsKey = (rows: { object_id: number; quantity: number }[]) =>
