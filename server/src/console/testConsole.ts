@@ -5,6 +5,9 @@ import { type ParsedMail, simpleParser } from 'mailparser';
 
 /** A member of staff's side of the console in tests: a browser reduced to what the pages use. */
 
+/** A page's text with its runs of blanks as one space, as a browser shows it. */
+export const flat = (text: string) => text.replace(/\s+/g, ' ');
+
 export type Page = { status: number; text: string; location: string | null; cookies: string[] };
 
 /** Sends a request as a browser on the console's own page would, without following redirects. */

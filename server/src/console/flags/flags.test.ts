@@ -18,11 +18,10 @@ import {
   type Volunteer,
 } from '../../testSupport';
 import { runAdminCommand } from '../../../scripts/adminCommand';
-import { browse, formTokenOf, signIn } from '../testConsole';
+import { browse, flat, formTokenOf, signIn } from '../testConsole';
 
 requirePostgresInCi();
 
-const flat = (text: string) => text.replace(/\s+/g, ' ');
 /** A date-time `days` before today at `hour` o'clock (UTC). */
 const daysAgo = (days: number, hour: number) => {
   const date = new Date(Date.now() - days * 86_400_000);

@@ -18,12 +18,11 @@ import {
   type Volunteer,
 } from '../../testSupport';
 import { runAdminCommand } from '../../../scripts/adminCommand';
-import { browse, formTokenOf, signIn } from '../testConsole';
+import { browse, flat, formTokenOf, signIn } from '../testConsole';
 
 requirePostgresInCi();
 
 const FROM = 'Sandrop <no-reply@sandrop.test>';
-const flat = (text: string) => text.replace(/\s+/g, ' ');
 
 describe.each(databases())('mending a clean-up on %s', (_name, postgresUrl) => {
   let dir: string;

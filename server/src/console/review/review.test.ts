@@ -19,13 +19,11 @@ import {
   type Volunteer,
 } from '../../testSupport';
 import { runAdminCommand } from '../../../scripts/adminCommand';
-import { browse, formTokenOf, signIn } from '../testConsole';
+import { browse, flat, formTokenOf, signIn } from '../testConsole';
 
 requirePostgresInCi();
 
 const FROM = 'Sandrop <no-reply@sandrop.test>';
-/** A page's text with its runs of blanks as one space, as a browser shows it. */
-const flat = (text: string) => text.replace(/\s+/g, ' ');
 type Role = 'admin' | 'reviewer' | 'limited' | 'viewer';
 
 describe.each(databases())('reviewing clean-ups on %s', (_name, postgresUrl) => {
