@@ -218,7 +218,12 @@ describe.each(databases())('interface on %s', (_name, databaseUrl) => {
       const list = (await call(`${v2}projects`)).body;
       const orders = list.map((p: { order: number }) => p.order);
       expect(orders).toEqual([...orders].sort((a, b) => a - b));
-      expect(list.at(-1)).toEqual({ id: created.body.id, name, order: expect.any(Number) });
+      // Other suites on a shared database may add projects meanwhile: this one comes after every
+      // project made before it.
+      const mine = list.find((p: { id: number }) => p.id === created.body.id);
+      expect(mine).toEqual({ id: created.body.id, name, order: expect.any(Number) });
+      const before = list.filter((p: { id: number }) => p.id < created.body.id);
+      expect(before.every((p: { order: number }) => p.order <= mine.order)).toBe(true);
     });
 
     test.each([[{ name: '   ' }], [{ name: 42 }], [{}], [{ name: 'x'.repeat(101) }]])(
