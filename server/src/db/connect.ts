@@ -43,7 +43,7 @@ const STATEMENT_CACHE_SIZE = 500;
  * costs more than running most of the server's statements. A statement is run to its end before
  * the next query starts (the builder runs one at a time), so one prepared statement serves all.
  */
-function withStatementCache(sqlite: SQLite.Database, onClose: () => void) {
+function withStatementCache(sqlite: SQLite.Database, onClose: () => void, writes = true) {
   const cache = new Map<string, SQLite.Statement>();
   return {
     get inTransaction() {
@@ -53,7 +53,11 @@ function withStatementCache(sqlite: SQLite.Database, onClose: () => void) {
       onClose();
       sqlite.close();
     },
-    prepare(sql: string): SQLite.Statement {
+    prepare(query: string): SQLite.Statement {
+      // A transaction on a connection that writes takes the write lock first (BEGIN IMMEDIATE),
+      // waiting out another connection's write within the busy timeout: a deferred one reads
+      // first, and its move to writing fails at once when another connection wrote in between.
+      const sql = writes && query === 'begin' ? 'begin immediate' : query;
       let statement = cache.get(sql);
       if (statement) {
         cache.delete(sql);
@@ -106,7 +110,7 @@ function openReader(file: string): Kysely<Database> {
   const sqlite = new SQLite(file, { readonly: true });
   sqlite.pragma('busy_timeout = 10000');
   return new Kysely<Database>({
-    dialect: new SqliteDialect({ database: withStatementCache(sqlite, () => undefined) }),
+    dialect: new SqliteDialect({ database: withStatementCache(sqlite, () => undefined, false) }),
   });
 }
 
