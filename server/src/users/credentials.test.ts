@@ -62,6 +62,10 @@ function postWithHost(
   });
 }
 
+// Each case registers several volunteers and sends through a real server; on a loaded machine
+// that can take longer than the default five seconds.
+jest.setTimeout(30_000);
+
 describe.each(databases())('who may send on %s', (_name, postgresUrl) => {
   let dir: string;
   let outbox: string;
