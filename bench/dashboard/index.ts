@@ -14,13 +14,13 @@
  */
 import { spawn } from 'node:child_process';
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 
 import { Pool } from 'pg';
 import { to as copyTo } from 'pg-copy-streams';
 
-import { buildServer } from '../../server/src/app';
+import { STAGES } from '../../server/src/data/stages';
 import { freshDatabase } from '../../server/src/testDatabase';
+import { startTestServer } from '../../server/src/testing';
 import { writeSqlSeason } from '../../server/src/testSeason';
 import { call, registerUser, sampleCollection } from '../../server/src/testSupport';
 import { median } from '../sideBySide';
@@ -188,16 +188,10 @@ async function measure(size: number): Promise<Result> {
     console.log(
       `${kind}, ${size} clean-ups written in ${((performance.now() - seeding) / 1000).toFixed(1)} s`,
     );
-    const settings = {
-      databaseUrl: url,
-      rateLimit: false as const,
-      logger: false,
-      mail: false as const,
-      quotas: { collectionsPerDay: 0, photoBytesPerDay: 0 },
-    };
-    const server = await buildServer(settings);
-    await server.listen({ host: '127.0.0.1', port: 0 });
-    const root = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}/`;
+    // Test servers: they confirm a new volunteer's credential without a mail.
+    const settings = { databaseUrl: url, quotas: { collectionsPerDay: 0, photoBytesPerDay: 0 } };
+    const server = await startTestServer(settings);
+    const { root } = server;
     try {
       const middle = Math.floor(size / 2);
       const views: [string, string][] = [
@@ -211,6 +205,9 @@ async function measure(size: number): Promise<Result> {
           '/dashboard?project=P&before=<middle>',
           `dashboard?project=${projectIds[0]}&before=${middle}`,
         ],
+        ['/dashboard?province=8', 'dashboard?province=8'],
+        ['/dashboard?region=9&before=<middle>', `dashboard?region=9&before=${middle}`],
+        ['/dashboard?stage=S', `dashboard?stage=${STAGES[0].id}`],
         [
           '/dashboard?from=2025-03-10&to=2025-03-20 (days: counted)',
           'dashboard?from=2025-03-10&to=2025-03-20',
@@ -241,9 +238,8 @@ async function measure(size: number): Promise<Result> {
       // A small clean-up sent again and again, alone and while four dashboards load: on the
       // server above (the dashboard on threads of its own) and on a second one on the same
       // database that renders it on its own thread.
-      const inThread = await buildServer({ ...settings, dashboardWorkers: 0 });
-      await inThread.listen({ host: '127.0.0.1', port: 0 });
-      const inThreadRoot = `http://127.0.0.1:${(inThread.server.address() as AddressInfo).port}/`;
+      const inThread = await startTestServer({ ...settings, dashboardWorkers: 0 });
+      const inThreadRoot = inThread.root;
       try {
         const volunteer = await registerUser(root);
         const post = async (at: string) => {
@@ -281,9 +277,7 @@ async function measure(size: number): Promise<Result> {
           ]);
         }
       } finally {
-        const closing = inThread.close();
-        inThread.server.closeAllConnections();
-        await closing;
+        await inThread.close();
       }
 
       if (EXPORTS) {
@@ -301,10 +295,7 @@ async function measure(size: number): Promise<Result> {
       }
       return { size, dashboard, rows };
     } finally {
-      // Kept-alive connections would hold the close up: they are dropped at once.
-      const closing = server.close();
-      server.server.closeAllConnections();
-      await closing;
+      await server.close();
     }
   } finally {
     await drop().catch(() => undefined);

@@ -102,8 +102,8 @@ describe.each(databases())('the query plans on %s', (_name, postgresUrl) => {
       // The page starts at its key: the id bounds the range the index is read in.
       const keyed =
         database.dialect === 'postgres'
-          ? /Index (Only )?Scan Backward using \w+ on collections[\s\S]*?Index Cond: \([^\n]*id < /
-          : /SEARCH collections USING (COVERING )?INDEX \w+ \([^)]*(id|rowid)<\?\)/;
+          ? /Index (Only )?Scan Backward using \w+ on (collections|figure_places)[\s\S]*?Index Cond: \([^\n]*id < /
+          : /SEARCH (collections|figure_places) USING (COVERING )?INDEX \w+ \([^)]*(id|rowid)<\?\)/;
       expect(plan).toMatch(keyed);
       // One filter that names a column is read in that column's index on SQLite, which plans
       // without statistics; PostgreSQL weighs it against the newest-first primary key by how
@@ -113,6 +113,23 @@ describe.each(databases())('the query plans on %s', (_name, postgresUrl) => {
         expect(plan).toMatch(new RegExp(`(using|index) ${column}\\b`, 'i'));
     },
   );
+
+  it.each([
+    ['a province', { province: 28 }],
+    ['a region', { region: 13 }],
+  ])('the map and a list page of %s walk its clean-ups newest first, unsorted', async (_l, s) => {
+    const selection = s as Selection;
+    const { map } = await figurePlans(selection);
+    const [list] = await plans((db) => listedCollections(db, selection, 'en', 5000));
+    for (const plan of [(await explain([map]))[0], list]) {
+      expect(plan).toMatch(
+        database.dialect === 'postgres'
+          ? /Index Only Scan Backward using figure_places_pk on figure_places/
+          : /SEARCH figure_places USING COVERING INDEX \w+ \(scope=\? AND scope_id=\?/,
+      );
+      expect(plan).not.toMatch(/TEMP B-TREE FOR ORDER BY|Sort Key/);
+    }
+  });
 
   /** The queries of the dashboard's figures other than the map's (the latest starts). */
   async function figurePlans(selection: Selection) {
@@ -139,6 +156,8 @@ describe.each(databases())('the query plans on %s', (_name, postgresUrl) => {
     ['a project', (p: number) => ({ project: p })],
     ['a stage', () => ({ stage: 301 })],
     ['a town', () => ({ town: 28079 })],
+    ['a province', () => ({ province: 28 })],
+    ['a region', () => ({ region: 13 })],
   ])('the map of %s reads the latest clean-ups in an index', async (_label, build) => {
     const { map } = await figurePlans(build(project));
     ran.length = 0;

@@ -248,6 +248,8 @@ export type FigureCollectionsTable = FigureKey & { collections: Count };
 export type FigureVolunteersTable = FigureKey & { user_id: number; collections: Count };
 export type FigureBinsTable = FigureKey & { waste_id: number; kg: number };
 export type FigureObjectsTable = FigureKey & { object_id: number; count: Count };
+/** A published clean-up of a province or a region (`scope` one of the two, `scope_id` its code). */
+export type FigurePlacesTable = { scope: string; scope_id: number; collection_id: number };
 
 /** A member of the study team who may open the console. */
 export type StaffTable = {
@@ -343,6 +345,7 @@ export type Database = {
   figure_volunteers: FigureVolunteersTable;
   figure_bins: FigureBinsTable;
   figure_objects: FigureObjectsTable;
+  figure_places: FigurePlacesTable;
 
   staff: StaffTable;
   staff_projects: StaffProjectTable;

@@ -17,17 +17,25 @@ export const FIGURE_TABLES = [
   'figure_volunteers',
   'figure_bins',
   'figure_objects',
+  'figure_places',
 ] as const;
 
 /**
  * What the summary rows hold: raised when that changes, so that every database counts them
  * over from its clean-ups on its next start.
  */
-export const FIGURES_VERSION = 1;
+export const FIGURES_VERSION = 2;
 
 /** The groups a clean-up counts in, by the filter that picks them; `all` has the id 0. */
 export const SCOPES = ['all', 'project', 'stage', 'town', 'province', 'region'] as const;
 export type Scope = (typeof SCOPES)[number];
+
+/**
+ * The groups whose clean-ups `figure_places` lists one by one: those that span many towns, so
+ * that no index of the clean-ups reads them newest first.
+ */
+export const PLACE_SCOPES = ['province', 'region'] as const satisfies readonly Scope[];
+export type PlaceScope = (typeof PLACE_SCOPES)[number];
 
 /** Rows of one group per PostgreSQL connection at most. */
 const SHARDS = 8;
@@ -104,7 +112,19 @@ function inserts(shard: string, sign: Sign): Record<(typeof FIGURE_TABLES)[numbe
       'o.object_id',
       'scoped s join collection_objects o on o.collection_id = s.id',
     ),
+    figure_places: places(sign),
   };
+}
+
+/** The statement that lists clean-ups in their places' rows (''), or takes them out ('-'). */
+function places(sign: Sign): string {
+  const listed = `select scope, scope_id, id from scoped
+      where scope in (${PLACE_SCOPES.map((scope) => `'${scope}'`).join(', ')})`;
+  return sign === ''
+    ? `insert into figure_places (scope, scope_id, collection_id)
+      ${listed} order by scope, scope_id, id
+      on conflict (scope, scope_id, collection_id) do nothing`
+    : `delete from figure_places where (scope, scope_id, collection_id) in (${listed})`;
 }
 
 /** `chosen` and every group of each of its clean-ups, as the start of a statement. */

@@ -3,7 +3,7 @@ import type { AliasedExpression, Kysely } from 'kysely';
 import type { Language } from '../data/languages';
 import type { Database } from '../db/schema';
 import type { Selection } from '../export/selection';
-import type { Scope } from './keep';
+import type { PlaceScope, Scope } from './keep';
 
 /** The rows of the summary that answer a selection: one group, over a span of whole months. */
 export type FigureRange = { scope: Scope; scopeId: number; fromMonth?: string; toMonth?: string };
@@ -45,6 +45,18 @@ export function figureRange(selection: Selection): FigureRange | null {
     fromMonth: from?.slice(0, 7),
     toMonth: to?.slice(0, 7),
   };
+}
+
+/**
+ * The place whose clean-ups `figure_places` lists that a selection's newest clean-ups are best
+ * read in: its province or else its region, when it names no town (a town's clean-ups are
+ * read in their own index).
+ */
+export function placeOf(selection: Selection): { scope: PlaceScope; scopeId: number } | null {
+  if (selection.town !== undefined) return null;
+  if (selection.province !== undefined) return { scope: 'province', scopeId: selection.province };
+  if (selection.region !== undefined) return { scope: 'region', scopeId: selection.region };
+  return null;
 }
 
 type Table = 'figure_collections' | 'figure_volunteers' | 'figure_bins' | 'figure_objects';

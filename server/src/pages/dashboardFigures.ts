@@ -1,11 +1,11 @@
-import type { Kysely } from 'kysely';
+import type { Kysely, SelectQueryBuilder } from 'kysely';
 
 import type { Language } from '../data/languages';
 import type { Database } from '../db/schema';
 import { withoutAddresses } from '../export/csv';
 import { readNumber } from '../export/rows';
 import { type Selection, selected } from '../export/selection';
-import { figureRange, kilogramsPerBin, summaryFigures } from '../figures/read';
+import { figureRange, kilogramsPerBin, placeOf, summaryFigures } from '../figures/read';
 import { computeSavings, type SavingsReport } from '../savings/savings';
 import { co2Range } from '../savings/model';
 
@@ -37,13 +37,38 @@ export type DashboardFigures = {
 
 const round3 = (value: number) => Math.round(value * 1000) / 1000;
 
+/**
+ * The published clean-ups a selection takes, to be read newest first by `key` (a clean-up's id):
+ * those of a province or a region through the list of its clean-ups (`placeOf`), which gives
+ * them in that order, the others through the index of their filter or the primary key.
+ */
+function newest(db: Kysely<Database>, selection: Selection) {
+  const place = placeOf(selection);
+  if (!place) {
+    const query = db.selectFrom('collections').where((eb) => selected(eb, selection));
+    return { query, key: 'collections.id' as const };
+  }
+  const query = db
+    .selectFrom('figure_places')
+    .innerJoin('collections', 'collections.id', 'figure_places.collection_id')
+    .where('figure_places.scope', '=', place.scope)
+    .where('figure_places.scope_id', '=', place.scopeId)
+    // The list may hold more than the selection (it counts what is published by default):
+    // the selection's own condition still decides.
+    .where((eb) => selected(eb as never, selection));
+  // Only the clean-ups' columns are read from it, as from the clean-ups alone.
+  return {
+    query: query as unknown as SelectQueryBuilder<Database, 'collections', object>,
+    key: 'figure_places.collection_id' as 'collections.id',
+  };
+}
+
 /** The start positions of the latest clean-ups of a selection, one more than the map draws. */
 function latestStarts(db: Kysely<Database>, selection: Selection) {
-  return db
-    .selectFrom('collections')
+  const { query, key } = newest(db, selection);
+  return query
     .select(['collections.initial_latitude', 'collections.initial_longitude'])
-    .where((eb) => selected(eb, selection))
-    .orderBy('collections.id', 'desc')
+    .orderBy(key, 'desc')
     .limit(MAP_POINTS + 1)
     .execute();
 }
@@ -172,8 +197,8 @@ export async function listedCollections(
   lang: Language,
   before: number | undefined,
 ): Promise<{ items: ListedCollection[]; next: number | null }> {
-  let query = db
-    .selectFrom('collections')
+  const { query: chosen, key } = newest(db, selection);
+  let query = chosen
     .leftJoin('locations', 'locations.id', 'collections.location_id')
     .leftJoin('stages', 'stages.id', 'collections.stage_id')
     .select((eb) => [
@@ -187,11 +212,10 @@ export async function listedCollections(
         .select((w) => w.fn.sum<number | string>('kg').as('kg'))
         .whereRef('collection_wastes.collection_id', '=', 'collections.id')
         .as('kg'),
-    ])
-    .where((eb) => selected(eb, selection));
-  if (before !== undefined) query = query.where('collections.id', '<', before);
+    ]);
+  if (before !== undefined) query = query.where(key, '<', before);
   const rows = await query
-    .orderBy('collections.id', 'desc')
+    .orderBy(key, 'desc')
     .limit(LIST_PAGE + 1)
     .execute();
   const items = rows.slice(0, LIST_PAGE).map((r) => ({ ...r, kg: round3(Number(r.kg ?? 0)) }));

@@ -4,6 +4,7 @@ import type { Dialect } from '../connect';
 import { accountDeletion } from './accountDeletion';
 import { confirmedAddresses } from './confirmedAddresses';
 import { dashboardFigures } from './dashboardFigures';
+import { figurePlaces } from './figurePlaces';
 import { collectionFlags } from './collectionFlags';
 import { collectionReview } from './collectionReview';
 import { collectionVersions } from './collectionVersions';
@@ -41,4 +42,5 @@ export const MIGRATIONS: readonly Migration[] = [
   { name: 'collectionReview', up: collectionReview },
   { name: 'collectionVersions', up: collectionVersions },
   { name: 'collectionFlags', up: collectionFlags },
+  { name: 'figurePlaces', up: figurePlaces },
 ];
