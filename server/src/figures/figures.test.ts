@@ -84,7 +84,12 @@ async function summaryRows(database: Db) {
       // A row of the places' lists counts one clean-up.
       sums.set(name, (sums.get(name) ?? 0) + Number(collections ?? kg ?? count ?? 1));
     }
-    all[table] = [...sums].map(([key, value]) => `${key} ${Math.round(value * 1000)}`).sort();
+    // A group taken back to nothing counts as none.
+    all[table] = [...sums]
+      .map(([key, value]) => [key, Math.round(value * 1000)] as const)
+      .filter(([, value]) => value !== 0)
+      .map(([key, value]) => `${key} ${value}`)
+      .sort();
   }
   return all;
 }

@@ -53,9 +53,10 @@ function newest(db: Kysely<Database>, selection: Selection) {
     .innerJoin('collections', 'collections.id', 'figure_places.collection_id')
     .where('figure_places.scope', '=', place.scope)
     .where('figure_places.scope_id', '=', place.scopeId)
-    // The list may hold more than the selection (it counts what is published by default):
-    // the selection's own condition still decides.
-    .where((eb) => selected(eb as never, selection));
+    // The list holds the place's clean-ups published by default: the selection's other
+    // conditions still decide (the place's own, a second look at its towns, would lead
+    // PostgreSQL to read them all first).
+    .where((eb) => selected(eb as never, { ...selection, [place.scope]: undefined }));
   // Only the clean-ups' columns are read from it, as from the clean-ups alone.
   return {
     query: query as unknown as SelectQueryBuilder<Database, 'collections', object>,
