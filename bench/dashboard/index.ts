@@ -208,10 +208,8 @@ async function measure(size: number): Promise<Result> {
         ['/dashboard?province=8', 'dashboard?province=8'],
         ['/dashboard?region=9&before=<middle>', `dashboard?region=9&before=${middle}`],
         ['/dashboard?stage=S', `dashboard?stage=${STAGES[0].id}`],
-        [
-          '/dashboard?from=2025-03-10&to=2025-03-20 (days: counted)',
-          'dashboard?from=2025-03-10&to=2025-03-20',
-        ],
+        ['/dashboard?from=2025-03-10&to=2025-03-20', 'dashboard?from=2025-03-10&to=2025-03-20'],
+        ['/dashboard?from=2025-02-15&to=2025-05-20', 'dashboard?from=2025-02-15&to=2025-05-20'],
       ];
       const lookup = `collections/${middle}/photo`;
       const samples = await interleaved(

@@ -19,6 +19,10 @@ const summarized: [string, (project: number) => Selection][] = [
   ['a province', () => ({ province: 28 })],
   ['a region', () => ({ region: 13 })],
   ['whole months of a project', (project) => ({ project, from: '2025-03-01', to: '2025-04-30' })],
+  [
+    'days that cut months of a region',
+    () => ({ region: 13, from: '2025-03-10', to: '2025-05-20' }),
+  ],
 ];
 
 /** The index a list page of one filter is read in. */
@@ -65,7 +69,7 @@ describe.each(databases())('the query plans on %s', (_name, postgresUrl) => {
         if (event.level === 'query') ran.push(event.query);
       },
     });
-  });
+  }, 30_000); // a season to write and count: longer than a test's default on a loaded machine
   afterAll(async () => drop());
 
   /** The plan of each query `work` runs, as lines of text. */

@@ -236,6 +236,8 @@ type FigureKey = {
   scope: string;
   /** The id the filter takes (0 for all). */
   scope_id: number;
+  /** "YYYY-MM-DD" of the clean-ups' date on a day's row; empty on a month's. */
+  day: string;
   /** "YYYY-MM" of the clean-ups' date; empty for those without one. */
   month: string;
   /** Rows of one group written by different PostgreSQL connections; 0 on SQLite. */

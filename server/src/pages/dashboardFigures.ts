@@ -4,7 +4,7 @@ import type { Language } from '../data/languages';
 import type { Database } from '../db/schema';
 import { withoutAddresses } from '../export/csv';
 import { readNumber } from '../export/rows';
-import { type Selection, selected } from '../export/selection';
+import { filtered, type Selection, selected } from '../export/selection';
 import { figureRange, kilogramsPerBin, placeOf, summaryFigures } from '../figures/read';
 import { computeSavings, type SavingsReport } from '../savings/savings';
 import { co2Range } from '../savings/model';
@@ -29,7 +29,10 @@ export type DashboardFigures = {
   topObjects: { id: number; name: string; count: number }[];
   /** Clean-ups per month ("YYYY-MM" of the day the date names), in time order. */
   perMonth: { month: string; count: number }[];
-  /** The start positions of the latest `MAP_POINTS` clean-ups that have one. */
+  /**
+   * The start positions of the latest `MAP_POINTS` clean-ups that have one: the latest to
+   * arrive, or for a span of days alone the latest by their day.
+   */
   points: Point[];
   /** True when there were more clean-ups than the map looked at. */
   pointsLimited: boolean;
@@ -64,8 +67,63 @@ function newest(db: Kysely<Database>, selection: Selection) {
   };
 }
 
+/** True when a selection takes a span of days and no filter read in an index of its own. */
+function daysAlone(selection: Selection): boolean {
+  const { project, stage, town, province, region, review, flag, from, to } = selection;
+  const others = [project, stage, town, province, region, review, flag];
+  return (from !== undefined || to !== undefined) && others.every((v) => v === undefined);
+}
+
+/**
+ * The start positions of the latest clean-ups of a span of days alone, by their day, one more
+ * than the map draws: the newest ids of a span lie anywhere among the others', so they are read
+ * in the index of days, a batch at a time, and kept where published.
+ */
+async function latestStartsOfDays(db: Kysely<Database>, selection: Selection) {
+  const span = { from: selection.from, to: selection.to };
+  const starts: { initial_latitude: string | null; initial_longitude: string | null }[] = [];
+  let last: { date: string | null; id: number } | undefined;
+  while (starts.length <= MAP_POINTS) {
+    let query = db
+      .selectFrom('collections')
+      .select(['collections.id', 'collections.date'])
+      .where((eb) => filtered(eb, span));
+    if (last) {
+      const { date, id } = last;
+      query = query.where((eb) =>
+        eb(eb.refTuple('collections.date', 'collections.id'), '<', eb.tuple(date as string, id)),
+      );
+    }
+    const batch = await query
+      .orderBy('collections.date', 'desc')
+      .orderBy('collections.id', 'desc')
+      .limit(MAP_POINTS + 1)
+      .execute();
+    if (batch.length === 0) break;
+    const kept = await db
+      .selectFrom('collections')
+      .select(['collections.id', 'collections.initial_latitude', 'collections.initial_longitude'])
+      .where(
+        'collections.id',
+        'in',
+        batch.map((c) => c.id),
+      )
+      .where((eb) => selected(eb, selection))
+      .execute();
+    const byId = new Map(kept.map((c) => [c.id, c]));
+    for (const { id } of batch) {
+      const start = byId.get(id);
+      if (start) starts.push(start);
+    }
+    if (batch.length <= MAP_POINTS) break;
+    last = batch[batch.length - 1];
+  }
+  return starts.slice(0, MAP_POINTS + 1);
+}
+
 /** The start positions of the latest clean-ups of a selection, one more than the map draws. */
 function latestStarts(db: Kysely<Database>, selection: Selection) {
+  if (daysAlone(selection)) return latestStartsOfDays(db, selection);
   const { query, key } = newest(db, selection);
   return query
     .select(['collections.initial_latitude', 'collections.initial_longitude'])

@@ -4,6 +4,7 @@ import type { Dialect } from '../connect';
 import { accountDeletion } from './accountDeletion';
 import { confirmedAddresses } from './confirmedAddresses';
 import { dashboardFigures } from './dashboardFigures';
+import { figureDays } from './figureDays';
 import { figurePlaces } from './figurePlaces';
 import { collectionFlags } from './collectionFlags';
 import { collectionReview } from './collectionReview';
@@ -43,4 +44,5 @@ export const MIGRATIONS: readonly Migration[] = [
   { name: 'collectionVersions', up: collectionVersions },
   { name: 'collectionFlags', up: collectionFlags },
   { name: 'figurePlaces', up: figurePlaces },
+  { name: 'figureDays', up: figureDays },
 ];
