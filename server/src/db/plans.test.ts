@@ -19,10 +19,7 @@ const summarized: [string, (project: number) => Selection][] = [
   ['a province', () => ({ province: 28 })],
   ['a region', () => ({ region: 13 })],
   ['whole months of a project', (project) => ({ project, from: '2025-03-01', to: '2025-04-30' })],
-  [
-    'days that cut months of a region',
-    () => ({ region: 13, from: '2025-03-10', to: '2025-05-20' }),
-  ],
+  ['days that cut months', () => ({ from: '2025-03-10', to: '2025-05-20' })],
 ];
 
 /** The index a list page of one filter is read in. */
@@ -142,9 +139,12 @@ describe.each(databases())('the query plans on %s', (_name, postgresUrl) => {
   async function figurePlans(selection: Selection) {
     ran.length = 0;
     await dashboardFigures(db, selection, 'en');
-    const map = ran.filter((q) => q.sql.includes('initial_latitude'));
-    expect(map).toHaveLength(1);
-    return { map: map[0], figures: ran.filter((q) => !q.sql.includes('initial_latitude')) };
+    // The map of a span of days alone reads the index of days first, a batch of ids at a time.
+    const isMap = (q: Query) =>
+      q.sql.includes('initial_latitude') || q.sql.includes('order by "collections"."date" desc');
+    const map = ran.filter(isMap);
+    expect(map.length).toBeGreaterThan(0);
+    return { map: map[0], figures: ran.filter((q) => !isMap(q)) };
   }
 
   it.each(summarized.map((s) => [s[0], s[1]]))(
@@ -163,6 +163,7 @@ describe.each(databases())('the query plans on %s', (_name, postgresUrl) => {
     ['a project', (p: number) => ({ project: p })],
     ['a stage', () => ({ stage: 301 })],
     ['a town', () => ({ town: 28079 })],
+    ['a span of days', () => ({ from: '2025-03-10', to: '2025-03-20' })],
   ])('the map of %s reads the latest clean-ups in an index', async (_label, build) => {
     const { map } = await figurePlans(build(project));
     ran.length = 0;

@@ -203,8 +203,9 @@ describe.each(databases())('the dashboard figures kept on %s', (_name, postgresU
     ['days that cut a month', { from: '2025-03-15', to: '2025-04-28' }],
     ['days within a month', { from: '2025-03-02', to: '2025-03-30' }],
     ['days around whole months', { from: '2025-02-15', to: '2025-05-28' }],
-    ['a town from a day on', { town: towns[0], from: '2025-03-16' }],
-    ['a region up to a day', { region: regions[0], to: '2025-04-15' }],
+    ['from a day on', { from: '2025-03-16' }],
+    ['up to a day', { to: '2025-04-15' }],
+    ['a town over whole months', { town: towns[0], from: '2025-03-01', to: '2025-05-31' }],
     ['two filters', { project: projects[0], stage: 101 }],
   ];
 

@@ -7,9 +7,10 @@ import { published } from '../export/published';
 /**
  * The dashboard's figures kept as clean-ups arrive: summary rows of the published clean-ups,
  * counted once in every group a dashboard filter picks (all of them; each project, stage, town,
- * province and region), month by month and day by day: a row of a month has the day '', a
- * row of a day the day "YYYY-MM-DD" (and its month), so that a span of days that cuts a month
- * reads the whole months between and the days at its ends. A clean-up adds its figures in the transaction that
+ * province and region), month by month, and all of them day by day too (a month's row has the
+ * day '', a day's row the day "YYYY-MM-DD" and its month), so that a span of days that cuts a
+ * month reads the whole months between and the days at its ends. A clean-up adds its figures
+ * in the transaction that
  * stores it or publishes it, so the rows always equal what a count over the clean-ups gives
  * (`rebuildFigures` counts them over). On PostgreSQL each connection adds to rows of its own
  * (`shard`), so that clean-ups stored at once do not wait for each other on one row.
@@ -31,6 +32,13 @@ export const FIGURES_VERSION = 3;
 /** The groups a clean-up counts in, by the filter that picks them; `all` has the id 0. */
 export const SCOPES = ['all', 'project', 'stage', 'town', 'province', 'region'] as const;
 export type Scope = (typeof SCOPES)[number];
+
+/**
+ * The groups kept day by day as well as month by month: every day's row is one more row for
+ * each clean-up's upsert to write, and a filter with days that cut a month is two filters (the
+ * days and the group), counted from the clean-ups.
+ */
+export const DAY_SCOPES = ['all'] as const satisfies readonly Scope[];
 
 /**
  * The groups whose clean-ups `figure_places` lists one by one: those that span many towns, so
@@ -137,22 +145,23 @@ function places(sign: Sign): string {
 
 /**
  * `chosen` and every group of each of its clean-ups, its month's row and (with a date) its
- * day's, as the start of a statement.
+ * day's, as the start of a statement: `chosen` read once, against the list of the groups.
  */
 function scopedWith(source: CompiledQuery): string {
-  const scoped = SCOPES.flatMap((scope) => {
-    const column = SCOPE_COLUMNS[scope];
-    const select = (day: string) =>
-      `select '${scope}' as scope, ${column} as scope_id, id, user_id, ${day} as day, month from chosen`;
-    const having = scope === 'all' ? [] : [`${column} is not null`];
-    const where = (conditions: string[]) =>
-      conditions.length ? ` where ${conditions.join(' and ')}` : '';
-    return [
-      `${select("''")}${where(having)}`,
-      `${select('day')}${where([...having, "day != ''"])}`,
-    ];
-  }).join('\n  union all ');
-  return `with chosen as (${source.sql}),\nscoped as (\n  ${scoped}\n)`;
+  const groups = [
+    ...SCOPES.map((scope) => `select '${scope}' as scope, 'month' as row`),
+    ...DAY_SCOPES.map((scope) => `select '${scope}' as scope, 'day' as row`),
+  ].join(' union all ');
+  const scopeIds = SCOPES.map((scope) => `when '${scope}' then c.${SCOPE_COLUMNS[scope]}`);
+  const scopeId = `case g.scope ${scopeIds.join(' ').replace('c.0', '0')} end`;
+  return `with chosen as (${source.sql}),
+groups as (${groups}),
+scoped as (
+  select g.scope, ${scopeId} as scope_id, c.id, c.user_id,
+    case g.row when 'day' then c.day else '' end as day, c.month
+  from chosen c cross join groups g
+  where ${scopeId} is not null and (g.row = 'month' or c.day != '')
+)`;
 }
 
 /**

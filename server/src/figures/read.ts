@@ -3,7 +3,7 @@ import type { AliasedExpression, Kysely } from 'kysely';
 import type { Language } from '../data/languages';
 import type { Database } from '../db/schema';
 import type { Selection } from '../export/selection';
-import type { PlaceScope, Scope } from './keep';
+import { DAY_SCOPES, type PlaceScope, type Scope } from './keep';
 
 /**
  * The rows of the summary that answer a selection: one group, its months' rows over the whole
@@ -57,8 +57,8 @@ export function spanRows(from?: string, to?: string): Pick<FigureRange, 'months'
 
 /**
  * The summary rows that give a selection's figures, or null when they cannot: the summary is
- * grouped by one filter at a time, so two filters at once are counted from the clean-ups
- * themselves.
+ * grouped by one filter at a time, and by day for all clean-ups alone, so two filters at once
+ * (days that cut a month being one) are counted from the clean-ups themselves.
  */
 export function figureRange(selection: Selection): FigureRange | null {
   // The rows count what is published by default, whatever its review: a review filter or a
@@ -68,11 +68,9 @@ export function figureRange(selection: Selection): FigureRange | null {
   const filters = PLACE_FILTERS.filter(([key]) => selection[key] !== undefined);
   if (filters.length > 1) return null;
   const [key, scope] = filters[0] ?? [undefined, 'all'];
-  return {
-    scope,
-    scopeId: key ? (selection[key] as number) : 0,
-    ...spanRows(selection.from, selection.to),
-  };
+  const span = spanRows(selection.from, selection.to);
+  if (span.days.length > 0 && !(DAY_SCOPES as readonly Scope[]).includes(scope)) return null;
+  return { scope, scopeId: key ? (selection[key] as number) : 0, ...span };
 }
 
 /**

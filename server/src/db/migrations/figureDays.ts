@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import { type Kysely, sql } from 'kysely';
 
 import type { Dialect } from '../connect';
 
@@ -36,6 +36,8 @@ export async function figureDays(db: Kysely<any>, dialect: Dialect): Promise<voi
         'shard',
         ...(member ? [member] : []),
       ])
+      // On SQLite the rows live in their key's tree alone: a clean-up's upsert writes one tree.
+      .$call((table) => (dialect === 'sqlite' ? table.modifyEnd(sql`without rowid`) : table))
       .execute();
   }
 }
