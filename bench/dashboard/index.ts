@@ -209,6 +209,22 @@ async function measure(size: number): Promise<Result> {
         ['/dashboard?region=9&before=<middle>', `dashboard?region=9&before=${middle}`],
         ['/dashboard?stage=S', `dashboard?stage=${STAGES[0].id}`],
         ['/dashboard?from=2025-03-10&to=2025-03-20', 'dashboard?from=2025-03-10&to=2025-03-20'],
+        // Two filters at once: a project's clean-ups in a region (a sixtieth of the season), in
+        // a stage, and over days that cut a month.
+        ['/dashboard?project=P&region=13', `dashboard?project=${projectIds[0]}&region=13`],
+        [
+          '/dashboard?project=P&region=13&before=<middle>',
+          `dashboard?project=${projectIds[0]}&region=13&before=${middle}`,
+        ],
+        [
+          '/dashboard?project=P&stage=S',
+          `dashboard?project=${projectIds[0]}&stage=${STAGES[0].id}`,
+        ],
+        [
+          '/dashboard?project=P&from=2025-03-10&to=2025-03-20',
+          `dashboard?project=${projectIds[0]}&from=2025-03-10&to=2025-03-20`,
+        ],
+        ['/dashboard?region=13&stage=S', `dashboard?region=13&stage=${STAGES[0].id}`],
         ['/dashboard?from=2025-02-15&to=2025-05-20', 'dashboard?from=2025-02-15&to=2025-05-20'],
       ];
       const lookup = `collections/${middle}/photo`;

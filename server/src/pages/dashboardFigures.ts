@@ -82,41 +82,45 @@ function daysAlone(selection: Selection): boolean {
 async function latestStartsOfDays(db: Kysely<Database>, selection: Selection) {
   const span = { from: selection.from, to: selection.to };
   const starts: { initial_latitude: string | null; initial_longitude: string | null }[] = [];
-  let last: { date: string | null; id: number } | undefined;
+  let last: { date: string; id: number } | undefined;
   while (starts.length <= MAP_POINTS) {
-    let query = db
+    // A batch of the span's clean-ups, newest day first, in the index of days alone (the
+    // conditions of what is published would draw SQLite to another index)...
+    let days = db
       .selectFrom('collections')
       .select(['collections.id', 'collections.date'])
       .where((eb) => filtered(eb, span));
     if (last) {
       const { date, id } = last;
-      query = query.where((eb) =>
-        eb(eb.refTuple('collections.date', 'collections.id'), '<', eb.tuple(date as string, id)),
+      days = days.where((eb) =>
+        eb(eb.refTuple('collections.date', 'collections.id'), '<', eb.tuple(date, id)),
       );
     }
-    const batch = await query
+    const batch = days
       .orderBy('collections.date', 'desc')
       .orderBy('collections.id', 'desc')
       .limit(MAP_POINTS + 1)
-      .execute();
-    if (batch.length === 0) break;
-    const kept = await db
-      .selectFrom('collections')
-      .select(['collections.id', 'collections.initial_latitude', 'collections.initial_longitude'])
-      .where(
-        'collections.id',
-        'in',
-        batch.map((c) => c.id),
+      .as('batch');
+    // ...then those of them published, with their last key to go on from.
+    const rows = await db
+      .selectFrom(batch)
+      .leftJoin('collections', (join) =>
+        join.onRef('collections.id', '=', 'batch.id').on((eb) => selected(eb as never, selection)),
       )
-      .where((eb) => selected(eb, selection))
+      .select([
+        'batch.id',
+        'batch.date',
+        'collections.id as shown',
+        'collections.initial_latitude',
+        'collections.initial_longitude',
+      ])
+      .orderBy('batch.date', 'desc')
+      .orderBy('batch.id', 'desc')
       .execute();
-    const byId = new Map(kept.map((c) => [c.id, c]));
-    for (const { id } of batch) {
-      const start = byId.get(id);
-      if (start) starts.push(start);
-    }
-    if (batch.length <= MAP_POINTS) break;
-    last = batch[batch.length - 1];
+    for (const row of rows) if (row.shown !== null) starts.push(row);
+    if (rows.length <= MAP_POINTS) break;
+    const end = rows[rows.length - 1];
+    last = { date: end.date as string, id: end.id };
   }
   return starts.slice(0, MAP_POINTS + 1);
 }
