@@ -135,6 +135,22 @@ describe.each(databases())('the query plans on %s', (_name, postgresUrl) => {
     }
   });
 
+  it.each([
+    ['a project in a region', (p: number) => ({ project: p, region: 13 }), 'project_location'],
+    ['a project in a stage', (p: number) => ({ project: p, stage: 301 }), 'project_stage'],
+    ['a stage in a province', () => ({ stage: 301, province: 28 }), 'stage_location'],
+  ])('the figures of %s are counted in the index of the two', async (_l, build, index) => {
+    const { figures } = await figurePlans((build as (p: number) => Selection)(project));
+    const counted = await explain(figures.filter((q) => q.sql.includes('"collections"')));
+    expect(counted.length).toBeGreaterThan(0);
+    for (const plan of counted) {
+      expect(scansCollections(plan) ? plan : 'no scan').toBe('no scan');
+      // SQLite plans without statistics and takes the index that names both; PostgreSQL
+      // weighs it against the others by how many clean-ups each would read.
+      if (database.dialect === 'sqlite') expect(plan).toMatch(`INDEX collections_${index} `);
+    }
+  });
+
   /** The queries of the dashboard's figures other than the map's (the latest starts). */
   async function figurePlans(selection: Selection) {
     ran.length = 0;

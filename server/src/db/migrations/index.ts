@@ -6,6 +6,7 @@ import { confirmedAddresses } from './confirmedAddresses';
 import { dashboardFigures } from './dashboardFigures';
 import { figureDays } from './figureDays';
 import { figurePlaces } from './figurePlaces';
+import { filterPairs } from './filterPairs';
 import { collectionFlags } from './collectionFlags';
 import { collectionReview } from './collectionReview';
 import { collectionVersions } from './collectionVersions';
@@ -45,4 +46,5 @@ export const MIGRATIONS: readonly Migration[] = [
   { name: 'collectionFlags', up: collectionFlags },
   { name: 'figurePlaces', up: figurePlaces },
   { name: 'figureDays', up: figureDays },
+  { name: 'filterPairs', up: filterPairs },
 ];
