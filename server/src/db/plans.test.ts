@@ -1,5 +1,6 @@
 import { CompiledQuery, Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 
+import { refreshFlags } from '../console/flags/store';
 import type { Selection } from '../export/selection';
 import { dashboardFigures, listedCollections } from '../pages/dashboardFigures';
 import { freshDatabase } from '../testDatabase';
@@ -149,6 +150,25 @@ describe.each(databases())('the query plans on %s', (_name, postgresUrl) => {
       // weighs it against the others by how many clean-ups each would read.
       if (database.dialect === 'sqlite') expect(plan).toMatch(`INDEX collections_${index} `);
     }
+  });
+
+  it('the check of a repeated clean-up reads the volunteer’s clean-ups of the place and day', async () => {
+    const { id } = await db
+      .selectFrom('collections')
+      .select('id')
+      .where('location_id', '=', 28079)
+      .orderBy('id', 'desc')
+      .executeTakeFirstOrThrow();
+    ran.length = 0;
+    await refreshFlags(db, id);
+    const check = ran.filter((q) => /"user_id" = .*"location_id" = /s.test(q.sql));
+    expect(check).toHaveLength(1);
+    const [plan] = await explain(check);
+    expect(plan).toMatch(
+      database.dialect === 'postgres'
+        ? /Index (Only )?Scan using collections_user_place_day/
+        : /INDEX collections_user_place_day \(user_id=\? AND location_id=\? AND date>\? AND date<\?\)/,
+    );
   });
 
   /** The queries of the dashboard's figures other than the map's (the latest starts). */

@@ -16,6 +16,7 @@ import { idempotencyKey } from './idempotencyKey';
 import { initial } from './initial';
 import { mailOutbox } from './mailOutbox';
 import { objectStandardCode } from './objectStandardCode';
+import { repeatedCheck } from './repeatedCheck';
 
 /**
  * One change of the schema. It is frozen once released: it copies what it needs rather than
@@ -47,4 +48,5 @@ export const MIGRATIONS: readonly Migration[] = [
   { name: 'figurePlaces', up: figurePlaces },
   { name: 'figureDays', up: figureDays },
   { name: 'filterPairs', up: filterPairs },
+  { name: 'repeatedCheck', up: repeatedCheck },
 ];
