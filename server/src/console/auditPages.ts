@@ -6,6 +6,8 @@ import { html } from '../http/html';
 import { auditCsv, auditPage } from './audit';
 import type { ConsoleContext } from './context';
 import { viewOf, wideTable } from './frame';
+import { LIST_SUBJECT, type ListName } from './lists/lists';
+import { LIST_WORDS } from './lists/words';
 import { CONSOLE_PATH, sessionOfRequest } from './guard';
 import type { ActionCode } from './words';
 import { consoleRoute } from './schema';
@@ -36,10 +38,12 @@ export function registerAuditPages(app: FastifyInstance, ctx: ConsoleContext): v
       const rows = await auditPage(ctx.db, PAGE_SIZE, from);
       // Subjects are kept as "<kind> <id>"; the page names the kind in its own language.
       const subjectName = (subject: string | null) =>
-        subject?.replace(
-          /^(staff|session) /,
-          (_w, kind: 'staff' | 'session') => `${t.subjects[kind]} `,
-        ) ?? '';
+        subject
+          ?.replace(/^(staff|session) /, (_w, kind: 'staff' | 'session') => `${t.subjects[kind]} `)
+          .replace(
+            LIST_SUBJECT,
+            (_w, list: ListName) => `${LIST_WORDS[view.lang].listNames[list]} `,
+          ) ?? '';
       const actionName = (code: string) => t.actions[code as ActionCode] ?? code;
       const change = (b: string | null, a: string | null) =>
         b === null && a === null ? '' : html`<code>${b ?? '—'}</code> → <code>${a ?? '—'}</code>`;

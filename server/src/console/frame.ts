@@ -92,6 +92,7 @@ function navigation(view: View): Html | string {
   return html`<nav class="console" aria-label="${t.console}">
     <a href="${CONSOLE_PATH}">${t.home}</a>
     <a href="${CONSOLE_PATH}/collections">${t.collections}</a>
+    <a href="${CONSOLE_PATH}/lists">${t.lists}</a>
     ${admin ? html`<a href="${CONSOLE_PATH}/staff">${t.staff}</a>` : ''}
     ${admin ? html`<a href="${CONSOLE_PATH}/audit">${t.audit}</a>` : ''}
     <span class="who"
