@@ -50,7 +50,7 @@ form.decisions{display:grid;gap:8px}textarea{font:inherit;max-width:100%;box-siz
 .buttons{display:flex;flex-wrap:wrap;gap:8px}
 .sheet{display:flex;flex-wrap:wrap;gap:16px;align-items:flex-start}.sheet dl{flex:1 1 320px}
 figure{margin:0}figcaption{font-weight:600}svg.plot{max-width:100%;height:auto}
-ul.objects{list-style:none;padding:0;display:grid;gap:4px}ul.objects img{vertical-align:middle}
+ul.objects{list-style:none;padding:0;display:grid;gap:4px}ul.objects img,th img{vertical-align:middle}
 .remarks{white-space:pre-line}
 select,input{max-width:100%;box-sizing:border-box}
 td,th,.who,dd,li,p{overflow-wrap:anywhere}

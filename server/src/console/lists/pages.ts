@@ -182,7 +182,6 @@ function listTable(
       <thead>
         <tr>
           <th scope="col">${w.number}</th>
-          ${shape.picture ? html`<th scope="col">${w.pictureShort}</th>` : ''}
           <th scope="col">${w.name}</th>
           ${shape.choices.map((c) => html`<th scope="col">${w.choices[c.column]}</th>`)}
           ${shape.standardCode ? html`<th scope="col">${w.standardCodeShort}</th>` : ''}
@@ -194,13 +193,10 @@ function listTable(
           (r) =>
             html`<tr>
               <td>${r.id}</td>
-              ${r.picture !== null
-                ? html`<td>
-                    <img src="${pictureUrl('/', r.picture)}" alt="" width="32" height="32" />
-                  </td>`
-                : ''}
               <th scope="row">
-                <a href="${LISTS_PATH}/${list}/${r.id}">${r.names[view.lang]}</a>
+                ${r.picture !== null
+                  ? html`<img src="${pictureUrl('/', r.picture)}" alt="" width="32" height="32" /> `
+                  : ''}<a href="${LISTS_PATH}/${list}/${r.id}">${r.names[view.lang]}</a>
               </th>
               ${shape.choices.map((c) => html`<td>${nameIn(c.column, r.choices[c.column])}</td>`)}
               ${shape.standardCode ? html`<td>${r.standardCode ?? ''}</td>` : ''}
