@@ -169,6 +169,18 @@ export type CollectionWasteTable = {
   kg: number;
 };
 
+/** A bin's savings factor for one quantity, per kilogram; `sources` is a JSON list of texts. */
+export type BinFactorTable = {
+  waste_id: number;
+  quantity: string;
+  value: number;
+  low: number;
+  high: number;
+  sources: string;
+  rows_read: string;
+  note: string;
+};
+
 /** A picture of an object type uploaded in the console, as the server encoded it. */
 export type ObjectPictureTable = { name: string; png: Buffer; created_at: string };
 
@@ -350,6 +362,7 @@ export type Database = {
   collection_wastes: CollectionWasteTable;
   photos: PhotoTable;
   object_pictures: ObjectPictureTable;
+  bin_factors: BinFactorTable;
   meta: MetaTable;
   mail_outbox: MailOutboxTable;
   audit_log: AuditLogTable;

@@ -9,10 +9,12 @@ import { MESSAGES, SEED_PROJECTS } from '../data/messages';
 import { CATEGORIES, OBJECTS } from '../data/objects';
 import { STAGES, STAGE_GROUPS, ZONES } from '../data/stages';
 import { WASTES } from '../data/wastes';
+import { SEEDED_FACTORS } from '../savings/factors';
+import { QUANTITIES } from '../savings/model';
 import { type Database, REFERENCE_STAMP } from './schema';
 
 /** Raise this whenever the reference data in `server/src/data` change. */
-export const SEED_VERSION = 1;
+export const SEED_VERSION = 2;
 
 type ReferenceTable =
   | 'countries'
@@ -176,6 +178,27 @@ export async function seedReferenceData(db: Kysely<Database>): Promise<void> {
       ...columnsOf('text', m.text),
     })),
   );
+  // The bins' savings factors: the savings model's values, until the study changes them.
+  const factors = [...SEEDED_FACTORS].flatMap(([wasteId, byQuantity]) =>
+    QUANTITIES.map((quantity) => {
+      const f = byQuantity[quantity];
+      return {
+        waste_id: wasteId,
+        quantity,
+        value: f.value,
+        low: f.low,
+        high: f.high,
+        sources: JSON.stringify(f.sources),
+        rows_read: f.row,
+        note: f.note,
+      };
+    }),
+  );
+  await db
+    .insertInto('bin_factors')
+    .values(factors)
+    .onConflict((oc) => oc.columns(['waste_id', 'quantity']).doNothing())
+    .execute();
   await markReferenceChange(db);
   const now = new Date().toISOString();
   for (const p of SEED_PROJECTS) {

@@ -13,6 +13,7 @@ import { exportQuery } from '../export/replies';
 import { DASHBOARD_LABELS } from './dashboardLabels';
 import { registerDashboardStyle } from './dashboardStyle';
 import { methodsPage } from './methodsPage';
+import { binFactors } from '../savings/factors';
 
 const BEFORE = /^\d{1,9}$/;
 
@@ -89,6 +90,8 @@ export function registerDashboard(
     response: { 200: pageReply('the savings model: its factors per bin and their sources') },
   });
   app.get('/methods', methods, async (request, reply) =>
-    reply.type('text/html; charset=utf-8').send(methodsPage(pageLanguage(request))),
+    reply
+      .type('text/html; charset=utf-8')
+      .send(methodsPage(pageLanguage(request), await binFactors(ctx.db))),
   );
 }

@@ -2,6 +2,7 @@ import type { CompiledQuery, Kysely } from 'kysely';
 
 import type { SavingsReply } from '../../../contract/replies';
 import { AWAITING_CONFIRMATION, type Database } from '../db/schema';
+import { binFactors } from './factors';
 import { computeSavings } from './savings';
 
 /** A clean-up's savings, as the reply declared with the app carries them. */
@@ -46,7 +47,11 @@ export async function collectionSavings(
     .filter((r) => r.waste_id !== null)
     .map((r) => ({ wasteId: Number(r.waste_id), kg: Number(r.kg) }));
   const total = kgByBin.reduce((sum, r) => sum + r.kg, 0);
-  return { id, kg_collected: Math.round(total * 1000) / 1000, ...computeSavings(kgByBin) };
+  return {
+    id,
+    kg_collected: Math.round(total * 1000) / 1000,
+    ...computeSavings(kgByBin, await binFactors(db)),
+  };
 }
 
 /** What the savings of a clean-up awaiting its volunteer's confirmation come to. */

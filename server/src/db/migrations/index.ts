@@ -4,6 +4,7 @@ import type { Dialect } from '../connect';
 import { accountDeletion } from './accountDeletion';
 import { confirmedAddresses } from './confirmedAddresses';
 import { dashboardFigures } from './dashboardFigures';
+import { binFactors } from './binFactors';
 import { collectionFlags } from './collectionFlags';
 import { collectionReview } from './collectionReview';
 import { collectionVersions } from './collectionVersions';
@@ -43,4 +44,5 @@ export const MIGRATIONS: readonly Migration[] = [
   { name: 'collectionVersions', up: collectionVersions },
   { name: 'collectionFlags', up: collectionFlags },
   { name: 'referenceHidden', up: referenceHidden },
+  { name: 'binFactors', up: binFactors },
 ];
