@@ -121,6 +121,7 @@ test('the list editor at 1280 and 390 wide, in es and gl', async ({ page }) => {
       for (const [name, address] of [
         ['objects', '/console/lists/objects'],
         ['object', '/console/lists/objects/5'],
+        ['bin', '/console/lists/wastes/3'],
       ]) {
         await page.goto(`${address}?lang=${lang}`);
         await expect(page.locator('html')).toHaveAttribute('lang', lang);
@@ -134,7 +135,7 @@ test('the list editor at 1280 and 390 wide, in es and gl', async ({ page }) => {
         await expectNoSeriousViolations(page, `${name} at ${width} in ${lang}`);
         await page.screenshot({
           path: join(SCREENSHOT_DIR, `console-lists-${name}-${lang}-${width}.png`),
-          fullPage: name === 'object',
+          fullPage: name !== 'objects',
         });
       }
     }

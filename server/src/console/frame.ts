@@ -36,6 +36,7 @@ nav.console form{margin:0}
 .notice{background:#fff;border-left:6px solid #bfd600;padding:8px 12px}
 .problem{background:#fff;border-left:6px solid #a40000;padding:8px 12px}
 form.stack{display:grid;grid-template-columns:minmax(0,1fr);gap:8px;max-width:480px}
+fieldset.stack{display:grid;grid-template-columns:minmax(0,1fr);gap:8px;min-width:0;border:1px solid #dde2c4}fieldset.stack textarea{width:100%}
 label{font-weight:600}
 input,select,button{font:inherit;padding:6px 8px}
 button{background:#333301;color:#fff;border:0;border-radius:6px;cursor:pointer}

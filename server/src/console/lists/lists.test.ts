@@ -11,7 +11,15 @@ import { openDatabase } from '../../db/connect';
 import { migrate } from '../../db/migrate';
 import type { Database } from '../../db/schema';
 import { startTestServer, type TestServer } from '../../testing';
-import { databases, registerUser, requirePostgresInCi, uniqueEmail } from '../../testSupport';
+import {
+  call,
+  databases,
+  decode,
+  registerUser,
+  requirePostgresInCi,
+  sampleCollection,
+  uniqueEmail,
+} from '../../testSupport';
 import { browse, flat, formTokenOf, nextLink, sessionCookie, signIn } from '../testConsole';
 
 requirePostgresInCi();
@@ -125,6 +133,7 @@ describe.each(databases())('the list editors on %s', (_name, postgresUrl) => {
       ['GET', '/console/lists/objects', [303, 303, 200, 200, 200]],
       ['GET', '/console/lists/categories/1', [303, 303, 200, 200, 200]],
       ['GET', '/console/lists/objects/new', [303, 303, 403, 403, 200]],
+      ['GET', '/console/lists/wastes/3', [303, 303, 200, 200, 200]],
       ['POST', '/console/lists/categories', [401, 401, 403, 403, 303]],
       ['POST', '/console/lists/categories/1', [401, 401, 403, 403, 303]],
     ];
@@ -380,6 +389,91 @@ describe.each(databases())('the list editors on %s', (_name, postgresUrl) => {
       .where('id', '=', 5)
       .executeTakeFirstOrThrow();
     expect(hidden.hidden).toBe(1);
+  });
+
+  test('a bin’s colour and savings factors are edited with their sources; the savings, bins.csv and the methods page follow', async () => {
+    const volunteer = await registerUser(server.root);
+    const sent = await call(`${server.root}api/v2/collections`, {
+      headers: volunteer.auth,
+      body: sampleCollection(volunteer.id, { wastes: [{ id: 3, quantity: '10' }] }),
+    });
+    expect(sent.status).toBe(201);
+    const savings = async () =>
+      (await call(`${server.root}api/v3/savings/${sent.body.id}`)).body.co2_kg_saved;
+    // 10 kg of glass at the seeded 1402.76667 − 823.18954 kg CO2e per tonne.
+    expect(await savings()).toBe(5.8);
+
+    const page3 = (await page('/console/lists/wastes/3', { cookie: cookies.admin })).text;
+    const typed = (field: string) =>
+      decode(new RegExp(`name="${field}"[^>]*value="([^"]*)"`).exec(page3)?.[1] ?? '');
+    const textarea = (field: string) =>
+      decode(new RegExp(`name="${field}"[^>]*>\\n?([^<]*)</textarea`).exec(page3)?.[1] ?? '');
+    const form: Record<string, string> = { color: typed('color') };
+    for (const lang of ['es', 'en', 'gl', 'eu', 'ca']) form[`name_${lang}`] = typed(`name_${lang}`);
+    for (const q of ['co2', 'water', 'electricity', 'trees']) {
+      for (const part of ['value', 'low', 'high', 'row'])
+        form[`${q}_${part}`] = typed(`${q}_${part}`);
+      for (const part of ['sources', 'note']) form[`${q}_${part}`] = textarea(`${q}_${part}`);
+    }
+    expect([form.color, form.co2_value, form.co2_row]).toEqual([
+      'green',
+      String(0.57957713),
+      expect.stringContaining('Glass'),
+    ]);
+    expect(form.co2_sources).toContain('https://');
+
+    const refusals: [Record<string, string>, string][] = [
+      [{ co2_value: '1.5.5' }, '«Factor» tiene que ser un número'],
+      [{ co2_value: '-1' }, '«Factor» tiene que ser un número'],
+      [{ co2_low: '0,7', co2_value: '0,6' }, 'entre el mínimo y el máximo'],
+      [{ color: 'Green!' }, 'El color va en minúsculas'],
+    ];
+    for (const [change, says] of refusals) {
+      const refused = await post(cookies.admin, '/console/lists/wastes/3', { ...form, ...change });
+      expect([change, refused.status, flat(refused.text).includes(says)]).toEqual([
+        change,
+        400,
+        true,
+      ]);
+    }
+    expect(await savings()).toBe(5.8);
+
+    const source = 'Estudio propio (2026). Vidrio recogido en playas. https://study.example/glass';
+    const saved = await post(cookies.admin, '/console/lists/wastes/3', {
+      ...form,
+      color: 'dark green',
+      co2_value: '1,5',
+      co2_low: '1',
+      co2_high: '2',
+      co2_sources: `${form.co2_sources}\n${source}`,
+    });
+    expect(saved.status).toBe(303);
+    // The process that answered a moment ago answers the new factor at once.
+    expect(await savings()).toBe(15);
+
+    const bins = (await call(`${server.root}api/v3/export/bins.csv`)).text.split('\r\n');
+    const glass = bins.find((line) => line.startsWith('3,'))!;
+    expect(glass).toMatch(/^3,dark green,/);
+    expect(glass).toContain(',1.5,kg CO2e/kg,1,2,');
+    expect(glass).toContain(` | ${source}"`);
+    const methods = (await call(`${server.root}methods?lang=es`)).text;
+    expect(methods).toContain(
+      'Estudio propio (2026). Vidrio recogido en playas. <a href="https://study.example/glass">',
+    );
+
+    const entry = await db
+      .selectFrom('audit_log')
+      .selectAll()
+      .where('subject', '=', 'wastes 3')
+      .executeTakeFirstOrThrow();
+    expect(JSON.parse(entry.before!)).toMatchObject({
+      color: 'green',
+      factors: { co2: { value: 0.57957713 } },
+    });
+    expect(JSON.parse(entry.after!)).toMatchObject({
+      color: 'dark green',
+      factors: { co2: { value: 1.5, low: 1, high: 2 } },
+    });
   });
 
   test('the editor’s pages speak the language asked, with no English in the Spanish ones', async () => {

@@ -1,7 +1,9 @@
 import { type Language, LANGUAGES, type Names } from '../../data/languages';
+import type { BinFactor } from '../../savings/factors';
+import { QUANTITIES, type Quantity } from '../../savings/model';
 
 /** The reference lists the console edits, as their tables are named. */
-export const LIST_NAMES = ['categories', 'objects'] as const;
+export const LIST_NAMES = ['categories', 'objects', 'wastes'] as const;
 export type ListName = (typeof LIST_NAMES)[number];
 
 /** How the audit log names a row of a list: "<list> <id>". */
@@ -20,10 +22,14 @@ export type ListShape = {
   /** The EU joint list's code of an object type, which the study may fill in. */
   standardCode: boolean;
   picture: boolean;
+  /** A bin's colour, as the app names it ("yellow", "light green") or as #rrggbb. */
+  color: boolean;
+  /** A bin's savings factors, per quantity, with their range and sources. */
+  factors: boolean;
 };
 
 export const SHAPES: Record<ListName, ListShape> = {
-  categories: { choices: [], standardCode: false, picture: false },
+  categories: { choices: [], standardCode: false, picture: false, color: false, factors: false },
   objects: {
     choices: [
       { column: 'category_id', from: 'categories' },
@@ -31,11 +37,24 @@ export const SHAPES: Record<ListName, ListShape> = {
     ],
     standardCode: true,
     picture: true,
+    color: false,
+    factors: false,
   },
+  wastes: { choices: [], standardCode: false, picture: false, color: true, factors: true },
 };
 
 export const NAME_MAX = 120;
 export const CODE_MAX = 32;
+export const COLOR_MAX = 30;
+/** The longest note or list of rows read of a factor. */
+export const FACTOR_TEXT_MAX = 2000;
+/** Sources of one factor at most, each a line of its text. */
+export const SOURCES_MAX = 10;
+/** The longest source: its citation and its address. */
+export const SOURCE_MAX = 500;
+const COLOR = /^(#[0-9a-fA-F]{6}|[a-z]+( [a-z]+)*)$/;
+/** A number as a person types it: digits, a decimal point or comma, an exponent is not typed. */
+const NUMBER = /^\d{1,9}([.,]\d{1,12})?$/;
 /** A code as the joint list writes them (G1, G124, J-codes, TC-0…). */
 const CODE = /^[A-Za-z0-9][A-Za-z0-9 ./-]*$/;
 // Control characters, as a typed name never holds.
@@ -47,12 +66,19 @@ export type RowValues = {
   hidden: boolean;
   choices: Partial<Record<Choice['column'], number>>;
   standardCode: string | null;
+  color: string | null;
+  factors: Record<Quantity, BinFactor> | null;
 };
+
+/** The fields of a factor in the form: `co2_value`, `co2_low`… */
+export type FactorField = `${Quantity}_${'value' | 'low' | 'high' | 'sources' | 'row' | 'note'}`;
 
 export type FieldProblem =
   | { field: `name_${Language}`; why: 'missing' | 'long' | 'control' }
   | { field: Choice['column']; why: 'missing' }
-  | { field: 'standard_code'; why: 'long' | 'shape' };
+  | { field: 'standard_code'; why: 'long' | 'shape' }
+  | { field: 'color'; why: 'shape' }
+  | { field: FactorField; why: 'number' | 'range' | 'long' | 'sources' };
 
 export type FormReading = { ok: true; values: RowValues } | { ok: false; problems: FieldProblem[] };
 
@@ -90,6 +116,51 @@ export function readRowForm(
       problems.push({ field: 'standard_code', why: 'shape' });
     else standardCode = text === '' ? null : text;
   }
+  let color: string | null = null;
+  if (shape.color) {
+    const text = (form.get('color') ?? '').trim();
+    if (text.length > COLOR_MAX || !COLOR.test(text))
+      problems.push({ field: 'color', why: 'shape' });
+    else color = text;
+  }
+  const factors = shape.factors ? readFactors(form, problems) : null;
   if (problems.length > 0) return { ok: false, problems };
-  return { ok: true, values: { names, hidden: form.get('hidden') === '1', choices, standardCode } };
+  return {
+    ok: true,
+    values: { names, hidden: form.get('hidden') === '1', choices, standardCode, color, factors },
+  };
+}
+
+/** A typed number; a decimal comma is the decimal point. NaN when it is not one. */
+export function readDecimal(text: string): number {
+  const trimmed = text.trim();
+  return NUMBER.test(trimmed) ? Number(trimmed.replace(',', '.')) : NaN;
+}
+
+/** The factors of a bin's form: numbers of at least 0, with low ≤ value ≤ high. */
+function readFactors(form: URLSearchParams, problems: FieldProblem[]): Record<Quantity, BinFactor> {
+  const factors = {} as Record<Quantity, BinFactor>;
+  for (const q of QUANTITIES) {
+    const numbers = (['value', 'low', 'high'] as const).map((part) => {
+      const n = readDecimal(form.get(`${q}_${part}`) ?? '');
+      if (Number.isNaN(n)) problems.push({ field: `${q}_${part}`, why: 'number' });
+      return n;
+    });
+    const [value, low, high] = numbers;
+    if (numbers.every((n) => !Number.isNaN(n)) && !(low <= value && value <= high))
+      problems.push({ field: `${q}_value`, why: 'range' });
+    const sources = (form.get(`${q}_sources`) ?? '')
+      .split(/\r?\n/)
+      .map((line) => line.trim())
+      .filter((line) => line !== '');
+    if (sources.length > SOURCES_MAX || sources.some((line) => line.length > SOURCE_MAX))
+      problems.push({ field: `${q}_sources`, why: 'sources' });
+    const text = (part: 'row' | 'note') => {
+      const typed = (form.get(`${q}_${part}`) ?? '').trim();
+      if (typed.length > FACTOR_TEXT_MAX) problems.push({ field: `${q}_${part}`, why: 'long' });
+      return typed;
+    };
+    factors[q] = { value, low, high, sources, row: text('row') || 'none', note: text('note') };
+  }
+  return factors;
 }

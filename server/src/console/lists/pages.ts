@@ -9,8 +9,14 @@ import { CONSOLE_PATH, sessionOfRequest } from '../guard';
 import { allows } from '../roles';
 import { consoleRoute } from '../schema';
 import { fill } from '../words';
+import { type BinFactor } from '../../savings/factors';
+import { QUANTITIES, type Quantity } from '../../savings/model';
+import { number } from '../../summary/summary';
 import {
   CODE_MAX,
+  COLOR_MAX,
+  FACTOR_TEXT_MAX,
+  type FactorField,
   type FieldProblem,
   isListName,
   LIST_NAMES,
@@ -19,6 +25,7 @@ import {
   readRowForm,
   type RowValues,
   SHAPES,
+  SOURCES_MAX,
 } from './lists';
 import { PICTURE_MAX_BYTES, type PictureRefusal, reencodePicture } from './picture';
 import { type ListRow, listRows, type Option, optionsOf, rowOf, saveRow } from './store';
@@ -33,6 +40,42 @@ const formOf = (request: FastifyRequest): URLSearchParams =>
   request.body instanceof URLSearchParams ? request.body : new URLSearchParams();
 
 type Problem = FieldProblem | { field: 'picture'; why: PictureRefusal | 'missing' };
+type FactorPart = 'value' | 'low' | 'high' | 'sources' | 'row' | 'note';
+type FactorWhy = Extract<FieldProblem, { field: FactorField }>['why'];
+type NameWhy = Extract<FieldProblem, { field: `name_${'es'}` }>['why'];
+
+/** A factor's number as the form shows it: as stored, with the page's decimal sign. */
+const shownNumber = (value: number) => (Number.isFinite(value) ? String(value) : '');
+
+/** The fields of a bin's savings factors: a group per quantity. */
+function factorFields(view: View, factors: Record<Quantity, BinFactor> | null): Html {
+  const w = words(view);
+  return html`${QUANTITIES.map((q) => {
+    const f = factors?.[q];
+    const number = (part: 'value' | 'low' | 'high') =>
+      html`<label for="${q}_${part}">${w.factorParts[part]}</label>
+        <input
+          id="${q}_${part}"
+          name="${q}_${part}"
+          inputmode="decimal"
+          required
+          value="${f ? shownNumber(f[part]) : '0'}"
+        />`;
+    return html`<fieldset class="stack">
+      <legend>${w.quantities[q]}</legend>
+      ${number('value')}${number('low')}${number('high')}
+      <label for="${q}_sources">${w.factorParts.sources}</label>
+      <textarea id="${q}_sources" name="${q}_sources" rows="3" aria-describedby="sources-help-${q}">
+${f?.sources.join('\n') ?? ''}</textarea
+      >
+      <p class="hint" id="sources-help-${q}">${w.sourcesHelp}</p>
+      <label for="${q}_row">${w.factorParts.row}</label>
+      <input id="${q}_row" name="${q}_row" maxlength="${FACTOR_TEXT_MAX}" value="${f?.row ?? ''}" />
+      <label for="${q}_note">${w.factorParts.note}</label>
+      <textarea id="${q}_note" name="${q}_note" rows="3">${f?.note ?? ''}</textarea>
+    </fieldset>`;
+  })}`;
+}
 
 function problemText(view: View, problem: Problem): string {
   const w = words(view);
@@ -44,9 +87,19 @@ function problemText(view: View, problem: Problem): string {
       return problem.why === 'long' ? fill(w.codeLong, { max: String(CODE_MAX) }) : w.codeShape;
     case 'picture':
       return w.pictureProblems[problem.why];
+    case 'color':
+      return w.colorShape;
     default: {
+      if (!problem.field.startsWith('name_')) {
+        const [quantity, part] = problem.field.split('_') as [Quantity, FactorPart];
+        return fill(w.factorProblems[problem.why as FactorWhy], {
+          quantity: w.quantities[quantity],
+          part: w.factorParts[part],
+          max: String(problem.why === 'sources' ? SOURCES_MAX : FACTOR_TEXT_MAX),
+        });
+      }
       const language = w.languageNames[problem.field.slice('name_'.length) as 'es'];
-      return fill(w.nameProblems[problem.why], { language, max: String(NAME_MAX) });
+      return fill(w.nameProblems[problem.why as NameWhy], { language, max: String(NAME_MAX) });
     }
   }
 }
@@ -132,6 +185,19 @@ function rowForm(
           ${row ? ` ${w.pictureKeep}` : ''}
         </p>`
     : '';
+  const colorField = shape.color
+    ? html`<label for="color">${w.color}</label>
+        <input
+          id="color"
+          name="color"
+          required
+          maxlength="${COLOR_MAX}"
+          value="${values?.color ?? ''}"
+          aria-describedby="color-help"
+        />
+        <p class="hint" id="color-help">${w.colorHelp}</p>`
+    : '';
+  const factorsField = shape.factors ? factorFields(view, values?.factors ?? null) : '';
   const hiddenField = html`<label
     ><input type="checkbox" name="hidden" value="1" ${values?.hidden ? 'checked' : ''} />
     ${w.hideRow}</label
@@ -144,7 +210,7 @@ function rowForm(
           </ul>
         </div>`
       : '';
-  const fields = html`${nameFields}${choiceFields}${codeField}${pictureField}${hiddenField}`;
+  const fields = html`${nameFields}${choiceFields}${codeField}${pictureField}${colorField}${factorsField}${hiddenField}`;
   if (!admin) {
     return html`<p class="hint">${w.readOnly}</p>
       <form class="stack">
@@ -185,6 +251,8 @@ function listTable(
           <th scope="col">${w.name}</th>
           ${shape.choices.map((c) => html`<th scope="col">${w.choices[c.column]}</th>`)}
           ${shape.standardCode ? html`<th scope="col">${w.standardCodeShort}</th>` : ''}
+          ${shape.color ? html`<th scope="col">${w.color}</th>` : ''}
+          ${shape.factors ? html`<th scope="col">${w.quantities.co2}</th>` : ''}
           <th scope="col">${w.state}</th>
         </tr>
       </thead>
@@ -200,6 +268,10 @@ function listTable(
               </th>
               ${shape.choices.map((c) => html`<td>${nameIn(c.column, r.choices[c.column])}</td>`)}
               ${shape.standardCode ? html`<td>${r.standardCode ?? ''}</td>` : ''}
+              ${r.color !== null ? html`<td>${r.color}</td>` : ''}
+              ${r.factors !== null
+                ? html`<td>${number(r.factors.co2.value, view.lang, 3)}</td>`
+                : ''}
               <td>${r.hidden ? w.hidden : w.offered}</td>
             </tr>`,
         )}

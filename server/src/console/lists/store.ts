@@ -3,6 +3,8 @@ import { type Kysely, sql } from 'kysely';
 import { columnsOf, LANGUAGES, type Names } from '../../data/languages';
 import type { Database } from '../../db/schema';
 import { CONSOLE_FIRST_ID, markReferenceChange } from '../../db/seed';
+import { type BinFactor, readBinFactors } from '../../savings/factors';
+import { QUANTITIES, type Quantity } from '../../savings/model';
 import { audit } from '../audit';
 import { type Choice, type ListName, type RowValues, SHAPES } from './lists';
 import { newPictureName } from './picture';
@@ -15,6 +17,8 @@ export type ListRow = {
   choices: Partial<Record<Choice['column'], number>>;
   standardCode: string | null;
   picture: string | null;
+  color: string | null;
+  factors: Record<Quantity, BinFactor> | null;
 };
 
 /** The rows of a list another list's rows point at, for a choice. */
@@ -32,13 +36,29 @@ function rowFrom(list: ListName, row: Record<string, unknown>): ListRow {
     choices: Object.fromEntries(shape.choices.map((c) => [c.column, Number(row[c.column])])),
     standardCode: shape.standardCode ? ((row.standard_code as string | null) ?? null) : null,
     picture: shape.picture ? String(row.picture) : null,
+    color: shape.color ? String(row.color) : null,
+    factors: null,
   };
 }
+
+/** A bin's factors, as the savings read them. */
+async function withFactors(db: Kysely<Database>, rows: ListRow[]): Promise<ListRow[]> {
+  const factors = await readBinFactors(db);
+  return rows.map((r) => ({
+    ...r,
+    factors: Object.fromEntries(
+      QUANTITIES.map((q) => [q, factors.get(r.id)?.[q] ?? NO_FACTOR]),
+    ) as Record<Quantity, BinFactor>,
+  }));
+}
+
+const NO_FACTOR: BinFactor = { value: 0, low: 0, high: 0, sources: [], row: 'none', note: '' };
 
 /** Every row of a list, in the order the app lists them. */
 export async function listRows(db: Kysely<Database>, list: ListName): Promise<ListRow[]> {
   const rows = await db.selectFrom(list).selectAll().orderBy('sort').orderBy('id').execute();
-  return rows.map((r) => rowFrom(list, r as Record<string, unknown>));
+  const shown = rows.map((r) => rowFrom(list, r as Record<string, unknown>));
+  return SHAPES[list].factors ? withFactors(db, shown) : shown;
 }
 
 export async function rowOf(
@@ -47,7 +67,9 @@ export async function rowOf(
   id: number,
 ): Promise<ListRow | null> {
   const row = await db.selectFrom(list).selectAll().where('id', '=', id).executeTakeFirst();
-  return row ? rowFrom(list, row as Record<string, unknown>) : null;
+  if (!row) return null;
+  const shown = rowFrom(list, row as Record<string, unknown>);
+  return SHAPES[list].factors ? (await withFactors(db, [shown]))[0] : shown;
 }
 
 /** The rows each choice of a list may name, hidden ones included (and marked). */
@@ -78,6 +100,8 @@ const logged = (row: ListRow) => ({
   ...row.choices,
   ...(row.standardCode !== null ? { standard_code: row.standardCode } : {}),
   ...(row.picture !== null ? { picture: row.picture } : {}),
+  ...(row.color !== null ? { color: row.color } : {}),
+  ...(row.factors !== null ? { factors: row.factors } : {}),
 });
 
 /**
@@ -105,6 +129,7 @@ export async function saveRow(
       ...values.choices,
     };
     if (SHAPES[list].standardCode) set.standard_code = values.standardCode;
+    if (SHAPES[list].color) set.color = values.color;
     if (picturePng) {
       const name = newPictureName();
       await trx
@@ -132,6 +157,7 @@ export async function saveRow(
         .where('id', '=', id)
         .execute();
     }
+    if (values.factors) await putFactors(trx, rowId, values.factors);
     const after = (await rowOf(trx, list, rowId))!;
     await audit(trx, {
       staffId,
@@ -142,4 +168,28 @@ export async function saveRow(
     });
     return after;
   });
+}
+
+/** Writes a bin's factors, every quantity, over the ones it had. */
+async function putFactors(
+  db: Kysely<Database>,
+  wasteId: number,
+  factors: Record<Quantity, BinFactor>,
+): Promise<void> {
+  for (const quantity of QUANTITIES) {
+    const f = factors[quantity];
+    const values = {
+      value: f.value,
+      low: f.low,
+      high: f.high,
+      sources: JSON.stringify(f.sources),
+      rows_read: f.row,
+      note: f.note,
+    };
+    await db
+      .insertInto('bin_factors')
+      .values({ waste_id: wasteId, quantity, ...values })
+      .onConflict((oc) => oc.columns(['waste_id', 'quantity']).doUpdateSet(values))
+      .execute();
+  }
 }

@@ -1,8 +1,10 @@
 import type { Language } from '../../data/languages';
 import type { PictureRefusal } from './picture';
-import type { Choice, FieldProblem, ListName } from './lists';
+import type { Quantity } from '../../savings/model';
+import type { Choice, FactorField, FieldProblem, ListName } from './lists';
 
 type NameWhy = Extract<FieldProblem, { field: `name_${Language}` }>['why'];
+type FactorWhy = Extract<FieldProblem, { field: FactorField }>['why'];
 
 /** The words of the list editors. The Spanish table is complete; the others are typed against it. */
 const es = {
@@ -12,6 +14,7 @@ const es = {
   listNames: {
     categories: 'Categorías de objetos',
     objects: 'Tipos de objeto',
+    wastes: 'Contenedores',
   } as Record<ListName, string>,
   addTo: 'Añadir a «{list}»',
   number: 'Nº',
@@ -49,6 +52,32 @@ const es = {
     size: 'El pictograma es demasiado grande (2 MB y 1024 × 1024 píxeles como mucho).',
     unreadable: 'El archivo del pictograma no se puede leer como imagen.',
   } as Record<PictureRefusal | 'missing', string>,
+  color: 'Color',
+  colorHelp:
+    'Como lo nombra la aplicación: en minúsculas, palabras separadas por un espacio; o un color #rrggbb.',
+  colorShape:
+    'El color va en minúsculas, con las palabras separadas por un espacio, o como #rrggbb.',
+  quantities: {
+    co2: 'CO2e (kg de CO2e por kg)',
+    water: 'Agua (litros por kg)',
+    electricity: 'Energía (kWh por kg)',
+    trees: 'Árboles (por kg)',
+  } as Record<Quantity, string>,
+  factorParts: {
+    value: 'Factor',
+    low: 'Mínimo del intervalo',
+    high: 'Máximo del intervalo',
+    sources: 'Fuentes',
+    row: 'Filas leídas de las fuentes',
+    note: 'Nota',
+  } as Record<'value' | 'low' | 'high' | 'sources' | 'row' | 'note', string>,
+  sourcesHelp: 'Una fuente por línea: la cita y, al final, su dirección (https://…).',
+  factorProblems: {
+    number: '{quantity}: «{part}» tiene que ser un número de 0 en adelante (la coma decimal vale).',
+    range: '{quantity}: el factor tiene que estar entre el mínimo y el máximo del intervalo.',
+    long: '{quantity}: «{part}» es demasiado largo ({max} caracteres como mucho).',
+    sources: '{quantity}: como mucho {max} fuentes, una por línea y de 500 caracteres cada una.',
+  } as Record<FactorWhy, string>,
   nameProblems: {
     missing: 'Falta el campo «{language}».',
     long: 'El campo «{language}» es demasiado largo ({max} caracteres como mucho).',
@@ -62,7 +91,7 @@ const en: ListWords = {
   lists: 'Lists',
   intro:
     'The lists the app downloads. A change reaches the phones at their next download of the lists, within an hour. What clean-ups already name is never deleted: it is hidden.',
-  listNames: { categories: 'Object categories', objects: 'Object types' },
+  listNames: { categories: 'Object categories', objects: 'Object types', wastes: 'Bins' },
   addTo: 'Add to “{list}”',
   number: 'No.',
   name: 'Name',
@@ -99,6 +128,30 @@ const en: ListWords = {
     size: 'The pictogram is too large (at most 2 MB and 1024 × 1024 pixels).',
     unreadable: 'The pictogram’s file cannot be read as a picture.',
   },
+  color: 'Colour',
+  colorHelp: 'As the app names it: lower case, words separated by one space; or a colour #rrggbb.',
+  colorShape: 'The colour is in lower case, its words separated by one space, or as #rrggbb.',
+  quantities: {
+    co2: 'CO2e (kg CO2e per kg)',
+    water: 'Water (litres per kg)',
+    electricity: 'Energy (kWh per kg)',
+    trees: 'Trees (per kg)',
+  },
+  factorParts: {
+    value: 'Factor',
+    low: 'Low end of the range',
+    high: 'High end of the range',
+    sources: 'Sources',
+    row: 'Rows read from the sources',
+    note: 'Note',
+  },
+  sourcesHelp: 'One source a line: the citation and, at its end, its address (https://…).',
+  factorProblems: {
+    number: '{quantity}: “{part}” must be a number from 0 up (a decimal comma is fine).',
+    range: '{quantity}: the factor must lie between the low and the high end of the range.',
+    long: '{quantity}: “{part}” is too long (at most {max} characters).',
+    sources: '{quantity}: at most {max} sources, one a line, of 500 characters each.',
+  },
   nameProblems: {
     missing: 'The field “{language}” is empty.',
     long: 'The field “{language}” is too long (at most {max} characters).',
@@ -110,7 +163,11 @@ const gl: ListWords = {
   lists: 'Listas',
   intro:
     'As listas que descarga a aplicación. Un cambio chega aos teléfonos na súa seguinte descarga das listas, como moito nunha hora. O que as recollidas xa nomean non se borra: ocúltase.',
-  listNames: { categories: 'Categorías de obxectos', objects: 'Tipos de obxecto' },
+  listNames: {
+    categories: 'Categorías de obxectos',
+    objects: 'Tipos de obxecto',
+    wastes: 'Colectores',
+  },
   addTo: 'Engadir a «{list}»',
   number: 'Nº',
   name: 'Nome',
@@ -146,6 +203,31 @@ const gl: ListWords = {
     size: 'O pictograma é grande de máis (2 MB e 1024 × 1024 píxeles como moito).',
     unreadable: 'O ficheiro do pictograma non se pode ler como imaxe.',
   },
+  color: 'Cor',
+  colorHelp:
+    'Como a nomea a aplicación: en minúsculas, palabras separadas por un espazo; ou unha cor #rrggbb.',
+  colorShape: 'A cor vai en minúsculas, coas palabras separadas por un espazo, ou como #rrggbb.',
+  quantities: {
+    co2: 'CO2e (kg de CO2e por kg)',
+    water: 'Auga (litros por kg)',
+    electricity: 'Enerxía (kWh por kg)',
+    trees: 'Árbores (por kg)',
+  },
+  factorParts: {
+    value: 'Factor',
+    low: 'Mínimo do intervalo',
+    high: 'Máximo do intervalo',
+    sources: 'Fontes',
+    row: 'Filas lidas das fontes',
+    note: 'Nota',
+  },
+  sourcesHelp: 'Unha fonte por liña: a cita e, ao final, o seu enderezo (https://…).',
+  factorProblems: {
+    number: '{quantity}: «{part}» ten que ser un número de 0 en diante (a coma decimal vale).',
+    range: '{quantity}: o factor ten que estar entre o mínimo e o máximo do intervalo.',
+    long: '{quantity}: «{part}» é longo de máis ({max} caracteres como moito).',
+    sources: '{quantity}: como moito {max} fontes, unha por liña e de 500 caracteres cada unha.',
+  },
   nameProblems: {
     missing: 'Falta o campo «{language}».',
     long: 'O campo «{language}» é longo de máis ({max} caracteres como moito).',
@@ -157,7 +239,11 @@ const eu: ListWords = {
   lists: 'Zerrendak',
   intro:
     'Aplikazioak deskargatzen dituen zerrendak. Aldaketa bat telefonoetara iristen da zerrenden hurrengo deskargan, ordubete barru gehienez. Bilketek dagoeneko izendatzen dutena ez da ezabatzen: ezkutatu egiten da.',
-  listNames: { categories: 'Objektuen kategoriak', objects: 'Objektu motak' },
+  listNames: {
+    categories: 'Objektuen kategoriak',
+    objects: 'Objektu motak',
+    wastes: 'Edukiontziak',
+  },
   addTo: 'Gehitu «{list}» zerrendara',
   number: 'Zk.',
   name: 'Izena',
@@ -195,6 +281,32 @@ const eu: ListWords = {
     size: 'Piktograma handiegia da (2 MB eta 1024 × 1024 pixel gehienez).',
     unreadable: 'Piktogramaren fitxategia ezin da irudi gisa irakurri.',
   },
+  color: 'Kolorea',
+  colorHelp:
+    'Aplikazioak izendatzen duen bezala: minuskulaz, hitzak zuriune batez bereizita; edo #rrggbb kolore bat.',
+  colorShape: 'Kolorea minuskulaz doa, hitzak zuriune batez bereizita, edo #rrggbb gisa.',
+  quantities: {
+    co2: 'CO2e (kg CO2e kg bakoitzeko)',
+    water: 'Ura (litro kg bakoitzeko)',
+    electricity: 'Energia (kWh kg bakoitzeko)',
+    trees: 'Zuhaitzak (kg bakoitzeko)',
+  },
+  factorParts: {
+    value: 'Faktorea',
+    low: 'Tartearen gutxienekoa',
+    high: 'Tartearen gehienekoa',
+    sources: 'Iturriak',
+    row: 'Iturrietatik irakurritako errenkadak',
+    note: 'Oharra',
+  },
+  sourcesHelp: 'Iturri bat lerro bakoitzeko: aipua eta, amaieran, helbidea (https://…).',
+  factorProblems: {
+    number:
+      '{quantity}: «{part}» 0 edo handiagoa den zenbaki bat izan behar da (koma hamartarra balio du).',
+    range: '{quantity}: faktoreak tartearen gutxienekoaren eta gehienekoaren artean egon behar du.',
+    long: '{quantity}: «{part}» luzeegia da ({max} karaktere gehienez).',
+    sources: '{quantity}: {max} iturri gehienez, bat lerro bakoitzeko eta 500 karakterekoak.',
+  },
   nameProblems: {
     missing: '«{language}» eremua hutsik dago.',
     long: '«{language}» eremua luzeegia da ({max} karaktere gehienez).',
@@ -206,7 +318,11 @@ const ca: ListWords = {
   lists: 'Llistes',
   intro:
     "Les llistes que descarrega l'aplicació. Un canvi arriba als telèfons en la seva propera descàrrega de les llistes, com a molt en una hora. El que les recollides ja anomenen no s'esborra: s'amaga.",
-  listNames: { categories: "Categories d'objectes", objects: "Tipus d'objecte" },
+  listNames: {
+    categories: "Categories d'objectes",
+    objects: "Tipus d'objecte",
+    wastes: 'Contenidors',
+  },
   addTo: 'Afegir a «{list}»',
   number: 'Núm.',
   name: 'Nom',
@@ -241,6 +357,32 @@ const ca: ListWords = {
     type: 'El pictograma ha de ser un fitxer PNG o JPEG.',
     size: 'El pictograma és massa gran (2 MB i 1024 × 1024 píxels com a molt).',
     unreadable: 'El fitxer del pictograma no es pot llegir com a imatge.',
+  },
+  color: 'Color',
+  colorHelp:
+    "Com l'anomena l'aplicació: en minúscules, paraules separades per un espai; o un color #rrggbb.",
+  colorShape:
+    'El color va en minúscules, amb les paraules separades per un espai, o com a #rrggbb.',
+  quantities: {
+    co2: 'CO2e (kg de CO2e per kg)',
+    water: 'Aigua (litres per kg)',
+    electricity: 'Energia (kWh per kg)',
+    trees: 'Arbres (per kg)',
+  },
+  factorParts: {
+    value: 'Factor',
+    low: "Mínim de l'interval",
+    high: "Màxim de l'interval",
+    sources: 'Fonts',
+    row: 'Files llegides de les fonts',
+    note: 'Nota',
+  },
+  sourcesHelp: 'Una font per línia: la cita i, al final, la seva adreça (https://…).',
+  factorProblems: {
+    number: '{quantity}: «{part}» ha de ser un nombre de 0 endavant (la coma decimal val).',
+    range: "{quantity}: el factor ha d'estar entre el mínim i el màxim de l'interval.",
+    long: '{quantity}: «{part}» és massa llarg ({max} caràcters com a molt).',
+    sources: '{quantity}: com a molt {max} fonts, una per línia i de 500 caràcters cada una.',
   },
   nameProblems: {
     missing: 'Falta el camp «{language}».',
