@@ -122,6 +122,7 @@ test('the list editor at 1280 and 390 wide, in es and gl', async ({ page }) => {
         ['objects', '/console/lists/objects'],
         ['object', '/console/lists/objects/5'],
         ['bin', '/console/lists/wastes/3'],
+        ['stage', '/console/lists/stages/103'],
       ]) {
         await page.goto(`${address}?lang=${lang}`);
         await expect(page.locator('html')).toHaveAttribute('lang', lang);

@@ -367,6 +367,12 @@ describe.each(databases())('the list editors on %s', (_name, postgresUrl) => {
     expect(changed.status).toBe(303);
     // A newer seed: the database's seed version is behind, and one seed row is not there yet.
     await db.deleteFrom('objects').where('id', '=', 104).execute();
+    await db
+      .updateTable('bin_factors')
+      .set({ value: 0.3 })
+      .where('waste_id', '=', 2)
+      .where('quantity', '=', 'co2')
+      .execute();
     await db.updateTable('meta').set({ value: '0' }).where('key', '=', 'seed_version').execute();
     const again = openDatabase(postgresUrl ?? path.join(dir, 'sandrop.sqlite'));
     try {
@@ -474,6 +480,111 @@ describe.each(databases())('the list editors on %s', (_name, postgresUrl) => {
       color: 'dark green',
       factors: { co2: { value: 1.5, low: 1, high: 2 } },
     });
+  });
+
+  test('zones and stages are added, moved and hidden: the app’s stages follow, the intake takes the new stage and still the hidden one', async () => {
+    const zone = await post(cookies.admin, '/console/lists/zones', {
+      ...NAMES,
+      name_es: 'Fondo marino',
+      name_en: 'Seabed',
+    });
+    expect(zone.status).toBe(303);
+    const zoneId = (
+      await db
+        .selectFrom('zones')
+        .select('id')
+        .where('name_es', '=', 'Fondo marino')
+        .executeTakeFirstOrThrow()
+    ).id;
+    const stageForm = {
+      ...NAMES,
+      name_es: 'Pradera de posidonia',
+      name_en: 'Seagrass meadow',
+      zone_id: String(zoneId),
+      image: 'transecto3_area.png',
+    };
+    for (const [change, says] of [
+      [{ image: 'transecto9_area.png' }, 'Elige uno de los dibujos de transecto'],
+      [{ image: '../../etc/passwd' }, 'Elige uno de los dibujos de transecto'],
+      [{ zone_id: '999999' }, 'Elige un tipo de zona de la lista'],
+    ] as const) {
+      const refused = await post(cookies.admin, '/console/lists/stages', {
+        ...stageForm,
+        ...change,
+      });
+      expect([change, refused.status, flat(refused.text).includes(says)]).toEqual([
+        change,
+        400,
+        true,
+      ]);
+    }
+    expect((await post(cookies.admin, '/console/lists/stages', stageForm)).status).toBe(303);
+    const stage = await db
+      .selectFrom('stages')
+      .selectAll()
+      .where('name_en', '=', 'Seagrass meadow')
+      .executeTakeFirstOrThrow();
+    expect([stage.zone_id, stage.image, stage.group_id]).toEqual([
+      zoneId,
+      'transecto3_area.png',
+      null,
+    ]);
+
+    type Stage = { id: number; zone: string; super: string; name: string; image: string };
+    const stages = async () =>
+      (await (await fetch(`${server.root}api/v2/stages/?lang=en`)).json()) as Stage[];
+    expect((await stages()).find((s) => s.id === stage.id)).toEqual({
+      id: stage.id,
+      zone: 'Seabed',
+      super: '',
+      name: 'Seagrass meadow',
+      image: 'transecto3_area.png',
+    });
+    const volunteer = await registerUser(server.root);
+    const send = () =>
+      call(`${server.root}api/v2/collections`, {
+        headers: volunteer.auth,
+        body: sampleCollection(volunteer.id, { stage_id: stage.id }),
+      });
+    expect((await send()).status).toBe(201);
+
+    // Hiding the zone hides its stages from the app; a phone with the old list still sends.
+    expect(
+      (
+        await post(cookies.admin, `/console/lists/zones/${zoneId}`, {
+          ...NAMES,
+          name_es: 'Fondo marino',
+          name_en: 'Seabed',
+          hidden: '1',
+        })
+      ).status,
+    ).toBe(303);
+    expect((await stages()).some((s) => s.id === stage.id)).toBe(false);
+    expect((await send()).status).toBe(201);
+
+    // A stage moved to another zone leaves the group of its old zone.
+    const grouped = await db
+      .selectFrom('stages')
+      .selectAll()
+      .where('id', '=', 103)
+      .executeTakeFirstOrThrow();
+    expect(grouped.group_id).not.toBeNull();
+    const moved = await post(cookies.admin, '/console/lists/stages/103', {
+      name_es: grouped.name_es,
+      name_en: grouped.name_en,
+      name_gl: grouped.name_gl,
+      name_eu: grouped.name_eu,
+      name_ca: grouped.name_ca,
+      zone_id: '3',
+      image: grouped.image,
+    });
+    expect(moved.status).toBe(303);
+    const after = await db
+      .selectFrom('stages')
+      .selectAll()
+      .where('id', '=', 103)
+      .executeTakeFirstOrThrow();
+    expect([after.zone_id, after.group_id]).toEqual([3, null]);
   });
 
   test('the editor’s pages speak the language asked, with no English in the Spanish ones', async () => {

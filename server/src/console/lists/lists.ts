@@ -1,9 +1,10 @@
 import { type Language, LANGUAGES, type Names } from '../../data/languages';
+import type { TransectImage } from '../../data/stages';
 import type { BinFactor } from '../../savings/factors';
 import { QUANTITIES, type Quantity } from '../../savings/model';
 
 /** The reference lists the console edits, as their tables are named. */
-export const LIST_NAMES = ['categories', 'objects', 'wastes'] as const;
+export const LIST_NAMES = ['categories', 'objects', 'wastes', 'zones', 'stages'] as const;
 export type ListName = (typeof LIST_NAMES)[number];
 
 /** How the audit log names a row of a list: "<list> <id>". */
@@ -14,7 +15,18 @@ export function isListName(value: unknown): value is ListName {
 }
 
 /** A column that names a row of another list. */
-export type Choice = { column: 'category_id' | 'waste_id'; from: 'categories' | 'wastes' };
+export type Choice =
+  | { column: 'category_id'; from: 'categories' }
+  | { column: 'waste_id'; from: 'wastes' }
+  | { column: 'zone_id'; from: 'zones' };
+
+/** The transect drawings the app ships, which a stage names to show how it is sampled. */
+export const TRANSECT_IMAGES = [
+  'transecto1_area.png',
+  'transecto2_area.png',
+  'transecto3_area.png',
+  'transecto4_area.png',
+] as const satisfies readonly TransectImage[];
 
 /** What a list's rows hold beside their names in the five languages and their hidden mark. */
 export type ListShape = {
@@ -26,21 +38,33 @@ export type ListShape = {
   color: boolean;
   /** A bin's savings factors, per quantity, with their range and sources. */
   factors: boolean;
+  /** A stage's transect drawing, one of `TRANSECT_IMAGES`. */
+  image: boolean;
+};
+
+const NAMES_ONLY: ListShape = {
+  choices: [],
+  standardCode: false,
+  picture: false,
+  color: false,
+  factors: false,
+  image: false,
 };
 
 export const SHAPES: Record<ListName, ListShape> = {
-  categories: { choices: [], standardCode: false, picture: false, color: false, factors: false },
+  categories: NAMES_ONLY,
   objects: {
+    ...NAMES_ONLY,
     choices: [
       { column: 'category_id', from: 'categories' },
       { column: 'waste_id', from: 'wastes' },
     ],
     standardCode: true,
     picture: true,
-    color: false,
-    factors: false,
   },
-  wastes: { choices: [], standardCode: false, picture: false, color: true, factors: true },
+  wastes: { ...NAMES_ONLY, color: true, factors: true },
+  zones: NAMES_ONLY,
+  stages: { ...NAMES_ONLY, choices: [{ column: 'zone_id', from: 'zones' }], image: true },
 };
 
 export const NAME_MAX = 120;
@@ -68,6 +92,7 @@ export type RowValues = {
   standardCode: string | null;
   color: string | null;
   factors: Record<Quantity, BinFactor> | null;
+  image: string | null;
 };
 
 /** The fields of a factor in the form: `co2_value`, `co2_low`… */
@@ -78,6 +103,7 @@ export type FieldProblem =
   | { field: Choice['column']; why: 'missing' }
   | { field: 'standard_code'; why: 'long' | 'shape' }
   | { field: 'color'; why: 'shape' }
+  | { field: 'image'; why: 'missing' }
   | { field: FactorField; why: 'number' | 'range' | 'long' | 'sources' };
 
 export type FormReading = { ok: true; values: RowValues } | { ok: false; problems: FieldProblem[] };
@@ -124,10 +150,25 @@ export function readRowForm(
     else color = text;
   }
   const factors = shape.factors ? readFactors(form, problems) : null;
+  let image: string | null = null;
+  if (shape.image) {
+    const text = form.get('image') ?? '';
+    if (!(TRANSECT_IMAGES as readonly string[]).includes(text))
+      problems.push({ field: 'image', why: 'missing' });
+    else image = text;
+  }
   if (problems.length > 0) return { ok: false, problems };
   return {
     ok: true,
-    values: { names, hidden: form.get('hidden') === '1', choices, standardCode, color, factors },
+    values: {
+      names,
+      hidden: form.get('hidden') === '1',
+      choices,
+      standardCode,
+      color,
+      factors,
+      image,
+    },
   };
 }
 

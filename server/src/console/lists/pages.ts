@@ -13,6 +13,7 @@ import { type BinFactor } from '../../savings/factors';
 import { QUANTITIES, type Quantity } from '../../savings/model';
 import { number } from '../../summary/summary';
 import {
+  type Choice,
   CODE_MAX,
   COLOR_MAX,
   FACTOR_TEXT_MAX,
@@ -26,6 +27,7 @@ import {
   type RowValues,
   SHAPES,
   SOURCES_MAX,
+  TRANSECT_IMAGES,
 } from './lists';
 import { PICTURE_MAX_BYTES, type PictureRefusal, reencodePicture } from './picture';
 import { type ListRow, listRows, type Option, optionsOf, rowOf, saveRow } from './store';
@@ -82,7 +84,10 @@ function problemText(view: View, problem: Problem): string {
   switch (problem.field) {
     case 'category_id':
     case 'waste_id':
+    case 'zone_id':
       return w.choiceMissing[problem.field];
+    case 'image':
+      return w.imageMissing;
     case 'standard_code':
       return problem.why === 'long' ? fill(w.codeLong, { max: String(CODE_MAX) }) : w.codeShape;
     case 'picture':
@@ -198,6 +203,18 @@ function rowForm(
         <p class="hint" id="color-help">${w.colorHelp}</p>`
     : '';
   const factorsField = shape.factors ? factorFields(view, values?.factors ?? null) : '';
+  const imageField = shape.image
+    ? html`<label for="image">${w.image}</label>
+        <select id="image" name="image" required>
+          ${values ? '' : html`<option value="">—</option>`}
+          ${TRANSECT_IMAGES.map(
+            (image, i) =>
+              html`<option value="${image}" ${values?.image === image ? 'selected' : ''}>
+                ${fill(w.transect, { n: String(i + 1) })}
+              </option>`,
+          )}
+        </select>`
+    : '';
   const hiddenField = html`<label
     ><input type="checkbox" name="hidden" value="1" ${values?.hidden ? 'checked' : ''} />
     ${w.hideRow}</label
@@ -210,7 +227,7 @@ function rowForm(
           </ul>
         </div>`
       : '';
-  const fields = html`${nameFields}${choiceFields}${codeField}${pictureField}${colorField}${factorsField}${hiddenField}`;
+  const fields = html`${nameFields}${choiceFields}${codeField}${pictureField}${colorField}${factorsField}${imageField}${hiddenField}`;
   if (!admin) {
     return html`<p class="hint">${w.readOnly}</p>
       <form class="stack">
@@ -240,7 +257,7 @@ function listTable(
 ): Html {
   const w = words(view);
   const shape = SHAPES[list];
-  const nameIn = (column: 'category_id' | 'waste_id', id: number | undefined) =>
+  const nameIn = (column: Choice['column'], id: number | undefined) =>
     options[column]?.find((o) => o.id === id)?.names[view.lang] ?? '';
   return wideTable(
     w.listNames[list],

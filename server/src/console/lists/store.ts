@@ -19,6 +19,7 @@ export type ListRow = {
   picture: string | null;
   color: string | null;
   factors: Record<Quantity, BinFactor> | null;
+  image: string | null;
 };
 
 /** The rows of a list another list's rows point at, for a choice. */
@@ -38,6 +39,7 @@ function rowFrom(list: ListName, row: Record<string, unknown>): ListRow {
     picture: shape.picture ? String(row.picture) : null,
     color: shape.color ? String(row.color) : null,
     factors: null,
+    image: shape.image ? String(row.image) : null,
   };
 }
 
@@ -82,7 +84,7 @@ export async function optionsOf(
     const rows = await db
       .selectFrom(choice.from)
       .selectAll()
-      .orderBy(choice.from === 'categories' ? 'sort' : 'id')
+      .orderBy(choice.from === 'wastes' ? 'id' : 'sort')
       .execute();
     options[choice.column] = rows.map((r) => ({
       id: r.id,
@@ -102,6 +104,7 @@ const logged = (row: ListRow) => ({
   ...(row.picture !== null ? { picture: row.picture } : {}),
   ...(row.color !== null ? { color: row.color } : {}),
   ...(row.factors !== null ? { factors: row.factors } : {}),
+  ...(row.image !== null ? { image: row.image } : {}),
 });
 
 /**
@@ -130,6 +133,10 @@ export async function saveRow(
     };
     if (SHAPES[list].standardCode) set.standard_code = values.standardCode;
     if (SHAPES[list].color) set.color = values.color;
+    if (SHAPES[list].image) set.image = values.image;
+    // A stage's group belongs to its zone: a stage moved to another zone leaves its group.
+    if (list === 'stages' && before && before.choices.zone_id !== values.choices.zone_id)
+      set.group_id = null;
     if (picturePng) {
       const name = newPictureName();
       await trx
