@@ -5,7 +5,13 @@ import { expect, test } from '@playwright/test';
 import { parse } from 'csv-parse/sync';
 
 import { expectNoSeriousViolations } from './support/axe';
-import { adminCommand, mailedLink, SIGN_IN_WORDS, signInFromMail } from './support/console';
+import {
+  adminCommand,
+  consolePagesAtWidths,
+  mailedLink,
+  SIGN_IN_WORDS,
+  signInFromMail,
+} from './support/console';
 import { registerVolunteer } from './support/server';
 
 const SCREENSHOT_DIR = join(__dirname, 'screenshots');
@@ -78,30 +84,14 @@ test('the team page and the log, at 1280 and 390 wide, in es and gl', async ({ p
   const admin = `admin.${Date.now()}.shots@study.example`;
   adminCommand(admin, 'admin');
   await signInFromMail(page, admin, 'es', new Set());
-  mkdirSync(SCREENSHOT_DIR, { recursive: true });
-  for (const lang of ['es', 'gl']) {
-    for (const width of [1280, 390]) {
-      await page.setViewportSize({ width, height: 844 });
-      for (const [name, address] of [
-        ['staff', '/console/staff'],
-        ['audit', '/console/audit'],
-      ]) {
-        await page.goto(`${address}?lang=${lang}`);
-        await expect(page.locator('html')).toHaveAttribute('lang', lang);
-        const overflow = await page.evaluate(
-          () => document.documentElement.scrollWidth - window.innerWidth,
-        );
-        expect(
-          overflow,
-          `${name} at ${width} in ${lang} is wider than the window`,
-        ).toBeLessThanOrEqual(0);
-        await page.screenshot({
-          path: join(SCREENSHOT_DIR, `console-${name}-${lang}-${width}.png`),
-          fullPage: true,
-        });
-      }
-    }
-  }
+  await consolePagesAtWidths(
+    page,
+    [
+      ['staff', '/console/staff'],
+      ['audit', '/console/audit'],
+    ],
+    ['es', 'gl'],
+  );
 });
 
 const REVIEW = {

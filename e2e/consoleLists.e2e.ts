@@ -9,7 +9,7 @@ import { WORDS as CONSOLE_WORDS } from '../server/src/console/words';
 import type { CategoryRecord } from '../src/services/records';
 import { LANGUAGES } from './support/app';
 import { expectNoSeriousViolations } from './support/axe';
-import { adminCommand, signInFromMail } from './support/console';
+import { adminCommand, consolePagesAtWidths, signInFromMail } from './support/console';
 import { referenceList } from './support/server';
 import { readStore } from './support/store';
 import { goThroughMenu, nextStep, openNewCollection } from './support/wizard';
@@ -110,35 +110,19 @@ for (const { code: lang, locale, texts } of LANGUAGES) {
   });
 }
 
-test('the list editor at 1280 and 390 wide, in es and gl', async ({ page }) => {
+test('the list editors at 1280 and 390 wide, in es and gl', async ({ page }) => {
   const admin = `admin.lists.${Date.now()}.shots@study.example`;
   adminCommand(admin, 'admin');
   await signInFromMail(page, admin, 'es', new Set());
-  mkdirSync(SCREENSHOT_DIR, { recursive: true });
-  for (const lang of ['es', 'gl']) {
-    for (const width of [1280, 390]) {
-      await page.setViewportSize({ width, height: 844 });
-      for (const [name, address] of [
-        ['objects', '/console/lists/objects'],
-        ['object', '/console/lists/objects/5'],
-        ['bin', '/console/lists/wastes/3'],
-        ['stage', '/console/lists/stages/103'],
-      ]) {
-        await page.goto(`${address}?lang=${lang}`);
-        await expect(page.locator('html')).toHaveAttribute('lang', lang);
-        const overflow = await page.evaluate(
-          () => document.documentElement.scrollWidth - window.innerWidth,
-        );
-        expect(
-          overflow,
-          `${name} at ${width} in ${lang} is wider than the window`,
-        ).toBeLessThanOrEqual(0);
-        await expectNoSeriousViolations(page, `${name} at ${width} in ${lang}`);
-        await page.screenshot({
-          path: join(SCREENSHOT_DIR, `console-lists-${name}-${lang}-${width}.png`),
-          fullPage: name !== 'objects',
-        });
-      }
-    }
-  }
+  await consolePagesAtWidths(
+    page,
+    [
+      ['lists-categories', '/console/lists/categories'],
+      ['lists-object', '/console/lists/objects/5'],
+      ['lists-bin', '/console/lists/wastes/3'],
+      ['lists-stage', '/console/lists/stages/103'],
+    ],
+    ['es', 'gl'],
+    { axe: true },
+  );
 });

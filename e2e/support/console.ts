@@ -1,9 +1,11 @@
 import { execFileSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { expect, type Page } from '@playwright/test';
 
 import { linkIn, mailsIn } from '../../server/src/console/testConsole';
+import { expectNoSeriousViolations } from './axe';
 
 /** The console's side of the browser tests: staff accounts made and signed in as a study does. */
 
@@ -81,4 +83,41 @@ export async function signInFromMail(
   await page.goto(await mailedLink(email, seen));
   await page.getByRole('button', { name: w.enter }).click();
   await expect(page.getByText(`${w.signedIn} ${email}`)).toBeVisible();
+}
+
+const SCREENSHOT_DIR = join(__dirname, '..', 'screenshots');
+
+/**
+ * Opens each console page (name, address) at 1280 and 390 wide in each language: it must not be
+ * wider than the window (and, with `axe`, have no serious accessibility fault); a screenshot of
+ * the whole page goes to e2e/screenshots/console-<name>-<lang>-<width>.png.
+ */
+export async function consolePagesAtWidths(
+  page: Page,
+  pages: [string, string][],
+  languages: string[],
+  { axe = false }: { axe?: boolean } = {},
+): Promise<void> {
+  mkdirSync(SCREENSHOT_DIR, { recursive: true });
+  for (const lang of languages) {
+    for (const width of [1280, 390]) {
+      await page.setViewportSize({ width, height: 844 });
+      for (const [name, address] of pages) {
+        await page.goto(`${address}?lang=${lang}`);
+        await expect(page.locator('html')).toHaveAttribute('lang', lang);
+        const overflow = await page.evaluate(
+          () => document.documentElement.scrollWidth - window.innerWidth,
+        );
+        expect(
+          overflow,
+          `${name} at ${width} in ${lang} is wider than the window`,
+        ).toBeLessThanOrEqual(0);
+        if (axe) await expectNoSeriousViolations(page, `${name} at ${width} in ${lang}`);
+        await page.screenshot({
+          path: join(SCREENSHOT_DIR, `console-${name}-${lang}-${width}.png`),
+          fullPage: true,
+        });
+      }
+    }
+  }
 }

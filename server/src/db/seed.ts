@@ -9,7 +9,7 @@ import { MESSAGES, SEED_PROJECTS } from '../data/messages';
 import { CATEGORIES, OBJECTS } from '../data/objects';
 import { STAGES, STAGE_GROUPS, ZONES } from '../data/stages';
 import { WASTES } from '../data/wastes';
-import { SEEDED_FACTORS } from '../savings/factors';
+import { factorColumns, SEEDED_FACTORS } from '../savings/factors';
 import { QUANTITIES } from '../savings/model';
 import { type Database, REFERENCE_STAMP } from './schema';
 
@@ -180,19 +180,11 @@ export async function seedReferenceData(db: Kysely<Database>): Promise<void> {
   );
   // The bins' savings factors: the savings model's values, until the study changes them.
   const factors = [...SEEDED_FACTORS].flatMap(([wasteId, byQuantity]) =>
-    QUANTITIES.map((quantity) => {
-      const f = byQuantity[quantity];
-      return {
-        waste_id: wasteId,
-        quantity,
-        value: f.value,
-        low: f.low,
-        high: f.high,
-        sources: JSON.stringify(f.sources),
-        rows_read: f.row,
-        note: f.note,
-      };
-    }),
+    QUANTITIES.map((quantity) => ({
+      waste_id: wasteId,
+      quantity,
+      ...factorColumns(byQuantity[quantity]),
+    })),
   );
   await db
     .insertInto('bin_factors')

@@ -49,6 +49,18 @@ export function factorOf(factors: BinFactors, binId: number, quantity: Quantity)
   return factors.get(binId)?.[quantity] ?? NOTHING;
 }
 
+/** A factor's columns in `bin_factors`, beside its bin and quantity. */
+export function factorColumns(f: BinFactor) {
+  return {
+    value: f.value,
+    low: f.low,
+    high: f.high,
+    sources: JSON.stringify(f.sources),
+    rows_read: f.row,
+    note: f.note,
+  };
+}
+
 /** The factors as the database holds them. */
 export async function readBinFactors(db: Kysely<Database>): Promise<BinFactors> {
   const rows = await db.selectFrom('bin_factors').selectAll().execute();

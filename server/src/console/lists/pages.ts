@@ -289,7 +289,7 @@ function listTable(
               ${r.factors !== null
                 ? html`<td>${number(r.factors.co2.value, view.lang, 3)}</td>`
                 : ''}
-              <td>${r.hidden ? w.hidden : w.offered}</td>
+              <td>${r.hidden ? w.hiddenState : w.offered}</td>
             </tr>`,
         )}
       </tbody>

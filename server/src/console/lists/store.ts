@@ -3,7 +3,7 @@ import { type Kysely, sql } from 'kysely';
 import { columnsOf, LANGUAGES, type Names } from '../../data/languages';
 import type { Database } from '../../db/schema';
 import { CONSOLE_FIRST_ID, markReferenceChange } from '../../db/seed';
-import { type BinFactor, readBinFactors } from '../../savings/factors';
+import { type BinFactor, factorColumns, readBinFactors } from '../../savings/factors';
 import { QUANTITIES, type Quantity } from '../../savings/model';
 import { audit } from '../audit';
 import { type Choice, type ListName, type RowValues, SHAPES } from './lists';
@@ -184,15 +184,7 @@ async function putFactors(
   factors: Record<Quantity, BinFactor>,
 ): Promise<void> {
   for (const quantity of QUANTITIES) {
-    const f = factors[quantity];
-    const values = {
-      value: f.value,
-      low: f.low,
-      high: f.high,
-      sources: JSON.stringify(f.sources),
-      rows_read: f.row,
-      note: f.note,
-    };
+    const values = factorColumns(factors[quantity]);
     await db
       .insertInto('bin_factors')
       .values({ waste_id: wasteId, quantity, ...values })

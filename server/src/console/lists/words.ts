@@ -24,6 +24,7 @@ const es = {
   state: 'Estado',
   offered: 'Se ofrece',
   hidden: 'oculto',
+  hiddenState: 'Oculto',
   hideRow: 'Ocultar: la aplicación deja de ofrecerlo; las recogidas que lo nombran lo conservan',
   readOnly: 'Solo las cuentas de administración cambian las listas.',
   languageNames: {
@@ -113,6 +114,7 @@ const en: ListWords = {
   state: 'State',
   offered: 'Offered',
   hidden: 'hidden',
+  hiddenState: 'Hidden',
   hideRow: 'Hide: the app stops offering it; clean-ups that name it keep it',
   readOnly: 'Only administration accounts change the lists.',
   languageNames: {
@@ -195,6 +197,7 @@ const gl: ListWords = {
   state: 'Estado',
   offered: 'Ofrécese',
   hidden: 'oculto',
+  hiddenState: 'Oculto',
   hideRow: 'Ocultar: a aplicación deixa de ofrecelo; as recollidas que o nomean consérvano',
   readOnly: 'Só as contas de administración cambian as listas.',
   languageNames: {
@@ -277,6 +280,7 @@ const eu: ListWords = {
   state: 'Egoera',
   offered: 'Eskaintzen da',
   hidden: 'ezkutatua',
+  hiddenState: 'Ezkutatua',
   hideRow:
     'Ezkutatu: aplikazioak ez du gehiago eskaintzen; izendatzen duten bilketek gordetzen dute',
   readOnly: 'Administrazio kontuek bakarrik aldatzen dituzte zerrendak.',
@@ -362,6 +366,7 @@ const ca: ListWords = {
   state: 'Estat',
   offered: "S'ofereix",
   hidden: 'amagat',
+  hiddenState: 'Amagat',
   hideRow: "Amagar: l'aplicació deixa d'oferir-lo; les recollides que l'anomenen el conserven",
   readOnly: "Només els comptes d'administració canvien les llistes.",
   languageNames: {
