@@ -38,6 +38,7 @@ describe.each(databases())('the reference lists on %s', (_name, postgresUrl) => 
       const ofZone = await db.selectFrom('stages').select('id').where('zone_id', '=', 1).execute();
       expect(ofZone.length).toBeGreaterThan(0);
       for (const s of ofZone) expect(stageIds).not.toContain(s.id);
+      await cache.refresh();
       expect((await cache.ids('objects')).has(1)).toBe(true);
     }
 

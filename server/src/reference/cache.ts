@@ -147,7 +147,8 @@ async function build(
 /**
  * The reference lists as JSON texts, without the rows the study hid. Each process builds a list
  * once per language and keeps the text until the lists' stamp in `meta` moves (the console or a
- * newer seed changed a row, in this process or another): one read of one row per use. The
+ * newer seed changed a row, in this process or another): one read of one row per list asked,
+ * or per clean-up checked. The
  * objects name their pictures by the public root the request came through, so that list is
  * built on each request.
  */
@@ -160,8 +161,8 @@ export class ReferenceCache {
 
   constructor(private readonly db: Kysely<Database>) {}
 
-  /** Forgets the lists kept when the stamp moved since they were built. */
-  private async current(): Promise<void> {
+  /** Forgets the lists and ids kept when the stamp moved since they were built. */
+  async refresh(): Promise<void> {
     const row = await this.db
       .selectFrom('meta')
       .select('value')
@@ -176,7 +177,7 @@ export class ReferenceCache {
 
   /** The JSON text of one reference list in one language. */
   async get(list: ReferenceList, lang: Language, root: string): Promise<string> {
-    await this.current();
+    await this.refresh();
     if (list === 'objects')
       return build(this.db, list, lang, root).then((rows) => JSON.stringify(rows));
     const key = `${list}:${lang}`;
@@ -208,10 +209,10 @@ export class ReferenceCache {
 
   /**
    * The ids of a reference table, hidden rows included: a phone may send what its list offered
-   * before the row was hidden.
+   * before the row was hidden. As of the last `refresh`: a caller that looks up several refreshes
+   * once before.
    */
-  async ids(table: StaticTable): Promise<Set<number>> {
-    await this.current();
+  ids(table: StaticTable): Promise<Set<number>> {
     let ids = this.idSets.get(table);
     if (!ids) {
       ids = this.db

@@ -483,6 +483,14 @@ describe.each(databases())('the list editors on %s', (_name, postgresUrl) => {
   });
 
   test('zones and stages are added, moved and hidden: the app’s stages follow, the intake takes the new stage and still the hidden one', async () => {
+    const volunteer = await registerUser(server.root);
+    const send = (stageId: number) =>
+      call(`${server.root}api/v2/collections`, {
+        headers: volunteer.auth,
+        body: sampleCollection(volunteer.id, { stage_id: stageId }),
+      });
+    // The intake has read the stages it knows before the new one comes.
+    expect((await send(301)).status).toBe(201);
     const zone = await post(cookies.admin, '/console/lists/zones', {
       ...NAMES,
       name_es: 'Fondo marino',
@@ -529,6 +537,7 @@ describe.each(databases())('the list editors on %s', (_name, postgresUrl) => {
       'transecto3_area.png',
       null,
     ]);
+    expect((await send(stage.id)).status).toBe(201);
 
     type Stage = { id: number; zone: string; super: string; name: string; image: string };
     const stages = async () =>
@@ -540,13 +549,6 @@ describe.each(databases())('the list editors on %s', (_name, postgresUrl) => {
       name: 'Seagrass meadow',
       image: 'transecto3_area.png',
     });
-    const volunteer = await registerUser(server.root);
-    const send = () =>
-      call(`${server.root}api/v2/collections`, {
-        headers: volunteer.auth,
-        body: sampleCollection(volunteer.id, { stage_id: stage.id }),
-      });
-    expect((await send()).status).toBe(201);
 
     // Hiding the zone hides its stages from the app; a phone with the old list still sends.
     expect(
@@ -560,7 +562,7 @@ describe.each(databases())('the list editors on %s', (_name, postgresUrl) => {
       ).status,
     ).toBe(303);
     expect((await stages()).some((s) => s.id === stage.id)).toBe(false);
-    expect((await send()).status).toBe(201);
+    expect((await send(stage.id)).status).toBe(201);
 
     // A stage moved to another zone leaves the group of its old zone.
     const grouped = await db
