@@ -261,6 +261,12 @@ describe.each(databases())('the list editors on %s', (_name, postgresUrl) => {
         Buffer.concat([png(2, 2), Buffer.alloc(2 * 1024 * 1024)]),
         'demasiado grande',
       ],
+      [
+        'a photo of 6 MiB',
+        fields,
+        Buffer.concat([png(2, 2), Buffer.alloc(6 * 1024 * 1024)]),
+        'demasiado grande',
+      ],
       ['no picture', fields, null, 'Elige el pictograma'],
       [
         'no English name',

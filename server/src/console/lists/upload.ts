@@ -15,16 +15,22 @@ export function uploadOf(request: FastifyRequest): Upload | null {
 
 /** Room for the form's other fields beside the file. */
 const FIELDS_MAX_BYTES = 16 * 1024;
+/**
+ * The largest form read: a file past `PICTURE_MAX_BYTES` is read no further than that and
+ * dropped, so that a photo taken by mistake gets the editor's own answer, not a bare refusal.
+ */
+const FORM_MAX_BYTES = 16 * 1024 * 1024;
 
 /**
  * Reads `multipart/form-data` forms in this scope: their fields as the console's other forms
- * (so the guard finds the form token), one file at most, kept aside for `uploadOf`. A file past
- * the limit is read no further and marked; more than one file, or too many fields, is refused.
+ * (so the guard finds the form token), one file at most, kept aside for `uploadOf`. Of a file
+ * past the limit only the limit is kept, and it is marked; more than one file, or too many
+ * fields, is refused.
  */
 export function acceptUploads(app: FastifyInstance): void {
   app.addContentTypeParser(
     'multipart/form-data',
-    { bodyLimit: PICTURE_MAX_BYTES + FIELDS_MAX_BYTES * 2 },
+    { bodyLimit: FORM_MAX_BYTES },
     (request, payload, done) => {
       let parser: busboy.Busboy;
       try {
