@@ -10,6 +10,7 @@ import { runAdminCommand } from '../../../scripts/adminCommand';
 import { openDatabase } from '../../db/connect';
 import { migrate } from '../../db/migrate';
 import type { Database } from '../../db/schema';
+import { freshDatabase } from '../../testDatabase';
 import { startTestServer, type TestServer } from '../../testing';
 import {
   call,
@@ -46,6 +47,10 @@ describe.each(databases())('the list editors on %s', (_name, postgresUrl) => {
   let dir: string;
   let outbox: string;
   let server: TestServer;
+  /** A second server on the same database: another process behind the balancer. */
+  let other: TestServer;
+  let own: Awaited<ReturnType<typeof freshDatabase>> | undefined;
+  let databaseUrl: string;
   let db: Kysely<Database>;
   const cookies = { admin: '', reviewer: '', viewer: '' };
 
@@ -92,17 +97,20 @@ describe.each(databases())('the list editors on %s', (_name, postgresUrl) => {
   beforeAll(async () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sandrop-lists-'));
     outbox = path.join(dir, 'outbox');
-    const databaseUrl = postgresUrl ?? path.join(dir, 'sandrop.sqlite');
+    // A database of its own: these tests change and hide seeded rows that other suites read.
+    if (postgresUrl) own = await freshDatabase(postgresUrl);
+    databaseUrl = own?.url ?? path.join(dir, 'sandrop.sqlite');
     const admin = uniqueEmail();
     await runAdminCommand(
       ['add', admin, '--role', 'admin'],
-      postgresUrl ? { DATABASE_URL: postgresUrl } : { DATA_DIR: dir },
+      own ? { DATABASE_URL: own.url } : { DATA_DIR: dir },
     );
     server = await startTestServer({
       databaseUrl,
       mail: { outboxDir: outbox, from: FROM },
       consoleLimits: { signInPerAddress: 10_000, signInWindowMs: 60_000, signInPerAccount: 5 },
     });
+    other = await startTestServer({ databaseUrl });
     db = openDatabase(databaseUrl).db;
     cookies.admin = await signIn(server.root, outbox, admin);
     for (const role of ['reviewer', 'viewer'] as const) {
@@ -116,7 +124,8 @@ describe.each(databases())('the list editors on %s', (_name, postgresUrl) => {
   });
   afterAll(async () => {
     await db.destroy();
-    await server.close();
+    await Promise.all([server.close(), other.close()]);
+    await own?.drop();
     fs.rmSync(dir, { recursive: true, force: true });
   });
 
@@ -380,7 +389,7 @@ describe.each(databases())('the list editors on %s', (_name, postgresUrl) => {
       .where('quantity', '=', 'co2')
       .execute();
     await db.updateTable('meta').set({ value: '0' }).where('key', '=', 'seed_version').execute();
-    const again = openDatabase(postgresUrl ?? path.join(dir, 'sandrop.sqlite'));
+    const again = openDatabase(databaseUrl);
     try {
       await migrate(again);
     } finally {
@@ -593,6 +602,56 @@ describe.each(databases())('the list editors on %s', (_name, postgresUrl) => {
       .where('id', '=', 103)
       .executeTakeFirstOrThrow();
     expect([after.zone_id, after.group_id]).toEqual([3, null]);
+  });
+
+  test('a change through one server reaches the other server’s lists, pictures and savings at its next answer', async () => {
+    const categories = async () =>
+      (await (await fetch(`${other.root}api/v2/categories/?lang=es`)).json()) as Item[];
+    expect((await categories()).find((c) => c.id === 6)?.name).toBe('Madera');
+    const volunteer = await registerUser(other.root);
+    const sent = await call(`${other.root}api/v2/collections`, {
+      headers: volunteer.auth,
+      body: sampleCollection(volunteer.id, { wastes: [{ id: 8, quantity: '10' }] }),
+    });
+    const savings = async () =>
+      (await call(`${other.root}api/v3/savings/${sent.body.id}`)).body.co2_kg_saved;
+    // 10 kg of the brown bin at landfill 700.20961 − composting 8.88386 kg CO2e per tonne.
+    expect(await savings()).toBe(6.91);
+
+    const renamed = await post(cookies.admin, '/console/lists/categories/6', {
+      ...NAMES,
+      name_es: 'Madera y corcho',
+    });
+    expect(renamed.status).toBe(303);
+    expect((await categories()).find((c) => c.id === 6)?.name).toBe('Madera y corcho');
+
+    const brown = (await page('/console/lists/wastes/8', { cookie: cookies.admin })).text;
+    const form: Record<string, string> = {};
+    for (const [, name, value] of brown.matchAll(/<input[^>]*name="([^"]+)"[^>]*value="([^"]*)"/g))
+      form[name] = decode(value);
+    for (const [, name, value] of brown.matchAll(/name="([^"]+)"[^>]*>\n?([^<]*)<\/textarea/g))
+      form[name] = decode(value);
+    // The box "hide" is left unticked, as the page shows it.
+    delete form.hidden;
+    const factor = await post(cookies.admin, '/console/lists/wastes/8', {
+      ...form,
+      co2_value: '0,5',
+      co2_low: '0,5',
+      co2_high: '0,7',
+    });
+    expect(factor.status).toBe(303);
+    expect(await savings()).toBe(5);
+    expect(
+      (await db.selectFrom('wastes').select('hidden').where('id', '=', 8).executeTakeFirstOrThrow())
+        .hidden,
+    ).toBe(0);
+
+    // The picture uploaded through the first server is served by the second.
+    const added = (await (await fetch(`${other.root}api/v2/objects/?lang=en`)).json()) as Item[];
+    const uploaded = added.find((o) => o.name === 'Bamboo straw')!;
+    expect(uploaded.image.startsWith(other.root)).toBe(true);
+    const picture = await fetch(uploaded.image);
+    expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/png']);
   });
 
   test('the editor’s pages speak the language asked, with no English in the Spanish ones', async () => {
