@@ -240,6 +240,14 @@ describe('the interface document', () => {
         body: {},
         status: 403,
       },
+      { operation: 'GET /console/projects', status: 303 },
+      { operation: 'POST /console/projects/merge', body: {}, status: 403 },
+      ...['rename', 'hidden'].map((form) => ({
+        operation: `POST /console/projects/{id}/${form}`,
+        path: { id: '1' },
+        body: {},
+        status: 403,
+      })),
     ];
     const sendings = (prefix: string, key: string): Case[] => [
       {

@@ -40,6 +40,13 @@ export type ProjectTable = {
   name_key: string;
   sort_order: number;
   created_at: string;
+  /** 1 once the study's team hid it: the app is no longer offered it; its clean-ups keep it. */
+  hidden: ColumnType<number, number | undefined, number>;
+  /**
+   * The project it was merged into (never itself a merged one): its clean-ups moved there, and
+   * a clean-up or a filter that still names this id takes that one.
+   */
+  merged_into: ColumnType<number | null, number | null | undefined, number | null>;
 };
 
 export type UserTable = {

@@ -1,0 +1,9 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { ConsoleContext } from '../context';
+import { registerProjectPages } from './projectPages';
+
+/** The projects' and the volunteers' pages. */
+export function registerPeoplePages(app: FastifyInstance, ctx: ConsoleContext): void {
+  registerProjectPages(app, ctx);
+}
