@@ -95,6 +95,7 @@ function navigation(view: View): Html | string {
     <a href="${CONSOLE_PATH}">${t.home}</a>
     <a href="${CONSOLE_PATH}/collections">${t.collections}</a>
     <a href="${CONSOLE_PATH}/projects">${people.projects}</a>
+    <a href="${CONSOLE_PATH}/volunteers">${people.volunteers}</a>
     ${admin ? html`<a href="${CONSOLE_PATH}/staff">${t.staff}</a>` : ''}
     ${admin ? html`<a href="${CONSOLE_PATH}/audit">${t.audit}</a>` : ''}
     <span class="who"

@@ -23,6 +23,8 @@ export type Caller = 'nobody' | 'viewer' | 'reviewer' | 'limited' | 'admin';
 /** A test server with one staff account of each role signed in, and a volunteer. */
 export type PeopleWorld = {
   server: TestServer;
+  /** The server's database, for a second server on it. */
+  databaseUrl: string;
   db: Kysely<Database>;
   volunteer: Volunteer;
   /** A project the `limited` reviewer is limited to. */
@@ -83,6 +85,7 @@ export async function peopleWorld(postgresUrl: string | undefined): Promise<Peop
     });
   return {
     server,
+    databaseUrl,
     db,
     volunteer,
     limitedTo,

@@ -14,6 +14,7 @@ import { initial } from './initial';
 import { mailOutbox } from './mailOutbox';
 import { objectStandardCode } from './objectStandardCode';
 import { projectMerges } from './projectMerges';
+import { volunteerBlocks } from './volunteerBlocks';
 
 /**
  * One change of the schema. It is frozen once released: it copies what it needs rather than
@@ -43,4 +44,5 @@ export const MIGRATIONS: readonly Migration[] = [
   { name: 'collectionVersions', up: collectionVersions },
   { name: 'collectionFlags', up: collectionFlags },
   { name: 'projectMerges', up: projectMerges },
+  { name: 'volunteerBlocks', up: volunteerBlocks },
 ];
