@@ -69,8 +69,11 @@ function projectRow(view: View, p: WordsAndRows, row: ProjectRow, admin: boolean
         : '';
   return html`<tr>
     <th scope="row">${row.name} <span class="hint">(${row.id})</span></th>
-    <td>${row.collections}</td>
-    <td>${stateOf(p, row)}</td>
+    <td>
+      ${stateOf(p, row)}<br /><span class="hint"
+        >${fill(w.collectionsCount, { count: String(row.collections) })}</span
+      >
+    </td>
     ${changes}
   </tr>`;
 }
@@ -80,7 +83,8 @@ function mergeForm(view: View, live: ProjectRow[]): Html {
   const options = (id: string, label: string, name: string) =>
     html`<span
       ><label for="${id}">${label}</label>
-      <select id="${id}" name="${name}">
+      <select id="${id}" name="${name}" required>
+        <option value="">${w.pick}</option>
         ${live.map((p) => html`<option value="${p.id}">${p.name} (${p.id})</option>`)}
       </select></span
     >`;
@@ -117,7 +121,6 @@ export function registerProjectPages(app: FastifyInstance, ctx: ConsoleContext):
       <thead>
         <tr>
           <th scope="col">${w.name}</th>
-          <th scope="col">${w.collections}</th>
           <th scope="col">${w.state}</th>
           ${canChange ? html`<th scope="col">${w.change}</th>` : ''}
         </tr>

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { BEFORE_VERSIONED_TERMS } from '../../../../contract/terms';
 import { html, type Html } from '../../http/html';
 import { audit } from '../audit';
 import type { ConsoleContext } from '../context';
@@ -209,7 +210,10 @@ export function registerVolunteerPages(app: FastifyInstance, ctx: ConsoleContext
           row(w.address, user.email || '—'),
           row(w.registered, moment(user.created_at)),
           row(w.publicName, user.public === 1 ? w.publicYes : w.publicNo),
-          row(w.terms, `${user.terms_version ?? '—'} (${moment(user.consented_at)})`),
+          row(
+            w.terms,
+            `${user.terms_version === BEFORE_VERSIONED_TERMS ? w.termsBefore : (user.terms_version ?? '—')} (${moment(user.consented_at)})`,
+          ),
           row(
             w.devices,
             fill(w.devicesCount, {

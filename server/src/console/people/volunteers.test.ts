@@ -149,6 +149,10 @@ describe.each(databases())('the volunteers in the console on %s', (_name, postgr
     expect(text).toContain(who.email);
     expect(text).toContain(`<dt>Registro</dt> <dd>${new Date().toISOString().slice(0, 10)}`);
     expect(text).toContain('No permite mostrar su nombre');
+    // Registered by an app older than numbered terms: said so in the page's language.
+    expect(text).toContain(
+      '<dt>Condiciones aceptadas</dt> <dd>anteriores a las versiones numeradas',
+    );
     expect(text).toContain('1 (1 confirmados)');
     expect(text).toContain('Puede enviar.');
     for (const id of sent) expect(text).toContain(`href="/console/collections/${id}"`);
