@@ -353,8 +353,15 @@ describe.each(databases())('the projects in the console on %s', (_name, postgres
       expect(text).toContain(`<title>${title} ·`);
     }
     for (const lang of ['es', 'gl'] as const) {
-      const text = (await world.page('/console/projects', 'admin', lang)).text;
-      expect(foreignWords(text, lang)).toEqual([]);
+      // The activity log names these pages' actions too.
+      for (const address of ['/console/projects', '/console/audit']) {
+        const text = (await world.page(address, 'admin', lang)).text;
+        expect(foreignWords(text, lang)).toEqual([]);
+        expect(text).not.toMatch(/>\s*(project|volunteer)\.[a-z]+\s*</);
+      }
     }
+    expect(flat((await world.page('/console/audit', 'admin')).text)).toMatch(
+      /unió un proyecto a otro <\/td> <td>proyecto \d+/,
+    );
   });
 });

@@ -135,10 +135,25 @@ export async function refusedCallers(
   return got;
 }
 
+/** Every text of a words table, those of its nested tables too. */
+function textsOf(table: object): string[] {
+  return Object.values(table).flatMap((v) => (typeof v === 'string' ? [v] : textsOf(v as object)));
+}
+
 /** The console words of another language that a page in `lang` shows (none, when it is whole). */
 export function foreignWords(text: string, lang: 'es' | 'gl'): string[] {
-  const own = new Set(Object.values(PEOPLE_WORDS[lang]));
-  return Object.values(PEOPLE_WORDS.en).filter(
-    (word) => !own.has(word) && !/[{]/.test(word) && text.includes(word),
+  const own = new Set(textsOf(PEOPLE_WORDS[lang]));
+  // What a person reads: the texts between the tags and the labels in attributes, without the
+  // addresses (which are the data shown, not words).
+  const shown = ` ${text.replace(/<[^>]*?(?:aria-label="([^"]*)")?[^>]*>/g, ' $1 ')} `.replace(
+    /\S+@\S+/g,
+    ' ',
+  );
+  const escape = (word: string) => word.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return textsOf(PEOPLE_WORDS.en).filter(
+    (word) =>
+      !own.has(word) &&
+      !/[{]/.test(word) &&
+      new RegExp(`[^\\p{L}]${escape(word)}[^\\p{L}]`, 'u').test(shown),
   );
 }

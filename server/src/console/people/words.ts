@@ -1,5 +1,16 @@
 import type { Language } from '../../data/languages';
 
+/** What the audit log calls the actions of these pages. */
+export type PeopleAction =
+  | 'project.rename'
+  | 'project.hide'
+  | 'project.show'
+  | 'project.merge'
+  | 'volunteer.search'
+  | 'volunteer.view'
+  | 'volunteer.block'
+  | 'volunteer.unblock';
+
 /** The words of the projects' and volunteers' pages. Spanish is complete; the others follow it. */
 const es = {
   projects: 'Proyectos',
@@ -72,6 +83,17 @@ const es = {
   unblockedDone: 'Desbloqueado: puede volver a enviar.',
   noVolunteer: 'No existe esa persona voluntaria.',
   onlyAdminsBlock: 'Solo una cuenta de administración bloquea o desbloquea.',
+  actions: {
+    'project.rename': 'cambió el nombre de un proyecto',
+    'project.hide': 'ocultó un proyecto',
+    'project.show': 'volvió a ofrecer un proyecto',
+    'project.merge': 'unió un proyecto a otro',
+    'volunteer.search': 'buscó voluntariado',
+    'volunteer.view': 'abrió un voluntario/a',
+    'volunteer.block': 'bloqueó los envíos',
+    'volunteer.unblock': 'desbloqueó los envíos',
+  } as Record<PeopleAction, string>,
+  subjects: { project: 'proyecto', volunteer: 'voluntario/a' },
 };
 
 export type PeopleWords = typeof es;
@@ -146,6 +168,17 @@ const en: PeopleWords = {
   unblockedDone: 'Unblocked: they may send again.',
   noVolunteer: 'There is no such volunteer.',
   onlyAdminsBlock: 'Only an admin account blocks or unblocks.',
+  actions: {
+    'project.rename': 'renamed a project',
+    'project.hide': 'hid a project',
+    'project.show': 'offered a project again',
+    'project.merge': 'merged a project into another',
+    'volunteer.search': 'searched the volunteers',
+    'volunteer.view': 'opened a volunteer',
+    'volunteer.block': 'blocked the sendings',
+    'volunteer.unblock': 'unblocked the sendings',
+  },
+  subjects: { project: 'project', volunteer: 'volunteer' },
 };
 
 const gl: PeopleWords = {
@@ -218,6 +251,17 @@ const gl: PeopleWords = {
   unblockedDone: 'Desbloqueado: pode volver enviar.',
   noVolunteer: 'Non existe esa persoa voluntaria.',
   onlyAdminsBlock: 'Só unha conta de administración bloquea ou desbloquea.',
+  actions: {
+    'project.rename': 'cambiou o nome dun proxecto',
+    'project.hide': 'ocultou un proxecto',
+    'project.show': 'volveu ofrecer un proxecto',
+    'project.merge': 'uniu un proxecto a outro',
+    'volunteer.search': 'buscou voluntariado',
+    'volunteer.view': 'abriu un voluntario/a',
+    'volunteer.block': 'bloqueou os envíos',
+    'volunteer.unblock': 'desbloqueou os envíos',
+  },
+  subjects: { project: 'proxecto', volunteer: 'voluntario/a' },
 };
 
 const eu: PeopleWords = {
@@ -291,6 +335,17 @@ const eu: PeopleWords = {
   unblockedDone: 'Desblokeatuta: berriro bidal dezake.',
   noVolunteer: 'Boluntario hori ez dago.',
   onlyAdminsBlock: 'Administrazio-kontu batek bakarrik blokeatzen edo desblokeatzen du.',
+  actions: {
+    'project.rename': 'proiektu baten izena aldatu zuen',
+    'project.hide': 'proiektu bat ezkutatu zuen',
+    'project.show': 'proiektu bat berriro eskaini zuen',
+    'project.merge': 'proiektu bat beste batekin batu zuen',
+    'volunteer.search': 'boluntarioak bilatu zituen',
+    'volunteer.view': 'boluntario bat ireki zuen',
+    'volunteer.block': 'bidalketak blokeatu zituen',
+    'volunteer.unblock': 'bidalketak desblokeatu zituen',
+  },
+  subjects: { project: 'proiektua', volunteer: 'boluntarioa' },
 };
 
 const ca: PeopleWords = {
@@ -363,6 +418,17 @@ const ca: PeopleWords = {
   unblockedDone: 'Desbloquejat: pot tornar a enviar.',
   noVolunteer: 'No existeix aquesta persona voluntària.',
   onlyAdminsBlock: "Només un compte d'administració bloqueja o desbloqueja.",
+  actions: {
+    'project.rename': 'va canviar el nom d’un projecte',
+    'project.hide': 'va amagar un projecte',
+    'project.show': 'va tornar a oferir un projecte',
+    'project.merge': 'va unir un projecte a un altre',
+    'volunteer.search': 'va cercar voluntariat',
+    'volunteer.view': 'va obrir un voluntari/ària',
+    'volunteer.block': 'va bloquejar els enviaments',
+    'volunteer.unblock': 'va desbloquejar els enviaments',
+  },
+  subjects: { project: 'projecte', volunteer: 'voluntari/ària' },
 };
 
 export const PEOPLE_WORDS: Record<Language, PeopleWords> = { es, en, gl, eu, ca };
