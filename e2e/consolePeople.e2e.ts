@@ -1,57 +1,25 @@
-import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 
 import { expect, test, type Page } from '@playwright/test';
 import { parse } from 'csv-parse/sync';
 
 import type { CollectionEntry } from '../src/services/collectionTypes';
-import { linkIn, mailsIn } from '../server/src/console/testConsole';
 import { APP_PATH } from './support/app';
 import { expectNoSeriousViolations } from './support/axe';
+import { adminCommand, fitsAndShot, mailedLink } from './support/console';
 import { registerVolunteer, signedInStore } from './support/server';
 import { readStore, seedStore } from './support/store';
 import { historyScreen } from './support/wizard';
 
-const ROOT = resolve(__dirname, '..');
-const DATA_DIR = process.env.E2E_DATA_DIR as string;
 const SCREENSHOT_DIR = join(__dirname, 'screenshots');
-
-/** Makes a staff account with the server's own command and settings. */
-function adminCommand(email: string): void {
-  execFileSync(
-    process.execPath,
-    [
-      join(ROOT, 'node_modules/tsx/dist/cli.mjs'),
-      join(ROOT, 'server/scripts/adminCommand.ts'),
-      'add',
-      email,
-      '--role',
-      'admin',
-    ],
-    { env: { ...process.env, DATA_DIR, DATABASE_URL: process.env.E2E_DATABASE_URL ?? '' } },
-  );
-}
 
 /** Signs in from the link mailed to `email`, in Spanish. */
 async function signIn(page: Page, email: string): Promise<void> {
   await page.goto('/console');
   await page.getByLabel('Dirección de correo').fill(email);
   await page.getByRole('button', { name: 'Enviarme un enlace' }).click();
-  let link = '';
-  await expect
-    .poll(async () => {
-      for (const mail of await mailsIn(join(DATA_DIR, 'outbox'))) {
-        if (linkIn(mail) && JSON.stringify(mail.to).includes(email)) {
-          link = /http\S+\/console\/link\?token=\S+/.exec(mail.text ?? '')?.[0] ?? '';
-          return true;
-        }
-      }
-      return false;
-    })
-    .toBe(true);
-  const url = new URL(link);
-  await page.goto(url.pathname + url.search);
+  await page.goto(await mailedLink(email, new Set()));
   await page.getByRole('button', { name: 'Entrar' }).click();
   await expect(page.getByText(`Has entrado como ${email}`)).toBeVisible();
 }
@@ -65,7 +33,7 @@ test('an admin merges a duplicate project and blocks a volunteer, whose next sen
 }) => {
   const stamp = `${Date.now()}`;
   const admin = `admin.people.${stamp}@study.example`;
-  adminCommand(admin);
+  adminCommand(admin, 'admin');
   const volunteer = await registerVolunteer(
     request,
     `nunez.${stamp}@example.org`,
@@ -170,20 +138,8 @@ test('an admin merges a duplicate project and blocks a volunteer, whose next sen
         ['volunteer', `/console/volunteers/${volunteer.id}?lang=${lang}`],
       ];
       for (const [name, address] of pages) {
-        await page.goto(address);
-        await expect(page.locator('html')).toHaveAttribute('lang', lang);
-        const overflow = await page.evaluate(
-          () => document.documentElement.scrollWidth - window.innerWidth,
-        );
-        expect(
-          overflow,
-          `${name} at ${width} in ${lang} is wider than the window`,
-        ).toBeLessThanOrEqual(0);
+        await fitsAndShot(page, name, address, lang);
         if (width === 390) await expectNoSeriousViolations(page, `${name} at 390 in ${lang}`);
-        await page.screenshot({
-          path: join(SCREENSHOT_DIR, `console-${name}-${lang}-${width}.png`),
-          fullPage: true,
-        });
       }
     }
   }

@@ -1,6 +1,6 @@
 import { hash, randomBytes } from 'node:crypto';
 
-import type { Kysely } from 'kysely';
+import { type Kysely, sql } from 'kysely';
 
 import { addToFigures } from '../figures/keep';
 import {
@@ -61,6 +61,18 @@ async function senderOfHash(db: Kysely<Database>, hash: string): Promise<Sender 
         blocked: row.blocked_at !== null,
       }
     : null;
+}
+
+/**
+ * Raises the revocations' counter, inside the caller's transaction: every process asks the
+ * database again about each credential it remembers, at its next request.
+ */
+export async function raiseRevocations(db: Kysely<Database>): Promise<void> {
+  await db
+    .updateTable('meta')
+    .set({ value: sql<string>`cast(cast(value as integer) + 1 as text)` })
+    .where('key', '=', CREDENTIAL_GENERATION)
+    .execute();
 }
 
 /** The revocations' counter as it stands. */

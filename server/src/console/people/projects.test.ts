@@ -38,15 +38,7 @@ describe.each(databases())('the projects in the console on %s', (_name, postgres
     const rows: Record<string, string>[] = parse(await response.text(), { columns: true });
     return rows.map((r) => [Number(r.id), Number(r.project_id)]).sort((x, y) => x[0] - y[0]);
   };
-  const auditOf = async (subject: string) =>
-    (
-      await world.db
-        .selectFrom('audit_log')
-        .select(['action', 'before', 'after'])
-        .where('subject', '=', subject)
-        .orderBy('id')
-        .execute()
-    ).map((a) => [a.action, JSON.parse(a.before ?? 'null'), JSON.parse(a.after ?? 'null')]);
+  const auditOf = (subject: string) => world.audited(subject);
 
   test('staff read the list; only an admin changes, after every wrong caller is refused', async () => {
     const id = await world.project('Acceso');

@@ -42,6 +42,8 @@ export type PeopleWorld = {
   project(name: string): Promise<number>;
   /** A clean-up sent from the app by `who`, its id. */
   send(project: number | null, who?: Volunteer): Promise<number>;
+  /** The audit log's entries about `subject` ("project 3"): action, before and after. */
+  audited(subject: string): Promise<[string | null, unknown, unknown][]>;
   close(): Promise<void>;
 };
 
@@ -109,6 +111,15 @@ export async function peopleWorld(postgresUrl: string | undefined): Promise<Peop
       if (reply.status !== 201) throw new Error(reply.text);
       return reply.body.id as number;
     },
+    audited: async (subject) =>
+      (
+        await db
+          .selectFrom('audit_log')
+          .select(['action', 'before', 'after'])
+          .where('subject', '=', subject)
+          .orderBy('id')
+          .execute()
+      ).map((a) => [a.action, JSON.parse(a.before ?? 'null'), JSON.parse(a.after ?? 'null')]),
     close: async () => {
       await db.destroy();
       await server.close();

@@ -38,15 +38,7 @@ describe.each(databases())('the volunteers in the console on %s', (_name, postgr
     await world.close();
   });
 
-  const auditOf = async (subject: string) =>
-    (
-      await world.db
-        .selectFrom('audit_log')
-        .select(['action', 'before', 'after'])
-        .where('subject', '=', subject)
-        .orderBy('id')
-        .execute()
-    ).map((a) => [a.action, JSON.parse(a.before ?? 'null'), JSON.parse(a.after ?? 'null')]);
+  const auditOf = (subject: string) => world.audited(subject);
   const storedOf = async (who: Volunteer) =>
     Number(
       (

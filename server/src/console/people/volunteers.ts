@@ -1,6 +1,7 @@
-import { type Kysely, sql } from 'kysely';
+import type { Kysely } from 'kysely';
 
-import { CREDENTIAL_GENERATION, type Database } from '../../db/schema';
+import type { Database } from '../../db/schema';
+import { raiseRevocations } from '../../users/credentials';
 import { audit } from '../audit';
 import type { StaffMember } from '../staff';
 
@@ -155,11 +156,7 @@ export async function setBlocked(
       )
       .where('id', '=', id)
       .execute();
-    await trx
-      .updateTable('meta')
-      .set({ value: sql<string>`cast(cast(value as integer) + 1 as text)` })
-      .where('key', '=', CREDENTIAL_GENERATION)
-      .execute();
+    await raiseRevocations(trx);
     await audit(trx, {
       staffId: staff.id,
       action: blocked ? 'volunteer.block' : 'volunteer.unblock',
