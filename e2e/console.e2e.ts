@@ -7,7 +7,7 @@ import { parse } from 'csv-parse/sync';
 import { expectNoSeriousViolations } from './support/axe';
 import {
   adminCommand,
-  consolePagesAtWidths,
+  fitsAndShot,
   mailedLink,
   SIGN_IN_WORDS,
   signInFromMail,
@@ -84,14 +84,17 @@ test('the team page and the log, at 1280 and 390 wide, in es and gl', async ({ p
   const admin = `admin.${Date.now()}.shots@study.example`;
   adminCommand(admin, 'admin');
   await signInFromMail(page, admin, 'es', new Set());
-  await consolePagesAtWidths(
-    page,
-    [
-      ['staff', '/console/staff'],
-      ['audit', '/console/audit'],
-    ],
-    ['es', 'gl'],
-  );
+  for (const lang of ['es', 'gl']) {
+    for (const width of [1280, 390]) {
+      await page.setViewportSize({ width, height: 844 });
+      for (const [name, address] of [
+        ['staff', '/console/staff'],
+        ['audit', '/console/audit'],
+      ]) {
+        await fitsAndShot(page, name, `${address}?lang=${lang}`, lang);
+      }
+    }
+  }
 });
 
 const REVIEW = {
@@ -216,19 +219,7 @@ for (const lang of ['es', 'en'] as const) {
             ['collection', `/console/collections/${mended}?lang=${shown}`],
           ];
           for (const [name, address] of pages) {
-            await page.goto(address);
-            await expect(page.locator('html')).toHaveAttribute('lang', shown);
-            const overflow = await page.evaluate(
-              () => document.documentElement.scrollWidth - window.innerWidth,
-            );
-            expect(
-              overflow,
-              `${name} at ${width} in ${shown} is wider than the window`,
-            ).toBeLessThanOrEqual(0);
-            await page.screenshot({
-              path: join(SCREENSHOT_DIR, `console-${name}-${shown}-${width}.png`),
-              fullPage: true,
-            });
+            await fitsAndShot(page, name, address, shown);
           }
           await page.locator('ol.versions').screenshot({
             path: join(SCREENSHOT_DIR, `console-mend-${shown}-${width}.png`),

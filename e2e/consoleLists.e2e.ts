@@ -9,7 +9,7 @@ import { WORDS as CONSOLE_WORDS } from '../server/src/console/words';
 import type { CategoryRecord } from '../src/services/records';
 import { LANGUAGES } from './support/app';
 import { expectNoSeriousViolations } from './support/axe';
-import { adminCommand, consolePagesAtWidths, signInFromMail } from './support/console';
+import { adminCommand, fitsAndShot, signInFromMail } from './support/console';
 import { referenceList } from './support/server';
 import { readStore } from './support/store';
 import { goThroughMenu, nextStep, openNewCollection } from './support/wizard';
@@ -114,15 +114,18 @@ test('the list editors at 1280 and 390 wide, in es and gl', async ({ page }) => 
   const admin = `admin.lists.${Date.now()}.shots@study.example`;
   adminCommand(admin, 'admin');
   await signInFromMail(page, admin, 'es', new Set());
-  await consolePagesAtWidths(
-    page,
-    [
-      ['lists-categories', '/console/lists/categories'],
-      ['lists-object', '/console/lists/objects/5'],
-      ['lists-bin', '/console/lists/wastes/3'],
-      ['lists-stage', '/console/lists/stages/103'],
-    ],
-    ['es', 'gl'],
-    { axe: true },
-  );
+  for (const lang of ['es', 'gl']) {
+    for (const width of [1280, 390]) {
+      await page.setViewportSize({ width, height: 844 });
+      for (const [name, address] of [
+        ['lists-categories', '/console/lists/categories'],
+        ['lists-object', '/console/lists/objects/5'],
+        ['lists-bin', '/console/lists/wastes/3'],
+        ['lists-stage', '/console/lists/stages/103'],
+      ]) {
+        await fitsAndShot(page, name, `${address}?lang=${lang}`, lang);
+        await expectNoSeriousViolations(page, `${name} at ${width} in ${lang}`);
+      }
+    }
+  }
 });

@@ -5,13 +5,11 @@ import { join, resolve } from 'node:path';
 import { expect, type Page } from '@playwright/test';
 
 import { linkIn, mailsIn } from '../../server/src/console/testConsole';
-import { expectNoSeriousViolations } from './axe';
 
-/** The console's side of the browser tests: staff accounts made and signed in as a study does. */
-
-const ROOT = resolve(__dirname, '..', '..');
+const ROOT = resolve(__dirname, '../..');
 const DATA_DIR = process.env.E2E_DATA_DIR as string;
 const OUTBOX = join(DATA_DIR, 'outbox');
+const SCREENSHOT_DIR = join(__dirname, '..', 'screenshots');
 
 /** Makes a staff account with the server's own command and settings, as a study's admin does. */
 export function adminCommand(email: string, role: string): string {
@@ -85,39 +83,23 @@ export async function signInFromMail(
   await expect(page.getByText(`${w.signedIn} ${email}`)).toBeVisible();
 }
 
-const SCREENSHOT_DIR = join(__dirname, '..', 'screenshots');
-
 /**
- * Opens each console page (name, address) at 1280 and 390 wide in each language: it must not be
- * wider than the window (and, with `axe`, have no serious accessibility fault); a screenshot of
- * the whole page goes to e2e/screenshots/console-<name>-<lang>-<width>.png.
+ * Opens a console page in a language, checks that it is no wider than the window and saves a
+ * screenshot of it whole under e2e/screenshots/console-<name>-<lang>-<width>.png.
  */
-export async function consolePagesAtWidths(
-  page: Page,
-  pages: [string, string][],
-  languages: string[],
-  { axe = false }: { axe?: boolean } = {},
-): Promise<void> {
+export async function fitsAndShot(page: Page, name: string, address: string, lang: string) {
+  const width = page.viewportSize()?.width ?? 0;
+  await page.goto(address);
+  await expect(page.locator('html')).toHaveAttribute('lang', lang);
+  const overflow = await page.evaluate(
+    () => document.documentElement.scrollWidth - window.innerWidth,
+  );
+  expect(overflow, `${name} at ${width} in ${lang} is wider than the window`).toBeLessThanOrEqual(
+    0,
+  );
   mkdirSync(SCREENSHOT_DIR, { recursive: true });
-  for (const lang of languages) {
-    for (const width of [1280, 390]) {
-      await page.setViewportSize({ width, height: 844 });
-      for (const [name, address] of pages) {
-        await page.goto(`${address}?lang=${lang}`);
-        await expect(page.locator('html')).toHaveAttribute('lang', lang);
-        const overflow = await page.evaluate(
-          () => document.documentElement.scrollWidth - window.innerWidth,
-        );
-        expect(
-          overflow,
-          `${name} at ${width} in ${lang} is wider than the window`,
-        ).toBeLessThanOrEqual(0);
-        if (axe) await expectNoSeriousViolations(page, `${name} at ${width} in ${lang}`);
-        await page.screenshot({
-          path: join(SCREENSHOT_DIR, `console-${name}-${lang}-${width}.png`),
-          fullPage: true,
-        });
-      }
-    }
-  }
+  await page.screenshot({
+    path: join(SCREENSHOT_DIR, `console-${name}-${lang}-${width}.png`),
+    fullPage: true,
+  });
 }

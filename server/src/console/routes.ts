@@ -18,6 +18,7 @@ import {
 import { revokeSessions } from './sessions';
 import { registerSignIn, SIGN_IN_PATH } from './signIn';
 import { registerListPages } from './lists/pages';
+import { registerPeoplePages } from './people/pages';
 import { registerReviewPages } from './review/pages';
 import { registerStaffPages } from './staffPages';
 import { consoleRoute } from './schema';
@@ -140,6 +141,7 @@ export function consoleFeature(
 
     registerReviewPages(app, ctx);
     registerStaffPages(app, ctx);
+    registerPeoplePages(app, ctx);
     registerAuditPages(app, ctx);
     registerListPages(app, ctx);
   };

@@ -14,6 +14,8 @@ import { idempotencyKey } from './idempotencyKey';
 import { initial } from './initial';
 import { mailOutbox } from './mailOutbox';
 import { objectStandardCode } from './objectStandardCode';
+import { projectMerges } from './projectMerges';
+import { volunteerBlocks } from './volunteerBlocks';
 import { referenceHidden } from './referenceHidden';
 
 /**
@@ -43,6 +45,8 @@ export const MIGRATIONS: readonly Migration[] = [
   { name: 'collectionReview', up: collectionReview },
   { name: 'collectionVersions', up: collectionVersions },
   { name: 'collectionFlags', up: collectionFlags },
+  { name: 'projectMerges', up: projectMerges },
+  { name: 'volunteerBlocks', up: volunteerBlocks },
   { name: 'referenceHidden', up: referenceHidden },
   { name: 'binFactors', up: binFactors },
 ];
