@@ -1,6 +1,5 @@
 import { number } from '../summary/summary';
 import type { Language } from '../data/languages';
-import { WASTES } from '../data/wastes';
 import { type BinFactors, factorOf, sourceText } from '../savings/factors';
 import { SAVINGS_MODEL, SOURCES, type Quantity, type SourceId } from '../savings/model';
 import { html, page } from '../http/html';
@@ -11,9 +10,16 @@ const MODEL_SOURCES = (Object.keys(SOURCES) as SourceId[]).map((s) =>
   sourceText(SOURCES[s].citation, SOURCES[s].url),
 );
 
+/** The bins as the study names them, with their factors and the sources those cite. */
+export type MethodsModel = {
+  bins: { id: number; name: string }[];
+  factors: BinFactors;
+  sources: string[];
+};
+
 /** The sources listed: the model's own in its order, then any others the factors cite. */
-function sourcesOf(factors: BinFactors): string[] {
-  const cited = WASTES.flatMap((bin) =>
+function sourcesOf(bins: MethodsModel['bins'], factors: BinFactors): string[] {
+  const cited = bins.flatMap((bin) =>
     (['co2', 'electricity', 'water'] as const).flatMap((q) => factorOf(factors, bin.id, q).sources),
   );
   return [...new Set([...MODEL_SOURCES, ...cited])];
@@ -33,8 +39,7 @@ function cite(sources: string[], source: string) {
 
 /** The cells of a bin's factor for a quantity: value, range, sources and the rows read. */
 function factorCells(
-  factors: BinFactors,
-  sources: string[],
+  { factors, sources }: MethodsModel,
   binId: number,
   quantity: Quantity,
   lang: Language,
@@ -51,8 +56,7 @@ function factorCells(
 
 /** A table of one quantity's factors per bin, with a note per bin where `notes` gives one. */
 function factorTable(
-  factors: BinFactors,
-  sources: string[],
+  model: MethodsModel,
   id: string,
   titleId: string,
   quantity: Quantity,
@@ -71,11 +75,11 @@ function factorTable(
         <th scope="col">${t.rows}</th>
         ${notes ? html`<th scope="col">${t.note}</th>` : ''}
       </tr>
-      ${WASTES.map(
+      ${model.bins.map(
         (bin) =>
           html`<tr>
-            <th scope="row">${bin.names[lang]}</th>
-            ${factorCells(factors, sources, bin.id, quantity, lang)}
+            <th scope="row">${bin.name}</th>
+            ${factorCells(model, bin.id, quantity, lang)}
             ${notes ? html`<td>${notes(bin.id)}</td>` : ''}
           </tr>`,
       )}
@@ -89,9 +93,14 @@ function factorTable(
  * read, the yield loss, the GWP horizon, why trees are not counted and what the app's
  * equivalents are.
  */
-export function methodsPage(lang: Language, factors: BinFactors): string {
+export function methodsPage(
+  lang: Language,
+  bins: MethodsModel['bins'],
+  factors: BinFactors,
+): string {
   const t = METHODS_LABELS[lang];
-  const sources = sourcesOf(factors);
+  const sources = sourcesOf(bins, factors);
+  const model: MethodsModel = { bins, factors, sources };
   const co2Note = (binId: number) => (binId === 1 ? t.yellow : (t.notes[binId] ?? ''));
   const body = html`<p>${t.intro}</p>
     <section aria-labelledby="model-title">
@@ -115,26 +124,18 @@ export function methodsPage(lang: Language, factors: BinFactors): string {
     </section>
     <section aria-labelledby="factors-title">
       <h2 id="factors-title">${t.factorsHeading}</h2>
-      ${factorTable(factors, sources, 'factors', 'factors-title', 'co2', t.factor, lang, co2Note)}
+      ${factorTable(model, 'factors', 'factors-title', 'co2', t.factor, lang, co2Note)}
       <p>${t.unchecked}</p>
     </section>
     <section aria-labelledby="energy-title">
       <h2 id="energy-title">${t.energyHeading}</h2>
       <p>${t.energy}</p>
-      ${factorTable(
-        factors,
-        sources,
-        'energy-factors',
-        'energy-title',
-        'electricity',
-        t.energyFactor,
-        lang,
-      )}
+      ${factorTable(model, 'energy-factors', 'energy-title', 'electricity', t.energyFactor, lang)}
     </section>
     <section aria-labelledby="water-title">
       <h2 id="water-title">${t.waterHeading}</h2>
       <p>${t.water}</p>
-      ${factorTable(factors, sources, 'water-factors', 'water-title', 'water', t.waterFactor, lang)}
+      ${factorTable(model, 'water-factors', 'water-title', 'water', t.waterFactor, lang)}
     </section>
     <section aria-labelledby="trees-title">
       <h2 id="trees-title">${t.treesHeading}</h2>

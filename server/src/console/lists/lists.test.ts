@@ -462,6 +462,7 @@ describe.each(databases())('the list editors on %s', (_name, postgresUrl) => {
     const source = 'Estudio propio (2026). Vidrio recogido en playas. https://study.example/glass';
     const saved = await post(cookies.admin, '/console/lists/wastes/3', {
       ...form,
+      name_es: 'Vidrio (envases)',
       color: 'dark green',
       co2_value: '1,5',
       co2_low: '1',
@@ -474,13 +475,14 @@ describe.each(databases())('the list editors on %s', (_name, postgresUrl) => {
 
     const bins = (await call(`${server.root}api/v3/export/bins.csv`)).text.split('\r\n');
     const glass = bins.find((line) => line.startsWith('3,'))!;
-    expect(glass).toMatch(/^3,dark green,/);
+    expect(glass).toMatch(/^3,dark green,Vidrio \(envases\),/);
     expect(glass).toContain(',1.5,kg CO2e/kg,1,2,');
     expect(glass).toContain(` | ${source}"`);
     const methods = (await call(`${server.root}methods?lang=es`)).text;
     expect(methods).toContain(
       'Estudio propio (2026). Vidrio recogido en playas. <a href="https://study.example/glass">',
     );
+    expect(flat(methods)).toContain('<th scope="row">Vidrio (envases)</th>');
 
     const entry = await db
       .selectFrom('audit_log')
