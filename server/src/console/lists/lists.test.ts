@@ -456,6 +456,9 @@ describe.each(databases())('the list editors on %s', (_name, postgresUrl) => {
         400,
         true,
       ]);
+      // The form comes back with what was typed, not with what is stored.
+      for (const [field, value] of Object.entries(change))
+        expect(refused.text).toMatch(new RegExp(`name="${field}"[^>]*value="${value}"`));
     }
     expect(await savings()).toBe(5.8);
 

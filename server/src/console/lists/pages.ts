@@ -24,7 +24,6 @@ import {
   type ListName,
   NAME_MAX,
   readRowForm,
-  type RowValues,
   SHAPES,
   SOURCES_MAX,
   TRANSECT_IMAGES,
@@ -46,14 +45,33 @@ type FactorPart = 'value' | 'low' | 'high' | 'sources' | 'row' | 'note';
 type FactorWhy = Extract<FieldProblem, { field: FactorField }>['why'];
 type NameWhy = Extract<FieldProblem, { field: `name_${'es'}` }>['why'];
 
-/** A factor's number as the form shows it: as stored, with the page's decimal sign. */
-const shownNumber = (value: number) => (Number.isFinite(value) ? String(value) : '');
+/** What a form's fields show: the text typed when a form comes back refused, else the row's. */
+type Shown = (field: string) => string;
+
+/** A row's values as the form's fields hold them; a new row's factors start at 0. */
+function fieldsOf(row: ListRow | null): Record<string, string> {
+  const fields: Record<string, string> = {};
+  for (const lang of LANGUAGES) fields[`name_${lang}`] = row?.names[lang] ?? '';
+  for (const [column, id] of Object.entries(row?.choices ?? {})) fields[column] = String(id);
+  fields.standard_code = row?.standardCode ?? '';
+  fields.color = row?.color ?? '';
+  fields.image = row?.image ?? '';
+  fields.hidden = row?.hidden ? '1' : '';
+  for (const q of QUANTITIES) {
+    const f: BinFactor | undefined = row?.factors?.[q];
+    for (const part of ['value', 'low', 'high'] as const)
+      fields[`${q}_${part}`] = String(f?.[part] ?? 0);
+    fields[`${q}_sources`] = f?.sources.join('\n') ?? '';
+    fields[`${q}_row`] = f?.row ?? '';
+    fields[`${q}_note`] = f?.note ?? '';
+  }
+  return fields;
+}
 
 /** The fields of a bin's savings factors: a group per quantity. */
-function factorFields(view: View, factors: Record<Quantity, BinFactor> | null): Html {
+function factorFields(view: View, shown: Shown): Html {
   const w = words(view);
   return html`${QUANTITIES.map((q) => {
-    const f = factors?.[q];
     const number = (part: 'value' | 'low' | 'high') =>
       html`<label for="${q}_${part}">${w.factorParts[part]}</label>
         <input
@@ -61,20 +79,25 @@ function factorFields(view: View, factors: Record<Quantity, BinFactor> | null): 
           name="${q}_${part}"
           inputmode="decimal"
           required
-          value="${f ? shownNumber(f[part]) : '0'}"
+          value="${shown(`${q}_${part}`)}"
         />`;
     return html`<fieldset class="stack">
       <legend>${w.quantities[q]}</legend>
       ${number('value')}${number('low')}${number('high')}
       <label for="${q}_sources">${w.factorParts.sources}</label>
       <textarea id="${q}_sources" name="${q}_sources" rows="3" aria-describedby="sources-help-${q}">
-${f?.sources.join('\n') ?? ''}</textarea
+${shown(`${q}_sources`)}</textarea
       >
       <p class="hint" id="sources-help-${q}">${w.sourcesHelp}</p>
       <label for="${q}_row">${w.factorParts.row}</label>
-      <input id="${q}_row" name="${q}_row" maxlength="${FACTOR_TEXT_MAX}" value="${f?.row ?? ''}" />
+      <input
+        id="${q}_row"
+        name="${q}_row"
+        maxlength="${FACTOR_TEXT_MAX}"
+        value="${shown(`${q}_row`)}"
+      />
       <label for="${q}_note">${w.factorParts.note}</label>
-      <textarea id="${q}_note" name="${q}_note" rows="3">${f?.note ?? ''}</textarea>
+      <textarea id="${q}_note" name="${q}_note" rows="3">${shown(`${q}_note`)}</textarea>
     </fieldset>`;
   })}`;
 }
@@ -117,14 +140,15 @@ function rowForm(
   view: View,
   list: ListName,
   row: ListRow | null,
-  typed: RowValues | null,
+  typed: URLSearchParams | null,
   options: Awaited<ReturnType<typeof optionsOf>>,
   problems: Problem[],
 ): Html {
   const w = words(view);
   const shape = SHAPES[list];
   const admin = allows(view.session!.staff.role, 'admin');
-  const values = typed ?? row;
+  const stored = fieldsOf(row);
+  const shown: Shown = (field) => (typed ? (typed.get(field) ?? '') : stored[field]);
   const action = row ? `${LISTS_PATH}/${list}/${row.id}` : `${LISTS_PATH}/${list}`;
   const nameFields = LANGUAGES.map(
     (lang) =>
@@ -135,19 +159,19 @@ function rowForm(
           lang="${lang}"
           required
           maxlength="${NAME_MAX}"
-          value="${values?.names[lang] ?? ''}"
+          value="${shown(`name_${lang}`)}"
         />`,
   );
   const choiceFields = shape.choices.map(
     (choice) =>
       html`<label for="${choice.column}">${w.choices[choice.column]}</label>
         <select id="${choice.column}" name="${choice.column}" required>
-          ${row || typed ? '' : html`<option value="">—</option>`}
+          ${shown(choice.column) === '' ? html`<option value="">—</option>` : ''}
           ${(options[choice.column] ?? []).map(
             (o) =>
               html`<option
                 value="${o.id}"
-                ${values?.choices[choice.column] === o.id ? 'selected' : ''}
+                ${shown(choice.column) === String(o.id) ? 'selected' : ''}
               >
                 ${optionName(view, o)}
               </option>`,
@@ -160,7 +184,7 @@ function rowForm(
           id="standard_code"
           name="standard_code"
           maxlength="${CODE_MAX}"
-          value="${values?.standardCode ?? ''}"
+          value="${shown('standard_code')}"
           aria-describedby="code-help"
         />
         <p class="hint" id="code-help">${w.standardCodeHelp}</p>`
@@ -197,26 +221,26 @@ function rowForm(
           name="color"
           required
           maxlength="${COLOR_MAX}"
-          value="${values?.color ?? ''}"
+          value="${shown('color')}"
           aria-describedby="color-help"
         />
         <p class="hint" id="color-help">${w.colorHelp}</p>`
     : '';
-  const factorsField = shape.factors ? factorFields(view, values?.factors ?? null) : '';
+  const factorsField = shape.factors ? factorFields(view, shown) : '';
   const imageField = shape.image
     ? html`<label for="image">${w.image}</label>
         <select id="image" name="image" required>
-          ${values ? '' : html`<option value="">—</option>`}
+          ${shown('image') === '' ? html`<option value="">—</option>` : ''}
           ${TRANSECT_IMAGES.map(
             (image, i) =>
-              html`<option value="${image}" ${values?.image === image ? 'selected' : ''}>
+              html`<option value="${image}" ${shown('image') === image ? 'selected' : ''}>
                 ${fill(w.transect, { n: String(i + 1) })}
               </option>`,
           )}
         </select>`
     : '';
   const hiddenField = html`<label
-    ><input type="checkbox" name="hidden" value="1" ${values?.hidden ? 'checked' : ''} />
+    ><input type="checkbox" name="hidden" value="1" ${shown('hidden') === '1' ? 'checked' : ''} />
     ${w.hideRow}</label
   >`;
   const problemList =
@@ -317,7 +341,7 @@ export function registerListPages(app: FastifyInstance, ctx: ConsoleContext): vo
     status: number,
     list: ListName,
     row: ListRow | null,
-    typed: RowValues | null = null,
+    typed: URLSearchParams | null = null,
     problems: Problem[] = [],
   ) => {
     const view = viewOf(request, sessionOfRequest(request));
@@ -445,15 +469,7 @@ export function registerListPages(app: FastifyInstance, ctx: ConsoleContext): vo
         }
       }
       if (!reading.ok || problems.length > 0) {
-        return showRow(
-          request,
-          reply,
-          400,
-          list,
-          row,
-          reading.ok ? reading.values : null,
-          problems,
-        );
+        return showRow(request, reply, 400, list, row, form, problems);
       }
       const saved = await saveRow(
         ctx.db,
