@@ -194,9 +194,19 @@ export async function seedReferenceData(db: Kysely<Database>): Promise<void> {
   await markReferenceChange(db);
   const now = new Date().toISOString();
   for (const p of SEED_PROJECTS) {
+    // Each starting project is added once: one the study renamed or merged since is not added
+    // again under its first name by a newer seed.
+    const key = projectKey(p.name);
+    const first = await db
+      .insertInto('meta')
+      .values({ key: `seeded_project:${key}`, value: '1' })
+      .onConflict((oc) => oc.column('key').doNothing())
+      .returning('key')
+      .executeTakeFirst();
+    if (!first) continue;
     await db
       .insertInto('projects')
-      .values({ name: p.name, name_key: projectKey(p.name), sort_order: p.order, created_at: now })
+      .values({ name: p.name, name_key: key, sort_order: p.order, created_at: now })
       .onConflict((oc) => oc.column('name_key').doNothing())
       .execute();
   }

@@ -380,6 +380,15 @@ describe.each(databases())('the list editors on %s', (_name, postgresUrl) => {
       name_es: 'Papel, cartón y brik',
     });
     expect(changed.status).toBe(303);
+    const rivers = await db
+      .selectFrom('projects')
+      .select('id')
+      .where('name', '=', 'Ríos limpios')
+      .executeTakeFirstOrThrow();
+    const renamed = await post(cookies.admin, `/console/projects/${rivers.id}/rename`, {
+      name: 'Ríos limpios de Galicia',
+    });
+    expect(renamed.status).toBe(303);
     // A newer seed: the database's seed version is behind, and one seed row is not there yet.
     await db.deleteFrom('objects').where('id', '=', 104).execute();
     await db
@@ -410,6 +419,14 @@ describe.each(databases())('the list editors on %s', (_name, postgresUrl) => {
       .where('id', '=', 5)
       .executeTakeFirstOrThrow();
     expect(hidden.hidden).toBe(1);
+    // The starting project renamed by the study is not added again under its first name.
+    expect(
+      await db
+        .selectFrom('projects')
+        .select('name')
+        .where('name', 'like', 'Ríos limpios%')
+        .execute(),
+    ).toEqual([{ name: 'Ríos limpios de Galicia' }]);
   });
 
   test('a bin’s colour and savings factors are edited with their sources; the savings, bins.csv and the methods page follow', async () => {
