@@ -27,8 +27,13 @@ function sourcesOf(bins: MethodsModel['bins'], factors: BinFactors): string[] {
 
 /** A source as listed: its citation, and its address as a link. */
 function sourceItem(source: string) {
-  const parts = /^(.*?)\s+(https?:\/\/\S+)$/.exec(source);
-  return parts ? html`${parts[1]} <a href="${parts[2]}">${parts[2]}</a>` : html`${source}`;
+  // The address is the last word, after a space.
+  let cut = source.length;
+  while (cut > 0 && !/\s/.test(source[cut - 1])) cut -= 1;
+  const address = source.slice(cut);
+  if (cut === 0 || !/^https?:\/\/\S+$/.test(address)) return html`${source}`;
+  const citation = source.slice(0, cut).trimEnd();
+  return html`${citation} <a href="${address}">${address}</a>`;
 }
 
 /** A source's number in the list of sources, as the table cites it: [1], [2]… */

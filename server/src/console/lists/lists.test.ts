@@ -22,6 +22,7 @@ import {
   uniqueEmail,
 } from '../../testSupport';
 import { browse, flat, formTokenOf, nextLink, sessionCookie, signIn } from '../testConsole';
+import { LIST_NAMES, LIST_SUBJECT } from './lists';
 
 requirePostgresInCi();
 
@@ -692,4 +693,9 @@ describe.each(databases())('the list editors on %s', (_name, postgresUrl) => {
     expect(gl).toContain('Nome en éuscaro');
     expect(gl).toContain('Colector');
   });
+});
+
+test('the audit log’s subject of a row names every list the console edits, and only those', () => {
+  expect(LIST_NAMES.filter((list) => LIST_SUBJECT.test(`${list} 7`))).toEqual([...LIST_NAMES]);
+  expect(LIST_SUBJECT.test('projects 7')).toBe(false);
 });

@@ -7,8 +7,8 @@ import { QUANTITIES, type Quantity } from '../../savings/model';
 export const LIST_NAMES = ['categories', 'objects', 'wastes', 'zones', 'stages'] as const;
 export type ListName = (typeof LIST_NAMES)[number];
 
-/** How the audit log names a row of a list: "<list> <id>". */
-export const LIST_SUBJECT = new RegExp(`^(${LIST_NAMES.join('|')}) `);
+/** How the audit log names a row of a list: "<list> <id>" (the names of `LIST_NAMES`). */
+export const LIST_SUBJECT = /^(categories|objects|wastes|zones|stages) /;
 
 export function isListName(value: unknown): value is ListName {
   return typeof value === 'string' && (LIST_NAMES as readonly string[]).includes(value);

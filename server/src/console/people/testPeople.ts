@@ -156,15 +156,19 @@ export function foreignWords(text: string, lang: 'es' | 'gl'): string[] {
   const own = new Set(textsOf(PEOPLE_WORDS[lang]));
   // What a person reads: the texts between the tags and the labels in attributes, without the
   // addresses (which are the data shown, not words).
-  const shown = ` ${text.replace(/<[^>]*?(?:aria-label="([^"]*)")?[^>]*>/g, ' $1 ')} `.replace(
-    /\S+@\S+/g,
-    ' ',
-  );
-  const escape = (word: string) => word.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const shown =
+    ` ${text.replace(/<[^<>]*>/g, (tag) => ` ${/aria-label="([^"]*)"/.exec(tag)?.[1] ?? ''} `)} `
+      .split(/\s+/)
+      .filter((piece) => !piece.includes('@'))
+      .join(' ');
+  const letter = (c: string | undefined) => c !== undefined && /\p{L}/u.test(c);
+  const standsAlone = (word: string) => {
+    for (let at = shown.indexOf(word); at >= 0; at = shown.indexOf(word, at + 1)) {
+      if (!letter(shown[at - 1]) && !letter(shown[at + word.length])) return true;
+    }
+    return false;
+  };
   return textsOf(PEOPLE_WORDS.en).filter(
-    (word) =>
-      !own.has(word) &&
-      !/[{]/.test(word) &&
-      new RegExp(`[^\\p{L}]${escape(word)}[^\\p{L}]`, 'u').test(shown),
+    (word) => !own.has(word) && !word.includes('{') && standsAlone(word),
   );
 }
