@@ -4,6 +4,7 @@ import type { Dialect } from '../connect';
 import { accountDeletion } from './accountDeletion';
 import { confirmedAddresses } from './confirmedAddresses';
 import { dashboardFigures } from './dashboardFigures';
+import { binFactors } from './binFactors';
 import { figureDays } from './figureDays';
 import { figurePlaces } from './figurePlaces';
 import { filterPairs } from './filterPairs';
@@ -16,6 +17,9 @@ import { idempotencyKey } from './idempotencyKey';
 import { initial } from './initial';
 import { mailOutbox } from './mailOutbox';
 import { objectStandardCode } from './objectStandardCode';
+import { projectMerges } from './projectMerges';
+import { volunteerBlocks } from './volunteerBlocks';
+import { referenceHidden } from './referenceHidden';
 import { repeatedCheck } from './repeatedCheck';
 
 /**
@@ -45,6 +49,10 @@ export const MIGRATIONS: readonly Migration[] = [
   { name: 'collectionReview', up: collectionReview },
   { name: 'collectionVersions', up: collectionVersions },
   { name: 'collectionFlags', up: collectionFlags },
+  { name: 'projectMerges', up: projectMerges },
+  { name: 'volunteerBlocks', up: volunteerBlocks },
+  { name: 'referenceHidden', up: referenceHidden },
+  { name: 'binFactors', up: binFactors },
   { name: 'figurePlaces', up: figurePlaces },
   { name: 'figureDays', up: figureDays },
   { name: 'filterPairs', up: filterPairs },
