@@ -114,15 +114,20 @@ describe.each(databases())('quality flags on %s', (_name, postgresUrl) => {
     expect(await csv('&flag=empty')).toEqual([[empty, 'no_start empty']]);
     expect((await fetch(`${server.root}api/v3/export/collections.csv?flag=odd`)).status).toBe(400);
 
-    const queue = flat(
-      (
-        await browse(server.root, `/console/collections?project=${project}&flag=duplicate`, {
-          cookie: reviewer,
-        })
-      ).text,
-    );
-    expect(queue).toContain(`/console/collections/${repeat}"`);
-    expect(queue).not.toContain(`/console/collections/${first}"`);
+    const queue = async (query: string) =>
+      flat(
+        (
+          await browse(server.root, `/console/collections?project=${project}&flag=${query}`, {
+            cookie: reviewer,
+          })
+        ).text,
+      );
+    const byFlag = await queue('duplicate');
+    expect(byFlag).toContain(`/console/collections/${repeat}"`);
+    expect(byFlag).not.toContain(`/console/collections/${first}"`);
+    // The pages of a flag's queue go on from the clean-up before which they start.
+    expect(await queue(`empty&before=${empty + 1}`)).toContain(`/console/collections/${empty}"`);
+    expect(await queue(`empty&before=${empty}`)).not.toContain(`/console/collections/${empty}"`);
     const shown = flat(
       (await browse(server.root, `/console/collections/${repeat}`, { cookie: reviewer })).text,
     );

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { readSelection, selectionSearch } from '../../export/selection';
 import { html, type Html } from '../../http/html';
 import { pictureUrl } from '../../reference/cache';
-import { number, summaryOf } from '../../summary/summary';
+import { number, summaryTexts } from '../../summary/summary';
 import { LABELS } from '../../summary/labels';
 import type { ConsoleContext } from '../context';
 import { tokenField, type View, viewOf, wideTable } from '../frame';
@@ -12,7 +12,7 @@ import { consoleRoute } from '../schema';
 import { fill } from '../words';
 import { positionOf, positionsPlot } from './plot';
 import { QUEUE_PAGE, queuePage } from './queue';
-import { currentVersion, mend, MendConflict, versionsOf, type VersionRow } from './mend';
+import { currentVersion, mend, MendConflict, versionOf, versionsOf, type VersionRow } from './mend';
 import { differences, readMend, type Snapshot } from './snapshot';
 import { decisionFault, REVIEW_STATES, type ReviewState } from './states';
 import { review, reviewsProject, reviewTrace } from './store';
@@ -349,33 +349,40 @@ async function collectionBody(
     .executeTakeFirst();
   if (!c) return null;
   const session = sessionOfRequest(request);
-  const { date, place, stage, wastes } = await summaryOf(ctx.db, c, lang);
-  const objects = await ctx.db
-    .selectFrom('collection_objects')
-    .innerJoin('objects', 'objects.id', 'collection_objects.object_id')
-    .select((eb) => [
-      'collection_objects.object_id',
-      eb.ref(`objects.name_${lang}`).as('name'),
-      'objects.picture',
-      'collection_objects.quantity',
-    ])
-    .where('collection_objects.collection_id', '=', id)
-    .orderBy('collection_objects.position')
-    .execute();
-  const trace = await reviewTrace(ctx.db, id);
-  const versions = await versionsOf(ctx.db, id);
-  const flags = await flagsStored(ctx.db, id);
-  const current = await currentVersion(ctx.db, id);
-  const binNames = await ctx.db
-    .selectFrom('collection_wastes')
-    .innerJoin('wastes', 'wastes.id', 'collection_wastes.waste_id')
-    .select((eb) => ['collection_wastes.waste_id', eb.ref(`wastes.name_${lang}`).as('name')])
-    .where('collection_wastes.collection_id', '=', id)
-    .orderBy('collection_wastes.position')
-    .execute();
+  const { date, place, stage } = summaryTexts(c, lang);
+  // Everything else the page shows hangs off the clean-up's id: asked for at once.
+  const [objects, wastes, trace, versions, flags] = await Promise.all([
+    ctx.db
+      .selectFrom('collection_objects')
+      .innerJoin('objects', 'objects.id', 'collection_objects.object_id')
+      .select((eb) => [
+        'collection_objects.object_id',
+        eb.ref(`objects.name_${lang}`).as('name'),
+        'objects.picture',
+        'collection_objects.quantity',
+      ])
+      .where('collection_objects.collection_id', '=', id)
+      .orderBy('collection_objects.position')
+      .execute(),
+    ctx.db
+      .selectFrom('collection_wastes')
+      .innerJoin('wastes', 'wastes.id', 'collection_wastes.waste_id')
+      .select((eb) => [
+        'collection_wastes.waste_id',
+        eb.ref(`wastes.name_${lang}`).as('name'),
+        'collection_wastes.kg',
+      ])
+      .where('collection_wastes.collection_id', '=', id)
+      .orderBy('collection_wastes.position')
+      .execute(),
+    reviewTrace(ctx.db, id),
+    versionsOf(ctx.db, id),
+    flagsStored(ctx.db, id),
+  ]);
+  const current = versionOf(c, objects, wastes);
   const names: Names = {
     object: new Map(objects.map((o) => [o.object_id, o.name])),
-    waste: new Map(binNames.map((w) => [w.waste_id, w.name])),
+    waste: new Map(wastes.map((w) => [w.waste_id, w.name])),
   };
   const root = ctx.rootOf(request);
   const row = (label: string, value: Html | string) =>
@@ -482,7 +489,7 @@ async function collectionBody(
             <input type="hidden" name="back" value="${QUEUE_PATH}/${id}" />
             ${decisionFields(view)}
           </form>
-          ${current ? mendForm(view, id, current.version, current.snapshot, names) : ''}`
+          ${mendForm(view, id, current.version, current.snapshot, names)}`
       : ''}`;
   return { title: t.collection.replace('{id}', String(id)), html: body };
 }

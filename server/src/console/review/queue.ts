@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import { type Kysely, sql } from 'kysely';
 
 import { AWAITING_CONFIRMATION, type Database } from '../../db/schema';
 import { filtered, type Selection } from '../../export/selection';
@@ -29,8 +29,19 @@ export async function queuePage(
   selection: Selection,
   before?: number,
 ): Promise<QueueRow[]> {
+  const { flag } = selection;
+  // Filtered by a flag, the page walks that flag's index from its newest clean-up: a filter
+  // on the clean-ups' own order would read every clean-up carrying the flag to find the newest.
+  const key = sql.ref<number>(flag === undefined ? 'collections.id' : 'wanted.collection_id');
   let query = db
     .selectFrom('collections')
+    .$if(flag !== undefined, (qb) =>
+      qb.innerJoin('collection_flags as wanted', (join) =>
+        join
+          .onRef('wanted.collection_id', '=', 'collections.id')
+          .on('wanted.flag', '=', sql.lit(flag as string)),
+      ),
+    )
     .innerJoin('users', 'users.id', 'collections.user_id')
     .leftJoin('locations', 'locations.id', 'collections.location_id')
     .leftJoin('projects', 'projects.id', 'collections.project_id')
@@ -44,10 +55,10 @@ export async function queuePage(
       'collections.review_state',
       `collections.${AWAITING_CONFIRMATION}`,
     ])
-    .where((eb) => filtered(eb, selection))
-    .orderBy('collections.id', 'desc')
+    .where((eb) => filtered(eb, { ...selection, flag: undefined }))
+    .orderBy(key, 'desc')
     .limit(QUEUE_PAGE);
-  if (before !== undefined) query = query.where('collections.id', '<', before);
+  if (before !== undefined) query = query.where(key, '<', before);
   if (staff.role === 'reviewer' && staff.projects.length > 0) {
     query = query.where('collections.project_id', 'in', staff.projects);
   }
