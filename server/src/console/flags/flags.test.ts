@@ -136,6 +136,35 @@ describe.each(databases())('quality flags on %s', (_name, postgresUrl) => {
     );
   });
 
+  test('only the same day, place and counts of one volunteer make a repeat', async () => {
+    const counts = [
+      { id: 1, quantity: 12 },
+      { id: 97, quantity: 230 },
+    ];
+    await send({ date: daysAgo(5, 8), objects: counts });
+    const cases: [string, Record<string, unknown>, boolean][] = [
+      ['other counts that day', { date: daysAgo(5, 9), objects: [{ id: 1, quantity: 13 }] }, false],
+      [
+        'the same counts in another order',
+        { date: daysAgo(5, 10), objects: [...counts].reverse() },
+        true,
+      ],
+      ['the same counts another day', { date: daysAgo(6, 8), objects: counts }, false],
+    ];
+    const got: [string, boolean][] = [];
+    for (const [what, changes] of cases) {
+      const id = await send(changes);
+      got.push([what, (await stored(id)).some((r) => r.flag === 'duplicate')]);
+    }
+    expect(got).toEqual(cases.map(([what, , repeat]) => [what, repeat]));
+    const other = await registerUser(server.root);
+    const theirs = await call(`${server.root}api/v2/collections`, {
+      body: sampleCollection(other.id, { project, date: daysAgo(5, 11), objects: counts }),
+      headers: other.auth,
+    });
+    expect(await stored(theirs.body.id)).not.toContainEqual({ flag: 'duplicate' });
+  });
+
   test('a weight far above its season is flagged, and a mend that corrects it clears the flag', async () => {
     // A season of its own: thirty clean-ups of about 2 kg in 2019.
     const day = (i: number) => `2019-07-${String((i % 28) + 1).padStart(2, '0')}T10:00:00.000Z`;

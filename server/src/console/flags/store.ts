@@ -2,7 +2,7 @@ import type { Kysely } from 'kysely';
 
 import type { Database } from '../../db/schema';
 import { readNumber } from '../../export/rows';
-import { currentVersion } from '../review/mend';
+import { rowsById } from '../../summary/summary';
 import { positionOf } from '../review/plot';
 import {
   DENSITY_FLOOR,
@@ -119,57 +119,69 @@ const countsKey = (rows: { object_id: number; quantity: number }[]) =>
 
 /** What the rules read of one stored clean-up; null when there is none. */
 async function inputOf(db: Kysely<Database>, id: number): Promise<FlagInput | null> {
-  const c = await db
-    .selectFrom('collections')
-    .leftJoin('locations', 'locations.id', 'collections.location_id')
-    .select([
-      'collections.user_id',
-      'collections.location_id',
-      'collections.manual_town',
-      'collections.manual_country_id',
-      'locations.country_id',
-      'collections.date',
-      'collections.received_at',
-      'collections.length',
-      'collections.width',
-      'collections.initial_latitude',
-      'collections.initial_longitude',
-      'collections.final_latitude',
-      'collections.final_longitude',
-    ])
-    .where('collections.id', '=', id)
-    .executeTakeFirst();
-  const current = c ? await currentVersion(db, id) : null;
-  if (!c || !current) return null;
-  const counted = current.snapshot.objects;
-  const objects = Object.keys(counted).map((k) => ({ object_id: Number(k), quantity: counted[k] }));
+  // Built once, as a clean-up arrives with every sending: only the id changes.
+  const [[c], objects, wastes] = await Promise.all([
+    rowsById(db, 'flags: clean-up', id, () =>
+      db
+        .selectFrom('collections')
+        .leftJoin('locations', 'locations.id', 'collections.location_id')
+        .select([
+          'collections.user_id',
+          'collections.location_id',
+          'collections.manual_town',
+          'collections.manual_country_id',
+          'locations.country_id',
+          'collections.date',
+          'collections.received_at',
+          'collections.length',
+          'collections.width',
+          'collections.initial_latitude',
+          'collections.initial_longitude',
+          'collections.final_latitude',
+          'collections.final_longitude',
+        ])
+        .where('collections.id', '=', 0),
+    ),
+    rowsById(db, 'flags: counts', id, () =>
+      db
+        .selectFrom('collection_objects')
+        .select(['object_id', 'quantity'])
+        .where('collection_id', '=', 0),
+    ),
+    rowsById(db, 'flags: weights', id, () =>
+      db.selectFrom('collection_wastes').select(['waste_id', 'kg']).where('collection_id', '=', 0),
+    ),
+  ]);
+  if (!c) return null;
   const day = c.date?.slice(0, 10) ?? null;
   let repeated = false;
   if (day) {
-    // Earlier clean-ups of the same volunteer, place and day; the same counts make a repeat.
+    // Earlier clean-ups of the same volunteer, place and day (by the volunteer's index of days)
+    // with their counts, in one query; the same counts make a repeat.
     let earlier = db
       .selectFrom('collections')
-      .select('id')
-      .where('user_id', '=', c.user_id)
-      .where('id', '<', id)
-      .where('date', '>=', day)
-      .where('date', '<', `${day}~`);
+      .leftJoin('collection_objects', 'collection_objects.collection_id', 'collections.id')
+      .select(['collections.id', 'collection_objects.object_id', 'collection_objects.quantity'])
+      .where('collections.user_id', '=', c.user_id)
+      .where('collections.date', '>=', day)
+      .where('collections.date', '<', `${day}~`)
+      .where('collections.id', '<', id);
     earlier =
       c.location_id !== null
-        ? earlier.where('location_id', '=', c.location_id)
-        : earlier.where('location_id', 'is', null).where('manual_town', '=', c.manual_town ?? '');
-    const mine = countsKey(objects);
-    for (const other of await earlier.limit(20).execute()) {
-      const theirs = await db
-        .selectFrom('collection_objects')
-        .select(['object_id', 'quantity'])
-        .where('collection_id', '=', other.id)
-        .execute();
-      if (countsKey(theirs) === mine) {
-        repeated = true;
-        break;
+        ? earlier.where('collections.location_id', '=', c.location_id)
+        : earlier
+            .where('collections.location_id', 'is', null)
+            .where('collections.manual_town', '=', c.manual_town ?? '');
+    const counts = new Map<number, { object_id: number; quantity: number }[]>();
+    for (const row of await earlier.execute()) {
+      const list = counts.get(row.id) ?? [];
+      if (row.object_id !== null && row.quantity !== null) {
+        list.push({ object_id: row.object_id, quantity: row.quantity });
       }
+      counts.set(row.id, list);
     }
+    const mine = countsKey(objects);
+    repeated = [...counts.values()].some((theirs) => countsKey(theirs) === mine);
   }
   return {
     start: positionOf(c.initial_latitude, c.initial_longitude),
@@ -179,14 +191,21 @@ async function inputOf(db: Kysely<Database>, id: number): Promise<FlagInput | nu
     countryId: c.country_id ?? c.manual_country_id,
     date: c.date,
     receivedAt: c.received_at,
-    objectsTotal: objects.reduce((s, o) => s + o.quantity, 0),
-    kg: current.snapshot.wastes,
+    objectsTotal: objects.reduce((sum, o) => sum + o.quantity, 0),
+    kg: Object.fromEntries(wastes.map((w) => [String(w.waste_id), Number(w.kg)])),
     repeated,
   };
 }
 
-/** Works out a clean-up's flags and stores them in place of those it had. */
-export async function refreshFlags(db: Kysely<Database>, id: number): Promise<Flag[]> {
+/**
+ * Works out a clean-up's flags and stores them in place of those it had. A clean-up just
+ * `arrived` has none stored yet: its flags are only added, and most of them add none.
+ */
+export async function refreshFlags(
+  db: Kysely<Database>,
+  id: number,
+  { arrived = false } = {},
+): Promise<Flag[]> {
   const input = await inputOf(db, id);
   if (!input) return [];
   const year = (input.date ?? input.receivedAt).slice(0, 4);
@@ -194,14 +213,20 @@ export async function refreshFlags(db: Kysely<Database>, id: number): Promise<Fl
     input,
     await seasonOf(db, /^\d{4}$/.test(year) ? year : input.receivedAt.slice(0, 4)),
   );
-  await db.transaction().execute(async (trx) => {
-    await trx.deleteFrom('collection_flags').where('collection_id', '=', id).execute();
-    if (flags.length > 0) {
-      await trx
+  const rows = flags.map((flag) => ({ collection_id: id, flag }));
+  if (arrived) {
+    if (rows.length > 0) {
+      await db
         .insertInto('collection_flags')
-        .values(flags.map((flag) => ({ collection_id: id, flag })))
+        .values(rows)
+        .onConflict((oc) => oc.doNothing())
         .execute();
     }
+    return flags;
+  }
+  await db.transaction().execute(async (trx) => {
+    await trx.deleteFrom('collection_flags').where('collection_id', '=', id).execute();
+    if (rows.length > 0) await trx.insertInto('collection_flags').values(rows).execute();
   });
   return flags;
 }
