@@ -3,7 +3,7 @@ import { Readable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 
 import { html } from '../http/html';
-import { auditCsv, auditPage } from './audit';
+import { auditCsv, auditPage, readDeletionLine, type AuditRow } from './audit';
 import type { ConsoleContext } from './context';
 import { viewOf, wideTable } from './frame';
 import { CONSOLE_PATH, sessionOfRequest } from './guard';
@@ -37,12 +37,32 @@ export function registerAuditPages(app: FastifyInstance, ctx: ConsoleContext): v
       // Subjects are kept as "<kind> <id>"; the page names the kind in its own language.
       const subjectName = (subject: string | null) =>
         subject?.replace(
-          /^(staff|session) /,
-          (_w, kind: 'staff' | 'session') => `${t.subjects[kind]} `,
+          /^(staff|session|collection) /,
+          (_w, kind: 'staff' | 'session' | 'collection') => `${t.subjects[kind]} `,
         ) ?? '';
       const actionName = (code: string) => t.actions[code as ActionCode] ?? code;
       const change = (b: string | null, a: string | null) =>
         b === null && a === null ? '' : html`<code>${b ?? '—'}</code> → <code>${a ?? '—'}</code>`;
+      // An entry without codes is a volunteer's account deletion: drawn from what its line tells.
+      const cells = (r: AuditRow) => {
+        if (r.action !== null) {
+          return html`<td>${r.who ?? t.commandLine}</td>
+            <td>${actionName(r.action)}</td>
+            <td>${subjectName(r.subject)}</td>
+            <td>${change(r.before, r.after)}</td>`;
+        }
+        const deletion = readDeletionLine(r.line);
+        if (!deletion) {
+          return html`<td>—</td>
+            <td><code>${r.line}</code></td>
+            <td></td>
+            <td></td>`;
+        }
+        return html`<td>${deletion.byStaff ? t.byTeam : t.byVolunteer}</td>
+          <td>${t.actions['volunteer.delete']}</td>
+          <td>${t.subjects.volunteer} ${deletion.volunteer}</td>
+          <td>${deletion.kept ? t.collectionsKept : t.collectionsDeleted}</td>`;
+      };
       const body = html`<p><a href="${AUDIT_PATH}.csv">${t.downloadCsv}</a></p>
         ${rows.length === 0
           ? html`<p>${t.nothingYet}</p>`
@@ -65,12 +85,7 @@ export function registerAuditPages(app: FastifyInstance, ctx: ConsoleContext): v
                         <td>
                           <time datetime="${r.at}">${r.at.slice(0, 19).replace('T', ' ')}</time>
                         </td>
-                        <td>${r.who ?? (r.action === null ? '—' : t.commandLine)}</td>
-                        <td>
-                          ${r.action === null ? html`<code>${r.line}</code>` : actionName(r.action)}
-                        </td>
-                        <td>${subjectName(r.subject)}</td>
-                        <td>${change(r.before, r.after)}</td>
+                        ${cells(r)}
                       </tr>`,
                   )}
                 </tbody>

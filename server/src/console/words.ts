@@ -9,13 +9,15 @@ export type ActionCode =
   | 'staff.add'
   | 'staff.invite'
   | 'staff.change'
-  | 'review';
+  | 'review'
+  | 'mend'
+  | 'volunteer.delete';
 
 /** The console's words. The Spanish table is complete; the others are typed against it. */
 const es = {
   console: 'Consola del estudio',
   home: 'Inicio',
-  collections: 'Limpiezas',
+  collections: 'Recogidas',
   staff: 'Equipo',
   audit: 'Registro de actividad',
   language: 'Idioma',
@@ -41,7 +43,7 @@ const es = {
   >,
   roleHelp: {
     admin: 'todo, también las cuentas del equipo',
-    reviewer: 'revisar y corregir limpiezas',
+    reviewer: 'revisar y corregir recogidas',
     viewer: 'consultar y descargar',
   } as Record<Role, string>,
   projects: 'Proyectos',
@@ -66,13 +68,19 @@ const es = {
   subject: 'Sobre qué',
   change: 'Antes → después',
   commandLine: 'línea de órdenes',
+  byVolunteer: 'el voluntario/a',
+  byTeam: 'el equipo del estudio',
+  collectionsKept: 'sus recogidas se conservan',
+  collectionsDeleted: 'sus recogidas se borraron',
   downloadCsv: 'Descargar el registro (CSV)',
   earlier: 'Anteriores',
   nothingYet: 'Nada todavía.',
-  subjects: { staff: 'cuenta', session: 'sesión', collection: 'limpieza' } as Record<
-    'staff' | 'session' | 'collection',
-    string
-  >,
+  subjects: {
+    staff: 'cuenta',
+    session: 'sesión',
+    collection: 'recogida',
+    volunteer: 'voluntario/a',
+  } as Record<'staff' | 'session' | 'collection' | 'volunteer', string>,
   actions: {
     'sign-in.link': 'pidió un enlace para entrar',
     'sign-in': 'entró',
@@ -81,8 +89,10 @@ const es = {
     'staff.invite': 'invitó',
     'staff.change': 'cambió una cuenta',
     review: 'revisó',
+    mend: 'corrigió',
+    'volunteer.delete': 'se borró la cuenta',
   } as Record<ActionCode, string>,
-  welcome: 'Desde aquí el equipo del estudio revisa las limpiezas recibidas y lleva sus listas.',
+  welcome: 'Desde aquí el equipo del estudio revisa las recogidas recibidas y lleva sus listas.',
   mailSignInSubject: 'Sandrop: tu enlace para entrar en la consola',
   mailSignIn: [
     'Hola:',
@@ -162,10 +172,19 @@ const en: ConsoleWords = {
   subject: 'About',
   change: 'Before → after',
   commandLine: 'command line',
+  byVolunteer: 'the volunteer',
+  byTeam: 'the study team',
+  collectionsKept: 'their clean-ups kept',
+  collectionsDeleted: 'their clean-ups deleted',
   downloadCsv: 'Download the log (CSV)',
   earlier: 'Earlier',
   nothingYet: 'Nothing yet.',
-  subjects: { staff: 'account', session: 'session', collection: 'clean-up' },
+  subjects: {
+    staff: 'account',
+    session: 'session',
+    collection: 'clean-up',
+    volunteer: 'volunteer',
+  },
   actions: {
     'sign-in.link': 'asked for a sign-in link',
     'sign-in': 'signed in',
@@ -174,6 +193,8 @@ const en: ConsoleWords = {
     'staff.invite': 'invited',
     'staff.change': 'changed an account',
     review: 'reviewed',
+    mend: 'mended',
+    'volunteer.delete': 'account deleted',
   },
   welcome: 'Here the study team reviews the clean-ups received and keeps its lists.',
   mailSignInSubject: 'Sandrop: your link to the console',
@@ -205,7 +226,7 @@ const en: ConsoleWords = {
 const gl: ConsoleWords = {
   console: 'Consola do estudo',
   home: 'Inicio',
-  collections: 'Limpezas',
+  collections: 'Recollidas',
   staff: 'Equipo',
   audit: 'Rexistro de actividade',
   language: 'Idioma',
@@ -228,7 +249,7 @@ const gl: ConsoleWords = {
   roles: { admin: 'Administración', reviewer: 'Revisión', viewer: 'Consulta' },
   roleHelp: {
     admin: 'todo, tamén as contas do equipo',
-    reviewer: 'revisar e corrixir limpezas',
+    reviewer: 'revisar e corrixir recollidas',
     viewer: 'consultar e descargar',
   },
   projects: 'Proxectos',
@@ -253,10 +274,19 @@ const gl: ConsoleWords = {
   subject: 'Sobre que',
   change: 'Antes → despois',
   commandLine: 'liña de ordes',
+  byVolunteer: 'o voluntario/a',
+  byTeam: 'o equipo do estudo',
+  collectionsKept: 'as súas recollidas consérvanse',
+  collectionsDeleted: 'as súas recollidas borráronse',
   downloadCsv: 'Descargar o rexistro (CSV)',
   earlier: 'Anteriores',
   nothingYet: 'Nada aínda.',
-  subjects: { staff: 'conta', session: 'sesión', collection: 'limpeza' },
+  subjects: {
+    staff: 'conta',
+    session: 'sesión',
+    collection: 'recollida',
+    volunteer: 'voluntario/a',
+  },
   actions: {
     'sign-in.link': 'pediu unha ligazón para entrar',
     'sign-in': 'entrou',
@@ -265,8 +295,10 @@ const gl: ConsoleWords = {
     'staff.invite': 'convidou',
     'staff.change': 'cambiou unha conta',
     review: 'revisou',
+    mend: 'corrixiu',
+    'volunteer.delete': 'borrouse a conta',
   },
-  welcome: 'Dende aquí o equipo do estudo revisa as limpezas recibidas e leva as súas listas.',
+  welcome: 'Dende aquí o equipo do estudo revisa as recollidas recibidas e leva as súas listas.',
   mailSignInSubject: 'Sandrop: a túa ligazón para entrar na consola',
   mailSignIn: [
     'Ola:',
@@ -296,7 +328,7 @@ const gl: ConsoleWords = {
 const eu: ConsoleWords = {
   console: 'Ikerketaren kontsola',
   home: 'Hasiera',
-  collections: 'Garbiketak',
+  collections: 'Bilketak',
   staff: 'Taldea',
   audit: 'Jardueren erregistroa',
   language: 'Hizkuntza',
@@ -319,7 +351,7 @@ const eu: ConsoleWords = {
   roles: { admin: 'Administrazioa', reviewer: 'Berrikuspena', viewer: 'Kontsulta' },
   roleHelp: {
     admin: 'dena, taldeko kontuak barne',
-    reviewer: 'garbiketak berrikusi eta zuzendu',
+    reviewer: 'bilketak berrikusi eta zuzendu',
     viewer: 'kontsultatu eta deskargatu',
   },
   projects: 'Proiektuak',
@@ -344,10 +376,14 @@ const eu: ConsoleWords = {
   subject: 'Zeri buruz',
   change: 'Lehen → gero',
   commandLine: 'komando-lerroa',
+  byVolunteer: 'boluntarioa',
+  byTeam: 'ikerketa-taldea',
+  collectionsKept: 'bere bilketak gorde dira',
+  collectionsDeleted: 'bere bilketak ezabatu dira',
   downloadCsv: 'Deskargatu erregistroa (CSV)',
   earlier: 'Lehenagokoak',
   nothingYet: 'Ezer ez oraindik.',
-  subjects: { staff: 'kontua', session: 'saioa', collection: 'garbiketa' },
+  subjects: { staff: 'kontua', session: 'saioa', collection: 'bilketa', volunteer: 'boluntarioa' },
   actions: {
     'sign-in.link': 'sartzeko esteka eskatu zuen',
     'sign-in': 'sartu zen',
@@ -356,9 +392,11 @@ const eu: ConsoleWords = {
     'staff.invite': 'gonbidatu zuen',
     'staff.change': 'kontu bat aldatu zuen',
     review: 'berrikusi zuen',
+    mend: 'zuzendu zuen',
+    'volunteer.delete': 'kontua ezabatu zen',
   },
   welcome:
-    'Hemendik ikerketa-taldeak jasotako garbiketak berrikusten ditu eta bere zerrendak kudeatzen.',
+    'Hemendik ikerketa-taldeak jasotako bilketak berrikusten ditu eta bere zerrendak kudeatzen.',
   mailSignInSubject: 'Sandrop: kontsolan sartzeko zure esteka',
   mailSignIn: [
     'Kaixo:',
@@ -388,7 +426,7 @@ const eu: ConsoleWords = {
 const ca: ConsoleWords = {
   console: "Consola de l'estudi",
   home: 'Inici',
-  collections: 'Neteges',
+  collections: 'Recollides',
   staff: 'Equip',
   audit: "Registre d'activitat",
   language: 'Idioma',
@@ -411,7 +449,7 @@ const ca: ConsoleWords = {
   roles: { admin: 'Administració', reviewer: 'Revisió', viewer: 'Consulta' },
   roleHelp: {
     admin: "tot, també els comptes de l'equip",
-    reviewer: 'revisar i corregir neteges',
+    reviewer: 'revisar i corregir recollides',
     viewer: 'consultar i descarregar',
   },
   projects: 'Projectes',
@@ -436,10 +474,19 @@ const ca: ConsoleWords = {
   subject: 'Sobre què',
   change: 'Abans → després',
   commandLine: "línia d'ordres",
+  byVolunteer: 'el voluntari/ària',
+  byTeam: "l'equip de l'estudi",
+  collectionsKept: 'les seves recollides es conserven',
+  collectionsDeleted: 'les seves recollides es van esborrar',
   downloadCsv: 'Descarregar el registre (CSV)',
   earlier: 'Anteriors',
   nothingYet: 'Res encara.',
-  subjects: { staff: 'compte', session: 'sessió', collection: 'neteja' },
+  subjects: {
+    staff: 'compte',
+    session: 'sessió',
+    collection: 'recollida',
+    volunteer: 'voluntari/ària',
+  },
   actions: {
     'sign-in.link': 'va demanar un enllaç per entrar',
     'sign-in': 'va entrar',
@@ -448,8 +495,11 @@ const ca: ConsoleWords = {
     'staff.invite': 'va convidar',
     'staff.change': 'va canviar un compte',
     review: 'va revisar',
+    mend: 'va corregir',
+    'volunteer.delete': 'es va esborrar el compte',
   },
-  welcome: "Des d'aquí l'equip de l'estudi revisa les neteges rebudes i porta les seves llistes.",
+  welcome:
+    "Des d'aquí l'equip de l'estudi revisa les recollides rebudes i porta les seves llistes.",
   mailSignInSubject: 'Sandrop: el teu enllaç per entrar a la consola',
   mailSignIn: [
     'Hola:',

@@ -132,7 +132,7 @@ describe.each(databases())('quality flags on %s', (_name, postgresUrl) => {
       (await browse(server.root, `/console/collections/${repeat}`, { cookie: reviewer })).text,
     );
     expect(shown).toContain(
-      '<dt>Posible repetida</dt> <dd>El mismo voluntario/a envió antes una limpieza del mismo lugar, día y recuentos.</dd>',
+      '<dt>Posible repetida</dt> <dd>El mismo voluntario/a envió antes una recogida del mismo lugar, día y recuentos.</dd>',
     );
   });
 
