@@ -76,6 +76,16 @@ function filterForm(view: View, query: Record<string, unknown>): Html {
         )}
       </select></span
     >
+    <span
+      ><input
+        id="f-marked"
+        type="checkbox"
+        name="marked"
+        value="1"
+        ${value('marked') === '1' ? 'checked' : ''}
+      />
+      <label for="f-marked">${r.markedOnly}</label></span
+    >
     <button type="submit">${r.filter}</button>
   </form>`;
 }
@@ -121,8 +131,11 @@ export function registerReviewPages(app: FastifyInstance, ctx: ConsoleContext): 
             <p class="problem" role="alert">${fill(r.badFilter, { error: selection.error })}</p>`,
         );
       }
-      const rows = await queuePage(ctx.db, session.staff, selection.selection, before);
-      const search = selectionSearch(selection.selection);
+      const markedOnly = query.marked === '1';
+      const rows = await queuePage(ctx.db, session.staff, selection.selection, before, markedOnly);
+      const search = [selectionSearch(selection.selection), markedOnly ? 'marked=1' : '']
+        .filter(Boolean)
+        .join('&');
       const back = `${QUEUE_PATH}${search ? `?${search}` : ''}`;
       const canReview = session.staff.role !== 'viewer';
       const table = html`<table class="stacked queue">
@@ -168,6 +181,8 @@ export function registerReviewPages(app: FastifyInstance, ctx: ConsoleContext): 
                 <td>
                   ${r.states[row.review_state as ReviewState] ?? row.review_state}${row.awaiting
                     ? ' *'
+                    : ''}${row.mark !== null
+                    ? html` — <span title="${r.markWhy[row.mark] ?? row.mark}">${r.marked}</span>`
                     : ''}
                 </td>
                 <td>
@@ -400,7 +415,7 @@ async function collectionBody(
   const body = html` <p>
       <strong>${r.states[state] ?? state}</strong>${c.unconfirmed_credential_id !== null
         ? html` — ${r.awaiting}`
-        : ''}
+        : ''}${c.review !== null ? html` — ${r.marked}: ${r.markWhy[c.review] ?? c.review}` : ''}
     </p>
     <div class="sheet">
       <dl>

@@ -16,6 +16,8 @@ export type QueueRow = {
   volunteer: string;
   review_state: string;
   awaiting: boolean;
+  /** Why the clean-up was marked for review as it was stored; null for none. */
+  mark: string | null;
   flags: string[];
 };
 
@@ -28,6 +30,7 @@ export async function queuePage(
   staff: StaffMember,
   selection: Selection,
   before?: number,
+  markedOnly = false,
 ): Promise<QueueRow[]> {
   const { flag } = selection;
   // Filtered by a flag, the page walks that flag's index from its newest clean-up: a filter
@@ -53,12 +56,14 @@ export async function queuePage(
       'projects.name as project',
       'users.name as volunteer',
       'collections.review_state',
+      'collections.review as mark',
       `collections.${AWAITING_CONFIRMATION}`,
     ])
     .where((eb) => filtered(eb, { ...selection, flag: undefined }))
     .orderBy(key, 'desc')
     .limit(QUEUE_PAGE);
   if (before !== undefined) query = query.where(key, '<', before);
+  if (markedOnly) query = query.where('collections.review', 'is not', null);
   if (staff.role === 'reviewer' && staff.projects.length > 0) {
     query = query.where('collections.project_id', 'in', staff.projects);
   }
@@ -84,5 +89,6 @@ export async function queuePage(
     volunteer: r.volunteer,
     review_state: r.review_state,
     awaiting: r[AWAITING_CONFIRMATION] !== null,
+    mark: r.mark,
   }));
 }

@@ -56,6 +56,12 @@ const es = {
   anyFlag: 'Con o sin avisos',
   flags: 'Avisos',
   noFlags: 'Sin avisos.',
+  marked: 'Marcada para revisar',
+  markedOnly: 'Solo las marcadas para revisar',
+  markWhy: {
+    'credential revoked':
+      'se envió con una credencial que se revocó al confirmarse la dirección desde otro dispositivo',
+  } as Record<string, string>,
   mend: 'Corregir: una versión nueva',
   mendHelp:
     'Lo que cambies queda como versión nueva; la anterior se guarda. El voluntario/a no recibe otro correo.',
@@ -137,6 +143,12 @@ const en: ReviewWords = {
   anyFlag: 'With or without flags',
   flags: 'Flags',
   noFlags: 'No flags.',
+  marked: 'Marked for review',
+  markedOnly: 'Only those marked for review',
+  markWhy: {
+    'credential revoked':
+      'sent with a credential revoked when the address was confirmed from another device',
+  } as Record<string, string>,
   mend: 'Mend: a new version',
   mendHelp:
     'What you change becomes a new version; the earlier one is kept. The volunteer gets no new mail.',
@@ -216,6 +228,12 @@ const gl: ReviewWords = {
   anyFlag: 'Con ou sen avisos',
   flags: 'Avisos',
   noFlags: 'Sen avisos.',
+  marked: 'Marcada para revisar',
+  markedOnly: 'Só as marcadas para revisar',
+  markWhy: {
+    'credential revoked':
+      'enviouse cunha credencial que se revogou ao confirmarse o enderezo desde outro dispositivo',
+  } as Record<string, string>,
   mend: 'Corrixir: unha versión nova',
   mendHelp:
     'O que cambies queda como versión nova; a anterior gárdase. O voluntario/a non recibe outro correo.',
@@ -295,6 +313,12 @@ const eu: ReviewWords = {
   anyFlag: 'Abisuekin edo gabe',
   flags: 'Abisuak',
   noFlags: 'Abisurik ez.',
+  marked: 'Berrikusteko markatua',
+  markedOnly: 'Berrikusteko markatuak soilik',
+  markWhy: {
+    'credential revoked':
+      'helbidea beste gailu batetik berretsi zenean baliogabetutako kredentzial batekin bidali zen',
+  } as Record<string, string>,
   mend: 'Zuzendu: bertsio berri bat',
   mendHelp:
     'Aldatzen duzuna bertsio berri bihurtzen da; aurrekoa gordetzen da. Boluntarioak ez du beste mezurik jasotzen.',
@@ -374,6 +398,12 @@ const ca: ReviewWords = {
   anyFlag: 'Amb avisos o sense',
   flags: 'Avisos',
   noFlags: 'Sense avisos.',
+  marked: 'Marcada per revisar',
+  markedOnly: 'Només les marcades per revisar',
+  markWhy: {
+    'credential revoked':
+      "es va enviar amb una credencial revocada en confirmar-se l'adreça des d'un altre dispositiu",
+  } as Record<string, string>,
   mend: 'Corregir: una versió nova',
   mendHelp:
     "El que canviïs queda com a versió nova; l'anterior es desa. El voluntari/ària no rep cap altre correu.",

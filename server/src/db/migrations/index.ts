@@ -7,7 +7,7 @@ import { dashboardFigures } from './dashboardFigures';
 import { collectionFlags } from './collectionFlags';
 import { collectionReview } from './collectionReview';
 import { collectionVersions } from './collectionVersions';
-import { collectionsUserDate } from './collectionsUserDate';
+import { collectionsLookups } from './collectionsLookups';
 import { consoleStaff } from './consoleStaff';
 import { deviceCredentials } from './deviceCredentials';
 import { idempotencyKey } from './idempotencyKey';
@@ -42,5 +42,5 @@ export const MIGRATIONS: readonly Migration[] = [
   { name: 'collectionReview', up: collectionReview },
   { name: 'collectionVersions', up: collectionVersions },
   { name: 'collectionFlags', up: collectionFlags },
-  { name: 'collectionsUserDate', up: collectionsUserDate },
+  { name: 'collectionsLookups', up: collectionsLookups },
 ];
