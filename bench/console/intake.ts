@@ -100,7 +100,8 @@ async function season(size: number): Promise<void> {
       `  the flags add ${share(median)} at p50, ${share((s) => percentile(s, 95))} at p95`,
     );
   } finally {
-    await Promise.all(servers.map((s) => s.close()));
+    // One after the other: two servers on one SQLite file closed at once never finish closing.
+    for (const server of servers) await server.close();
     await drop();
   }
 }

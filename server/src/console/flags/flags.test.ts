@@ -142,6 +142,7 @@ describe.each(databases())('quality flags on %s', (_name, postgresUrl) => {
       { id: 97, quantity: 230 },
     ];
     await send({ date: daysAgo(5, 8), objects: counts });
+    const typed = (town: string) => ({ location_id: -1, locationManual: { country: 3, town } });
     const cases: [string, Record<string, unknown>, boolean][] = [
       ['other counts that day', { date: daysAgo(5, 9), objects: [{ id: 1, quantity: 13 }] }, false],
       [
@@ -150,6 +151,13 @@ describe.each(databases())('quality flags on %s', (_name, postgresUrl) => {
         true,
       ],
       ['the same counts another day', { date: daysAgo(6, 8), objects: counts }, false],
+      [
+        'the same counts at a town typed by hand',
+        { ...typed('Aldea'), date: daysAgo(7, 8) },
+        false,
+      ],
+      ['again at that town', { ...typed('Aldea'), date: daysAgo(7, 9) }, true],
+      ['at another town typed', { ...typed('Otra'), date: daysAgo(7, 10) }, false],
     ];
     const got: [string, boolean][] = [];
     for (const [what, changes] of cases) {

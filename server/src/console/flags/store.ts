@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import { type Kysely, sql } from 'kysely';
 
 import type { Database } from '../../db/schema';
 import { readNumber } from '../../export/rows';
@@ -120,7 +120,7 @@ const countsKey = (rows: { object_id: number; quantity: number }[]) =>
 /** What the rules read of one stored clean-up; null when there is none. */
 async function inputOf(db: Kysely<Database>, id: number): Promise<FlagInput | null> {
   // Built once, as a clean-up arrives with every sending: only the id changes.
-  const [[c], objects, wastes] = await Promise.all([
+  const [[c], objects, wastes, sameDay] = await Promise.all([
     rowsById(db, 'flags: clean-up', id, () =>
       db
         .selectFrom('collections')
@@ -151,38 +151,46 @@ async function inputOf(db: Kysely<Database>, id: number): Promise<FlagInput | nu
     rowsById(db, 'flags: weights', id, () =>
       db.selectFrom('collection_wastes').select(['waste_id', 'kg']).where('collection_id', '=', 0),
     ),
+    // Earlier clean-ups of the same volunteer, place and day, by the index of each volunteer's
+    // days, with their counts: the same counts make a repeat. A clean-up without a date has none.
+    rowsById(db, 'flags: same day', id, () =>
+      db
+        .selectFrom('collections as mine')
+        .innerJoin('collections as earlier', (join) =>
+          join
+            .onRef('earlier.user_id', '=', 'mine.user_id')
+            .on((eb) =>
+              eb.and([
+                eb('earlier.date', '>=', sql<string>`substr(mine.date, 1, 10)`),
+                eb('earlier.date', '<', sql<string>`substr(mine.date, 1, 10) || '~'`),
+                eb('earlier.id', '<', eb.ref('mine.id')),
+                eb.or([
+                  eb('earlier.location_id', '=', eb.ref('mine.location_id')),
+                  eb.and([
+                    eb('mine.location_id', 'is', null),
+                    eb('earlier.location_id', 'is', null),
+                    eb('earlier.manual_town', '=', sql<string>`coalesce(mine.manual_town, '')`),
+                  ]),
+                ]),
+              ]),
+            ),
+        )
+        .leftJoin('collection_objects', 'collection_objects.collection_id', 'earlier.id')
+        .select(['earlier.id', 'collection_objects.object_id', 'collection_objects.quantity'])
+        .where('mine.id', '=', 0),
+    ),
   ]);
   if (!c) return null;
-  const day = c.date?.slice(0, 10) ?? null;
-  let repeated = false;
-  if (day) {
-    // Earlier clean-ups of the same volunteer, place and day (by the volunteer's index of days)
-    // with their counts, in one query; the same counts make a repeat.
-    let earlier = db
-      .selectFrom('collections')
-      .leftJoin('collection_objects', 'collection_objects.collection_id', 'collections.id')
-      .select(['collections.id', 'collection_objects.object_id', 'collection_objects.quantity'])
-      .where('collections.user_id', '=', c.user_id)
-      .where('collections.date', '>=', day)
-      .where('collections.date', '<', `${day}~`)
-      .where('collections.id', '<', id);
-    earlier =
-      c.location_id !== null
-        ? earlier.where('collections.location_id', '=', c.location_id)
-        : earlier
-            .where('collections.location_id', 'is', null)
-            .where('collections.manual_town', '=', c.manual_town ?? '');
-    const counts = new Map<number, { object_id: number; quantity: number }[]>();
-    for (const row of await earlier.execute()) {
-      const list = counts.get(row.id) ?? [];
-      if (row.object_id !== null && row.quantity !== null) {
-        list.push({ object_id: row.object_id, quantity: row.quantity });
-      }
-      counts.set(row.id, list);
+  const counts = new Map<number, { object_id: number; quantity: number }[]>();
+  for (const row of sameDay) {
+    const list = counts.get(row.id) ?? [];
+    if (row.object_id !== null && row.quantity !== null) {
+      list.push({ object_id: row.object_id, quantity: row.quantity });
     }
-    const mine = countsKey(objects);
-    repeated = [...counts.values()].some((theirs) => countsKey(theirs) === mine);
+    counts.set(row.id, list);
   }
+  const mine = countsKey(objects);
+  const repeated = [...counts.values()].some((theirs) => countsKey(theirs) === mine);
   return {
     start: positionOf(c.initial_latitude, c.initial_longitude),
     end: positionOf(c.final_latitude, c.final_longitude),

@@ -76,7 +76,7 @@ function filterForm(view: View, query: Record<string, unknown>): Html {
         )}
       </select></span
     >
-    <span
+    <span class="check"
       ><input
         id="f-marked"
         type="checkbox"
