@@ -12,6 +12,8 @@
  * BENCH_SIZES (default "100000,1000000": the seasons, each on a database of its own) and
  * BENCH_ROUNDS (default 200: POSTs per server and season).
  */
+import { execFileSync } from 'node:child_process';
+
 import { sql } from 'kysely';
 
 import { freshDatabase } from '../../server/src/testDatabase';
@@ -107,7 +109,15 @@ async function season(size: number): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  for (const size of SIZES) await season(size);
+  if (SIZES.length === 1) return season(SIZES[0]);
+  // Each season in a process of its own: on SQLite a second season in one process stalled
+  // after the first was closed, and its figures never came.
+  for (const size of SIZES) {
+    execFileSync(process.execPath, [...process.execArgv, __filename], {
+      stdio: 'inherit',
+      env: { ...process.env, BENCH_SIZES: String(size) },
+    });
+  }
 }
 
 main().catch((error: unknown) => {

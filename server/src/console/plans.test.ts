@@ -90,13 +90,14 @@ describe.each(databases())('the console’s query plans on %s', (_name, postgres
     else expect(scans(page, 'collections')).toBe(false);
   });
 
-  test('a new clean-up’s flags are looked up by index, its repeat check among its volunteer’s day', async () => {
+  test('a new clean-up’s flags take one statement, by index, its repeat check among its volunteer’s day', async () => {
     // The season's limits, read once and remembered, are no part of a clean-up's own reads.
     await seasonOf(db, '2025');
     const found = await plans((db) => refreshFlags(db, 12_345, { arrived: true }));
-    expect(found.length).toBeGreaterThanOrEqual(4);
-    for (const plan of found) expect(scans(plan, 'collections')).toBe(false);
-    const sameDay = ran.findIndex((q) => q.sql.includes('"earlier"'));
-    expect(found[sameDay]).toMatch(/collections_user_date/);
+    // Beside the insert of the flags it raises (a season two years old: its date is too old).
+    const reads = found.filter((_plan, i) => ran[i].sql.startsWith('select'));
+    expect(reads).toHaveLength(1);
+    expect(scans(reads[0], 'collections')).toBe(false);
+    expect(reads[0]).toMatch(/collections_user_date/);
   });
 });

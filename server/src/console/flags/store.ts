@@ -1,7 +1,8 @@
-import { type Kysely, sql } from 'kysely';
+import { type Kysely, type RawBuilder, sql } from 'kysely';
 
 import type { Database } from '../../db/schema';
 import { readNumber } from '../../export/rows';
+import { dialectOf } from '../../figures/keep';
 import { rowsById } from '../../summary/summary';
 import { positionOf } from '../review/plot';
 import {
@@ -117,77 +118,71 @@ const countsKey = (rows: { object_id: number; quantity: number }[]) =>
     .sort()
     .join(',');
 
+/** A list a statement gives as JSON: text on SQLite, parsed already on PostgreSQL, null for none. */
+function listOf<T>(value: unknown): T[] {
+  if (typeof value === 'string') return JSON.parse(value) as T[];
+  return Array.isArray(value) ? (value as T[]) : [];
+}
+
+/**
+ * The one statement that reads what the rules need of a clean-up: its row, its counts and
+ * weights, and the counts of the earlier clean-ups of its volunteer, place and day (found by
+ * the index of each volunteer's days; a clean-up without a date has none). One statement, as
+ * every sending waits for it: one round trip on PostgreSQL.
+ */
+function flagInputQuery(db: Kysely<Database>) {
+  const list =
+    dialectOf(db) === 'sqlite'
+      ? (...values: RawBuilder<unknown>[]) => sql`json_group_array(json_array(${sql.join(values)}))`
+      : (...values: RawBuilder<unknown>[]) => sql`json_agg(json_build_array(${sql.join(values)}))`;
+  return db
+    .selectFrom('collections as c')
+    .leftJoin('locations', 'locations.id', 'c.location_id')
+    .select([
+      'c.user_id',
+      'c.manual_country_id',
+      'locations.country_id',
+      'c.date',
+      'c.received_at',
+      'c.length',
+      'c.width',
+      'c.initial_latitude',
+      'c.initial_longitude',
+      'c.final_latitude',
+      'c.final_longitude',
+      sql<unknown>`(select ${list(sql`o.object_id`, sql`o.quantity`)}
+        from collection_objects o where o.collection_id = c.id)`.as('objects'),
+      sql<unknown>`(select ${list(sql`w.waste_id`, sql`w.kg`)}
+        from collection_wastes w where w.collection_id = c.id)`.as('wastes'),
+      sql<unknown>`(select ${list(sql`e.id`, sql`eo.object_id`, sql`eo.quantity`)}
+        from collections e left join collection_objects eo on eo.collection_id = e.id
+        where e.user_id = c.user_id
+          and e.date >= substr(c.date, 1, 10) and e.date < substr(c.date, 1, 10) || '~'
+          and e.id < c.id
+          and (e.location_id = c.location_id or (c.location_id is null
+            and e.location_id is null and e.manual_town = coalesce(c.manual_town, ''))))`.as(
+        'sameDay',
+      ),
+    ])
+    .where('c.id', '=', 0);
+}
+
 /** What the rules read of one stored clean-up; null when there is none. */
 async function inputOf(db: Kysely<Database>, id: number): Promise<FlagInput | null> {
-  // Built once, as a clean-up arrives with every sending: only the id changes.
-  const [[c], objects, wastes, sameDay] = await Promise.all([
-    rowsById(db, 'flags: clean-up', id, () =>
-      db
-        .selectFrom('collections')
-        .leftJoin('locations', 'locations.id', 'collections.location_id')
-        .select([
-          'collections.user_id',
-          'collections.location_id',
-          'collections.manual_town',
-          'collections.manual_country_id',
-          'locations.country_id',
-          'collections.date',
-          'collections.received_at',
-          'collections.length',
-          'collections.width',
-          'collections.initial_latitude',
-          'collections.initial_longitude',
-          'collections.final_latitude',
-          'collections.final_longitude',
-        ])
-        .where('collections.id', '=', 0),
-    ),
-    rowsById(db, 'flags: counts', id, () =>
-      db
-        .selectFrom('collection_objects')
-        .select(['object_id', 'quantity'])
-        .where('collection_id', '=', 0),
-    ),
-    rowsById(db, 'flags: weights', id, () =>
-      db.selectFrom('collection_wastes').select(['waste_id', 'kg']).where('collection_id', '=', 0),
-    ),
-    // Earlier clean-ups of the same volunteer, place and day, by the index of each volunteer's
-    // days, with their counts: the same counts make a repeat. A clean-up without a date has none.
-    rowsById(db, 'flags: same day', id, () =>
-      db
-        .selectFrom('collections as mine')
-        .innerJoin('collections as earlier', (join) =>
-          join
-            .onRef('earlier.user_id', '=', 'mine.user_id')
-            .on((eb) =>
-              eb.and([
-                eb('earlier.date', '>=', sql<string>`substr(mine.date, 1, 10)`),
-                eb('earlier.date', '<', sql<string>`substr(mine.date, 1, 10) || '~'`),
-                eb('earlier.id', '<', eb.ref('mine.id')),
-                eb.or([
-                  eb('earlier.location_id', '=', eb.ref('mine.location_id')),
-                  eb.and([
-                    eb('mine.location_id', 'is', null),
-                    eb('earlier.location_id', 'is', null),
-                    eb('earlier.manual_town', '=', sql<string>`coalesce(mine.manual_town, '')`),
-                  ]),
-                ]),
-              ]),
-            ),
-        )
-        .leftJoin('collection_objects', 'collection_objects.collection_id', 'earlier.id')
-        .select(['earlier.id', 'collection_objects.object_id', 'collection_objects.quantity'])
-        .where('mine.id', '=', 0),
-    ),
-  ]);
+  const [c] = await rowsById(db, 'flags', id, () => flagInputQuery(db));
   if (!c) return null;
+  const objects = listOf<[number, number]>(c.objects).map(([object_id, quantity]) => ({
+    object_id,
+    quantity,
+  }));
+  const wastes = listOf<[number, number | string]>(c.wastes);
   const counts = new Map<number, { object_id: number; quantity: number }[]>();
-  for (const row of sameDay) {
-    const list = counts.get(row.id) ?? [];
-    if (row.object_id !== null && row.quantity !== null) {
-      list.push({ object_id: row.object_id, quantity: row.quantity });
-    }
-    counts.set(row.id, list);
+  for (const [earlier, object_id, quantity] of listOf<[number, number | null, number | null]>(
+    c.sameDay,
+  )) {
+    const list = counts.get(earlier) ?? [];
+    if (object_id !== null && quantity !== null) list.push({ object_id, quantity });
+    counts.set(earlier, list);
   }
   const mine = countsKey(objects);
   const repeated = [...counts.values()].some((theirs) => countsKey(theirs) === mine);
@@ -200,7 +195,7 @@ async function inputOf(db: Kysely<Database>, id: number): Promise<FlagInput | nu
     date: c.date,
     receivedAt: c.received_at,
     objectsTotal: objects.reduce((sum, o) => sum + o.quantity, 0),
-    kg: Object.fromEntries(wastes.map((w) => [String(w.waste_id), Number(w.kg)])),
+    kg: Object.fromEntries(wastes.map(([bin, kg]) => [String(bin), Number(kg)])),
     repeated,
   };
 }
