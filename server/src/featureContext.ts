@@ -68,7 +68,7 @@ export async function featureContext(
     arrived:
       options.qualityFlags === false
         ? undefined
-        : (id: number) => refreshFlags(db, id, { arrived: true }),
+        : (id: number) => refreshFlags(db, id, { arrived: true, database }),
     pageKeys: await pageKeys(db),
     dashboard,
     photoMaxBytes: options.photoMaxBytes ?? defaults.DEFAULT_PHOTO_MAX_BYTES,

@@ -1,4 +1,6 @@
-import { type Kysely, type RawBuilder, sql } from 'kysely';
+import { type InferResult, type Kysely, type RawBuilder, sql } from 'kysely';
+
+import type { Db } from '../../db/connect';
 
 import type { Database } from '../../db/schema';
 import { readNumber } from '../../export/rows';
@@ -167,9 +169,41 @@ function flagInputQuery(db: Kysely<Database>) {
     .where('c.id', '=', 0);
 }
 
+type FlagRow = InferResult<ReturnType<typeof flagInputQuery>>[number];
+type ReadFlagRow = (id: number) => Promise<FlagRow | undefined>;
+const driverReaders = new WeakMap<Db, ReadFlagRow>();
+
+/**
+ * The flags' statement prepared once on the database's own driver, for the intake: every
+ * sending waits for it, and through the query builder PostgreSQL would plan it anew each time
+ * (more than the reading itself).
+ */
+function driverReader(database: Db): ReadFlagRow {
+  let read = driverReaders.get(database);
+  if (!read) {
+    const { sql: text } = flagInputQuery(database.db).compile();
+    const { pool, sqlite } = database;
+    if (pool) {
+      const name = 'sandrop_flag_input';
+      read = async (id) =>
+        (await pool.query<FlagRow>({ name, text, values: [id] })).rows[0] as FlagRow | undefined;
+    } else if (sqlite) {
+      const statement = sqlite.prepare<[number], FlagRow>(text);
+      read = async (id) => statement.get(id);
+    } else {
+      read = async (id) =>
+        (await rowsById(database.db, 'flags', id, () => flagInputQuery(database.db)))[0];
+    }
+    driverReaders.set(database, read);
+  }
+  return read;
+}
+
 /** What the rules read of one stored clean-up; null when there is none. */
-async function inputOf(db: Kysely<Database>, id: number): Promise<FlagInput | null> {
-  const [c] = await rowsById(db, 'flags', id, () => flagInputQuery(db));
+async function inputOf(db: Kysely<Database>, id: number, database?: Db): Promise<FlagInput | null> {
+  const c = database
+    ? await driverReader(database)(id)
+    : (await rowsById(db, 'flags', id, () => flagInputQuery(db)))[0];
   if (!c) return null;
   const objects = listOf<[number, number]>(c.objects).map(([object_id, quantity]) => ({
     object_id,
@@ -202,14 +236,15 @@ async function inputOf(db: Kysely<Database>, id: number): Promise<FlagInput | nu
 
 /**
  * Works out a clean-up's flags and stores them in place of those it had. A clean-up just
- * `arrived` has none stored yet: its flags are only added, and most of them add none.
+ * `arrived` has none stored yet: its flags are only added, and most of them add none. With the
+ * `database` the intake's own, its reading goes to that database's driver.
  */
 export async function refreshFlags(
   db: Kysely<Database>,
   id: number,
-  { arrived = false } = {},
+  { arrived = false, database }: { arrived?: boolean; database?: Db } = {},
 ): Promise<Flag[]> {
-  const input = await inputOf(db, id);
+  const input = await inputOf(db, id, database);
   if (!input) return [];
   const year = (input.date ?? input.receivedAt).slice(0, 4);
   const flags = flagsOf(
