@@ -331,42 +331,39 @@ async function collectionBody(
   const { lang } = view;
   const r = words(view);
   const t = LABELS[lang];
-  const c = await ctx.db
-    .selectFrom('collections')
-    .innerJoin('users', 'users.id', 'collections.user_id')
-    .leftJoin('locations', 'locations.id', 'collections.location_id')
-    .leftJoin('provinces', 'provinces.code', 'locations.province_code')
-    .leftJoin('regions', 'regions.code', 'provinces.region_code')
-    .leftJoin('countries as place_country', 'place_country.id', 'locations.country_id')
-    .leftJoin('countries as manual_country', 'manual_country.id', 'collections.manual_country_id')
-    .leftJoin('stages', 'stages.id', 'collections.stage_id')
-    .leftJoin('zones', 'zones.id', 'stages.zone_id')
-    .leftJoin('stage_groups', 'stage_groups.id', 'stages.group_id')
-    .leftJoin('projects', 'projects.id', 'collections.project_id')
-    .leftJoin('photos', 'photos.collection_id', 'collections.id')
-    .selectAll('collections')
-    .select((eb) => [
-      'locations.town',
-      eb.ref(`provinces.name_${lang}`).as('province'),
-      eb.ref(`regions.name_${lang}`).as('region'),
-      eb.ref(`place_country.name_${lang}`).as('country'),
-      eb.ref(`manual_country.name_${lang}`).as('manualCountry'),
-      eb.ref(`zones.name_${lang}`).as('zoneType'),
-      eb.ref(`stage_groups.name_${lang}`).as('stageGroup'),
-      eb.ref(`stages.name_${lang}`).as('stage'),
-      'projects.name as project',
-      'users.name as userName',
-      'users.email as userEmail',
-      'users.public as userPublic',
-      'photos.collection_id as photoId',
-    ])
-    .where('collections.id', '=', id)
-    .executeTakeFirst();
-  if (!c) return null;
-  const session = sessionOfRequest(request);
-  const { date, place, stage } = summaryTexts(c, lang);
-  // Everything else the page shows hangs off the clean-up's id: asked for at once.
-  const [objects, wastes, trace, versions, flags] = await Promise.all([
+  // Everything the page shows hangs off the clean-up's id: asked for at once.
+  const [c, objects, wastes, trace, versions, flags] = await Promise.all([
+    ctx.db
+      .selectFrom('collections')
+      .innerJoin('users', 'users.id', 'collections.user_id')
+      .leftJoin('locations', 'locations.id', 'collections.location_id')
+      .leftJoin('provinces', 'provinces.code', 'locations.province_code')
+      .leftJoin('regions', 'regions.code', 'provinces.region_code')
+      .leftJoin('countries as place_country', 'place_country.id', 'locations.country_id')
+      .leftJoin('countries as manual_country', 'manual_country.id', 'collections.manual_country_id')
+      .leftJoin('stages', 'stages.id', 'collections.stage_id')
+      .leftJoin('zones', 'zones.id', 'stages.zone_id')
+      .leftJoin('stage_groups', 'stage_groups.id', 'stages.group_id')
+      .leftJoin('projects', 'projects.id', 'collections.project_id')
+      .leftJoin('photos', 'photos.collection_id', 'collections.id')
+      .selectAll('collections')
+      .select((eb) => [
+        'locations.town',
+        eb.ref(`provinces.name_${lang}`).as('province'),
+        eb.ref(`regions.name_${lang}`).as('region'),
+        eb.ref(`place_country.name_${lang}`).as('country'),
+        eb.ref(`manual_country.name_${lang}`).as('manualCountry'),
+        eb.ref(`zones.name_${lang}`).as('zoneType'),
+        eb.ref(`stage_groups.name_${lang}`).as('stageGroup'),
+        eb.ref(`stages.name_${lang}`).as('stage'),
+        'projects.name as project',
+        'users.name as userName',
+        'users.email as userEmail',
+        'users.public as userPublic',
+        'photos.collection_id as photoId',
+      ])
+      .where('collections.id', '=', id)
+      .executeTakeFirst(),
     ctx.db
       .selectFrom('collection_objects')
       .innerJoin('objects', 'objects.id', 'collection_objects.object_id')
@@ -394,6 +391,9 @@ async function collectionBody(
     versionsOf(ctx.db, id),
     flagsStored(ctx.db, id),
   ]);
+  if (!c) return null;
+  const session = sessionOfRequest(request);
+  const { date, place, stage } = summaryTexts(c, lang);
   const current = versionOf(c, objects, wastes);
   const names: Names = {
     object: new Map(objects.map((o) => [o.object_id, o.name])),
