@@ -1,8 +1,9 @@
-import { CompiledQuery, Kysely, PostgresDialect, sql, SqliteDialect } from 'kysely';
+import { type Kysely, sql } from 'kysely';
 
 import type { Db } from '../db/connect';
 import type { Database } from '../db/schema';
 import { freshDatabase } from '../testDatabase';
+import { planner, type Query } from '../testPlans';
 import { writeSqlSeason } from '../testSeason';
 import { databases, requirePostgresInCi } from '../testSupport';
 import { refreshFlags, seasonOf } from './flags/store';
@@ -11,16 +12,14 @@ import type { StaffMember } from './staff';
 
 requirePostgresInCi();
 
-type Query = { sql: string; parameters: readonly unknown[] };
-
 const ADMIN = { id: 1, role: 'admin', projects: [] } as unknown as StaffMember;
 
 describe.each(databases())('the console’s query plans on %s', (_name, postgresUrl) => {
   let database: Db;
   let drop: () => Promise<void>;
-  /** The database as the console sees it, writing down every query it runs. */
   let db: Kysely<Database>;
-  const ran: Query[] = [];
+  let ran: Query[];
+  let plans: ReturnType<typeof planner>['plans'];
 
   beforeAll(async () => {
     ({ database, drop } = await freshDatabase(postgresUrl));
@@ -37,33 +36,9 @@ describe.each(databases())('the console’s query plans on %s', (_name, postgres
     );
     if (database.pool) await database.pool.query('analyze');
     else await sql`analyze`.execute(database.db);
-    db = new Kysely<Database>({
-      dialect: database.pool
-        ? new PostgresDialect({ pool: database.pool })
-        : new SqliteDialect({ database: database.sqlite! }),
-      log: (event) => {
-        if (event.level === 'query') ran.push(event.query);
-      },
-    });
+    ({ db, ran, plans } = planner(database));
   });
   afterAll(async () => drop());
-
-  /** The plan of each query `work` runs, as text. */
-  async function plans(work: (db: Kysely<Database>) => Promise<unknown>): Promise<string[]> {
-    ran.length = 0;
-    await work(db);
-    const explain = database.dialect === 'postgres' ? 'explain' : 'explain query plan';
-    return db.connection().execute(async (conn) => {
-      const out: string[] = [];
-      for (const query of [...ran]) {
-        const { rows } = await conn.executeQuery<Record<string, string>>(
-          CompiledQuery.raw(`${explain} ${query.sql}`, [...query.parameters]),
-        );
-        out.push(rows.map((r) => r.detail ?? r['QUERY PLAN']).join('\n'));
-      }
-      return out;
-    });
-  }
 
   /** Whether a plan reads a table whole. */
   const scans = (plan: string, table: string) =>
