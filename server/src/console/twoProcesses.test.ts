@@ -68,6 +68,13 @@ describe.each(databases())('the console of two servers on one %s database', (_na
       form: { form_token: formTokenOf(shown.text), ...form },
     });
   };
+  /** A decision on a clean-up from its page on a server. */
+  const decide = (root: string, id: number, state: string, reason = '') =>
+    post(root, `/console/collections/${id}`, '/console/collections/review', {
+      id: String(id),
+      state,
+      reason,
+    });
   /** The queue's row of a clean-up on a server, as its text, filtered by `query`. */
   const queueRow = async (root: string, id: number, query = '') => {
     const queue = await browse(root, `/console/collections${query}`, { cookie: reviewer });
@@ -106,12 +113,7 @@ describe.each(databases())('the console of two servers on one %s database', (_na
     const id = await send(b);
     expect(await queueRow(a, id)).toMatch(/Recibida/);
 
-    const approved = await post(a, `/console/collections/${id}`, '/console/collections/review', {
-      id: String(id),
-      state: 'approved',
-      reason: '',
-    });
-    expect(approved.status).toBe(303);
+    expect((await decide(a, id, 'approved')).status).toBe(303);
     expect(await queueRow(b, id, '?review=approved')).toMatch(/Aprobada/);
     expect(await queueRow(b, id, '?review=received')).toBeUndefined();
     const page = flat((await browse(b, `/console/collections/${id}`, { cookie: reviewer })).text);
@@ -120,12 +122,7 @@ describe.each(databases())('the console of two servers on one %s database', (_na
     expect((await exported(b, id))?.review_state).toBe('approved');
 
     // Rejected on the other server, it leaves the first one's files at once.
-    const rejected = await post(b, `/console/collections/${id}`, '/console/collections/review', {
-      id: String(id),
-      state: 'rejected',
-      reason: 'Prueba desde casa',
-    });
-    expect(rejected.status).toBe(303);
+    expect((await decide(b, id, 'rejected', 'Prueba desde casa')).status).toBe(303);
     expect(await queueRow(a, id, '?review=rejected')).toMatch(/Rechazada/);
     expect(await exported(a, id)).toBeUndefined();
   });
