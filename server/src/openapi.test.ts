@@ -240,6 +240,21 @@ describe('the interface document', () => {
         body: {},
         status: 403,
       },
+      { operation: 'GET /console/projects', status: 303 },
+      { operation: 'POST /console/projects/merge', body: {}, status: 403 },
+      ...[
+        'projects/{id}/rename',
+        'projects/{id}/hidden',
+        'volunteers/{id}/block',
+        'volunteers/{id}/unblock',
+      ].map((form) => ({
+        operation: `POST /console/${form}`,
+        path: { id: '1' },
+        body: {},
+        status: 403,
+      })),
+      { operation: 'GET /console/volunteers', status: 303 },
+      { operation: 'GET /console/volunteers/{id}', path: { id: '1' }, status: 303 },
     ];
     const sendings = (prefix: string, key: string): Case[] => [
       {

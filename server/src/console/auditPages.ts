@@ -7,6 +7,7 @@ import { auditCsv, auditPage, readDeletionLine, type AuditRow } from './audit';
 import type { ConsoleContext } from './context';
 import { viewOf, wideTable } from './frame';
 import { CONSOLE_PATH, sessionOfRequest } from './guard';
+import { type PeopleAction, PEOPLE_WORDS } from './people/words';
 import type { ActionCode } from './words';
 import { consoleRoute } from './schema';
 
@@ -35,12 +36,15 @@ export function registerAuditPages(app: FastifyInstance, ctx: ConsoleContext): v
         typeof before === 'string' && /^\d{1,9}$/.test(before) ? Number(before) : undefined;
       const rows = await auditPage(ctx.db, PAGE_SIZE, from);
       // Subjects are kept as "<kind> <id>"; the page names the kind in its own language.
+      const people = PEOPLE_WORDS[view.lang];
       const subjectName = (subject: string | null) =>
         subject?.replace(
-          /^(staff|session|collection) /,
-          (_w, kind: 'staff' | 'session' | 'collection') => `${t.subjects[kind]} `,
+          /^(staff|session|collection|project|volunteer) /,
+          (_w, kind: 'staff' | 'session' | 'collection' | 'project' | 'volunteer') =>
+            `${kind === 'project' || kind === 'volunteer' ? people.subjects[kind] : t.subjects[kind]} `,
         ) ?? '';
-      const actionName = (code: string) => t.actions[code as ActionCode] ?? code;
+      const actionName = (code: string) =>
+        t.actions[code as ActionCode] ?? people.actions[code as PeopleAction] ?? code;
       const change = (b: string | null, a: string | null) =>
         b === null && a === null ? '' : html`<code>${b ?? '—'}</code> → <code>${a ?? '—'}</code>`;
       // An entry without codes is a volunteer's account deletion: drawn from what its line tells.
@@ -54,13 +58,15 @@ export function registerAuditPages(app: FastifyInstance, ctx: ConsoleContext): v
         const deletion = readDeletionLine(r.line);
         if (!deletion) {
           return html`<td>—</td>
-            <td><code>${r.line}</code></td>
+            <td>
+              <code>${r.line}</code>
+            </td>
             <td></td>
             <td></td>`;
         }
         return html`<td>${deletion.byStaff ? t.byTeam : t.byVolunteer}</td>
           <td>${t.actions['volunteer.delete']}</td>
-          <td>${t.subjects.volunteer} ${deletion.volunteer}</td>
+          <td>${people.subjects.volunteer} ${deletion.volunteer}</td>
           <td>${deletion.kept ? t.collectionsKept : t.collectionsDeleted}</td>`;
       };
       const body = html`<p><a href="${AUDIT_PATH}.csv">${t.downloadCsv}</a></p>

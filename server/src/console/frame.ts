@@ -9,6 +9,7 @@ import {
   FORM_TOKEN_FIELD,
   LANGUAGE_COOKIE,
 } from './guard';
+import { PEOPLE_WORDS } from './people/words';
 import { allows } from './roles';
 import { formToken, type Session } from './sessions';
 import { type ConsoleWords, fill, WORDS } from './words';
@@ -90,9 +91,12 @@ function navigation(view: View): Html | string {
   const { t, session } = view;
   if (!session) return '';
   const admin = allows(session.staff.role, 'admin');
+  const people = PEOPLE_WORDS[view.lang];
   return html`<nav class="console" aria-label="${t.console}">
     <a href="${CONSOLE_PATH}">${t.home}</a>
     <a href="${CONSOLE_PATH}/collections">${t.collections}</a>
+    <a href="${CONSOLE_PATH}/projects">${people.projects}</a>
+    <a href="${CONSOLE_PATH}/volunteers">${people.volunteers}</a>
     ${admin ? html`<a href="${CONSOLE_PATH}/staff">${t.staff}</a>` : ''}
     ${admin ? html`<a href="${CONSOLE_PATH}/audit">${t.audit}</a>` : ''}
     <span class="who"

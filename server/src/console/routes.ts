@@ -17,6 +17,7 @@ import {
 } from './guard';
 import { revokeSessions } from './sessions';
 import { registerSignIn, SIGN_IN_PATH } from './signIn';
+import { registerPeoplePages } from './people/pages';
 import { registerReviewPages } from './review/pages';
 import { registerStaffPages } from './staffPages';
 import { consoleRoute } from './schema';
@@ -139,6 +140,7 @@ export function consoleFeature(
 
     registerReviewPages(app, ctx);
     registerStaffPages(app, ctx);
+    registerPeoplePages(app, ctx);
     registerAuditPages(app, ctx);
   };
 }

@@ -75,12 +75,10 @@ const es = {
   downloadCsv: 'Descargar el registro (CSV)',
   earlier: 'Anteriores',
   nothingYet: 'Nada todavía.',
-  subjects: {
-    staff: 'cuenta',
-    session: 'sesión',
-    collection: 'recogida',
-    volunteer: 'voluntario/a',
-  } as Record<'staff' | 'session' | 'collection' | 'volunteer', string>,
+  subjects: { staff: 'cuenta', session: 'sesión', collection: 'recogida' } as Record<
+    'staff' | 'session' | 'collection',
+    string
+  >,
   actions: {
     'sign-in.link': 'pidió un enlace para entrar',
     'sign-in': 'entró',
@@ -183,7 +181,6 @@ const en: ConsoleWords = {
     staff: 'account',
     session: 'session',
     collection: 'clean-up',
-    volunteer: 'volunteer',
   },
   actions: {
     'sign-in.link': 'asked for a sign-in link',
@@ -285,7 +282,6 @@ const gl: ConsoleWords = {
     staff: 'conta',
     session: 'sesión',
     collection: 'recollida',
-    volunteer: 'voluntario/a',
   },
   actions: {
     'sign-in.link': 'pediu unha ligazón para entrar',
@@ -383,7 +379,7 @@ const eu: ConsoleWords = {
   downloadCsv: 'Deskargatu erregistroa (CSV)',
   earlier: 'Lehenagokoak',
   nothingYet: 'Ezer ez oraindik.',
-  subjects: { staff: 'kontua', session: 'saioa', collection: 'bilketa', volunteer: 'boluntarioa' },
+  subjects: { staff: 'kontua', session: 'saioa', collection: 'bilketa' },
   actions: {
     'sign-in.link': 'sartzeko esteka eskatu zuen',
     'sign-in': 'sartu zen',
@@ -485,7 +481,6 @@ const ca: ConsoleWords = {
     staff: 'compte',
     session: 'sessió',
     collection: 'recollida',
-    volunteer: 'voluntari/ària',
   },
   actions: {
     'sign-in.link': 'va demanar un enllaç per entrar',

@@ -40,6 +40,13 @@ export type ProjectTable = {
   name_key: string;
   sort_order: number;
   created_at: string;
+  /** 1 once the study's team hid it: the app is no longer offered it; its clean-ups keep it. */
+  hidden: ColumnType<number, number | undefined, number>;
+  /**
+   * The project it was merged into (never itself a merged one): its clean-ups moved there, and
+   * a clean-up or a filter that still names this id takes that one.
+   */
+  merged_into: ColumnType<number | null, number | null | undefined, number | null>;
 };
 
 export type UserTable = {
@@ -64,6 +71,13 @@ export type UserTable = {
    * address, the name and the consent are gone, the row stays as the clean-ups' anonymous owner.
    */
   deleted_at: string | null;
+  /**
+   * Set while the study's team blocks the volunteer: every credential of theirs is refused (403)
+   * for clean-ups and new projects; their own data stay theirs to download or delete.
+   */
+  blocked_at: ColumnType<string | null, string | null | undefined, string | null>;
+  /** The reason given for the block; null when not blocked. */
+  blocked_reason: ColumnType<string | null, string | null | undefined, string | null>;
 };
 
 /**
@@ -173,8 +187,9 @@ export type PhotoTable = {
 export type MetaTable = { key: string; value: string };
 
 /**
- * The `meta` key of the credential revocations' counter: raised by every deletion of an account,
- * read by every process before it trusts a credential it remembers.
+ * The `meta` key of the credential revocations' counter: raised by every deletion of an account
+ * and every block or unblock of a volunteer, read by every process before it trusts a credential
+ * it remembers.
  */
 export const CREDENTIAL_GENERATION = 'credential_generation';
 

@@ -208,7 +208,14 @@ export type FilterOptions = {
 /** The filter options for the form, names in `lang`. */
 export async function filterOptions(db: Kysely<Database>, lang: Language): Promise<FilterOptions> {
   const [projects, regions, provinces, stages] = await Promise.all([
-    db.selectFrom('projects').select(['id', 'name']).orderBy('sort_order').orderBy('id').execute(),
+    // A merged project's clean-ups count under the one it was merged into.
+    db
+      .selectFrom('projects')
+      .select(['id', 'name'])
+      .where('merged_into', 'is', null)
+      .orderBy('sort_order')
+      .orderBy('id')
+      .execute(),
     db
       .selectFrom('regions')
       .select((eb) => ['code as id', eb.ref(`name_${lang}`).as('name')])

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ExportAccess } from '../http/dataLock';
 import type { PublishRule } from '../export/published';
 import { readSelection } from '../export/selection';
+import { withProjectNow } from '../projects/store';
 import type { RouteContext } from '../http/context';
 import { badFilterPage } from './dashboard';
 import type { DashboardRenderer } from './dashboardRender';
@@ -66,7 +67,8 @@ export function registerDashboard(
       return reply.code(400).send(badFilterPage(lang, error));
     }
     const beforeId = typeof before === 'string' ? Number(before) : undefined;
-    const shown = await ctx.dashboard({ lang, selection: read.selection, beforeId });
+    const selection = await withProjectNow(ctx.db, read.selection);
+    const shown = await ctx.dashboard({ lang, selection, beforeId });
     return reply.send(
       typeof shown === 'string'
         ? shown

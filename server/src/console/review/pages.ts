@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { readSelection, selectionSearch } from '../../export/selection';
 import { html, type Html } from '../../http/html';
+import { withProjectNow } from '../../projects/store';
 import { pictureUrl } from '../../reference/cache';
 import { number, summaryTexts } from '../../summary/summary';
 import { LABELS } from '../../summary/labels';
@@ -131,9 +132,10 @@ export function registerReviewPages(app: FastifyInstance, ctx: ConsoleContext): 
             <p class="problem" role="alert">${fill(r.badFilter, { error: selection.error })}</p>`,
         );
       }
+      const chosen = await withProjectNow(ctx.db, selection.selection);
       const markedOnly = query.marked === '1';
-      const rows = await queuePage(ctx.db, session.staff, selection.selection, before, markedOnly);
-      const search = [selectionSearch(selection.selection), markedOnly ? 'marked=1' : '']
+      const rows = await queuePage(ctx.db, session.staff, chosen, before, markedOnly);
+      const search = [selectionSearch(chosen), markedOnly ? 'marked=1' : '']
         .filter(Boolean)
         .join('&');
       const back = `${QUEUE_PATH}${search ? `?${search}` : ''}`;

@@ -14,6 +14,8 @@ import { idempotencyKey } from './idempotencyKey';
 import { initial } from './initial';
 import { mailOutbox } from './mailOutbox';
 import { objectStandardCode } from './objectStandardCode';
+import { projectMerges } from './projectMerges';
+import { volunteerBlocks } from './volunteerBlocks';
 
 /**
  * One change of the schema. It is frozen once released: it copies what it needs rather than
@@ -42,5 +44,7 @@ export const MIGRATIONS: readonly Migration[] = [
   { name: 'collectionReview', up: collectionReview },
   { name: 'collectionVersions', up: collectionVersions },
   { name: 'collectionFlags', up: collectionFlags },
+  { name: 'projectMerges', up: projectMerges },
+  { name: 'volunteerBlocks', up: volunteerBlocks },
   { name: 'collectionsLookups', up: collectionsLookups },
 ];
