@@ -450,6 +450,11 @@ describe.each(databases())('the console on %s', (_name, postgresUrl) => {
       const shown = await page('/console/audit', { cookie: cookies.admin });
       expect(shown.text).toContain('cambió una cuenta');
       expect(shown.text).toContain('línea de órdenes');
+      // What the change was, in words: no field of the stored JSON shows.
+      expect(flat(shown.text)).toContain(
+        'papel: Consulta; abierta: Sí; proyectos: todos → papel: Revisión; abierta: Sí; proyectos: todos',
+      );
+      expect(shown.text).not.toMatch(/&quot;(role|active|projects|email)&quot;/);
     });
 
     test("a volunteer's account deletion shows in the log in the page's language", async () => {

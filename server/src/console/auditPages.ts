@@ -4,10 +4,12 @@ import type { FastifyInstance } from 'fastify';
 
 import { html } from '../http/html';
 import { auditCsv, auditPage, readDeletionLine, type AuditRow } from './audit';
+import { changeText } from './auditChange';
 import type { ConsoleContext } from './context';
 import { viewOf, wideTable } from './frame';
 import { CONSOLE_PATH, sessionOfRequest } from './guard';
 import { type PeopleAction, PEOPLE_WORDS } from './people/words';
+import type { Names } from './review/differenceNames';
 import type { ActionCode } from './words';
 import { consoleRoute } from './schema';
 
@@ -45,8 +47,26 @@ export function registerAuditPages(app: FastifyInstance, ctx: ConsoleContext): v
         ) ?? '';
       const actionName = (code: string) =>
         t.actions[code as ActionCode] ?? people.actions[code as PeopleAction] ?? code;
+      // A mend's changes name the object types and bins it changed.
+      const names: Names = { object: new Map(), waste: new Map() };
+      if (rows.some((r) => r.action === 'mend')) {
+        const [objects, wastes] = await Promise.all([
+          ctx.db
+            .selectFrom('objects')
+            .select((eb) => ['id', eb.ref(`name_${view.lang}`).as('name')])
+            .execute(),
+          ctx.db
+            .selectFrom('wastes')
+            .select((eb) => ['id', eb.ref(`name_${view.lang}`).as('name')])
+            .execute(),
+        ]);
+        for (const o of objects) names.object.set(o.id, o.name);
+        for (const w of wastes) names.waste.set(w.id, w.name);
+      }
       const change = (b: string | null, a: string | null) =>
-        b === null && a === null ? '' : html`<code>${b ?? '—'}</code> → <code>${a ?? '—'}</code>`;
+        b === null && a === null
+          ? ''
+          : `${changeText(b, view.lang, names)} → ${changeText(a, view.lang, names)}`;
       // An entry without codes is a volunteer's account deletion: drawn from what its line tells.
       const cells = (r: AuditRow) => {
         if (r.action !== null) {

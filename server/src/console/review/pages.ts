@@ -14,6 +14,7 @@ import { fill } from '../words';
 import { positionOf, positionsPlot } from './plot';
 import { QUEUE_PAGE, queuePage } from './queue';
 import { currentVersion, mend, MendConflict, versionOf, versionsOf, type VersionRow } from './mend';
+import { fieldName, type Names } from './differenceNames';
 import { differences, readMend, type Snapshot } from './snapshot';
 import { decisionFault, REVIEW_STATES, type ReviewState } from './states';
 import { review, reviewsProject, reviewTrace } from './store';
@@ -509,28 +510,6 @@ async function collectionBody(
           ${mendForm(view, id, current.version, current.snapshot, names)}`
       : ''}`;
   return { title: t.collection.replace('{id}', String(id)), html: body };
-}
-
-type Names = { object: Map<number, string>; waste: Map<number, string> };
-
-/** A changed field's name on the page. */
-function fieldName(
-  r: ReviewWords,
-  d: ReturnType<typeof differences>[number],
-  names: Names,
-): string {
-  if (d.kind !== 'field') {
-    const name = (d.kind === 'object' ? names.object : names.waste).get(d.id) ?? String(d.id);
-    return fill(d.kind === 'object' ? r.countOf : r.kgOf, { name });
-  }
-  const labels = {
-    location_id: r.locationField,
-    stage_id: r.stageField,
-    zone: r.zoneField,
-    remarks: r.remarksField,
-    accumulations: r.accumulationsField,
-  };
-  return labels[d.name];
 }
 
 /** Every version after the first with who, when, why and what it changed. */
