@@ -1,58 +1,41 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { parse } from 'csv-parse/sync';
 
 import { expectNoSeriousViolations } from './support/axe';
-import { adminCommand, fitsAndShot, mailedLink } from './support/console';
+import {
+  adminCommand,
+  fitsAndShot,
+  mailedLink,
+  SIGN_IN_WORDS,
+  signInFromMail,
+} from './support/console';
 import { registerVolunteer } from './support/server';
 
 const SCREENSHOT_DIR = join(__dirname, 'screenshots');
 
 const WORDS = {
   es: {
-    email: 'Dirección de correo',
-    send: 'Enviarme un enlace',
-    enter: 'Entrar',
+    ...SIGN_IN_WORDS.es,
     staff: 'Equipo',
     invite: 'Invitar',
     role: 'Papel',
     reviewer: 'Revisión',
     invited: 'Invitación enviada a',
     audit: 'Registro de actividad',
-    signedIn: 'Has entrado como',
   },
   en: {
-    email: 'E-mail address',
-    send: 'Send me a link',
-    enter: 'Sign in',
+    ...SIGN_IN_WORDS.en,
     staff: 'Team',
     invite: 'Invite',
     role: 'Role',
     reviewer: 'Review',
     invited: 'Invitation sent to',
     audit: 'Activity log',
-    signedIn: 'Signed in as',
   },
 } as const;
-
-async function signInFromMail(
-  page: Page,
-  email: string,
-  lang: keyof typeof WORDS,
-  seen: Set<string>,
-) {
-  const w = WORDS[lang];
-  await page.goto('/console');
-  await expect(page).toHaveURL(/\/console\/sign-in$/);
-  await page.getByLabel(w.email).fill(email);
-  await page.getByRole('button', { name: w.send }).click();
-  await expect(page.locator('p.notice')).toContainText('15');
-  await page.goto(await mailedLink(email, seen));
-  await page.getByRole('button', { name: w.enter }).click();
-  await expect(page.getByText(`${w.signedIn} ${email}`)).toBeVisible();
-}
 
 for (const lang of ['es', 'en'] as const) {
   test.describe(`the console in ${lang}`, () => {

@@ -49,6 +49,40 @@ export async function mailedLink(email: string, seen: Set<string>): Promise<stri
   return new URL(link as string).pathname + new URL(link as string).search;
 }
 
+/** The sign-in page's words, as a member of staff reads them. */
+export const SIGN_IN_WORDS = {
+  es: {
+    email: 'Dirección de correo',
+    send: 'Enviarme un enlace',
+    enter: 'Entrar',
+    signedIn: 'Has entrado como',
+  },
+  en: {
+    email: 'E-mail address',
+    send: 'Send me a link',
+    enter: 'Sign in',
+    signedIn: 'Signed in as',
+  },
+} as const;
+
+/** Signs in at the console from the link mailed to `email`, as its owner does. */
+export async function signInFromMail(
+  page: Page,
+  email: string,
+  lang: keyof typeof SIGN_IN_WORDS,
+  seen: Set<string>,
+) {
+  const w = SIGN_IN_WORDS[lang];
+  await page.goto('/console');
+  await expect(page).toHaveURL(/\/console\/sign-in$/);
+  await page.getByLabel(w.email).fill(email);
+  await page.getByRole('button', { name: w.send }).click();
+  await expect(page.locator('p.notice')).toContainText('15');
+  await page.goto(await mailedLink(email, seen));
+  await page.getByRole('button', { name: w.enter }).click();
+  await expect(page.getByText(`${w.signedIn} ${email}`)).toBeVisible();
+}
+
 /**
  * Opens a console page in a language, checks that it is no wider than the window and saves a
  * screenshot of it whole under e2e/screenshots/console-<name>-<lang>-<width>.png.

@@ -7,6 +7,8 @@ import { auditCsv, auditPage, readDeletionLine, type AuditRow } from './audit';
 import { changeText } from './auditChange';
 import type { ConsoleContext } from './context';
 import { viewOf, wideTable } from './frame';
+import { LIST_SUBJECT, type ListName } from './lists/lists';
+import { LIST_WORDS } from './lists/words';
 import { CONSOLE_PATH, sessionOfRequest } from './guard';
 import { type PeopleAction, PEOPLE_WORDS } from './people/words';
 import type { Names } from './review/differenceNames';
@@ -40,11 +42,16 @@ export function registerAuditPages(app: FastifyInstance, ctx: ConsoleContext): v
       // Subjects are kept as "<kind> <id>"; the page names the kind in its own language.
       const people = PEOPLE_WORDS[view.lang];
       const subjectName = (subject: string | null) =>
-        subject?.replace(
-          /^(staff|session|collection|project|volunteer) /,
-          (_w, kind: 'staff' | 'session' | 'collection' | 'project' | 'volunteer') =>
-            `${kind === 'project' || kind === 'volunteer' ? people.subjects[kind] : t.subjects[kind]} `,
-        ) ?? '';
+        subject
+          ?.replace(
+            /^(staff|session|collection|project|volunteer) /,
+            (_w, kind: 'staff' | 'session' | 'collection' | 'project' | 'volunteer') =>
+              `${kind === 'project' || kind === 'volunteer' ? people.subjects[kind] : t.subjects[kind]} `,
+          )
+          .replace(
+            LIST_SUBJECT,
+            (_w, list: ListName) => `${LIST_WORDS[view.lang].listNames[list]} `,
+          ) ?? '';
       const actionName = (code: string) =>
         t.actions[code as ActionCode] ?? people.actions[code as PeopleAction] ?? code;
       // A mend's changes name the object types and bins it changed.

@@ -11,7 +11,9 @@ export type ActionCode =
   | 'staff.change'
   | 'review'
   | 'mend'
-  | 'volunteer.delete';
+  | 'volunteer.delete'
+  | 'lists.add'
+  | 'lists.change';
 
 /** The console's words. The Spanish table is complete; the others are typed against it. */
 const es = {
@@ -19,6 +21,7 @@ const es = {
   home: 'Inicio',
   collections: 'Recogidas',
   staff: 'Equipo',
+  lists: 'Listas',
   audit: 'Registro de actividad',
   language: 'Idioma',
   signIn: 'Entrar',
@@ -107,6 +110,8 @@ const es = {
     review: 'revisó',
     mend: 'corrigió',
     'volunteer.delete': 'se borró la cuenta',
+    'lists.add': 'añadió a una lista',
+    'lists.change': 'cambió una lista',
   } as Record<ActionCode, string>,
   welcome: 'Desde aquí el equipo del estudio revisa las recogidas recibidas y lleva sus listas.',
   mailSignInSubject: 'Sandrop: tu enlace para entrar en la consola',
@@ -142,6 +147,7 @@ const en: ConsoleWords = {
   home: 'Home',
   collections: 'Clean-ups',
   staff: 'Team',
+  lists: 'Lists',
   audit: 'Activity log',
   language: 'Language',
   signIn: 'Sign in',
@@ -227,6 +233,8 @@ const en: ConsoleWords = {
     review: 'reviewed',
     mend: 'mended',
     'volunteer.delete': 'account deleted',
+    'lists.add': 'added to a list',
+    'lists.change': 'changed a list',
   },
   welcome: 'Here the study team reviews the clean-ups received and keeps its lists.',
   mailSignInSubject: 'Sandrop: your link to the console',
@@ -260,6 +268,7 @@ const gl: ConsoleWords = {
   home: 'Inicio',
   collections: 'Recollidas',
   staff: 'Equipo',
+  lists: 'Listas',
   audit: 'Rexistro de actividade',
   language: 'Idioma',
   signIn: 'Entrar',
@@ -345,6 +354,8 @@ const gl: ConsoleWords = {
     review: 'revisou',
     mend: 'corrixiu',
     'volunteer.delete': 'borrouse a conta',
+    'lists.add': 'engadiu a unha lista',
+    'lists.change': 'cambiou unha lista',
   },
   welcome: 'Dende aquí o equipo do estudo revisa as recollidas recibidas e leva as súas listas.',
   mailSignInSubject: 'Sandrop: a túa ligazón para entrar na consola',
@@ -378,6 +389,7 @@ const eu: ConsoleWords = {
   home: 'Hasiera',
   collections: 'Bilketak',
   staff: 'Taldea',
+  lists: 'Zerrendak',
   audit: 'Jardueren erregistroa',
   language: 'Hizkuntza',
   signIn: 'Sartu',
@@ -459,6 +471,8 @@ const eu: ConsoleWords = {
     review: 'berrikusi zuen',
     mend: 'zuzendu zuen',
     'volunteer.delete': 'kontua ezabatu zen',
+    'lists.add': 'zerrenda batera gehitu zuen',
+    'lists.change': 'zerrenda bat aldatu zuen',
   },
   welcome:
     'Hemendik ikerketa-taldeak jasotako bilketak berrikusten ditu eta bere zerrendak kudeatzen.',
@@ -493,6 +507,7 @@ const ca: ConsoleWords = {
   home: 'Inici',
   collections: 'Recollides',
   staff: 'Equip',
+  lists: 'Llistes',
   audit: "Registre d'activitat",
   language: 'Idioma',
   signIn: 'Entrar',
@@ -578,6 +593,8 @@ const ca: ConsoleWords = {
     review: 'va revisar',
     mend: 'va corregir',
     'volunteer.delete': 'es va esborrar el compte',
+    'lists.add': 'va afegir a una llista',
+    'lists.change': 'va canviar una llista',
   },
   welcome:
     "Des d'aquí l'equip de l'estudi revisa les recollides rebudes i porta les seves llistes.",

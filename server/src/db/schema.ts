@@ -11,7 +11,10 @@ export type CountryTable = { id: number; sort: number } & Translated<'name'>;
 export type RegionTable = { code: number } & Translated<'name'>;
 export type ProvinceTable = { code: number; region_code: number } & Translated<'name'>;
 export type LocationTable = { id: number; country_id: number; province_code: number; town: string };
-export type ZoneTable = { id: number; sort: number } & Translated<'name'>;
+/** 1 when the app no longer offers the row; clean-ups that name it keep it. */
+type Hidden = { hidden: ColumnType<number, number | undefined, number> };
+
+export type ZoneTable = { id: number; sort: number } & Hidden & Translated<'name'>;
 export type StageGroupTable = { id: number; zone_id: number } & Translated<'name'>;
 export type StageTable = {
   id: number;
@@ -19,9 +22,10 @@ export type StageTable = {
   group_id: number | null;
   image: string;
   sort: number;
-} & Translated<'name'>;
-export type CategoryTable = { id: number; sort: number } & Translated<'name'>;
-export type WasteTable = { id: number; color: string } & Translated<'name'>;
+} & Hidden &
+  Translated<'name'>;
+export type CategoryTable = { id: number; sort: number } & Hidden & Translated<'name'>;
+export type WasteTable = { id: number; color: string } & Hidden & Translated<'name'>;
 export type ObjectTable = {
   id: number;
   category_id: number;
@@ -30,7 +34,8 @@ export type ObjectTable = {
   sort: number;
   /** Code in the EU joint list of litter categories; null until the study fills it. */
   standard_code: string | null;
-} & Translated<'name'>;
+} & Hidden &
+  Translated<'name'>;
 export type MessageTable = { id: number; date: string } & Translated<'title'> & Translated<'text'>;
 
 export type ProjectTable = {
@@ -178,6 +183,21 @@ export type CollectionWasteTable = {
   kg: number;
 };
 
+/** A bin's savings factor for one quantity, per kilogram; `sources` is a JSON list of texts. */
+export type BinFactorTable = {
+  waste_id: number;
+  quantity: string;
+  value: number;
+  low: number;
+  high: number;
+  sources: string;
+  rows_read: string;
+  note: string;
+};
+
+/** A picture of an object type uploaded in the console, as the server encoded it. */
+export type ObjectPictureTable = { name: string; png: Buffer; created_at: string };
+
 export type PhotoTable = {
   collection_id: number;
   content_type: string;
@@ -192,6 +212,12 @@ export type MetaTable = { key: string; value: string };
  * it remembers.
  */
 export const CREDENTIAL_GENERATION = 'credential_generation';
+
+/**
+ * The `meta` key of the reference lists' stamp: written anew by every change of a list (the
+ * console's, a newer seed's), read by every process before it answers from the lists it keeps.
+ */
+export const REFERENCE_STAMP = 'reference_stamp';
 
 /**
  * A link mailed from the account page to a volunteer's address: its secret kept only as its
@@ -350,6 +376,8 @@ export type Database = {
   collection_objects: CollectionObjectTable;
   collection_wastes: CollectionWasteTable;
   photos: PhotoTable;
+  object_pictures: ObjectPictureTable;
+  bin_factors: BinFactorTable;
   meta: MetaTable;
   mail_outbox: MailOutboxTable;
   audit_log: AuditLogTable;

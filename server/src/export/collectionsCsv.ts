@@ -6,6 +6,7 @@ import type { Language } from '../data/languages';
 import type { Dialect } from '../db/connect';
 import type { Database } from '../db/schema';
 import { FLAGS, type Flag } from '../db/flagNames';
+import { type BinFactors, binFactors } from '../savings/factors';
 import { copyOut, inlined } from './copy';
 import { csvCell, decimal } from './csv';
 import { COLLECTION_COLUMNS } from './dictionary';
@@ -101,7 +102,7 @@ function line(row: ExportCollection): string {
 }
 
 /** A record's line of collections.csv. */
-const recordLine = (record: RecordRow, root: string) =>
+const recordLine = (record: RecordRow, root: string, factors: BinFactors) =>
   line(
     exportCollection(
       record,
@@ -109,6 +110,7 @@ const recordLine = (record: RecordRow, root: string) =>
       Number(record.counted ?? 0),
       root,
       flagsOf(record.flags),
+      factors,
     ),
   );
 
@@ -121,6 +123,7 @@ export async function* sqliteCollectionsCsv(
   lang: Language,
   root: string,
 ): AsyncGenerator<string> {
+  const factors = await binFactors(db);
   const { sql: text, parameters } = collectionRecords(db, selection, lang).compile();
   const connection = new SQLite(file, { readonly: true });
   let rows: IterableIterator<unknown[]> | undefined;
@@ -130,18 +133,7 @@ export async function* sqliteCollectionsCsv(
     const recordOf = recordMaker(statement.columns().map((c) => c.name));
     rows = statement.iterate(...(parameters as unknown[])) as IterableIterator<unknown[]>;
     yield HEADER;
-    yield* inChunks(rows, (row) => {
-      const record = recordOf(row);
-      return line(
-        exportCollection(
-          record,
-          weightsOf(record.kgs),
-          Number(record.counted ?? 0),
-          root,
-          flagsOf(record.flags),
-        ),
-      );
-    });
+    yield* inChunks(rows, (row) => recordLine(recordOf(row), root, factors));
   } finally {
     rows?.return?.();
     connection.close();
@@ -177,6 +169,7 @@ export async function* copyCollectionsCsv(
   lang: Language,
   root: string,
 ): AsyncGenerator<string> {
+  const factors = await binFactors(db);
   const statement = collectionRecords(db, selection, lang, 'postgres');
   const text = inlined(statement.compile());
   const { fields } = await pool.query(`${text} limit 0`);
@@ -188,7 +181,7 @@ export async function* copyCollectionsCsv(
     const lines = (rest + decoder.decode(chunk, { stream: true })).split('\n');
     rest = lines.pop() ?? '';
     let out = '';
-    for (const l of lines) out += recordLine(recordOf(l.split('\t').map(field)), root);
+    for (const l of lines) out += recordLine(recordOf(l.split('\t').map(field)), root, factors);
     if (out) yield out;
   }
 }

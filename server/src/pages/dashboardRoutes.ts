@@ -14,6 +14,7 @@ import { exportQuery } from '../export/replies';
 import { DASHBOARD_LABELS } from './dashboardLabels';
 import { registerDashboardStyle } from './dashboardStyle';
 import { methodsPage } from './methodsPage';
+import { binFactors } from '../savings/factors';
 
 const BEFORE = /^\d{1,9}$/;
 
@@ -90,7 +91,16 @@ export function registerDashboard(
     tags: ['pages'],
     response: { 200: pageReply('the savings model: its factors per bin and their sources') },
   });
-  app.get('/methods', methods, async (request, reply) =>
-    reply.type('text/html; charset=utf-8').send(methodsPage(pageLanguage(request))),
-  );
+  app.get('/methods', methods, async (request, reply) => {
+    const lang = pageLanguage(request);
+    // The bins as the study names them now, hidden ones too: clean-ups still count them.
+    const bins = await ctx.db
+      .selectFrom('wastes')
+      .select((eb) => ['id', eb.ref(`name_${lang}`).as('name')])
+      .orderBy('id')
+      .execute();
+    return reply
+      .type('text/html; charset=utf-8')
+      .send(methodsPage(lang, bins, await binFactors(ctx.db)));
+  });
 }
