@@ -71,7 +71,10 @@ export const FLAG_WORDS: Record<Language, Record<Flag, { name: string; why: stri
     empty: { name: 'Empty', why: 'Nothing is counted, weighed or positioned.' },
   },
   gl: {
-    no_start: { name: 'Sen posición inicial', why: 'A recollida non leva a posición onde comezou.' },
+    no_start: {
+      name: 'Sen posición inicial',
+      why: 'A recollida non leva a posición onde comezou.',
+    },
     start_end_far: {
       name: 'Inicio e final moi separados',
       why: 'O inicio e o final están máis lonxe do que permite a lonxitude mostrada, aínda con marxe.',
@@ -152,7 +155,10 @@ export const FLAG_WORDS: Record<Language, Record<Flag, { name: string; why: stri
       name: 'Massa objectes per m²',
       why: 'Hi ha molts més objectes per metre quadrat que a la resta de la temporada.',
     },
-    date_in_future: { name: 'Data futura', why: "La data és posterior a l'arribada de la recollida." },
+    date_in_future: {
+      name: 'Data futura',
+      why: "La data és posterior a l'arribada de la recollida.",
+    },
     date_too_old: {
       name: 'Data molt antiga',
       why: "La data és de més d'un any abans de l'arribada de la recollida.",
