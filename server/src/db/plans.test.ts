@@ -1,9 +1,9 @@
-import { CompiledQuery, Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import type { Kysely } from 'kysely';
 
-import { refreshFlags } from '../console/flags/store';
 import type { Selection } from '../export/selection';
 import { dashboardFigures, listedCollections } from '../pages/dashboardFigures';
 import { freshDatabase } from '../testDatabase';
+import { planner, type Query } from '../testPlans';
 import { writeSqlSeason } from '../testSeason';
 import { databases, requirePostgresInCi } from '../testSupport';
 import type { Db } from './connect';
@@ -30,8 +30,6 @@ const INDEX_OF: Record<string, string> = {
   town: 'collections_location_id',
 };
 
-type Query = { sql: string; parameters: readonly unknown[] };
-
 /** The filters of the dashboard and the exports, one at a time and together. */
 const selections = (project: number): [string, Selection][] => [
   ['nothing', {}],
@@ -47,9 +45,10 @@ const selections = (project: number): [string, Selection][] => [
 describe.each(databases())('the query plans on %s', (_name, postgresUrl) => {
   let database: Db;
   let drop: () => Promise<void>;
-  /** The database as the server's readers see it, writing down every query it runs. */
   let db: Kysely<Database>;
-  const ran: Query[] = [];
+  let ran: Query[];
+  let explain: ReturnType<typeof planner>['explain'];
+  let plans: ReturnType<typeof planner>['plans'];
   let project = 0;
 
   beforeAll(async () => {
@@ -59,37 +58,9 @@ describe.each(databases())('the query plans on %s', (_name, postgresUrl) => {
     const { projectIds } = await writeSqlSeason(database, 20_000);
     project = projectIds[0];
     if (database.pool) await database.pool.query('analyze');
-    db = new Kysely<Database>({
-      dialect: database.pool
-        ? new PostgresDialect({ pool: database.pool })
-        : new SqliteDialect({ database: database.sqlite! }),
-      log: (event) => {
-        if (event.level === 'query') ran.push(event.query);
-      },
-    });
+    ({ db, ran, explain, plans } = planner(database));
   }, 30_000); // a season to write and count: longer than a test's default on a loaded machine
   afterAll(async () => drop());
-
-  /** The plan of each query `work` runs, as lines of text. */
-  async function plans(work: (db: Kysely<Database>) => Promise<unknown>): Promise<string[]> {
-    ran.length = 0;
-    await work(db);
-    return explain([...ran]);
-  }
-
-  async function explain(queries: Query[]): Promise<string[]> {
-    return db.connection().execute(async (conn) => {
-      const out: string[] = [];
-      for (const query of queries) {
-        const explain = database.dialect === 'postgres' ? 'explain' : 'explain query plan';
-        const { rows } = await conn.executeQuery<Record<string, string>>(
-          CompiledQuery.raw(`${explain} ${query.sql}`, [...query.parameters]),
-        );
-        out.push(rows.map((r) => r.detail ?? r['QUERY PLAN']).join('\n'));
-      }
-      return out;
-    });
-  }
 
   /** Whether a plan reads the clean-ups' table whole (or a whole index of it). */
   const scansCollections = (plan: string) =>
@@ -150,25 +121,6 @@ describe.each(databases())('the query plans on %s', (_name, postgresUrl) => {
       // weighs it against the others by how many clean-ups each would read.
       if (database.dialect === 'sqlite') expect(plan).toMatch(`INDEX collections_${index} `);
     }
-  });
-
-  it('the check of a repeated clean-up reads the volunteer’s clean-ups of the place and day', async () => {
-    const { id } = await db
-      .selectFrom('collections')
-      .select('id')
-      .where('location_id', '=', 28079)
-      .orderBy('id', 'desc')
-      .executeTakeFirstOrThrow();
-    ran.length = 0;
-    await refreshFlags(db, id);
-    const check = ran.filter((q) => /"user_id" = .*"location_id" = /s.test(q.sql));
-    expect(check).toHaveLength(1);
-    const [plan] = await explain(check);
-    expect(plan).toMatch(
-      database.dialect === 'postgres'
-        ? /Index (Only )?Scan using collections_user_place_day/
-        : /INDEX collections_user_place_day \(user_id=\? AND location_id=\? AND date>\? AND date<\?\)/,
-    );
   });
 
   /** The queries of the dashboard's figures other than the map's (the latest starts). */

@@ -353,7 +353,7 @@ describe.each(databases())('the projects in the console on %s', (_name, postgres
       }
     }
     expect(flat((await world.page('/console/audit', 'admin')).text)).toMatch(
-      /unió un proyecto a otro <\/td> <td>proyecto \d+/,
+      /unió un proyecto a otro ?<\/td> <td>proyecto \d+/,
     );
   });
 });

@@ -11,6 +11,7 @@ import { filterPairs } from './filterPairs';
 import { collectionFlags } from './collectionFlags';
 import { collectionReview } from './collectionReview';
 import { collectionVersions } from './collectionVersions';
+import { collectionsLookups } from './collectionsLookups';
 import { consoleStaff } from './consoleStaff';
 import { deviceCredentials } from './deviceCredentials';
 import { idempotencyKey } from './idempotencyKey';
@@ -20,7 +21,6 @@ import { objectStandardCode } from './objectStandardCode';
 import { projectMerges } from './projectMerges';
 import { volunteerBlocks } from './volunteerBlocks';
 import { referenceHidden } from './referenceHidden';
-import { repeatedCheck } from './repeatedCheck';
 
 /**
  * One change of the schema. It is frozen once released: it copies what it needs rather than
@@ -53,8 +53,8 @@ export const MIGRATIONS: readonly Migration[] = [
   { name: 'volunteerBlocks', up: volunteerBlocks },
   { name: 'referenceHidden', up: referenceHidden },
   { name: 'binFactors', up: binFactors },
+  { name: 'collectionsLookups', up: collectionsLookups },
   { name: 'figurePlaces', up: figurePlaces },
   { name: 'figureDays', up: figureDays },
   { name: 'filterPairs', up: filterPairs },
-  { name: 'repeatedCheck', up: repeatedCheck },
 ];
