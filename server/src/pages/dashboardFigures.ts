@@ -286,7 +286,12 @@ export async function listedCollections(
         .whereRef('collection_wastes.collection_id', '=', 'collections.id')
         .as('kg'),
     ]);
-  if (before !== undefined) query = query.where(key, '<', before);
+  if (before !== undefined) {
+    query = query.where(key, '<', before);
+    // Through a place's list, the clean-ups' bound too: PostgreSQL joins the two newest first
+    // and would read the clean-ups from the newest, however far back the page starts.
+    if (key !== 'collections.id') query = query.where('collections.id', '<', before);
+  }
   const rows = await query
     .orderBy(key, 'desc')
     .limit(LIST_PAGE + 1)
