@@ -1,30 +1,25 @@
 import SQLite from 'better-sqlite3';
-import { type Kysely, sql } from 'kysely';
+import type { Kysely } from 'kysely';
 import type { Pool } from 'pg';
 
 import type { Language } from '../data/languages';
-import type { Dialect } from '../db/connect';
 import type { Database } from '../db/schema';
 import { FLAGS, type Flag } from '../db/flagNames';
-import { copyOut, inlined } from './copy';
+import { computeSavings } from '../savings/savings';
+import { RECORD_FIELDS, collectionLines } from './collectionLines';
+import { copyOut, crlf, inlined } from './copy';
 import { csvCell, decimal } from './csv';
 import { COLLECTION_COLUMNS } from './dictionary';
-import {
-  type CollectionRow,
-  collectionColumns,
-  type ExportCollection,
-  exportCollection,
-} from './rows';
-import { type Selection, selected } from './selection';
+import { type CollectionRow, type ExportCollection, exportCollection } from './rows';
+import type { Selection } from './selection';
 import { inChunks } from './sqliteCsv';
 
 /**
- * collections.csv on SQLite from one statement, read as arrays on a read-only connection of its
- * own (one snapshot of the file): each clean-up's row carries its objects' count and its bins'
- * weights (in their order, each written with the 17 digits that read back as the same number),
- * so the record is made by `exportCollection` as before, without the two queries per page of ids
- * beside it, and written cell by cell without the generic row writer's arrays. The same bytes
- * as `csvFile` of `exportCollections`.
+ * collections.csv from one statement whose rows are the file's lines (`collectionLines`): on
+ * SQLite one text per record, on PostgreSQL the cells through the database's own `COPY … TO
+ * STDOUT` in CSV. A record the statement marks hard comes with its raw values, and its line is
+ * made by `exportCollection` as the paged writer makes it. The same bytes as `csvFile` of
+ * `exportCollections`.
  */
 
 type RecordRow = CollectionRow & {
@@ -32,35 +27,6 @@ type RecordRow = CollectionRow & {
   kgs: string | null;
   flags: string | null;
 };
-
-/**
- * The statement of the clean-ups' records, by id. Each weight is written with the digits that
- * read back as the same number: 17 on SQLite, PostgreSQL's own shortest on PostgreSQL.
- */
-export function collectionRecords(
-  db: Kysely<Database>,
-  selection: Selection,
-  lang: Language,
-  dialect: Dialect = 'sqlite',
-) {
-  const weights =
-    dialect === 'sqlite'
-      ? sql`group_concat(w.waste_id || ':' || printf('%!.17g', w.kg), ',' order by w.position)`
-      : sql`string_agg(w.waste_id || ':' || w.kg::text, ',' order by w.position)`;
-  const flagList =
-    dialect === 'sqlite' ? sql`group_concat(f.flag, ' ')` : sql`string_agg(f.flag, ' ')`;
-  return collectionColumns(db, lang)
-    .select([
-      sql<number | null>`(select sum(o.quantity) from collection_objects o
-        where o.collection_id = collections.id)`.as('counted'),
-      sql<string | null>`(select ${weights} from collection_wastes w
-        where w.collection_id = collections.id)`.as('kgs'),
-      sql<string | null>`(select ${flagList} from collection_flags f
-        where f.collection_id = collections.id)`.as('flags'),
-    ])
-    .where((eb) => selected(eb, selection))
-    .orderBy('collections.id');
-}
 
 /** The quality flags of a record, in the order of `FLAGS`. */
 function flagsOf(flags: string | null): string[] {
@@ -79,15 +45,6 @@ function weightsOf(kgs: string | null): { wasteId: number; kg: number }[] {
 
 const NAMES = Object.keys(COLLECTION_COLUMNS) as (keyof ExportCollection)[];
 
-/** A record's row as the driver gives it: names in the order of its columns. */
-function recordMaker(keys: readonly string[]) {
-  return (row: readonly unknown[]): RecordRow => {
-    const record: Record<string, unknown> = {};
-    for (let i = 0; i < keys.length; i++) record[keys[i]] = row[i];
-    return record as RecordRow;
-  };
-}
-
 /** One record of collections.csv with its CRLF end, as `csvRow` writes it. */
 function line(row: ExportCollection): string {
   let out = '';
@@ -100,17 +57,34 @@ function line(row: ExportCollection): string {
   return `${out}\r\n`;
 }
 
-/** A record's line of collections.csv. */
-const recordLine = (record: RecordRow, root: string) =>
-  line(
-    exportCollection(
-      record,
-      weightsOf(record.kgs),
-      Number(record.counted ?? 0),
-      root,
-      flagsOf(record.flags),
-    ),
+/** The line of a hard record, from its values as the JSON array of `RECORD_FIELDS`. */
+function hardLine(json: string, root: string): string {
+  const values = JSON.parse(json) as unknown[];
+  const record: Record<string, unknown> = {};
+  RECORD_FIELDS.forEach((name, i) => {
+    record[name] = values[i];
+  });
+  const r = record as RecordRow;
+  return line(
+    exportCollection(r, weightsOf(r.kgs), Number(r.counted ?? 0), root, flagsOf(r.flags)),
   );
+}
+
+/** The savings block of a record's line (kilograms and the four savings) from its weights. */
+function savingsCells(kgs: string | null): string {
+  const weights = weightsOf(kgs);
+  const savings = computeSavings(weights);
+  const total = Math.round(weights.reduce((sum, w) => sum + w.kg, 0) * 1000) / 1000;
+  return [
+    total,
+    savings.agua_saved_L,
+    savings.electricity_saved_kWh,
+    savings.co2_kg_saved,
+    savings.trees_saved,
+  ]
+    .map(decimal)
+    .join(',');
+}
 
 const HEADER = `${NAMES.map(csvCell).join(',')}\r\n`;
 
@@ -121,54 +95,56 @@ export async function* sqliteCollectionsCsv(
   lang: Language,
   root: string,
 ): AsyncGenerator<string> {
-  const { sql: text, parameters } = collectionRecords(db, selection, lang).compile();
+  const { sql: text, parameters } = collectionLines(db, selection, lang, root, 'sqlite').compile(
+    db,
+  );
   const connection = new SQLite(file, { readonly: true });
-  let rows: IterableIterator<unknown[]> | undefined;
+  let rows: IterableIterator<string> | undefined;
   try {
-    const statement = connection.prepare(text).raw(true);
-    // Rows as arrays cost the driver far less than rows as objects; the object is made here.
-    const recordOf = recordMaker(statement.columns().map((c) => c.name));
-    rows = statement.iterate(...(parameters as unknown[])) as IterableIterator<unknown[]>;
+    connection.function('record_line', { deterministic: true }, (json) =>
+      hardLine(json as string, root),
+    );
+    connection.function('savings_cells', { deterministic: true }, (kgs) =>
+      savingsCells(kgs as string | null),
+    );
+    rows = connection
+      .prepare(text)
+      .pluck()
+      .iterate(...(parameters as unknown[])) as IterableIterator<string>;
     yield HEADER;
-    yield* inChunks(rows, (row) => {
-      const record = recordOf(row);
-      return line(
-        exportCollection(
-          record,
-          weightsOf(record.kgs),
-          Number(record.counted ?? 0),
-          root,
-          flagsOf(record.flags),
-        ),
-      );
-    });
+    yield* inChunks(rows, (row) => row);
   } finally {
     rows?.return?.();
     connection.close();
   }
 }
 
-/** The escapes of COPY's text format, and the characters they stand for. */
-const ESCAPES: Record<string, string> = { b: '\b', f: '\f', n: '\n', r: '\r', t: '\t', v: '\v' };
+/** What starts the line of a hard record in COPY's CSV: the quote of its cell and its mark. */
+const HARD = Buffer.from('"\x02');
 
-/** A field of COPY's text format: null for `\N`, otherwise its text with the escapes read. */
-function field(text: string): string | null {
-  if (text === '\\N') return null;
-  if (!text.includes('\\')) return text;
-  return text.replace(/\\(?:([0-7]{1,3})|x([0-9a-fA-F]{1,2})|(.))/g, (_, octal, hex, other) =>
-    octal
-      ? String.fromCharCode(parseInt(octal, 8))
-      : hex
-        ? String.fromCharCode(parseInt(hex, 16))
-        : (ESCAPES[other as string] ?? (other as string)),
-  );
+/**
+ * COPY's CSV lines as the file's: LF ends become CRLF (no cell of an easy record holds a line
+ * break), and each hard record's line is made from its values.
+ */
+function fileLines(body: Buffer, root: string): Buffer[] {
+  const out: Buffer[] = [];
+  let from = 0;
+  for (let at = body.indexOf(HARD); at !== -1; at = body.indexOf(HARD, at + 1)) {
+    if (at > 0 && body[at - 1] !== 10) continue;
+    const end = body.indexOf(10, at);
+    if (at > from) out.push(crlf(body.subarray(from, at)));
+    const cells = body.toString('utf8', at, end);
+    const json = cells.slice(2, cells.lastIndexOf('"')).replace(/""/g, '"');
+    out.push(Buffer.from(hardLine(json, root)));
+    from = end + 1;
+  }
+  if (from < body.length) out.push(crlf(body.subarray(from)));
+  return out;
 }
 
 /**
- * collections.csv on PostgreSQL: the records' statement run by the database's own `COPY … TO
- * STDOUT` (its text form, the one a line break cannot occur in), each line read back into the
- * record `exportCollection` makes a row of, as on SQLite. The same bytes as `csvFile` of
- * `exportCollections`.
+ * collections.csv on PostgreSQL: the lines' statement run by the database's own `COPY … TO
+ * STDOUT` in CSV, read on one connection to the file's end.
  */
 export async function* copyCollectionsCsv(
   pool: Pool,
@@ -176,19 +152,23 @@ export async function* copyCollectionsCsv(
   selection: Selection,
   lang: Language,
   root: string,
-): AsyncGenerator<string> {
-  const statement = collectionRecords(db, selection, lang, 'postgres');
-  const text = inlined(statement.compile());
-  const { fields } = await pool.query(`${text} limit 0`);
-  const recordOf = recordMaker(fields.map((f) => f.name));
-  const decoder = new TextDecoder();
-  yield HEADER;
-  let rest = '';
-  for await (const chunk of copyOut(pool, `copy (${text}) to stdout`)) {
-    const lines = (rest + decoder.decode(chunk, { stream: true })).split('\n');
-    rest = lines.pop() ?? '';
-    let out = '';
-    for (const l of lines) out += recordLine(recordOf(l.split('\t').map(field)), root);
-    if (out) yield out;
+): AsyncGenerator<Buffer> {
+  const text = inlined(collectionLines(db, selection, lang, root, 'postgres').compile(db));
+  yield Buffer.from(HEADER);
+  let rest: Buffer | null = null;
+  for await (const chunk of copyOut(pool, `copy (${text}) to stdout with (format csv)`)) {
+    // Up to the chunk's last line end; the rest waits for the next chunk.
+    const last = chunk.lastIndexOf(10);
+    if (last === -1) {
+      rest = rest ? Buffer.concat([rest, chunk]) : chunk;
+      continue;
+    }
+    const whole = rest
+      ? Buffer.concat([rest, chunk.subarray(0, last + 1)])
+      : chunk.subarray(0, last + 1);
+    rest = last + 1 < chunk.length ? chunk.subarray(last + 1) : null;
+    const lines = fileLines(whole, root);
+    yield lines.length === 1 ? lines[0] : Buffer.concat(lines);
   }
+  if (rest) yield Buffer.concat(fileLines(rest, root));
 }
