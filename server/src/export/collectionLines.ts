@@ -353,7 +353,8 @@ export function collectionLines(
   return sql`with ${factorTable} as (values ${factors((n) => sql`${n}`)})
     select case when ${sql.raw(isHard)} then record_line(json_array(${sql.raw(json)}))
       else ${sql.raw(line)} || char(13, 10) end
-    from (select r.*, ${sql.raw(inner)}, ${sql.raw(figures)} as figures from (${records}) r) q
+    from (select r.*, ${sql.raw(inner)}, ${sql.raw(figures)} as figures from (${records}) r
+      order by r.id limit -1) q
     order by q.id`;
 }
 
