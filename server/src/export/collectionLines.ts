@@ -6,13 +6,13 @@ import type { Database } from '../db/schema';
 import { FLAGS } from '../db/flagNames';
 import { SAVINGS_MODEL } from '../savings/model';
 import { SAVINGS_FACTORS } from '../savings/savings';
-import { csvCell, inert } from './csv';
+import { inert } from './csv';
 import { collectionColumns } from './rows';
 import { type Selection, selected } from './selection';
 
 /**
- * The cells of collections.csv worked out by the database, in the bytes the row writer
- * (`exportCollection`, `csvCell`) gives them. A record the database cannot write in those bytes
+ * The cells of collections.csv worked out by PostgreSQL, for its own CSV writer (`COPY … TO
+ * STDOUT`), in the bytes the row writer (`exportCollection`, `csvCell`) gives them. A record the database cannot write in those bytes
  * at a glance (a text with an "@" or a line break or one that starts with a blank or a formula
  * character, a measure typed in another form than the plain decimal the file writes, a figure too
  * large for the plain rounding below) is marked `hard` and carries its raw values as a JSON array
@@ -102,15 +102,11 @@ const flagRank = (flag: string) =>
  * `Math.round(value * 10^decimals) / 10^decimals` as `decimal` writes it, for a value whose
  * scaled form stays below 1e15 (its digits are then those of the rounded whole number).
  */
-function rounded(dialect: Dialect, value: string, decimals: number): string {
+function rounded(value: string, decimals: number): string {
   const scale = 10 ** decimals;
   const y = `(${value}) * ${scale}`;
-  if (dialect === 'postgres') {
-    const whole = `(floor(${y}) + (${y} - floor(${y}) >= 0.5)::int)`;
-    return `trim_scale(${whole}::numeric * ${(1 / scale).toFixed(decimals)})::text`;
-  }
-  const whole = `(floor(${y}) + (${y} - floor(${y}) >= 0.5))`;
-  return `rtrim(rtrim(printf('%.${decimals}f', ${whole} / ${scale}.0 + 0.0), '0'), '.')`;
+  const whole = `(floor(${y}) + (${y} - floor(${y}) >= 0.5)::int)`;
+  return `trim_scale(${whole}::numeric * ${(1 / scale).toFixed(decimals)})::text`;
 }
 
 /** True where a rounded figure would reach 1e15 (or is not a number): the row writer writes it. */
@@ -118,34 +114,32 @@ const tooLarge = (value: string, decimals: number) =>
   `not (abs(${value}) * ${10 ** decimals} < 1e15)`;
 
 /**
- * The plain decimal a typed measure holds, when the file writes it exactly as typed (after a
- * decimal comma became a point); null for any other form, which the row writer reads.
+ * The plain decimal a typed measure holds, as the file writes it: a decimal comma as a point, no
+ * trailing zero after it, at most 15 characters (the digits then read back as the same number).
+ * Null for any other form (an exponent, a blank, a leading zero, a value below 0.000001, "-0"),
+ * which the row writer reads.
  */
-function plainNumber(dialect: Dialect, text: string, signed: boolean): string {
+function plainNumber(text: string, signed: boolean): string {
   const u = `replace(${text}, ',', '.')`;
-  if (dialect === 'postgres') {
-    // At most 15 characters, no leading or trailing zero, not below 0.000001, not "-0".
-    const sign = signed ? '-?' : '';
-    const pattern = `^(?=.{1,15}$)(?!-?0\\.000000)(?!-0$)${sign}(0|[1-9][0-9]*)(\\.[0-9]*[1-9])?$`;
-    return `case when ${u} ~ '${pattern}' then ${u} end`;
-  }
-  // Its text is the one SQLite writes of the number it holds (as a whole number or a real), and
-  // has at most 15 characters: the shortest text of that number, which JavaScript writes too.
-  const check = `length(${u}) <= 15 and (cast(cast(${u} as real) as text) = ${u}
-    or cast(cast(${u} as integer) as text) = ${u})${signed ? '' : ` and ${u} not like '-%'`}`;
-  return `case when ${check} then ${u} end`;
+  const trimmed = `case when strpos(${u}, '.') > 0 then rtrim(rtrim(${u}, '0'), '.') else ${u} end`;
+  const form = `^${signed ? '-?' : ''}(0|[1-9][0-9]*)(\\.[0-9]*)?$`;
+  return `case when ${u} ~ '${form}' and length(${trimmed}) <= 15 and ${trimmed} <> '-0'
+    and ${trimmed} not like '0.000000%' and ${trimmed} not like '-0.000000%' then ${trimmed} end`;
 }
 
-/** The cells of the published clean-ups a selection takes, and the records to write in JavaScript. */
-export function collectionLines(
+/**
+ * The published clean-ups a selection takes with what their lines are made of: the columns the
+ * row writer reads, their objects' count, their weights by bin (each with the digits that read
+ * back as the same number) and their flags in the file's order. In no order.
+ */
+export function collectionRecords(
   db: Kysely<Database>,
   selection: Selection,
   lang: Language,
-  root: string,
   dialect: Dialect,
-): RawBuilder<unknown> {
+) {
   const pg = dialect === 'postgres';
-  const records = collectionColumns(db, lang)
+  return collectionColumns(db, lang)
     .select([
       sql<number | null>`(select sum(o.quantity) from collection_objects o
         where o.collection_id = collections.id)`.as('counted'),
@@ -167,11 +161,24 @@ export function collectionLines(
       ).as('flags'),
     ])
     .where((eb) => selected(eb, selection));
+}
 
-  const first = (x: string) => (pg ? `ascii(${x})` : `unicode(${x})`);
-  const has = (x: string, c: string) => (pg ? `strpos(${x}, ${c}) > 0` : `instr(${x}, ${c}) > 0`);
-  const lf = pg ? `E'\\n'` : 'char(10)';
-  const real = (x: string) => (pg ? `(${x})::float8` : `cast(${x} as real)`);
+/**
+ * The statement of collections.csv's cells on PostgreSQL, by id: a hard record's first cell is
+ * its mark (the byte 2) and its values' JSON array, and its other cells are empty.
+ */
+export function collectionLines(
+  db: Kysely<Database>,
+  selection: Selection,
+  lang: Language,
+  root: string,
+): RawBuilder<unknown> {
+  const records = collectionRecords(db, selection, lang, 'postgres');
+
+  const first = (x: string) => `ascii(${x})`;
+  const has = (x: string, c: string) => `strpos(${x}, ${c}) > 0`;
+  const lf = `E'\\n'`;
+  const real = (x: string) => `(${x})::float8`;
 
   // What makes a record hard, test by test (each false for a null).
   const hard: string[] = [];
@@ -206,10 +213,7 @@ export function collectionLines(
   };
   // Worked out once per record, below the cells: each measure in its plain form, or null.
   const inner = Object.entries(measures)
-    .map(
-      ([column, bounds]) =>
-        `${plainNumber(dialect, `r.${column}`, bounds !== null)} as ${column}_plain`,
-    )
+    .map(([column, bounds]) => `${plainNumber(`r.${column}`, bounds !== null)} as ${column}_plain`)
     .join(', ');
 
   const listed = 'q.location_id is not null';
@@ -224,11 +228,11 @@ export function collectionLines(
     `${length} > 0 and ${tooLarge(per100m, 3)}`,
     `${area} > 0 and ${tooLarge(perM2, 6)}`,
   );
-  if (pg) hard.push(`not (coalesce(q.weight, 0) < ${KG_LIMIT})`);
+  hard.push(`not (coalesce(q.weight, 0) < ${KG_LIMIT})`);
 
   // The photo's address, the same for every record but its id.
   const sample = `${root}collections/1/photo`;
-  const photoCell = pg ? inert(sample) : csvCell(sample);
+  const photoCell = inert(sample);
   const photoEnd = photoCell.endsWith('"') ? '/photo"' : '/photo';
   const photoStart = photoCell.slice(0, photoCell.length - photoEnd.length - 1);
 
@@ -271,100 +275,66 @@ export function collectionLines(
     ],
     [typed('q.accumulations'), 'text'],
     [counted, 'plain'],
-    ...(pg
-      ? FIGURES.map((f): [string, 'plain'] => [
-          rounded(dialect, `coalesce(q.${f.sum}, 0)`, f.decimals),
-          'plain',
-        ])
-      : [['q.figures', 'plain'] as [string, 'plain']]),
+    ...FIGURES.map((f): [string, 'plain'] => [
+      rounded(`coalesce(q.${f.sum}, 0)`, f.decimals),
+      'plain',
+    ]),
     [
-      `case when q.photo_id is not null then ${literal(dialect, photoStart)} || q.id || ${literal(dialect, photoEnd)} end`,
+      `case when q.photo_id is not null then ${literal(photoStart)} || q.id || ${literal(photoEnd)} end`,
       'plain',
     ],
     [`case when q.user_public = 1 then ${typed('q.user_name')} end`, 'text'],
     ['q.length_plain', 'plain'],
     [
       `case when q.length_plain is not null and q.width_plain is not null
-        then ${rounded(dialect, area, 2)} end`,
+        then ${rounded(area, 2)} end`,
       'plain',
     ],
     [counted, 'plain'],
-    [`case when ${length} > 0 then ${rounded(dialect, per100m, 3)} end`, 'plain'],
-    [`case when ${area} > 0 then ${rounded(dialect, perM2, 6)} end`, 'plain'],
-    [literal(dialect, pg ? inert(SAVINGS_MODEL) : csvCell(SAVINGS_MODEL)), 'plain'],
+    [`case when ${length} > 0 then ${rounded(per100m, 3)} end`, 'plain'],
+    [`case when ${area} > 0 then ${rounded(perM2, 6)} end`, 'plain'],
+    [literal(inert(SAVINGS_MODEL)), 'plain'],
     [text('q.review_state'), 'text'],
     ['q.version', 'plain'],
     [text('q.flags'), 'text'],
   ];
   const json = RECORD_FIELDS.map((f) => `q.${f}`).join(', ');
   const isHard = `case ${hard.map((h) => `when ${h} then 1`).join(' ')} else 0 end = 1`;
-  const factors = (value: (n: number) => RawBuilder<unknown>) =>
-    sql.join(
-      Object.entries(SAVINGS_FACTORS).map(
-        ([id, f]) => sql`(${sql.raw(id)}, ${sql.join(FACTOR_NAMES.map((n) => value(f[n])))})`,
-      ),
-    );
-  const factorTable = sql.raw(`factors(id, ${FACTOR_NAMES.join(', ')})`);
+  // Each bin's factor, written into the statement (COPY takes no parameters) in the digits
+  // that read back as the same number; a bin the model does not know saves nothing.
+  const factor = (name: (typeof FACTOR_NAMES)[number]) =>
+    `case w.waste_id ${Object.entries(SAVINGS_FACTORS)
+      .map(([id, f]) => `when ${id} then ${f[name]}::float8`)
+      .join(' ')} else 0::float8 end`;
 
-  if (pg) {
-    // Each cell its own column for COPY's CSV writer, which quotes as `csvCell` does (an empty
-    // text, which it would write as "", is null here, as the file writes it).
-    const columns = cells.map(([cell, kind], i) =>
-      i === 0
-        ? `case when q.hard then E'\\x02' || json_build_array(${json})::text else q.id::text end`
-        : `case when not q.hard then ${kind === 'text' ? `nullif(${cell}, '')` : cell} end`,
-    );
-    const sums = `(select sum(abs(w.kg)) as weight, sum(w.kg order by w.position) as kg,
-        ${FIGURES.slice(1)
-          .map(
-            (f, i) =>
-              `sum(w.kg * coalesce(f.${FACTOR_NAMES[i]}, 0) order by w.position) as ${f.sum}`,
-          )
-          .join(', ')}
-      from collection_wastes w left join factors f on f.id = w.waste_id
-      where w.collection_id = r.id)`;
-    // The factors are written into the statement (COPY takes no parameters) in the digits that
-    // read back as the same numbers.
-    return sql`with ${factorTable} as (values ${factors((n) => sql.raw(`${n}::float8`))})
-      select ${sql.raw(columns.join(',\n'))}
-      from (select q.*, ${sql.raw(isHard)} as hard
-        from (select r.*, ${sql.raw(inner)}, s.* from (${records}) r
-          left join lateral ${sql.raw(sums)} s on true offset 0) q offset 0) q
-      order by q.id`;
-  }
-  // SQLite: one text per record, the line itself with its CRLF end. Up to two bins (most
-  // clean-ups) the savings' sums are SQLite's own, which then add as JavaScript does (past two it
-  // compensates rounding, which JavaScript does not); past that `savings_cells` writes them.
-  const quote = (cell: string) =>
-    `coalesce(case when ${cell} glob '*[",'||char(13)||']*'
-      then '"' || replace(${cell}, '"', '""') || '"' else ${cell} end, '')`;
-  const line = cells
-    .map(([cell, kind]) => (kind === 'text' ? quote(cell) : `coalesce(${cell}, '')`))
-    .join(` || ',' || `);
-  const sum = (i: number) =>
+  // Each cell its own column for COPY's CSV writer, which quotes as `csvCell` does (an empty
+  // text, which it would write as "", is null here, as the file writes it).
+  const columns = cells.map(([cell, kind], i) =>
     i === 0
-      ? 'coalesce(sum(w.kg), 0)'
-      : `coalesce(sum(w.kg * coalesce(f.${FACTOR_NAMES[i - 1]}, 0)), 0)`;
-  const figures = `(select case when count(*) <= 2 and coalesce(sum(abs(w.kg)), 0) < ${KG_LIMIT}
-      then ${FIGURES.map((f, i) => rounded(dialect, sum(i), f.decimals)).join(` || ',' || `)}
-      else savings_cells(group_concat(w.waste_id || ':' || printf('%!.17g', w.kg), ','
-        order by w.position)) end
-    from collection_wastes w left join factors f on f.id = w.waste_id where w.collection_id = r.id)`;
-  return sql`with ${factorTable} as (values ${factors((n) => sql`${n}`)})
-    select case when ${sql.raw(isHard)} then record_line(json_array(${sql.raw(json)}))
-      else ${sql.raw(line)} || char(13, 10) end
-    from (select r.*, ${sql.raw(inner)}, ${sql.raw(figures)} as figures from (${records}) r
-      order by r.id limit -1) q
+      ? `case when q.hard then E'\\x02' || json_build_array(${json})::text else q.id::text end`
+      : `case when not q.hard then ${kind === 'text' ? `nullif(${cell}, '')` : cell} end`,
+  );
+  // The sums add in the bins' order as JavaScript does: the weights come from a sorted
+  // subquery (the key's own order), which the sums take as they come.
+  const sums = `(select sum(abs(w.kg)) as weight, sum(w.kg) as kg,
+      ${FIGURES.slice(1)
+        .map((f, i) => `sum(w.kg * ${factor(FACTOR_NAMES[i])}) as ${f.sum}`)
+        .join(', ')}
+    from (select w.kg, w.waste_id from collection_wastes w where w.collection_id = r.id
+      order by w.position) w)`;
+  return sql`select ${sql.raw(columns.join(',\n'))}
+    from (select q.*, ${sql.raw(isHard)} as hard
+      from (select r.*, ${sql.raw(inner)}, s.* from (${records}) r
+        left join lateral ${sql.raw(sums)} s on true offset 0) q offset 0) q
     order by q.id`;
 }
 
 /**
- * A text known here (the photo's address, the savings model) as an SQL literal. On PostgreSQL an
- * escape string, read the same whatever `standard_conforming_strings` says, with every "$" as
- * `chr(36)`: the statement's own parameters are written in by their "$n" (`inlined`).
+ * A text known here (the photo's address, the savings model) as an SQL literal: an escape
+ * string, read the same whatever `standard_conforming_strings` says, with every "$" as
+ * `chr(36)`, since the statement's own parameters are written in by their "$n" (`inlined`).
  */
-function literal(dialect: Dialect, value: string): string {
-  if (dialect === 'sqlite') return `'${value.replace(/'/g, "''")}'`;
+function literal(value: string): string {
   return value
     .split('$')
     .map((part) => `E'${part.replace(/\\/g, '\\\\').replace(/'/g, "\\'")}'`)

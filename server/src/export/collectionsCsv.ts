@@ -5,8 +5,7 @@ import type { Pool } from 'pg';
 import type { Language } from '../data/languages';
 import type { Database } from '../db/schema';
 import { FLAGS, type Flag } from '../db/flagNames';
-import { computeSavings } from '../savings/savings';
-import { RECORD_FIELDS, collectionLines } from './collectionLines';
+import { RECORD_FIELDS, collectionLines, collectionRecords } from './collectionLines';
 import { copyOut, crlf, inlined } from './copy';
 import { csvCell, decimal } from './csv';
 import { COLLECTION_COLUMNS } from './dictionary';
@@ -57,37 +56,33 @@ function line(row: ExportCollection): string {
   return `${out}\r\n`;
 }
 
-/** The line of a hard record, from its values as the JSON array of `RECORD_FIELDS`. */
-function hardLine(json: string, root: string): string {
-  const values = JSON.parse(json) as unknown[];
-  const record: Record<string, unknown> = {};
-  RECORD_FIELDS.forEach((name, i) => {
-    record[name] = values[i];
-  });
-  const r = record as RecordRow;
-  return line(
-    exportCollection(r, weightsOf(r.kgs), Number(r.counted ?? 0), root, flagsOf(r.flags)),
-  );
+/** A record's row as the driver gives it: names in the order of its columns. */
+function recordMaker(keys: readonly string[]) {
+  return (row: readonly unknown[]): RecordRow => {
+    const record: Record<string, unknown> = {};
+    for (let i = 0; i < keys.length; i++) record[keys[i]] = row[i];
+    return record as RecordRow;
+  };
 }
 
-/** The savings block of a record's line (kilograms and the four savings) from its weights. */
-function savingsCells(kgs: string | null): string {
-  const weights = weightsOf(kgs);
-  const savings = computeSavings(weights);
-  const total = Math.round(weights.reduce((sum, w) => sum + w.kg, 0) * 1000) / 1000;
-  return [
-    total,
-    savings.agua_saved_L,
-    savings.electricity_saved_kWh,
-    savings.co2_kg_saved,
-    savings.trees_saved,
-  ]
-    .map(decimal)
-    .join(',');
-}
+/** A record's line of collections.csv, as the paged writer writes it. */
+const recordLine = (r: RecordRow, root: string) =>
+  line(exportCollection(r, weightsOf(r.kgs), Number(r.counted ?? 0), root, flagsOf(r.flags)));
+
+const hardRecord = recordMaker(RECORD_FIELDS);
+
+/** The line of a hard record, from its values as the JSON array of `RECORD_FIELDS`. */
+const hardLine = (json: string, root: string) =>
+  recordLine(hardRecord(JSON.parse(json) as unknown[]), root);
 
 const HEADER = `${NAMES.map(csvCell).join(',')}\r\n`;
 
+/**
+ * collections.csv on SQLite: the records' statement read as arrays on a read-only connection of
+ * its own (one snapshot of the file), each record's line made by `exportCollection`. (The lines
+ * written by SQLite itself, as on PostgreSQL, took longer: its cell by cell work on texts runs
+ * slower than this pass.)
+ */
 export async function* sqliteCollectionsCsv(
   file: string,
   db: Kysely<Database>,
@@ -95,24 +90,18 @@ export async function* sqliteCollectionsCsv(
   lang: Language,
   root: string,
 ): AsyncGenerator<string> {
-  const { sql: text, parameters } = collectionLines(db, selection, lang, root, 'sqlite').compile(
-    db,
-  );
+  const { sql: text, parameters } = collectionRecords(db, selection, lang, 'sqlite')
+    .orderBy('collections.id')
+    .compile();
   const connection = new SQLite(file, { readonly: true });
-  let rows: IterableIterator<string> | undefined;
+  let rows: IterableIterator<unknown[]> | undefined;
   try {
-    connection.function('record_line', { deterministic: true }, (json) =>
-      hardLine(json as string, root),
-    );
-    connection.function('savings_cells', { deterministic: true }, (kgs) =>
-      savingsCells(kgs as string | null),
-    );
-    rows = connection
-      .prepare(text)
-      .pluck()
-      .iterate(...(parameters as unknown[])) as IterableIterator<string>;
+    const statement = connection.prepare(text).raw(true);
+    // Rows as arrays cost the driver far less than rows as objects; the object is made here.
+    const recordOf = recordMaker(statement.columns().map((c) => c.name));
+    rows = statement.iterate(...(parameters as unknown[])) as IterableIterator<unknown[]>;
     yield HEADER;
-    yield* inChunks(rows, (row) => row);
+    yield* inChunks(rows, (row) => recordLine(recordOf(row), root));
   } finally {
     rows?.return?.();
     connection.close();
@@ -153,7 +142,7 @@ export async function* copyCollectionsCsv(
   lang: Language,
   root: string,
 ): AsyncGenerator<Buffer> {
-  const text = inlined(collectionLines(db, selection, lang, root, 'postgres').compile(db));
+  const text = inlined(collectionLines(db, selection, lang, root).compile(db));
   yield Buffer.from(HEADER);
   let rest: Buffer | null = null;
   for await (const chunk of copyOut(pool, `copy (${text}) to stdout with (format csv)`)) {
