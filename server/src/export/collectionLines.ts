@@ -115,16 +115,14 @@ const tooLarge = (value: string, decimals: number) =>
 
 /**
  * The plain decimal a typed measure holds, as the file writes it: a decimal comma as a point, no
- * trailing zero after it, at most 15 characters (the digits then read back as the same number).
- * Null for any other form (an exponent, a blank, a leading zero, a value below 0.000001, "-0"),
- * which the row writer reads.
+ * trailing zero after it, from a text of at most 15 characters (its digits then read back as the
+ * same number). Null for any other form (an exponent, a blank, a leading zero, a value below
+ * 0.000001, "-0"), which the row writer reads. One match: the plain form is its first group.
  */
 function plainNumber(text: string, signed: boolean): string {
-  const u = `replace(${text}, ',', '.')`;
-  const trimmed = `case when strpos(${u}, '.') > 0 then rtrim(rtrim(${u}, '0'), '.') else ${u} end`;
-  const form = `^${signed ? '-?' : ''}(0|[1-9][0-9]*)(\\.[0-9]*)?$`;
-  return `case when ${u} ~ '${form}' and length(${trimmed}) <= 15 and ${trimmed} <> '-0'
-    and ${trimmed} not like '0.000000%' and ${trimmed} not like '-0.000000%' then ${trimmed} end`;
+  const sign = signed ? '-?' : '';
+  const form = `^(?=.{1,15}$)(?!-?0\\.000000)(?!-0(?:\\.0*)?$)(${sign}(?:0|[1-9][0-9]*)(?:\\.[0-9]*[1-9])?)\\.?0*$`;
+  return `substring(replace(${text}, ',', '.') from '${form}')`;
 }
 
 /**
@@ -211,14 +209,15 @@ export function collectionLines(
     if (bounds) hard.push(`${real(plain)} not between ${bounds[0]} and ${bounds[1]}`);
     return plain;
   };
-  // Worked out once per record, below the cells: each measure in its plain form, or null.
+  // Worked out once per record, below the cells (each level kept apart by its "offset 0", so
+  // that no expression is copied into the level above): each measure in its plain form, or null.
   const inner = Object.entries(measures)
     .map(([column, bounds]) => `${plainNumber(`r.${column}`, bounds !== null)} as ${column}_plain`)
     .join(', ');
 
   const listed = 'q.location_id is not null';
-  const length = real('q.length_plain');
-  const width = real('q.width_plain');
+  const length = 'q.length_value';
+  const width = 'q.width_value';
   const counted = 'coalesce(q.counted, 0)';
   const area = `${length} * ${width}`;
   const per100m = `(${counted} / ${length}) * 100`;
@@ -324,8 +323,10 @@ export function collectionLines(
       order by w.position) w)`;
   return sql`select ${sql.raw(columns.join(',\n'))}
     from (select q.*, ${sql.raw(isHard)} as hard
-      from (select r.*, ${sql.raw(inner)}, s.* from (${records}) r
-        left join lateral ${sql.raw(sums)} s on true offset 0) q offset 0) q
+      from (select p.*, (p.length_plain)::float8 as length_value,
+          (p.width_plain)::float8 as width_value
+        from (select r.*, ${sql.raw(inner)}, s.* from (${records}) r
+          left join lateral ${sql.raw(sums)} s on true offset 0) p offset 0) q offset 0) q
     order by q.id`;
 }
 

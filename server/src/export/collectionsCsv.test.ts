@@ -61,6 +61,11 @@ const NUMBERS = [
   '1234567890123456',
   '90.000000000001',
   '07',
+  '500',
+  '10.0',
+  '100,00',
+  '-0,000',
+  '5.',
 ];
 /** Clean-ups of plain values only, which the database writes itself: their sums and densities. */
 const PLAIN = 150;
