@@ -100,13 +100,18 @@ const flagRank = (flag: string) =>
 
 /**
  * `Math.round(value * 10^decimals) / 10^decimals` as `decimal` writes it, for a value whose
- * scaled form stays below 1e15 (its digits are then those of the rounded whole number).
+ * scaled form stays below 1e15. PostgreSQL writes a number in the shortest digits that read back
+ * as it, as JavaScript does, and differs only in where it turns to an exponent: below 0.0001,
+ * where the rounded whole number's digits are spelled out instead.
  */
 function rounded(value: string, decimals: number): string {
   const scale = 10 ** decimals;
   const y = `(${value}) * ${scale}`;
   const whole = `(floor(${y}) + (${y} - floor(${y}) >= 0.5)::int)`;
-  return `trim_scale(${whole}::numeric * ${(1 / scale).toFixed(decimals)})::text`;
+  const shortest = `(${whole} / ${scale}::float8)::text`;
+  if (scale <= 10_000) return shortest;
+  return `case when abs(${whole}) >= ${scale / 10_000} or ${whole} = 0 then ${shortest}
+    else trim_scale(${whole}::numeric * ${(1 / scale).toFixed(decimals)})::text end`;
 }
 
 /** True where a rounded figure would reach 1e15 (or is not a number): the row writer writes it. */
@@ -114,38 +119,52 @@ const tooLarge = (value: string, decimals: number) =>
   `not (abs(${value}) * ${10 ** decimals} < 1e15)`;
 
 /**
- * The plain decimal a typed measure holds, as the file writes it: a decimal comma as a point, no
- * trailing zero after it, from a text of at most 15 characters (its digits then read back as the
- * same number). Null for any other form (an exponent, a blank, a leading zero, a value below
- * 0.000001, "-0"), which the row writer reads. One match: the plain form is its first group.
+ * A typed measure as a plain decimal: a decimal comma as a point, no trailing zero after it.
+ * Null for any other form (an exponent, a blank, a leading zero), which the row writer reads.
  */
-function plainNumber(text: string, signed: boolean): string {
-  const sign = signed ? '-?' : '';
-  const form = `^(?=.{1,15}$)(?!-?0\\.000000)(?!-0(?:\\.0*)?$)(${sign}(?:0|[1-9][0-9]*)(?:\\.[0-9]*[1-9])?)\\.?0*$`;
-  return `substring(replace(${text}, ',', '.') from '${form}')`;
+function trimmedNumber(text: string, signed: boolean): string {
+  const u = `replace(${text}, ',', '.')`;
+  const form = `^${signed ? '-?' : ''}(0|[1-9][0-9]*)(\\.[0-9]*)?$`;
+  return `case when ${u} ~ '${form}' then
+    case when strpos(${u}, '.') > 0 then rtrim(rtrim(${u}, '0'), '.') else ${u} end end`;
 }
+
+/**
+ * A trimmed measure the file writes as it stands: at most 15 characters (its digits then read
+ * back as the same number), not below 0.000001 (written with an exponent), not "-0".
+ */
+const plainNumber = (t: string) =>
+  `case when length(${t}) <= 15 and ${t} <> '-0' and ${t} not like '0.000000%'
+    and ${t} not like '-0.000000%' then ${t} end`;
+
+/** A clean-up's weights by bin on PostgreSQL, in their order: "bin:kg,…" (PostgreSQL's digits). */
+const weightsOf = (id: RawBuilder<unknown>) =>
+  sql<string | null>`(select string_agg(w.waste_id || ':' || w.kg::text, ',' order by w.position)
+    from collection_wastes w where w.collection_id = ${id})`;
 
 /**
  * The published clean-ups a selection takes with what their lines are made of: the columns the
  * row writer reads, their objects' count, their weights by bin (each with the digits that read
- * back as the same number) and their flags in the file's order. In no order.
+ * back as the same number; null without `withWeights`) and their flags in the file's order. In
+ * no order.
  */
 export function collectionRecords(
   db: Kysely<Database>,
   selection: Selection,
   lang: Language,
   dialect: Dialect,
+  withWeights = true,
 ) {
   const pg = dialect === 'postgres';
   return collectionColumns(db, lang)
     .select([
       sql<number | null>`(select sum(o.quantity) from collection_objects o
         where o.collection_id = collections.id)`.as('counted'),
-      (pg
-        ? sql<string | null>`(select string_agg(w.waste_id || ':' || w.kg::text, ','
-            order by w.position) from collection_wastes w
-            where w.collection_id = collections.id)`
-        : sql<string | null>`(select group_concat(w.waste_id || ':' || printf('%!.17g', w.kg),
+      (!withWeights
+        ? sql<string | null>`null`
+        : pg
+          ? weightsOf(sql`collections.id`)
+          : sql<string | null>`(select group_concat(w.waste_id || ':' || printf('%!.17g', w.kg),
             ',' order by w.position) from collection_wastes w
             where w.collection_id = collections.id)`
       ).as('kgs'),
@@ -171,7 +190,8 @@ export function collectionLines(
   lang: Language,
   root: string,
 ): RawBuilder<unknown> {
-  const records = collectionRecords(db, selection, lang, 'postgres');
+  // The weights' list is for the hard records' values only: it is read for them alone.
+  const records = collectionRecords(db, selection, lang, 'postgres', false);
 
   const first = (x: string) => `ascii(${x})`;
   const has = (x: string, c: string) => `strpos(${x}, ${c}) > 0`;
@@ -211,8 +231,11 @@ export function collectionLines(
   };
   // Worked out once per record, below the cells (each level kept apart by its "offset 0", so
   // that no expression is copied into the level above): each measure in its plain form, or null.
-  const inner = Object.entries(measures)
-    .map(([column, bounds]) => `${plainNumber(`r.${column}`, bounds !== null)} as ${column}_plain`)
+  const trimmed = Object.entries(measures)
+    .map(([column, bounds]) => `${trimmedNumber(`r.${column}`, bounds !== null)} as ${column}_trim`)
+    .join(', ');
+  const plain = Object.keys(measures)
+    .map((column) => `${plainNumber(`p.${column}_trim`)} as ${column}_plain`)
     .join(', ');
 
   const listed = 'q.location_id is not null';
@@ -297,7 +320,9 @@ export function collectionLines(
     ['q.version', 'plain'],
     [text('q.flags'), 'text'],
   ];
-  const json = RECORD_FIELDS.map((f) => `q.${f}`).join(', ');
+  const json = RECORD_FIELDS.map((f) =>
+    f === 'kgs' ? weightsOf(sql.raw('q.id')).compile(db).sql : `q.${f}`,
+  ).join(', ');
   const isHard = `case ${hard.map((h) => `when ${h} then 1`).join(' ')} else 0 end = 1`;
   // Each bin's factor, written into the statement (COPY takes no parameters) in the digits
   // that read back as the same number; a bin the model does not know saves nothing.
@@ -323,9 +348,10 @@ export function collectionLines(
       order by w.position) w)`;
   return sql`select ${sql.raw(columns.join(',\n'))}
     from (select q.*, ${sql.raw(isHard)} as hard
-      from (select p.*, (p.length_plain)::float8 as length_value,
-          (p.width_plain)::float8 as width_value
-        from (select r.*, ${sql.raw(inner)}, s.* from (${records}) r
+      from (select p.*, ${sql.raw(plain)},
+          (${sql.raw(plainNumber('p.length_trim'))})::float8 as length_value,
+          (${sql.raw(plainNumber('p.width_trim'))})::float8 as width_value
+        from (select r.*, ${sql.raw(trimmed)}, s.* from (${records}) r
           left join lateral ${sql.raw(sums)} s on true offset 0) p offset 0) q offset 0) q
     order by q.id`;
 }
