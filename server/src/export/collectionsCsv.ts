@@ -56,24 +56,65 @@ function line(row: ExportCollection): string {
   return `${out}\r\n`;
 }
 
-/** A record's row as the driver gives it: names in the order of its columns. */
-function recordMaker(keys: readonly string[]) {
-  return (row: readonly unknown[]): RecordRow => {
-    const record: Record<string, unknown> = {};
-    for (let i = 0; i < keys.length; i++) record[keys[i]] = row[i];
-    return record as RecordRow;
-  };
+/**
+ * A record from its values in the order of `RECORD_FIELDS` (the records' statement's columns),
+ * written out member by member: every record then has one shape, which the row writer reads
+ * fastest.
+ */
+function recordOf(row: readonly unknown[]): RecordRow {
+  return {
+    id: row[0],
+    date: row[1],
+    received_at: row[2],
+    location_id: row[3],
+    manual_country_id: row[4],
+    manual_region: row[5],
+    manual_city: row[6],
+    manual_town: row[7],
+    manual_latitude: row[8],
+    manual_longitude: row[9],
+    project_id: row[10],
+    zone: row[11],
+    stage_id: row[12],
+    length: row[13],
+    width: row[14],
+    remarks: row[15],
+    has_accumulations: row[16],
+    accumulations: row[17],
+    review_state: row[18],
+    version: row[19],
+    initial_latitude: row[20],
+    initial_longitude: row[21],
+    final_latitude: row[22],
+    final_longitude: row[23],
+    place_country_id: row[24],
+    province_code: row[25],
+    town: row[26],
+    region_code: row[27],
+    province: row[28],
+    region: row[29],
+    place_country: row[30],
+    typed_country: row[31],
+    project: row[32],
+    zone_type: row[33],
+    stage_group: row[34],
+    stage: row[35],
+    user_name: row[36],
+    user_public: row[37],
+    photo_id: row[38],
+    counted: row[39],
+    kgs: row[40],
+    flags: row[41],
+  } as RecordRow;
 }
 
 /** A record's line of collections.csv, as the paged writer writes it. */
 const recordLine = (r: RecordRow, root: string) =>
   line(exportCollection(r, weightsOf(r.kgs), Number(r.counted ?? 0), root, flagsOf(r.flags)));
 
-const hardRecord = recordMaker(RECORD_FIELDS);
-
 /** The line of a hard record, from its values as the JSON array of `RECORD_FIELDS`. */
 const hardLine = (json: string, root: string) =>
-  recordLine(hardRecord(JSON.parse(json) as unknown[]), root);
+  recordLine(recordOf(JSON.parse(json) as unknown[]), root);
 
 const HEADER = `${NAMES.map(csvCell).join(',')}\r\n`;
 
@@ -98,7 +139,9 @@ export async function* sqliteCollectionsCsv(
   try {
     const statement = connection.prepare(text).raw(true);
     // Rows as arrays cost the driver far less than rows as objects; the object is made here.
-    const recordOf = recordMaker(statement.columns().map((c) => c.name));
+    const names = statement.columns().map((c) => c.name);
+    if (names.join() !== RECORD_FIELDS.join())
+      throw new Error(`unexpected columns: ${names.join()}`);
     rows = statement.iterate(...(parameters as unknown[])) as IterableIterator<unknown[]>;
     yield HEADER;
     yield* inChunks(rows, (row) => recordLine(recordOf(row), root));
