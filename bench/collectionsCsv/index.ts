@@ -32,10 +32,20 @@ const postgresUrl = process.env.BENCH_DATABASE_URL ?? process.env.TEST_DATABASE_
 const kind = postgresUrl ? 'PostgreSQL' : 'SQLite';
 const ROOT = 'http://127.0.0.1:8341/';
 
+/** The most resident memory seen: sampled on a timer and, since a file written from SQLite may
+ * leave the timer no turn, after every part of a file. */
+let mostRss = 0;
+const probe = () => {
+  mostRss = Math.max(mostRss, process.memoryUsage.rss());
+};
+
 /** Bytes of a file's parts, counted and dropped. */
 async function drain(parts: AsyncIterable<string | Buffer>): Promise<number> {
   let bytes = 0;
-  for await (const part of parts) bytes += Buffer.byteLength(part);
+  for await (const part of parts) {
+    bytes += Buffer.byteLength(part);
+    probe();
+  }
   return bytes;
 }
 
@@ -66,15 +76,13 @@ async function copyMs(pool: Pool, select: string): Promise<number> {
 /** Milliseconds of `work`, and the most resident memory seen above the start meanwhile. */
 async function sampled(work: () => Promise<unknown>): Promise<{ ms: number; rss: number }> {
   const base = process.memoryUsage.rss();
-  let most = base;
-  const timer = setInterval(() => {
-    most = Math.max(most, process.memoryUsage.rss());
-  }, 20);
+  mostRss = base;
+  const timer = setInterval(probe, 20);
   const start = performance.now();
   await work();
   const ms = performance.now() - start;
   clearInterval(timer);
-  return { ms, rss: Math.max(0, most - base) };
+  return { ms, rss: Math.max(0, mostRss - base) };
 }
 
 /**
@@ -86,10 +94,11 @@ function ownSelect(database: Db): string {
     .orderBy('collections.id')
     .compile();
   if (database.dialect === 'postgres') return inlined(query);
+  // group_concat(x, sep order by o) from t where c → group_concat(x, sep) from (… order by o)
   return query.sql.replace(
-    /group_concat\(w\.waste_id \|\| ':' \|\| printf\('%!\.17g', w\.kg\),\s*',' order by w\.position\) from collection_wastes w\s*where w\.collection_id = collections\.id/,
-    `group_concat(x, ',') from (select w.waste_id || ':' || printf('%!.17g', w.kg) as x
-      from collection_wastes w where w.collection_id = collections.id order by w.position)`,
+    /group_concat\(((?:[^()]|\([^()]*\))+?),\s*('[^']*')\s+order by ([^)]+?)\)\s+from (\w+ \w+)\s+where ([^)]+)\)/g,
+    (_, value, separator, order, table, where) =>
+      `group_concat(x, ${separator}) from (select ${value} as x from ${table} where ${where} order by ${order}))`,
   );
 }
 

@@ -252,11 +252,10 @@ export function collectionLines(
   );
   hard.push(`not (coalesce(q.weight, 0) < ${KG_LIMIT})`);
 
-  // The photo's address, the same for every record but its id.
-  const sample = `${root}collections/1/photo`;
-  const photoCell = inert(sample);
-  const photoEnd = photoCell.endsWith('"') ? '/photo"' : '/photo';
-  const photoStart = photoCell.slice(0, photoCell.length - photoEnd.length - 1);
+  // The photo's address, the same for every record but its id (which changes neither its
+  // apostrophe nor its quotes); a root with a line break leaves the photos to the row writer.
+  const photoStart = inert(`${root}collections/1/photo`).slice(0, -'1/photo'.length);
+  if (root.includes('\n')) hard.push('q.photo_id is not null');
 
   // Each cell with its kind: a text that may need quotes, or a number or word that never does.
   const cells: [string, 'text' | 'plain'][] = [
@@ -302,7 +301,7 @@ export function collectionLines(
       'plain',
     ]),
     [
-      `case when q.photo_id is not null then ${literal(photoStart)} || q.id || ${literal(photoEnd)} end`,
+      `case when q.photo_id is not null then ${literal(photoStart)} || q.id || '/photo' end`,
       'plain',
     ],
     [`case when q.user_public = 1 then ${typed('q.user_name')} end`, 'text'],

@@ -259,6 +259,12 @@ describe.each(databases())('collections.csv from one statement on %s', (_name, p
         );
         expect(bulk).toBe(paged);
       }
+      // A public address that a spreadsheet would read as a formula, with quotes, a comma, a
+      // backslash and what looks like a statement's parameter.
+      const odd = `=http://a,"b'\\$1/`;
+      expect(await text(written({}, lang, odd))).toBe(
+        await text(csvFile(COLLECTION_COLUMNS, exportCollections(database.db, {}, lang, odd))),
+      );
       // Every clean-up is there, its hard cases with it.
       const all = await text(written({}, lang, root));
       expect(all.match(/\r\n\d+,/g)).toHaveLength(80 + PLAIN);
