@@ -15,8 +15,11 @@ import type { Pool } from 'pg';
 import { to as copyTo } from 'pg-copy-streams';
 
 import type { Db } from '../../server/src/db/connect';
-import { collectionRecords } from '../../server/src/export/collectionLines';
-import { copyCollectionsCsv, sqliteCollectionsCsv } from '../../server/src/export/collectionsCsv';
+import {
+  collectionRecords,
+  copyCollectionsCsv,
+  sqliteCollectionsCsv,
+} from '../../server/src/export/collectionsCsv';
 import { inlined } from '../../server/src/export/copy';
 import { COLLECTION_COLUMNS } from '../../server/src/export/dictionary';
 import { exportCollections } from '../../server/src/export/rows';

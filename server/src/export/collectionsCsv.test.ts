@@ -2,9 +2,7 @@ import type { Db } from '../db/connect';
 import { LANGUAGES } from '../data/languages';
 import { freshDatabase } from '../testDatabase';
 import { databases, requirePostgresInCi, textOf as text } from '../testSupport';
-import { collectionLines } from './collectionLines';
 import { copyCollectionsCsv, sqliteCollectionsCsv } from './collectionsCsv';
-import { copyOut, inlined } from './copy';
 import { COLLECTION_COLUMNS } from './dictionary';
 import { exportCollections } from './rows';
 import type { Selection } from './selection';
@@ -89,8 +87,6 @@ describe.each(databases())('collections.csv from one statement on %s', (_name, p
   let url: string;
   let drop: () => Promise<void>;
   let project: number;
-  /** The last of the clean-ups with awkward values; the plain ones follow. */
-  let lastAwkward = 0;
 
   beforeAll(async () => {
     ({ database, url, drop } = await freshDatabase(postgresUrl));
@@ -175,14 +171,6 @@ describe.each(databases())('collections.csv from one statement on %s', (_name, p
           .execute();
       }
     }
-    lastAwkward = Number(
-      (
-        await db
-          .selectFrom('collections')
-          .select((eb) => eb.fn.max('id').as('id'))
-          .executeTakeFirstOrThrow()
-      ).id,
-    );
     const next = random(31);
     const decimals = (value: number, places: number) => String(Number(value.toFixed(places)));
     for (let i = 0; i < PLAIN; i++) {
@@ -271,35 +259,6 @@ describe.each(databases())('collections.csv from one statement on %s', (_name, p
       for (const part of ['[address removed]', "'=HYPERLINK", '"Proyecto, ""uno"""', '12.5']) {
         expect(all).toContain(part);
       }
-    },
-  );
-
-  (postgresUrl ? it : it.skip)(
-    'on PostgreSQL writes the plain records itself and leaves the others to the row writer',
-    async () => {
-      if (!database.pool) throw new Error('no pool');
-      const statement = inlined(
-        collectionLines(database.db, {}, 'es', 'http://127.0.0.1:8231/').compile(database.db),
-      );
-      const out = await text(
-        copyOut(database.pool, `copy (${statement}) to stdout with (format csv)`),
-      );
-      const hard = out
-        .split('\n')
-        .filter((l) => l.startsWith('"\x02'))
-        .map(
-          (l) => (JSON.parse(l.slice(2, l.lastIndexOf('"')).replace(/""/g, '"')) as number[])[0],
-        );
-      // Every plain record is written by the database; an address typed in a remark is not.
-      expect(hard.filter((id) => id > lastAwkward)).toEqual([]);
-      const addressed = await database.db
-        .selectFrom('collections')
-        .select('id')
-        .where('remarks', 'like', '%@%')
-        .orderBy('id')
-        .execute();
-      expect(addressed.length).toBeGreaterThan(0);
-      for (const { id } of addressed) expect(hard).toContain(id);
     },
   );
 });

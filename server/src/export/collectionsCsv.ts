@@ -1,25 +1,122 @@
 import SQLite from 'better-sqlite3';
-import type { Kysely } from 'kysely';
+import { type Kysely, type RawBuilder, sql } from 'kysely';
 import type { Pool } from 'pg';
 
 import type { Language } from '../data/languages';
+import type { Dialect } from '../db/connect';
 import type { Database } from '../db/schema';
 import { FLAGS, type Flag } from '../db/flagNames';
-import { RECORD_FIELDS, collectionLines, collectionRecords } from './collectionLines';
-import { copyOut, crlf, inlined } from './copy';
+import { copyOut, inlined } from './copy';
 import { csvCell, decimal } from './csv';
 import { COLLECTION_COLUMNS } from './dictionary';
-import { type CollectionRow, type ExportCollection, exportCollection } from './rows';
-import type { Selection } from './selection';
+import {
+  type CollectionRow,
+  collectionColumns,
+  type ExportCollection,
+  exportCollection,
+} from './rows';
+import { type Selection, selected } from './selection';
 import { inChunks } from './sqliteCsv';
 
 /**
- * collections.csv from one statement whose rows are the file's lines (`collectionLines`): on
- * SQLite one text per record, on PostgreSQL the cells through the database's own `COPY … TO
- * STDOUT` in CSV. A record the statement marks hard comes with its raw values, and its line is
- * made by `exportCollection` as the paged writer makes it. The same bytes as `csvFile` of
- * `exportCollections`.
+ * collections.csv from one statement (`collectionRecords`): on SQLite its rows read as arrays on
+ * a read-only connection of its own, on PostgreSQL its lines as the database's own `COPY … TO
+ * STDOUT` writes them (in its text form, where no line break occurs inside a line), each made
+ * into a record and its line by `exportCollection`. The same bytes as `csvFile` of
+ * `exportCollections`. (Lines written by the database itself, each cell worked out in SQL, took
+ * longer on both: PostgreSQL then does all the work on one process while here the row pass runs
+ * beside its COPY, and SQLite works through texts more slowly than this pass.)
  */
+
+/** The record's values the row writer reads, in the order of the JSON array of a hard record. */
+export const RECORD_FIELDS = [
+  'id',
+  'date',
+  'received_at',
+  'location_id',
+  'manual_country_id',
+  'manual_region',
+  'manual_city',
+  'manual_town',
+  'manual_latitude',
+  'manual_longitude',
+  'project_id',
+  'zone',
+  'stage_id',
+  'length',
+  'width',
+  'remarks',
+  'has_accumulations',
+  'accumulations',
+  'review_state',
+  'version',
+  'initial_latitude',
+  'initial_longitude',
+  'final_latitude',
+  'final_longitude',
+  'place_country_id',
+  'province_code',
+  'town',
+  'region_code',
+  'province',
+  'region',
+  'place_country',
+  'typed_country',
+  'project',
+  'zone_type',
+  'stage_group',
+  'stage',
+  'user_name',
+  'user_public',
+  'photo_id',
+  'counted',
+  'kgs',
+  'flags',
+] as const;
+
+/** A flag's rank in `FLAGS`, as SQL: the order the file lists them in. */
+const flagRank = (flag: string) =>
+  `case ${flag} ${FLAGS.map((f, i) => `when '${f}' then ${i}`).join(' ')} else -1 end`;
+
+/** A clean-up's weights by bin on PostgreSQL, in their order: "bin:kg,…". */
+const weightList = (id: RawBuilder<unknown>) =>
+  sql<string | null>`(select string_agg(w.waste_id || ':' || w.kg::text, ',' order by w.position)
+    from collection_wastes w where w.collection_id = ${id})`;
+
+/**
+ * The published clean-ups a selection takes with what their lines are made of: the columns the
+ * row writer reads, their objects' count, their weights by bin (each with the digits that read
+ * back as the same number: 17 digits on SQLite, PostgreSQL's own shortest) and their flags in the
+ * file's order. In no order; the columns in the order of `RECORD_FIELDS`.
+ */
+export function collectionRecords(
+  db: Kysely<Database>,
+  selection: Selection,
+  lang: Language,
+  dialect: Dialect,
+) {
+  const pg = dialect === 'postgres';
+  return collectionColumns(db, lang)
+    .select([
+      sql<number | null>`(select sum(o.quantity) from collection_objects o
+        where o.collection_id = collections.id)`.as('counted'),
+      (pg
+        ? weightList(sql`collections.id`)
+        : sql<string | null>`(select group_concat(w.waste_id || ':' || printf('%!.17g', w.kg),
+            ',' order by w.position) from collection_wastes w
+            where w.collection_id = collections.id)`
+      ).as('kgs'),
+      (pg
+        ? sql<string | null>`(select string_agg(f.flag, ' ' order by ${sql.raw(flagRank('f.flag'))},
+            f.flag) from collection_flags f where f.collection_id = collections.id)`
+        : sql<
+            string | null
+          >`(select group_concat(f.flag, ' ' order by ${sql.raw(flagRank('f.flag'))},
+            f.flag) from collection_flags f where f.collection_id = collections.id)`
+      ).as('flags'),
+    ])
+    .where((eb) => selected(eb, selection));
+}
 
 type RecordRow = CollectionRow & {
   counted: number | null;
@@ -112,10 +209,6 @@ function recordOf(row: readonly unknown[]): RecordRow {
 const recordLine = (r: RecordRow, root: string) =>
   line(exportCollection(r, weightsOf(r.kgs), Number(r.counted ?? 0), root, flagsOf(r.flags)));
 
-/** The line of a hard record, from its values as the JSON array of `RECORD_FIELDS`. */
-const hardLine = (json: string, root: string) =>
-  recordLine(recordOf(JSON.parse(json) as unknown[]), root);
-
 const HEADER = `${NAMES.map(csvCell).join(',')}\r\n`;
 
 /**
@@ -151,32 +244,25 @@ export async function* sqliteCollectionsCsv(
   }
 }
 
-/** What starts the line of a hard record in COPY's CSV: the quote of its cell and its mark. */
-const HARD = Buffer.from('"\x02');
+/** The escapes of COPY's text format, and the characters they stand for. */
+const ESCAPES: Record<string, string> = { b: '\b', f: '\f', n: '\n', r: '\r', t: '\t', v: '\v' };
 
-/**
- * COPY's CSV lines as the file's: LF ends become CRLF (no cell of an easy record holds a line
- * break), and each hard record's line is made from its values.
- */
-function fileLines(body: Buffer, root: string): Buffer[] {
-  const out: Buffer[] = [];
-  let from = 0;
-  for (let at = body.indexOf(HARD); at !== -1; at = body.indexOf(HARD, at + 1)) {
-    if (at > 0 && body[at - 1] !== 10) continue;
-    const end = body.indexOf(10, at);
-    if (at > from) out.push(crlf(body.subarray(from, at)));
-    const cells = body.toString('utf8', at, end);
-    const json = cells.slice(2, cells.lastIndexOf('"')).replace(/""/g, '"');
-    out.push(Buffer.from(hardLine(json, root)));
-    from = end + 1;
-  }
-  if (from < body.length) out.push(crlf(body.subarray(from)));
-  return out;
+/** A field of COPY's text format: null for `\N`, otherwise its text with the escapes read. */
+function field(text: string): string | null {
+  if (text === '\\N') return null;
+  if (!text.includes('\\')) return text;
+  return text.replace(/\\(?:([0-7]{1,3})|x([0-9a-fA-F]{1,2})|(.))/g, (_, octal, hex, other) =>
+    octal
+      ? String.fromCharCode(parseInt(octal, 8))
+      : hex
+        ? String.fromCharCode(parseInt(hex, 16))
+        : (ESCAPES[other as string] ?? (other as string)),
+  );
 }
 
 /**
- * collections.csv on PostgreSQL: the lines' statement run by the database's own `COPY … TO
- * STDOUT` in CSV, read on one connection to the file's end.
+ * collections.csv on PostgreSQL: the records' statement run by the database's own `COPY … TO
+ * STDOUT`, each line read back into its record, on one connection to the file's end.
  */
 export async function* copyCollectionsCsv(
   pool: Pool,
@@ -184,23 +270,18 @@ export async function* copyCollectionsCsv(
   selection: Selection,
   lang: Language,
   root: string,
-): AsyncGenerator<Buffer> {
-  const text = inlined(collectionLines(db, selection, lang, root).compile(db));
-  yield Buffer.from(HEADER);
-  let rest: Buffer | null = null;
-  for await (const chunk of copyOut(pool, `copy (${text}) to stdout with (format csv)`)) {
-    // Up to the chunk's last line end; the rest waits for the next chunk.
-    const last = chunk.lastIndexOf(10);
-    if (last === -1) {
-      rest = rest ? Buffer.concat([rest, chunk]) : chunk;
-      continue;
-    }
-    const whole = rest
-      ? Buffer.concat([rest, chunk.subarray(0, last + 1)])
-      : chunk.subarray(0, last + 1);
-    rest = last + 1 < chunk.length ? chunk.subarray(last + 1) : null;
-    const lines = fileLines(whole, root);
-    yield lines.length === 1 ? lines[0] : Buffer.concat(lines);
+): AsyncGenerator<string> {
+  const text = inlined(
+    collectionRecords(db, selection, lang, 'postgres').orderBy('collections.id').compile(),
+  );
+  const decoder = new TextDecoder();
+  yield HEADER;
+  let rest = '';
+  for await (const chunk of copyOut(pool, `copy (${text}) to stdout`)) {
+    const lines = (rest + decoder.decode(chunk, { stream: true })).split('\n');
+    rest = lines.pop() ?? '';
+    let out = '';
+    for (const l of lines) out += recordLine(recordOf(l.split('\t').map(field)), root);
+    if (out) yield out;
   }
-  if (rest) yield Buffer.concat(fileLines(rest, root));
 }
