@@ -234,12 +234,47 @@ describe('the interface document', () => {
       { operation: 'GET /console/collections', status: 303 },
       { operation: 'GET /console/collections/{id}', path: { id: '1' }, status: 303 },
       { operation: 'POST /console/collections/review', body: {}, status: 403 },
+      { operation: 'GET /console/lists', status: 303 },
+      { operation: 'GET /console/lists/{list}', path: { list: 'objects' }, status: 303 },
+      { operation: 'GET /console/lists/{list}/new', path: { list: 'objects' }, status: 303 },
+      {
+        operation: 'GET /console/lists/{list}/{id}',
+        path: { list: 'objects', id: '1' },
+        status: 303,
+      },
+      { operation: 'POST /console/lists/{list}', path: { list: 'objects' }, body: {}, status: 403 },
+      {
+        operation: 'POST /console/lists/{list}/{id}',
+        path: { list: 'objects', id: '1' },
+        body: {},
+        status: 403,
+      },
+      {
+        operation: 'GET /pictures/uploaded/{file}',
+        path: { file: 'upload-00000000000000000000000000000000.png' },
+        status: 404,
+      },
       {
         operation: 'POST /console/collections/{id}/mend',
         path: { id: '1' },
         body: {},
         status: 403,
       },
+      { operation: 'GET /console/projects', status: 303 },
+      { operation: 'POST /console/projects/merge', body: {}, status: 403 },
+      ...[
+        'projects/{id}/rename',
+        'projects/{id}/hidden',
+        'volunteers/{id}/block',
+        'volunteers/{id}/unblock',
+      ].map((form) => ({
+        operation: `POST /console/${form}`,
+        path: { id: '1' },
+        body: {},
+        status: 403,
+      })),
+      { operation: 'GET /console/volunteers', status: 303 },
+      { operation: 'GET /console/volunteers/{id}', path: { id: '1' }, status: 303 },
     ];
     const sendings = (prefix: string, key: string): Case[] => [
       {

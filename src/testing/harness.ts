@@ -26,6 +26,8 @@ export type Harness = {
   api: ReturnType<typeof serverApi>;
   /** The ids of the clean-ups the server's database holds, in ascending order, read from it directly. */
   storedCollectionIds(): number[];
+  /** The server's SQLite file, for a test that changes what the study's team would. */
+  databaseFile: string;
   close(): Promise<void>;
 };
 
@@ -47,7 +49,9 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
   const proxy = await startFaultProxy(server.root);
   const saved = process.env.EXPO_PUBLIC_SANDROP_URL;
   process.env.EXPO_PUBLIC_SANDROP_URL = proxy.root;
-  let loaded: Omit<Harness, 'proxy' | 'api' | 'storedCollectionIds' | 'close'> | undefined;
+  let loaded:
+    | Omit<Harness, 'proxy' | 'api' | 'storedCollectionIds' | 'databaseFile' | 'close'>
+    | undefined;
   try {
     jest.isolateModules(() => {
       /* eslint-disable @typescript-eslint/no-require-imports */
@@ -75,6 +79,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     ...loaded!,
     proxy,
     api: serverApi(proxy.root, fetch, server.root),
+    databaseFile: database,
     storedCollectionIds() {
       const db = new SQLite(database, { readonly: true, fileMustExist: true });
       try {

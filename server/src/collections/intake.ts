@@ -80,6 +80,12 @@ const COLLECTION_COLUMNS = `user_id, location_id, manual_country_id, manual_regi
   initial_longitude, final_latitude, final_longitude, received_at, idempotency_key,
   idempotency_digest, unconfirmed_credential_id`;
 
+/**
+ * The project a clean-up is stored under: the one its project was merged into, if it was (a
+ * phone may offer the old one until its next refresh).
+ */
+const PROJECT_NOW = '(select coalesce(merged_into, id) from projects where id = ?)';
+
 /** Clean-ups committed together at most; a larger burst is committed in several batches. */
 const BATCH_MAX = 64;
 
@@ -116,7 +122,8 @@ class SqliteIntake implements Intake {
     );
     const insert = sqlite.prepare(
       `insert into collections (${COLLECTION_COLUMNS})
-       values (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+       values (?, ?, ?, ?, ?, ?, ?, ?, ${PROJECT_NOW}, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?,
+         ?, ?, ?, ?)
        returning id`,
     );
     const insertObject = sqlite.prepare(
@@ -383,11 +390,15 @@ function storeStatement(
 
 const MAIL = collectionMailColumns('c.id', '$32::text', '$33::text');
 
+// The project is read as PROJECT_NOW reads it, under a lock that a merge's holds off: a
+// clean-up stored while a merge runs waits for it, then takes the project merged into.
 const POSTGRES_STORE = `
-with c as (
+with pr as (
+  select coalesce(merged_into, id) as id from projects where id = $9::integer for key share
+), c as (
   insert into collections (${COLLECTION_COLUMNS})
-  values ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13, $14, $15, $16, $17, $18, $19,
-    $20, $21, $22, $23, $24, $25)
+  values ($1, $2, $3, $4, $5, $6, $7, $8, (select id from pr), $10, $11, $12, $13, $14, $15,
+    $16, $17, $18, $19, $20, $21, $22, $23, $24, $25)
   on conflict (user_id, idempotency_key) do nothing
   returning id
 ), o as (

@@ -24,7 +24,7 @@ import { collectionCreatedSchema } from '../../../contract/replySchemas';
 import type { ReferenceCache } from '../reference/cache';
 import { LABELS } from '../summary/labels';
 import type { SenderCache } from '../users/credentials';
-import { requireSender, senderOfRequest } from '../users/sender';
+import { BLOCKED, blockedNow, requireSender, senderOfRequest } from '../users/sender';
 import { awaitsConfirmation } from './awaitingConfirmation';
 import { dateTooFarAhead } from './dateAhead';
 import { collectionDocument, decodePhoto, idempotencyKey, IDEMPOTENCY_HEADER } from './document';
@@ -98,7 +98,9 @@ const SENDING = documented({
     200: jsonReply('a repeat of a stored sending: its clean-up', collectionCreatedSchema),
     201: jsonReply('the new clean-up', collectionCreatedSchema),
     ...SENDER_REFUSALS,
-    403: fieldRefusal('the clean-up names another volunteer than the credential'),
+    403: fieldRefusal(
+      'the clean-up names another volunteer than the credential, or the study blocked its volunteer',
+    ),
     422: fieldRefusal('an id that does not exist, or a key sent before with another body'),
     429: fieldRefusal(
       'too many requests or bytes of photos from this address, or a volunteer’s daily quota; `Retry-After` gives the seconds to wait',
@@ -122,7 +124,7 @@ function registerCollectionsApi(app: FastifyInstance, ctx: CollectionsContext): 
     {
       ...ctx.postOptions('posts', collectionBodyLimit(ctx.photoMaxBytes)),
       ...SENDING,
-      preParsing: requireSender(ctx.senders),
+      preParsing: requireSender(ctx.senders, { sends: true }),
     },
     async (request, reply) => {
       const sender = senderOfRequest(request);
@@ -186,6 +188,11 @@ function registerCollectionsApi(app: FastifyInstance, ctx: CollectionsContext): 
       const mail = awaiting === null && ctx.outbox ? { lang, pagePrefix: pagePrefix(ctx) } : null;
       // The address's photo bytes count only for a photo that is stored.
       const giveBack = () => photo && ctx.photoBytesPerAddress?.giveBack(request.ip, photoBytes);
+      // The volunteer may have been blocked while the body arrived.
+      if (await blockedNow(ctx.senders, request)) {
+        giveBack();
+        return refuse(reply, 403, { Authorization: BLOCKED });
+      }
       const stored = await ctx.intake
         .store(doc, photo, sending, awaiting, mail, quota)
         .catch((error: unknown) => {

@@ -20,6 +20,8 @@ export async function checkReferences(
   doc: CollectionDocument,
 ): Promise<FieldErrors> {
   const errors: FieldErrors = {};
+  // Rows the console added since are known, through whichever process added them.
+  await cache.refresh();
   const exists = (table: 'users' | 'projects', id: number) => cache.exists(table, id);
   const known = async (table: StaticTable, id: number) => (await cache.ids(table)).has(id);
 

@@ -6,7 +6,10 @@ import { html } from '../http/html';
 import { auditCsv, auditPage } from './audit';
 import type { ConsoleContext } from './context';
 import { viewOf, wideTable } from './frame';
+import { LIST_SUBJECT, type ListName } from './lists/lists';
+import { LIST_WORDS } from './lists/words';
 import { CONSOLE_PATH, sessionOfRequest } from './guard';
+import { type PeopleAction, PEOPLE_WORDS } from './people/words';
 import type { ActionCode } from './words';
 import { consoleRoute } from './schema';
 
@@ -35,12 +38,20 @@ export function registerAuditPages(app: FastifyInstance, ctx: ConsoleContext): v
         typeof before === 'string' && /^\d{1,9}$/.test(before) ? Number(before) : undefined;
       const rows = await auditPage(ctx.db, PAGE_SIZE, from);
       // Subjects are kept as "<kind> <id>"; the page names the kind in its own language.
+      const people = PEOPLE_WORDS[view.lang];
       const subjectName = (subject: string | null) =>
-        subject?.replace(
-          /^(staff|session) /,
-          (_w, kind: 'staff' | 'session') => `${t.subjects[kind]} `,
-        ) ?? '';
-      const actionName = (code: string) => t.actions[code as ActionCode] ?? code;
+        subject
+          ?.replace(
+            /^(staff|session|project|volunteer) /,
+            (_w, kind: 'staff' | 'session' | 'project' | 'volunteer') =>
+              `${kind === 'project' || kind === 'volunteer' ? people.subjects[kind] : t.subjects[kind]} `,
+          )
+          .replace(
+            LIST_SUBJECT,
+            (_w, list: ListName) => `${LIST_WORDS[view.lang].listNames[list]} `,
+          ) ?? '';
+      const actionName = (code: string) =>
+        t.actions[code as ActionCode] ?? people.actions[code as PeopleAction] ?? code;
       const change = (b: string | null, a: string | null) =>
         b === null && a === null ? '' : html`<code>${b ?? '—'}</code> → <code>${a ?? '—'}</code>`;
       const body = html`<p><a href="${AUDIT_PATH}.csv">${t.downloadCsv}</a></p>

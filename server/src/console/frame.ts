@@ -9,6 +9,7 @@ import {
   FORM_TOKEN_FIELD,
   LANGUAGE_COOKIE,
 } from './guard';
+import { PEOPLE_WORDS } from './people/words';
 import { allows } from './roles';
 import { formToken, type Session } from './sessions';
 import { type ConsoleWords, fill, WORDS } from './words';
@@ -36,6 +37,7 @@ nav.console form{margin:0}
 .notice{background:#fff;border-left:6px solid #bfd600;padding:8px 12px}
 .problem{background:#fff;border-left:6px solid #a40000;padding:8px 12px}
 form.stack{display:grid;grid-template-columns:minmax(0,1fr);gap:8px;max-width:480px}
+fieldset.stack{display:grid;grid-template-columns:minmax(0,1fr);gap:8px;min-width:0;border:1px solid #dde2c4}fieldset.stack textarea{width:100%}
 label{font-weight:600}
 input,select,button{font:inherit;padding:6px 8px}
 button{background:#333301;color:#fff;border:0;border-radius:6px;cursor:pointer}
@@ -50,7 +52,7 @@ form.decisions{display:grid;gap:8px}textarea{font:inherit;max-width:100%;box-siz
 .buttons{display:flex;flex-wrap:wrap;gap:8px}
 .sheet{display:flex;flex-wrap:wrap;gap:16px;align-items:flex-start}.sheet dl{flex:1 1 320px}
 figure{margin:0}figcaption{font-weight:600}svg.plot{max-width:100%;height:auto}
-ul.objects{list-style:none;padding:0;display:grid;gap:4px}ul.objects img{vertical-align:middle}
+ul.objects{list-style:none;padding:0;display:grid;gap:4px}ul.objects img,th img{vertical-align:middle}
 .remarks{white-space:pre-line}
 select,input{max-width:100%;box-sizing:border-box}
 td,th,.who,dd,li,p{overflow-wrap:anywhere}
@@ -89,9 +91,13 @@ function navigation(view: View): Html | string {
   const { t, session } = view;
   if (!session) return '';
   const admin = allows(session.staff.role, 'admin');
+  const people = PEOPLE_WORDS[view.lang];
   return html`<nav class="console" aria-label="${t.console}">
     <a href="${CONSOLE_PATH}">${t.home}</a>
     <a href="${CONSOLE_PATH}/collections">${t.collections}</a>
+    <a href="${CONSOLE_PATH}/lists">${t.lists}</a>
+    <a href="${CONSOLE_PATH}/projects">${people.projects}</a>
+    <a href="${CONSOLE_PATH}/volunteers">${people.volunteers}</a>
     ${admin ? html`<a href="${CONSOLE_PATH}/staff">${t.staff}</a>` : ''}
     ${admin ? html`<a href="${CONSOLE_PATH}/audit">${t.audit}</a>` : ''}
     <span class="who"

@@ -17,6 +17,8 @@ import {
 } from './guard';
 import { revokeSessions } from './sessions';
 import { registerSignIn, SIGN_IN_PATH } from './signIn';
+import { registerListPages } from './lists/pages';
+import { registerPeoplePages } from './people/pages';
 import { registerReviewPages } from './review/pages';
 import { registerStaffPages } from './staffPages';
 import { consoleRoute } from './schema';
@@ -37,7 +39,7 @@ export const DEFAULT_CONSOLE_LIMITS: ConsoleLimits = {
 /** A console form is a handful of fields. */
 const FORM_MAX_BYTES = 16 * 1024;
 
-/** The study team's console at /console: sign-in, the team's accounts and the audit log. */
+/** The study team's console at /console: sign-in, review, the lists, the team's accounts and the audit log. */
 export function consoleFeature(
   base: RouteContext & { outbox: Outbox | null; publicUrl?: string; consoleLimits?: ConsoleLimits },
 ): FastifyPluginAsync {
@@ -139,6 +141,8 @@ export function consoleFeature(
 
     registerReviewPages(app, ctx);
     registerStaffPages(app, ctx);
+    registerPeoplePages(app, ctx);
     registerAuditPages(app, ctx);
+    registerListPages(app, ctx);
   };
 }

@@ -9,7 +9,9 @@ export type ActionCode =
   | 'staff.add'
   | 'staff.invite'
   | 'staff.change'
-  | 'review';
+  | 'review'
+  | 'lists.add'
+  | 'lists.change';
 
 /** The console's words. The Spanish table is complete; the others are typed against it. */
 const es = {
@@ -17,6 +19,7 @@ const es = {
   home: 'Inicio',
   collections: 'Limpiezas',
   staff: 'Equipo',
+  lists: 'Listas',
   audit: 'Registro de actividad',
   language: 'Idioma',
   signIn: 'Entrar',
@@ -81,6 +84,8 @@ const es = {
     'staff.invite': 'invitó',
     'staff.change': 'cambió una cuenta',
     review: 'revisó',
+    'lists.add': 'añadió a una lista',
+    'lists.change': 'cambió una lista',
   } as Record<ActionCode, string>,
   welcome: 'Desde aquí el equipo del estudio revisa las limpiezas recibidas y lleva sus listas.',
   mailSignInSubject: 'Sandrop: tu enlace para entrar en la consola',
@@ -116,6 +121,7 @@ const en: ConsoleWords = {
   home: 'Home',
   collections: 'Clean-ups',
   staff: 'Team',
+  lists: 'Lists',
   audit: 'Activity log',
   language: 'Language',
   signIn: 'Sign in',
@@ -174,6 +180,8 @@ const en: ConsoleWords = {
     'staff.invite': 'invited',
     'staff.change': 'changed an account',
     review: 'reviewed',
+    'lists.add': 'added to a list',
+    'lists.change': 'changed a list',
   },
   welcome: 'Here the study team reviews the clean-ups received and keeps its lists.',
   mailSignInSubject: 'Sandrop: your link to the console',
@@ -207,6 +215,7 @@ const gl: ConsoleWords = {
   home: 'Inicio',
   collections: 'Limpezas',
   staff: 'Equipo',
+  lists: 'Listas',
   audit: 'Rexistro de actividade',
   language: 'Idioma',
   signIn: 'Entrar',
@@ -265,6 +274,8 @@ const gl: ConsoleWords = {
     'staff.invite': 'convidou',
     'staff.change': 'cambiou unha conta',
     review: 'revisou',
+    'lists.add': 'engadiu a unha lista',
+    'lists.change': 'cambiou unha lista',
   },
   welcome: 'Dende aquí o equipo do estudo revisa as limpezas recibidas e leva as súas listas.',
   mailSignInSubject: 'Sandrop: a túa ligazón para entrar na consola',
@@ -298,6 +309,7 @@ const eu: ConsoleWords = {
   home: 'Hasiera',
   collections: 'Garbiketak',
   staff: 'Taldea',
+  lists: 'Zerrendak',
   audit: 'Jardueren erregistroa',
   language: 'Hizkuntza',
   signIn: 'Sartu',
@@ -356,6 +368,8 @@ const eu: ConsoleWords = {
     'staff.invite': 'gonbidatu zuen',
     'staff.change': 'kontu bat aldatu zuen',
     review: 'berrikusi zuen',
+    'lists.add': 'zerrenda batera gehitu zuen',
+    'lists.change': 'zerrenda bat aldatu zuen',
   },
   welcome:
     'Hemendik ikerketa-taldeak jasotako garbiketak berrikusten ditu eta bere zerrendak kudeatzen.',
@@ -390,6 +404,7 @@ const ca: ConsoleWords = {
   home: 'Inici',
   collections: 'Neteges',
   staff: 'Equip',
+  lists: 'Llistes',
   audit: "Registre d'activitat",
   language: 'Idioma',
   signIn: 'Entrar',
@@ -448,6 +463,8 @@ const ca: ConsoleWords = {
     'staff.invite': 'va convidar',
     'staff.change': 'va canviar un compte',
     review: 'va revisar',
+    'lists.add': 'va afegir a una llista',
+    'lists.change': 'va canviar una llista',
   },
   welcome: "Des d'aquí l'equip de l'estudi revisa les neteges rebudes i porta les seves llistes.",
   mailSignInSubject: 'Sandrop: el teu enllaç per entrar a la consola',

@@ -11,7 +11,10 @@ export type CountryTable = { id: number; sort: number } & Translated<'name'>;
 export type RegionTable = { code: number } & Translated<'name'>;
 export type ProvinceTable = { code: number; region_code: number } & Translated<'name'>;
 export type LocationTable = { id: number; country_id: number; province_code: number; town: string };
-export type ZoneTable = { id: number; sort: number } & Translated<'name'>;
+/** 1 when the app no longer offers the row; clean-ups that name it keep it. */
+type Hidden = { hidden: ColumnType<number, number | undefined, number> };
+
+export type ZoneTable = { id: number; sort: number } & Hidden & Translated<'name'>;
 export type StageGroupTable = { id: number; zone_id: number } & Translated<'name'>;
 export type StageTable = {
   id: number;
@@ -19,9 +22,10 @@ export type StageTable = {
   group_id: number | null;
   image: string;
   sort: number;
-} & Translated<'name'>;
-export type CategoryTable = { id: number; sort: number } & Translated<'name'>;
-export type WasteTable = { id: number; color: string } & Translated<'name'>;
+} & Hidden &
+  Translated<'name'>;
+export type CategoryTable = { id: number; sort: number } & Hidden & Translated<'name'>;
+export type WasteTable = { id: number; color: string } & Hidden & Translated<'name'>;
 export type ObjectTable = {
   id: number;
   category_id: number;
@@ -30,7 +34,8 @@ export type ObjectTable = {
   sort: number;
   /** Code in the EU joint list of litter categories; null until the study fills it. */
   standard_code: string | null;
-} & Translated<'name'>;
+} & Hidden &
+  Translated<'name'>;
 export type MessageTable = { id: number; date: string } & Translated<'title'> & Translated<'text'>;
 
 export type ProjectTable = {
@@ -40,6 +45,13 @@ export type ProjectTable = {
   name_key: string;
   sort_order: number;
   created_at: string;
+  /** 1 once the study's team hid it: the app is no longer offered it; its clean-ups keep it. */
+  hidden: ColumnType<number, number | undefined, number>;
+  /**
+   * The project it was merged into (never itself a merged one): its clean-ups moved there, and
+   * a clean-up or a filter that still names this id takes that one.
+   */
+  merged_into: ColumnType<number | null, number | null | undefined, number | null>;
 };
 
 export type UserTable = {
@@ -64,6 +76,13 @@ export type UserTable = {
    * address, the name and the consent are gone, the row stays as the clean-ups' anonymous owner.
    */
   deleted_at: string | null;
+  /**
+   * Set while the study's team blocks the volunteer: every credential of theirs is refused (403)
+   * for clean-ups and new projects; their own data stay theirs to download or delete.
+   */
+  blocked_at: ColumnType<string | null, string | null | undefined, string | null>;
+  /** The reason given for the block; null when not blocked. */
+  blocked_reason: ColumnType<string | null, string | null | undefined, string | null>;
 };
 
 /**
@@ -164,6 +183,21 @@ export type CollectionWasteTable = {
   kg: number;
 };
 
+/** A bin's savings factor for one quantity, per kilogram; `sources` is a JSON list of texts. */
+export type BinFactorTable = {
+  waste_id: number;
+  quantity: string;
+  value: number;
+  low: number;
+  high: number;
+  sources: string;
+  rows_read: string;
+  note: string;
+};
+
+/** A picture of an object type uploaded in the console, as the server encoded it. */
+export type ObjectPictureTable = { name: string; png: Buffer; created_at: string };
+
 export type PhotoTable = {
   collection_id: number;
   content_type: string;
@@ -173,10 +207,17 @@ export type PhotoTable = {
 export type MetaTable = { key: string; value: string };
 
 /**
- * The `meta` key of the credential revocations' counter: raised by every deletion of an account,
- * read by every process before it trusts a credential it remembers.
+ * The `meta` key of the credential revocations' counter: raised by every deletion of an account
+ * and every block or unblock of a volunteer, read by every process before it trusts a credential
+ * it remembers.
  */
 export const CREDENTIAL_GENERATION = 'credential_generation';
+
+/**
+ * The `meta` key of the reference lists' stamp: written anew by every change of a list (the
+ * console's, a newer seed's), read by every process before it answers from the lists it keeps.
+ */
+export const REFERENCE_STAMP = 'reference_stamp';
 
 /**
  * A link mailed from the account page to a volunteer's address: its secret kept only as its
@@ -335,6 +376,8 @@ export type Database = {
   collection_objects: CollectionObjectTable;
   collection_wastes: CollectionWasteTable;
   photos: PhotoTable;
+  object_pictures: ObjectPictureTable;
+  bin_factors: BinFactorTable;
   meta: MetaTable;
   mail_outbox: MailOutboxTable;
   audit_log: AuditLogTable;

@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto';
+
 import { type Kysely, sql } from 'kysely';
 
 import { COUNTRIES } from '../data/countries';
@@ -7,10 +9,12 @@ import { MESSAGES, SEED_PROJECTS } from '../data/messages';
 import { CATEGORIES, OBJECTS } from '../data/objects';
 import { STAGES, STAGE_GROUPS, ZONES } from '../data/stages';
 import { WASTES } from '../data/wastes';
-import type { Database } from './schema';
+import { factorColumns, SEEDED_FACTORS } from '../savings/factors';
+import { QUANTITIES } from '../savings/model';
+import { type Database, REFERENCE_STAMP } from './schema';
 
 /** Raise this whenever the reference data in `server/src/data` change. */
-export const SEED_VERSION = 1;
+export const SEED_VERSION = 2;
 
 type ReferenceTable =
   | 'countries'
@@ -28,7 +32,20 @@ type ReferenceTable =
 // Stays below SQLite's and PostgreSQL's limits on bound parameters per statement.
 const BATCH_ROWS = 400;
 
-/** Inserts rows, or updates the rows that already hold their key: reference rows are never deleted, since clean-ups point at them. */
+/** The lists the study edits in the console: the seed only adds the rows they lack. */
+type EditedTable = 'zones' | 'stages' | 'categories' | 'wastes' | 'objects';
+
+/**
+ * Rows the console adds take ids from here up, so that a row added to the seed data later (with
+ * the next id below) never meets one of the console's.
+ */
+export const CONSOLE_FIRST_ID = 100_000;
+
+/**
+ * Inserts rows, or updates the rows that already hold their key (reference rows are never
+ * deleted, since clean-ups point at them); in the lists the console edits only the rows missing
+ * are inserted, so that what the study changed survives a new seed.
+ */
 async function upsert(
   db: Kysely<Database>,
   table: ReferenceTable,
@@ -36,16 +53,31 @@ async function upsert(
   rows: Record<string, unknown>[],
 ): Promise<void> {
   if (rows.length === 0) return;
+  if (rows.some((r) => typeof r.id === 'number' && r.id >= CONSOLE_FIRST_ID))
+    throw new Error(`${table}: seed ids must stay below ${CONSOLE_FIRST_ID}`);
+  const edited = (EDITED_TABLES as readonly string[]).includes(table);
   const columns = Object.keys(rows[0]).filter((c) => c !== key);
   const updates = Object.fromEntries(columns.map((c) => [c, sql.ref(`excluded.${c}`)]));
   for (let i = 0; i < rows.length; i += BATCH_ROWS) {
     await db
       .insertInto(table)
       .values(rows.slice(i, i + BATCH_ROWS) as never)
-      .onConflict((oc) => oc.column(key as never).doUpdateSet(updates as never))
+      .onConflict((oc) =>
+        edited
+          ? oc.column(key as never).doNothing()
+          : oc.column(key as never).doUpdateSet(updates as never),
+      )
       .execute();
   }
 }
+
+const EDITED_TABLES: readonly EditedTable[] = [
+  'zones',
+  'stages',
+  'categories',
+  'wastes',
+  'objects',
+];
 
 /** Writes the reference lists that the app downloads, and the starting projects. */
 export async function seedReferenceData(db: Kysely<Database>): Promise<void> {
@@ -146,14 +178,51 @@ export async function seedReferenceData(db: Kysely<Database>): Promise<void> {
       ...columnsOf('text', m.text),
     })),
   );
+  // The bins' savings factors: the savings model's values, until the study changes them.
+  const factors = [...SEEDED_FACTORS].flatMap(([wasteId, byQuantity]) =>
+    QUANTITIES.map((quantity) => ({
+      waste_id: wasteId,
+      quantity,
+      ...factorColumns(byQuantity[quantity]),
+    })),
+  );
+  await db
+    .insertInto('bin_factors')
+    .values(factors)
+    .onConflict((oc) => oc.columns(['waste_id', 'quantity']).doNothing())
+    .execute();
+  await markReferenceChange(db);
   const now = new Date().toISOString();
   for (const p of SEED_PROJECTS) {
+    // Each starting project is added once: one the study renamed or merged since is not added
+    // again under its first name by a newer seed.
+    const key = projectKey(p.name);
+    const first = await db
+      .insertInto('meta')
+      .values({ key: `seeded_project:${key}`, value: '1' })
+      .onConflict((oc) => oc.column('key').doNothing())
+      .returning('key')
+      .executeTakeFirst();
+    if (!first) continue;
     await db
       .insertInto('projects')
-      .values({ name: p.name, name_key: projectKey(p.name), sort_order: p.order, created_at: now })
+      .values({ name: p.name, name_key: key, sort_order: p.order, created_at: now })
       .onConflict((oc) => oc.column('name_key').doNothing())
       .execute();
   }
+}
+
+/**
+ * Tells every server process on the database that the reference lists changed: each reads the
+ * stamp before it answers from the lists it keeps, and builds them again when it moved.
+ */
+export async function markReferenceChange(db: Kysely<Database>): Promise<void> {
+  const value = `${Date.now()}-${randomBytes(6).toString('hex')}`;
+  await db
+    .insertInto('meta')
+    .values({ key: REFERENCE_STAMP, value })
+    .onConflict((oc) => oc.column('key').doUpdateSet({ value }))
+    .execute();
 }
 
 /** One project per name: the name trimmed, its inner spaces collapsed and lower-cased. */

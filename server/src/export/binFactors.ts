@@ -1,4 +1,5 @@
-import { FACTOR_UNITS, modelFactor, QUANTITIES, SAVINGS_MODEL, SOURCES } from '../savings/model';
+import { type BinFactors, factorOf } from '../savings/factors';
+import { FACTOR_UNITS, QUANTITIES, SAVINGS_MODEL } from '../savings/model';
 import type { Cell } from './csv';
 
 /** The factor column of each quantity, named as bins.csv has always named it. */
@@ -30,17 +31,17 @@ export function binFactorHeader(): string[] {
 /** Eight decimals: as many as the source's rows per tonne carry, without float noise. */
 const exact = (value: number) => Number(value.toFixed(8));
 
-/** A bin's cells of those columns. */
-export function binFactorColumns(binId: number): Cell[] {
+/** A bin's cells of those columns, from the factors the study keeps. */
+export function binFactorColumns(factors: BinFactors, binId: number): Cell[] {
   return [
     ...ORDER.flatMap((q) => {
-      const f = modelFactor(binId, q);
+      const f = factorOf(factors, binId, q);
       return [
         exact(f.value),
         FACTOR_UNITS[q],
         exact(f.low),
         exact(f.high),
-        f.sources.map((s) => `${SOURCES[s].citation} ${SOURCES[s].url}`).join(' | '),
+        f.sources.join(' | '),
         f.row,
         f.note,
       ];

@@ -6,6 +6,7 @@ import type { Language } from '../data/languages';
 import type { Dialect } from '../db/connect';
 import type { Database } from '../db/schema';
 import { FLAGS, type Flag } from '../db/flagNames';
+import { type BinFactors, binFactors } from '../savings/factors';
 import { copyOut, inlined } from './copy';
 import { csvCell, decimal } from './csv';
 import { COLLECTION_COLUMNS } from './dictionary';
@@ -205,9 +206,16 @@ function recordOf(row: readonly unknown[]): RecordRow {
   } as RecordRow;
 }
 
+/** The records' statement gives its columns in the order `recordOf` reads them. */
+function checkColumns(names: readonly string[]): void {
+  if (names.join() !== RECORD_FIELDS.join()) throw new Error(`unexpected columns: ${names.join()}`);
+}
+
 /** A record's line of collections.csv, as the paged writer writes it. */
-const recordLine = (r: RecordRow, root: string) =>
-  line(exportCollection(r, weightsOf(r.kgs), Number(r.counted ?? 0), root, flagsOf(r.flags)));
+const recordLine = (r: RecordRow, root: string, factors: BinFactors) =>
+  line(
+    exportCollection(r, weightsOf(r.kgs), Number(r.counted ?? 0), root, flagsOf(r.flags), factors),
+  );
 
 const HEADER = `${NAMES.map(csvCell).join(',')}\r\n`;
 
@@ -224,6 +232,7 @@ export async function* sqliteCollectionsCsv(
   lang: Language,
   root: string,
 ): AsyncGenerator<string> {
+  const factors = await binFactors(db);
   const { sql: text, parameters } = collectionRecords(db, selection, lang, 'sqlite')
     .orderBy('collections.id')
     .compile();
@@ -232,12 +241,10 @@ export async function* sqliteCollectionsCsv(
   try {
     const statement = connection.prepare(text).raw(true);
     // Rows as arrays cost the driver far less than rows as objects; the object is made here.
-    const names = statement.columns().map((c) => c.name);
-    if (names.join() !== RECORD_FIELDS.join())
-      throw new Error(`unexpected columns: ${names.join()}`);
+    checkColumns(statement.columns().map((c) => c.name));
     rows = statement.iterate(...(parameters as unknown[])) as IterableIterator<unknown[]>;
     yield HEADER;
-    yield* inChunks(rows, (row) => recordLine(recordOf(row), root));
+    yield* inChunks(rows, (row) => recordLine(recordOf(row), root, factors));
   } finally {
     rows?.return?.();
     connection.close();
@@ -271,9 +278,12 @@ export async function* copyCollectionsCsv(
   lang: Language,
   root: string,
 ): AsyncGenerator<string> {
+  const factors = await binFactors(db);
   const text = inlined(
     collectionRecords(db, selection, lang, 'postgres').orderBy('collections.id').compile(),
   );
+  const { fields } = await pool.query(`${text} limit 0`);
+  checkColumns(fields.map((f) => f.name));
   const decoder = new TextDecoder();
   yield HEADER;
   let rest = '';
@@ -281,7 +291,7 @@ export async function* copyCollectionsCsv(
     const lines = (rest + decoder.decode(chunk, { stream: true })).split('\n');
     rest = lines.pop() ?? '';
     let out = '';
-    for (const l of lines) out += recordLine(recordOf(l.split('\t').map(field)), root);
+    for (const l of lines) out += recordLine(recordOf(l.split('\t').map(field)), root, factors);
     if (out) yield out;
   }
 }

@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely';
 
 import { LANGUAGES } from '../data/languages';
 import type { Database } from '../db/schema';
+import { binFactors } from '../savings/factors';
 import { binFactorColumns, binFactorHeader } from './binFactors';
 import { type Cell, csvRow } from './csv';
 
@@ -53,6 +54,7 @@ export async function referenceCsv(db: Kysely<Database>, file: ReferenceFile): P
       );
     }
     case 'bins.csv': {
+      const factors = await binFactors(db);
       const rows = await db
         .selectFrom('wastes')
         .select(['id', 'color', ...nameColumns])
@@ -64,7 +66,7 @@ export async function referenceCsv(db: Kysely<Database>, file: ReferenceFile): P
           r.id,
           r.color,
           ...nameColumns.map((n) => r[n]),
-          ...binFactorColumns(r.id),
+          ...binFactorColumns(factors, r.id),
         ]),
       );
     }

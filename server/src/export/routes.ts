@@ -23,6 +23,7 @@ import { COLLECTION_COLUMNS, dictionary, OBJECT_COLUMNS, WASTE_COLUMNS } from '.
 import { REFERENCE_FILE_NAMES, referenceCsv } from './references';
 import { dictionaryReply, exportQuery, geoJsonSchema } from './replies';
 import { exportCollections, exportObjects, exportWastes } from './rows';
+import { withProjectNow } from '../projects/store';
 import { readSelection, type Selection } from './selection';
 import { csvFile, geoJsonFile } from './writers';
 
@@ -167,7 +168,9 @@ function registerExport(app: FastifyInstance, ctx: ExportContext, access: Export
       const read = readSelection(request.query, ctx.publish);
       if ('error' in read) return reply.code(400).send({ error: read.error });
       if (!access.closed) reply.header('Cache-Control', 'no-cache');
-      return stream(reply, type, file, build(read.selection, request));
+      // A project merged into another stands for that one.
+      const selection = await withProjectNow(ctx.db, read.selection);
+      return stream(reply, type, file, build(selection, request));
     });
   }
 

@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely';
 
 import type { Language } from '../data/languages';
 import type { Database } from '../db/schema';
+import { type BinFactors, binFactors } from '../savings/factors';
 import { computeSavings } from '../savings/savings';
 import { SAVINGS_MODEL } from '../savings/model';
 import { FLAGS, type Flag } from '../db/flagNames';
@@ -182,10 +183,11 @@ export function exportCollection(
   kgByBin: { wasteId: number; kg: number }[],
   objectsCounted: number,
   root: string,
-  flags: readonly string[] = [],
+  flags: readonly string[],
+  factors: BinFactors,
 ): ExportCollection {
   const listed = c.location_id !== null;
-  const savings = computeSavings(kgByBin);
+  const savings = computeSavings(kgByBin, factors);
   const length = readNumber(c.length, 0, Number.MAX_VALUE);
   const width = readNumber(c.width, 0, Number.MAX_VALUE);
   return {
@@ -251,6 +253,7 @@ export async function* exportCollections(
   root: string,
   pageSize = PAGE_SIZE,
 ): AsyncGenerator<ExportCollection> {
+  const factors = await binFactors(db);
   for await (const ids of idPages(db, selection, pageSize)) {
     const [rows, wastes, objects, flags] = await Promise.all([
       collectionsOf(db, ids, lang),
@@ -287,7 +290,14 @@ export async function* exportCollections(
       const flagged = (flagsOf.get(row.id) ?? []).sort(
         (a, b) => FLAGS.indexOf(a as Flag) - FLAGS.indexOf(b as Flag),
       );
-      yield exportCollection(row, kgOf.get(row.id) ?? [], countOf.get(row.id) ?? 0, root, flagged);
+      yield exportCollection(
+        row,
+        kgOf.get(row.id) ?? [],
+        countOf.get(row.id) ?? 0,
+        root,
+        flagged,
+        factors,
+      );
     }
   }
 }

@@ -6,8 +6,8 @@ import { withoutAddresses } from '../export/csv';
 import { readNumber } from '../export/rows';
 import { type Selection, selected } from '../export/selection';
 import { figureRange, kilogramsPerBin, summaryFigures } from '../figures/read';
-import { computeSavings, type SavingsReport } from '../savings/savings';
-import { co2Range } from '../savings/model';
+import { type BinFactors, binFactors } from '../savings/factors';
+import { co2Range, computeSavings, type SavingsReport } from '../savings/savings';
 
 /** The most counted object types the dashboard shows. */
 export const TOP_OBJECTS = 20;
@@ -64,7 +64,7 @@ export async function dashboardFigures(
   const counted = range
     ? await summaryFigures(db, range, lang, TOP_OBJECTS)
     : await countedFigures(db, selection, lang);
-  return shaped(counted, await latestStarts(db, selection));
+  return shaped(counted, await latestStarts(db, selection), await binFactors(db));
 }
 
 /** The figures counted from the clean-ups a selection takes. */
@@ -124,7 +124,11 @@ async function countedFigures(db: Kysely<Database>, selection: Selection, lang: 
 type Counted = Awaited<ReturnType<typeof countedFigures>>;
 type Starts = Awaited<ReturnType<typeof latestStarts>>;
 
-function shaped({ totals, bins, objects, months }: Counted, starts: Starts): DashboardFigures {
+function shaped(
+  { totals, bins, objects, months }: Counted,
+  starts: Starts,
+  factors: BinFactors,
+): DashboardFigures {
   const kgPerBin = bins.map((b) => ({
     id: b.id,
     name: b.name,
@@ -141,8 +145,14 @@ function shaped({ totals, bins, objects, months }: Counted, starts: Starts): Das
     collections: Number(totals.collections),
     volunteers: Number(totals.volunteers),
     kg: round3(kgPerBin.reduce((sum, b) => sum + b.kg, 0)),
-    savings: computeSavings(kgPerBin.map((b) => ({ wasteId: b.id, kg: b.kg }))),
-    co2Range: co2Range(kgPerBin.map((b) => ({ wasteId: b.id, kg: b.kg }))),
+    savings: computeSavings(
+      kgPerBin.map((b) => ({ wasteId: b.id, kg: b.kg })),
+      factors,
+    ),
+    co2Range: co2Range(
+      kgPerBin.map((b) => ({ wasteId: b.id, kg: b.kg })),
+      factors,
+    ),
     kgPerBin,
     topObjects: objects.map((o) => ({ id: o.id, name: o.name, count: Number(o.count) })),
     perMonth: months
@@ -208,7 +218,14 @@ export type FilterOptions = {
 /** The filter options for the form, names in `lang`. */
 export async function filterOptions(db: Kysely<Database>, lang: Language): Promise<FilterOptions> {
   const [projects, regions, provinces, stages] = await Promise.all([
-    db.selectFrom('projects').select(['id', 'name']).orderBy('sort_order').orderBy('id').execute(),
+    // A merged project's clean-ups count under the one it was merged into.
+    db
+      .selectFrom('projects')
+      .select(['id', 'name'])
+      .where('merged_into', 'is', null)
+      .orderBy('sort_order')
+      .orderBy('id')
+      .execute(),
     db
       .selectFrom('regions')
       .select((eb) => ['code as id', eb.ref(`name_${lang}`).as('name')])

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ExportAccess } from '../http/dataLock';
 import type { PublishRule } from '../export/published';
 import { readSelection } from '../export/selection';
+import { withProjectNow } from '../projects/store';
 import type { RouteContext } from '../http/context';
 import { badFilterPage } from './dashboard';
 import type { DashboardRenderer } from './dashboardRender';
@@ -13,6 +14,7 @@ import { exportQuery } from '../export/replies';
 import { DASHBOARD_LABELS } from './dashboardLabels';
 import { registerDashboardStyle } from './dashboardStyle';
 import { methodsPage } from './methodsPage';
+import { binFactors } from '../savings/factors';
 
 const BEFORE = /^\d{1,9}$/;
 
@@ -66,7 +68,8 @@ export function registerDashboard(
       return reply.code(400).send(badFilterPage(lang, error));
     }
     const beforeId = typeof before === 'string' ? Number(before) : undefined;
-    const shown = await ctx.dashboard({ lang, selection: read.selection, beforeId });
+    const selection = await withProjectNow(ctx.db, read.selection);
+    const shown = await ctx.dashboard({ lang, selection, beforeId });
     return reply.send(
       typeof shown === 'string'
         ? shown
@@ -88,7 +91,16 @@ export function registerDashboard(
     tags: ['pages'],
     response: { 200: pageReply('the savings model: its factors per bin and their sources') },
   });
-  app.get('/methods', methods, async (request, reply) =>
-    reply.type('text/html; charset=utf-8').send(methodsPage(pageLanguage(request))),
-  );
+  app.get('/methods', methods, async (request, reply) => {
+    const lang = pageLanguage(request);
+    // The bins as the study names them now, hidden ones too: clean-ups still count them.
+    const bins = await ctx.db
+      .selectFrom('wastes')
+      .select((eb) => ['id', eb.ref(`name_${lang}`).as('name')])
+      .orderBy('id')
+      .execute();
+    return reply
+      .type('text/html; charset=utf-8')
+      .send(methodsPage(lang, bins, await binFactors(ctx.db)));
+  });
 }

@@ -1,39 +1,67 @@
 import { number } from '../summary/summary';
 import type { Language } from '../data/languages';
-import { WASTES } from '../data/wastes';
-import {
-  modelFactor,
-  SAVINGS_MODEL,
-  SOURCES,
-  type Quantity,
-  type SourceId,
-} from '../savings/model';
+import { type BinFactors, factorOf, sourceText } from '../savings/factors';
+import { SAVINGS_MODEL, SOURCES, type Quantity, type SourceId } from '../savings/model';
 import { html, page } from '../http/html';
 import { DASHBOARD_STYLESHEET } from './dashboardStyle';
 import { METHODS_LABELS } from './methodsLabels';
 
-const SOURCE_ORDER = Object.keys(SOURCES) as SourceId[];
+const MODEL_SOURCES = (Object.keys(SOURCES) as SourceId[]).map((s) =>
+  sourceText(SOURCES[s].citation, SOURCES[s].url),
+);
+
+/** The bins as the study names them, with their factors and the sources those cite. */
+export type MethodsModel = {
+  bins: { id: number; name: string }[];
+  factors: BinFactors;
+  sources: string[];
+};
+
+/** The sources listed: the model's own in its order, then any others the factors cite. */
+function sourcesOf(bins: MethodsModel['bins'], factors: BinFactors): string[] {
+  const cited = bins.flatMap((bin) =>
+    (['co2', 'electricity', 'water'] as const).flatMap((q) => factorOf(factors, bin.id, q).sources),
+  );
+  return [...new Set([...MODEL_SOURCES, ...cited])];
+}
+
+/** A source as listed: its citation, and its address as a link. */
+function sourceItem(source: string) {
+  // The address is the last word, after a space.
+  let cut = source.length;
+  while (cut > 0 && !/\s/.test(source[cut - 1])) cut -= 1;
+  const address = source.slice(cut);
+  if (cut === 0 || !/^https?:\/\/\S+$/.test(address)) return html`${source}`;
+  const citation = source.slice(0, cut).trimEnd();
+  return html`${citation} <a href="${address}">${address}</a>`;
+}
 
 /** A source's number in the list of sources, as the table cites it: [1], [2]… */
-function cite(source: SourceId) {
-  const n = SOURCE_ORDER.indexOf(source) + 1;
+function cite(sources: string[], source: string) {
+  const n = sources.indexOf(source) + 1;
   return html`<a href="#source-${n}">[${n}]</a>`;
 }
 
 /** The cells of a bin's factor for a quantity: value, range, sources and the rows read. */
-function factorCells(binId: number, quantity: Quantity, lang: Language) {
-  const f = modelFactor(binId, quantity);
+function factorCells(
+  { factors, sources }: MethodsModel,
+  binId: number,
+  quantity: Quantity,
+  lang: Language,
+) {
+  const f = factorOf(factors, binId, quantity);
   const n = (value: number) => number(value, lang, 3);
   return html`<td class="n">
       <data value="${String(Number(f.value.toFixed(8)))}">${n(f.value)}</data>
     </td>
     <td class="n">${n(f.low)}–${n(f.high)}</td>
-    <td>${f.sources.map((source, i) => html`${i > 0 ? ' ' : ''}${cite(source)}`)}</td>
+    <td>${f.sources.map((source, i) => html`${i > 0 ? ' ' : ''}${cite(sources, source)}`)}</td>
     <td lang="en">${f.row === 'none' ? '—' : f.row}</td>`;
 }
 
 /** A table of one quantity's factors per bin, with a note per bin where `notes` gives one. */
 function factorTable(
+  model: MethodsModel,
   id: string,
   titleId: string,
   quantity: Quantity,
@@ -52,11 +80,12 @@ function factorTable(
         <th scope="col">${t.rows}</th>
         ${notes ? html`<th scope="col">${t.note}</th>` : ''}
       </tr>
-      ${WASTES.map(
+      ${model.bins.map(
         (bin) =>
           html`<tr>
-            <th scope="row">${bin.names[lang]}</th>
-            ${factorCells(bin.id, quantity, lang)} ${notes ? html`<td>${notes(bin.id)}</td>` : ''}
+            <th scope="row">${bin.name}</th>
+            ${factorCells(model, bin.id, quantity, lang)}
+            ${notes ? html`<td>${notes(bin.id)}</td>` : ''}
           </tr>`,
       )}
     </table>
@@ -69,8 +98,14 @@ function factorTable(
  * read, the yield loss, the GWP horizon, why trees are not counted and what the app's
  * equivalents are.
  */
-export function methodsPage(lang: Language): string {
+export function methodsPage(
+  lang: Language,
+  bins: MethodsModel['bins'],
+  factors: BinFactors,
+): string {
   const t = METHODS_LABELS[lang];
+  const sources = sourcesOf(bins, factors);
+  const model: MethodsModel = { bins, factors, sources };
   const co2Note = (binId: number) => (binId === 1 ? t.yellow : (t.notes[binId] ?? ''));
   const body = html`<p>${t.intro}</p>
     <section aria-labelledby="model-title">
@@ -83,7 +118,9 @@ export function methodsPage(lang: Language): string {
         <dt>${t.baselineTerm}</dt>
         <dd>${t.baseline}</dd>
         <dt>${t.setTerm}</dt>
-        <dd>${t.set} ${cite('desnz2024')}</dd>
+        <dd>
+          ${t.set} ${cite(sources, sourceText(SOURCES.desnz2024.citation, SOURCES.desnz2024.url))}
+        </dd>
         <dt>${t.yieldTerm}</dt>
         <dd>${t.yieldLoss}</dd>
         <dt>${t.gwpTerm}</dt>
@@ -92,18 +129,18 @@ export function methodsPage(lang: Language): string {
     </section>
     <section aria-labelledby="factors-title">
       <h2 id="factors-title">${t.factorsHeading}</h2>
-      ${factorTable('factors', 'factors-title', 'co2', t.factor, lang, co2Note)}
+      ${factorTable(model, 'factors', 'factors-title', 'co2', t.factor, lang, co2Note)}
       <p>${t.unchecked}</p>
     </section>
     <section aria-labelledby="energy-title">
       <h2 id="energy-title">${t.energyHeading}</h2>
       <p>${t.energy}</p>
-      ${factorTable('energy-factors', 'energy-title', 'electricity', t.energyFactor, lang)}
+      ${factorTable(model, 'energy-factors', 'energy-title', 'electricity', t.energyFactor, lang)}
     </section>
     <section aria-labelledby="water-title">
       <h2 id="water-title">${t.waterHeading}</h2>
       <p>${t.water}</p>
-      ${factorTable('water-factors', 'water-title', 'water', t.waterFactor, lang)}
+      ${factorTable(model, 'water-factors', 'water-title', 'water', t.waterFactor, lang)}
     </section>
     <section aria-labelledby="trees-title">
       <h2 id="trees-title">${t.treesHeading}</h2>
@@ -116,11 +153,8 @@ export function methodsPage(lang: Language): string {
     <section aria-labelledby="sources-title">
       <h2 id="sources-title">${t.sourcesHeading}</h2>
       <ol class="sources">
-        ${SOURCE_ORDER.map(
-          (s, i) =>
-            html`<li id="source-${i + 1}" lang="en">
-              ${SOURCES[s].citation} <a href="${SOURCES[s].url}">${SOURCES[s].url}</a>
-            </li>`,
+        ${sources.map(
+          (source, i) => html`<li id="source-${i + 1}" lang="en">${sourceItem(source)}</li>`,
         )}
       </ol>
     </section>

@@ -56,10 +56,12 @@ function registerProjectsApi(app: FastifyInstance, ctx: ProjectsContext): void {
           200: jsonReply('a project of that name was there: that one', projectReply),
           201: jsonReply('the new project', projectReply),
           ...SENDER_REFUSALS,
-          403: fieldRefusal('the credential awaits the confirmation mailed to its address'),
+          403: fieldRefusal(
+            'the credential awaits the confirmation mailed to its address, or the study blocked its volunteer',
+          ),
         },
       }),
-      preParsing: requireSender(ctx.senders, { confirmed: true }),
+      preParsing: requireSender(ctx.senders, { confirmed: true, sends: true }),
     },
     async (request, reply) => {
       const parsed = parseBody(newProject, request);

@@ -14,11 +14,13 @@ export const projectReply = z.strictObject({
 
 export type Project = z.infer<typeof projectReply>;
 
-/** Every project in its display order (then by id). */
+/** Every project the app is offered, in its display order (then by id): none hidden or merged. */
 export async function listProjects(db: Kysely<Database>): Promise<Project[]> {
   const rows = await db
     .selectFrom('projects')
     .select(['id', 'name', 'sort_order'])
+    .where('hidden', '=', 0)
+    .where('merged_into', 'is', null)
     .orderBy('sort_order')
     .orderBy('id')
     .execute();
@@ -27,7 +29,8 @@ export async function listProjects(db: Kysely<Database>): Promise<Project[]> {
 
 /**
  * Adds the project `name` (already trimmed) at the end of the list, unless one of the same name
- * (whatever its spacing or case) is there: then that one, with `created` false.
+ * (whatever its spacing or case) is there: then that one, with `created` false; for one merged
+ * into another, that other.
  */
 export async function addProject(
   db: Kysely<Database>,
@@ -50,14 +53,39 @@ export async function addProject(
       .onConflict((oc) => oc.column('name_key').doNothing())
       .returning('id')
       .executeTakeFirst();
+    const named = await trx
+      .selectFrom('projects')
+      .select(['id', 'merged_into'])
+      .where('name_key', '=', key)
+      .executeTakeFirstOrThrow();
     const row = await trx
       .selectFrom('projects')
       .select(['id', 'name', 'sort_order'])
-      .where('name_key', '=', key)
+      .where('id', '=', named.merged_into ?? named.id)
       .executeTakeFirstOrThrow();
     return {
       project: { id: row.id, name: row.name, order: row.sort_order },
       created: Boolean(inserted),
     };
   });
+}
+
+/** The project an id stands for: the one it was merged into, or itself (unknown ids too). */
+export async function projectNow(db: Kysely<Database>, id: number): Promise<number> {
+  const row = await db
+    .selectFrom('projects')
+    .select('merged_into')
+    .where('id', '=', id)
+    .executeTakeFirst();
+  return row?.merged_into ?? id;
+}
+
+/** A selection whose project filter names a merged project takes the one it was merged into. */
+export async function withProjectNow<S extends { project?: number }>(
+  db: Kysely<Database>,
+  selection: S,
+): Promise<S> {
+  if (selection.project === undefined) return selection;
+  const project = await projectNow(db, selection.project);
+  return project === selection.project ? selection : { ...selection, project };
 }

@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
 
 import type { Language } from '../data/languages';
-import type { Database } from '../db/schema';
+import { type Database, REFERENCE_STAMP } from '../db/schema';
 
 export type ReferenceList =
   | 'countries'
@@ -12,14 +12,21 @@ export type ReferenceList =
   | 'wastes'
   | 'messages';
 
-/** Reference tables whose rows change only when the server starts with newer seed data. */
+/** Reference tables whose ids the intake checks; rows are added, never deleted. */
 export type StaticTable = 'locations' | 'stages' | 'countries' | 'objects' | 'wastes';
 
 const collator = new Intl.Collator('es', { sensitivity: 'base' });
 
+/** Names of the pictures uploaded in the console (the others are the server's own files). */
+export const UPLOADED_PICTURE = /^upload-[0-9a-f]{32}$/;
+
+/** Where the uploaded pictures are served, beside the server's own under `pictures/objects/`. */
+export const UPLOADED_PICTURES_PATH = 'pictures/uploaded/';
+
 /** Address of an object's pictogram, under the server's public root (ending in "/"). */
 export function pictureUrl(root: string, picture: string): string {
-  return `${root}pictures/objects/${encodeURIComponent(picture)}.png`;
+  const folder = UPLOADED_PICTURE.test(picture) ? UPLOADED_PICTURES_PATH : 'pictures/objects/';
+  return `${root}${folder}${encodeURIComponent(picture)}.png`;
 }
 
 async function build(
@@ -69,6 +76,8 @@ async function build(
           eb.ref(`stages.name_${lang}`).as('name'),
           'stages.image',
         ])
+        .where('stages.hidden', '=', 0)
+        .where('zones.hidden', '=', 0)
         .orderBy('zones.sort')
         .orderBy('stages.sort')
         .execute();
@@ -84,19 +93,27 @@ async function build(
       return db
         .selectFrom('categories')
         .select((eb) => ['id', eb.ref(`name_${lang}`).as('name')])
+        .where('hidden', '=', 0)
         .orderBy('sort')
         .execute();
     case 'objects': {
+      // An object type is offered while its category and its bin are too.
       const rows = await db
         .selectFrom('objects')
+        .innerJoin('categories', 'categories.id', 'objects.category_id')
+        .innerJoin('wastes', 'wastes.id', 'objects.waste_id')
         .select((eb) => [
-          'id',
-          eb.ref(`name_${lang}`).as('name'),
-          'picture',
-          'category_id',
-          'waste_id',
+          'objects.id',
+          eb.ref(`objects.name_${lang}`).as('name'),
+          'objects.picture',
+          'objects.category_id',
+          'objects.waste_id',
         ])
-        .orderBy('sort')
+        .where('objects.hidden', '=', 0)
+        .where('categories.hidden', '=', 0)
+        .where('wastes.hidden', '=', 0)
+        .orderBy('objects.sort')
+        .orderBy('objects.id')
         .execute();
       return rows.map((r) => ({
         id: r.id,
@@ -110,6 +127,7 @@ async function build(
       return db
         .selectFrom('wastes')
         .select((eb) => ['id', eb.ref(`name_${lang}`).as('name'), 'color'])
+        .where('hidden', '=', 0)
         .orderBy('id')
         .execute();
     case 'messages':
@@ -127,20 +145,39 @@ async function build(
 }
 
 /**
- * The reference lists as JSON texts. They change only when a server starts with newer seed data,
- * so each process builds a list once per language and keeps the text. The objects name their
- * pictures by the public root the request came through, so that list is built on each request.
+ * The reference lists as JSON texts, without the rows the study hid. Each process builds a list
+ * once per language and keeps the text until the lists' stamp in `meta` moves (the console or a
+ * newer seed changed a row, in this process or another): one read of one row per list asked,
+ * or per clean-up checked. The
+ * objects name their pictures by the public root the request came through, so that list is
+ * built on each request.
  */
 export class ReferenceCache {
   private readonly texts = new Map<string, Promise<string>>();
   private readonly idSets = new Map<StaticTable, Promise<Set<number>>>();
+  private stamp: string | null | undefined = undefined;
   /** Volunteers and projects seen to exist: neither is ever deleted, so a yes stays a yes. */
   private readonly seen = { users: new Set<number>(), projects: new Set<number>() };
 
   constructor(private readonly db: Kysely<Database>) {}
 
+  /** Forgets the lists and ids kept when the stamp moved since they were built. */
+  async refresh(): Promise<void> {
+    const row = await this.db
+      .selectFrom('meta')
+      .select('value')
+      .where('key', '=', REFERENCE_STAMP)
+      .executeTakeFirst();
+    const stamp = row?.value ?? null;
+    if (stamp === this.stamp) return;
+    this.texts.clear();
+    this.idSets.clear();
+    this.stamp = stamp;
+  }
+
   /** The JSON text of one reference list in one language. */
-  get(list: ReferenceList, lang: Language, root: string): Promise<string> {
+  async get(list: ReferenceList, lang: Language, root: string): Promise<string> {
+    await this.refresh();
     if (list === 'objects')
       return build(this.db, list, lang, root).then((rows) => JSON.stringify(rows));
     const key = `${list}:${lang}`;
@@ -170,7 +207,11 @@ export class ReferenceCache {
     return Boolean(row);
   }
 
-  /** The ids of a reference table that only seeding changes. */
+  /**
+   * The ids of a reference table, hidden rows included: a phone may send what its list offered
+   * before the row was hidden. As of the last `refresh`: a caller that looks up several refreshes
+   * once before.
+   */
   ids(table: StaticTable): Promise<Set<number>> {
     let ids = this.idSets.get(table);
     if (!ids) {

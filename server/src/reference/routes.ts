@@ -12,6 +12,7 @@ import {
   READ_FAILED,
 } from '../http/routeSchema';
 import type { ReferenceCache, ReferenceList } from './cache';
+import { registerUploadedPictures } from './pictures';
 import { REFERENCE_ITEMS } from './replies';
 
 /** What the reference lists' routes use: the cached lists. */
@@ -79,6 +80,7 @@ function registerReferenceApi(app: FastifyInstance, ctx: ReferenceContext): void
 /** The reference lists under each interface prefix. */
 export function referenceFeature(ctx: ReferenceContext): FastifyPluginAsync {
   return async (app) => {
+    registerUploadedPictures(app, ctx);
     for (const prefix of API_PREFIXES) {
       await app.register(async (api) => registerReferenceApi(api, ctx), { prefix });
     }

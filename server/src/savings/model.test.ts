@@ -1,5 +1,6 @@
-import { computeSavings } from './savings';
-import { co2Range, MODEL_FACTORS, modelFactor, QUANTITIES, SAVINGS_MODEL, SOURCES } from './model';
+import { co2Range, computeSavings } from './savings';
+import { SEEDED_FACTORS } from './factors';
+import { MODEL_FACTORS, modelFactor, QUANTITIES, SAVINGS_MODEL, SOURCES } from './model';
 
 const BINS = [1, 2, 3, 4, 5, 6, 7, 8];
 
@@ -24,7 +25,7 @@ describe('the savings model', () => {
     ['1 kg of black', 7, 1, 1.13, 0, 6.45],
     ['1 kg of brown', 8, 1, 0.69, 0, 0],
   ])('%s', (_case, wasteId, kg, co2, water, energy) => {
-    expect(computeSavings([{ wasteId, kg }])).toEqual({
+    expect(computeSavings([{ wasteId, kg }], SEEDED_FACTORS)).toEqual({
       co2_kg_saved: co2,
       agua_saved_L: water,
       electricity_saved_kWh: energy,
@@ -44,7 +45,7 @@ describe('the savings model', () => {
     // CO2e: 2.5 × 2.10730 + 1.2 × 0.22 + 4 × 0.57958 + 0.75 × 0.69133 = 8.369
     // Energy: 2.5 × 10.10406 + 1.2 × 6.6445 + 4 × 0.6867 = 35.980
     // Water: 2.5 × 36.71079 = 91.78
-    expect(computeSavings(kg)).toEqual({
+    expect(computeSavings(kg, SEEDED_FACTORS)).toEqual({
       co2_kg_saved: 8.37,
       agua_saved_L: 91.8,
       electricity_saved_kWh: 35.98,
@@ -52,7 +53,7 @@ describe('the savings model', () => {
     });
     // Low: 2.5 × 1.05083 + 1.2 × 0.10161 + 4 × 0.201 + 0.75 × 0.69133 = 4.07
     // High: 2.5 × 3.74737 + 1.2 × 3.91320 + 4 × 0.762 + 0.75 × 0.69133 = 17.63
-    expect(co2Range(kg)).toEqual({ low: 4.07, high: 17.63 });
+    expect(co2Range(kg, SEEDED_FACTORS)).toEqual({ low: 4.07, high: 17.63 });
   });
 
   // The ranges worked by hand from the other sources: Hopewell et al. (GJ and kL per tonne),

@@ -351,18 +351,3 @@ export const MODEL_FACTORS: Record<number, Record<Quantity, Factor>> = {
 export function modelFactor(binId: number, quantity: Quantity): Factor {
   return (MODEL_FACTORS[binId] ?? NOTHING)[quantity];
 }
-
-/** The low and high CO2e of kilograms per bin, in kg, to the 10 g. */
-export function co2Range(kgByBin: { wasteId: number; kg: number }[]): {
-  low: number;
-  high: number;
-} {
-  let low = 0;
-  let high = 0;
-  for (const { wasteId, kg } of kgByBin) {
-    const f = modelFactor(wasteId, 'co2');
-    low += kg * f.low;
-    high += kg * f.high;
-  }
-  return { low: Math.round(low * 100) / 100, high: Math.round(high * 100) / 100 };
-}

@@ -2,6 +2,7 @@ import type { CompiledQuery, Kysely } from 'kysely';
 
 import type { SavingsReply } from '../../../contract/replies';
 import { AWAITING_CONFIRMATION, type Database } from '../db/schema';
+import { type BinFactors, binFactors } from './factors';
 import { computeSavings } from './savings';
 
 /** A clean-up's savings, as the reply declared with the app carries them. */
@@ -37,6 +38,7 @@ function binsQuery(db: Kysely<Database>): CompiledQuery<BinRow> {
 export async function collectionSavings(
   db: Kysely<Database>,
   id: number,
+  factors?: BinFactors,
 ): Promise<CollectionSavings | null | typeof AWAITING> {
   const query: CompiledQuery<BinRow> = { ...binsQuery(db), parameters: [id] };
   const { rows } = await db.executeQuery(query);
@@ -46,7 +48,11 @@ export async function collectionSavings(
     .filter((r) => r.waste_id !== null)
     .map((r) => ({ wasteId: Number(r.waste_id), kg: Number(r.kg) }));
   const total = kgByBin.reduce((sum, r) => sum + r.kg, 0);
-  return { id, kg_collected: Math.round(total * 1000) / 1000, ...computeSavings(kgByBin) };
+  return {
+    id,
+    kg_collected: Math.round(total * 1000) / 1000,
+    ...computeSavings(kgByBin, factors ?? (await binFactors(db))),
+  };
 }
 
 /** What the savings of a clean-up awaiting its volunteer's confirmation come to. */
@@ -60,7 +66,10 @@ const REPLIES_MAX = 10_000;
  * within this time; the process that mended it at once.
  */
 export const SAVINGS_RECHECK_MS = 60_000;
-const replies = new WeakMap<Kysely<Database>, Map<number, { text: string; at: number }>>();
+const replies = new WeakMap<
+  Kysely<Database>,
+  Map<number, { text: string; at: number; factors: BinFactors }>
+>();
 
 /**
  * The JSON text of a stored clean-up's savings, remembered once worked out for
@@ -80,13 +89,20 @@ export async function collectionSavingsText(
   }
   const now = Date.now();
   const remembered = known.get(id);
-  if (remembered !== undefined && now - remembered.at < SAVINGS_RECHECK_MS) return remembered.text;
-  const report = await collectionSavings(db, id);
+  // Factors changed in the console (in any process) make every remembered reply stale.
+  const factors = await binFactors(db);
+  if (
+    remembered !== undefined &&
+    now - remembered.at < SAVINGS_RECHECK_MS &&
+    remembered.factors === factors
+  )
+    return remembered.text;
+  const report = await collectionSavings(db, id, factors);
   if (report === null || report === AWAITING) return report;
   const text = JSON.stringify(report);
   known.delete(id);
   if (known.size >= REPLIES_MAX) known.delete(known.keys().next().value as number);
-  known.set(id, { text, at: now });
+  known.set(id, { text, at: now, factors });
   return text;
 }
 

@@ -1,32 +1,10 @@
-import { modelFactor } from './model';
+import { type BinFactors, factorOf } from './factors';
 
 /**
  * Environmental savings of a clean-up: what recycling its kilograms saves, per bin type, with the
- * factors of the savings model (`model.ts`, where each has its source and range).
+ * bins' factors as the study keeps them (`factors.ts`; seeded from the savings model, `model.ts`,
+ * where each has its source and range).
  */
-
-export type SavingsFactors = {
-  waterL: number;
-  electricityKWh: number;
-  co2Kg: number;
-  trees: number;
-};
-
-function factorsOf(binId: number): SavingsFactors {
-  return {
-    waterL: modelFactor(binId, 'water').value,
-    electricityKWh: modelFactor(binId, 'electricity').value,
-    co2Kg: modelFactor(binId, 'co2').value,
-    trees: modelFactor(binId, 'trees').value,
-  };
-}
-
-/** Factors by bin id (1 yellow … 8 brown), per kilogram. */
-export const SAVINGS_FACTORS: Record<number, SavingsFactors> = Object.fromEntries(
-  [1, 2, 3, 4, 5, 6, 7, 8].map((id) => [id, factorsOf(id)]),
-);
-
-const NONE: SavingsFactors = factorsOf(0);
 
 /** The savings reply, in the units the app shows. */
 export type SavingsReport = {
@@ -41,18 +19,20 @@ function round(value: number, decimals: number): number {
   return Math.round(value * scale) / scale;
 }
 
-/** Sums the savings of the kilograms given per bin id; unknown bins save nothing. */
-export function computeSavings(kgByBin: { wasteId: number; kg: number }[]): SavingsReport {
+/** Sums the savings of the kilograms given per bin id; bins without factors save nothing. */
+export function computeSavings(
+  kgByBin: { wasteId: number; kg: number }[],
+  factors: BinFactors,
+): SavingsReport {
   let water = 0;
   let electricity = 0;
   let co2 = 0;
   let trees = 0;
   for (const { wasteId, kg } of kgByBin) {
-    const f = SAVINGS_FACTORS[wasteId] ?? NONE;
-    water += kg * f.waterL;
-    electricity += kg * f.electricityKWh;
-    co2 += kg * f.co2Kg;
-    trees += kg * f.trees;
+    water += kg * factorOf(factors, wasteId, 'water').value;
+    electricity += kg * factorOf(factors, wasteId, 'electricity').value;
+    co2 += kg * factorOf(factors, wasteId, 'co2').value;
+    trees += kg * factorOf(factors, wasteId, 'trees').value;
   }
   return {
     agua_saved_L: round(water, 1),
@@ -60,4 +40,19 @@ export function computeSavings(kgByBin: { wasteId: number; kg: number }[]): Savi
     co2_kg_saved: round(co2, 2),
     trees_saved: round(trees, 3),
   };
+}
+
+/** The low and high CO2e of kilograms per bin, in kg, to the 10 g. */
+export function co2Range(
+  kgByBin: { wasteId: number; kg: number }[],
+  factors: BinFactors,
+): { low: number; high: number } {
+  let low = 0;
+  let high = 0;
+  for (const { wasteId, kg } of kgByBin) {
+    const f = factorOf(factors, wasteId, 'co2');
+    low += kg * f.low;
+    high += kg * f.high;
+  }
+  return { low: round(low, 2), high: round(high, 2) };
 }

@@ -1,6 +1,6 @@
 import { hash, randomBytes } from 'node:crypto';
 
-import type { Kysely } from 'kysely';
+import { type Kysely, sql } from 'kysely';
 
 import { addToFigures } from '../figures/keep';
 import {
@@ -34,8 +34,11 @@ export function bearerCredential(header: string | string[] | undefined): string 
   return BEARER.exec(header.trim())?.[1] ?? null;
 }
 
-/** The sender a credential names. */
-export type Sender = { userId: number; credentialId: number; confirmed: boolean };
+/**
+ * The sender a credential names; `blocked` while the study's team blocks the volunteer's
+ * sendings.
+ */
+export type Sender = { userId: number; credentialId: number; confirmed: boolean; blocked: boolean };
 
 /** The volunteer whose credential this is; null for an unknown or revoked one. */
 export async function senderOf(db: Kysely<Database>, credential: string): Promise<Sender | null> {
@@ -45,11 +48,31 @@ export async function senderOf(db: Kysely<Database>, credential: string): Promis
 async function senderOfHash(db: Kysely<Database>, hash: string): Promise<Sender | null> {
   const row = await db
     .selectFrom('credentials')
-    .select(['id', 'user_id', 'confirmed'])
-    .where('secret_hash', '=', hash)
-    .where('revoked_at', 'is', null)
+    .innerJoin('users', 'users.id', 'credentials.user_id')
+    .select(['credentials.id', 'credentials.user_id', 'credentials.confirmed', 'users.blocked_at'])
+    .where('credentials.secret_hash', '=', hash)
+    .where('credentials.revoked_at', 'is', null)
     .executeTakeFirst();
-  return row ? { userId: row.user_id, credentialId: row.id, confirmed: row.confirmed === 1 } : null;
+  return row
+    ? {
+        userId: row.user_id,
+        credentialId: row.id,
+        confirmed: row.confirmed === 1,
+        blocked: row.blocked_at !== null,
+      }
+    : null;
+}
+
+/**
+ * Raises the revocations' counter, inside the caller's transaction: every process asks the
+ * database again about each credential it remembers, at its next request.
+ */
+export async function raiseRevocations(db: Kysely<Database>): Promise<void> {
+  await db
+    .updateTable('meta')
+    .set({ value: sql<string>`cast(cast(value as integer) + 1 as text)` })
+    .where('key', '=', CREDENTIAL_GENERATION)
+    .execute();
 }
 
 /** The revocations' counter as it stands. */
@@ -80,7 +103,7 @@ const REMEMBERED_MAX = 10_000;
  *
  * A deleted account's credentials must stop at once in every process, so a remembered one is
  * trusted only while the revocations' counter (`CREDENTIAL_GENERATION`, raised by every
- * deletion) reads as it did when it was remembered: one read of one row per request, and on a
+ * deletion, block and unblock) reads as it did when it was remembered: one read of one row per request, and on a
  * change everything remembered is asked of the database again.
  */
 export class SenderCache {

@@ -1,11 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { type Kysely, sql } from 'kysely';
+import type { Kysely } from 'kysely';
 
-import { CREDENTIAL_GENERATION, type Database } from '../db/schema';
+import type { Database } from '../db/schema';
 import { emlName } from '../mail/mailer';
 import { emailKey } from './address';
+import { raiseRevocations } from './credentials';
 
 /** What becomes of a deleted volunteer's clean-ups: kept for the study without a name, or deleted. */
 export type CollectionsChoice = 'keep' | 'delete';
@@ -138,11 +139,7 @@ export async function deleteVolunteer(
         .where('id', '=', userId)
         .execute();
     }
-    await trx
-      .updateTable('meta')
-      .set({ value: sql<string>`cast(cast(value as integer) + 1 as text)` })
-      .where('key', '=', CREDENTIAL_GENERATION)
-      .execute();
+    await raiseRevocations(trx);
     await trx
       .insertInto('audit_log')
       .values({ at: new Date().toISOString(), line: auditLine(userId, choice, by) })

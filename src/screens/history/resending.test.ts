@@ -2,7 +2,9 @@ import { serverCollectionId } from '@contract';
 import { setUpHarness } from '@/testing/harness';
 import type { RegisteredUser } from '@/testing/serverApi';
 import type { CollectionData } from '@/services/collectionTypes';
-import { resendUnsent, type ResendHooks } from './resending';
+import { openDatabase } from '../../../server/src/db/connect';
+import { setBlocked } from '../../../server/src/console/people/volunteers';
+import { resendUnsent, sendPending, type ResendHooks } from './resending';
 
 const h = setUpHarness();
 let user: RegisteredUser;
@@ -124,5 +126,58 @@ describe('re-sending the clean-ups accepted without an id', () => {
     expect(
       (await statuses()).every(([, status, id]) => status === 'Enviado' && id !== undefined),
     ).toBe(true);
+  });
+});
+
+describe('a volunteer the study blocks while a sending is on its way', () => {
+  /** Blocks or unblocks the signed-in volunteer as an admin does in the console. */
+  async function blocked(block: boolean) {
+    const { db } = openDatabase(h.databaseFile);
+    try {
+      expect(await setBlocked(db, { id: null }, user.id, block, 'Prueba')).toBe(true);
+    } finally {
+      await db.destroy();
+    }
+  }
+
+  test('the refusal ends the round, the clean-ups stay on the phone pending, and nothing is sent again on its own', async () => {
+    await stored({ status: 'Enviado' }, { status: 'Enviado' });
+    const storedBefore = h.storedCollectionIds();
+    let release: () => void = () => undefined;
+    const until = new Promise<void>((resolve) => (release = resolve));
+    // The request waits in the proxy, already sent, until the block is made.
+    h.proxy.fail('/api/v2/collections', { status: 403, forward: true, until });
+    const first = hooks();
+    const round = resendUnsent(service(), first);
+    for (let tries = 0; posts().length === 0; tries++) {
+      if (tries > 250) throw new Error('the sending never left');
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    await blocked(true);
+    release();
+    await round;
+    expect(posts()).toHaveLength(1);
+    expect(first.calls).toEqual(['restart']);
+    expect(await statuses()).toEqual([
+      [1, 'Pendiente', undefined],
+      [2, 'Enviado', undefined],
+    ]);
+    // The next history screen's round meets the same refusal for the other one, and then the
+    // rounds have nothing left to send: no loop, nothing lost.
+    h.proxy.reset();
+    await resendUnsent(service(), hooks());
+    const last = hooks();
+    await resendUnsent(service(), last);
+    expect(posts()).toHaveLength(1);
+    expect(last.calls).toEqual([]);
+    expect((await statuses()).map(([, status]) => status)).toEqual(['Pendiente', 'Pendiente']);
+    // Sending the pending ones by hand tries each once; they stay on the phone.
+    expect(await sendPending(service())).toBe(2);
+    expect(posts()).toHaveLength(3);
+    expect(h.storedCollectionIds()).toEqual(storedBefore);
+
+    await blocked(false);
+    expect(await sendPending(service())).toBe(0);
+    expect(h.storedCollectionIds()).toHaveLength(storedBefore.length + 2);
   });
 });

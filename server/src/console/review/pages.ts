@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { readSelection, selectionSearch } from '../../export/selection';
 import { html, type Html } from '../../http/html';
+import { withProjectNow } from '../../projects/store';
 import { pictureUrl } from '../../reference/cache';
 import { number, summaryOf } from '../../summary/summary';
 import { LABELS } from '../../summary/labels';
@@ -121,8 +122,9 @@ export function registerReviewPages(app: FastifyInstance, ctx: ConsoleContext): 
             <p class="problem" role="alert">${fill(r.badFilter, { error: selection.error })}</p>`,
         );
       }
-      const rows = await queuePage(ctx.db, session.staff, selection.selection, before);
-      const search = selectionSearch(selection.selection);
+      const chosen = await withProjectNow(ctx.db, selection.selection);
+      const rows = await queuePage(ctx.db, session.staff, chosen, before);
+      const search = selectionSearch(chosen);
       const back = `${QUEUE_PATH}${search ? `?${search}` : ''}`;
       const canReview = session.staff.role !== 'viewer';
       const table = html`<table class="stacked queue">

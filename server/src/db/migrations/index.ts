@@ -4,6 +4,7 @@ import type { Dialect } from '../connect';
 import { accountDeletion } from './accountDeletion';
 import { confirmedAddresses } from './confirmedAddresses';
 import { dashboardFigures } from './dashboardFigures';
+import { binFactors } from './binFactors';
 import { collectionFlags } from './collectionFlags';
 import { collectionReview } from './collectionReview';
 import { collectionVersions } from './collectionVersions';
@@ -13,6 +14,9 @@ import { idempotencyKey } from './idempotencyKey';
 import { initial } from './initial';
 import { mailOutbox } from './mailOutbox';
 import { objectStandardCode } from './objectStandardCode';
+import { projectMerges } from './projectMerges';
+import { volunteerBlocks } from './volunteerBlocks';
+import { referenceHidden } from './referenceHidden';
 
 /**
  * One change of the schema. It is frozen once released: it copies what it needs rather than
@@ -41,4 +45,8 @@ export const MIGRATIONS: readonly Migration[] = [
   { name: 'collectionReview', up: collectionReview },
   { name: 'collectionVersions', up: collectionVersions },
   { name: 'collectionFlags', up: collectionFlags },
+  { name: 'projectMerges', up: projectMerges },
+  { name: 'volunteerBlocks', up: volunteerBlocks },
+  { name: 'referenceHidden', up: referenceHidden },
+  { name: 'binFactors', up: binFactors },
 ];
