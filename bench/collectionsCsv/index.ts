@@ -93,9 +93,7 @@ async function sampled(work: () => Promise<unknown>): Promise<{ ms: number; rss:
  * shell here may be older than the library's SQLite: its weights' list is ordered by a subquery).
  */
 function ownSelect(database: Db): string {
-  const query = collectionRecords(database.db, {}, 'es', database.dialect)
-    .orderBy('collections.id')
-    .compile();
+  const query = collectionRecords(database.db, {}, 'es', database.dialect).compile();
   if (database.dialect === 'postgres') return inlined(query);
   // group_concat(x, sep order by o) from t where c → group_concat(x, sep) from (… order by o)
   return query.sql.replace(

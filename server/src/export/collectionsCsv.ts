@@ -1,5 +1,5 @@
 import SQLite from 'better-sqlite3';
-import { type Kysely, type RawBuilder, sql } from 'kysely';
+import { type Kysely, sql } from 'kysely';
 import type { Pool } from 'pg';
 
 import type { Language } from '../data/languages';
@@ -29,8 +29,8 @@ import { inChunks } from './sqliteCsv';
  * beside its COPY, and SQLite works through texts more slowly than this pass.)
  */
 
-/** The record's values the row writer reads, in the order of the JSON array of a hard record. */
-export const RECORD_FIELDS = [
+/** The columns of `collectionRecords`, in their order: the members `recordOf` makes of a row. */
+const RECORD_FIELDS = [
   'id',
   'date',
   'received_at',
@@ -75,48 +75,35 @@ export const RECORD_FIELDS = [
   'flags',
 ] as const;
 
-/** A flag's rank in `FLAGS`, as SQL: the order the file lists them in. */
-const flagRank = (flag: string) =>
-  `case ${flag} ${FLAGS.map((f, i) => `when '${f}' then ${i}`).join(' ')} else -1 end`;
-
-/** A clean-up's weights by bin on PostgreSQL, in their order: "bin:kg,…". */
-const weightList = (id: RawBuilder<unknown>) =>
-  sql<string | null>`(select string_agg(w.waste_id || ':' || w.kg::text, ',' order by w.position)
-    from collection_wastes w where w.collection_id = ${id})`;
-
 /**
  * The published clean-ups a selection takes with what their lines are made of: the columns the
  * row writer reads, their objects' count, their weights by bin (each with the digits that read
- * back as the same number: 17 digits on SQLite, PostgreSQL's own shortest) and their flags in the
- * file's order. In no order; the columns in the order of `RECORD_FIELDS`.
+ * back as the same number: 17 digits on SQLite, PostgreSQL's own shortest) and their flags, by
+ * id; the columns in the order of `RECORD_FIELDS`.
  */
 export function collectionRecords(
   db: Kysely<Database>,
   selection: Selection,
   lang: Language,
-  dialect: Dialect,
+  dialect: Dialect = 'sqlite',
 ) {
-  const pg = dialect === 'postgres';
+  const weights =
+    dialect === 'sqlite'
+      ? sql`group_concat(w.waste_id || ':' || printf('%!.17g', w.kg), ',' order by w.position)`
+      : sql`string_agg(w.waste_id || ':' || w.kg::text, ',' order by w.position)`;
+  const flagList =
+    dialect === 'sqlite' ? sql`group_concat(f.flag, ' ')` : sql`string_agg(f.flag, ' ')`;
   return collectionColumns(db, lang)
     .select([
       sql<number | null>`(select sum(o.quantity) from collection_objects o
         where o.collection_id = collections.id)`.as('counted'),
-      (pg
-        ? weightList(sql`collections.id`)
-        : sql<string | null>`(select group_concat(w.waste_id || ':' || printf('%!.17g', w.kg),
-            ',' order by w.position) from collection_wastes w
-            where w.collection_id = collections.id)`
-      ).as('kgs'),
-      (pg
-        ? sql<string | null>`(select string_agg(f.flag, ' ' order by ${sql.raw(flagRank('f.flag'))},
-            f.flag) from collection_flags f where f.collection_id = collections.id)`
-        : sql<
-            string | null
-          >`(select group_concat(f.flag, ' ' order by ${sql.raw(flagRank('f.flag'))},
-            f.flag) from collection_flags f where f.collection_id = collections.id)`
-      ).as('flags'),
+      sql<string | null>`(select ${weights} from collection_wastes w
+        where w.collection_id = collections.id)`.as('kgs'),
+      sql<string | null>`(select ${flagList} from collection_flags f
+        where f.collection_id = collections.id)`.as('flags'),
     ])
-    .where((eb) => selected(eb, selection));
+    .where((eb) => selected(eb, selection))
+    .orderBy('collections.id');
 }
 
 type RecordRow = CollectionRow & {
@@ -233,9 +220,7 @@ export async function* sqliteCollectionsCsv(
   root: string,
 ): AsyncGenerator<string> {
   const factors = await binFactors(db);
-  const { sql: text, parameters } = collectionRecords(db, selection, lang, 'sqlite')
-    .orderBy('collections.id')
-    .compile();
+  const { sql: text, parameters } = collectionRecords(db, selection, lang, 'sqlite').compile();
   const connection = new SQLite(file, { readonly: true });
   let rows: IterableIterator<unknown[]> | undefined;
   try {
@@ -279,9 +264,7 @@ export async function* copyCollectionsCsv(
   root: string,
 ): AsyncGenerator<string> {
   const factors = await binFactors(db);
-  const text = inlined(
-    collectionRecords(db, selection, lang, 'postgres').orderBy('collections.id').compile(),
-  );
+  const text = inlined(collectionRecords(db, selection, lang, 'postgres').compile());
   const { fields } = await pool.query(`${text} limit 0`);
   checkColumns(fields.map((f) => f.name));
   const decoder = new TextDecoder();
