@@ -66,7 +66,7 @@ export function inlined(query: { sql: string; parameters: readonly unknown[] }):
 }
 
 /** LF record ends as CRLF, chunk by chunk. */
-export function crlf(chunk: Buffer): Buffer {
+function crlf(chunk: Buffer): Buffer {
   let count = 0;
   for (let i = chunk.indexOf(10); i !== -1; i = chunk.indexOf(10, i + 1)) count++;
   if (count === 0) return chunk;
