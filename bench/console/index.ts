@@ -1,8 +1,8 @@
 /**
- * The console at a season of a million clean-ups: the queue (its first page, each filter, a page
- * deep in the keyset) and a clean-up's page, against one indexed single-row lookup (a photo
- * asked by its clean-up's id) measured in the same run; p50 and p95 of each, and p95 as a ratio
- * to the lookup's p95 (goal: within 5×).
+ * The console at a season of a million clean-ups: the queue (its first page, each filter, the
+ * clean-ups marked for review, a page deep in the keyset) and a clean-up's page, against one
+ * indexed single-row lookup (a photo asked by its clean-up's id) measured in the same run; p50
+ * and p95 of each, and p95 as a ratio to the lookup's p95 (goal: within 5×).
  *
  *   npx tsx bench/console/index.ts                                   # SQLite
  *   bash scripts/with-postgres.sh npx tsx bench/console/index.ts     # PostgreSQL
@@ -62,6 +62,8 @@ async function main(): Promise<void> {
     await sql`insert into collection_flags (collection_id, flag) select id, 'no_start' from collections where id % 50 = 1`.execute(
       db,
     );
+    // One in a thousand marked for review as it was stored (sent with a credential revoked since).
+    await sql`update collections set review = 'credential revoked' where id % 1000 = 5`.execute(db);
     if (database.pool) await database.pool.query('analyze');
     else await sql`analyze`.execute(db);
     console.log(
@@ -93,6 +95,7 @@ async function main(): Promise<void> {
         ['queue, review=approved', 'console/collections?review=approved'],
         ['queue, flag=no_start', 'console/collections?flag=no_start'],
         ['queue, town=28079', 'console/collections?town=28079'],
+        ['queue, marked=1', 'console/collections?marked=1'],
         ['queue, before=<middle>', `console/collections?before=${middle}`],
         ['a clean-up’s page', `console/collections/${middle}`],
       ];

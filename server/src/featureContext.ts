@@ -65,7 +65,10 @@ export async function featureContext(
     access: exportAccess(options.exportToken),
     consoleLimits: options.consoleLimits,
     publish: options.publish ?? 'not-rejected',
-    arrived: (id: number) => refreshFlags(db, id),
+    arrived:
+      options.qualityFlags === false
+        ? undefined
+        : (id: number) => refreshFlags(db, id, { arrived: true, database }),
     pageKeys: await pageKeys(db),
     dashboard,
     photoMaxBytes: options.photoMaxBytes ?? defaults.DEFAULT_PHOTO_MAX_BYTES,

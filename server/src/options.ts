@@ -74,6 +74,9 @@ export type ServerOptions = {
   publish?: PublishRule;
   /** Threads that render the dashboard, each on connections of its own (`DEFAULT_DASHBOARD_WORKERS`); 0: the server's thread renders it. */
   dashboardWorkers?: number;
+  /** Work out each new clean-up's quality flags before its reply (the default); false only
+   * where their cost is measured against the intake without them. */
+  qualityFlags?: boolean;
 };
 
 /**

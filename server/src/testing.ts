@@ -60,6 +60,7 @@ export async function startTestServer(
     | 'dataDir'
     | 'diskFreeMinBytes'
     | 'dashboardWorkers'
+    | 'qualityFlags'
   > = {},
 ): Promise<TestServer> {
   const dir = opts.databaseUrl
@@ -90,6 +91,7 @@ export async function startTestServer(
       dataDir: opts.dataDir,
       diskFreeMinBytes: opts.diskFreeMinBytes,
       dashboardWorkers: opts.dashboardWorkers,
+      qualityFlags: opts.qualityFlags,
     });
     await app.listen({ host: '127.0.0.1', port: 0 });
   } catch (error) {

@@ -13,6 +13,7 @@ import { runAdminCommand } from '../../scripts/adminCommand';
 import { audit } from './audit';
 import {
   browse,
+  flat,
   formTokenOf,
   mailsIn,
   nextLink,
@@ -449,6 +450,41 @@ describe.each(databases())('the console on %s', (_name, postgresUrl) => {
       const shown = await page('/console/audit', { cookie: cookies.admin });
       expect(shown.text).toContain('cambió una cuenta');
       expect(shown.text).toContain('línea de órdenes');
+      // What the change was, in words: no field of the stored JSON shows.
+      expect(flat(shown.text)).toContain(
+        'papel: Consulta; abierta: Sí; proyectos: todos → papel: Revisión; abierta: Sí; proyectos: todos',
+      );
+      expect(shown.text).not.toMatch(/&quot;(role|active|projects|email)&quot;/);
+    });
+
+    test("a volunteer's account deletion shows in the log in the page's language", async () => {
+      const volunteer = await registerUser(server.root);
+      const deleted = await fetch(`${server.root}api/v3/users/me?collections=keep`, {
+        method: 'DELETE',
+        headers: { Accept: 'application/json', ...volunteer.auth },
+      });
+      expect(deleted.status).toBe(200);
+      const csv = (await page('/console/audit.csv', { cookie: cookies.admin })).text;
+      expect(csv).toContain(`volunteer ${volunteer.id} deleted, clean-ups kept, by themselves`);
+
+      const row = (text: string) =>
+        flat(
+          new RegExp(`<tr>(?:(?!</tr>).)*?\\b${volunteer.id}</td>(?:(?!</tr>).)*</tr>`, 's')
+            .exec(text)?.[0]
+            .replace(/<[^>]+>/g, ' ') ?? '',
+        ).trim();
+      const shown: Record<string, string> = {};
+      for (const lang of ['es', 'gl']) {
+        const audit = await page('/console/audit', {
+          cookie: cookies.admin,
+          headers: { 'Accept-Language': lang },
+        });
+        shown[lang] = row(audit.text).replace(/^\S+ \S+ /, '');
+      }
+      expect(shown).toEqual({
+        es: `el voluntario/a se borró la cuenta voluntario/a ${volunteer.id} sus recogidas se conservan`,
+        gl: `o voluntario/a borrouse a conta voluntario/a ${volunteer.id} as súas recollidas consérvanse`,
+      });
     });
 
     test('the log takes no change and no deletion, even from the database', async () => {

@@ -34,6 +34,15 @@ export async function audit(db: Kysely<Database> | Transaction<Database>, entry:
     .execute();
 }
 
+/** What the line of a volunteer's account deletion tells (the deletion writes no codes). */
+export type DeletionLine = { volunteer: string; kept: boolean; byStaff: boolean };
+
+/** Reads a line written by a volunteer's account deletion; null for any other line. */
+export function readDeletionLine(line: string): DeletionLine | null {
+  const m = /^volunteer (\d+) deleted, clean-ups (kept|deleted), by (themselves|staff)$/.exec(line);
+  return m ? { volunteer: m[1], kept: m[2] === 'kept', byStaff: m[3] === 'staff' } : null;
+}
+
 export type AuditRow = {
   id: number;
   at: string;

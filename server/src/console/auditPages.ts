@@ -3,13 +3,15 @@ import { Readable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 
 import { html } from '../http/html';
-import { auditCsv, auditPage } from './audit';
+import { auditCsv, auditPage, readDeletionLine, type AuditRow } from './audit';
+import { changeText } from './auditChange';
 import type { ConsoleContext } from './context';
 import { viewOf, wideTable } from './frame';
 import { LIST_SUBJECT, type ListName } from './lists/lists';
 import { LIST_WORDS } from './lists/words';
 import { CONSOLE_PATH, sessionOfRequest } from './guard';
 import { type PeopleAction, PEOPLE_WORDS } from './people/words';
+import type { Names } from './review/differenceNames';
 import type { ActionCode } from './words';
 import { consoleRoute } from './schema';
 
@@ -42,8 +44,8 @@ export function registerAuditPages(app: FastifyInstance, ctx: ConsoleContext): v
       const subjectName = (subject: string | null) =>
         subject
           ?.replace(
-            /^(staff|session|project|volunteer) /,
-            (_w, kind: 'staff' | 'session' | 'project' | 'volunteer') =>
+            /^(staff|session|collection|project|volunteer) /,
+            (_w, kind: 'staff' | 'session' | 'collection' | 'project' | 'volunteer') =>
               `${kind === 'project' || kind === 'volunteer' ? people.subjects[kind] : t.subjects[kind]} `,
           )
           .replace(
@@ -52,8 +54,48 @@ export function registerAuditPages(app: FastifyInstance, ctx: ConsoleContext): v
           ) ?? '';
       const actionName = (code: string) =>
         t.actions[code as ActionCode] ?? people.actions[code as PeopleAction] ?? code;
+      // A mend's changes name the object types and bins it changed.
+      const names: Names = { object: new Map(), waste: new Map() };
+      if (rows.some((r) => r.action === 'mend')) {
+        const [objects, wastes] = await Promise.all([
+          ctx.db
+            .selectFrom('objects')
+            .select((eb) => ['id', eb.ref(`name_${view.lang}`).as('name')])
+            .execute(),
+          ctx.db
+            .selectFrom('wastes')
+            .select((eb) => ['id', eb.ref(`name_${view.lang}`).as('name')])
+            .execute(),
+        ]);
+        for (const o of objects) names.object.set(o.id, o.name);
+        for (const w of wastes) names.waste.set(w.id, w.name);
+      }
       const change = (b: string | null, a: string | null) =>
-        b === null && a === null ? '' : html`<code>${b ?? '—'}</code> → <code>${a ?? '—'}</code>`;
+        b === null && a === null
+          ? ''
+          : `${changeText(b, view.lang, names)} → ${changeText(a, view.lang, names)}`;
+      // An entry without codes is a volunteer's account deletion: drawn from what its line tells.
+      const cells = (r: AuditRow) => {
+        if (r.action !== null) {
+          return html`<td>${r.who ?? t.commandLine}</td>
+            <td>${actionName(r.action)}</td>
+            <td>${subjectName(r.subject)}</td>
+            <td>${change(r.before, r.after)}</td>`;
+        }
+        const deletion = readDeletionLine(r.line);
+        if (!deletion) {
+          return html`<td>—</td>
+            <td>
+              <code>${r.line}</code>
+            </td>
+            <td></td>
+            <td></td>`;
+        }
+        return html`<td>${deletion.byStaff ? t.byTeam : t.byVolunteer}</td>
+          <td>${t.actions['volunteer.delete']}</td>
+          <td>${people.subjects.volunteer} ${deletion.volunteer}</td>
+          <td>${deletion.kept ? t.collectionsKept : t.collectionsDeleted}</td>`;
+      };
       const body = html`<p><a href="${AUDIT_PATH}.csv">${t.downloadCsv}</a></p>
         ${rows.length === 0
           ? html`<p>${t.nothingYet}</p>`
@@ -76,12 +118,7 @@ export function registerAuditPages(app: FastifyInstance, ctx: ConsoleContext): v
                         <td>
                           <time datetime="${r.at}">${r.at.slice(0, 19).replace('T', ' ')}</time>
                         </td>
-                        <td>${r.who ?? (r.action === null ? '—' : t.commandLine)}</td>
-                        <td>
-                          ${r.action === null ? html`<code>${r.line}</code>` : actionName(r.action)}
-                        </td>
-                        <td>${subjectName(r.subject)}</td>
-                        <td>${change(r.before, r.after)}</td>
+                        ${cells(r)}
                       </tr>`,
                   )}
                 </tbody>

@@ -48,6 +48,7 @@ td form{display:flex;flex-wrap:wrap;gap:6px;align-items:center}
 .visually-hidden{position:absolute;width:1px;height:1px;overflow:hidden;clip:rect(0 0 0 0);white-space:nowrap}
 form.filters{display:flex;flex-wrap:wrap;gap:8px 12px;align-items:end;margin-bottom:12px}
 form.filters span{display:grid;gap:2px}
+form.filters span.check{display:flex;gap:6px;align-items:center;min-height:2.2em}
 form.decisions{display:grid;gap:8px}textarea{font:inherit;max-width:100%;box-sizing:border-box}
 .buttons{display:flex;flex-wrap:wrap;gap:8px}
 .sheet{display:flex;flex-wrap:wrap;gap:16px;align-items:flex-start}.sheet dl{flex:1 1 320px}

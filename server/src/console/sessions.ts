@@ -4,7 +4,7 @@ import type { Kysely, Transaction } from 'kysely';
 
 import type { Database } from '../db/schema';
 import { newSecret, secretHash } from '../users/credentials';
-import { staffById, type StaffMember } from './staff';
+import { sessionWithStaff, type StaffMember } from './staff';
 
 /** A session ends after this long without a request. */
 export const SESSION_IDLE_MS = 12 * 60 * 60 * 1000;
@@ -97,17 +97,12 @@ export async function sessionOf(
   secret: string,
   now = Date.now(),
 ): Promise<Session | null> {
-  const row = await db
-    .selectFrom('staff_sessions')
-    .select(['id', 'staff_id', 'last_seen_at'])
-    .where('token_hash', '=', secretHash(secret))
-    .where('revoked_at', 'is', null)
-    .executeTakeFirst();
+  const row = await sessionWithStaff(db, secretHash(secret));
   if (!row) return null;
   const seen = Number(row.last_seen_at);
   if (now - seen >= SESSION_IDLE_MS) return null;
-  const staff = await staffById(db, row.staff_id);
-  if (!staff || !staff.active) return null;
+  const { staff } = row;
+  if (!staff.active) return null;
   if (now - seen >= SEEN_WRITE_MS) {
     await db
       .updateTable('staff_sessions')

@@ -44,6 +44,48 @@ export async function staffById(db: Db, id: number): Promise<StaffMember | null>
   return row ? member(row, await projectsOf(db, row.id)) : null;
 }
 
+/**
+ * The session a cookie's secret digest names, not revoked, with its account, in one round:
+ * every console request asks for it before anything else.
+ */
+export async function sessionWithStaff(
+  db: Db,
+  tokenHash: string,
+): Promise<{ id: number; last_seen_at: number | string; staff: StaffMember } | null> {
+  const [row, limits] = await Promise.all([
+    db
+      .selectFrom('staff_sessions')
+      .innerJoin('staff', 'staff.id', 'staff_sessions.staff_id')
+      .select([
+        'staff_sessions.id as sessionId',
+        'staff_sessions.last_seen_at',
+        'staff.id',
+        'staff.email',
+        'staff.role',
+        'staff.active',
+      ])
+      .where('staff_sessions.token_hash', '=', tokenHash)
+      .where('staff_sessions.revoked_at', 'is', null)
+      .executeTakeFirst(),
+    db
+      .selectFrom('staff_projects')
+      .innerJoin('staff_sessions', 'staff_sessions.staff_id', 'staff_projects.staff_id')
+      .select('staff_projects.project_id')
+      .where('staff_sessions.token_hash', '=', tokenHash)
+      .orderBy('staff_projects.project_id')
+      .execute(),
+  ]);
+  if (!row) return null;
+  return {
+    id: row.sessionId,
+    last_seen_at: row.last_seen_at,
+    staff: member(
+      row,
+      limits.map((l) => l.project_id),
+    ),
+  };
+}
+
 export async function staffByEmail(db: Db, email: string): Promise<StaffMember | null> {
   const row = await db
     .selectFrom('staff')

@@ -1,8 +1,9 @@
-import { CompiledQuery, Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import type { Kysely } from 'kysely';
 
 import type { Selection } from '../export/selection';
 import { dashboardFigures, listedCollections } from '../pages/dashboardFigures';
 import { freshDatabase } from '../testDatabase';
+import { planner, type Query } from '../testPlans';
 import { writeSqlSeason } from '../testSeason';
 import { databases, requirePostgresInCi } from '../testSupport';
 import type { Db } from './connect';
@@ -28,8 +29,6 @@ const INDEX_OF: Record<string, string> = {
   town: 'collections_location_id',
 };
 
-type Query = { sql: string; parameters: readonly unknown[] };
-
 /** The filters of the dashboard and the exports, one at a time and together. */
 const selections = (project: number): [string, Selection][] => [
   ['nothing', {}],
@@ -45,9 +44,10 @@ const selections = (project: number): [string, Selection][] => [
 describe.each(databases())('the query plans on %s', (_name, postgresUrl) => {
   let database: Db;
   let drop: () => Promise<void>;
-  /** The database as the server's readers see it, writing down every query it runs. */
   let db: Kysely<Database>;
-  const ran: Query[] = [];
+  let ran: Query[];
+  let explain: ReturnType<typeof planner>['explain'];
+  let plans: ReturnType<typeof planner>['plans'];
   let project = 0;
 
   beforeAll(async () => {
@@ -57,37 +57,9 @@ describe.each(databases())('the query plans on %s', (_name, postgresUrl) => {
     const { projectIds } = await writeSqlSeason(database, 20_000);
     project = projectIds[0];
     if (database.pool) await database.pool.query('analyze');
-    db = new Kysely<Database>({
-      dialect: database.pool
-        ? new PostgresDialect({ pool: database.pool })
-        : new SqliteDialect({ database: database.sqlite! }),
-      log: (event) => {
-        if (event.level === 'query') ran.push(event.query);
-      },
-    });
+    ({ db, ran, explain, plans } = planner(database));
   });
   afterAll(async () => drop());
-
-  /** The plan of each query `work` runs, as lines of text. */
-  async function plans(work: (db: Kysely<Database>) => Promise<unknown>): Promise<string[]> {
-    ran.length = 0;
-    await work(db);
-    return explain([...ran]);
-  }
-
-  async function explain(queries: Query[]): Promise<string[]> {
-    return db.connection().execute(async (conn) => {
-      const out: string[] = [];
-      for (const query of queries) {
-        const explain = database.dialect === 'postgres' ? 'explain' : 'explain query plan';
-        const { rows } = await conn.executeQuery<Record<string, string>>(
-          CompiledQuery.raw(`${explain} ${query.sql}`, [...query.parameters]),
-        );
-        out.push(rows.map((r) => r.detail ?? r['QUERY PLAN']).join('\n'));
-      }
-      return out;
-    });
-  }
 
   /** Whether a plan reads the clean-ups' table whole (or a whole index of it). */
   const scansCollections = (plan: string) =>

@@ -115,6 +115,17 @@ type SummaryRow = {
   stage: string | null;
 };
 
+/** A clean-up's date, place and stage as every summary writes them in `lang`; no query. */
+export function summaryTexts(c: SummaryRow, lang: Language) {
+  return {
+    date: dateText(c.date, lang),
+    place: c.town
+      ? joined(c.town, c.province, c.region, c.country)
+      : joined(c.manual_town, c.manual_city, c.manualCountry),
+    stage: joined(c.zoneType, c.stageGroup, c.stage),
+  };
+}
+
 /**
  * What every summary shows of a clean-up read by `summaryQuery`, in `lang`: its date, its place
  * (the listed town with its province, or what the volunteer typed), its stage, what was picked up
@@ -141,11 +152,7 @@ export async function summaryOf(db: Kysely<Database>, c: SummaryRow, lang: Langu
   // A clean-up awaiting confirmation is neither shown nor mailed: nothing to tell of it.
   const savings = found === AWAITING ? null : found;
   return {
-    date: dateText(c.date, lang),
-    place: c.town
-      ? joined(c.town, c.province, c.region, c.country)
-      : joined(c.manual_town, c.manual_city, c.manualCountry),
-    stage: joined(c.zoneType, c.stageGroup, c.stage),
+    ...summaryTexts(c, lang),
     objects,
     wastes,
     savings,

@@ -114,21 +114,63 @@ describe.each(databases())('quality flags on %s', (_name, postgresUrl) => {
     expect(await csv('&flag=empty')).toEqual([[empty, 'no_start empty']]);
     expect((await fetch(`${server.root}api/v3/export/collections.csv?flag=odd`)).status).toBe(400);
 
-    const queue = flat(
-      (
-        await browse(server.root, `/console/collections?project=${project}&flag=duplicate`, {
-          cookie: reviewer,
-        })
-      ).text,
-    );
-    expect(queue).toContain(`/console/collections/${repeat}"`);
-    expect(queue).not.toContain(`/console/collections/${first}"`);
+    const queue = async (query: string) =>
+      flat(
+        (
+          await browse(server.root, `/console/collections?project=${project}&flag=${query}`, {
+            cookie: reviewer,
+          })
+        ).text,
+      );
+    const byFlag = await queue('duplicate');
+    expect(byFlag).toContain(`/console/collections/${repeat}"`);
+    expect(byFlag).not.toContain(`/console/collections/${first}"`);
+    // The pages of a flag's queue go on from the clean-up before which they start.
+    expect(await queue(`empty&before=${empty + 1}`)).toContain(`/console/collections/${empty}"`);
+    expect(await queue(`empty&before=${empty}`)).not.toContain(`/console/collections/${empty}"`);
     const shown = flat(
       (await browse(server.root, `/console/collections/${repeat}`, { cookie: reviewer })).text,
     );
     expect(shown).toContain(
-      '<dt>Posible repetida</dt> <dd>El mismo voluntario/a envió antes una limpieza del mismo lugar, día y recuentos.</dd>',
+      '<dt>Posible repetida</dt> <dd>El mismo voluntario/a envió antes una recogida del mismo lugar, día y recuentos.</dd>',
     );
+  });
+
+  test('only the same day, place and counts of one volunteer make a repeat', async () => {
+    const counts = [
+      { id: 1, quantity: 12 },
+      { id: 97, quantity: 230 },
+    ];
+    await send({ date: daysAgo(5, 8), objects: counts });
+    const typed = (town: string) => ({ location_id: -1, locationManual: { country: 3, town } });
+    const cases: [string, Record<string, unknown>, boolean][] = [
+      ['other counts that day', { date: daysAgo(5, 9), objects: [{ id: 1, quantity: 13 }] }, false],
+      [
+        'the same counts in another order',
+        { date: daysAgo(5, 10), objects: [...counts].reverse() },
+        true,
+      ],
+      ['the same counts another day', { date: daysAgo(6, 8), objects: counts }, false],
+      [
+        'the same counts at a town typed by hand',
+        { ...typed('Aldea'), date: daysAgo(7, 8) },
+        false,
+      ],
+      ['again at that town', { ...typed('Aldea'), date: daysAgo(7, 9) }, true],
+      ['at another town typed', { ...typed('Otra'), date: daysAgo(7, 10) }, false],
+    ];
+    const got: [string, boolean][] = [];
+    for (const [what, changes] of cases) {
+      const id = await send(changes);
+      got.push([what, (await stored(id)).some((r) => r.flag === 'duplicate')]);
+    }
+    expect(got).toEqual(cases.map(([what, , repeat]) => [what, repeat]));
+    const other = await registerUser(server.root);
+    const theirs = await call(`${server.root}api/v2/collections`, {
+      body: sampleCollection(other.id, { project, date: daysAgo(5, 11), objects: counts }),
+      headers: other.auth,
+    });
+    expect(await stored(theirs.body.id)).not.toContainEqual({ flag: 'duplicate' });
   });
 
   test('a weight far above its season is flagged, and a mend that corrects it clears the flag', async () => {

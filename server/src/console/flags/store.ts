@@ -1,8 +1,11 @@
-import type { Kysely } from 'kysely';
+import { type InferResult, type Kysely, type RawBuilder, sql } from 'kysely';
+
+import type { Db } from '../../db/connect';
 
 import type { Database } from '../../db/schema';
 import { readNumber } from '../../export/rows';
-import { currentVersion } from '../review/mend';
+import { dialectOf } from '../../figures/keep';
+import { rowsById } from '../../summary/summary';
 import { positionOf } from '../review/plot';
 import {
   DENSITY_FLOOR,
@@ -117,60 +120,106 @@ const countsKey = (rows: { object_id: number; quantity: number }[]) =>
     .sort()
     .join(',');
 
-/** What the rules read of one stored clean-up; null when there is none. */
-async function inputOf(db: Kysely<Database>, id: number): Promise<FlagInput | null> {
-  const c = await db
-    .selectFrom('collections')
-    .leftJoin('locations', 'locations.id', 'collections.location_id')
+/** A list a statement gives as JSON: text on SQLite, parsed already on PostgreSQL, null for none. */
+function listOf<T>(value: unknown): T[] {
+  if (typeof value === 'string') return JSON.parse(value) as T[];
+  return Array.isArray(value) ? (value as T[]) : [];
+}
+
+/**
+ * The one statement that reads what the rules need of a clean-up: its row, its counts and
+ * weights, and the counts of the earlier clean-ups of its volunteer, place and day (found by
+ * the index of each volunteer's days; a clean-up without a date has none). One statement, as
+ * every sending waits for it: one round trip on PostgreSQL.
+ */
+function flagInputQuery(db: Kysely<Database>) {
+  const list =
+    dialectOf(db) === 'sqlite'
+      ? (...values: RawBuilder<unknown>[]) => sql`json_group_array(json_array(${sql.join(values)}))`
+      : (...values: RawBuilder<unknown>[]) => sql`json_agg(json_build_array(${sql.join(values)}))`;
+  return db
+    .selectFrom('collections as c')
+    .leftJoin('locations', 'locations.id', 'c.location_id')
     .select([
-      'collections.user_id',
-      'collections.location_id',
-      'collections.manual_town',
-      'collections.manual_country_id',
+      'c.user_id',
+      'c.manual_country_id',
       'locations.country_id',
-      'collections.date',
-      'collections.received_at',
-      'collections.length',
-      'collections.width',
-      'collections.initial_latitude',
-      'collections.initial_longitude',
-      'collections.final_latitude',
-      'collections.final_longitude',
+      'c.date',
+      'c.received_at',
+      'c.length',
+      'c.width',
+      'c.initial_latitude',
+      'c.initial_longitude',
+      'c.final_latitude',
+      'c.final_longitude',
+      sql<unknown>`(select ${list(sql`o.object_id`, sql`o.quantity`)}
+        from collection_objects o where o.collection_id = c.id)`.as('objects'),
+      sql<unknown>`(select ${list(sql`w.waste_id`, sql`w.kg`)}
+        from collection_wastes w where w.collection_id = c.id)`.as('wastes'),
+      sql<unknown>`(select ${list(sql`e.id`, sql`eo.object_id`, sql`eo.quantity`)}
+        from collections e left join collection_objects eo on eo.collection_id = e.id
+        where e.user_id = c.user_id
+          and e.date >= substr(c.date, 1, 10) and e.date < substr(c.date, 1, 10) || '~'
+          and e.id < c.id
+          and (e.location_id = c.location_id or (c.location_id is null
+            and e.location_id is null and e.manual_town = coalesce(c.manual_town, ''))))`.as(
+        'sameDay',
+      ),
     ])
-    .where('collections.id', '=', id)
-    .executeTakeFirst();
-  const current = c ? await currentVersion(db, id) : null;
-  if (!c || !current) return null;
-  const counted = current.snapshot.objects;
-  const objects = Object.keys(counted).map((k) => ({ object_id: Number(k), quantity: counted[k] }));
-  const day = c.date?.slice(0, 10) ?? null;
-  let repeated = false;
-  if (day) {
-    // Earlier clean-ups of the same volunteer, place and day; the same counts make a repeat.
-    let earlier = db
-      .selectFrom('collections')
-      .select('id')
-      .where('user_id', '=', c.user_id)
-      .where('id', '<', id)
-      .where('date', '>=', day)
-      .where('date', '<', `${day}~`);
-    earlier =
-      c.location_id !== null
-        ? earlier.where('location_id', '=', c.location_id)
-        : earlier.where('location_id', 'is', null).where('manual_town', '=', c.manual_town ?? '');
-    const mine = countsKey(objects);
-    for (const other of await earlier.limit(20).execute()) {
-      const theirs = await db
-        .selectFrom('collection_objects')
-        .select(['object_id', 'quantity'])
-        .where('collection_id', '=', other.id)
-        .execute();
-      if (countsKey(theirs) === mine) {
-        repeated = true;
-        break;
-      }
+    .where('c.id', '=', 0);
+}
+
+type FlagRow = InferResult<ReturnType<typeof flagInputQuery>>[number];
+type ReadFlagRow = (id: number) => Promise<FlagRow | undefined>;
+const driverReaders = new WeakMap<Db, ReadFlagRow>();
+
+/**
+ * The flags' statement prepared once on the database's own driver, for the intake: every
+ * sending waits for it, and through the query builder PostgreSQL would plan it anew each time
+ * (more than the reading itself).
+ */
+function driverReader(database: Db): ReadFlagRow {
+  let read = driverReaders.get(database);
+  if (!read) {
+    const { sql: text } = flagInputQuery(database.db).compile();
+    const { pool, sqlite } = database;
+    if (pool) {
+      const name = 'sandrop_flag_input';
+      read = async (id) =>
+        (await pool.query<FlagRow>({ name, text, values: [id] })).rows[0] as FlagRow | undefined;
+    } else if (sqlite) {
+      const statement = sqlite.prepare<[number], FlagRow>(text);
+      read = async (id) => statement.get(id);
+    } else {
+      read = async (id) =>
+        (await rowsById(database.db, 'flags', id, () => flagInputQuery(database.db)))[0];
     }
+    driverReaders.set(database, read);
   }
+  return read;
+}
+
+/** What the rules read of one stored clean-up; null when there is none. */
+async function inputOf(db: Kysely<Database>, id: number, database?: Db): Promise<FlagInput | null> {
+  const c = database
+    ? await driverReader(database)(id)
+    : (await rowsById(db, 'flags', id, () => flagInputQuery(db)))[0];
+  if (!c) return null;
+  const objects = listOf<[number, number]>(c.objects).map(([object_id, quantity]) => ({
+    object_id,
+    quantity,
+  }));
+  const wastes = listOf<[number, number | string]>(c.wastes);
+  const counts = new Map<number, { object_id: number; quantity: number }[]>();
+  for (const [earlier, object_id, quantity] of listOf<[number, number | null, number | null]>(
+    c.sameDay,
+  )) {
+    const list = counts.get(earlier) ?? [];
+    if (object_id !== null && quantity !== null) list.push({ object_id, quantity });
+    counts.set(earlier, list);
+  }
+  const mine = countsKey(objects);
+  const repeated = [...counts.values()].some((theirs) => countsKey(theirs) === mine);
   return {
     start: positionOf(c.initial_latitude, c.initial_longitude),
     end: positionOf(c.final_latitude, c.final_longitude),
@@ -179,29 +228,43 @@ async function inputOf(db: Kysely<Database>, id: number): Promise<FlagInput | nu
     countryId: c.country_id ?? c.manual_country_id,
     date: c.date,
     receivedAt: c.received_at,
-    objectsTotal: objects.reduce((s, o) => s + o.quantity, 0),
-    kg: current.snapshot.wastes,
+    objectsTotal: objects.reduce((sum, o) => sum + o.quantity, 0),
+    kg: Object.fromEntries(wastes.map(([bin, kg]) => [String(bin), Number(kg)])),
     repeated,
   };
 }
 
-/** Works out a clean-up's flags and stores them in place of those it had. */
-export async function refreshFlags(db: Kysely<Database>, id: number): Promise<Flag[]> {
-  const input = await inputOf(db, id);
+/**
+ * Works out a clean-up's flags and stores them in place of those it had. A clean-up just
+ * `arrived` has none stored yet: its flags are only added, and most of them add none. With the
+ * `database` the intake's own, its reading goes to that database's driver.
+ */
+export async function refreshFlags(
+  db: Kysely<Database>,
+  id: number,
+  { arrived = false, database }: { arrived?: boolean; database?: Db } = {},
+): Promise<Flag[]> {
+  const input = await inputOf(db, id, database);
   if (!input) return [];
   const year = (input.date ?? input.receivedAt).slice(0, 4);
   const flags = flagsOf(
     input,
     await seasonOf(db, /^\d{4}$/.test(year) ? year : input.receivedAt.slice(0, 4)),
   );
-  await db.transaction().execute(async (trx) => {
-    await trx.deleteFrom('collection_flags').where('collection_id', '=', id).execute();
-    if (flags.length > 0) {
-      await trx
+  const rows = flags.map((flag) => ({ collection_id: id, flag }));
+  if (arrived) {
+    if (rows.length > 0) {
+      await db
         .insertInto('collection_flags')
-        .values(flags.map((flag) => ({ collection_id: id, flag })))
+        .values(rows)
+        .onConflict((oc) => oc.doNothing())
         .execute();
     }
+    return flags;
+  }
+  await db.transaction().execute(async (trx) => {
+    await trx.deleteFrom('collection_flags').where('collection_id', '=', id).execute();
+    if (rows.length > 0) await trx.insertInto('collection_flags').values(rows).execute();
   });
   return flags;
 }

@@ -6,7 +6,7 @@ export const FLAG_WORDS: Record<Language, Record<Flag, { name: string; why: stri
   es: {
     no_start: {
       name: 'Sin posición inicial',
-      why: 'La limpieza no lleva la posición donde empezó.',
+      why: 'La recogida no lleva la posición donde empezó.',
     },
     start_end_far: {
       name: 'Inicio y final muy separados',
@@ -26,15 +26,15 @@ export const FLAG_WORDS: Record<Language, Record<Flag, { name: string; why: stri
     },
     date_in_future: {
       name: 'Fecha futura',
-      why: 'La fecha es posterior a la llegada de la limpieza.',
+      why: 'La fecha es posterior a la llegada de la recogida.',
     },
     date_too_old: {
       name: 'Fecha muy antigua',
-      why: 'La fecha es de más de un año antes de la llegada de la limpieza.',
+      why: 'La fecha es de más de un año antes de la llegada de la recogida.',
     },
     duplicate: {
       name: 'Posible repetida',
-      why: 'El mismo voluntario/a envió antes una limpieza del mismo lugar, día y recuentos.',
+      why: 'El mismo voluntario/a envió antes una recogida del mismo lugar, día y recuentos.',
     },
     empty: { name: 'Vacía', why: 'No tiene nada contado, pesado ni posicionado.' },
   },
@@ -71,7 +71,10 @@ export const FLAG_WORDS: Record<Language, Record<Flag, { name: string; why: stri
     empty: { name: 'Empty', why: 'Nothing is counted, weighed or positioned.' },
   },
   gl: {
-    no_start: { name: 'Sen posición inicial', why: 'A limpeza non leva a posición onde comezou.' },
+    no_start: {
+      name: 'Sen posición inicial',
+      why: 'A recollida non leva a posición onde comezou.',
+    },
     start_end_far: {
       name: 'Inicio e final moi separados',
       why: 'O inicio e o final están máis lonxe do que permite a lonxitude mostrada, aínda con marxe.',
@@ -88,19 +91,19 @@ export const FLAG_WORDS: Record<Language, Record<Flag, { name: string; why: stri
       name: 'Demasiados obxectos por m²',
       why: 'Hai moitos máis obxectos por metro cadrado ca no resto da tempada.',
     },
-    date_in_future: { name: 'Data futura', why: 'A data é posterior á chegada da limpeza.' },
+    date_in_future: { name: 'Data futura', why: 'A data é posterior á chegada da recollida.' },
     date_too_old: {
       name: 'Data moi antiga',
-      why: 'A data é de máis dun ano antes da chegada da limpeza.',
+      why: 'A data é de máis dun ano antes da chegada da recollida.',
     },
     duplicate: {
       name: 'Posible repetida',
-      why: 'O mesmo voluntario/a enviou antes unha limpeza do mesmo lugar, día e recontos.',
+      why: 'O mesmo voluntario/a enviou antes unha recollida do mesmo lugar, día e recontos.',
     },
     empty: { name: 'Baleira', why: 'Non ten nada contado, pesado nin posicionado.' },
   },
   eu: {
-    no_start: { name: 'Hasierako posiziorik gabe', why: 'Garbiketak ez dakar hasi zen posizioa.' },
+    no_start: { name: 'Hasierako posiziorik gabe', why: 'Bilketak ez dakar hasi zen posizioa.' },
     start_end_far: {
       name: 'Hasiera eta amaiera oso urrun',
       why: 'Hasiera eta amaiera laginketa-luzerak onartzen duena baino urrunago daude, tartea kontuan hartuta ere.',
@@ -119,22 +122,22 @@ export const FLAG_WORDS: Record<Language, Record<Flag, { name: string; why: stri
     },
     date_in_future: {
       name: 'Etorkizuneko data',
-      why: 'Data garbiketa iritsi zen egunaren ondorengoa da.',
+      why: 'Data bilketa iritsi zen egunaren ondorengoa da.',
     },
     date_too_old: {
       name: 'Data oso zaharra',
-      why: 'Data garbiketa iritsi baino urtebete baino gehiago lehenagokoa da.',
+      why: 'Data bilketa iritsi baino urtebete baino gehiago lehenagokoa da.',
     },
     duplicate: {
       name: 'Errepikatua izan daiteke',
-      why: 'Boluntario berak leku, egun eta zenbaketa berdineko garbiketa bat bidali zuen lehenago.',
+      why: 'Boluntario berak leku, egun eta zenbaketa berdineko bilketa bat bidali zuen lehenago.',
     },
     empty: { name: 'Hutsik', why: 'Ez du ezer zenbatuta, pisatuta edo kokatuta.' },
   },
   ca: {
     no_start: {
       name: 'Sense posició inicial',
-      why: 'La neteja no porta la posició on va començar.',
+      why: 'La recollida no porta la posició on va començar.',
     },
     start_end_far: {
       name: 'Inici i final molt separats',
@@ -152,14 +155,17 @@ export const FLAG_WORDS: Record<Language, Record<Flag, { name: string; why: stri
       name: 'Massa objectes per m²',
       why: 'Hi ha molts més objectes per metre quadrat que a la resta de la temporada.',
     },
-    date_in_future: { name: 'Data futura', why: "La data és posterior a l'arribada de la neteja." },
+    date_in_future: {
+      name: 'Data futura',
+      why: "La data és posterior a l'arribada de la recollida.",
+    },
     date_too_old: {
       name: 'Data molt antiga',
-      why: "La data és de més d'un any abans de l'arribada de la neteja.",
+      why: "La data és de més d'un any abans de l'arribada de la recollida.",
     },
     duplicate: {
       name: 'Possible repetida',
-      why: 'El mateix voluntari/ària va enviar abans una neteja del mateix lloc, dia i recomptes.',
+      why: 'El mateix voluntari/ària va enviar abans una recollida del mateix lloc, dia i recomptes.',
     },
     empty: { name: 'Buida', why: 'No té res comptat, pesat ni posicionat.' },
   },

@@ -115,7 +115,7 @@ describe.each(databases())('the projects in the console on %s', (_name, postgres
     ]);
     const listed = flat((await world.page('/console/projects', 'viewer')).text);
     expect(listed).toMatch(
-      /Oculto [^<]*<span class="hint">\(\d+\)<\/span><\/th> <td> Oculto en la aplicación<br \/><span class="hint" >Limpiezas: 2<\/span/,
+      /Oculto [^<]*<span class="hint">\(\d+\)<\/span><\/th> <td> Oculto en la aplicación<br \/><span class="hint" >Recogidas: 2<\/span/,
     );
     expect((await hide('0')).status).toBe(303);
     expect((await appProjects()).map((p) => p.id)).toContain(id);
@@ -353,7 +353,7 @@ describe.each(databases())('the projects in the console on %s', (_name, postgres
       }
     }
     expect(flat((await world.page('/console/audit', 'admin')).text)).toMatch(
-      /unió un proyecto a otro <\/td> <td>proyecto \d+/,
+      /unió un proyecto a otro ?<\/td> <td>proyecto \d+/,
     );
   });
 });

@@ -9,16 +9,44 @@ import { differences, type Snapshot } from './snapshot';
 
 type Db = Kysely<Database> | Transaction<Database>;
 
+type OwnRow = {
+  version: number;
+  received_at: string;
+  project_id: number | null;
+  location_id: number | null;
+  stage_id: number | null;
+  zone: string | null;
+  remarks: string | null;
+  accumulations: string | null;
+};
+
+/** A clean-up's latest version from its own row and its counts and weights. */
+export function versionOf(
+  row: OwnRow,
+  objects: readonly { object_id: number; quantity: number }[],
+  wastes: readonly { waste_id: number; kg: number | string }[],
+): { version: number; received_at: string; project_id: number | null; snapshot: Snapshot } {
+  return {
+    version: row.version,
+    received_at: row.received_at,
+    project_id: row.project_id,
+    snapshot: {
+      location_id: row.location_id,
+      stage_id: row.stage_id,
+      zone: row.zone,
+      remarks: row.remarks,
+      accumulations: row.accumulations,
+      objects: Object.fromEntries(objects.map((o) => [String(o.object_id), o.quantity])),
+      wastes: Object.fromEntries(wastes.map((w) => [String(w.waste_id), Number(w.kg)])),
+    },
+  };
+}
+
 /** The latest version of a clean-up, as its own rows hold it, with its number. */
 export async function currentVersion(
   db: Db,
   id: number,
-): Promise<{
-  version: number;
-  received_at: string;
-  project_id: number | null;
-  snapshot: Snapshot;
-} | null> {
+): Promise<ReturnType<typeof versionOf> | null> {
   const row = await db
     .selectFrom('collections')
     .select([
@@ -44,20 +72,7 @@ export async function currentVersion(
     .select(['waste_id', 'kg'])
     .where('collection_id', '=', id)
     .execute();
-  return {
-    version: row.version,
-    received_at: row.received_at,
-    project_id: row.project_id,
-    snapshot: {
-      location_id: row.location_id,
-      stage_id: row.stage_id,
-      zone: row.zone,
-      remarks: row.remarks,
-      accumulations: row.accumulations,
-      objects: Object.fromEntries(objects.map((o) => [String(o.object_id), o.quantity])),
-      wastes: Object.fromEntries(wastes.map((w) => [String(w.waste_id), Number(w.kg)])),
-    },
-  };
+  return versionOf(row, objects, wastes);
 }
 
 /** Someone else made a version of the clean-up since the form was drawn. */

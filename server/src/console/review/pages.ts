@@ -4,7 +4,7 @@ import { readSelection, selectionSearch } from '../../export/selection';
 import { html, type Html } from '../../http/html';
 import { withProjectNow } from '../../projects/store';
 import { pictureUrl } from '../../reference/cache';
-import { number, summaryOf } from '../../summary/summary';
+import { number, summaryTexts } from '../../summary/summary';
 import { LABELS } from '../../summary/labels';
 import type { ConsoleContext } from '../context';
 import { tokenField, type View, viewOf, wideTable } from '../frame';
@@ -13,7 +13,8 @@ import { consoleRoute } from '../schema';
 import { fill } from '../words';
 import { positionOf, positionsPlot } from './plot';
 import { QUEUE_PAGE, queuePage } from './queue';
-import { currentVersion, mend, MendConflict, versionsOf, type VersionRow } from './mend';
+import { currentVersion, mend, MendConflict, versionOf, versionsOf, type VersionRow } from './mend';
+import { fieldName, type Names } from './differenceNames';
 import { differences, readMend, type Snapshot } from './snapshot';
 import { decisionFault, REVIEW_STATES, type ReviewState } from './states';
 import { review, reviewsProject, reviewTrace } from './store';
@@ -77,6 +78,16 @@ function filterForm(view: View, query: Record<string, unknown>): Html {
         )}
       </select></span
     >
+    <span class="check"
+      ><input
+        id="f-marked"
+        type="checkbox"
+        name="marked"
+        value="1"
+        ${value('marked') === '1' ? 'checked' : ''}
+      />
+      <label for="f-marked">${r.markedOnly}</label></span
+    >
     <button type="submit">${r.filter}</button>
   </form>`;
 }
@@ -123,8 +134,11 @@ export function registerReviewPages(app: FastifyInstance, ctx: ConsoleContext): 
         );
       }
       const chosen = await withProjectNow(ctx.db, selection.selection);
-      const rows = await queuePage(ctx.db, session.staff, chosen, before);
-      const search = selectionSearch(chosen);
+      const markedOnly = query.marked === '1';
+      const rows = await queuePage(ctx.db, session.staff, chosen, before, markedOnly);
+      const search = [selectionSearch(chosen), markedOnly ? 'marked=1' : '']
+        .filter(Boolean)
+        .join('&');
       const back = `${QUEUE_PATH}${search ? `?${search}` : ''}`;
       const canReview = session.staff.role !== 'viewer';
       const table = html`<table class="stacked queue">
@@ -170,6 +184,8 @@ export function registerReviewPages(app: FastifyInstance, ctx: ConsoleContext): 
                 <td>
                   ${r.states[row.review_state as ReviewState] ?? row.review_state}${row.awaiting
                     ? ' *'
+                    : ''}${row.mark !== null
+                    ? html` — <span title="${r.markWhy[row.mark] ?? row.mark}">${r.marked}</span>`
                     : ''}
                 </td>
                 <td>
@@ -318,66 +334,73 @@ async function collectionBody(
   const { lang } = view;
   const r = words(view);
   const t = LABELS[lang];
-  const c = await ctx.db
-    .selectFrom('collections')
-    .innerJoin('users', 'users.id', 'collections.user_id')
-    .leftJoin('locations', 'locations.id', 'collections.location_id')
-    .leftJoin('provinces', 'provinces.code', 'locations.province_code')
-    .leftJoin('regions', 'regions.code', 'provinces.region_code')
-    .leftJoin('countries as place_country', 'place_country.id', 'locations.country_id')
-    .leftJoin('countries as manual_country', 'manual_country.id', 'collections.manual_country_id')
-    .leftJoin('stages', 'stages.id', 'collections.stage_id')
-    .leftJoin('zones', 'zones.id', 'stages.zone_id')
-    .leftJoin('stage_groups', 'stage_groups.id', 'stages.group_id')
-    .leftJoin('projects', 'projects.id', 'collections.project_id')
-    .leftJoin('photos', 'photos.collection_id', 'collections.id')
-    .selectAll('collections')
-    .select((eb) => [
-      'locations.town',
-      eb.ref(`provinces.name_${lang}`).as('province'),
-      eb.ref(`regions.name_${lang}`).as('region'),
-      eb.ref(`place_country.name_${lang}`).as('country'),
-      eb.ref(`manual_country.name_${lang}`).as('manualCountry'),
-      eb.ref(`zones.name_${lang}`).as('zoneType'),
-      eb.ref(`stage_groups.name_${lang}`).as('stageGroup'),
-      eb.ref(`stages.name_${lang}`).as('stage'),
-      'projects.name as project',
-      'users.name as userName',
-      'users.email as userEmail',
-      'users.public as userPublic',
-      'photos.collection_id as photoId',
-    ])
-    .where('collections.id', '=', id)
-    .executeTakeFirst();
+  // Everything the page shows hangs off the clean-up's id: asked for at once.
+  const [c, objects, wastes, trace, versions, flags] = await Promise.all([
+    ctx.db
+      .selectFrom('collections')
+      .innerJoin('users', 'users.id', 'collections.user_id')
+      .leftJoin('locations', 'locations.id', 'collections.location_id')
+      .leftJoin('provinces', 'provinces.code', 'locations.province_code')
+      .leftJoin('regions', 'regions.code', 'provinces.region_code')
+      .leftJoin('countries as place_country', 'place_country.id', 'locations.country_id')
+      .leftJoin('countries as manual_country', 'manual_country.id', 'collections.manual_country_id')
+      .leftJoin('stages', 'stages.id', 'collections.stage_id')
+      .leftJoin('zones', 'zones.id', 'stages.zone_id')
+      .leftJoin('stage_groups', 'stage_groups.id', 'stages.group_id')
+      .leftJoin('projects', 'projects.id', 'collections.project_id')
+      .leftJoin('photos', 'photos.collection_id', 'collections.id')
+      .selectAll('collections')
+      .select((eb) => [
+        'locations.town',
+        eb.ref(`provinces.name_${lang}`).as('province'),
+        eb.ref(`regions.name_${lang}`).as('region'),
+        eb.ref(`place_country.name_${lang}`).as('country'),
+        eb.ref(`manual_country.name_${lang}`).as('manualCountry'),
+        eb.ref(`zones.name_${lang}`).as('zoneType'),
+        eb.ref(`stage_groups.name_${lang}`).as('stageGroup'),
+        eb.ref(`stages.name_${lang}`).as('stage'),
+        'projects.name as project',
+        'users.name as userName',
+        'users.email as userEmail',
+        'users.public as userPublic',
+        'photos.collection_id as photoId',
+      ])
+      .where('collections.id', '=', id)
+      .executeTakeFirst(),
+    ctx.db
+      .selectFrom('collection_objects')
+      .innerJoin('objects', 'objects.id', 'collection_objects.object_id')
+      .select((eb) => [
+        'collection_objects.object_id',
+        eb.ref(`objects.name_${lang}`).as('name'),
+        'objects.picture',
+        'collection_objects.quantity',
+      ])
+      .where('collection_objects.collection_id', '=', id)
+      .orderBy('collection_objects.position')
+      .execute(),
+    ctx.db
+      .selectFrom('collection_wastes')
+      .innerJoin('wastes', 'wastes.id', 'collection_wastes.waste_id')
+      .select((eb) => [
+        'collection_wastes.waste_id',
+        eb.ref(`wastes.name_${lang}`).as('name'),
+        'collection_wastes.kg',
+      ])
+      .where('collection_wastes.collection_id', '=', id)
+      .orderBy('collection_wastes.position')
+      .execute(),
+    reviewTrace(ctx.db, id),
+    versionsOf(ctx.db, id),
+    flagsStored(ctx.db, id),
+  ]);
   if (!c) return null;
   const session = sessionOfRequest(request);
-  const { date, place, stage, wastes } = await summaryOf(ctx.db, c, lang);
-  const objects = await ctx.db
-    .selectFrom('collection_objects')
-    .innerJoin('objects', 'objects.id', 'collection_objects.object_id')
-    .select((eb) => [
-      'collection_objects.object_id',
-      eb.ref(`objects.name_${lang}`).as('name'),
-      'objects.picture',
-      'collection_objects.quantity',
-    ])
-    .where('collection_objects.collection_id', '=', id)
-    .orderBy('collection_objects.position')
-    .execute();
-  const trace = await reviewTrace(ctx.db, id);
-  const versions = await versionsOf(ctx.db, id);
-  const flags = await flagsStored(ctx.db, id);
-  const current = await currentVersion(ctx.db, id);
-  const binNames = await ctx.db
-    .selectFrom('collection_wastes')
-    .innerJoin('wastes', 'wastes.id', 'collection_wastes.waste_id')
-    .select((eb) => ['collection_wastes.waste_id', eb.ref(`wastes.name_${lang}`).as('name')])
-    .where('collection_wastes.collection_id', '=', id)
-    .orderBy('collection_wastes.position')
-    .execute();
+  const { date, place, stage } = summaryTexts(c, lang);
+  const current = versionOf(c, objects, wastes);
   const names: Names = {
     object: new Map(objects.map((o) => [o.object_id, o.name])),
-    waste: new Map(binNames.map((w) => [w.waste_id, w.name])),
+    waste: new Map(wastes.map((w) => [w.waste_id, w.name])),
   };
   const root = ctx.rootOf(request);
   const row = (label: string, value: Html | string) =>
@@ -395,7 +418,7 @@ async function collectionBody(
   const body = html` <p>
       <strong>${r.states[state] ?? state}</strong>${c.unconfirmed_credential_id !== null
         ? html` — ${r.awaiting}`
-        : ''}
+        : ''}${c.review !== null ? html` — ${r.marked}: ${r.markWhy[c.review] ?? c.review}` : ''}
     </p>
     <div class="sheet">
       <dl>
@@ -484,31 +507,9 @@ async function collectionBody(
             <input type="hidden" name="back" value="${QUEUE_PATH}/${id}" />
             ${decisionFields(view)}
           </form>
-          ${current ? mendForm(view, id, current.version, current.snapshot, names) : ''}`
+          ${mendForm(view, id, current.version, current.snapshot, names)}`
       : ''}`;
   return { title: t.collection.replace('{id}', String(id)), html: body };
-}
-
-type Names = { object: Map<number, string>; waste: Map<number, string> };
-
-/** A changed field's name on the page. */
-function fieldName(
-  r: ReviewWords,
-  d: ReturnType<typeof differences>[number],
-  names: Names,
-): string {
-  if (d.kind !== 'field') {
-    const name = (d.kind === 'object' ? names.object : names.waste).get(d.id) ?? String(d.id);
-    return fill(d.kind === 'object' ? r.countOf : r.kgOf, { name });
-  }
-  const labels = {
-    location_id: r.locationField,
-    stage_id: r.stageField,
-    zone: r.zoneField,
-    remarks: r.remarksField,
-    accumulations: r.accumulationsField,
-  };
-  return labels[d.name];
 }
 
 /** Every version after the first with who, when, why and what it changed. */

@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import { type Kysely, sql } from 'kysely';
 
 import { AWAITING_CONFIRMATION, type Database } from '../../db/schema';
 import { filtered, type Selection } from '../../export/selection';
@@ -16,6 +16,8 @@ export type QueueRow = {
   volunteer: string;
   review_state: string;
   awaiting: boolean;
+  /** Why the clean-up was marked for review as it was stored; null for none. */
+  mark: string | null;
   flags: string[];
 };
 
@@ -28,9 +30,21 @@ export async function queuePage(
   staff: StaffMember,
   selection: Selection,
   before?: number,
+  markedOnly = false,
 ): Promise<QueueRow[]> {
+  const { flag } = selection;
+  // Filtered by a flag, the page walks that flag's index from its newest clean-up: a filter
+  // on the clean-ups' own order would read every clean-up carrying the flag to find the newest.
+  const key = sql.ref<number>(flag === undefined ? 'collections.id' : 'wanted.collection_id');
   let query = db
     .selectFrom('collections')
+    .$if(flag !== undefined, (qb) =>
+      qb.innerJoin('collection_flags as wanted', (join) =>
+        join
+          .onRef('wanted.collection_id', '=', 'collections.id')
+          .on('wanted.flag', '=', sql.lit(flag as string)),
+      ),
+    )
     .innerJoin('users', 'users.id', 'collections.user_id')
     .leftJoin('locations', 'locations.id', 'collections.location_id')
     .leftJoin('projects', 'projects.id', 'collections.project_id')
@@ -42,12 +56,14 @@ export async function queuePage(
       'projects.name as project',
       'users.name as volunteer',
       'collections.review_state',
+      'collections.review as mark',
       `collections.${AWAITING_CONFIRMATION}`,
     ])
-    .where((eb) => filtered(eb, selection))
-    .orderBy('collections.id', 'desc')
+    .where((eb) => filtered(eb, { ...selection, flag: undefined }))
+    .orderBy(key, 'desc')
     .limit(QUEUE_PAGE);
-  if (before !== undefined) query = query.where('collections.id', '<', before);
+  if (before !== undefined) query = query.where(key, '<', before);
+  if (markedOnly) query = query.where('collections.review', 'is not', null);
   if (staff.role === 'reviewer' && staff.projects.length > 0) {
     query = query.where('collections.project_id', 'in', staff.projects);
   }
@@ -73,5 +89,6 @@ export async function queuePage(
     volunteer: r.volunteer,
     review_state: r.review_state,
     awaiting: r[AWAITING_CONFIRMATION] !== null,
+    mark: r.mark,
   }));
 }

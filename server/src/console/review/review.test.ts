@@ -110,6 +110,35 @@ describe.each(databases())('reviewing clean-ups on %s', (_name, postgresUrl) => 
     fs.rmSync(dir, { recursive: true, force: true });
   });
 
+  test('a clean-up marked for review as it was stored shows its mark, and the queue takes only those', async () => {
+    const marked = await send(projects.a);
+    const plain = await send(projects.a);
+    await db
+      .updateTable('collections')
+      .set({ review: 'credential revoked' })
+      .where('id', '=', marked)
+      .execute();
+    const queue = flat(
+      (await page('/console/collections?marked=1', { cookie: cookies.admin })).text,
+    );
+    expect(queue).toContain(`/console/collections/${marked}"`);
+    expect(queue).not.toContain(`/console/collections/${plain}"`);
+    expect(queue).toMatch(
+      /Recibida — <span title="se envió con una credencial que se revocó[^"]*">Marcada para revisar<\/span>/,
+    );
+    const all = flat((await page('/console/collections', { cookie: cookies.admin })).text);
+    expect(all).toContain(`/console/collections/${plain}"`);
+    const shown = flat(
+      (
+        await page(`/console/collections/${marked}`, {
+          cookie: cookies.admin,
+          headers: { 'Accept-Language': 'gl' },
+        })
+      ).text,
+    );
+    expect(shown).toContain('Marcada para revisar: enviouse cunha credencial que se revogou');
+  });
+
   test('each route answers each caller as its role allows', async () => {
     const id = await send(projects.a);
     const callers = ['nobody', 'viewer', 'reviewer', 'admin'] as const;

@@ -3,7 +3,7 @@ import type { ReviewState } from './states';
 
 /** The words of the review pages. The Spanish table is complete; the others are typed against it. */
 const es = {
-  queue: 'Limpiezas recibidas',
+  queue: 'Recogidas recibidas',
   states: {
     received: 'Recibida',
     approved: 'Aprobada',
@@ -22,9 +22,9 @@ const es = {
   date: 'Fecha',
   place: 'Lugar',
   volunteer: 'Voluntario/a',
-  open: 'Abrir la limpieza {id}',
-  pick: 'Elegir la limpieza {id}',
-  none: 'Ninguna limpieza con estos filtros.',
+  open: 'Abrir la recogida {id}',
+  pick: 'Elegir la recogida {id}',
+  none: 'Ninguna recogida con estos filtros.',
   earlier: 'Anteriores',
   badFilter: 'Un filtro no se puede leer: {error}',
   reason: 'Motivo (obligatorio para rechazar o pedir corrección)',
@@ -34,9 +34,9 @@ const es = {
   badState: 'Elige una decisión.',
   reasonMissing: 'Escribe el motivo: es obligatorio para rechazar o pedir una corrección.',
   reasonLong: 'El motivo es demasiado largo (1000 caracteres como mucho).',
-  noneTicked: 'Marca al menos una limpieza.',
-  notYours: 'Tu cuenta no revisa los proyectos de {ids}; esas limpiezas no cambiaron.',
-  decided: 'Guardado: {count} limpiezas.',
+  noneTicked: 'Marca al menos una recogida.',
+  notYours: 'Tu cuenta no revisa los proyectos de {ids}; esas recogidas no cambiaron.',
+  decided: 'Guardado: {count} recogidas.',
   review: 'Revisión',
   decide: 'Decidir',
   history: 'Historial de revisión',
@@ -51,11 +51,17 @@ const es = {
   endMark: 'final',
   received: 'Recibida el',
   awaiting: 'Espera la confirmación del dispositivo de su voluntario/a.',
-  notFound: 'No existe esa limpieza.',
+  notFound: 'No existe esa recogida.',
   flag: 'Aviso',
   anyFlag: 'Con o sin avisos',
   flags: 'Avisos',
   noFlags: 'Sin avisos.',
+  marked: 'Marcada para revisar',
+  markedOnly: 'Solo las marcadas para revisar',
+  markWhy: {
+    'credential revoked':
+      'se envió con una credencial que se revocó al confirmarse la dirección desde otro dispositivo',
+  } as Record<string, string>,
   mend: 'Corregir: una versión nueva',
   mendHelp:
     'Lo que cambies queda como versión nueva; la anterior se guarda. El voluntario/a no recibe otro correo.',
@@ -72,7 +78,7 @@ const es = {
   countOf: 'Cantidad: {name}',
   kgOf: 'Kilos: {name}',
   unchanged: 'La corrección no cambia nada.',
-  conflict: 'Otra persona ha corregido esta limpieza mientras tanto. Vuelve a abrirla y revisa.',
+  conflict: 'Otra persona ha corregido esta recogida mientras tanto. Vuelve a abrirla y revisa.',
   badId: 'Ese lugar o escenario no existe.',
   badCount: 'Una cantidad es un número entero de 0 a 1000.',
   badKg: 'Un peso es un número de kilos con coma o punto, de 0 a 100000.',
@@ -137,6 +143,12 @@ const en: ReviewWords = {
   anyFlag: 'With or without flags',
   flags: 'Flags',
   noFlags: 'No flags.',
+  marked: 'Marked for review',
+  markedOnly: 'Only those marked for review',
+  markWhy: {
+    'credential revoked':
+      'sent with a credential revoked when the address was confirmed from another device',
+  } as Record<string, string>,
   mend: 'Mend: a new version',
   mendHelp:
     'What you change becomes a new version; the earlier one is kept. The volunteer gets no new mail.',
@@ -163,7 +175,7 @@ const en: ReviewWords = {
 };
 
 const gl: ReviewWords = {
-  queue: 'Limpezas recibidas',
+  queue: 'Recollidas recibidas',
   states: {
     received: 'Recibida',
     approved: 'Aprobada',
@@ -182,9 +194,9 @@ const gl: ReviewWords = {
   date: 'Data',
   place: 'Lugar',
   volunteer: 'Voluntario/a',
-  open: 'Abrir a limpeza {id}',
-  pick: 'Escoller a limpeza {id}',
-  none: 'Ningunha limpeza con estes filtros.',
+  open: 'Abrir a recollida {id}',
+  pick: 'Escoller a recollida {id}',
+  none: 'Ningunha recollida con estes filtros.',
   earlier: 'Anteriores',
   badFilter: 'Un filtro non se pode ler: {error}',
   reason: 'Motivo (obrigatorio para rexeitar ou pedir corrección)',
@@ -194,9 +206,9 @@ const gl: ReviewWords = {
   badState: 'Escolle unha decisión.',
   reasonMissing: 'Escribe o motivo: é obrigatorio para rexeitar ou pedir unha corrección.',
   reasonLong: 'O motivo é longo de máis (1000 caracteres como moito).',
-  noneTicked: 'Marca polo menos unha limpeza.',
-  notYours: 'A túa conta non revisa os proxectos de {ids}; esas limpezas non cambiaron.',
-  decided: 'Gardado: {count} limpezas.',
+  noneTicked: 'Marca polo menos unha recollida.',
+  notYours: 'A túa conta non revisa os proxectos de {ids}; esas recollidas non cambiaron.',
+  decided: 'Gardado: {count} recollidas.',
   review: 'Revisión',
   decide: 'Decidir',
   history: 'Historial de revisión',
@@ -211,11 +223,17 @@ const gl: ReviewWords = {
   endMark: 'final',
   received: 'Recibida o',
   awaiting: 'Agarda a confirmación do dispositivo do seu voluntario/a.',
-  notFound: 'Non existe esa limpeza.',
+  notFound: 'Non existe esa recollida.',
   flag: 'Aviso',
   anyFlag: 'Con ou sen avisos',
   flags: 'Avisos',
   noFlags: 'Sen avisos.',
+  marked: 'Marcada para revisar',
+  markedOnly: 'Só as marcadas para revisar',
+  markWhy: {
+    'credential revoked':
+      'enviouse cunha credencial que se revogou ao confirmarse o enderezo desde outro dispositivo',
+  } as Record<string, string>,
   mend: 'Corrixir: unha versión nova',
   mendHelp:
     'O que cambies queda como versión nova; a anterior gárdase. O voluntario/a non recibe outro correo.',
@@ -232,7 +250,7 @@ const gl: ReviewWords = {
   countOf: 'Cantidade: {name}',
   kgOf: 'Quilos: {name}',
   unchanged: 'A corrección non cambia nada.',
-  conflict: 'Outra persoa corrixiu esta limpeza mentres tanto. Volve abrila e revisa.',
+  conflict: 'Outra persoa corrixiu esta recollida mentres tanto. Volve abrila e revisa.',
   badId: 'Ese lugar ou escenario non existe.',
   badCount: 'Unha cantidade é un número enteiro de 0 a 1000.',
   badKg: 'Un peso é un número de quilos con coma ou punto, de 0 a 100000.',
@@ -242,7 +260,7 @@ const gl: ReviewWords = {
 };
 
 const eu: ReviewWords = {
-  queue: 'Jasotako garbiketak',
+  queue: 'Jasotako bilketak',
   states: {
     received: 'Jasota',
     approved: 'Onartuta',
@@ -261,9 +279,9 @@ const eu: ReviewWords = {
   date: 'Data',
   place: 'Lekua',
   volunteer: 'Boluntarioa',
-  open: 'Ireki {id} garbiketa',
-  pick: 'Aukeratu {id} garbiketa',
-  none: 'Ez dago garbiketarik iragazki hauekin.',
+  open: 'Ireki {id} bilketa',
+  pick: 'Aukeratu {id} bilketa',
+  none: 'Ez dago bilketarik iragazki hauekin.',
   earlier: 'Lehenagokoak',
   badFilter: 'Iragazki bat ezin da irakurri: {error}',
   reason: 'Arrazoia (derrigorrezkoa baztertzeko edo zuzenketa eskatzeko)',
@@ -273,9 +291,9 @@ const eu: ReviewWords = {
   badState: 'Aukeratu erabaki bat.',
   reasonMissing: 'Idatzi arrazoia: derrigorrezkoa da baztertzeko edo zuzenketa eskatzeko.',
   reasonLong: 'Arrazoia luzeegia da (1000 karaktere gehienez).',
-  noneTicked: 'Markatu garbiketa bat gutxienez.',
-  notYours: 'Zure kontuak ez ditu {ids} garbiketen proiektuak berrikusten; ez dira aldatu.',
-  decided: 'Gordeta: {count} garbiketa.',
+  noneTicked: 'Markatu bilketa bat gutxienez.',
+  notYours: 'Zure kontuak ez ditu {ids} bilketen proiektuak berrikusten; ez dira aldatu.',
+  decided: 'Gordeta: {count} bilketa.',
   review: 'Berrikuspena',
   decide: 'Erabaki',
   history: 'Berrikuspenaren historia',
@@ -290,11 +308,17 @@ const eu: ReviewWords = {
   endMark: 'amaiera',
   received: 'Jasotze-data',
   awaiting: 'Boluntarioaren gailuaren berrespenaren zain dago.',
-  notFound: 'Garbiketa hori ez dago.',
+  notFound: 'Bilketa hori ez dago.',
   flag: 'Abisua',
   anyFlag: 'Abisuekin edo gabe',
   flags: 'Abisuak',
   noFlags: 'Abisurik ez.',
+  marked: 'Berrikusteko markatua',
+  markedOnly: 'Berrikusteko markatuak soilik',
+  markWhy: {
+    'credential revoked':
+      'helbidea beste gailu batetik berretsi zenean baliogabetutako kredentzial batekin bidali zen',
+  } as Record<string, string>,
   mend: 'Zuzendu: bertsio berri bat',
   mendHelp:
     'Aldatzen duzuna bertsio berri bihurtzen da; aurrekoa gordetzen da. Boluntarioak ez du beste mezurik jasotzen.',
@@ -311,7 +335,7 @@ const eu: ReviewWords = {
   countOf: 'Kopurua: {name}',
   kgOf: 'Kiloak: {name}',
   unchanged: 'Zuzenketak ez du ezer aldatzen.',
-  conflict: 'Beste norbaitek zuzendu du garbiketa hau bitartean. Ireki berriro eta begiratu.',
+  conflict: 'Beste norbaitek zuzendu du bilketa hau bitartean. Ireki berriro eta begiratu.',
   badId: 'Leku edo eszenatoki hori ez dago.',
   badCount: 'Kopurua 0 eta 1000 arteko zenbaki osoa da.',
   badKg: 'Pisua kilo kopurua da, koma edo puntuarekin, 0tik 100000ra.',
@@ -321,7 +345,7 @@ const eu: ReviewWords = {
 };
 
 const ca: ReviewWords = {
-  queue: 'Neteges rebudes',
+  queue: 'Recollides rebudes',
   states: {
     received: 'Rebuda',
     approved: 'Aprovada',
@@ -340,9 +364,9 @@ const ca: ReviewWords = {
   date: 'Data',
   place: 'Lloc',
   volunteer: 'Voluntari/ària',
-  open: 'Obrir la neteja {id}',
-  pick: 'Triar la neteja {id}',
-  none: 'Cap neteja amb aquests filtres.',
+  open: 'Obrir la recollida {id}',
+  pick: 'Triar la recollida {id}',
+  none: 'Cap recollida amb aquests filtres.',
   earlier: 'Anteriors',
   badFilter: 'Un filtre no es pot llegir: {error}',
   reason: 'Motiu (obligatori per rebutjar o demanar una correcció)',
@@ -352,9 +376,9 @@ const ca: ReviewWords = {
   badState: 'Tria una decisió.',
   reasonMissing: 'Escriu el motiu: és obligatori per rebutjar o demanar una correcció.',
   reasonLong: 'El motiu és massa llarg (1000 caràcters com a màxim).',
-  noneTicked: 'Marca almenys una neteja.',
-  notYours: 'El teu compte no revisa els projectes de {ids}; aquestes neteges no han canviat.',
-  decided: 'Desat: {count} neteges.',
+  noneTicked: 'Marca almenys una recollida.',
+  notYours: 'El teu compte no revisa els projectes de {ids}; aquestes recollides no han canviat.',
+  decided: 'Desat: {count} recollides.',
   review: 'Revisió',
   decide: 'Decidir',
   history: 'Historial de revisió',
@@ -369,11 +393,17 @@ const ca: ReviewWords = {
   endMark: 'final',
   received: 'Rebuda el',
   awaiting: 'Espera la confirmació del dispositiu del seu voluntari/ària.',
-  notFound: 'No existeix aquesta neteja.',
+  notFound: 'No existeix aquesta recollida.',
   flag: 'Avís',
   anyFlag: 'Amb avisos o sense',
   flags: 'Avisos',
   noFlags: 'Sense avisos.',
+  marked: 'Marcada per revisar',
+  markedOnly: 'Només les marcades per revisar',
+  markWhy: {
+    'credential revoked':
+      "es va enviar amb una credencial revocada en confirmar-se l'adreça des d'un altre dispositiu",
+  } as Record<string, string>,
   mend: 'Corregir: una versió nova',
   mendHelp:
     "El que canviïs queda com a versió nova; l'anterior es desa. El voluntari/ària no rep cap altre correu.",
@@ -391,7 +421,7 @@ const ca: ReviewWords = {
   kgOf: 'Quilos: {name}',
   unchanged: 'La correcció no canvia res.',
   conflict:
-    'Una altra persona ha corregit aquesta neteja mentrestant. Torna-la a obrir i revisa-la.',
+    'Una altra persona ha corregit aquesta recollida mentrestant. Torna-la a obrir i revisa-la.',
   badId: 'Aquest lloc o escenari no existeix.',
   badCount: 'Una quantitat és un nombre enter de 0 a 1000.',
   badKg: 'Un pes és un nombre de quilos amb coma o punt, de 0 a 100000.',

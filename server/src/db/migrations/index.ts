@@ -8,6 +8,7 @@ import { binFactors } from './binFactors';
 import { collectionFlags } from './collectionFlags';
 import { collectionReview } from './collectionReview';
 import { collectionVersions } from './collectionVersions';
+import { collectionsLookups } from './collectionsLookups';
 import { consoleStaff } from './consoleStaff';
 import { deviceCredentials } from './deviceCredentials';
 import { idempotencyKey } from './idempotencyKey';
@@ -49,4 +50,5 @@ export const MIGRATIONS: readonly Migration[] = [
   { name: 'volunteerBlocks', up: volunteerBlocks },
   { name: 'referenceHidden', up: referenceHidden },
   { name: 'binFactors', up: binFactors },
+  { name: 'collectionsLookups', up: collectionsLookups },
 ];
