@@ -66,7 +66,7 @@ test('an admin merges a duplicate project and blocks a volunteer, whose next sen
   await page.getByLabel('Proyecto', { exact: true }).selectOption(String(duplicate));
   await page.getByLabel('Unir a', { exact: true }).selectOption(String(main));
   await page.getByRole('button', { name: 'Unir', exact: true }).click();
-  await expect(page.getByRole('status')).toHaveText('Unido: 1 limpiezas pasaron al otro proyecto.');
+  await expect(page.getByRole('status')).toHaveText('Unido: 1 recogidas pasaron al otro proyecto.');
   await expect(page.getByRole('row').filter({ hasText: `Ria de Arosa ${stamp}` })).toContainText(
     `Unido a Ría de Arousa ${stamp} (nº ${main})`,
   );
@@ -81,7 +81,7 @@ test('an admin merges a duplicate project and blocks a volunteer, whose next sen
   await page.getByRole('button', { name: 'Buscar', exact: true }).click();
   await expectNoSeriousViolations(page, 'the volunteers’ search');
   await page.getByRole('link', { name: `Asociación Núñez ${stamp}` }).click();
-  await expect(page.getByRole('link', { name: `Abrir la limpieza ${firstId}` })).toBeVisible();
+  await expect(page.getByRole('link', { name: `Abrir la recogida ${firstId}` })).toBeVisible();
   await expectNoSeriousViolations(page, 'a volunteer’s page');
   await page.getByLabel('Motivo (obligatorio)').fill('Envíos de prueba desde una cocina');
   await page.getByRole('button', { name: 'Bloquear sus envíos' }).click();

@@ -5,6 +5,8 @@ import eu from '../../../src/texts/eu';
 import gl from '../../../src/texts/gl';
 import type { Language } from '../data/languages';
 import { FLAG_WORDS } from './flags/words';
+import { LIST_WORDS } from './lists/words';
+import { PEOPLE_WORDS } from './people/words';
 import { REVIEW_WORDS } from './review/words';
 import { WORDS } from './words';
 
@@ -36,6 +38,8 @@ describe.each(APP)('the console calls a clean-up as the app does (%s)', (lang, a
     ...textsOf(WORDS[lang], 'console'),
     ...textsOf(REVIEW_WORDS[lang], 'review'),
     ...textsOf(FLAG_WORDS[lang], 'flags'),
+    ...textsOf(PEOPLE_WORDS[lang], 'people'),
+    ...textsOf(LIST_WORDS[lang], 'lists'),
   ];
 
   test('the word is the catalogue’s own', () => {

@@ -20,23 +20,66 @@ import { type Selection, selected } from './selection';
 import { inChunks } from './sqliteCsv';
 
 /**
- * collections.csv on SQLite from one statement, read as arrays on a read-only connection of its
- * own (one snapshot of the file): each clean-up's row carries its objects' count and its bins'
- * weights (in their order, each written with the 17 digits that read back as the same number),
- * so the record is made by `exportCollection` as before, without the two queries per page of ids
- * beside it, and written cell by cell without the generic row writer's arrays. The same bytes
- * as `csvFile` of `exportCollections`.
+ * collections.csv from one statement (`collectionRecords`): on SQLite its rows read as arrays on
+ * a read-only connection of its own, on PostgreSQL its lines as the database's own `COPY … TO
+ * STDOUT` writes them (in its text form, where no line break occurs inside a line), each made
+ * into a record and its line by `exportCollection`. The same bytes as `csvFile` of
+ * `exportCollections`. (Lines written by the database itself, each cell worked out in SQL, took
+ * longer on both: PostgreSQL then does all the work on one process while here the row pass runs
+ * beside its COPY, and SQLite works through texts more slowly than this pass.)
  */
 
-type RecordRow = CollectionRow & {
-  counted: number | null;
-  kgs: string | null;
-  flags: string | null;
-};
+/** The columns of `collectionRecords`, in their order: the members `recordOf` makes of a row. */
+const RECORD_FIELDS = [
+  'id',
+  'date',
+  'received_at',
+  'location_id',
+  'manual_country_id',
+  'manual_region',
+  'manual_city',
+  'manual_town',
+  'manual_latitude',
+  'manual_longitude',
+  'project_id',
+  'zone',
+  'stage_id',
+  'length',
+  'width',
+  'remarks',
+  'has_accumulations',
+  'accumulations',
+  'review_state',
+  'version',
+  'initial_latitude',
+  'initial_longitude',
+  'final_latitude',
+  'final_longitude',
+  'place_country_id',
+  'province_code',
+  'town',
+  'region_code',
+  'province',
+  'region',
+  'place_country',
+  'typed_country',
+  'project',
+  'zone_type',
+  'stage_group',
+  'stage',
+  'user_name',
+  'user_public',
+  'photo_id',
+  'counted',
+  'kgs',
+  'flags',
+] as const;
 
 /**
- * The statement of the clean-ups' records, by id. Each weight is written with the digits that
- * read back as the same number: 17 on SQLite, PostgreSQL's own shortest on PostgreSQL.
+ * The published clean-ups a selection takes with what their lines are made of: the columns the
+ * row writer reads, their objects' count, their weights by bin (each with the digits that read
+ * back as the same number: 17 digits on SQLite, PostgreSQL's own shortest) and their flags, by
+ * id; the columns in the order of `RECORD_FIELDS`.
  */
 export function collectionRecords(
   db: Kysely<Database>,
@@ -63,6 +106,12 @@ export function collectionRecords(
     .orderBy('collections.id');
 }
 
+type RecordRow = CollectionRow & {
+  counted: number | null;
+  kgs: string | null;
+  flags: string | null;
+};
+
 /** The quality flags of a record, in the order of `FLAGS`. */
 function flagsOf(flags: string | null): string[] {
   const rank = (f: string) => FLAGS.indexOf(f as Flag);
@@ -80,15 +129,6 @@ function weightsOf(kgs: string | null): { wasteId: number; kg: number }[] {
 
 const NAMES = Object.keys(COLLECTION_COLUMNS) as (keyof ExportCollection)[];
 
-/** A record's row as the driver gives it: names in the order of its columns. */
-function recordMaker(keys: readonly string[]) {
-  return (row: readonly unknown[]): RecordRow => {
-    const record: Record<string, unknown> = {};
-    for (let i = 0; i < keys.length; i++) record[keys[i]] = row[i];
-    return record as RecordRow;
-  };
-}
-
 /** One record of collections.csv with its CRLF end, as `csvRow` writes it. */
 function line(row: ExportCollection): string {
   let out = '';
@@ -101,21 +141,77 @@ function line(row: ExportCollection): string {
   return `${out}\r\n`;
 }
 
-/** A record's line of collections.csv. */
-const recordLine = (record: RecordRow, root: string, factors: BinFactors) =>
+/**
+ * A record from its values in the order of `RECORD_FIELDS` (the records' statement's columns),
+ * written out member by member: every record then has one shape, which the row writer reads
+ * fastest.
+ */
+function recordOf(row: readonly unknown[]): RecordRow {
+  return {
+    id: row[0],
+    date: row[1],
+    received_at: row[2],
+    location_id: row[3],
+    manual_country_id: row[4],
+    manual_region: row[5],
+    manual_city: row[6],
+    manual_town: row[7],
+    manual_latitude: row[8],
+    manual_longitude: row[9],
+    project_id: row[10],
+    zone: row[11],
+    stage_id: row[12],
+    length: row[13],
+    width: row[14],
+    remarks: row[15],
+    has_accumulations: row[16],
+    accumulations: row[17],
+    review_state: row[18],
+    version: row[19],
+    initial_latitude: row[20],
+    initial_longitude: row[21],
+    final_latitude: row[22],
+    final_longitude: row[23],
+    place_country_id: row[24],
+    province_code: row[25],
+    town: row[26],
+    region_code: row[27],
+    province: row[28],
+    region: row[29],
+    place_country: row[30],
+    typed_country: row[31],
+    project: row[32],
+    zone_type: row[33],
+    stage_group: row[34],
+    stage: row[35],
+    user_name: row[36],
+    user_public: row[37],
+    photo_id: row[38],
+    counted: row[39],
+    kgs: row[40],
+    flags: row[41],
+  } as RecordRow;
+}
+
+/** The records' statement gives its columns in the order `recordOf` reads them. */
+function checkColumns(names: readonly string[]): void {
+  if (names.join() !== RECORD_FIELDS.join()) throw new Error(`unexpected columns: ${names.join()}`);
+}
+
+/** A record's line of collections.csv, as the paged writer writes it. */
+const recordLine = (r: RecordRow, root: string, factors: BinFactors) =>
   line(
-    exportCollection(
-      record,
-      weightsOf(record.kgs),
-      Number(record.counted ?? 0),
-      root,
-      flagsOf(record.flags),
-      factors,
-    ),
+    exportCollection(r, weightsOf(r.kgs), Number(r.counted ?? 0), root, flagsOf(r.flags), factors),
   );
 
 const HEADER = `${NAMES.map(csvCell).join(',')}\r\n`;
 
+/**
+ * collections.csv on SQLite: the records' statement read as arrays on a read-only connection of
+ * its own (one snapshot of the file), each record's line made by `exportCollection`. (The lines
+ * written by SQLite itself, as on PostgreSQL, took longer: its cell by cell work on texts runs
+ * slower than this pass.)
+ */
 export async function* sqliteCollectionsCsv(
   file: string,
   db: Kysely<Database>,
@@ -124,13 +220,13 @@ export async function* sqliteCollectionsCsv(
   root: string,
 ): AsyncGenerator<string> {
   const factors = await binFactors(db);
-  const { sql: text, parameters } = collectionRecords(db, selection, lang).compile();
+  const { sql: text, parameters } = collectionRecords(db, selection, lang, 'sqlite').compile();
   const connection = new SQLite(file, { readonly: true });
   let rows: IterableIterator<unknown[]> | undefined;
   try {
     const statement = connection.prepare(text).raw(true);
     // Rows as arrays cost the driver far less than rows as objects; the object is made here.
-    const recordOf = recordMaker(statement.columns().map((c) => c.name));
+    checkColumns(statement.columns().map((c) => c.name));
     rows = statement.iterate(...(parameters as unknown[])) as IterableIterator<unknown[]>;
     yield HEADER;
     yield* inChunks(rows, (row) => recordLine(recordOf(row), root, factors));
@@ -158,9 +254,7 @@ function field(text: string): string | null {
 
 /**
  * collections.csv on PostgreSQL: the records' statement run by the database's own `COPY … TO
- * STDOUT` (its text form, the one a line break cannot occur in), each line read back into the
- * record `exportCollection` makes a row of, as on SQLite. The same bytes as `csvFile` of
- * `exportCollections`.
+ * STDOUT`, each line read back into its record, on one connection to the file's end.
  */
 export async function* copyCollectionsCsv(
   pool: Pool,
@@ -170,10 +264,9 @@ export async function* copyCollectionsCsv(
   root: string,
 ): AsyncGenerator<string> {
   const factors = await binFactors(db);
-  const statement = collectionRecords(db, selection, lang, 'postgres');
-  const text = inlined(statement.compile());
+  const text = inlined(collectionRecords(db, selection, lang, 'postgres').compile());
   const { fields } = await pool.query(`${text} limit 0`);
-  const recordOf = recordMaker(fields.map((f) => f.name));
+  checkColumns(fields.map((f) => f.name));
   const decoder = new TextDecoder();
   yield HEADER;
   let rest = '';
