@@ -146,6 +146,22 @@ describe.each(databases())('the query plans on %s', (_name, postgresUrl) => {
     },
   );
 
+  it('the figures of days that cut months at both ends read ranges of the summary key', async () => {
+    const { figures } = await figurePlans({ from: '2025-02-15', to: '2025-05-20' });
+    const summary = figures.filter((q) =>
+      /"figure_(collections|volunteers|bins|objects)"/.test(q.sql),
+    );
+    expect(summary.length).toBeGreaterThan(0);
+    for (const plan of await explain(summary)) {
+      // SQLite: each of the whole months and the two ends a search that names the day, never
+      // every row of the group (PostgreSQL weighs a season's few summary rows by its statistics).
+      if (database.dialect === 'sqlite') {
+        expect(plan).not.toMatch(/figure_\w+ USING PRIMARY KEY \(scope=\? AND scope_id=\?\)/);
+        expect(plan).toMatch(/figure_\w+ USING PRIMARY KEY \(scope=\? AND scope_id=\? AND day/);
+      }
+    }
+  });
+
   it.each([
     ['nothing', () => ({})],
     ['a project', (p: number) => ({ project: p })],

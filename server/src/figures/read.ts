@@ -87,22 +87,27 @@ export function placeOf(selection: Selection): { scope: PlaceScope; scopeId: num
 
 type Table = 'figure_collections' | 'figure_volunteers' | 'figure_bins' | 'figure_objects';
 
-/** The rows of `table` in the range. */
+/**
+ * The rows of `table` in the range. The group's key is repeated in each of the range's parts, so
+ * that each is a range of the table's key (SQLite reads the parts one by one, in the key, rather
+ * than every row of the group: a long span of days, 39,000 rows of objects a season, took 6 ms).
+ */
 function rowsOf<T extends Table>(db: Kysely<Database>, table: T, range: FigureRange) {
   const { months, days } = range;
-  return db
-    .selectFrom(table as Table)
-    .where('scope', '=', range.scope)
-    .where('scope_id', '=', range.scopeId)
-    .where((eb) => {
-      const spans = days.map(([from, to]) => eb.and([eb('day', '>=', from), eb('day', '<=', to)]));
-      if (!months) return eb.or(spans);
+  return db.selectFrom(table as Table).where((eb) => {
+    const group = [eb('scope', '=', range.scope), eb('scope_id', '=', range.scopeId)];
+    const parts = days.map(([from, to]) =>
+      eb.and([...group, eb('day', '>=', from), eb('day', '<=', to)]),
+    );
+    if (months) {
       // Months are "YYYY-MM" texts (clean-ups without a date: empty, before every month).
-      const whole = [eb('day', '=', '')];
+      const whole = [...group, eb('day', '=', '')];
       if (months.from !== undefined) whole.push(eb('month', '>=', months.from));
       if (months.to !== undefined) whole.push(eb('month', '<=', months.to));
-      return eb.or([eb.and(whole), ...spans]);
-    });
+      parts.unshift(eb.and(whole));
+    }
+    return eb.or(parts);
+  });
 }
 
 /** Every bin with its name in `lang` and the kilograms `sums` gives it (none: null). */
