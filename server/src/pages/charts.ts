@@ -1,4 +1,4 @@
-import { html, type Html } from '../http/html';
+import { Html, html } from '../http/html';
 
 /** One bar: its label, its length and the text written after it. */
 export type Bar = { label: string; value: number; text: string; color?: string };
@@ -89,6 +89,22 @@ function degrees(value: number, positive: string, negative: string, step: number
 }
 
 /**
+ * A circle at each point: up to a map's thousands, written as one text (the positions are
+ * numbers, which need no escaping) rather than a template each.
+ */
+function pointMarks(
+  points: { lat: number; lon: number }[],
+  x: (lon: number) => number,
+  y: (lat: number) => number,
+): Html {
+  let out = '';
+  for (const p of points) {
+    out += `<circle cx="${x(p.lon).toFixed(1)}" cy="${y(p.lat).toFixed(1)}" r="4" fill="#bfd600" stroke="#333301" />`;
+  }
+  return new Html(out);
+}
+
+/**
  * The points on a plain longitude–latitude plot of their bounds (an equirectangular view,
  * longitudes narrowed by the cosine of the middle latitude so that shapes keep their
  * proportions), with a labelled grid: a map that needs no tile server or outside file.
@@ -156,15 +172,6 @@ export function pointMap(points: { lat: number; lon: number }[], bounds: Bounds)
             ${degrees(v, 'N', 'S', latStep)}
           </text>`,
     )}
-    ${points.map(
-      (p) =>
-        html`<circle
-          cx="${x(p.lon).toFixed(1)}"
-          cy="${y(p.lat).toFixed(1)}"
-          r="4"
-          fill="#bfd600"
-          stroke="#333301"
-        />`,
-    )}
+    ${pointMarks(points, x, y)}
   </svg>`;
 }

@@ -27,9 +27,18 @@ const BIN_FILLS: Record<string, string> = {
 function monthName(month: string, lang: Language): string {
   const date = new Date(`${month}-01T12:00:00Z`);
   if (Number.isNaN(date.getTime())) return month;
-  return new Intl.DateTimeFormat(lang, { month: 'short', year: 'numeric', timeZone: 'UTC' }).format(
-    date,
-  );
+  return monthFormat(lang).format(date);
+}
+
+/** Each language's format of a month, made once (making one costs more than a page's use of it). */
+const monthFormats = new Map<Language, Intl.DateTimeFormat>();
+function monthFormat(lang: Language): Intl.DateTimeFormat {
+  let format = monthFormats.get(lang);
+  if (!format) {
+    format = new Intl.DateTimeFormat(lang, { month: 'short', year: 'numeric', timeZone: 'UTC' });
+    monthFormats.set(lang, format);
+  }
+  return format;
 }
 
 /** A figure as a `data` element: the number machines read, the text people read. */
