@@ -21,6 +21,7 @@ const summarized: [string, (project: number) => Selection][] = [
   ['a region', () => ({ region: 13 })],
   ['whole months of a project', (project) => ({ project, from: '2025-03-01', to: '2025-04-30' })],
   ['days that cut months', () => ({ from: '2025-03-10', to: '2025-05-20' })],
+  ['days of a project', (project) => ({ project, from: '2025-03-10', to: '2025-03-20' })],
 ];
 
 /** The index a list page of one filter is read in. */

@@ -206,6 +206,14 @@ describe.each(databases())('the dashboard figures kept on %s', (_name, postgresU
     ['from a day on', { from: '2025-03-16' }],
     ['up to a day', { to: '2025-04-15' }],
     ['a town over whole months', { town: towns[0], from: '2025-03-01', to: '2025-05-31' }],
+    [
+      'a project over days that cut months',
+      { project: projects[0], from: '2025-02-15', to: '2025-04-10' },
+    ],
+    [
+      'a project over days within a month',
+      { project: projects[1], from: '2025-03-05', to: '2025-03-25' },
+    ],
     ['two filters', { project: projects[0], stage: 101 }],
   ];
 

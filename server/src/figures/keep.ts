@@ -27,18 +27,20 @@ export const FIGURE_TABLES = [
  * What the summary rows hold: raised when that changes, so that every database counts them
  * over from its clean-ups on its next start.
  */
-export const FIGURES_VERSION = 3;
+export const FIGURES_VERSION = 4;
 
 /** The groups a clean-up counts in, by the filter that picks them; `all` has the id 0. */
 export const SCOPES = ['all', 'project', 'stage', 'town', 'province', 'region'] as const;
 export type Scope = (typeof SCOPES)[number];
 
 /**
- * The groups kept day by day as well as month by month: every day's row is one more row for
- * each clean-up's upsert to write, and a filter with days that cut a month is two filters (the
- * days and the group), counted from the clean-ups.
+ * The groups kept day by day as well as month by month: all clean-ups, and each project (a
+ * project's days are read in the index of the project, through every one of its clean-ups).
+ * Every day's row is one more row for each clean-up's upsert to write, so the other groups
+ * are not: a filter of theirs with days that cut a month is two filters (the days and the
+ * group), counted from the clean-ups.
  */
-export const DAY_SCOPES = ['all'] as const satisfies readonly Scope[];
+export const DAY_SCOPES = ['all', 'project'] as const satisfies readonly Scope[];
 
 /**
  * The groups whose clean-ups `figure_places` lists one by one: those that span many towns, so
