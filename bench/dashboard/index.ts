@@ -1,7 +1,8 @@
 /**
  * A season of up to a million clean-ups: the dashboard, its filtered views and its later list
  * pages against one indexed single-row lookup (a photo asked by its clean-up's id); a small
- * clean-up POST while four dashboards load (in a process of their own) against alone; each data file against the
+ * clean-up POST while four dashboards load (in a process of their own) against alone, in blocks
+ * that take turns; each data file against the
  * database's own CSV of the same select (PostgreSQL's COPY, the sqlite3 shell's `.mode csv`);
  * and the dashboard's growth from the first size to the last. Every ratio is measured side by
  * side in one run.
@@ -14,13 +15,13 @@
  */
 import { spawn } from 'node:child_process';
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 
 import { Pool } from 'pg';
 import { to as copyTo } from 'pg-copy-streams';
 
-import { buildServer } from '../../server/src/app';
+import { STAGES } from '../../server/src/data/stages';
 import { freshDatabase } from '../../server/src/testDatabase';
+import { startTestServer } from '../../server/src/testing';
 import { writeSqlSeason } from '../../server/src/testSeason';
 import { call, registerUser, sampleCollection } from '../../server/src/testSupport';
 import { median } from '../sideBySide';
@@ -73,32 +74,45 @@ async function interleaved(cases: [string, () => Promise<number>][], rounds: num
 
 /**
  * Four viewers loading the dashboard's views one after another, in a process of their own (as
- * viewers are elsewhere than the server): `started` once each has a page, `stop` answers how
- * many pages they loaded.
+ * viewers are elsewhere than the server): `load` starts them (answering once each has a page),
+ * `pause` waits until none is loading, `stop` answers how many pages they loaded.
  */
-function startViewers(addresses: string[]): { started: Promise<void>; stop(): Promise<number> } {
+function startViewers(addresses: string[]): {
+  load(): Promise<void>;
+  pause(): Promise<void>;
+  stop(): Promise<number>;
+} {
   const script = `
     const http = require('node:http');
     const agent = new http.Agent({ keepAlive: true, maxSockets: 4 });
     const addresses = ${JSON.stringify(addresses)};
-    let loading = true, pages = 0, first = 0;
+    let loading = false, pages = 0, running = [];
     const get = (url) => new Promise((resolve, reject) => http.get(url, { agent }, (r) => {
       r.on('data', () => undefined);
       r.on('end', () => (r.statusCode >= 500 ? reject(new Error(url)) : resolve()));
     }).on('error', reject));
-    const viewer = async (offset) => {
+    const viewer = async (offset, first) => {
       for (let i = offset; loading; i++) {
         await get(addresses[i % addresses.length]);
         pages++;
-        if (i === offset && ++first === 4) process.stdout.write('started\\n');
+        if (i === offset) first();
       }
     };
-    const viewers = [0, 1, 2, 3].map(viewer);
-    process.stdin.on('data', async () => {
-      loading = false;
-      await Promise.all(viewers);
-      process.stdout.write(pages + '\\n');
-      process.exit(0);
+    process.stdin.setEncoding('utf8');
+    process.stdin.on('data', async (text) => {
+      for (const command of text.split('\\n').filter(Boolean)) {
+        if (command === 'load') {
+          loading = true;
+          let started = 0;
+          const first = () => { if (++started === 4) process.stdout.write('loading\\n'); };
+          running = [0, 1, 2, 3].map((offset) => viewer(offset, first));
+        } else {
+          loading = false;
+          await Promise.all(running);
+          process.stdout.write(command === 'stop' ? pages + '\\n' : 'paused\\n');
+          if (command === 'stop') process.exit(0);
+        }
+      }
     });`;
   const child = spawn(process.execPath, ['-e', script], { stdio: ['pipe', 'pipe', 'inherit'] });
   const lines: string[] = [];
@@ -117,12 +131,14 @@ function startViewers(addresses: string[]): { started: Promise<void>; stop(): Pr
       if (line !== undefined) resolve(line);
       else waiting.push(resolve);
     });
+  const command = async (text: string) => {
+    child.stdin.write(`${text}\n`);
+    return nextLine();
+  };
   return {
-    started: nextLine().then(() => undefined),
-    stop: async () => {
-      child.stdin.write('stop\n');
-      return Number(await nextLine());
-    },
+    load: async () => void (await command('load')),
+    pause: async () => void (await command('pause')),
+    stop: async () => Number(await command('stop')),
   };
 }
 
@@ -188,16 +204,10 @@ async function measure(size: number): Promise<Result> {
     console.log(
       `${kind}, ${size} clean-ups written in ${((performance.now() - seeding) / 1000).toFixed(1)} s`,
     );
-    const settings = {
-      databaseUrl: url,
-      rateLimit: false as const,
-      logger: false,
-      mail: false as const,
-      quotas: { collectionsPerDay: 0, photoBytesPerDay: 0 },
-    };
-    const server = await buildServer(settings);
-    await server.listen({ host: '127.0.0.1', port: 0 });
-    const root = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}/`;
+    // Test servers: they confirm a new volunteer's credential without a mail.
+    const settings = { databaseUrl: url, quotas: { collectionsPerDay: 0, photoBytesPerDay: 0 } };
+    const server = await startTestServer(settings);
+    const { root } = server;
     try {
       const middle = Math.floor(size / 2);
       const views: [string, string][] = [
@@ -211,10 +221,27 @@ async function measure(size: number): Promise<Result> {
           '/dashboard?project=P&before=<middle>',
           `dashboard?project=${projectIds[0]}&before=${middle}`,
         ],
+        ['/dashboard?province=8', 'dashboard?province=8'],
+        ['/dashboard?region=9&before=<middle>', `dashboard?region=9&before=${middle}`],
+        ['/dashboard?stage=S', `dashboard?stage=${STAGES[0].id}`],
+        ['/dashboard?from=2025-03-10&to=2025-03-20', 'dashboard?from=2025-03-10&to=2025-03-20'],
+        // Two filters at once: a project's clean-ups in a region (a sixtieth of the season), in
+        // a stage, and over days that cut a month.
+        ['/dashboard?project=P&region=13', `dashboard?project=${projectIds[0]}&region=13`],
         [
-          '/dashboard?from=2025-03-10&to=2025-03-20 (days: counted)',
-          'dashboard?from=2025-03-10&to=2025-03-20',
+          '/dashboard?project=P&region=13&before=<middle>',
+          `dashboard?project=${projectIds[0]}&region=13&before=${middle}`,
         ],
+        [
+          '/dashboard?project=P&stage=S',
+          `dashboard?project=${projectIds[0]}&stage=${STAGES[0].id}`,
+        ],
+        [
+          '/dashboard?project=P&from=2025-03-10&to=2025-03-20',
+          `dashboard?project=${projectIds[0]}&from=2025-03-10&to=2025-03-20`,
+        ],
+        ['/dashboard?region=13&stage=S', `dashboard?region=13&stage=${STAGES[0].id}`],
+        ['/dashboard?from=2025-02-15&to=2025-05-20', 'dashboard?from=2025-02-15&to=2025-05-20'],
       ];
       const lookup = `collections/${middle}/photo`;
       const samples = await interleaved(
@@ -241,9 +268,8 @@ async function measure(size: number): Promise<Result> {
       // A small clean-up sent again and again, alone and while four dashboards load: on the
       // server above (the dashboard on threads of its own) and on a second one on the same
       // database that renders it on its own thread.
-      const inThread = await buildServer({ ...settings, dashboardWorkers: 0 });
-      await inThread.listen({ host: '127.0.0.1', port: 0 });
-      const inThreadRoot = `http://127.0.0.1:${(inThread.server.address() as AddressInfo).port}/`;
+      const inThread = await startTestServer({ ...settings, dashboardWorkers: 0 });
+      const inThreadRoot = inThread.root;
       try {
         const volunteer = await registerUser(root);
         const post = async (at: string) => {
@@ -255,35 +281,42 @@ async function measure(size: number): Promise<Result> {
           if (reply.status !== 201) throw new Error(`POST: ${reply.status}`);
           return performance.now() - start;
         };
-        const posts = async (at: string) => {
+        const posts = async (at: string, count: number) => {
           const times: number[] = [];
-          for (let i = 0; i < POSTS; i++) times.push(await post(at));
+          for (let i = 0; i < count; i++) times.push(await post(at));
           return times;
         };
-        const beside = async (at: string) => {
+        /**
+         * The POSTs alone and while four dashboards load, in blocks that take turns, so that
+         * both see the same machine (others' work on it comes and goes).
+         */
+        const aloneAndBeside = async (at: string) => {
           const viewers = startViewers(views.slice(0, 6).map(([, address]) => at + address));
-          await viewers.started;
-          const times = await posts(at);
-          const pages = await viewers.stop();
-          if (pages === 0) throw new Error('the viewers loaded no page');
-          return times;
+          const [alone, loaded]: number[][] = [[], []];
+          const blocks = 6;
+          for (let block = 0; block < 2 * blocks; block++) {
+            const beside = block % 2 === 1;
+            if (beside) await viewers.load();
+            (beside ? loaded : alone).push(...(await posts(at, Math.ceil(POSTS / blocks))));
+            if (beside) await viewers.pause();
+          }
+          if ((await viewers.stop()) === 0) throw new Error('the viewers loaded no page');
+          return { alone, loaded };
         };
         for (const [name, at] of [
           ['the dashboard on the server’s thread', inThreadRoot],
           ['the dashboard on threads of its own', root],
         ]) {
-          for (let i = 0; i < 20; i++) await post(at);
-          const alone = await posts(at);
-          const loaded = await beside(at);
+          await posts(at, 20);
+          const { alone, loaded } = await aloneAndBeside(at);
+          const [a, b] = [percentile(alone, 99), percentile(loaded, 99)];
           rows.push([
-            `small POST p99, ${name}: alone, with four dashboards loading, ratio`,
-            `${ms(percentile(alone, 99))}, ${ms(percentile(loaded, 99))}, ${ratio(percentile(loaded, 99), percentile(alone, 99))}`,
+            `small POST p50 and p99, ${name}: alone; with four dashboards loading; p99 ratio`,
+            `${ms(median(alone))}, ${ms(a)}; ${ms(median(loaded))}, ${ms(b)}; ${ratio(b, a)}`,
           ]);
         }
       } finally {
-        const closing = inThread.close();
-        inThread.server.closeAllConnections();
-        await closing;
+        await inThread.close();
       }
 
       if (EXPORTS) {
@@ -301,10 +334,7 @@ async function measure(size: number): Promise<Result> {
       }
       return { size, dashboard, rows };
     } finally {
-      // Kept-alive connections would hold the close up: they are dropped at once.
-      const closing = server.close();
-      server.server.closeAllConnections();
-      await closing;
+      await server.close();
     }
   } finally {
     await drop().catch(() => undefined);

@@ -403,10 +403,22 @@ describe.each(databases())('the console on %s', (_name, postgresUrl) => {
         await db.selectFrom('staff').select('id').where('email', '=', email).execute(),
       ).toEqual([]);
 
+      // A duplicate merged into the project stands for it.
+      const merged = await db
+        .insertInto('projects')
+        .values({
+          name: `Playas bis ${uniqueEmail()}`,
+          name_key: `playas bis ${uniqueEmail()}`,
+          sort_order: 0,
+          created_at: new Date().toISOString(),
+          merged_into: project.id,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
       const invited = await post(cookies.admin, '/console/staff', {
         email,
         role: 'reviewer',
-        projects: ` ${project.id} `,
+        projects: ` ${project.id}, ${merged.id} `,
       });
       expect(invited.status).toBe(303);
       const cookie = sessionCookie(

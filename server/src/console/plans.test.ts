@@ -37,7 +37,7 @@ describe.each(databases())('the console’s query plans on %s', (_name, postgres
     if (database.pool) await database.pool.query('analyze');
     else await sql`analyze`.execute(database.db);
     ({ db, ran, plans } = planner(database));
-  });
+  }, 30_000); // a season to write and count: longer than a test's default on a loaded machine
   afterAll(async () => drop());
 
   /** Whether a plan reads a table whole. */

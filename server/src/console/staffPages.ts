@@ -31,7 +31,10 @@ function roleSelect(view: View, id: string, chosen: Role | null): Html {
   </select>`;
 }
 
-/** The projects a form names, when all of them exist; null otherwise. */
+/**
+ * The projects a form names, when all of them exist, each merged one as the project it was
+ * merged into; null otherwise.
+ */
 async function projectsOf(ctx: ConsoleContext, text: string): Promise<number[] | null> {
   if (text.length > 2000 || !PROJECT_LIST.test(text)) return null;
   const ids = [
@@ -44,8 +47,13 @@ async function projectsOf(ctx: ConsoleContext, text: string): Promise<number[] |
     ),
   ];
   if (ids.length === 0) return [];
-  const found = await ctx.db.selectFrom('projects').select('id').where('id', 'in', ids).execute();
-  return found.length === ids.length ? ids : null;
+  const found = await ctx.db
+    .selectFrom('projects')
+    .select(['id', 'merged_into'])
+    .where('id', 'in', ids)
+    .execute();
+  if (found.length !== ids.length) return null;
+  return [...new Set(ids.map((id) => found.find((p) => p.id === id)!.merged_into ?? id))];
 }
 
 function staffRow(view: View, m: StaffMember): Html {

@@ -20,6 +20,7 @@ const summarized: [string, (project: number) => Selection][] = [
   ['a province', () => ({ province: 28 })],
   ['a region', () => ({ region: 13 })],
   ['whole months of a project', (project) => ({ project, from: '2025-03-01', to: '2025-04-30' })],
+  ['days that cut months', () => ({ from: '2025-03-10', to: '2025-05-20' })],
 ];
 
 /** The index a list page of one filter is read in. */
@@ -58,7 +59,7 @@ describe.each(databases())('the query plans on %s', (_name, postgresUrl) => {
     project = projectIds[0];
     if (database.pool) await database.pool.query('analyze');
     ({ db, ran, explain, plans } = planner(database));
-  });
+  }, 30_000); // a season to write and count: longer than a test's default on a loaded machine
   afterAll(async () => drop());
 
   /** Whether a plan reads the clean-ups' table whole (or a whole index of it). */
@@ -74,8 +75,8 @@ describe.each(databases())('the query plans on %s', (_name, postgresUrl) => {
       // The page starts at its key: the id bounds the range the index is read in.
       const keyed =
         database.dialect === 'postgres'
-          ? /Index (Only )?Scan Backward using \w+ on collections[\s\S]*?Index Cond: \([^\n]*id < /
-          : /SEARCH collections USING (COVERING )?INDEX \w+ \([^)]*(id|rowid)<\?\)/;
+          ? /Index (Only )?Scan Backward using \w+ on (collections|figure_places)[\s\S]*?Index Cond: \([^\n]*id < /
+          : /SEARCH (collections|figure_places) USING (COVERING )?INDEX \w+ \([^)]*(id|rowid)<\?\)/;
       expect(plan).toMatch(keyed);
       // One filter that names a column is read in that column's index on SQLite, which plans
       // without statistics; PostgreSQL weighs it against the newest-first primary key by how
@@ -86,13 +87,52 @@ describe.each(databases())('the query plans on %s', (_name, postgresUrl) => {
     },
   );
 
+  it.each([
+    ['a province', { province: 28 }],
+    ['a region', { region: 13 }],
+  ])('the map and a list page of %s walk its clean-ups newest first, unsorted', async (_l, s) => {
+    const selection = s as Selection;
+    const { map } = await figurePlans(selection);
+    const [list] = await plans((db) => listedCollections(db, selection, 'en', 5000));
+    // PostgreSQL reads the few thousand of a place here whole for a map (a season's place
+    // holds far more than the map draws: there it walks them as it does a list page).
+    const read = database.dialect === 'postgres' ? [list] : [(await explain([map]))[0], list];
+    for (const plan of read) {
+      expect(plan).toMatch(
+        database.dialect === 'postgres'
+          ? /Index Only Scan Backward using figure_places_pk on figure_places/
+          : /SEARCH figure_places USING COVERING INDEX \w+ \(scope=\? AND scope_id=\?/,
+      );
+      expect(plan).not.toMatch(/TEMP B-TREE FOR ORDER BY|Sort Key/);
+    }
+  });
+
+  it.each([
+    ['a project in a region', (p: number) => ({ project: p, region: 13 }), 'project_location'],
+    ['a project in a stage', (p: number) => ({ project: p, stage: 301 }), 'project_stage'],
+    ['a stage in a province', () => ({ stage: 301, province: 28 }), 'stage_location'],
+  ])('the figures of %s are counted in the index of the two', async (_l, build, index) => {
+    const { figures } = await figurePlans((build as (p: number) => Selection)(project));
+    const counted = await explain(figures.filter((q) => q.sql.includes('"collections"')));
+    expect(counted.length).toBeGreaterThan(0);
+    for (const plan of counted) {
+      expect(scansCollections(plan) ? plan : 'no scan').toBe('no scan');
+      // SQLite plans without statistics and takes the index that names both; PostgreSQL
+      // weighs it against the others by how many clean-ups each would read.
+      if (database.dialect === 'sqlite') expect(plan).toMatch(`INDEX collections_${index} `);
+    }
+  });
+
   /** The queries of the dashboard's figures other than the map's (the latest starts). */
   async function figurePlans(selection: Selection) {
     ran.length = 0;
     await dashboardFigures(db, selection, 'en');
-    const map = ran.filter((q) => q.sql.includes('initial_latitude'));
-    expect(map).toHaveLength(1);
-    return { map: map[0], figures: ran.filter((q) => !q.sql.includes('initial_latitude')) };
+    // The map of a span of days alone reads the index of days first, a batch of ids at a time.
+    const isMap = (q: Query) =>
+      q.sql.includes('initial_latitude') || q.sql.includes('order by "collections"."date" desc');
+    const map = ran.filter(isMap);
+    expect(map.length).toBeGreaterThan(0);
+    return { map: map[0], figures: ran.filter((q) => !isMap(q)) };
   }
 
   it.each(summarized.map((s) => [s[0], s[1]]))(
@@ -111,6 +151,7 @@ describe.each(databases())('the query plans on %s', (_name, postgresUrl) => {
     ['a project', (p: number) => ({ project: p })],
     ['a stage', () => ({ stage: 301 })],
     ['a town', () => ({ town: 28079 })],
+    ['a span of days', () => ({ from: '2025-03-10', to: '2025-03-20' })],
   ])('the map of %s reads the latest clean-ups in an index', async (_label, build) => {
     const { map } = await figurePlans(build(project));
     ran.length = 0;

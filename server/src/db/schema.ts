@@ -277,6 +277,8 @@ type FigureKey = {
   scope: string;
   /** The id the filter takes (0 for all). */
   scope_id: number;
+  /** "YYYY-MM-DD" of the clean-ups' date on a day's row; empty on a month's. */
+  day: string;
   /** "YYYY-MM" of the clean-ups' date; empty for those without one. */
   month: string;
   /** Rows of one group written by different PostgreSQL connections; 0 on SQLite. */
@@ -289,6 +291,8 @@ export type FigureCollectionsTable = FigureKey & { collections: Count };
 export type FigureVolunteersTable = FigureKey & { user_id: number; collections: Count };
 export type FigureBinsTable = FigureKey & { waste_id: number; kg: number };
 export type FigureObjectsTable = FigureKey & { object_id: number; count: Count };
+/** A published clean-up of a province or a region (`scope` one of the two, `scope_id` its code). */
+export type FigurePlacesTable = { scope: string; scope_id: number; collection_id: number };
 
 /** A member of the study team who may open the console. */
 export type StaffTable = {
@@ -386,6 +390,7 @@ export type Database = {
   figure_volunteers: FigureVolunteersTable;
   figure_bins: FigureBinsTable;
   figure_objects: FigureObjectsTable;
+  figure_places: FigurePlacesTable;
 
   staff: StaffTable;
   staff_projects: StaffProjectTable;

@@ -4,11 +4,12 @@ import { collectionDocument } from '../collections/document';
 import { createIntake, type Intake } from '../collections/intake';
 import type { Db } from '../db/connect';
 import type { Selection } from '../export/selection';
-import { dashboardFigures } from '../pages/dashboardFigures';
+import { dashboardFigures, listedCollections } from '../pages/dashboardFigures';
+import { selected } from '../export/selection';
 import { freshDatabase } from '../testDatabase';
 import { databases, requirePostgresInCi } from '../testSupport';
 import { confirmCredential, issueCredential } from '../users/credentials';
-import { FIGURE_TABLES } from './keep';
+import { addToFigures, FIGURE_TABLES, removeFromFigures } from './keep';
 import { rebuildStoredFigures } from './rebuild';
 
 requirePostgresInCi();
@@ -80,9 +81,15 @@ async function summaryRows(database: Db) {
     for (const { shard, collections, kg, count, ...key } of rows) {
       void shard;
       const name = JSON.stringify(Object.entries(key).sort());
-      sums.set(name, (sums.get(name) ?? 0) + Number(collections ?? kg ?? count));
+      // A row of the places' lists counts one clean-up.
+      sums.set(name, (sums.get(name) ?? 0) + Number(collections ?? kg ?? count ?? 1));
     }
-    all[table] = [...sums].map(([key, value]) => `${key} ${Math.round(value * 1000)}`).sort();
+    // A group taken back to nothing counts as none.
+    all[table] = [...sums]
+      .map(([key, value]) => [key, Math.round(value * 1000)] as const)
+      .filter(([, value]) => value !== 0)
+      .map(([key, value]) => `${key} ${value}`)
+      .sort();
   }
   return all;
 }
@@ -194,6 +201,11 @@ describe.each(databases())('the dashboard figures kept on %s', (_name, postgresU
     ['whole months', { from: '2025-03-01', to: '2025-04-30' }],
     ['a project from a month on', { project: projects[1], from: '2025-04-01' }],
     ['days that cut a month', { from: '2025-03-15', to: '2025-04-28' }],
+    ['days within a month', { from: '2025-03-02', to: '2025-03-30' }],
+    ['days around whole months', { from: '2025-02-15', to: '2025-05-28' }],
+    ['from a day on', { from: '2025-03-16' }],
+    ['up to a day', { to: '2025-04-15' }],
+    ['a town over whole months', { town: towns[0], from: '2025-03-01', to: '2025-05-31' }],
     ['two filters', { project: projects[0], stage: 101 }],
   ];
 
@@ -207,6 +219,20 @@ describe.each(databases())('the dashboard figures kept on %s', (_name, postgresU
             const kept = await dashboardFigures(database.reader, selection, 'en');
             const counted = await dashboardFigures(database.reader, selection, 'en', false);
             expect({ label, ...comparable(kept) }).toEqual({ label, ...comparable(counted) });
+            // The newest first, as the list and the map read them (a province's or a
+            // region's through the list of its clean-ups), against a plain read.
+            const newest = await database.reader
+              .selectFrom('collections')
+              .select('id')
+              .where((eb) => selected(eb, selection))
+              .orderBy('id', 'desc')
+              .limit(3)
+              .execute();
+            const listed = await listedCollections(database.reader, selection, 'en', undefined);
+            expect({ label, ids: listed.items.slice(0, 3).map((c) => c.id) }).toEqual({
+              label,
+              ids: newest.map((c) => c.id),
+            });
           }
         },
       ),
@@ -216,10 +242,36 @@ describe.each(databases())('the dashboard figures kept on %s', (_name, postgresU
     expect((await dashboardFigures(database.reader, {}, 'en')).collections).toBeGreaterThan(0);
   });
 
-  it('are counted over from the clean-ups into the same rows', async () => {
+  it('are counted over from the clean-ups into the same rows, after rejections and mends', async () => {
     for (let i = 0; i < 10; i++) {
       await apply(fc.sample(arrival, { numRuns: 1, seed: i })[0]);
     }
+    // As the console's review and mend do: a published clean-up leaves the figures before it
+    // is rejected; a mended one leaves them and comes back with what it now counts.
+    const publishedIds = await database.db
+      .selectFrom('collections')
+      .select('id')
+      .where((eb) => selected(eb, {}))
+      .orderBy('id', 'desc')
+      .limit(2)
+      .execute();
+    expect(publishedIds).toHaveLength(2);
+    const [rejected, mended] = publishedIds.map((c) => c.id);
+    await database.db.transaction().execute(async (trx) => {
+      await removeFromFigures(trx, [rejected]);
+      await trx
+        .updateTable('collections')
+        .set({ review_state: 'rejected' })
+        .where('id', '=', rejected)
+        .execute();
+      await removeFromFigures(trx, [mended]);
+      await trx
+        .updateTable('collections')
+        .set({ location_id: towns[2], stage_id: 302 })
+        .where('id', '=', mended)
+        .execute();
+      await addToFigures(trx, [mended]);
+    });
     const kept = await summaryRows(database);
     await rebuildStoredFigures(database);
     expect(await summaryRows(database)).toEqual(kept);

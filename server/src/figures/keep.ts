@@ -7,7 +7,10 @@ import { published } from '../export/published';
 /**
  * The dashboard's figures kept as clean-ups arrive: summary rows of the published clean-ups,
  * counted once in every group a dashboard filter picks (all of them; each project, stage, town,
- * province and region), month by month. A clean-up adds its figures in the transaction that
+ * province and region), month by month, and all of them day by day too (a month's row has the
+ * day '', a day's row the day "YYYY-MM-DD" and its month), so that a span of days that cuts a
+ * month reads the whole months between and the days at its ends. A clean-up adds its figures
+ * in the transaction that
  * stores it or publishes it, so the rows always equal what a count over the clean-ups gives
  * (`rebuildFigures` counts them over). On PostgreSQL each connection adds to rows of its own
  * (`shard`), so that clean-ups stored at once do not wait for each other on one row.
@@ -17,17 +20,32 @@ export const FIGURE_TABLES = [
   'figure_volunteers',
   'figure_bins',
   'figure_objects',
+  'figure_places',
 ] as const;
 
 /**
  * What the summary rows hold: raised when that changes, so that every database counts them
  * over from its clean-ups on its next start.
  */
-export const FIGURES_VERSION = 1;
+export const FIGURES_VERSION = 3;
 
 /** The groups a clean-up counts in, by the filter that picks them; `all` has the id 0. */
 export const SCOPES = ['all', 'project', 'stage', 'town', 'province', 'region'] as const;
 export type Scope = (typeof SCOPES)[number];
+
+/**
+ * The groups kept day by day as well as month by month: every day's row is one more row for
+ * each clean-up's upsert to write, and a filter with days that cut a month is two filters (the
+ * days and the group), counted from the clean-ups.
+ */
+export const DAY_SCOPES = ['all'] as const satisfies readonly Scope[];
+
+/**
+ * The groups whose clean-ups `figure_places` lists one by one: those that span many towns, so
+ * that no index of the clean-ups reads them newest first.
+ */
+export const PLACE_SCOPES = ['province', 'region'] as const satisfies readonly Scope[];
+export type PlaceScope = (typeof PLACE_SCOPES)[number];
 
 /** Rows of one group per PostgreSQL connection at most. */
 const SHARDS = 8;
@@ -65,13 +83,19 @@ function chosen(db: Kysely<Database>, one: boolean): CompiledQuery {
           sql.lit(''),
         )
         .as('month'),
+      eb.fn
+        .coalesce(
+          eb.fn<string>('substr', ['collections.date', sql.lit(1), sql.lit(10)]),
+          sql.lit(''),
+        )
+        .as('day'),
     ])
     .where(published);
   if (one) query = query.where('collections.id', '=', 0);
   return query.compile();
 }
 
-const KEY = 'scope, scope_id, month, shard';
+const KEY = 'scope, scope_id, day, month, shard';
 
 /** Whether a statement adds a clean-up's figures ('') or takes them away ('-'). */
 type Sign = '' | '-';
@@ -79,8 +103,8 @@ type Sign = '' | '-';
 /** The insert of each table's figures from `scoped`, adding to rows already there. */
 function inserts(shard: string, sign: Sign): Record<(typeof FIGURE_TABLES)[number], string> {
   const insert = (table: string, column: string, value: string, extra: string, from: string) => {
-    const group = `scope, scope_id, month${extra ? `, ${extra}` : ''}`;
-    const selected = `scope, scope_id, month, ${shard}${extra ? `, ${extra}` : ''}`;
+    const group = `scope, scope_id, day, month${extra ? `, ${extra}` : ''}`;
+    const selected = `scope, scope_id, day, month, ${shard}${extra ? `, ${extra}` : ''}`;
     const target = extra ? `${KEY}, ${extra.replace(/^\w+\./, '')}` : KEY;
     return `insert into ${table} (${target}, ${column})
       select ${selected}, ${sign}${value} from ${from} where true
@@ -104,17 +128,40 @@ function inserts(shard: string, sign: Sign): Record<(typeof FIGURE_TABLES)[numbe
       'o.object_id',
       'scoped s join collection_objects o on o.collection_id = s.id',
     ),
+    figure_places: places(sign),
   };
 }
 
-/** `chosen` and every group of each of its clean-ups, as the start of a statement. */
+/** The statement that lists clean-ups in their places' rows (''), or takes them out ('-'). */
+function places(sign: Sign): string {
+  const listed = `select scope, scope_id, id from scoped
+      where day = '' and scope in (${PLACE_SCOPES.map((scope) => `'${scope}'`).join(', ')})`;
+  return sign === ''
+    ? `insert into figure_places (scope, scope_id, collection_id)
+      ${listed} order by scope, scope_id, id
+      on conflict (scope, scope_id, collection_id) do nothing`
+    : `delete from figure_places where (scope, scope_id, collection_id) in (${listed})`;
+}
+
+/**
+ * `chosen` and every group of each of its clean-ups, its month's row and (with a date) its
+ * day's, as the start of a statement: `chosen` read once, against the list of the groups.
+ */
 function scopedWith(source: CompiledQuery): string {
-  const scoped = SCOPES.map((scope) => {
-    const column = SCOPE_COLUMNS[scope];
-    const select = `select '${scope}' as scope, ${column} as scope_id, id, user_id, month from chosen`;
-    return scope === 'all' ? select : `${select} where ${column} is not null`;
-  }).join('\n  union all ');
-  return `with chosen as (${source.sql}),\nscoped as (\n  ${scoped}\n)`;
+  const groups = [
+    ...SCOPES.map((scope) => `select '${scope}' as scope, 'month' as row`),
+    ...DAY_SCOPES.map((scope) => `select '${scope}' as scope, 'day' as row`),
+  ].join(' union all ');
+  const scopeIds = SCOPES.map((scope) => `when '${scope}' then c.${SCOPE_COLUMNS[scope]}`);
+  const scopeId = `case g.scope ${scopeIds.join(' ').replace('c.0', '0')} end`;
+  return `with chosen as (${source.sql}),
+groups as (${groups}),
+scoped as (
+  select g.scope, ${scopeId} as scope_id, c.id, c.user_id,
+    case g.row when 'day' then c.day else '' end as day, c.month
+  from chosen c cross join groups g
+  where ${scopeId} is not null and (g.row = 'month' or c.day != '')
+)`;
 }
 
 /**
@@ -210,10 +257,10 @@ export async function removeFromFigures(
       values.length === 0
         ? null
         : `delete from ${table} where ${key} in (${values.map(Number).join(',')})
-            and (scope, scope_id, month, ${key}) in (
-              select scope, scope_id, month, ${key} from ${table}
+            and (scope, scope_id, day, month, ${key}) in (
+              select scope, scope_id, day, month, ${key} from ${table}
               where ${key} in (${values.map(Number).join(',')})
-              group by scope, scope_id, month, ${key} having sum(${column}) <= ${total})`;
+              group by scope, scope_id, day, month, ${key} having sum(${column}) <= ${total})`;
     const cleanUps = [
       empty('figure_volunteers', 'collections', '0', 'user_id', [owner.user_id]),
       empty(

@@ -3,10 +3,20 @@ import type { AliasedExpression, Kysely } from 'kysely';
 import type { Language } from '../data/languages';
 import type { Database } from '../db/schema';
 import type { Selection } from '../export/selection';
-import type { Scope } from './keep';
+import { DAY_SCOPES, type PlaceScope, type Scope } from './keep';
 
-/** The rows of the summary that answer a selection: one group, over a span of whole months. */
-export type FigureRange = { scope: Scope; scopeId: number; fromMonth?: string; toMonth?: string };
+/**
+ * The rows of the summary that answer a selection: one group, its months' rows over the whole
+ * months of its span (`months`, "YYYY-MM" both included, open at a side without a bound; null:
+ * none) and its days' rows over the days at the span's ends that cut a month (`days`,
+ * "YYYY-MM-DD" both included).
+ */
+export type FigureRange = {
+  scope: Scope;
+  scopeId: number;
+  months: { from?: string; to?: string } | null;
+  days: [string, string][];
+};
 
 const PLACE_FILTERS: [keyof Selection, Scope][] = [
   ['project', 'project'],
@@ -16,6 +26,13 @@ const PLACE_FILTERS: [keyof Selection, Scope][] = [
   ['region', 'region'],
 ];
 
+/** The "YYYY-MM" month `step` months after (or before) a month. */
+function monthAfter(month: string, step: number): string {
+  const date = new Date(`${month}-01T00:00:00Z`);
+  date.setUTCMonth(date.getUTCMonth() + step);
+  return date.toISOString().slice(0, 7);
+}
+
 /** True when the YYYY-MM-DD day is the last of its month. */
 function lastOfMonth(day: string): boolean {
   const next = new Date(`${day}T00:00:00Z`);
@@ -23,10 +40,25 @@ function lastOfMonth(day: string): boolean {
   return next.getUTCDate() === 1;
 }
 
+/** The whole months and the days at the ends of a span of days (either side open). */
+export function spanRows(from?: string, to?: string): Pick<FigureRange, 'months' | 'days'> {
+  const cutsFirst = from !== undefined && !from.endsWith('-01');
+  const cutsLast = to !== undefined && !lastOfMonth(to);
+  const first = from && monthAfter(from.slice(0, 7), cutsFirst ? 1 : 0);
+  const last = to && monthAfter(to.slice(0, 7), cutsLast ? -1 : 0);
+  // No whole month between: the days alone.
+  if (from && to && first && last && first > last) return { months: null, days: [[from, to]] };
+  const days: [string, string][] = [];
+  // Day texts compare as texts: "-31" ends every month.
+  if (cutsFirst) days.push([from, `${from.slice(0, 7)}-31`]);
+  if (cutsLast) days.push([`${to.slice(0, 7)}-01`, to]);
+  return { months: { from: first, to: last }, days };
+}
+
 /**
  * The summary rows that give a selection's figures, or null when they cannot: the summary is
- * grouped by one filter at a time and by month, so two filters at once, or days that cut a
- * month, are counted from the clean-ups themselves.
+ * grouped by one filter at a time, and by day for all clean-ups alone, so two filters at once
+ * (days that cut a month being one) are counted from the clean-ups themselves.
  */
 export function figureRange(selection: Selection): FigureRange | null {
   // The rows count what is published by default, whatever its review: a review filter or a
@@ -35,30 +67,42 @@ export function figureRange(selection: Selection): FigureRange | null {
   if ((selection.publish ?? 'not-rejected') !== 'not-rejected') return null;
   const filters = PLACE_FILTERS.filter(([key]) => selection[key] !== undefined);
   if (filters.length > 1) return null;
-  const { from, to } = selection;
-  if (from !== undefined && !from.endsWith('-01')) return null;
-  if (to !== undefined && !lastOfMonth(to)) return null;
   const [key, scope] = filters[0] ?? [undefined, 'all'];
-  return {
-    scope,
-    scopeId: key ? (selection[key] as number) : 0,
-    fromMonth: from?.slice(0, 7),
-    toMonth: to?.slice(0, 7),
-  };
+  const span = spanRows(selection.from, selection.to);
+  if (span.days.length > 0 && !(DAY_SCOPES as readonly Scope[]).includes(scope)) return null;
+  return { scope, scopeId: key ? (selection[key] as number) : 0, ...span };
+}
+
+/**
+ * The place whose clean-ups `figure_places` lists that a selection's newest clean-ups are best
+ * read in: its province or else its region, when it names no town (a town's clean-ups are
+ * read in their own index).
+ */
+export function placeOf(selection: Selection): { scope: PlaceScope; scopeId: number } | null {
+  if (selection.town !== undefined) return null;
+  if (selection.province !== undefined) return { scope: 'province', scopeId: selection.province };
+  if (selection.region !== undefined) return { scope: 'region', scopeId: selection.region };
+  return null;
 }
 
 type Table = 'figure_collections' | 'figure_volunteers' | 'figure_bins' | 'figure_objects';
 
 /** The rows of `table` in the range. */
 function rowsOf<T extends Table>(db: Kysely<Database>, table: T, range: FigureRange) {
-  let query = db
+  const { months, days } = range;
+  return db
     .selectFrom(table as Table)
     .where('scope', '=', range.scope)
-    .where('scope_id', '=', range.scopeId);
-  // Months are "YYYY-MM" texts (clean-ups without a date: empty, before every month).
-  if (range.fromMonth !== undefined) query = query.where('month', '>=', range.fromMonth);
-  if (range.toMonth !== undefined) query = query.where('month', '<=', range.toMonth);
-  return query;
+    .where('scope_id', '=', range.scopeId)
+    .where((eb) => {
+      const spans = days.map(([from, to]) => eb.and([eb('day', '>=', from), eb('day', '<=', to)]));
+      if (!months) return eb.or(spans);
+      // Months are "YYYY-MM" texts (clean-ups without a date: empty, before every month).
+      const whole = [eb('day', '=', '')];
+      if (months.from !== undefined) whole.push(eb('month', '>=', months.from));
+      if (months.to !== undefined) whole.push(eb('month', '<=', months.to));
+      return eb.or([eb.and(whole), ...spans]);
+    });
 }
 
 /** Every bin with its name in `lang` and the kilograms `sums` gives it (none: null). */

@@ -1,11 +1,11 @@
-import type { Kysely } from 'kysely';
+import type { Kysely, SelectQueryBuilder } from 'kysely';
 
 import type { Language } from '../data/languages';
 import type { Database } from '../db/schema';
 import { withoutAddresses } from '../export/csv';
 import { readNumber } from '../export/rows';
-import { type Selection, selected } from '../export/selection';
-import { figureRange, kilogramsPerBin, summaryFigures } from '../figures/read';
+import { filtered, type Selection, selected } from '../export/selection';
+import { figureRange, kilogramsPerBin, placeOf, summaryFigures } from '../figures/read';
 import { type BinFactors, binFactors } from '../savings/factors';
 import { co2Range, computeSavings, type SavingsReport } from '../savings/savings';
 
@@ -29,7 +29,10 @@ export type DashboardFigures = {
   topObjects: { id: number; name: string; count: number }[];
   /** Clean-ups per month ("YYYY-MM" of the day the date names), in time order. */
   perMonth: { month: string; count: number }[];
-  /** The start positions of the latest `MAP_POINTS` clean-ups that have one. */
+  /**
+   * The start positions of the latest `MAP_POINTS` clean-ups that have one: the latest to
+   * arrive, or for a span of days alone the latest by their day.
+   */
   points: Point[];
   /** True when there were more clean-ups than the map looked at. */
   pointsLimited: boolean;
@@ -37,13 +40,98 @@ export type DashboardFigures = {
 
 const round3 = (value: number) => Math.round(value * 1000) / 1000;
 
+/**
+ * The published clean-ups a selection takes, to be read newest first by `key` (a clean-up's id):
+ * those of a province or a region through the list of its clean-ups (`placeOf`), which gives
+ * them in that order, the others through the index of their filter or the primary key.
+ */
+function newest(db: Kysely<Database>, selection: Selection) {
+  const place = placeOf(selection);
+  if (!place) {
+    const query = db.selectFrom('collections').where((eb) => selected(eb, selection));
+    return { query, key: 'collections.id' as const };
+  }
+  const query = db
+    .selectFrom('figure_places')
+    .innerJoin('collections', 'collections.id', 'figure_places.collection_id')
+    .where('figure_places.scope', '=', place.scope)
+    .where('figure_places.scope_id', '=', place.scopeId)
+    // The list holds the place's clean-ups published by default: the selection's other
+    // conditions still decide (the place's own, a second look at its towns, would lead
+    // PostgreSQL to read them all first).
+    .where((eb) => selected(eb as never, { ...selection, [place.scope]: undefined }));
+  // Only the clean-ups' columns are read from it, as from the clean-ups alone.
+  return {
+    query: query as unknown as SelectQueryBuilder<Database, 'collections', object>,
+    key: 'figure_places.collection_id' as 'collections.id',
+  };
+}
+
+/** True when a selection takes a span of days and no filter read in an index of its own. */
+function daysAlone(selection: Selection): boolean {
+  const { project, stage, town, province, region, review, flag, from, to } = selection;
+  const others = [project, stage, town, province, region, review, flag];
+  return (from !== undefined || to !== undefined) && others.every((v) => v === undefined);
+}
+
+/**
+ * The start positions of the latest clean-ups of a span of days alone, by their day, one more
+ * than the map draws: the newest ids of a span lie anywhere among the others', so they are read
+ * in the index of days, a batch at a time, and kept where published.
+ */
+async function latestStartsOfDays(db: Kysely<Database>, selection: Selection) {
+  const span = { from: selection.from, to: selection.to };
+  const starts: { initial_latitude: string | null; initial_longitude: string | null }[] = [];
+  let last: { date: string; id: number } | undefined;
+  while (starts.length <= MAP_POINTS) {
+    // A batch of the span's clean-ups, newest day first, in the index of days alone (the
+    // conditions of what is published would draw SQLite to another index)...
+    let days = db
+      .selectFrom('collections')
+      .select(['collections.id', 'collections.date'])
+      .where((eb) => filtered(eb, span));
+    if (last) {
+      const { date, id } = last;
+      days = days.where((eb) =>
+        eb(eb.refTuple('collections.date', 'collections.id'), '<', eb.tuple(date, id)),
+      );
+    }
+    const batch = days
+      .orderBy('collections.date', 'desc')
+      .orderBy('collections.id', 'desc')
+      .limit(MAP_POINTS + 1)
+      .as('batch');
+    // ...then those of them published, with their last key to go on from.
+    const rows = await db
+      .selectFrom(batch)
+      .leftJoin('collections', (join) =>
+        join.onRef('collections.id', '=', 'batch.id').on((eb) => selected(eb as never, selection)),
+      )
+      .select([
+        'batch.id',
+        'batch.date',
+        'collections.id as shown',
+        'collections.initial_latitude',
+        'collections.initial_longitude',
+      ])
+      .orderBy('batch.date', 'desc')
+      .orderBy('batch.id', 'desc')
+      .execute();
+    for (const row of rows) if (row.shown !== null) starts.push(row);
+    if (rows.length <= MAP_POINTS) break;
+    const end = rows[rows.length - 1];
+    last = { date: end.date as string, id: end.id };
+  }
+  return starts.slice(0, MAP_POINTS + 1);
+}
+
 /** The start positions of the latest clean-ups of a selection, one more than the map draws. */
 function latestStarts(db: Kysely<Database>, selection: Selection) {
-  return db
-    .selectFrom('collections')
+  if (daysAlone(selection)) return latestStartsOfDays(db, selection);
+  const { query, key } = newest(db, selection);
+  return query
     .select(['collections.initial_latitude', 'collections.initial_longitude'])
-    .where((eb) => selected(eb, selection))
-    .orderBy('collections.id', 'desc')
+    .orderBy(key, 'desc')
     .limit(MAP_POINTS + 1)
     .execute();
 }
@@ -182,8 +270,8 @@ export async function listedCollections(
   lang: Language,
   before: number | undefined,
 ): Promise<{ items: ListedCollection[]; next: number | null }> {
-  let query = db
-    .selectFrom('collections')
+  const { query: chosen, key } = newest(db, selection);
+  let query = chosen
     .leftJoin('locations', 'locations.id', 'collections.location_id')
     .leftJoin('stages', 'stages.id', 'collections.stage_id')
     .select((eb) => [
@@ -197,11 +285,15 @@ export async function listedCollections(
         .select((w) => w.fn.sum<number | string>('kg').as('kg'))
         .whereRef('collection_wastes.collection_id', '=', 'collections.id')
         .as('kg'),
-    ])
-    .where((eb) => selected(eb, selection));
-  if (before !== undefined) query = query.where('collections.id', '<', before);
+    ]);
+  if (before !== undefined) {
+    query = query.where(key, '<', before);
+    // Through a place's list, the clean-ups' bound too: PostgreSQL joins the two newest first
+    // and would read the clean-ups from the newest, however far back the page starts.
+    if (key !== 'collections.id') query = query.where('collections.id', '<', before);
+  }
   const rows = await query
-    .orderBy('collections.id', 'desc')
+    .orderBy(key, 'desc')
     .limit(LIST_PAGE + 1)
     .execute();
   const items = rows.slice(0, LIST_PAGE).map((r) => ({ ...r, kg: round3(Number(r.kg ?? 0)) }));

@@ -298,6 +298,57 @@ describe.each(databases())('the projects in the console on %s', (_name, postgres
     },
   );
 
+  // A decision or a mend moves the dashboard's rows of its project: one taken while a merge
+  // of that project runs must wait for it, or the merge would move the rows as they were.
+  (postgresUrl ? test : test.skip)(
+    'a rejection sent while a merge holds the project waits for it, then takes the clean-up where it went',
+    async () => {
+      const main = await world.project('Regata');
+      const duplicate = await world.project('Regata bis');
+      const id = await world.send(duplicate);
+      let rejecting: ReturnType<PeopleWorld['post']> | null = null;
+      await world.db.transaction().execute(async (trx) => {
+        // The merge, as it runs: both projects locked, then the clean-ups moved on.
+        await trx
+          .selectFrom('projects')
+          .select('id')
+          .where('id', 'in', [main, duplicate])
+          .orderBy('id')
+          .forUpdate()
+          .execute();
+        await trx
+          .updateTable('projects')
+          .set({ merged_into: main })
+          .where('id', '=', duplicate)
+          .execute();
+        rejecting = world.post('/console/collections/review', 'admin', {
+          id: String(id),
+          state: 'rejected',
+          reason: 'Una prueba',
+        });
+        for (let waited = 0; ; waited += 1) {
+          const { rows } = await sql<{ n: string }>`select count(*) as n from pg_stat_activity
+            where wait_event_type = 'Lock' and query like '%for key share%'`.execute(world.db);
+          if (Number(rows[0].n) > 0) break;
+          if (waited > 250) throw new Error('the rejection never waited for the merge');
+          await new Promise((resolve) => setTimeout(resolve, 20));
+        }
+        await trx
+          .updateTable('collections')
+          .set({ project_id: main })
+          .where('project_id', '=', duplicate)
+          .execute();
+      });
+      expect((await rejecting!).status).toBe(303);
+      const row = await world.db
+        .selectFrom('collections')
+        .select(['project_id', 'review_state'])
+        .where('id', '=', id)
+        .executeTakeFirstOrThrow();
+      expect(row).toEqual({ project_id: main, review_state: 'rejected' });
+    },
+  );
+
   test('a merge refuses the same project, one merged already, or a merged target, and changes nothing', async () => {
     const a = await world.project('Uno');
     const b = await world.project('Dos');

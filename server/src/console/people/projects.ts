@@ -195,7 +195,7 @@ const FIGURES: [string, string, string][] = [
  */
 async function moveFigures(trx: Transaction<Database>, from: number, into: number) {
   for (const [table, extra, value] of FIGURES) {
-    const rest = `month, shard${extra ? `, ${extra}` : ''}`;
+    const rest = `day, month, shard${extra ? `, ${extra}` : ''}`;
     const key = sql.raw(`scope, scope_id, ${rest}`);
     // Ids checked as whole numbers, written in: a parameter in a select list has no type.
     await sql`insert into ${sql.table(table)} (${key}, ${sql.ref(value)})

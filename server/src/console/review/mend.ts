@@ -6,6 +6,7 @@ import { forgetSavings } from '../../savings/query';
 import { audit } from '../audit';
 import type { StaffMember } from '../staff';
 import { differences, type Snapshot } from './snapshot';
+import { holdProjectsOf } from './store';
 
 type Db = Kysely<Database> | Transaction<Database>;
 
@@ -94,6 +95,7 @@ export async function mend(
   reason: string,
 ): Promise<number> {
   const version = await db.transaction().execute(async (trx) => {
+    await holdProjectsOf(trx, [id]);
     const current = await currentVersion(trx, id);
     if (!current || current.version !== from) throw new MendConflict();
     if (current.version === 1) {

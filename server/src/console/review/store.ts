@@ -1,7 +1,7 @@
-import type { Kysely, Transaction } from 'kysely';
+import { type Kysely, sql, type Transaction } from 'kysely';
 
 import type { Database } from '../../db/schema';
-import { addToFigures, removeFromFigures } from '../../figures/keep';
+import { addToFigures, dialectOf, removeFromFigures } from '../../figures/keep';
 import { audit } from '../audit';
 import type { StaffMember } from '../staff';
 import type { ReviewState } from './states';
@@ -9,6 +9,18 @@ import type { ReviewState } from './states';
 /** Whether an account may review clean-ups of a project (null: a clean-up without one). */
 export function reviewsProject(staff: StaffMember, projectId: number | null): boolean {
   return staff.projects.length === 0 || (projectId !== null && staff.projects.includes(projectId));
+}
+
+/**
+ * Holds the projects of clean-ups until the transaction ends, so that a merge of one of them
+ * (which locks both projects first) waits for a change of their figures, or this for it: the
+ * summary rows then move with what the change left. SQLite's writers take turns already.
+ */
+export async function holdProjectsOf(trx: Transaction<Database>, ids: readonly number[]) {
+  if (dialectOf(trx) !== 'postgres' || ids.length === 0) return;
+  await sql`select id from projects where id in (
+      select project_id from collections where id in (${sql.join(ids.map(Number))}))
+    order by id for key share`.execute(trx);
 }
 
 /**
@@ -24,6 +36,7 @@ export async function review(
   reason: string,
 ): Promise<{ changed: number[]; refused: number[] }> {
   return db.transaction().execute(async (trx) => {
+    await holdProjectsOf(trx, ids);
     const rows = await trx
       .selectFrom('collections')
       .select(['id', 'project_id', 'review_state'])

@@ -5,6 +5,9 @@ import { accountDeletion } from './accountDeletion';
 import { confirmedAddresses } from './confirmedAddresses';
 import { dashboardFigures } from './dashboardFigures';
 import { binFactors } from './binFactors';
+import { figureDays } from './figureDays';
+import { figurePlaces } from './figurePlaces';
+import { filterPairs } from './filterPairs';
 import { collectionFlags } from './collectionFlags';
 import { collectionReview } from './collectionReview';
 import { collectionVersions } from './collectionVersions';
@@ -51,4 +54,7 @@ export const MIGRATIONS: readonly Migration[] = [
   { name: 'referenceHidden', up: referenceHidden },
   { name: 'binFactors', up: binFactors },
   { name: 'collectionsLookups', up: collectionsLookups },
+  { name: 'figurePlaces', up: figurePlaces },
+  { name: 'figureDays', up: figureDays },
+  { name: 'filterPairs', up: filterPairs },
 ];
