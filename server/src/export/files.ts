@@ -6,7 +6,7 @@ import type { Db } from '../db/connect';
 import type { Database } from '../db/schema';
 import { copyCollectionsCsv, sqliteCollectionsCsv } from './collectionsCsv';
 import { copyCsv, objectsSelect, wastesSelect } from './copy';
-import { COLLECTION_COLUMNS, OBJECT_COLUMNS, WASTE_COLUMNS } from './dictionary';
+import { COLLECTION_COLUMNS, type Columns, OBJECT_COLUMNS, WASTE_COLUMNS } from './dictionary';
 import { exportCollections, exportObjects, exportWastes } from './rows';
 import type { Selection } from './selection';
 import { sqliteObjectsCsv, sqliteWastesCsv } from './sqliteCsv';
@@ -31,6 +31,9 @@ export type FileSources = {
   sqliteFile: string | null;
 };
 
+/** A statement that compiles to its text and parameters. */
+type Compilable = { compile(): { sql: string; parameters: readonly unknown[] } };
+
 /** One file asked for: its name, the clean-ups it takes, its language and public root. */
 export type FileJob = { file: DataFile; selection: Selection; lang: Language; root: string };
 
@@ -39,6 +42,24 @@ export function writeFile(
   { reader, copyPool, sqliteFile }: FileSources,
   { file, selection: s, lang, root }: FileJob,
 ): AsyncGenerator<string | Buffer> {
+  /** A long-form file: through COPY, from a SQLite file's rows as arrays, or page by page. */
+  function longForm<R extends Record<string, unknown>>(
+    columns: Columns<R>,
+    select: (db: Kysely<Database>, s: Selection, lang: Language) => Compilable,
+    fromFile: (
+      file: string,
+      db: Kysely<Database>,
+      names: readonly string[],
+      s: Selection,
+      lang: Language,
+    ) => AsyncGenerator<string>,
+    paged: (db: Kysely<Database>, s: Selection, lang: Language) => AsyncIterable<R>,
+  ): AsyncGenerator<string | Buffer> {
+    const names = Object.keys(columns);
+    if (copyPool) return copyCsv(copyPool, names, select(reader, s, lang));
+    if (sqliteFile) return fromFile(sqliteFile, reader, names, s, lang);
+    return csvFile(columns, paged(reader, s, lang));
+  }
   switch (file) {
     case 'collections.csv':
       return copyPool
@@ -47,17 +68,9 @@ export function writeFile(
           ? sqliteCollectionsCsv(sqliteFile, reader, s, lang, root)
           : csvFile(COLLECTION_COLUMNS, exportCollections(reader, s, lang, root));
     case 'objects.csv':
-      return copyPool
-        ? copyCsv(copyPool, Object.keys(OBJECT_COLUMNS), objectsSelect(reader, s, lang))
-        : sqliteFile
-          ? sqliteObjectsCsv(sqliteFile, reader, Object.keys(OBJECT_COLUMNS), s, lang)
-          : csvFile(OBJECT_COLUMNS, exportObjects(reader, s, lang));
+      return longForm(OBJECT_COLUMNS, objectsSelect, sqliteObjectsCsv, exportObjects);
     case 'wastes.csv':
-      return copyPool
-        ? copyCsv(copyPool, Object.keys(WASTE_COLUMNS), wastesSelect(reader, s, lang))
-        : sqliteFile
-          ? sqliteWastesCsv(sqliteFile, reader, Object.keys(WASTE_COLUMNS), s, lang)
-          : csvFile(WASTE_COLUMNS, exportWastes(reader, s, lang));
+      return longForm(WASTE_COLUMNS, wastesSelect, sqliteWastesCsv, exportWastes);
     case 'collections.geojson':
       return geoJsonFile(exportCollections(reader, s, lang, root));
   }
