@@ -1,8 +1,8 @@
 import { parse } from 'csv-parse/sync';
+import { sql, type Transaction } from 'kysely';
 
+import type { Database } from '../../db/schema';
 import { dashboardFigures } from '../../pages/dashboardFigures';
-import { sql } from 'kysely';
-
 import { call, databases, requirePostgresInCi, uniqueEmail } from '../../testSupport';
 import { flat } from '../testConsole';
 import { foreignWords, peopleWorld, type PeopleWorld, refusedCallers } from './testPeople';
@@ -259,6 +259,45 @@ describe.each(databases())('the projects in the console on %s', (_name, postgres
     );
   });
 
+  /**
+   * Starts `request` while a merge of `duplicate` into `main` holds both projects and has moved
+   * the id on, as the merge's first steps do; lets the merge end with `finish` once the request
+   * waits on a lock in a statement like `waiting`, and answers what the request answered.
+   */
+  async function duringMerge<T>(
+    main: number,
+    duplicate: number,
+    request: () => Promise<T>,
+    waiting: string,
+    finish: (trx: Transaction<Database>) => Promise<unknown> = async () => undefined,
+  ): Promise<T> {
+    let started: Promise<T> | null = null;
+    await world.db.transaction().execute(async (trx) => {
+      await trx
+        .selectFrom('projects')
+        .select('id')
+        .where('id', 'in', [main, duplicate])
+        .orderBy('id')
+        .forUpdate()
+        .execute();
+      await trx
+        .updateTable('projects')
+        .set({ merged_into: main })
+        .where('id', '=', duplicate)
+        .execute();
+      started = request();
+      for (let waited = 0; ; waited += 1) {
+        const { rows } = await sql<{ n: string }>`select count(*) as n from pg_stat_activity
+          where wait_event_type = 'Lock' and query like ${`%${waiting}%`}`.execute(world.db);
+        if (Number(rows[0].n) > 0) break;
+        if (waited > 250) throw new Error(`no statement like "${waiting}" waited for the merge`);
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      await finish(trx);
+    });
+    return started!;
+  }
+
   // SQLite's writers take turns; on PostgreSQL a clean-up may arrive while a merge holds its
   // project: it must wait and take the project merged into, not land under the old one.
   (postgresUrl ? test : test.skip)(
@@ -266,34 +305,12 @@ describe.each(databases())('the projects in the console on %s', (_name, postgres
     async () => {
       const main = await world.project('Carrera');
       const duplicate = await world.project('Carrera bis');
-      let sending: Promise<number> | null = null;
-      await world.db.transaction().execute(async (trx) => {
-        // The merge's first steps, as it takes them: the rows locked, then the id moved on.
-        await trx
-          .selectFrom('projects')
-          .select('id')
-          .where('id', 'in', [main, duplicate])
-          .orderBy('id')
-          .forUpdate()
-          .execute();
-        await trx
-          .updateTable('projects')
-          .set({ merged_into: main })
-          .where('id', '=', duplicate)
-          .execute();
-        sending = world.send(duplicate);
-        // Until the clean-up's statement waits on the project's lock.
-        for (let waited = 0; ; waited += 1) {
-          const { rows } = await sql<{ n: string }>`select count(*) as n from pg_stat_activity
-            where wait_event_type = 'Lock' and query like '%insert into collections%'`.execute(
-            world.db,
-          );
-          if (Number(rows[0].n) > 0) break;
-          if (waited > 250) throw new Error('the clean-up never waited for the merge');
-          await new Promise((resolve) => setTimeout(resolve, 20));
-        }
-      });
-      const id = await sending!;
+      const id = await duringMerge(
+        main,
+        duplicate,
+        () => world.send(duplicate),
+        'insert into collections',
+      );
       expect(await projectOf(id)).toBe(main);
     },
   );
@@ -306,40 +323,24 @@ describe.each(databases())('the projects in the console on %s', (_name, postgres
       const main = await world.project('Regata');
       const duplicate = await world.project('Regata bis');
       const id = await world.send(duplicate);
-      let rejecting: ReturnType<PeopleWorld['post']> | null = null;
-      await world.db.transaction().execute(async (trx) => {
-        // The merge, as it runs: both projects locked, then the clean-ups moved on.
-        await trx
-          .selectFrom('projects')
-          .select('id')
-          .where('id', 'in', [main, duplicate])
-          .orderBy('id')
-          .forUpdate()
-          .execute();
-        await trx
-          .updateTable('projects')
-          .set({ merged_into: main })
-          .where('id', '=', duplicate)
-          .execute();
-        rejecting = world.post('/console/collections/review', 'admin', {
-          id: String(id),
-          state: 'rejected',
-          reason: 'Una prueba',
-        });
-        for (let waited = 0; ; waited += 1) {
-          const { rows } = await sql<{ n: string }>`select count(*) as n from pg_stat_activity
-            where wait_event_type = 'Lock' and query like '%for key share%'`.execute(world.db);
-          if (Number(rows[0].n) > 0) break;
-          if (waited > 250) throw new Error('the rejection never waited for the merge');
-          await new Promise((resolve) => setTimeout(resolve, 20));
-        }
-        await trx
-          .updateTable('collections')
-          .set({ project_id: main })
-          .where('project_id', '=', duplicate)
-          .execute();
-      });
-      expect((await rejecting!).status).toBe(303);
+      const rejected = await duringMerge(
+        main,
+        duplicate,
+        () =>
+          world.post('/console/collections/review', 'admin', {
+            id: String(id),
+            state: 'rejected',
+            reason: 'Una prueba',
+          }),
+        'for key share',
+        (trx) =>
+          trx
+            .updateTable('collections')
+            .set({ project_id: main })
+            .where('project_id', '=', duplicate)
+            .execute(),
+      );
+      expect(rejected.status).toBe(303);
       const row = await world.db
         .selectFrom('collections')
         .select(['project_id', 'review_state'])
