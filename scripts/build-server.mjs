@@ -1,6 +1,7 @@
 // Bundles the server (server/src/main.ts) into server/dist/main.js with esbuild, the npm packages
-// left to node_modules, and the dashboard's worker thread (server/src/pages/dashboardWorker.ts)
-// beside it as dashboardWorker.js. In the bundle every module's __dirname would be server/dist: each one is
+// left to node_modules, and the dashboard's and the exports' worker threads
+// (server/src/pages/dashboardWorker.ts, server/src/export/exportWorker.ts) beside it as
+// dashboardWorker.js and exportWorker.js. In the bundle every module's __dirname would be server/dist: each one is
 // written as the folder of its own source instead (found from the bundle's place), so that the
 // files read beside the sources (the pictures, the dashboard's stylesheet) are found as before.
 import fs from 'node:fs/promises';
@@ -35,6 +36,7 @@ await build({
   entryPoints: {
     main: path.join(repo, 'server', 'src', 'main.ts'),
     dashboardWorker: path.join(repo, 'server', 'src', 'pages', 'dashboardWorker.ts'),
+    exportWorker: path.join(repo, 'server', 'src', 'export', 'exportWorker.ts'),
   },
   outdir: path.dirname(outfile),
   bundle: true,

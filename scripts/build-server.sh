@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Builds the server's JavaScript into server/dist/main.js (one file, the npm packages left to
-# node_modules, with the dashboard's worker thread beside it in dashboardWorker.js) when it is missing or older than the sources, so that the server runs on node
+# node_modules, with the dashboard's and the exports' worker threads beside it in dashboardWorker.js and
+# exportWorker.js) when it is missing or older than the sources, so that the server runs on node
 # alone: a signal to the process that starts it is a signal to the server.
 set -euo pipefail
 cd "$(dirname "$0")/.."
@@ -19,4 +20,6 @@ mkdir -p server/dist
 mv -f "$tmp/main.js.map" server/dist/main.js.map
 mv -f "$tmp/dashboardWorker.js.map" server/dist/dashboardWorker.js.map
 mv -f "$tmp/dashboardWorker.js" server/dist/dashboardWorker.js
+mv -f "$tmp/exportWorker.js.map" server/dist/exportWorker.js.map
+mv -f "$tmp/exportWorker.js" server/dist/exportWorker.js
 mv -f "$tmp/main.js" "$out"

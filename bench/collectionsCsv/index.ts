@@ -2,7 +2,8 @@
  * collections.csv against the database's own CSV of the select it is written from (the sqlite3
  * shell's `.mode csv`, PostgreSQL's `COPY … TO STDOUT WITH CSV`), side by side in one run, with
  * the file's memory (the process's resident size above where it started, sampled while it is
- * written) and, with BENCH_PAGED=1, the paged writer (`exportCollections` through `csvFile`).
+ * written), the same file written on an export thread (`ExportWorkers`, its bytes passed back to
+ * this one) and, with BENCH_PAGED=1, the paged writer (`exportCollections` through `csvFile`).
  *
  *   npx tsx bench/collectionsCsv/index.ts                                   # SQLite
  *   bash scripts/with-postgres.sh npx tsx bench/collectionsCsv/index.ts     # PostgreSQL
@@ -21,6 +22,7 @@ import {
   sqliteCollectionsCsv,
 } from '../../server/src/export/collectionsCsv';
 import { inlined } from '../../server/src/export/copy';
+import { ExportWorkers } from '../../server/src/export/exportWorkers';
 import { COLLECTION_COLUMNS } from '../../server/src/export/dictionary';
 import { exportCollections } from '../../server/src/export/rows';
 import { csvFile } from '../../server/src/export/writers';
@@ -134,6 +136,12 @@ async function measure(size: number): Promise<void> {
           pool ? copyMs(pool, select) : timedCommand('sqlite3', ['-csv', '-readonly', url, select]),
       ],
     ];
+    const threads = new ExportWorkers({ target: url, connections: 2, credits: 4 }, 1);
+    cases.push([
+      'collections.csv on an export thread',
+      () =>
+        drain(threads.write({ file: 'collections.csv', selection: {}, lang: 'es', root: ROOT })),
+    ]);
     if (PAGED) {
       cases.push([
         'paged writer',
@@ -159,6 +167,7 @@ async function measure(size: number): Promise<void> {
     }
     if (PAGED)
       console.log(`  collections.csv ÷ paged writer: ${ratio(time(file), time('paged writer'))}`);
+    await threads.close();
   } finally {
     await drop().catch(() => undefined);
   }

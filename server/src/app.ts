@@ -5,6 +5,8 @@ import { collectionsFeature } from './collections/routes';
 import { consoleFeature } from './console/routes';
 import { closeDatabase, openDatabase } from './db/connect';
 import { migrate } from './db/migrate';
+import { exportWriter } from './export/exportWorkers';
+import { fileSources } from './export/files';
 import { exportFeature } from './export/routes';
 import { featureContext } from './featureContext';
 import { DEFAULT_BODY_TIMES } from './http/bodyTimes';
@@ -72,9 +74,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     database,
     options.dashboardWorkers ?? defaults.DEFAULT_DASHBOARD_WORKERS,
   );
+  const exports = exportWriter(
+    database,
+    fileSources(database),
+    options.exportWorkers ?? defaults.DEFAULT_EXPORT_WORKERS,
+  );
   app.addHook('onClose', async () => {
     await mail?.close();
     await dashboard.close();
+    await exports.close();
     await closeDatabase(database);
   });
   const plumbing = await registerPlumbing(app, {
@@ -92,6 +100,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     addresses: plumbing.addresses,
     outbox: mail?.outbox ?? null,
     dashboard: dashboard.render,
+    exportFile: exports.write,
   });
   for (const feature of FEATURES) await app.register(feature(ctx));
   registerOpenApiDocument(app);

@@ -4,6 +4,7 @@ import {
   DEFAULT_COLLECTIONS_PER_DAY,
   DEFAULT_CORS_ORIGINS,
   DEFAULT_DASHBOARD_WORKERS,
+  DEFAULT_EXPORT_WORKERS,
   DEFAULT_DISK_FREE_MIN_BYTES,
   DEFAULT_PHOTO_BYTES_PER_ADDRESS_HOUR,
   DEFAULT_PHOTO_BYTES_PER_DAY,
@@ -71,7 +72,7 @@ function optionalInteger(env: Env, name: string, min: number): number | undefine
  * (0 turns each of these off), TRUST_PROXY, DB_POOL_SIZE, SMTP_URL, MAIL_FROM, MAIL_RETRY_DELAYS_MS,
  * MAIL_LEASE_MS, MAIL_MAX_PER_SECOND, MAIL_RETENTION_DAYS, BODY_READ_MS, BODY_IDLE_MS,
  * UPLOADS_PER_ADDRESS_MAX, UPLOAD_BYTES_MAX, SHUTDOWN_GRACE_MS, EXPORT_TOKEN, PUBLISH, CREDENTIAL_RECHECK_MS,
- * DASHBOARD_WORKERS and LOG_LEVEL.
+ * DASHBOARD_WORKERS, EXPORT_WORKERS and LOG_LEVEL.
  */
 export function settingsFromEnv(env: Env = process.env): Settings {
   const dataDir = path.resolve(env.DATA_DIR || path.join(REPO_DIR, '.data'));
@@ -149,6 +150,7 @@ export function settingsFromEnv(env: Env = process.env): Settings {
       publish,
       credentialRecheckMs: integer(env, 'CREDENTIAL_RECHECK_MS', DEFAULT_CREDENTIAL_RECHECK_MS),
       dashboardWorkers: integer(env, 'DASHBOARD_WORKERS', DEFAULT_DASHBOARD_WORKERS),
+      exportWorkers: integer(env, 'EXPORT_WORKERS', DEFAULT_EXPORT_WORKERS),
       mail: {
         smtpUrl,
         outboxDir: path.join(dataDir, 'outbox'),

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { createIntake } from './collections/intake';
 import { refreshFlags } from './console/flags/store';
 import type { Db } from './db/connect';
+import type { FileJob } from './export/files';
 import type { serverAddresses } from './http/addresses';
 import { ByteAllowance } from './http/byteAllowance';
 import { exportAccess } from './http/dataLock';
@@ -23,6 +24,8 @@ type Running = {
   addresses: ReturnType<typeof serverAddresses>;
   outbox: Outbox | null;
   dashboard: (request: DashboardRequest) => Promise<Uint8Array | string>;
+  /** A data file's parts, written on the export threads or on this one. */
+  exportFile: (job: FileJob) => AsyncGenerator<string | Buffer>;
 };
 
 /**
@@ -34,7 +37,7 @@ export async function featureContext(
   options: ServerOptions,
   database: Db,
   app: FastifyInstance,
-  { addresses, outbox, dashboard }: Running,
+  { addresses, outbox, dashboard, exportFile }: Running,
 ) {
   const { db } = database;
   const limit = options.rateLimit ?? {
@@ -48,11 +51,7 @@ export async function featureContext(
   return {
     db,
     reader: database.reader,
-    // PostgreSQL writes the long-form files itself (COPY).
-    copyPool: database.pool ?? null,
-    // SQLite: from rows as arrays, on connections of their own.
-    sqliteFile:
-      database.dialect === 'sqlite' && database.target !== ':memory:' ? database.target : null,
+    exportFile,
     ...addresses,
     postOptions: postOptionsOf(limit ? new RateLimiter(limit) : null),
     intake: createIntake(database),

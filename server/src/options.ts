@@ -74,6 +74,8 @@ export type ServerOptions = {
   publish?: PublishRule;
   /** Threads that render the dashboard, each on connections of its own (`DEFAULT_DASHBOARD_WORKERS`); 0: the server's thread renders it. */
   dashboardWorkers?: number;
+  /** Threads that write the data files, one file each at a time (`DEFAULT_EXPORT_WORKERS`); 0: the server's thread writes them, as many at once as are asked for. */
+  exportWorkers?: number;
   /** Work out each new clean-up's quality flags before its reply (the default); false only
    * where their cost is measured against the intake without them. */
   qualityFlags?: boolean;
@@ -84,3 +86,6 @@ export type ServerOptions = {
  * take at most four PostgreSQL connections (two each) beside `poolSize`.
  */
 export const DEFAULT_DASHBOARD_WORKERS = 2;
+
+/** Data files written at once, each on a thread of its own. */
+export const DEFAULT_EXPORT_WORKERS = 2;

@@ -60,6 +60,7 @@ export async function startTestServer(
     | 'dataDir'
     | 'diskFreeMinBytes'
     | 'dashboardWorkers'
+    | 'exportWorkers'
     | 'qualityFlags'
   > = {},
 ): Promise<TestServer> {
@@ -91,6 +92,7 @@ export async function startTestServer(
       dataDir: opts.dataDir,
       diskFreeMinBytes: opts.diskFreeMinBytes,
       dashboardWorkers: opts.dashboardWorkers,
+      exportWorkers: opts.exportWorkers,
       qualityFlags: opts.qualityFlags,
     });
     await app.listen({ host: '127.0.0.1', port: 0 });

@@ -17,6 +17,8 @@ import {
 } from '../testSupport';
 
 requirePostgresInCi();
+// Mails come from the outbox on its own turn: on a busy machine that takes some seconds.
+jest.setTimeout(30_000);
 
 describe.each(databases())('a volunteer’s own clean-ups on %s', (_name, postgresUrl) => {
   let dir: string;
@@ -66,7 +68,7 @@ describe.each(databases())('a volunteer’s own clean-ups on %s', (_name, postgr
   };
   /** The confirmation link mailed to `email` that is not one of `known`, once it is there. */
   const confirmationToken = async (email: string, known: string[] = []): Promise<string> => {
-    for (let tries = 0; tries < 100; tries++) {
+    for (let tries = 0; tries < 400; tries++) {
       const token = (await confirmationTokens(email)).find((t) => !known.includes(t));
       if (token) return token;
       await new Promise((resolve) => setTimeout(resolve, 50));

@@ -120,10 +120,19 @@ function openReader(file: string): Kysely<Database> {
  * to PostgreSQL.
  */
 export function openReadOnly(target: string, connections: number): Kysely<Database> {
-  if (!isPostgresUrl(target)) return openReader(target);
-  const pool = new Pool({ connectionString: target, max: connections });
+  return openReadOnlyPool(target, connections).reader;
+}
+
+/** `openReadOnly`, with PostgreSQL's pool beside it (for COPY) or null on SQLite. */
+export function openReadOnlyPool(
+  target: string,
+  connections: number,
+): { reader: Kysely<Database>; pool: Pool | null } {
+  if (!isPostgresUrl(target)) return { reader: openReader(target), pool: null };
+  // A thread that closed its pool ends at once, not when an idle connection's timer runs out.
+  const pool = new Pool({ connectionString: target, max: connections, allowExitOnIdle: true });
   pool.on('error', () => undefined);
-  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  return { reader: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), pool };
 }
 
 /**

@@ -4,6 +4,8 @@ import { freshDatabase } from '../testDatabase';
 import { databases, requirePostgresInCi, textOf as text } from '../testSupport';
 import { copyCollectionsCsv, sqliteCollectionsCsv } from './collectionsCsv';
 import { COLLECTION_COLUMNS } from './dictionary';
+import { ExportWorkers } from './exportWorkers';
+import { DATA_FILES, fileSources, writeFile } from './files';
 import { exportCollections } from './rows';
 import type { Selection } from './selection';
 import { csvFile } from './writers';
@@ -222,7 +224,11 @@ describe.each(databases())('collections.csv from one statement on %s', (_name, p
       }
     }
   });
-  afterAll(async () => drop());
+  afterAll(async () => {
+    await threads?.close();
+    await drop();
+  });
+  let threads: ExportWorkers | undefined;
 
   /** The file as the server writes it from one statement: through COPY, or from arrays. */
   const written = (selection: Selection, lang: (typeof LANGUAGES)[number], root: string) =>
@@ -261,4 +267,21 @@ describe.each(databases())('collections.csv from one statement on %s', (_name, p
       }
     },
   );
+
+  it('is the same bytes written on an export thread, every file', async () => {
+    threads = new ExportWorkers({ target: url, connections: 1, credits: 2 }, 2);
+    const root = 'http://127.0.0.1:8231/';
+    const sources = fileSources(database);
+    for (const file of DATA_FILES) {
+      for (const [, selection] of selections()) {
+        const job = { file, selection, lang: 'gl' as const, root };
+        // Two at once, one per thread, neither mixing its parts up with the other's.
+        const [a, b] = await Promise.all([text(threads.write(job)), text(threads.write(job))]);
+        const own = await text(writeFile(sources, job));
+        expect(own.length).toBeGreaterThan(100);
+        expect(a).toBe(own);
+        expect(b).toBe(own);
+      }
+    }
+  });
 });

@@ -1,7 +1,6 @@
 import { Readable } from 'node:stream';
 
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import type { Pool } from 'pg';
 
 import { pickLanguage } from '../data/languages';
 import type { RouteContext } from '../http/context';
@@ -16,30 +15,20 @@ import {
   SECURITY,
 } from '../http/routeSchema';
 import type { ExportAccess } from '../http/dataLock';
-import { copyCollectionsCsv, sqliteCollectionsCsv } from './collectionsCsv';
-import { copyCsv, objectsSelect, wastesSelect } from './copy';
-import { sqliteObjectsCsv, sqliteWastesCsv } from './sqliteCsv';
-import { COLLECTION_COLUMNS, dictionary, OBJECT_COLUMNS, WASTE_COLUMNS } from './dictionary';
+import { dictionary } from './dictionary';
+import { DATA_FILES, type DataFile, type FileJob } from './files';
 import { REFERENCE_FILE_NAMES, referenceCsv } from './references';
 import { dictionaryReply, exportQuery, geoJsonSchema } from './replies';
-import { exportCollections, exportObjects, exportWastes } from './rows';
 import { withProjectNow } from '../projects/store';
-import { readSelection, type Selection } from './selection';
-import { csvFile, geoJsonFile } from './writers';
+import { readSelection } from './selection';
 
 const CSV_TYPE = 'text/csv; charset=utf-8; header=present';
 const GEOJSON_TYPE = 'application/geo+json; charset=utf-8';
 
-type Build = (selection: Selection, request: FastifyRequest) => AsyncGenerator<string | Buffer>;
-
-/**
- * What the files are read with: the readers' connection, PostgreSQL's pool for COPY, or the
- * SQLite file that the long-form files read on connections of their own.
- */
+/** What the files are written with (`exportFile`: on the export threads or on this one). */
 type ExportContext = RouteContext & {
   access: ExportAccess;
-  copyPool: Pool | null;
-  sqliteFile: string | null;
+  exportFile: (job: FileJob) => AsyncGenerator<string | Buffer>;
   /** What the study publishes (`PUBLISH`). */
   publish: PublishRule;
 };
@@ -73,76 +62,12 @@ async function stream(
  * clean-up).
  */
 function registerExport(app: FastifyInstance, ctx: ExportContext, access: ExportAccess) {
-  const { copyPool, sqliteFile } = ctx;
-  const files: [string, string, Build][] = [
-    [
-      'collections.csv',
-      CSV_TYPE,
-      (s, request) =>
-        copyPool
-          ? copyCollectionsCsv(copyPool, ctx.reader, s, languageOf(request), ctx.rootOf(request))
-          : sqliteFile
-            ? sqliteCollectionsCsv(
-                sqliteFile,
-                ctx.reader,
-                s,
-                languageOf(request),
-                ctx.rootOf(request),
-              )
-            : csvFile(
-                COLLECTION_COLUMNS,
-                exportCollections(ctx.reader, s, languageOf(request), ctx.rootOf(request)),
-              ),
-    ],
-    [
-      'objects.csv',
-      CSV_TYPE,
-      (s, request) =>
-        copyPool
-          ? copyCsv(
-              copyPool,
-              Object.keys(OBJECT_COLUMNS),
-              objectsSelect(ctx.reader, s, languageOf(request)),
-            )
-          : sqliteFile
-            ? sqliteObjectsCsv(
-                sqliteFile,
-                ctx.reader,
-                Object.keys(OBJECT_COLUMNS),
-                s,
-                languageOf(request),
-              )
-            : csvFile(OBJECT_COLUMNS, exportObjects(ctx.reader, s, languageOf(request))),
-    ],
-    [
-      'wastes.csv',
-      CSV_TYPE,
-      (s, request) =>
-        copyPool
-          ? copyCsv(
-              copyPool,
-              Object.keys(WASTE_COLUMNS),
-              wastesSelect(ctx.reader, s, languageOf(request)),
-            )
-          : sqliteFile
-            ? sqliteWastesCsv(
-                sqliteFile,
-                ctx.reader,
-                Object.keys(WASTE_COLUMNS),
-                s,
-                languageOf(request),
-              )
-            : csvFile(WASTE_COLUMNS, exportWastes(ctx.reader, s, languageOf(request))),
-    ],
-    [
-      'collections.geojson',
-      GEOJSON_TYPE,
-      (s, request) =>
-        geoJsonFile(exportCollections(ctx.reader, s, languageOf(request), ctx.rootOf(request))),
-    ],
-  ];
+  const files: [DataFile, string][] = DATA_FILES.map((file) => [
+    file,
+    file.endsWith('.geojson') ? GEOJSON_TYPE : CSV_TYPE,
+  ]);
   const query = exportQuery();
-  for (const [file, type, build] of files) {
+  for (const [file, type] of files) {
     const schema = documented({
       summary: `The study’s data: ${file}`,
       tags: ['export'],
@@ -170,7 +95,8 @@ function registerExport(app: FastifyInstance, ctx: ExportContext, access: Export
       if (!access.closed) reply.header('Cache-Control', 'no-cache');
       // A project merged into another stands for that one.
       const selection = await withProjectNow(ctx.db, read.selection);
-      return stream(reply, type, file, build(selection, request));
+      const job = { file, selection, lang: languageOf(request), root: ctx.rootOf(request) };
+      return stream(reply, type, file, ctx.exportFile(job));
     });
   }
 

@@ -1,27 +1,12 @@
-import path from 'node:path';
-import { Worker } from 'node:worker_threads';
+import type { Worker } from 'node:worker_threads';
 
 import type { Db } from '../db/connect';
+import { startThread } from '../http/threads';
 import { type DashboardRequest, renderDashboard } from './dashboardRender';
 import type { PageAnswer, WorkerSetup } from './dashboardWorker';
 
 type Waiting = { resolve: (page: Uint8Array) => void; reject: (error: Error) => void };
 type Slot = { worker: Worker; waiting: Map<number, Waiting>; ended: Promise<void> };
-
-/**
- * The worker thread's script: beside the server's bundle when it runs from one, otherwise the
- * TypeScript source, loaded through tsx's register hook (the thread does not inherit a test
- * runner's or tsx's own transform).
- */
-function startWorker(workerData: WorkerSetup): Worker {
-  if (!__filename.endsWith('.ts')) {
-    return new Worker(path.join(path.dirname(__filename), 'dashboardWorker.js'), { workerData });
-  }
-  const source = path.join(path.dirname(__filename), 'dashboardWorker.ts');
-  const script = `require(${JSON.stringify(require.resolve('tsx/cjs/api'))}).register();
-    require(${JSON.stringify(source)});`;
-  return new Worker(script, { eval: true, workerData, execArgv: [] });
-}
 
 /**
  * Threads that render the dashboard's pages, each on its own read-only connection (SQLite) or
@@ -43,7 +28,7 @@ export class DashboardWorkers {
   }
 
   private start(index: number): Slot {
-    const worker = startWorker(this.setup);
+    const worker = startThread(__dirname, 'dashboardWorker', this.setup);
     const ended = new Promise<void>((resolve) => worker.once('exit', () => resolve()));
     const slot: Slot = { worker, waiting: new Map(), ended };
     worker.on('message', (answer: PageAnswer) => {

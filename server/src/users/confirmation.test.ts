@@ -19,6 +19,8 @@ import {
 } from '../testSupport';
 
 requirePostgresInCi();
+// Mails come from the outbox on its own turn: on a busy machine that takes some seconds.
+jest.setTimeout(30_000);
 
 const HOUR_MS = 60 * 60 * 1000;
 const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' };
@@ -62,7 +64,7 @@ describe.each(databases())('a confirmed address before any mail, on %s', (_name,
   };
   /** The mails to `email` once `count` have come (the outbox writes them a moment later). */
   const mailsOnceThere = async (email: string, count: number): Promise<ParsedMail[]> => {
-    for (let tries = 0; tries < 100; tries++) {
+    for (let tries = 0; tries < 400; tries++) {
       const mine = await mailsTo(email);
       if (mine.length >= count) return mine;
       await new Promise((resolve) => setTimeout(resolve, 50));

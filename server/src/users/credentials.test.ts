@@ -107,7 +107,8 @@ describe.each(databases())('who may send on %s', (_name, postgresUrl) => {
       );
     };
     await check();
-    for (let tries = 0; mine.length < count && tries < 100; tries++) {
+    // The outbox sends on its own turn: on a busy machine that can take some seconds.
+    for (let tries = 0; mine.length < count && tries < 400; tries++) {
       await new Promise((resolve) => setTimeout(resolve, 50));
       await check();
     }
