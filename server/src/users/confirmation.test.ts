@@ -17,6 +17,7 @@ import {
   sampleCollection,
   uniqueEmail,
 } from '../testSupport';
+import { ownSchema } from '../testDatabase';
 
 requirePostgresInCi();
 // Mails come from the outbox on its own turn: on a busy machine that takes some seconds.
@@ -26,6 +27,8 @@ const HOUR_MS = 60 * 60 * 1000;
 const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' };
 
 describe.each(databases())('a confirmed address before any mail, on %s', (_name, postgresUrl) => {
+  // A schema of its own on PostgreSQL: other suites' servers take the mails of theirs.
+  let own: Awaited<ReturnType<typeof ownSchema>>;
   let dir: string;
   let outbox: string;
   let server: TestServer;
@@ -35,7 +38,8 @@ describe.each(databases())('a confirmed address before any mail, on %s', (_name,
   beforeAll(async () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sandrop-confirm-'));
     outbox = path.join(dir, 'outbox');
-    const databaseUrl = postgresUrl ?? path.join(dir, 'db.sqlite');
+    own = await ownSchema(postgresUrl);
+    const databaseUrl = own.url ?? path.join(dir, 'db.sqlite');
     const stream = new Writable({
       write(chunk, _encoding, done) {
         logLines.push(String(chunk));
@@ -53,6 +57,7 @@ describe.each(databases())('a confirmed address before any mail, on %s', (_name,
     await db.destroy();
     await server.close();
     fs.rmSync(dir, { recursive: true, force: true });
+    await own.drop();
   });
 
   const mailsTo = async (email: string): Promise<ParsedMail[]> => {
@@ -246,6 +251,10 @@ describe.each(databases())('a confirmed address before any mail, on %s', (_name,
     test('leaves its token out of the request log', async () => {
       await fetch(`${server.root}confirm?token=${token}`);
       expect((await confirm(token)).status).toBe(200);
+      // A request's line is written once its reply has gone.
+      for (let tries = 0; tries < 100 && !logLines.join('').includes('/confirm?token='); tries++) {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
       const log = logLines.join('');
       expect(log).toContain('/confirm?token=');
       expect(log).not.toContain(token);
