@@ -31,39 +31,18 @@ export async function freshDatabase(postgresUrl: string | undefined): Promise<{
       },
     };
   }
-  const own = await ownSchema(postgresUrl);
-  const database = openDatabase(own.url!);
-  await migrate(database);
-  return {
-    database,
-    url: own.url!,
-    drop: async () => {
-      await closeDatabase(database);
-      await own.drop();
-    },
-  };
-}
-
-let schemas = 0;
-
-/**
- * The test PostgreSQL seen through a fresh schema of its own (`url`, to be migrated by whoever
- * opens it first; dropped whole by `drop` once every connection to it is closed); no address
- * on SQLite. A suite whose server's outbox it reads needs one: every outbox takes the mails
- * queued in its database, those of other suites' servers too.
- */
-export async function ownSchema(
-  postgresUrl: string | undefined,
-): Promise<{ url: string | undefined; drop(): Promise<void> }> {
-  if (!postgresUrl) return { url: undefined, drop: async () => undefined };
-  schemas += 1;
-  const schema = `own_${process.pid}_${Date.now()}_${schemas}`;
+  const schema = `figures_${process.pid}_${Date.now()}`;
   const admin = new Pool({ connectionString: postgresUrl, max: 1 });
   await admin.query(`create schema ${schema}`);
   const separator = postgresUrl.includes('?') ? '&' : '?';
+  const url = `${postgresUrl}${separator}options=${encodeURIComponent(`-c search_path=${schema}`)}`;
+  const database = openDatabase(url);
+  await migrate(database);
   return {
-    url: `${postgresUrl}${separator}options=${encodeURIComponent(`-c search_path=${schema}`)}`,
+    database,
+    url,
     drop: async () => {
+      await closeDatabase(database);
       await admin.query(`drop schema ${schema} cascade`);
       await admin.end();
     },

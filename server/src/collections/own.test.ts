@@ -15,15 +15,15 @@ import {
   sampleCollection,
   type Volunteer,
 } from '../testSupport';
-import { ownSchema } from '../testDatabase';
+import { freshPostgres } from '../testProcess';
 
 requirePostgresInCi();
 // Mails come from the outbox on its own turn: on a busy machine that takes some seconds.
 jest.setTimeout(30_000);
 
 describe.each(databases())('a volunteer’s own clean-ups on %s', (_name, postgresUrl) => {
-  // A schema of its own on PostgreSQL: other suites' servers take the mails of theirs.
-  let schema: Awaited<ReturnType<typeof ownSchema>>;
+  // A database of its own on PostgreSQL: other suites' servers would take the mails of theirs.
+  let schema: Awaited<ReturnType<typeof freshPostgres>> | undefined;
   let dir: string;
   let outbox: string;
   let server: TestServer;
@@ -33,8 +33,8 @@ describe.each(databases())('a volunteer’s own clean-ups on %s', (_name, postgr
   beforeAll(async () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sandrop-own-'));
     outbox = path.join(dir, 'outbox');
-    schema = await ownSchema(postgresUrl);
-    databaseUrl = schema.url ?? path.join(dir, 'db.sqlite');
+    schema = postgresUrl ? await freshPostgres() : undefined;
+    databaseUrl = schema?.url ?? path.join(dir, 'db.sqlite');
     server = await startTestServer({
       databaseUrl,
       mail: { outboxDir: outbox, from: 'Sandrop <no-reply@sandrop.test>' },
@@ -44,7 +44,7 @@ describe.each(databases())('a volunteer’s own clean-ups on %s', (_name, postgr
   afterAll(async () => {
     await server.close();
     fs.rmSync(dir, { recursive: true, force: true });
-    await schema.drop();
+    await schema?.drop();
   });
 
   const send = async (who: Volunteer, changes: Record<string, unknown> = {}) => {

@@ -16,7 +16,7 @@ import {
   startSmtp,
   waitFor,
 } from '../testSupport';
-import { ownSchema } from '../testDatabase';
+import { freshPostgres } from '../testProcess';
 
 requirePostgresInCi();
 
@@ -31,22 +31,22 @@ beforeEach(() => {
 afterEach(() => fs.rmSync(tmp, { recursive: true, force: true }));
 
 describe.each(databases())('the completed form by mail on %s', (_name, postgresUrl) => {
-  // A schema of its own on PostgreSQL: other suites' servers take the mails of theirs.
-  let own: Awaited<ReturnType<typeof ownSchema>>;
+  // A database of its own on PostgreSQL: other suites' servers would take the mails of theirs.
+  let own: Awaited<ReturnType<typeof freshPostgres>> | undefined;
   let smtp: Awaited<ReturnType<typeof startSmtp>>;
   let server: TestServer;
   beforeAll(async () => {
     smtp = await startSmtp();
-    own = await ownSchema(postgresUrl);
+    own = postgresUrl ? await freshPostgres() : undefined;
     server = await startTestServer({
-      databaseUrl: own.url,
+      databaseUrl: own?.url,
       mail: { smtpUrl: smtp.url, outboxDir: '/nonexistent', from: FROM },
     });
   });
   afterAll(async () => {
     await server.close();
     await smtp.close();
-    await own.drop();
+    await own?.drop();
   });
 
   /** The mail of a clean-up: the one that gives the address of its page. */

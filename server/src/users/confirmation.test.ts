@@ -17,7 +17,7 @@ import {
   sampleCollection,
   uniqueEmail,
 } from '../testSupport';
-import { ownSchema } from '../testDatabase';
+import { freshPostgres } from '../testProcess';
 
 requirePostgresInCi();
 // Mails come from the outbox on its own turn: on a busy machine that takes some seconds.
@@ -27,8 +27,8 @@ const HOUR_MS = 60 * 60 * 1000;
 const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' };
 
 describe.each(databases())('a confirmed address before any mail, on %s', (_name, postgresUrl) => {
-  // A schema of its own on PostgreSQL: other suites' servers take the mails of theirs.
-  let own: Awaited<ReturnType<typeof ownSchema>>;
+  // A database of its own on PostgreSQL: other suites' servers would take the mails of theirs.
+  let own: Awaited<ReturnType<typeof freshPostgres>> | undefined;
   let dir: string;
   let outbox: string;
   let server: TestServer;
@@ -38,8 +38,8 @@ describe.each(databases())('a confirmed address before any mail, on %s', (_name,
   beforeAll(async () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sandrop-confirm-'));
     outbox = path.join(dir, 'outbox');
-    own = await ownSchema(postgresUrl);
-    const databaseUrl = own.url ?? path.join(dir, 'db.sqlite');
+    own = postgresUrl ? await freshPostgres() : undefined;
+    const databaseUrl = own?.url ?? path.join(dir, 'db.sqlite');
     const stream = new Writable({
       write(chunk, _encoding, done) {
         logLines.push(String(chunk));
@@ -57,7 +57,7 @@ describe.each(databases())('a confirmed address before any mail, on %s', (_name,
     await db.destroy();
     await server.close();
     fs.rmSync(dir, { recursive: true, force: true });
-    await own.drop();
+    await own?.drop();
   });
 
   const mailsTo = async (email: string): Promise<ParsedMail[]> => {

@@ -20,7 +20,7 @@ import {
   uniqueEmail,
   type Volunteer,
 } from '../testSupport';
-import { ownSchema } from '../testDatabase';
+import { freshPostgres } from '../testProcess';
 
 requirePostgresInCi();
 
@@ -68,8 +68,8 @@ function postWithHost(
 jest.setTimeout(30_000);
 
 describe.each(databases())('who may send on %s', (_name, postgresUrl) => {
-  // A schema of its own on PostgreSQL: other suites' servers take the mails of theirs.
-  let own: Awaited<ReturnType<typeof ownSchema>>;
+  // A database of its own on PostgreSQL: other suites' servers would take the mails of theirs.
+  let own: Awaited<ReturnType<typeof freshPostgres>> | undefined;
   let dir: string;
   let outbox: string;
   let server: TestServer;
@@ -78,8 +78,8 @@ describe.each(databases())('who may send on %s', (_name, postgresUrl) => {
   beforeAll(async () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sandrop-credentials-'));
     outbox = path.join(dir, 'outbox');
-    own = await ownSchema(postgresUrl);
-    const databaseUrl = own.url ?? path.join(dir, 'db.sqlite');
+    own = postgresUrl ? await freshPostgres() : undefined;
+    const databaseUrl = own?.url ?? path.join(dir, 'db.sqlite');
     server = await startTestServer({
       databaseUrl,
       publicUrl: PUBLIC_URL,
@@ -91,7 +91,7 @@ describe.each(databases())('who may send on %s', (_name, postgresUrl) => {
     await db.destroy();
     await server.close();
     fs.rmSync(dir, { recursive: true, force: true });
-    await own.drop();
+    await own?.drop();
   });
 
   /** Every mail written so far, parsed. */

@@ -19,7 +19,7 @@ import {
 } from '../../testSupport';
 import { runAdminCommand } from '../../../scripts/adminCommand';
 import { browse, flat, formTokenOf, signIn } from '../testConsole';
-import { ownSchema } from '../../testDatabase';
+import { freshPostgres } from '../../testProcess';
 
 requirePostgresInCi();
 
@@ -31,8 +31,8 @@ const daysAgo = (days: number, hour: number) => {
 };
 
 describe.each(databases())('quality flags on %s', (_name, postgresUrl) => {
-  // A schema of its own on PostgreSQL: other suites' servers take the mails of theirs.
-  let own: Awaited<ReturnType<typeof ownSchema>>;
+  // A database of its own on PostgreSQL: other suites' servers would take the mails of theirs.
+  let own: Awaited<ReturnType<typeof freshPostgres>> | undefined;
   let dir: string;
   let server: TestServer;
   let db: Kysely<Database>;
@@ -63,8 +63,8 @@ describe.each(databases())('quality flags on %s', (_name, postgresUrl) => {
   beforeAll(async () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sandrop-flags-'));
     const outbox = path.join(dir, 'outbox');
-    own = await ownSchema(postgresUrl);
-    const databaseUrl = own.url ?? path.join(dir, 'sandrop.sqlite');
+    own = postgresUrl ? await freshPostgres() : undefined;
+    const databaseUrl = own?.url ?? path.join(dir, 'sandrop.sqlite');
     server = await startTestServer({
       databaseUrl,
       mail: { outboxDir: outbox, from: 'S <s@s.test>' },
@@ -80,7 +80,7 @@ describe.each(databases())('quality flags on %s', (_name, postgresUrl) => {
     const email = uniqueEmail();
     await runAdminCommand(
       ['add', email, '--role', 'reviewer'],
-      postgresUrl ? { DATABASE_URL: own.url! } : { DATA_DIR: dir },
+      postgresUrl ? { DATABASE_URL: own!.url } : { DATA_DIR: dir },
     );
     reviewer = await signIn(server.root, outbox, email);
   });
@@ -88,7 +88,7 @@ describe.each(databases())('quality flags on %s', (_name, postgresUrl) => {
     await db.destroy();
     await server.close();
     fs.rmSync(dir, { recursive: true, force: true });
-    await own.drop();
+    await own?.drop();
   });
 
   test('a clean-up raises its flags when it arrives; the files and the queue filter by them', async () => {

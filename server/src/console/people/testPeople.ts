@@ -8,6 +8,7 @@ import { runAdminCommand } from '../../../scripts/adminCommand';
 import { openDatabase } from '../../db/connect';
 import type { Database } from '../../db/schema';
 import { startTestServer, type TestServer } from '../../testing';
+import { freshPostgres } from '../../testProcess';
 import {
   call,
   registerUser,
@@ -50,7 +51,9 @@ export type PeopleWorld = {
 export async function peopleWorld(postgresUrl: string | undefined): Promise<PeopleWorld> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sandrop-people-'));
   const outbox = path.join(dir, 'outbox');
-  const databaseUrl = postgresUrl ?? path.join(dir, 'sandrop.sqlite');
+  // A database of its own on PostgreSQL: other suites' servers would take the mails of theirs.
+  const fresh = postgresUrl ? await freshPostgres() : undefined;
+  const databaseUrl = fresh?.url ?? path.join(dir, 'sandrop.sqlite');
   const server = await startTestServer({
     databaseUrl,
     mail: { outboxDir: outbox, from: 'Sandrop <no-reply@sandrop.test>' },
@@ -66,7 +69,7 @@ export async function peopleWorld(postgresUrl: string | undefined): Promise<Peop
     return reply.body.id as number;
   };
   const limitedTo = await project('Limitado');
-  const env = postgresUrl ? { DATABASE_URL: postgresUrl } : { DATA_DIR: dir };
+  const env = fresh ? { DATABASE_URL: fresh.url } : { DATA_DIR: dir };
   const cookies = {} as PeopleWorld['cookies'];
   const accounts: [keyof PeopleWorld['cookies'], string[]][] = [
     ['admin', ['--role', 'admin']],
@@ -123,6 +126,7 @@ export async function peopleWorld(postgresUrl: string | undefined): Promise<Peop
     close: async () => {
       await db.destroy();
       await server.close();
+      await fresh?.drop();
       fs.rmSync(dir, { recursive: true, force: true });
     },
   };

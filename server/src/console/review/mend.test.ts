@@ -19,15 +19,15 @@ import {
 } from '../../testSupport';
 import { runAdminCommand } from '../../../scripts/adminCommand';
 import { browse, flat, formTokenOf, signIn } from '../testConsole';
-import { ownSchema } from '../../testDatabase';
+import { freshPostgres } from '../../testProcess';
 
 requirePostgresInCi();
 
 const FROM = 'Sandrop <no-reply@sandrop.test>';
 
 describe.each(databases())('mending a clean-up on %s', (_name, postgresUrl) => {
-  // A schema of its own on PostgreSQL: other suites' servers take the mails of theirs.
-  let own: Awaited<ReturnType<typeof ownSchema>>;
+  // A database of its own on PostgreSQL: other suites' servers would take the mails of theirs.
+  let own: Awaited<ReturnType<typeof freshPostgres>> | undefined;
   let dir: string;
   let server: TestServer;
   let db: Kysely<Database>;
@@ -76,8 +76,8 @@ describe.each(databases())('mending a clean-up on %s', (_name, postgresUrl) => {
   beforeAll(async () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sandrop-mend-'));
     const outbox = path.join(dir, 'outbox');
-    own = await ownSchema(postgresUrl);
-    const databaseUrl = own.url ?? path.join(dir, 'sandrop.sqlite');
+    own = postgresUrl ? await freshPostgres() : undefined;
+    const databaseUrl = own?.url ?? path.join(dir, 'sandrop.sqlite');
     server = await startTestServer({ databaseUrl, mail: { outboxDir: outbox, from: FROM } });
     db = openDatabase(databaseUrl).db;
     volunteer = await registerUser(server.root);
@@ -87,7 +87,7 @@ describe.each(databases())('mending a clean-up on %s', (_name, postgresUrl) => {
         headers: volunteer.auth,
       })
     ).body.id;
-    const env = postgresUrl ? { DATABASE_URL: own.url! } : { DATA_DIR: dir };
+    const env = postgresUrl ? { DATABASE_URL: own!.url } : { DATA_DIR: dir };
     const roles: [keyof typeof cookies, string[]][] = [
       ['reviewer', ['--role', 'reviewer']],
       ['viewer', ['--role', 'viewer']],
@@ -103,7 +103,7 @@ describe.each(databases())('mending a clean-up on %s', (_name, postgresUrl) => {
     await db.destroy();
     await server.close();
     fs.rmSync(dir, { recursive: true, force: true });
-    await own.drop();
+    await own?.drop();
   });
 
   test('a wrong mend changes nothing', async () => {

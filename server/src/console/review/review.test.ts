@@ -20,7 +20,7 @@ import {
 } from '../../testSupport';
 import { runAdminCommand } from '../../../scripts/adminCommand';
 import { browse, flat, formTokenOf, signIn } from '../testConsole';
-import { ownSchema } from '../../testDatabase';
+import { freshPostgres } from '../../testProcess';
 
 requirePostgresInCi();
 
@@ -28,8 +28,8 @@ const FROM = 'Sandrop <no-reply@sandrop.test>';
 type Role = 'admin' | 'reviewer' | 'limited' | 'viewer';
 
 describe.each(databases())('reviewing clean-ups on %s', (_name, postgresUrl) => {
-  // A schema of its own on PostgreSQL: other suites' servers take the mails of theirs.
-  let own: Awaited<ReturnType<typeof ownSchema>>;
+  // A database of its own on PostgreSQL: other suites' servers would take the mails of theirs.
+  let own: Awaited<ReturnType<typeof freshPostgres>> | undefined;
   let dir: string;
   let outbox: string;
   let databaseUrl: string;
@@ -83,8 +83,8 @@ describe.each(databases())('reviewing clean-ups on %s', (_name, postgresUrl) => 
   beforeAll(async () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sandrop-review-'));
     outbox = path.join(dir, 'outbox');
-    own = await ownSchema(postgresUrl);
-    databaseUrl = own.url ?? path.join(dir, 'sandrop.sqlite');
+    own = postgresUrl ? await freshPostgres() : undefined;
+    databaseUrl = own?.url ?? path.join(dir, 'sandrop.sqlite');
     server = await startTestServer({ databaseUrl, mail: { outboxDir: outbox, from: FROM } });
     db = openDatabase(databaseUrl).db;
     volunteer = await registerUser(server.root, 'Colegio Mar');
@@ -95,7 +95,7 @@ describe.each(databases())('reviewing clean-ups on %s', (_name, postgresUrl) => 
       });
       projects[key] = reply.body.id;
     }
-    const env = postgresUrl ? { DATABASE_URL: own.url! } : { DATA_DIR: dir };
+    const env = postgresUrl ? { DATABASE_URL: own!.url } : { DATA_DIR: dir };
     const accounts: [Role, string[]][] = [
       ['admin', ['--role', 'admin']],
       ['reviewer', ['--role', 'reviewer']],
@@ -112,7 +112,7 @@ describe.each(databases())('reviewing clean-ups on %s', (_name, postgresUrl) => 
     await db.destroy();
     await server.close();
     fs.rmSync(dir, { recursive: true, force: true });
-    await own.drop();
+    await own?.drop();
   });
 
   test('a clean-up marked for review as it was stored shows its mark, and the queue takes only those', async () => {
