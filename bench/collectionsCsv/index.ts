@@ -10,10 +10,6 @@
  *
  * BENCH_SIZES (default "100000,1000000") and BENCH_ROUNDS (default 3).
  */
-import { spawn } from 'node:child_process';
-
-import type { Pool } from 'pg';
-import { to as copyTo } from 'pg-copy-streams';
 
 import type { Db } from '../../server/src/db/connect';
 import {
@@ -29,6 +25,7 @@ import { csvFile } from '../../server/src/export/writers';
 import { freshDatabase } from '../../server/src/testDatabase';
 import { writeSqlSeason } from '../../server/src/testSeason';
 import { median } from '../sideBySide';
+import { copyMs, timedCommand } from '../databaseCsv';
 
 const SIZES = (process.env.BENCH_SIZES ?? '100000,1000000').split(',').map(Number);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
@@ -52,30 +49,6 @@ async function drain(parts: AsyncIterable<string | Buffer>): Promise<number> {
     probe();
   }
   return bytes;
-}
-
-/** Milliseconds for a command's whole output, thrown away. */
-function timedCommand(command: string, args: string[]): Promise<number> {
-  const start = performance.now();
-  return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { stdio: ['ignore', 'ignore', 'inherit'] });
-    child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0 ? resolve(performance.now() - start) : reject(new Error(`${command}: ${code}`)),
-    );
-  });
-}
-
-async function copyMs(pool: Pool, select: string): Promise<number> {
-  const start = performance.now();
-  const client = await pool.connect();
-  try {
-    const stream = client.query(copyTo(`copy (${select}) to stdout with (format csv)`));
-    for await (const chunk of stream) void chunk;
-  } finally {
-    client.release();
-  }
-  return performance.now() - start;
 }
 
 /** Milliseconds of `work`, and the most resident memory seen above the start meanwhile. */

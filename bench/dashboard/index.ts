@@ -16,15 +16,13 @@
 import { spawn } from 'node:child_process';
 import http from 'node:http';
 
-import { Pool } from 'pg';
-import { to as copyTo } from 'pg-copy-streams';
-
 import { STAGES } from '../../server/src/data/stages';
 import { freshDatabase } from '../../server/src/testDatabase';
 import { startTestServer } from '../../server/src/testing';
 import { writeSqlSeason } from '../../server/src/testSeason';
 import { call, registerUser, sampleCollection } from '../../server/src/testSupport';
 import { median } from '../sideBySide';
+import { copyMs, timedCommand } from '../databaseCsv';
 
 const SIZES = (process.env.BENCH_SIZES ?? '100000,1000000').split(',').map(Number);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 20);
@@ -142,18 +140,6 @@ function startViewers(addresses: string[]): {
   };
 }
 
-/** Milliseconds for a command's whole output, thrown away. */
-function timedCommand(command: string, args: string[]): Promise<number> {
-  const start = performance.now();
-  return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { stdio: ['ignore', 'ignore', 'inherit'] });
-    child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0 ? resolve(performance.now() - start) : reject(new Error(`${command}: ${code}`)),
-    );
-  });
-}
-
 /** The selects of the files' columns, as the database's own CSV writer gets them. */
 const SELECTS: Record<string, string> = {
   'collections.csv': `select c.id, c.date, c.received_at, c.location_id, c.manual_country_id,
@@ -179,18 +165,6 @@ const SELECTS: Record<string, string> = {
       join wastes w on w.id = cw.waste_id
     where c.unconfirmed_credential_id is null order by cw.collection_id, cw.position`,
 };
-
-async function copyMs(pool: Pool, select: string): Promise<number> {
-  const start = performance.now();
-  const client = await pool.connect();
-  try {
-    const stream = client.query(copyTo(`copy (${select}) to stdout with (format csv)`));
-    for await (const chunk of stream) void chunk;
-  } finally {
-    client.release();
-  }
-  return performance.now() - start;
-}
 
 type Result = { size: number; dashboard: number; rows: [string, string][] };
 
