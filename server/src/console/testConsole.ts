@@ -1,7 +1,16 @@
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
+import type { Kysely } from 'kysely';
 import { type ParsedMail, simpleParser } from 'mailparser';
+
+import { runAdminCommand } from '../../scripts/adminCommand';
+import { openDatabase } from '../db/connect';
+import type { Database } from '../db/schema';
+import { startTestServer, type TestServer } from '../testing';
+import { freshPostgres } from '../testProcess';
+import { uniqueEmail } from '../testSupport';
 
 /** A member of staff's side of the console in tests: a browser reduced to what the pages use. */
 
@@ -98,4 +107,46 @@ export async function signIn(root: string, outbox: string, email: string) {
   const token = await nextLink(outbox, email);
   const opened = await browse(root, '/console/link', { form: { token } });
   return sessionCookie(opened);
+}
+
+/** A server whose mails are kept in a folder, on a database of its own, and its staff. */
+export type ConsoleServer = {
+  server: TestServer;
+  db: Kysely<Database>;
+  databaseUrl: string;
+  outbox: string;
+  /** A new member of staff made by the admin command with `args` ("--role", …), signed in. */
+  staff(args: string[]): Promise<string>;
+  close(): Promise<void>;
+};
+
+export async function consoleServer(
+  postgresUrl: string | undefined,
+  from = 'Sandrop <no-reply@sandrop.test>',
+): Promise<ConsoleServer> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sandrop-console-'));
+  const outbox = path.join(dir, 'outbox');
+  // A database of its own on PostgreSQL: other suites' servers would take the mails of theirs.
+  const fresh = postgresUrl ? await freshPostgres() : undefined;
+  const databaseUrl = fresh?.url ?? path.join(dir, 'sandrop.sqlite');
+  const server = await startTestServer({ databaseUrl, mail: { outboxDir: outbox, from } });
+  const db = openDatabase(databaseUrl).db;
+  const env = fresh ? { DATABASE_URL: fresh.url } : { DATA_DIR: dir };
+  return {
+    server,
+    db,
+    databaseUrl,
+    outbox,
+    staff: async (args) => {
+      const email = uniqueEmail();
+      await runAdminCommand(['add', email, ...args], env);
+      return signIn(server.root, outbox, email);
+    },
+    close: async () => {
+      await db.destroy();
+      await server.close();
+      await fresh?.drop();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
 }

@@ -1,13 +1,8 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
 import { parse } from 'csv-parse/sync';
 import type { Kysely } from 'kysely';
 
-import { openDatabase } from '../../db/connect';
 import type { Database } from '../../db/schema';
-import { startTestServer, type TestServer } from '../../testing';
+import type { TestServer } from '../../testing';
 import {
   call,
   databases,
@@ -17,9 +12,7 @@ import {
   uniqueEmail,
   type Volunteer,
 } from '../../testSupport';
-import { runAdminCommand } from '../../../scripts/adminCommand';
-import { browse, flat, formTokenOf, signIn } from '../testConsole';
-import { freshPostgres } from '../../testProcess';
+import { browse, type ConsoleServer, consoleServer, flat, formTokenOf } from '../testConsole';
 
 requirePostgresInCi();
 
@@ -31,9 +24,7 @@ const daysAgo = (days: number, hour: number) => {
 };
 
 describe.each(databases())('quality flags on %s', (_name, postgresUrl) => {
-  // A database of its own on PostgreSQL: other suites' servers would take the mails of theirs.
-  let own: Awaited<ReturnType<typeof freshPostgres>> | undefined;
-  let dir: string;
+  let world: ConsoleServer;
   let server: TestServer;
   let db: Kysely<Database>;
   let volunteer: Volunteer;
@@ -61,15 +52,8 @@ describe.each(databases())('quality flags on %s', (_name, postgresUrl) => {
   };
 
   beforeAll(async () => {
-    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sandrop-flags-'));
-    const outbox = path.join(dir, 'outbox');
-    own = postgresUrl ? await freshPostgres() : undefined;
-    const databaseUrl = own?.url ?? path.join(dir, 'sandrop.sqlite');
-    server = await startTestServer({
-      databaseUrl,
-      mail: { outboxDir: outbox, from: 'S <s@s.test>' },
-    });
-    db = openDatabase(databaseUrl).db;
+    world = await consoleServer(postgresUrl, 'S <s@s.test>');
+    ({ server, db } = world);
     volunteer = await registerUser(server.root);
     project = (
       await call(`${server.root}api/v2/projects2`, {
@@ -77,19 +61,9 @@ describe.each(databases())('quality flags on %s', (_name, postgresUrl) => {
         headers: volunteer.auth,
       })
     ).body.id;
-    const email = uniqueEmail();
-    await runAdminCommand(
-      ['add', email, '--role', 'reviewer'],
-      postgresUrl ? { DATABASE_URL: own!.url } : { DATA_DIR: dir },
-    );
-    reviewer = await signIn(server.root, outbox, email);
+    reviewer = await world.staff(['--role', 'reviewer']);
   });
-  afterAll(async () => {
-    await db.destroy();
-    await server.close();
-    fs.rmSync(dir, { recursive: true, force: true });
-    await own?.drop();
-  });
+  afterAll(async () => world.close());
 
   test('a clean-up raises its flags when it arrives; the files and the queue filter by them', async () => {
     const empty = await send({

@@ -1,14 +1,7 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
 import type { Kysely } from 'kysely';
 
-import { runAdminCommand } from '../../../scripts/adminCommand';
-import { openDatabase } from '../../db/connect';
 import type { Database } from '../../db/schema';
-import { startTestServer, type TestServer } from '../../testing';
-import { freshPostgres } from '../../testProcess';
+import type { TestServer } from '../../testing';
 import {
   call,
   registerUser,
@@ -16,7 +9,7 @@ import {
   uniqueEmail,
   type Volunteer,
 } from '../../testSupport';
-import { browse, type Page, formTokenOf, signIn } from '../testConsole';
+import { browse, consoleServer, formTokenOf, type Page } from '../testConsole';
 import { PEOPLE_WORDS } from './words';
 
 export type Caller = 'nobody' | 'viewer' | 'reviewer' | 'limited' | 'admin';
@@ -49,16 +42,8 @@ export type PeopleWorld = {
 };
 
 export async function peopleWorld(postgresUrl: string | undefined): Promise<PeopleWorld> {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sandrop-people-'));
-  const outbox = path.join(dir, 'outbox');
-  // A database of its own on PostgreSQL: other suites' servers would take the mails of theirs.
-  const fresh = postgresUrl ? await freshPostgres() : undefined;
-  const databaseUrl = fresh?.url ?? path.join(dir, 'sandrop.sqlite');
-  const server = await startTestServer({
-    databaseUrl,
-    mail: { outboxDir: outbox, from: 'Sandrop <no-reply@sandrop.test>' },
-  });
-  const db = openDatabase(databaseUrl).db;
+  const world = await consoleServer(postgresUrl);
+  const { server, db, databaseUrl } = world;
   const volunteer = await registerUser(server.root, 'Colegio Mar');
   const project = async (name: string) => {
     const reply = await call(`${server.root}api/v2/projects2`, {
@@ -69,7 +54,6 @@ export async function peopleWorld(postgresUrl: string | undefined): Promise<Peop
     return reply.body.id as number;
   };
   const limitedTo = await project('Limitado');
-  const env = fresh ? { DATABASE_URL: fresh.url } : { DATA_DIR: dir };
   const cookies = {} as PeopleWorld['cookies'];
   const accounts: [keyof PeopleWorld['cookies'], string[]][] = [
     ['admin', ['--role', 'admin']],
@@ -77,11 +61,7 @@ export async function peopleWorld(postgresUrl: string | undefined): Promise<Peop
     ['limited', ['--role', 'reviewer', '--projects', String(limitedTo)]],
     ['viewer', ['--role', 'viewer']],
   ];
-  for (const [role, args] of accounts) {
-    const email = uniqueEmail();
-    await runAdminCommand(['add', email, ...args], env);
-    cookies[role] = await signIn(server.root, outbox, email);
-  }
+  for (const [role, args] of accounts) cookies[role] = await world.staff(args);
   const cookieOf = (caller: Caller) => (caller === 'nobody' ? undefined : cookies[caller]);
   const page = (address: string, caller: Caller, lang = 'es') =>
     browse(server.root, address, {
@@ -123,12 +103,7 @@ export async function peopleWorld(postgresUrl: string | undefined): Promise<Peop
           .orderBy('id')
           .execute()
       ).map((a) => [a.action, JSON.parse(a.before ?? 'null'), JSON.parse(a.after ?? 'null')]),
-    close: async () => {
-      await db.destroy();
-      await server.close();
-      await fresh?.drop();
-      fs.rmSync(dir, { recursive: true, force: true });
-    },
+    close: () => world.close(),
   };
 }
 

@@ -1,13 +1,8 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
 import { parse } from 'csv-parse/sync';
 import type { Kysely } from 'kysely';
 
-import { openDatabase } from '../../db/connect';
 import type { Database } from '../../db/schema';
-import { startTestServer, type TestServer } from '../../testing';
+import type { TestServer } from '../../testing';
 import {
   call,
   databases,
@@ -17,18 +12,14 @@ import {
   uniqueEmail,
   type Volunteer,
 } from '../../testSupport';
-import { runAdminCommand } from '../../../scripts/adminCommand';
-import { browse, flat, formTokenOf, signIn } from '../testConsole';
-import { freshPostgres } from '../../testProcess';
+import { browse, type ConsoleServer, consoleServer, flat, formTokenOf } from '../testConsole';
 
 requirePostgresInCi();
 
 const FROM = 'Sandrop <no-reply@sandrop.test>';
 
 describe.each(databases())('mending a clean-up on %s', (_name, postgresUrl) => {
-  // A database of its own on PostgreSQL: other suites' servers would take the mails of theirs.
-  let own: Awaited<ReturnType<typeof freshPostgres>> | undefined;
-  let dir: string;
+  let world: ConsoleServer;
   let server: TestServer;
   let db: Kysely<Database>;
   let volunteer: Volunteer;
@@ -74,12 +65,8 @@ describe.each(databases())('mending a clean-up on %s', (_name, postgresUrl) => {
   };
 
   beforeAll(async () => {
-    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sandrop-mend-'));
-    const outbox = path.join(dir, 'outbox');
-    own = postgresUrl ? await freshPostgres() : undefined;
-    const databaseUrl = own?.url ?? path.join(dir, 'sandrop.sqlite');
-    server = await startTestServer({ databaseUrl, mail: { outboxDir: outbox, from: FROM } });
-    db = openDatabase(databaseUrl).db;
+    world = await consoleServer(postgresUrl, FROM);
+    ({ server, db } = world);
     volunteer = await registerUser(server.root);
     otherProject = (
       await call(`${server.root}api/v2/projects2`, {
@@ -87,24 +74,14 @@ describe.each(databases())('mending a clean-up on %s', (_name, postgresUrl) => {
         headers: volunteer.auth,
       })
     ).body.id;
-    const env = postgresUrl ? { DATABASE_URL: own!.url } : { DATA_DIR: dir };
     const roles: [keyof typeof cookies, string[]][] = [
       ['reviewer', ['--role', 'reviewer']],
       ['viewer', ['--role', 'viewer']],
       ['limited', ['--role', 'reviewer', '--projects', String(otherProject)]],
     ];
-    for (const [who, args] of roles) {
-      const email = uniqueEmail();
-      await runAdminCommand(['add', email, ...args], env);
-      cookies[who] = await signIn(server.root, outbox, email);
-    }
+    for (const [who, args] of roles) cookies[who] = await world.staff(args);
   });
-  afterAll(async () => {
-    await db.destroy();
-    await server.close();
-    fs.rmSync(dir, { recursive: true, force: true });
-    await own?.drop();
-  });
+  afterAll(async () => world.close());
 
   test('a wrong mend changes nothing', async () => {
     const id = await send();

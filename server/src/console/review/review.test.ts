@@ -1,11 +1,6 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
 import { parse } from 'csv-parse/sync';
 import type { Kysely } from 'kysely';
 
-import { openDatabase } from '../../db/connect';
 import { dashboardFigures } from '../../pages/dashboardFigures';
 import type { Database } from '../../db/schema';
 import { startTestServer, type TestServer } from '../../testing';
@@ -18,9 +13,7 @@ import {
   uniqueEmail,
   type Volunteer,
 } from '../../testSupport';
-import { runAdminCommand } from '../../../scripts/adminCommand';
-import { browse, flat, formTokenOf, signIn } from '../testConsole';
-import { freshPostgres } from '../../testProcess';
+import { browse, type ConsoleServer, consoleServer, flat, formTokenOf } from '../testConsole';
 
 requirePostgresInCi();
 
@@ -28,11 +21,7 @@ const FROM = 'Sandrop <no-reply@sandrop.test>';
 type Role = 'admin' | 'reviewer' | 'limited' | 'viewer';
 
 describe.each(databases())('reviewing clean-ups on %s', (_name, postgresUrl) => {
-  // A database of its own on PostgreSQL: other suites' servers would take the mails of theirs.
-  let own: Awaited<ReturnType<typeof freshPostgres>> | undefined;
-  let dir: string;
-  let outbox: string;
-  let databaseUrl: string;
+  let world: ConsoleServer;
   let server: TestServer;
   let db: Kysely<Database>;
   let volunteer: Volunteer;
@@ -81,12 +70,8 @@ describe.each(databases())('reviewing clean-ups on %s', (_name, postgresUrl) => 
   };
 
   beforeAll(async () => {
-    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sandrop-review-'));
-    outbox = path.join(dir, 'outbox');
-    own = postgresUrl ? await freshPostgres() : undefined;
-    databaseUrl = own?.url ?? path.join(dir, 'sandrop.sqlite');
-    server = await startTestServer({ databaseUrl, mail: { outboxDir: outbox, from: FROM } });
-    db = openDatabase(databaseUrl).db;
+    world = await consoleServer(postgresUrl, FROM);
+    ({ server, db } = world);
     volunteer = await registerUser(server.root, 'Colegio Mar');
     for (const key of ['a', 'b'] as const) {
       const reply = await call(`${server.root}api/v2/projects2`, {
@@ -95,25 +80,15 @@ describe.each(databases())('reviewing clean-ups on %s', (_name, postgresUrl) => 
       });
       projects[key] = reply.body.id;
     }
-    const env = postgresUrl ? { DATABASE_URL: own!.url } : { DATA_DIR: dir };
     const accounts: [Role, string[]][] = [
       ['admin', ['--role', 'admin']],
       ['reviewer', ['--role', 'reviewer']],
       ['limited', ['--role', 'reviewer', '--projects', String(projects.a)]],
       ['viewer', ['--role', 'viewer']],
     ];
-    for (const [role, args] of accounts) {
-      const email = uniqueEmail();
-      await runAdminCommand(['add', email, ...args], env);
-      cookies[role] = await signIn(server.root, outbox, email);
-    }
+    for (const [role, args] of accounts) cookies[role] = await world.staff(args);
   });
-  afterAll(async () => {
-    await db.destroy();
-    await server.close();
-    fs.rmSync(dir, { recursive: true, force: true });
-    await own?.drop();
-  });
+  afterAll(async () => world.close());
 
   test('a clean-up marked for review as it was stored shows its mark, and the queue takes only those', async () => {
     const marked = await send(projects.a);
@@ -274,7 +249,7 @@ describe.each(databases())('reviewing clean-ups on %s', (_name, postgresUrl) => 
     );
     expect((await fetch(`${server.root}dashboard?review=done`)).status).toBe(400);
 
-    const strict = await startTestServer({ databaseUrl, publish: 'approved' });
+    const strict = await startTestServer({ databaseUrl: world.databaseUrl, publish: 'approved' });
     try {
       expect(await exported(strict.root, `project=${project}`)).toEqual([approved]);
     } finally {
