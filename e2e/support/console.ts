@@ -4,7 +4,8 @@ import { join, resolve } from 'node:path';
 
 import { expect, type Page } from '@playwright/test';
 
-import { linkIn, mailsIn } from '../../server/src/console/testConsole';
+import { linkIn } from '../../server/src/console/testConsole';
+import { mailsIn } from '../../server/src/testSupport';
 
 const ROOT = resolve(__dirname, '../..');
 const DATA_DIR = process.env.E2E_DATA_DIR as string;

@@ -120,6 +120,31 @@ export type Volunteer = { id: number; email: string; auth: { Authorization: stri
 export const bearer = (credential: string) => ({ Authorization: `Bearer ${credential}` });
 
 /**
+ * The mails an outbox folder holds, in the order they were written: only finished `.eml` files,
+ * never the temporary file a mail is written under before its rename (a reader of that sees a
+ * mail the server has not yet sent), nor one removed while the folder is read.
+ */
+export function mailFiles(outbox: string): Buffer[] {
+  const names = fs.existsSync(outbox)
+    ? fs.readdirSync(outbox).filter((f) => f.endsWith('.eml') && !f.startsWith('.'))
+    : [];
+  const files: Buffer[] = [];
+  for (const name of names.sort()) {
+    try {
+      files.push(fs.readFileSync(path.join(outbox, name)));
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+    }
+  }
+  return files;
+}
+
+/** The mails written to an outbox folder so far, parsed. */
+export function mailsIn(outbox: string): Promise<ParsedMail[]> {
+  return Promise.all(mailFiles(outbox).map((file) => simpleParser(file)));
+}
+
+/**
  * Registers a new volunteer on the server at `root` and confirms the credential as the address's
  * owner would: on a test server of this process directly (`confirmOnTestServer`), on another by
  * the link of the mail in `outboxDir`, its folder of `.eml` files. `confirmed: false` leaves

@@ -7,7 +7,7 @@ import type { Kysely } from 'kysely';
 import { openDatabase } from '../db/connect';
 import type { Database } from '../db/schema';
 import { startTestServer, type TestServer } from '../testing';
-import { databases, registerUser, requirePostgresInCi, uniqueEmail } from '../testSupport';
+import { databases, mailsIn, registerUser, requirePostgresInCi, uniqueEmail } from '../testSupport';
 import { freshDatabase } from '../testDatabase';
 import { runAdminCommand } from '../../scripts/adminCommand';
 import { audit } from './audit';
@@ -15,7 +15,6 @@ import {
   browse,
   flat,
   formTokenOf,
-  mailsIn,
   nextLink,
   sessionCookie,
   signIn,

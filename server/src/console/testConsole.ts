@@ -3,14 +3,14 @@ import os from 'node:os';
 import path from 'node:path';
 
 import type { Kysely } from 'kysely';
-import { type ParsedMail, simpleParser } from 'mailparser';
+import type { ParsedMail } from 'mailparser';
 
 import { runAdminCommand } from '../../scripts/adminCommand';
 import { openDatabase } from '../db/connect';
 import type { Database } from '../db/schema';
 import { startTestServer, type TestServer } from '../testing';
 import { freshPostgres } from '../testProcess';
-import { uniqueEmail } from '../testSupport';
+import { mailsIn, uniqueEmail } from '../testSupport';
 
 /** A member of staff's side of the console in tests: a browser reduced to what the pages use. */
 
@@ -58,14 +58,6 @@ export function formTokenOf(text: string): string {
   const match = /name="form_token"\s+value="([^"]+)"/.exec(text);
   if (!match) throw new Error('the page has no form token');
   return match[1];
-}
-
-/** The mails written to an outbox folder so far, parsed. */
-export async function mailsIn(outbox: string): Promise<ParsedMail[]> {
-  const files = fs.existsSync(outbox)
-    ? fs.readdirSync(outbox).filter((f) => f.endsWith('.eml'))
-    : [];
-  return Promise.all(files.map((f) => simpleParser(fs.readFileSync(path.join(outbox, f)))));
 }
 
 const addressOf = (mail: ParsedMail) =>

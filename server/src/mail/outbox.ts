@@ -161,8 +161,6 @@ export class Outbox {
       if (this.stopping || !this.waiting.has(mail)) return;
       try {
         await this.transport.deliver({ mail, id, createdAt });
-        this.waiting.delete(mail);
-        this.log.info({ mail: label, attempt: n }, 'mail sent');
       } catch (error) {
         const last = n > this.delays.length;
         this.log.warn(
@@ -171,14 +169,30 @@ export class Outbox {
         );
         if (!last) setTimeout(() => void attempt(n + 1), this.delays[n - 1]).unref();
         else this.waiting.delete(mail);
+        return;
       }
+      if (this.waiting.delete(mail)) {
+        this.log.info({ mail: label, attempt: n }, 'mail sent');
+        return;
+      }
+      // Dropped while on its way: the account it names was deleted, and the deletion has looked
+      // for its mails already, so what was delivered is taken back where the transport still can.
+      await this.transport
+        .withdraw?.({ id, createdAt })
+        .catch((error: unknown) =>
+          this.log.error(
+            { mail: label, failure: failureForLog(error, mail.to) },
+            'mail of a deleted account not taken back',
+          ),
+        );
     };
     void attempt(1);
   }
 
   /**
-   * Drops the mails sent from memory that wait for another attempt and whose addressee `to`
-   * names (a deleted volunteer's): they are not tried again in this process.
+   * Drops the mails sent from memory whose addressee `to` names (a deleted volunteer's): one
+   * waiting for another attempt is not tried again in this process, and one on its way now is
+   * taken back once delivered (see `MailTransport.withdraw`).
    */
   dropUnstored(to: (address: string) => boolean): void {
     for (const mail of this.waiting) if (to(mail.to)) this.waiting.delete(mail);

@@ -34,4 +34,36 @@ describe('mails sent from memory', () => {
       await database.db.destroy();
     }
   });
+
+  test('one dropped while on its way is taken back once delivered', async () => {
+    const database = openDatabase(':memory:');
+    const delivered: number[] = [];
+    const withdrawn: number[] = [];
+    let arrive: () => void = () => undefined;
+    const onItsWay = new Promise<void>((resolve) => (arrive = resolve));
+    // A relay that holds every mail until told, as a slow disk holds a file before its rename.
+    const relay: MailTransport = {
+      async deliver({ id }: Envelope) {
+        await onItsWay;
+        delivered.push(id);
+      },
+      async withdraw({ id }) {
+        withdrawn.push(id);
+      },
+      close: () => undefined,
+    };
+    const outbox = new Outbox(database.db, 'sqlite', relay, {}, quietLog);
+    try {
+      outbox.sendUnstored('a', { to: 'ana@example.org', subject: 's', text: 't' });
+      outbox.sendUnstored('b', { to: 'eve@example.org', subject: 's', text: 't' });
+      outbox.dropUnstored((to) => to === 'ana@example.org');
+      arrive();
+      await waitFor(() => (delivered.length === 2 && withdrawn.length > 0 ? true : undefined));
+      // Ana's was the first sent (-1); Eve's stays delivered.
+      expect(withdrawn).toEqual([-1]);
+    } finally {
+      await outbox.stop();
+      await database.db.destroy();
+    }
+  });
 });

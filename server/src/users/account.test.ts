@@ -21,6 +21,7 @@ import {
   uniqueEmail,
   waitFor,
   type Volunteer,
+  mailFiles,
 } from '../testSupport';
 
 requirePostgresInCi();
@@ -109,8 +110,7 @@ describe.each(databases())('a volunteer’s own data on %s', (name, postgresUrl)
   };
   const send = (root: string, v: Volunteer, changes: Record<string, unknown> = {}) =>
     call(`${root}api/v2/collections`, { body: sampleCollection(v.id, changes), headers: v.auth });
-  const emlFiles = () => (fs.existsSync(outbox) ? fs.readdirSync(outbox) : []);
-  const emlText = () => emlFiles().map((f) => fs.readFileSync(path.join(outbox, f), 'latin1'));
+  const emlText = () => mailFiles(outbox).map((file) => file.toString('latin1'));
 
   /** Every row of every table, as one text. */
   const everyRow = async (): Promise<string> => {

@@ -18,6 +18,7 @@ import {
   call,
   uniqueEmail,
   waitFor,
+  mailFiles,
 } from '../testSupport';
 
 requirePostgresInCi();
@@ -62,8 +63,8 @@ describe.each(databases())('the account page on %s', (_name, postgresUrl) => {
       body: new URLSearchParams(fields).toString(),
     });
   const mailsTo = (email: string) =>
-    (fs.existsSync(outbox) ? fs.readdirSync(outbox).sort() : [])
-      .map((f) => fs.readFileSync(path.join(outbox, f), 'utf8'))
+    mailFiles(outbox)
+      .map((file) => file.toString('utf8'))
       .filter((text) => text.includes(`To: ${email}`));
   /** The account-link mails to `email` (their subject is plain ASCII in English). */
   const linkMailsTo = (email: string) =>

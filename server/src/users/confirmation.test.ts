@@ -4,7 +4,7 @@ import path from 'node:path';
 import { Writable } from 'node:stream';
 
 import type { Kysely } from 'kysely';
-import { type ParsedMail, simpleParser } from 'mailparser';
+import type { ParsedMail } from 'mailparser';
 
 import { openDatabase } from '../db/connect';
 import { AWAITING_CONFIRMATION, type Database } from '../db/schema';
@@ -16,6 +16,7 @@ import {
   requirePostgresInCi,
   sampleCollection,
   uniqueEmail,
+  mailsIn,
 } from '../testSupport';
 import { freshPostgres } from '../testProcess';
 
@@ -61,10 +62,7 @@ describe.each(databases())('a confirmed address before any mail, on %s', (_name,
   });
 
   const mailsTo = async (email: string): Promise<ParsedMail[]> => {
-    const files = fs.existsSync(outbox) ? fs.readdirSync(outbox) : [];
-    const all = await Promise.all(
-      files.map((f) => simpleParser(fs.readFileSync(path.join(outbox, f)))),
-    );
+    const all = await mailsIn(outbox);
     return all.filter((m) => JSON.stringify(m.to ?? null).includes(email));
   };
   /** The mails to `email` once `count` have come (the outbox writes them a moment later). */

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import type { Kysely } from 'kysely';
-import { type ParsedMail, simpleParser } from 'mailparser';
+import type { ParsedMail } from 'mailparser';
 
 import { openDatabase } from '../db/connect';
 import { AWAITING_CONFIRMATION, type Database } from '../db/schema';
@@ -19,6 +19,7 @@ import {
   sampleCollection,
   uniqueEmail,
   type Volunteer,
+  mailsIn,
 } from '../testSupport';
 import { freshPostgres } from '../testProcess';
 
@@ -95,10 +96,7 @@ describe.each(databases())('who may send on %s', (_name, postgresUrl) => {
   });
 
   /** Every mail written so far, parsed. */
-  const mails = async (): Promise<ParsedMail[]> => {
-    const files = fs.existsSync(outbox) ? fs.readdirSync(outbox) : [];
-    return Promise.all(files.map((f) => simpleParser(fs.readFileSync(path.join(outbox, f)))));
-  };
+  const mails = (): Promise<ParsedMail[]> => mailsIn(outbox);
   /** The mails to `email`, once there are `count` of them. */
   const mailsTo = async (email: string, count: number): Promise<ParsedMail[]> => {
     let mine: ParsedMail[] = [];
