@@ -11,7 +11,9 @@
  *   bash scripts/with-postgres.sh npx tsx bench/dashboard/index.ts     # PostgreSQL
  *
  * BENCH_SIZES (default "100000,1000000"), BENCH_ROUNDS (default 20: requests per case),
- * BENCH_POSTS (default 300) and BENCH_EXPORTS (default: on; "0" leaves the files out).
+ * BENCH_POSTS (default 300; "0" leaves the POSTs out), BENCH_EXPORTS (default: on; "0" leaves
+ * the files out) and BENCH_CASES (default: every view; views by name, separated by "|", e.g.
+ * "/dashboard?project=P&region=13|/dashboard?region=13&stage=S").
  */
 import { spawn } from 'node:child_process';
 import http from 'node:http';
@@ -28,6 +30,7 @@ const SIZES = (process.env.BENCH_SIZES ?? '100000,1000000').split(',').map(Numbe
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 20);
 const POSTS = Number(process.env.BENCH_POSTS ?? 300);
 const EXPORTS = process.env.BENCH_EXPORTS !== '0';
+const CASES = process.env.BENCH_CASES?.split('|');
 const postgresUrl = process.env.BENCH_DATABASE_URL ?? process.env.TEST_DATABASE_URL;
 const kind = postgresUrl ? 'PostgreSQL' : 'SQLite';
 
@@ -184,7 +187,7 @@ async function measure(size: number): Promise<Result> {
     const { root } = server;
     try {
       const middle = Math.floor(size / 2);
-      const views: [string, string][] = [
+      const allViews: [string, string][] = [
         ['/dashboard', 'dashboard'],
         ['/dashboard?project=P', `dashboard?project=${projectIds[0]}`],
         ['/dashboard?town=28079', 'dashboard?town=28079'],
@@ -215,8 +218,13 @@ async function measure(size: number): Promise<Result> {
           `dashboard?project=${projectIds[0]}&from=2025-03-10&to=2025-03-20`,
         ],
         ['/dashboard?region=13&stage=S', `dashboard?region=13&stage=${STAGES[0].id}`],
+        ['/dashboard?project=P&town=28079', `dashboard?project=${projectIds[0]}&town=28079`],
+        ['/dashboard?province=8&stage=S', `dashboard?province=8&stage=${STAGES[0].id}`],
         ['/dashboard?from=2025-02-15&to=2025-05-20', 'dashboard?from=2025-02-15&to=2025-05-20'],
       ];
+      const unknown = CASES?.filter((name) => !allViews.some(([view]) => view === name)) ?? [];
+      if (unknown.length > 0) throw new Error(`no such view: ${unknown.join(', ')}`);
+      const views = CASES ? allViews.filter(([name]) => CASES.includes(name)) : allViews;
       const lookup = `collections/${middle}/photo`;
       const samples = await interleaved(
         [
@@ -237,60 +245,62 @@ async function measure(size: number): Promise<Result> {
           `${ms(median(s))}, ${ms(percentile(s, 95))}, ${ratio(median(s), base)}`,
         ]);
       }
-      const dashboard = median(samples.get('/dashboard')!);
+      const dashboard = median(samples.get(views[0][0])!);
 
       // A small clean-up sent again and again, alone and while four dashboards load: on the
       // server above (the dashboard on threads of its own) and on a second one on the same
       // database that renders it on its own thread.
-      const inThread = await startTestServer({ ...settings, dashboardWorkers: 0 });
-      const inThreadRoot = inThread.root;
-      try {
-        const volunteer = await registerUser(root);
-        const post = async (at: string) => {
-          const start = performance.now();
-          const reply = await call(`${at}api/v2/collections`, {
-            headers: volunteer.auth,
-            body: sampleCollection(volunteer.id, { project: projectIds[1] }),
-          });
-          if (reply.status !== 201) throw new Error(`POST: ${reply.status}`);
-          return performance.now() - start;
-        };
-        const posts = async (at: string, count: number) => {
-          const times: number[] = [];
-          for (let i = 0; i < count; i++) times.push(await post(at));
-          return times;
-        };
-        /**
-         * The POSTs alone and while four dashboards load, in blocks that take turns, so that
-         * both see the same machine (others' work on it comes and goes).
-         */
-        const aloneAndBeside = async (at: string) => {
-          const viewers = startViewers(views.slice(0, 6).map(([, address]) => at + address));
-          const [alone, loaded]: number[][] = [[], []];
-          const blocks = 6;
-          for (let block = 0; block < 2 * blocks; block++) {
-            const beside = block % 2 === 1;
-            if (beside) await viewers.load();
-            (beside ? loaded : alone).push(...(await posts(at, Math.ceil(POSTS / blocks))));
-            if (beside) await viewers.pause();
+      if (POSTS > 0) {
+        const inThread = await startTestServer({ ...settings, dashboardWorkers: 0 });
+        const inThreadRoot = inThread.root;
+        try {
+          const volunteer = await registerUser(root);
+          const post = async (at: string) => {
+            const start = performance.now();
+            const reply = await call(`${at}api/v2/collections`, {
+              headers: volunteer.auth,
+              body: sampleCollection(volunteer.id, { project: projectIds[1] }),
+            });
+            if (reply.status !== 201) throw new Error(`POST: ${reply.status}`);
+            return performance.now() - start;
+          };
+          const posts = async (at: string, count: number) => {
+            const times: number[] = [];
+            for (let i = 0; i < count; i++) times.push(await post(at));
+            return times;
+          };
+          /**
+           * The POSTs alone and while four dashboards load, in blocks that take turns, so that
+           * both see the same machine (others' work on it comes and goes).
+           */
+          const aloneAndBeside = async (at: string) => {
+            const viewers = startViewers(allViews.slice(0, 6).map(([, address]) => at + address));
+            const [alone, loaded]: number[][] = [[], []];
+            const blocks = 6;
+            for (let block = 0; block < 2 * blocks; block++) {
+              const beside = block % 2 === 1;
+              if (beside) await viewers.load();
+              (beside ? loaded : alone).push(...(await posts(at, Math.ceil(POSTS / blocks))));
+              if (beside) await viewers.pause();
+            }
+            if ((await viewers.stop()) === 0) throw new Error('the viewers loaded no page');
+            return { alone, loaded };
+          };
+          for (const [name, at] of [
+            ['the dashboard on the server’s thread', inThreadRoot],
+            ['the dashboard on threads of its own', root],
+          ]) {
+            await posts(at, 20);
+            const { alone, loaded } = await aloneAndBeside(at);
+            const [a, b] = [percentile(alone, 99), percentile(loaded, 99)];
+            rows.push([
+              `small POST p50 and p99, ${name}: alone; with four dashboards loading; p99 ratio`,
+              `${ms(median(alone))}, ${ms(a)}; ${ms(median(loaded))}, ${ms(b)}; ${ratio(b, a)}`,
+            ]);
           }
-          if ((await viewers.stop()) === 0) throw new Error('the viewers loaded no page');
-          return { alone, loaded };
-        };
-        for (const [name, at] of [
-          ['the dashboard on the server’s thread', inThreadRoot],
-          ['the dashboard on threads of its own', root],
-        ]) {
-          await posts(at, 20);
-          const { alone, loaded } = await aloneAndBeside(at);
-          const [a, b] = [percentile(alone, 99), percentile(loaded, 99)];
-          rows.push([
-            `small POST p50 and p99, ${name}: alone; with four dashboards loading; p99 ratio`,
-            `${ms(median(alone))}, ${ms(a)}; ${ms(median(loaded))}, ${ms(b)}; ${ratio(b, a)}`,
-          ]);
+        } finally {
+          await inThread.close();
         }
-      } finally {
-        await inThread.close();
       }
 
       if (EXPORTS) {
@@ -329,7 +339,7 @@ async function main() {
   if (results.length > 1) {
     const [first, last] = [results[0], results[results.length - 1]];
     console.log(
-      `\n${kind}: /dashboard p50 from ${first.size} to ${last.size} clean-ups: ${ms(first.dashboard)} → ${ms(last.dashboard)}, ${ratio(last.dashboard, first.dashboard)}`,
+      `\n${kind}: ${CASES?.[0] ?? '/dashboard'} p50 from ${first.size} to ${last.size} clean-ups: ${ms(first.dashboard)} → ${ms(last.dashboard)}, ${ratio(last.dashboard, first.dashboard)}`,
     );
   }
   agent.destroy();
