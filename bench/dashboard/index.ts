@@ -222,8 +222,9 @@ async function measure(size: number): Promise<Result> {
         ['/dashboard?province=8&stage=S', `dashboard?province=8&stage=${STAGES[0].id}`],
         ['/dashboard?from=2025-02-15&to=2025-05-20', 'dashboard?from=2025-02-15&to=2025-05-20'],
       ];
-      const unknown = CASES?.filter((name) => !allViews.some(([view]) => view === name)) ?? [];
-      if (unknown.length > 0) throw new Error(`no such view: ${unknown.join(', ')}`);
+      const missing =
+        CASES?.filter((name: string) => !allViews.some(([view]) => view === name)) ?? [];
+      if (missing.length > 0) throw new Error(`no such view: ${missing.join(', ')}`);
       const views = CASES ? allViews.filter(([name]) => CASES.includes(name)) : allViews;
       const lookup = `collections/${middle}/photo`;
       const samples = await interleaved(

@@ -273,10 +273,15 @@ export type MailOutboxTable = {
 
 /** The key of a row of the dashboard's figures (see `figures/keep.ts`). */
 type FigureKey = {
-  /** Which filter's group: all, project, stage, town, province or region. */
+  /**
+   * Which filter's group: all, project, stage, town, province or region, or a pair of two
+   * (`PAIR_SCOPES` in `figures/keep.ts`).
+   */
   scope: string;
-  /** The id the filter takes (0 for all). */
+  /** The id the filter takes (0 for all), the first one's in a pair. */
   scope_id: number;
+  /** The id the second filter of a pair takes; 0 in a group of one filter. */
+  second_id: number;
   /** "YYYY-MM-DD" of the clean-ups' date on a day's row; empty on a month's. */
   day: string;
   /** "YYYY-MM" of the clean-ups' date; empty for those without one. */

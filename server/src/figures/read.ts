@@ -3,17 +3,19 @@ import type { AliasedExpression, Kysely } from 'kysely';
 import type { Language } from '../data/languages';
 import type { Database } from '../db/schema';
 import type { Selection } from '../export/selection';
-import { DAY_SCOPES, type PlaceScope, type Scope } from './keep';
+import { DAY_SCOPES, type Group, PAIR_SCOPES, type PlaceScope, type Scope } from './keep';
 
 /**
- * The rows of the summary that answer a selection: one group, its months' rows over the whole
+ * The rows of the summary that answer a selection: one group (of one filter, or of a pair with
+ * the second's id in `secondId`, 0 otherwise), its months' rows over the whole
  * months of its span (`months`, "YYYY-MM" both included, open at a side without a bound; null:
  * none) and its days' rows over the days at the span's ends that cut a month (`days`,
  * "YYYY-MM-DD" both included).
  */
 export type FigureRange = {
-  scope: Scope;
+  scope: Group;
   scopeId: number;
+  secondId: number;
   months: { from?: string; to?: string } | null;
   days: [string, string][];
 };
@@ -57,8 +59,9 @@ export function spanRows(from?: string, to?: string): Pick<FigureRange, 'months'
 
 /**
  * The summary rows that give a selection's figures, or null when they cannot: the summary is
- * grouped by one filter at a time, and by day for all clean-ups alone, so two filters at once
- * (days that cut a month being one) are counted from the clean-ups themselves.
+ * grouped by one filter at a time and by the pairs of `PAIR_SCOPES`, and by day for the groups
+ * of `DAY_SCOPES` alone, so other filters together (days that cut a month being one) are
+ * counted from the clean-ups themselves.
  */
 export function figureRange(selection: Selection): FigureRange | null {
   // The rows count what is published by default, whatever its review: a review filter or a
@@ -66,11 +69,20 @@ export function figureRange(selection: Selection): FigureRange | null {
   if (selection.review !== undefined || selection.flag !== undefined) return null;
   if ((selection.publish ?? 'not-rejected') !== 'not-rejected') return null;
   const filters = PLACE_FILTERS.filter(([key]) => selection[key] !== undefined);
+  const span = spanRows(selection.from, selection.to);
+  if (filters.length === 2) {
+    const [[first, firstScope], [second, secondScope]] = filters;
+    const pair = (Object.keys(PAIR_SCOPES) as (keyof typeof PAIR_SCOPES)[]).find(
+      (name) => PAIR_SCOPES[name][0] === firstScope && PAIR_SCOPES[name][1] === secondScope,
+    );
+    if (!pair || span.days.length > 0) return null;
+    const [scopeId, secondId] = [selection[first] as number, selection[second] as number];
+    return { scope: pair, scopeId, secondId, ...span };
+  }
   if (filters.length > 1) return null;
   const [key, scope] = filters[0] ?? [undefined, 'all'];
-  const span = spanRows(selection.from, selection.to);
   if (span.days.length > 0 && !(DAY_SCOPES as readonly Scope[]).includes(scope)) return null;
-  return { scope, scopeId: key ? (selection[key] as number) : 0, ...span };
+  return { scope, scopeId: key ? (selection[key] as number) : 0, secondId: 0, ...span };
 }
 
 /**
@@ -95,7 +107,11 @@ type Table = 'figure_collections' | 'figure_volunteers' | 'figure_bins' | 'figur
 function rowsOf<T extends Table>(db: Kysely<Database>, table: T, range: FigureRange) {
   const { months, days } = range;
   return db.selectFrom(table as Table).where((eb) => {
-    const group = [eb('scope', '=', range.scope), eb('scope_id', '=', range.scopeId)];
+    const group = [
+      eb('scope', '=', range.scope),
+      eb('scope_id', '=', range.scopeId),
+      eb('second_id', '=', range.secondId),
+    ];
     const parts = days.map(([from, to]) =>
       eb.and([...group, eb('day', '>=', from), eb('day', '<=', to)]),
     );

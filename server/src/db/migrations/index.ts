@@ -6,6 +6,7 @@ import { confirmedAddresses } from './confirmedAddresses';
 import { dashboardFigures } from './dashboardFigures';
 import { binFactors } from './binFactors';
 import { figureDays } from './figureDays';
+import { figurePairs } from './figurePairs';
 import { figurePlaces } from './figurePlaces';
 import { filterPairs } from './filterPairs';
 import { collectionFlags } from './collectionFlags';
@@ -57,4 +58,5 @@ export const MIGRATIONS: readonly Migration[] = [
   { name: 'figurePlaces', up: figurePlaces },
   { name: 'figureDays', up: figureDays },
   { name: 'filterPairs', up: filterPairs },
+  { name: 'figurePairs', up: figurePairs },
 ];
