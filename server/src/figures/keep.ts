@@ -178,8 +178,10 @@ function places(sign: Sign): string {
  * clean-up without a filter's value (no project, a place typed by hand) counts in none of
  * that filter's groups.
  */
-function scopedWith(source: CompiledQuery): string {
-  const pairs = Object.entries(PAIR_SCOPES) as [PairScope, readonly [Scope, Scope]][];
+function scopedWith(source: CompiledQuery, withPairs: boolean): string {
+  const pairs = withPairs
+    ? (Object.entries(PAIR_SCOPES) as [PairScope, readonly [Scope, Scope]][])
+    : [];
   const groups = [
     ...SCOPES.map((scope) => `select '${scope}' as scope, 'month' as row`),
     ...pairs.map(([pair]) => `select '${pair}' as scope, 'month' as row`),
@@ -192,7 +194,7 @@ function scopedWith(source: CompiledQuery): string {
   ];
   const secondIds = pairs.map(([pair, [, second]]) => `when '${pair}' then ${column(second)}`);
   const scopeId = `case g.scope ${firstIds.join(' ')} end`;
-  const secondId = `case g.scope ${secondIds.join(' ')} else 0 end`;
+  const secondId = pairs.length > 0 ? `case g.scope ${secondIds.join(' ')} else 0 end` : '0';
   return `with chosen as (${source.sql}),
 groups as (${groups}),
 scoped as (
@@ -207,19 +209,22 @@ scoped as (
 /**
  * The statements that add clean-ups' figures: on SQLite one per table, on PostgreSQL one for
  * all (one round trip). With `one`, each takes the clean-up's id as its one parameter.
+ * `withPairs` false leaves the groups of two filters out (what the intake paid before them,
+ * for its bench).
  */
 export function figureStatements(
   db: Kysely<Database>,
   dialect: Dialect,
   one: boolean,
   sign: Sign = '',
+  withPairs = true,
 ): string[] {
   const source = chosen(db, one);
   const expected = one ? [0] : [];
   if (JSON.stringify(source.parameters) !== JSON.stringify(expected)) {
     throw new Error('the clean-ups counted in the figures must be chosen by their id alone');
   }
-  const head = scopedWith(source);
+  const head = scopedWith(source, withPairs);
   if (dialect === 'sqlite') {
     return Object.values(inserts('0', sign)).map((insert) => `${head}\n${insert}`);
   }
