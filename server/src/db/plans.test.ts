@@ -22,6 +22,13 @@ const summarized: [string, (project: number) => Selection][] = [
   ['whole months of a project', (project) => ({ project, from: '2025-03-01', to: '2025-04-30' })],
   ['days that cut months', () => ({ from: '2025-03-10', to: '2025-05-20' })],
   ['days of a project', (project) => ({ project, from: '2025-03-10', to: '2025-03-20' })],
+  ['a project in a stage', (project) => ({ project, stage: 301 })],
+  ['a project in a town', (project) => ({ project, town: 28079 })],
+  ['a project in a province', (project) => ({ project, province: 28 })],
+  ['a project in a region', (project) => ({ project, region: 13, from: '2025-03-01' })],
+  ['a stage in a town', () => ({ stage: 301, town: 28079 })],
+  ['a stage in a province', () => ({ stage: 301, province: 28 })],
+  ['a stage in a region', () => ({ stage: 301, region: 13 })],
 ];
 
 /** The index a list page of one filter is read in. */
@@ -41,6 +48,8 @@ const selections = (project: number): [string, Selection][] => [
   ['a region', { region: 13 }],
   ['days', { from: '2025-03-01', to: '2025-03-20' }],
   ['a project and days', { project, from: '2025-03-01', to: '2025-03-20' }],
+  ['a project in a region', { project, region: 13 }],
+  ['a stage in a province', { stage: 301, province: 28 }],
 ];
 
 describe.each(databases())('the query plans on %s', (_name, postgresUrl) => {
@@ -89,10 +98,12 @@ describe.each(databases())('the query plans on %s', (_name, postgresUrl) => {
   );
 
   it.each([
-    ['a province', { province: 28 }],
-    ['a region', { region: 13 }],
+    ['a province', () => ({ province: 28 })],
+    ['a region', () => ({ region: 13 })],
+    ['a project in a region', (p: number) => ({ project: p, region: 13 })],
+    ['a stage in a province', () => ({ stage: 301, province: 28 })],
   ])('the map and a list page of %s walk its clean-ups newest first, unsorted', async (_l, s) => {
-    const selection = s as Selection;
+    const selection = (s as (p: number) => Selection)(project);
     const { map } = await figurePlans(selection);
     const [list] = await plans((db) => listedCollections(db, selection, 'en', 5000));
     // PostgreSQL reads the few thousand of a place here whole for a map (a season's place
@@ -102,27 +113,36 @@ describe.each(databases())('the query plans on %s', (_name, postgresUrl) => {
       expect(plan).toMatch(
         database.dialect === 'postgres'
           ? /Index Only Scan Backward using figure_places_pk on figure_places/
-          : /SEARCH figure_places USING COVERING INDEX \w+ \(scope=\? AND scope_id=\?/,
+          : /SEARCH figure_places USING COVERING INDEX \w+ \(scope=\? AND scope_id=\? AND second_id=\?/,
       );
       expect(plan).not.toMatch(/TEMP B-TREE FOR ORDER BY|Sort Key/);
     }
   });
 
+  // Pairs over days that cut a month: their summary rows are kept by month alone.
+  const days = { from: '2025-03-10', to: '2025-04-20' };
   it.each([
-    ['a project in a region', (p: number) => ({ project: p, region: 13 }), 'project_location'],
-    ['a project in a stage', (p: number) => ({ project: p, stage: 301 }), 'project_stage'],
-    ['a stage in a province', () => ({ stage: 301, province: 28 }), 'stage_location'],
-  ])('the figures of %s are counted in the index of the two', async (_l, build, index) => {
-    const { figures } = await figurePlans((build as (p: number) => Selection)(project));
-    const counted = await explain(figures.filter((q) => q.sql.includes('"collections"')));
-    expect(counted.length).toBeGreaterThan(0);
-    for (const plan of counted) {
-      expect(scansCollections(plan) ? plan : 'no scan').toBe('no scan');
-      // SQLite plans without statistics and takes the index that names both; PostgreSQL
-      // weighs it against the others by how many clean-ups each would read.
-      if (database.dialect === 'sqlite') expect(plan).toMatch(`INDEX collections_${index} `);
-    }
-  });
+    [
+      'a project in a region',
+      (p: number) => ({ project: p, region: 13, ...days }),
+      'project_location',
+    ],
+    ['a project in a stage', (p: number) => ({ project: p, stage: 301, ...days }), 'project_stage'],
+    ['a stage in a province', () => ({ stage: 301, province: 28, ...days }), 'stage_location'],
+  ])(
+    'the figures of %s over days are counted in the index of the two',
+    async (_l, build, index) => {
+      const { figures } = await figurePlans((build as (p: number) => Selection)(project));
+      const counted = await explain(figures.filter((q) => q.sql.includes('"collections"')));
+      expect(counted.length).toBeGreaterThan(0);
+      for (const plan of counted) {
+        expect(scansCollections(plan) ? plan : 'no scan').toBe('no scan');
+        // SQLite plans without statistics and takes the index that names both; PostgreSQL
+        // weighs it against the others by how many clean-ups each would read.
+        if (database.dialect === 'sqlite') expect(plan).toMatch(`INDEX collections_${index} `);
+      }
+    },
+  );
 
   /** The queries of the dashboard's figures other than the map's (the latest starts). */
   async function figurePlans(selection: Selection) {
@@ -157,8 +177,10 @@ describe.each(databases())('the query plans on %s', (_name, postgresUrl) => {
       // SQLite: each of the whole months and the two ends a search that names the day, never
       // every row of the group (PostgreSQL weighs a season's few summary rows by its statistics).
       if (database.dialect === 'sqlite') {
-        expect(plan).not.toMatch(/figure_\w+ USING PRIMARY KEY \(scope=\? AND scope_id=\?\)/);
-        expect(plan).toMatch(/figure_\w+ USING PRIMARY KEY \(scope=\? AND scope_id=\? AND day/);
+        const group =
+          'figure_\\w+ USING PRIMARY KEY \\(scope=\\? AND scope_id=\\? AND second_id=\\?';
+        expect(plan).not.toMatch(new RegExp(`${group}\\)`));
+        expect(plan).toMatch(new RegExp(`${group} AND day`));
       }
     }
   });

@@ -296,8 +296,17 @@ export type FigureCollectionsTable = FigureKey & { collections: Count };
 export type FigureVolunteersTable = FigureKey & { user_id: number; collections: Count };
 export type FigureBinsTable = FigureKey & { waste_id: number; kg: number };
 export type FigureObjectsTable = FigureKey & { object_id: number; count: Count };
-/** A published clean-up of a province or a region (`scope` one of the two, `scope_id` its code). */
-export type FigurePlacesTable = { scope: string; scope_id: number; collection_id: number };
+/**
+ * A published clean-up of a province or a region (`scope` one of the two, `scope_id` its code,
+ * `second_id` 0), or of a project or a stage in one (`scope` a pair of `figures/keep.ts`,
+ * `scope_id` the project's or stage's id, `second_id` the place's code).
+ */
+export type FigurePlacesTable = {
+  scope: string;
+  scope_id: number;
+  second_id: number;
+  collection_id: number;
+};
 
 /** A member of the study team who may open the console. */
 export type StaffTable = {

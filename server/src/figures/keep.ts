@@ -76,6 +76,18 @@ export const DAY_SCOPES = ['all', 'project'] as const satisfies readonly Scope[]
 export const PLACE_SCOPES = ['province', 'region'] as const satisfies readonly Scope[];
 export type PlaceScope = (typeof PLACE_SCOPES)[number];
 
+/**
+ * The groups `figure_places` lists: those of `PLACE_SCOPES`, and the pairs whose second filter
+ * is one of them (a project's or a stage's clean-ups in a province or a region), so that their
+ * latest clean-ups too are read newest first in one range, not picked out of the place's.
+ */
+export const PLACE_GROUPS: readonly Group[] = [
+  ...PLACE_SCOPES,
+  ...(Object.keys(PAIR_SCOPES) as PairScope[]).filter((pair) =>
+    (PLACE_SCOPES as readonly Scope[]).includes(PAIR_SCOPES[pair][1]),
+  ),
+];
+
 /** Rows of one group per PostgreSQL connection at most. */
 const SHARDS = 8;
 
@@ -163,13 +175,14 @@ function inserts(shard: string, sign: Sign): Record<(typeof FIGURE_TABLES)[numbe
 
 /** The statement that lists clean-ups in their places' rows (''), or takes them out ('-'). */
 function places(sign: Sign): string {
-  const listed = `select scope, scope_id, id from scoped
-      where day = '' and scope in (${PLACE_SCOPES.map((scope) => `'${scope}'`).join(', ')})`;
+  const listed = `select scope, scope_id, second_id, id from scoped
+      where day = '' and scope in (${PLACE_GROUPS.map((scope) => `'${scope}'`).join(', ')})`;
+  const key = 'scope, scope_id, second_id, collection_id';
   return sign === ''
-    ? `insert into figure_places (scope, scope_id, collection_id)
-      ${listed} order by scope, scope_id, id
-      on conflict (scope, scope_id, collection_id) do nothing`
-    : `delete from figure_places where (scope, scope_id, collection_id) in (${listed})`;
+    ? `insert into figure_places (${key})
+      ${listed} order by scope, scope_id, second_id, id
+      on conflict (${key}) do nothing`
+    : `delete from figure_places where (${key}) in (${listed})`;
 }
 
 /**

@@ -3,7 +3,14 @@ import type { AliasedExpression, Kysely } from 'kysely';
 import type { Language } from '../data/languages';
 import type { Database } from '../db/schema';
 import type { Selection } from '../export/selection';
-import { DAY_SCOPES, type Group, PAIR_SCOPES, type PlaceScope, type Scope } from './keep';
+import {
+  DAY_SCOPES,
+  type Group,
+  PAIR_SCOPES,
+  type PairScope,
+  type PlaceScope,
+  type Scope,
+} from './keep';
 
 /**
  * The rows of the summary that answer a selection: one group (of one filter, or of a pair with
@@ -85,16 +92,33 @@ export function figureRange(selection: Selection): FigureRange | null {
   return { scope, scopeId: key ? (selection[key] as number) : 0, secondId: 0, ...span };
 }
 
+/** A group that `figure_places` lists, and the filters of a selection its list stands for. */
+export type ListedPlace = {
+  scope: Group;
+  scopeId: number;
+  secondId: number;
+  implies: (keyof Selection)[];
+};
+
 /**
- * The place whose clean-ups `figure_places` lists that a selection's newest clean-ups are best
- * read in: its province or else its region, when it names no town (a town's clean-ups are
- * read in their own index).
+ * The list of `figure_places` that a selection's newest clean-ups are best read in: its
+ * province's or else its region's, when it names no town (a town's clean-ups are read in their
+ * own index), or that of the place with the selection's project (else its stage).
  */
-export function placeOf(selection: Selection): { scope: PlaceScope; scopeId: number } | null {
+export function placeOf(selection: Selection): ListedPlace | null {
   if (selection.town !== undefined) return null;
-  if (selection.province !== undefined) return { scope: 'province', scopeId: selection.province };
-  if (selection.region !== undefined) return { scope: 'region', scopeId: selection.region };
-  return null;
+  const place: PlaceScope | undefined =
+    selection.province !== undefined
+      ? 'province'
+      : selection.region !== undefined
+        ? 'region'
+        : undefined;
+  if (!place) return null;
+  const placeId = selection[place] as number;
+  const first = (['project', 'stage'] as const).find((key) => selection[key] !== undefined);
+  if (!first) return { scope: place, scopeId: placeId, secondId: 0, implies: [place] };
+  const scope: PairScope = `${first}_${place}`;
+  return { scope, scopeId: selection[first] as number, secondId: placeId, implies: [first, place] };
 }
 
 type Table = 'figure_collections' | 'figure_volunteers' | 'figure_bins' | 'figure_objects';

@@ -56,10 +56,15 @@ function newest(db: Kysely<Database>, selection: Selection) {
     .innerJoin('collections', 'collections.id', 'figure_places.collection_id')
     .where('figure_places.scope', '=', place.scope)
     .where('figure_places.scope_id', '=', place.scopeId)
+    .where('figure_places.second_id', '=', place.secondId)
     // The list holds the place's clean-ups published by default: the selection's other
-    // conditions still decide (the place's own, a second look at its towns, would lead
-    // PostgreSQL to read them all first).
-    .where((eb) => selected(eb as never, { ...selection, [place.scope]: undefined }));
+    // conditions still decide (those the list stands for, a second look at the place's towns,
+    // would lead PostgreSQL to read them all first).
+    .where((eb) => {
+      const rest = { ...selection };
+      for (const key of place.implies) delete rest[key];
+      return selected(eb as never, rest);
+    });
   // Only the clean-ups' columns are read from it, as from the clean-ups alone.
   return {
     query: query as unknown as SelectQueryBuilder<Database, 'collections', object>,

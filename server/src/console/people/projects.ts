@@ -192,7 +192,8 @@ const FIGURES: [string, string, string][] = [
 /**
  * The dashboard's rows of the project `from` added to those of `into`, shard by shard, and
  * removed, in each group a project leads (the project's own, and its pairs with a place or a
- * stage): the merge changes nothing else a clean-up counts in.
+ * stage), and its lists of clean-ups in a place moved: the merge changes nothing else a
+ * clean-up counts in.
  */
 async function moveFigures(trx: Transaction<Database>, from: number, into: number) {
   const groups = sql.join(PROJECT_GROUPS.map((group) => sql.lit(group)));
@@ -210,6 +211,13 @@ async function moveFigures(trx: Transaction<Database>, from: number, into: numbe
     await sql`delete from ${sql.table(table)}
       where scope in (${groups}) and scope_id = ${from}`.execute(trx);
   }
+  // A clean-up is in one project's lists of places' clean-ups: they go over as they are.
+  await trx
+    .updateTable('figure_places')
+    .set({ scope_id: into })
+    .where('scope', 'in', PROJECT_GROUPS)
+    .where('scope_id', '=', from)
+    .execute();
 }
 
 type Locked = { id: number; name: string; hidden: number; merged_into: number | null };

@@ -5,8 +5,9 @@ import type { Dialect } from '../connect';
 /**
  * The dashboard's summary rows grouped by two filters at once too: each table made anew with a
  * `second_id` in its key (the second filter's id in a group of two, 0 in a group of one), right
- * after the first's, so that a group stays one range of the key. `migrate` counts the rows over
- * from the clean-ups (their version was raised with this).
+ * after the first's, so that a group stays one range of the key; the lists of a place's
+ * clean-ups too, for the pairs with a place. `migrate` counts the rows over from the clean-ups
+ * (their version was raised with this).
  */
 export async function figurePairs(db: Kysely<any>, dialect: Dialect): Promise<void> {
   const count = dialect === 'postgres' ? 'bigint' : 'integer';
@@ -42,4 +43,19 @@ export async function figurePairs(db: Kysely<any>, dialect: Dialect): Promise<vo
       .$call((table) => (dialect === 'sqlite' ? table.modifyEnd(sql`without rowid`) : table))
       .execute();
   }
+  // The lists of places' clean-ups, of a place alone (`second_id` 0) or of a pair with a place.
+  await db.schema.dropTable('figure_places').execute();
+  await db.schema
+    .createTable('figure_places')
+    .addColumn('scope', 'text', (c) => c.notNull())
+    .addColumn('scope_id', 'integer', (c) => c.notNull())
+    .addColumn('second_id', 'integer', (c) => c.notNull())
+    .addColumn('collection_id', 'integer', (c) => c.notNull())
+    .addPrimaryKeyConstraint('figure_places_pk', [
+      'scope',
+      'scope_id',
+      'second_id',
+      'collection_id',
+    ])
+    .execute();
 }
