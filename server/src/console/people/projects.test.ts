@@ -4,8 +4,8 @@ import { sql, type Transaction } from 'kysely';
 import type { Database } from '../../db/schema';
 import { dashboardFigures } from '../../pages/dashboardFigures';
 import { call, databases, requirePostgresInCi, uniqueEmail } from '../../testSupport';
-import { flat } from '../testConsole';
-import { foreignWords, peopleWorld, type PeopleWorld, refusedCallers } from './testPeople';
+import { flat } from '../../testConsole';
+import { foreignWords, peopleWorld, type PeopleWorld, refusedCallers } from '../../testPeople';
 
 requirePostgresInCi();
 
