@@ -8,6 +8,7 @@ import { binFactors } from './binFactors';
 import { figureDays } from './figureDays';
 import { figurePlaces } from './figurePlaces';
 import { filterPairs } from './filterPairs';
+import { dayStarts } from './dayStarts';
 import { collectionFlags } from './collectionFlags';
 import { collectionReview } from './collectionReview';
 import { collectionVersions } from './collectionVersions';
@@ -57,4 +58,5 @@ export const MIGRATIONS: readonly Migration[] = [
   { name: 'figurePlaces', up: figurePlaces },
   { name: 'figureDays', up: figureDays },
   { name: 'filterPairs', up: filterPairs },
+  { name: 'dayStarts', up: dayStarts },
 ];
