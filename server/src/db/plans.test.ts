@@ -164,7 +164,12 @@ describe.each(databases())('the query plans on %s', (_name, postgresUrl) => {
       // every row of the group (PostgreSQL weighs a season's few summary rows by its statistics).
       if (database.dialect === 'sqlite') {
         expect(plan).not.toMatch(/figure_\w+ USING PRIMARY KEY \(scope=\? AND scope_id=\?\)/);
-        expect(plan).toMatch(/figure_\w+ USING PRIMARY KEY \(scope=\? AND scope_id=\? AND day/);
+        const searches = plan.match(
+          /figure_\w+ USING PRIMARY KEY \(scope=\? AND scope_id=\? AND day/g,
+        );
+        expect(searches).toHaveLength(3);
+        // One after another: no set of the keys read to leave out a row read twice.
+        expect(plan).not.toMatch(/MULTI-INDEX OR/);
       }
     }
   });
