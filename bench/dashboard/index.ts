@@ -12,8 +12,8 @@
  *
  * BENCH_SIZES (default "100000,1000000"), BENCH_ROUNDS (default 20: requests per case),
  * BENCH_POSTS (default 300; "0" leaves the POSTs out), BENCH_EXPORTS (default: on; "0" leaves
- * the files out) and BENCH_CASES (default: every view; views by name, separated by "|", e.g.
- * "/dashboard?project=P&region=13|/dashboard?region=13&stage=S").
+ * the files out) and BENCH_VIEWS (default: all; the views to time, by the names they are
+ * printed under, comma-separated: "/dashboard,/dashboard?from=2025-03-01&to=2025-04-30").
  */
 import { spawn } from 'node:child_process';
 import http from 'node:http';
@@ -30,7 +30,7 @@ const SIZES = (process.env.BENCH_SIZES ?? '100000,1000000').split(',').map(Numbe
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 20);
 const POSTS = Number(process.env.BENCH_POSTS ?? 300);
 const EXPORTS = process.env.BENCH_EXPORTS !== '0';
-const CASES = process.env.BENCH_CASES?.split('|');
+const VIEWS = process.env.BENCH_VIEWS?.split(',');
 const postgresUrl = process.env.BENCH_DATABASE_URL ?? process.env.TEST_DATABASE_URL;
 const kind = postgresUrl ? 'PostgreSQL' : 'SQLite';
 
@@ -169,7 +169,8 @@ const SELECTS: Record<string, string> = {
     where c.unconfirmed_credential_id is null order by cw.collection_id, cw.position`,
 };
 
-type Result = { size: number; dashboard: number; rows: [string, string][] };
+/** `dashboard`: the p50 of the first view timed (`/dashboard` unless BENCH_VIEWS leaves it out). */
+type Result = { size: number; first: string; dashboard: number; rows: [string, string][] };
 
 async function measure(size: number): Promise<Result> {
   const { database, url, drop } = await freshDatabase(postgresUrl);
@@ -187,7 +188,7 @@ async function measure(size: number): Promise<Result> {
     const { root } = server;
     try {
       const middle = Math.floor(size / 2);
-      const allViews: [string, string][] = [
+      const every: [string, string][] = [
         ['/dashboard', 'dashboard'],
         ['/dashboard?project=P', `dashboard?project=${projectIds[0]}`],
         ['/dashboard?town=28079', 'dashboard?town=28079'],
@@ -222,10 +223,8 @@ async function measure(size: number): Promise<Result> {
         ['/dashboard?province=8&stage=S', `dashboard?province=8&stage=${STAGES[0].id}`],
         ['/dashboard?from=2025-02-15&to=2025-05-20', 'dashboard?from=2025-02-15&to=2025-05-20'],
       ];
-      const missing =
-        CASES?.filter((name: string) => !allViews.some(([view]) => view === name)) ?? [];
-      if (missing.length > 0) throw new Error(`no such view: ${missing.join(', ')}`);
-      const views = CASES ? allViews.filter(([name]) => CASES.includes(name)) : allViews;
+      const views = VIEWS ? every.filter(([name]) => VIEWS.includes(name)) : every;
+      if (views.length === 0) throw new Error(`BENCH_VIEWS names no view: ${VIEWS?.join()}`);
       const lookup = `collections/${middle}/photo`;
       const samples = await interleaved(
         [
@@ -275,7 +274,7 @@ async function measure(size: number): Promise<Result> {
            * both see the same machine (others' work on it comes and goes).
            */
           const aloneAndBeside = async (at: string) => {
-            const viewers = startViewers(allViews.slice(0, 6).map(([, address]) => at + address));
+            const viewers = startViewers(every.slice(0, 6).map(([, address]) => at + address));
             const [alone, loaded]: number[][] = [[], []];
             const blocks = 6;
             for (let block = 0; block < 2 * blocks; block++) {
@@ -317,7 +316,7 @@ async function measure(size: number): Promise<Result> {
           ]);
         }
       }
-      return { size, dashboard, rows };
+      return { size, first: views[0][0], dashboard, rows };
     } finally {
       await server.close();
     }
@@ -340,7 +339,7 @@ async function main() {
   if (results.length > 1) {
     const [first, last] = [results[0], results[results.length - 1]];
     console.log(
-      `\n${kind}: ${CASES?.[0] ?? '/dashboard'} p50 from ${first.size} to ${last.size} clean-ups: ${ms(first.dashboard)} → ${ms(last.dashboard)}, ${ratio(last.dashboard, first.dashboard)}`,
+      `\n${kind}: ${first.first} p50 from ${first.size} to ${last.size} clean-ups: ${ms(first.dashboard)} → ${ms(last.dashboard)}, ${ratio(last.dashboard, first.dashboard)}`,
     );
   }
   agent.destroy();

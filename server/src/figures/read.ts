@@ -1,4 +1,4 @@
-import type { AliasedExpression, Kysely } from 'kysely';
+import type { AliasedExpression, Expression, ExpressionBuilder, Kysely, SqlBool } from 'kysely';
 
 import type { Language } from '../data/languages';
 import type { Database } from '../db/schema';
@@ -127,27 +127,43 @@ type Table = 'figure_collections' | 'figure_volunteers' | 'figure_bins' | 'figur
  * The rows of `table` in the range. The group's key is repeated in each of the range's parts, so
  * that each is a range of the table's key (SQLite reads the parts one by one, in the key, rather
  * than every row of the group: a long span of days, 39,000 rows of objects a season, took 6 ms).
+ * Several parts are read one after another (`union all`, under the table's own name): they never
+ * share a row (the whole months' rows have no day, the days at the two ends lie in two months),
+ * and SQLite keeps every key of parts joined by `or` to leave out a row read twice, which took
+ * half the time of the volunteers and the objects of a span that cuts two months.
  */
 function rowsOf<T extends Table>(db: Kysely<Database>, table: T, range: FigureRange) {
   const { months, days } = range;
-  return db.selectFrom(table as Table).where((eb) => {
-    const group = [
-      eb('scope', '=', range.scope),
-      eb('scope_id', '=', range.scopeId),
-      eb('second_id', '=', range.secondId),
-    ];
-    const parts = days.map(([from, to]) =>
-      eb.and([...group, eb('day', '>=', from), eb('day', '<=', to)]),
+  const part = (where: (eb: ExpressionBuilder<Database, Table>) => Expression<SqlBool>[]) =>
+    db
+      .selectFrom(table as Table)
+      .where((eb) =>
+        eb.and([
+          eb('scope', '=', range.scope),
+          eb('scope_id', '=', range.scopeId),
+          eb('second_id', '=', range.secondId),
+          ...where(eb),
+        ]),
+      );
+  const parts = days.map(([from, to]) =>
+    part((eb) => [eb('day', '>=', from), eb('day', '<=', to)]),
+  );
+  if (months) {
+    // Months are "YYYY-MM" texts (clean-ups without a date: empty, before every month).
+    parts.unshift(
+      part((eb) => {
+        const whole = [eb('day', '=', '')];
+        if (months.from !== undefined) whole.push(eb('month', '>=', months.from));
+        if (months.to !== undefined) whole.push(eb('month', '<=', months.to));
+        return whole;
+      }),
     );
-    if (months) {
-      // Months are "YYYY-MM" texts (clean-ups without a date: empty, before every month).
-      const whole = [...group, eb('day', '=', '')];
-      if (months.from !== undefined) whole.push(eb('month', '>=', months.from));
-      if (months.to !== undefined) whole.push(eb('month', '<=', months.to));
-      parts.unshift(eb.and(whole));
-    }
-    return eb.or(parts);
-  });
+  }
+  if (parts.length === 1) return parts[0];
+  const [first, ...others] = parts.map((p) => p.selectAll());
+  return db.selectFrom(
+    others.reduce((union, other) => union.unionAll(other), first).as(table as Table),
+  );
 }
 
 /** Every bin with its name in `lang` and the kilograms `sums` gives it (none: null). */

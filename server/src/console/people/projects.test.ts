@@ -5,8 +5,8 @@ import type { Database } from '../../db/schema';
 import type { Selection } from '../../export/selection';
 import { dashboardFigures, listedCollections } from '../../pages/dashboardFigures';
 import { call, databases, requirePostgresInCi, uniqueEmail } from '../../testSupport';
-import { flat } from '../testConsole';
-import { foreignWords, peopleWorld, type PeopleWorld, refusedCallers } from './testPeople';
+import { flat } from '../../testConsole';
+import { foreignWords, peopleWorld, type PeopleWorld, refusedCallers } from '../../testPeople';
 
 requirePostgresInCi();
 
