@@ -92,7 +92,7 @@ describe.each(databases())('the query plans on %s', (_name, postgresUrl) => {
       const keyed =
         database.dialect === 'postgres'
           ? /Index (Only )?Scan Backward using \w+ on (collections|figure_places)[\s\S]*?Index Cond: \([^\n]*id < /
-          : /SEARCH (collections|figure_places) USING (COVERING )?INDEX \w+ \([^)]*(id|rowid)<\?\)/;
+          : /SEARCH (collections|figure_places) USING ((COVERING )?INDEX \w+|PRIMARY KEY) \([^)]*(id|rowid)<\?\)/;
       expect(plan).toMatch(keyed);
       // One filter that names a column is read in that column's index on SQLite, which plans
       // without statistics; PostgreSQL weighs it against the newest-first primary key by how
@@ -119,10 +119,14 @@ describe.each(databases())('the query plans on %s', (_name, postgresUrl) => {
       expect(plan).toMatch(
         database.dialect === 'postgres'
           ? /Index Only Scan Backward using figure_places_pk on figure_places/
-          : /SEARCH figure_places USING COVERING INDEX \w+ \(scope=\? AND scope_id=\? AND second_id=\?/,
+          : /SEARCH figure_places USING PRIMARY KEY \(scope=\? AND scope_id=\? AND second_id=\?/,
       );
       expect(plan).not.toMatch(/TEMP B-TREE FOR ORDER BY|Sort Key/);
     }
+    // The list holds each clean-up's start: the map reads it alone, with no lookup of each one.
+    expect(map.sql).not.toMatch(/"collections"/);
+    const [mapPlan] = await explain([map]);
+    expect(mapPlan).not.toMatch(/\bcollections\b/);
   });
 
   // Pairs over days that cut a month: their summary rows are kept by month alone.
@@ -223,9 +227,26 @@ describe.each(databases())('the query plans on %s', (_name, postgresUrl) => {
     }
   });
 
-  it('no other statement of a view is read in the index of days with a start', async () => {
-    // That index holds only clean-ups with a start: a statement that does not ask for one
-    // cannot be read in it, whatever SQLite weighs; this holds the dashboard's to that.
+  it.each([
+    ['a project', (p: number) => ({ project: p }), 'project_start'],
+    ['a project in a stage', (p: number) => ({ project: p, stage: 301 }), 'project_stage'],
+    ['a project in a town', (p: number) => ({ project: p, town: 28079 }), 'project_location'],
+  ])('the map of %s reads an index that holds its starts', async (_l, build, index) => {
+    const { maps } = await figurePlans(build(project));
+    for (const plan of await explain(maps)) {
+      expect(scansCollections(plan) ? plan : 'no scan').toBe('no scan');
+      // SQLite: one range of that index, newest first, with no lookup in the clean-ups' table
+      // (PostgreSQL weighs its indexes by its statistics and reads the rows it picks).
+      if (database.dialect === 'sqlite') {
+        expect(plan).toMatch(`SEARCH collections USING COVERING INDEX collections_${index} (`);
+        expect(plan).not.toMatch(/TEMP B-TREE|USING INTEGER PRIMARY KEY/);
+      }
+    }
+  });
+
+  it('no other statement of a view is read in the indexes of starts', async () => {
+    // Those indexes hold only clean-ups with a start: a statement that does not ask for one
+    // cannot be read in them, whatever SQLite weighs; this holds the dashboard's to that.
     const views: Selection[] = [
       ...selections(project).map(([, s]) => s),
       ...summarized.map(([, build]) => build(project)),
@@ -234,7 +255,7 @@ describe.each(databases())('the query plans on %s', (_name, postgresUrl) => {
       { stage: 301, province: 28 },
       { from: '2025-02-15', to: '2025-05-20' },
     ];
-    let readInIt = 0;
+    const readIn = { days: 0, project: 0 };
     for (const selection of views) {
       const queries = [...(await figurePlans(selection)).all];
       ran.length = 0;
@@ -243,13 +264,22 @@ describe.each(databases())('the query plans on %s', (_name, postgresUrl) => {
       queries.push(...ran);
       const plans = await explain(queries);
       queries.forEach((query, i) => {
-        if (!plans[i].includes('collections_date_start')) return;
-        readInIt++;
+        const days = plans[i].includes('collections_date_start');
+        const ofProject = plans[i].includes('collections_project_start');
+        if (!days && !ofProject) return;
         expect(query.sql).toMatch(/"collections"\."initial_latitude" is not null/);
-        expect(selection).toEqual({ from: selection.from, to: selection.to });
+        if (days) {
+          readIn.days++;
+          expect(selection).toEqual({ from: selection.from, to: selection.to });
+        } else {
+          // A project's map, with no other filter than its days (a pair has an index of its own).
+          readIn.project++;
+          expect(selection).toEqual({ project, from: selection.from, to: selection.to });
+        }
       });
     }
-    // The maps of the spans of days alone are (on SQLite).
-    if (database.dialect === 'sqlite') expect(readInIt).toBeGreaterThan(0);
+    // The maps of the spans of days alone and of a project are (on SQLite).
+    if (database.dialect === 'sqlite')
+      expect(Math.min(readIn.days, readIn.project)).toBeGreaterThan(0);
   });
 });

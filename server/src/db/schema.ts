@@ -306,6 +306,9 @@ export type FigurePlacesTable = {
   scope_id: number;
   second_id: number;
   collection_id: number;
+  /** The clean-up's start (`initial_latitude`, `initial_longitude`), for the dashboard's map. */
+  latitude: string | null;
+  longitude: string | null;
 };
 
 /** A member of the study team who may open the console. */

@@ -28,7 +28,7 @@ export const FIGURE_TABLES = [
  * What the summary rows hold: raised when that changes, so that every database counts them
  * over from its clean-ups on its next start.
  */
-export const FIGURES_VERSION = 5;
+export const FIGURES_VERSION = 6;
 
 /** The groups a clean-up counts in, by the filter that picks them; `all` has the id 0. */
 export const SCOPES = ['all', 'project', 'stage', 'town', 'province', 'region'] as const;
@@ -118,6 +118,8 @@ function chosen(db: Kysely<Database>, one: boolean): CompiledQuery {
       'collections.location_id',
       'locations.province_code',
       'provinces.region_code',
+      'collections.initial_latitude',
+      'collections.initial_longitude',
       eb.fn
         .coalesce(
           eb.fn<string>('substr', ['collections.date', sql.lit(1), sql.lit(7)]),
@@ -173,16 +175,20 @@ function inserts(shard: string, sign: Sign): Record<(typeof FIGURE_TABLES)[numbe
   };
 }
 
-/** The statement that lists clean-ups in their places' rows (''), or takes them out ('-'). */
+/**
+ * The statement that lists clean-ups in their places' rows (''), with their start for the map,
+ * or takes them out ('-').
+ */
 function places(sign: Sign): string {
-  const listed = `select scope, scope_id, second_id, id from scoped
+  const rows = `from scoped
       where day = '' and scope in (${PLACE_GROUPS.map((scope) => `'${scope}'`).join(', ')})`;
   const key = 'scope, scope_id, second_id, collection_id';
   return sign === ''
-    ? `insert into figure_places (${key})
-      ${listed} order by scope, scope_id, second_id, id
+    ? `insert into figure_places (${key}, latitude, longitude)
+      select scope, scope_id, second_id, id, initial_latitude, initial_longitude ${rows}
+      order by scope, scope_id, second_id, id
       on conflict (${key}) do nothing`
-    : `delete from figure_places where (${key}) in (${listed})`;
+    : `delete from figure_places where (${key}) in (select scope, scope_id, second_id, id ${rows})`;
 }
 
 /**
@@ -212,7 +218,8 @@ function scopedWith(source: CompiledQuery, withPairs: boolean): string {
 groups as (${groups}),
 scoped as (
   select g.scope, ${scopeId} as scope_id, ${secondId} as second_id, c.id, c.user_id,
-    case g.row when 'day' then c.day else '' end as day, c.month
+    case g.row when 'day' then c.day else '' end as day, c.month,
+    c.initial_latitude, c.initial_longitude
   from chosen c cross join groups g
   where ${scopeId} is not null and ${secondId} is not null
     and (g.row = 'month' or c.day != '')

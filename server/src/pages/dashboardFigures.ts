@@ -4,7 +4,7 @@ import type { Language } from '../data/languages';
 import { AWAITING_CONFIRMATION, type Database } from '../db/schema';
 import { withoutAddresses } from '../export/csv';
 import { readNumber } from '../export/rows';
-import { filtered, type Selection, selected } from '../export/selection';
+import { filtered, type Selection, SELECTION_KEYS, selected } from '../export/selection';
 import { figureRange, kilogramsPerBin, placeOf, summaryFigures } from '../figures/read';
 import { type BinFactors, binFactors } from '../savings/factors';
 import { co2Range, computeSavings, type SavingsReport } from '../savings/savings';
@@ -139,12 +139,43 @@ async function latestStartsOfDays(db: Kysely<Database>, selection: Selection) {
   return starts.slice(0, MAP_POINTS + 1);
 }
 
-/** The start positions of the latest clean-ups of a selection, one more than the map draws. */
+/**
+ * The list of `figure_places` that holds a selection's latest starts as they are: one that
+ * stands for every filter of the selection, which publishes what the lists hold (every
+ * clean-up not rejected).
+ */
+function placeAlone(selection: Selection) {
+  const place = placeOf(selection);
+  if (!place || (selection.publish ?? 'not-rejected') !== 'not-rejected') return null;
+  const named = SELECTION_KEYS.filter((key) => selection[key] !== undefined);
+  return named.every((key) => (place.implies as string[]).includes(key)) ? place : null;
+}
+
+/**
+ * The start positions of the latest clean-ups of a selection that have one, one more than the
+ * map draws: in the list of a place's clean-ups when it stands for the whole selection (which
+ * holds them), otherwise in the index of the selection's filter (on SQLite a project's, alone
+ * or with a stage or a town, holds them too).
+ */
 function latestStarts(db: Kysely<Database>, selection: Selection) {
   if (daysAlone(selection)) return latestStartsOfDays(db, selection);
+  const place = placeAlone(selection);
+  if (place) {
+    return db
+      .selectFrom('figure_places')
+      .select(['latitude as initial_latitude', 'longitude as initial_longitude'])
+      .where('scope', '=', place.scope)
+      .where('scope_id', '=', place.scopeId)
+      .where('second_id', '=', place.secondId)
+      .where('latitude', 'is not', null)
+      .orderBy('collection_id', 'desc')
+      .limit(MAP_POINTS + 1)
+      .execute();
+  }
   const { query, key } = newest(db, selection);
   return query
     .select(['collections.initial_latitude', 'collections.initial_longitude'])
+    .where('collections.initial_latitude', 'is not', null)
     .orderBy(key, 'desc')
     .limit(MAP_POINTS + 1)
     .execute();

@@ -3,21 +3,27 @@ import { sql } from 'kysely';
 import type { Db } from '../db/connect';
 import { type Selection, selected } from '../export/selection';
 import { freshDatabase } from '../testDatabase';
+import { rebuildStoredFigures } from '../figures/rebuild';
 import { writeSqlSeason } from '../testSeason';
 import { databases, requirePostgresInCi } from '../testSupport';
 import { dashboardFigures, MAP_POINTS } from './dashboardFigures';
 
 requirePostgresInCi();
 
-describe.each(databases())('the map of a span of days on %s', (_name, postgresUrl) => {
+describe.each(databases())('the map on %s', (_name, postgresUrl) => {
   let database: Db;
   let drop: () => Promise<void>;
+  let project = 0;
+  /** The stage of the clean-ups in Barcelona (the season picks a town's stage by its place). */
+  let barcelonaStage = 0;
 
   beforeAll(async () => {
     ({ database, drop } = await freshDatabase(postgresUrl));
     // 20,000 clean-ups over 2025, about 55 a day; every other one of November and December
     // rejected, so that the latest by day are not the first rows of the index of days.
-    await writeSqlSeason(database, 20_000);
+    ({
+      projectIds: [project],
+    } = await writeSqlSeason(database, 20_000));
     await database.db
       .updateTable('collections')
       .set({ review_state: 'rejected' })
@@ -32,6 +38,20 @@ describe.each(databases())('the map of a span of days on %s', (_name, postgresUr
       .where('date', '<', '2025-11-01')
       .where(sql<boolean>`id % 5 = 0`)
       .execute();
+    // Every third of the others approved, for a study that publishes only those.
+    await database.db
+      .updateTable('collections')
+      .set({ review_state: 'approved' })
+      .where('review_state', '!=', 'rejected')
+      .where(sql<boolean>`id % 3 = 0`)
+      .execute();
+    ({ stage_id: barcelonaStage } = (await database.db
+      .selectFrom('collections')
+      .select('stage_id')
+      .where('location_id', '=', 8019)
+      .executeTakeFirstOrThrow()) as { stage_id: number });
+    // The summary rows and the places' lists, as the console's reviews would have left them.
+    await rebuildStoredFigures(database);
   }, 30_000); // a season to write and count: longer than a test's default on a loaded machine
   afterAll(async () => drop());
 
@@ -58,6 +78,44 @@ describe.each(databases())('the map of a span of days on %s', (_name, postgresUr
       .limit(MAP_POINTS)
       .execute();
     expect(figures.pointsLimited).toBe(limited);
+    expect(figures.points).toEqual(
+      expected.map((c) => ({ lat: Number(c.initial_latitude), lon: Number(c.initial_longitude) })),
+    );
+  });
+
+  // The season's first project holds every tenth clean-up: those of its October have no start,
+  // those of its November and December are rejected, so its latest are not its latest ids.
+  it.each([
+    ['a project', (p: number): Selection => ({ project: p })],
+    ['a project in a stage', (p: number): Selection => ({ project: p, stage: 301 })],
+    ['a project in a town', (p: number): Selection => ({ project: p, town: 28079 })],
+    ['a province', (): Selection => ({ province: 28 })],
+    ['a region', (): Selection => ({ region: 13 })],
+    ['a project in a region', (p: number): Selection => ({ project: p, region: 13 })],
+    ['a stage in a province', (_p: number, stage: number): Selection => ({ stage, province: 8 })],
+    ['a region over days', (): Selection => ({ region: 13, from: '2025-06-01' })],
+    ['a region, approved', (): Selection => ({ region: 13, review: 'approved' })],
+    [
+      'a project in a region, published when approved',
+      (p: number): Selection => ({ project: p, region: 13, publish: 'approved' }),
+    ],
+  ])('draws the latest published with a start of %s', async (_label, build) => {
+    const selection = build(project, barcelonaStage);
+    const figures = await dashboardFigures(database.reader, selection, 'en');
+    const withStart = database.reader
+      .selectFrom('collections')
+      .where((eb) => selected(eb, selection))
+      .where('initial_latitude', 'is not', null);
+    const expected = await withStart
+      .select(['initial_latitude', 'initial_longitude'])
+      .orderBy('id', 'desc')
+      .limit(MAP_POINTS)
+      .execute();
+    const { count } = await withStart
+      .select((eb) => eb.fn.countAll<number | string>().as('count'))
+      .executeTakeFirstOrThrow();
+    expect(expected.length).toBeGreaterThan(0);
+    expect(figures.pointsLimited).toBe(Number(count) > MAP_POINTS);
     expect(figures.points).toEqual(
       expected.map((c) => ({ lat: Number(c.initial_latitude), lon: Number(c.initial_longitude) })),
     );

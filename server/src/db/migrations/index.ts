@@ -19,6 +19,7 @@ import { deviceCredentials } from './deviceCredentials';
 import { idempotencyKey } from './idempotencyKey';
 import { initial } from './initial';
 import { mailOutbox } from './mailOutbox';
+import { mapStarts } from './mapStarts';
 import { objectStandardCode } from './objectStandardCode';
 import { projectMerges } from './projectMerges';
 import { volunteerBlocks } from './volunteerBlocks';
@@ -61,4 +62,5 @@ export const MIGRATIONS: readonly Migration[] = [
   { name: 'filterPairs', up: filterPairs },
   { name: 'dayStarts', up: dayStarts },
   { name: 'figurePairs', up: figurePairs },
+  { name: 'mapStarts', up: mapStarts },
 ];
