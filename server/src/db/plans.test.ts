@@ -231,6 +231,8 @@ describe.each(databases())('the query plans on %s', (_name, postgresUrl) => {
     ['a project', (p: number) => ({ project: p }), 'project_start'],
     ['a project in a stage', (p: number) => ({ project: p, stage: 301 }), 'project_stage'],
     ['a project in a town', (p: number) => ({ project: p, town: 28079 }), 'project_location'],
+    ['a stage', () => ({ stage: 301 }), 'stage_start'],
+    ['a town', () => ({ town: 28079 }), 'location_start'],
   ])('the map of %s reads an index that holds its starts', async (_l, build, index) => {
     const { maps } = await figurePlans(build(project));
     for (const plan of await explain(maps)) {
@@ -246,16 +248,26 @@ describe.each(databases())('the query plans on %s', (_name, postgresUrl) => {
 
   it('no other statement of a view is read in the indexes of starts', async () => {
     // Those indexes hold only clean-ups with a start: a statement that does not ask for one
-    // cannot be read in them, whatever SQLite weighs; this holds the dashboard's to that.
+    // cannot be read in them, whatever SQLite weighs; this holds the dashboard's to that. Each
+    // is read for the map of its filter alone (with days or not): a pair has an index of its own.
+    const filterOf: Record<string, keyof Selection | null> = {
+      collections_date_start: null,
+      collections_project_start: 'project',
+      collections_stage_start: 'stage',
+      collections_location_start: 'town',
+    };
     const views: Selection[] = [
       ...selections(project).map(([, s]) => s),
       ...summarized.map(([, build]) => build(project)),
       { project, region: 13 },
       { project, stage: 301 },
       { stage: 301, province: 28 },
+      { stage: 301, town: 28079 },
+      { stage: 301, from: '2025-03-10', to: '2025-03-20' },
+      { town: 28079, from: '2025-03-10', to: '2025-03-20' },
       { from: '2025-02-15', to: '2025-05-20' },
     ];
-    const readIn = { days: 0, project: 0 };
+    const readIn = new Map<string, number>();
     for (const selection of views) {
       const queries = [...(await figurePlans(selection)).all];
       ran.length = 0;
@@ -264,22 +276,19 @@ describe.each(databases())('the query plans on %s', (_name, postgresUrl) => {
       queries.push(...ran);
       const plans = await explain(queries);
       queries.forEach((query, i) => {
-        const days = plans[i].includes('collections_date_start');
-        const ofProject = plans[i].includes('collections_project_start');
-        if (!days && !ofProject) return;
-        expect(query.sql).toMatch(/"collections"\."initial_latitude" is not null/);
-        if (days) {
-          readIn.days++;
-          expect(selection).toEqual({ from: selection.from, to: selection.to });
-        } else {
-          // A project's map, with no other filter than its days (a pair has an index of its own).
-          readIn.project++;
-          expect(selection).toEqual({ project, from: selection.from, to: selection.to });
+        for (const [index, filter] of Object.entries(filterOf)) {
+          if (!new RegExp(`\\b${index}\\b`).test(plans[i])) continue;
+          readIn.set(index, (readIn.get(index) ?? 0) + 1);
+          expect(query.sql).toMatch(/"collections"\."initial_latitude" is not null/);
+          const { from, to } = selection;
+          expect(selection).toEqual(
+            filter ? { [filter]: selection[filter], from, to } : { from, to },
+          );
         }
       });
     }
-    // The maps of the spans of days alone and of a project are (on SQLite).
+    // Each is read for those maps (on SQLite).
     if (database.dialect === 'sqlite')
-      expect(Math.min(readIn.days, readIn.project)).toBeGreaterThan(0);
+      expect([...readIn.keys()].sort()).toEqual(Object.keys(filterOf).sort());
   });
 });

@@ -87,6 +87,8 @@ describe.each(databases())('the map on %s', (_name, postgresUrl) => {
   // those of its November and December are rejected, so its latest are not its latest ids.
   it.each([
     ['a project', (p: number): Selection => ({ project: p })],
+    ['a stage', (_p: number, stage: number): Selection => ({ stage })],
+    ['a town', (): Selection => ({ town: 8019 })],
     ['a project in a stage', (p: number): Selection => ({ project: p, stage: 301 })],
     ['a project in a town', (p: number): Selection => ({ project: p, town: 28079 })],
     ['a province', (): Selection => ({ province: 28 })],

@@ -19,11 +19,12 @@ const MAP_COLUMNS = [
  *   was raised with this). On SQLite the rows live in their key's tree alone (a clean-up's
  *   insert writes one tree, not two); on PostgreSQL its key's index includes the start, so that
  *   the map reads that index alone.
- * - on SQLite, the clean-ups of a project with a start in an index that holds what the map
- *   reads, and the indexes of a project with a stage or a town made anew holding it too (one
- *   entry per clean-up as before, only wider). The new index holds only the clean-ups with a
- *   start, so that only a query that asks for one is read in it, as with
- *   `collections_date_start`. PostgreSQL reads a project's map in a few milliseconds as it is.
+ * - on SQLite, the clean-ups with a start of each project, stage and town in an index that holds
+ *   what the map reads, and the indexes of a project with a stage or a town made anew holding it
+ *   too (one entry per clean-up as before, only wider). The new indexes hold only the clean-ups
+ *   with a start, so that only a query that asks for one is read in them, as with
+ *   `collections_date_start`. PostgreSQL walks its primary key newest first for these maps,
+ *   which an index of its own would not change (it plans by its statistics).
  */
 export async function mapStarts(db: Kysely<any>, dialect: Dialect): Promise<void> {
   await db.schema.dropTable('figure_places').execute();
@@ -40,12 +41,18 @@ export async function mapStarts(db: Kysely<any>, dialect: Dialect): Promise<void
       }
     )${dialect === 'sqlite' ? sql` without rowid` : sql``}`.execute(db);
   if (dialect !== 'sqlite') return;
-  await db.schema
-    .createIndex('collections_project_start')
-    .on('collections')
-    .columns(['project_id', 'id', ...MAP_COLUMNS])
-    .where('initial_latitude', 'is not', null)
-    .execute();
+  for (const [name, column] of [
+    ['collections_project_start', 'project_id'],
+    ['collections_stage_start', 'stage_id'],
+    ['collections_location_start', 'location_id'],
+  ]) {
+    await db.schema
+      .createIndex(name)
+      .on('collections')
+      .columns([column, 'id', ...MAP_COLUMNS])
+      .where('initial_latitude', 'is not', null)
+      .execute();
+  }
   for (const [name, second] of [
     ['collections_project_stage', 'stage_id'],
     ['collections_project_location', 'location_id'],
