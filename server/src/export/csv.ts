@@ -23,6 +23,10 @@ export function decimal(value: number): string {
  * after blanks) gets a leading apostrophe, unless it is a plain number such as "-3.7".
  */
 export function inert(text: string): string {
+  // Most texts start with a printable ASCII character that starts no formula: no blank can come
+  // before it, so they stand as they are without the checks below.
+  const c = text.charCodeAt(0);
+  if (c > 0x20 && c < 0x7f && c !== 0x3d && c !== 0x2b && c !== 0x2d && c !== 0x40) return text;
   if (PLAIN_NUMBER.test(text)) return text;
   const first = text.trimStart()[0] ?? text[0];
   return first !== undefined && (FORMULA_STARTS.has(first) || FORMULA_STARTS.has(text[0]))
