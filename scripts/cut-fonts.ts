@@ -22,8 +22,8 @@ import { join, resolve } from 'node:path';
 import { format, resolveConfig } from 'prettier';
 import subsetFont from 'subset-font';
 
-import { FontFamilies } from '../src/theme/fontFamily';
-import { APP_ICON_FAMILY, ioniconFor } from '../src/widgets/iconGlyphs';
+import { APP_ICON_FAMILY, FontFamilies } from '../src/theme/fontFamily';
+import { ioniconFor } from '../src/widgets/iconGlyphs';
 import { fontCodePoints } from './fontTables';
 import { iconNamesUsed } from './iconNames';
 

@@ -17,7 +17,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { openDatabase } from '../../server/src/db/connect';
-import { migrate } from '../../server/src/db/migrate';
+import { migrate } from '../../server/src/databaseSteps';
 import { SenderCache, senderOf } from '../../server/src/users/credentials';
 import { registerVolunteer } from '../../server/src/users/store';
 import { sideBySide } from '../sideBySide';

@@ -11,7 +11,9 @@
  *   bash scripts/with-postgres.sh npx tsx bench/dashboard/index.ts     # PostgreSQL
  *
  * BENCH_SIZES (default "100000,1000000"), BENCH_ROUNDS (default 20: requests per case),
- * BENCH_POSTS (default 300) and BENCH_EXPORTS (default: on; "0" leaves the files out).
+ * BENCH_POSTS (default 300; "0" leaves the POSTs out), BENCH_EXPORTS (default: on; "0" leaves
+ * the files out) and BENCH_VIEWS (default: all; the views to time, by the names they are
+ * printed under, comma-separated: "/dashboard,/dashboard?from=2025-03-01&to=2025-04-30").
  */
 import { spawn } from 'node:child_process';
 import http from 'node:http';
@@ -28,6 +30,7 @@ const SIZES = (process.env.BENCH_SIZES ?? '100000,1000000').split(',').map(Numbe
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 20);
 const POSTS = Number(process.env.BENCH_POSTS ?? 300);
 const EXPORTS = process.env.BENCH_EXPORTS !== '0';
+const VIEWS = process.env.BENCH_VIEWS?.split(',');
 const postgresUrl = process.env.BENCH_DATABASE_URL ?? process.env.TEST_DATABASE_URL;
 const kind = postgresUrl ? 'PostgreSQL' : 'SQLite';
 
@@ -166,7 +169,8 @@ const SELECTS: Record<string, string> = {
     where c.unconfirmed_credential_id is null order by cw.collection_id, cw.position`,
 };
 
-type Result = { size: number; dashboard: number; rows: [string, string][] };
+/** `dashboard`: the p50 of the first view timed (`/dashboard` unless BENCH_VIEWS leaves it out). */
+type Result = { size: number; first: string; dashboard: number; rows: [string, string][] };
 
 async function measure(size: number): Promise<Result> {
   const { database, url, drop } = await freshDatabase(postgresUrl);
@@ -184,7 +188,7 @@ async function measure(size: number): Promise<Result> {
     const { root } = server;
     try {
       const middle = Math.floor(size / 2);
-      const views: [string, string][] = [
+      const every: [string, string][] = [
         ['/dashboard', 'dashboard'],
         ['/dashboard?project=P', `dashboard?project=${projectIds[0]}`],
         ['/dashboard?town=28079', 'dashboard?town=28079'],
@@ -215,8 +219,12 @@ async function measure(size: number): Promise<Result> {
           `dashboard?project=${projectIds[0]}&from=2025-03-10&to=2025-03-20`,
         ],
         ['/dashboard?region=13&stage=S', `dashboard?region=13&stage=${STAGES[0].id}`],
+        ['/dashboard?project=P&town=28079', `dashboard?project=${projectIds[0]}&town=28079`],
+        ['/dashboard?province=8&stage=S', `dashboard?province=8&stage=${STAGES[0].id}`],
         ['/dashboard?from=2025-02-15&to=2025-05-20', 'dashboard?from=2025-02-15&to=2025-05-20'],
       ];
+      const views = VIEWS ? every.filter(([name]) => VIEWS.includes(name)) : every;
+      if (views.length === 0) throw new Error(`BENCH_VIEWS names no view: ${VIEWS?.join()}`);
       const lookup = `collections/${middle}/photo`;
       const samples = await interleaved(
         [
@@ -237,60 +245,62 @@ async function measure(size: number): Promise<Result> {
           `${ms(median(s))}, ${ms(percentile(s, 95))}, ${ratio(median(s), base)}`,
         ]);
       }
-      const dashboard = median(samples.get('/dashboard')!);
+      const dashboard = median(samples.get(views[0][0])!);
 
       // A small clean-up sent again and again, alone and while four dashboards load: on the
       // server above (the dashboard on threads of its own) and on a second one on the same
       // database that renders it on its own thread.
-      const inThread = await startTestServer({ ...settings, dashboardWorkers: 0 });
-      const inThreadRoot = inThread.root;
-      try {
-        const volunteer = await registerUser(root);
-        const post = async (at: string) => {
-          const start = performance.now();
-          const reply = await call(`${at}api/v2/collections`, {
-            headers: volunteer.auth,
-            body: sampleCollection(volunteer.id, { project: projectIds[1] }),
-          });
-          if (reply.status !== 201) throw new Error(`POST: ${reply.status}`);
-          return performance.now() - start;
-        };
-        const posts = async (at: string, count: number) => {
-          const times: number[] = [];
-          for (let i = 0; i < count; i++) times.push(await post(at));
-          return times;
-        };
-        /**
-         * The POSTs alone and while four dashboards load, in blocks that take turns, so that
-         * both see the same machine (others' work on it comes and goes).
-         */
-        const aloneAndBeside = async (at: string) => {
-          const viewers = startViewers(views.slice(0, 6).map(([, address]) => at + address));
-          const [alone, loaded]: number[][] = [[], []];
-          const blocks = 6;
-          for (let block = 0; block < 2 * blocks; block++) {
-            const beside = block % 2 === 1;
-            if (beside) await viewers.load();
-            (beside ? loaded : alone).push(...(await posts(at, Math.ceil(POSTS / blocks))));
-            if (beside) await viewers.pause();
+      if (POSTS > 0) {
+        const inThread = await startTestServer({ ...settings, dashboardWorkers: 0 });
+        const inThreadRoot = inThread.root;
+        try {
+          const volunteer = await registerUser(root);
+          const post = async (at: string) => {
+            const start = performance.now();
+            const reply = await call(`${at}api/v2/collections`, {
+              headers: volunteer.auth,
+              body: sampleCollection(volunteer.id, { project: projectIds[1] }),
+            });
+            if (reply.status !== 201) throw new Error(`POST: ${reply.status}`);
+            return performance.now() - start;
+          };
+          const posts = async (at: string, count: number) => {
+            const times: number[] = [];
+            for (let i = 0; i < count; i++) times.push(await post(at));
+            return times;
+          };
+          /**
+           * The POSTs alone and while four dashboards load, in blocks that take turns, so that
+           * both see the same machine (others' work on it comes and goes).
+           */
+          const aloneAndBeside = async (at: string) => {
+            const viewers = startViewers(every.slice(0, 6).map(([, address]) => at + address));
+            const [alone, loaded]: number[][] = [[], []];
+            const blocks = 6;
+            for (let block = 0; block < 2 * blocks; block++) {
+              const beside = block % 2 === 1;
+              if (beside) await viewers.load();
+              (beside ? loaded : alone).push(...(await posts(at, Math.ceil(POSTS / blocks))));
+              if (beside) await viewers.pause();
+            }
+            if ((await viewers.stop()) === 0) throw new Error('the viewers loaded no page');
+            return { alone, loaded };
+          };
+          for (const [name, at] of [
+            ['the dashboard on the server’s thread', inThreadRoot],
+            ['the dashboard on threads of its own', root],
+          ]) {
+            await posts(at, 20);
+            const { alone, loaded } = await aloneAndBeside(at);
+            const [a, b] = [percentile(alone, 99), percentile(loaded, 99)];
+            rows.push([
+              `small POST p50 and p99, ${name}: alone; with four dashboards loading; p99 ratio`,
+              `${ms(median(alone))}, ${ms(a)}; ${ms(median(loaded))}, ${ms(b)}; ${ratio(b, a)}`,
+            ]);
           }
-          if ((await viewers.stop()) === 0) throw new Error('the viewers loaded no page');
-          return { alone, loaded };
-        };
-        for (const [name, at] of [
-          ['the dashboard on the server’s thread', inThreadRoot],
-          ['the dashboard on threads of its own', root],
-        ]) {
-          await posts(at, 20);
-          const { alone, loaded } = await aloneAndBeside(at);
-          const [a, b] = [percentile(alone, 99), percentile(loaded, 99)];
-          rows.push([
-            `small POST p50 and p99, ${name}: alone; with four dashboards loading; p99 ratio`,
-            `${ms(median(alone))}, ${ms(a)}; ${ms(median(loaded))}, ${ms(b)}; ${ratio(b, a)}`,
-          ]);
+        } finally {
+          await inThread.close();
         }
-      } finally {
-        await inThread.close();
       }
 
       if (EXPORTS) {
@@ -306,7 +316,7 @@ async function measure(size: number): Promise<Result> {
           ]);
         }
       }
-      return { size, dashboard, rows };
+      return { size, first: views[0][0], dashboard, rows };
     } finally {
       await server.close();
     }
@@ -329,7 +339,7 @@ async function main() {
   if (results.length > 1) {
     const [first, last] = [results[0], results[results.length - 1]];
     console.log(
-      `\n${kind}: /dashboard p50 from ${first.size} to ${last.size} clean-ups: ${ms(first.dashboard)} → ${ms(last.dashboard)}, ${ratio(last.dashboard, first.dashboard)}`,
+      `\n${kind}: ${first.first} p50 from ${first.size} to ${last.size} clean-ups: ${ms(first.dashboard)} → ${ms(last.dashboard)}, ${ratio(last.dashboard, first.dashboard)}`,
     );
   }
   agent.destroy();

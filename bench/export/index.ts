@@ -22,7 +22,7 @@ import vm from 'node:vm';
 
 import { buildServer } from '../../server/src/app';
 import { openDatabase } from '../../server/src/db/connect';
-import { migrate } from '../../server/src/db/migrate';
+import { migrate } from '../../server/src/databaseSteps';
 import { COLLECTION_COLUMNS } from '../../server/src/export/dictionary';
 import { type ExportCollection, exportCollections } from '../../server/src/export/rows';
 import { csvFile } from '../../server/src/export/writers';

@@ -4,7 +4,7 @@ import { join, resolve } from 'node:path';
 
 import { expect, type Page } from '@playwright/test';
 
-import { linkIn } from '../../server/src/console/testConsole';
+import { linkIn } from '../../server/src/testConsole';
 import { mailsIn } from '../../server/src/testSupport';
 
 const ROOT = resolve(__dirname, '../..');

@@ -1,6 +1,6 @@
 import { settingsFromEnv } from '../src/config';
 import { openDatabase } from '../src/db/connect';
-import { migrate } from '../src/db/migrate';
+import { migrate } from '../src/databaseSteps';
 import { EMAIL, EMAIL_MAX } from '../src/users/address';
 import { audit } from '../src/console/audit';
 import { isRole, ROLES, type Role } from '../src/console/roles';

@@ -5,7 +5,7 @@
 //   npm run figures:rebuild                       # the database of DATABASE_URL / DATA_DIR
 import { settingsFromEnv } from '../src/config';
 import { closeDatabase, openDatabase } from '../src/db/connect';
-import { migrate } from '../src/db/migrate';
+import { migrate } from '../src/databaseSteps';
 import { rebuildStoredFigures } from '../src/figures/rebuild';
 
 async function totals(database: ReturnType<typeof openDatabase>): Promise<string> {

@@ -4,7 +4,7 @@ import { IDEMPOTENCY_HEADER } from './collections/document';
 import { collectionsFeature } from './collections/routes';
 import { consoleFeature } from './console/routes';
 import { closeDatabase, openDatabase } from './db/connect';
-import { migrate } from './db/migrate';
+import { migrate } from './databaseSteps';
 import { exportWriter } from './export/exportWorkers';
 import { fileSources } from './export/files';
 import { exportFeature } from './export/routes';

@@ -1,13 +1,19 @@
 import type { FastifyServerOptions } from 'fastify';
 
 import type { Quotas } from './collections/store';
-import type { ConsoleLimits } from './console/routes';
 import type { PublishRule } from './export/published';
 import type { BodyTimes } from './http/bodyTimes';
 import type { RateLimitOptions } from './http/rateLimit';
 import type { MailSettings } from './mail/mailer';
 
 export { REPO_DIR, SERVER_DIR } from './http/staticFiles';
+
+/** The console's sign-in requests per address and window, and links per account within a link's life. */
+export type ConsoleLimits = {
+  signInPerAddress: number;
+  signInWindowMs: number;
+  signInPerAccount: number;
+};
 
 /** The app's origins during development (`npx expo start --web`). */
 export const DEFAULT_CORS_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];

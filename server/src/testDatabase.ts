@@ -5,7 +5,7 @@ import path from 'node:path';
 import { Pool } from 'pg';
 
 import { closeDatabase, type Db, openDatabase } from './db/connect';
-import { migrate } from './db/migrate';
+import { migrate } from './databaseSteps';
 
 /**
  * A database of its own: a fresh SQLite file, or a fresh schema of the test PostgreSQL, so that

@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { Kysely } from 'kysely';
 
 import { openDatabase } from './db/connect';
-import { migrate } from './db/migrate';
+import { migrate } from './databaseSteps';
 import { AWAITING_CONFIRMATION, type Database } from './db/schema';
 import { startTestServer, type TestServer } from './testing';
 import { freshPostgres } from './testProcess';

@@ -1,9 +1,15 @@
 import { setUpHarness } from '@/testing/harness';
+import { NOTICE_VERSIONS } from '@/texts/termsVersion';
 import type { CollectionData } from './collectionTypes';
 
 const h = setUpHarness();
 
-const form = (email: string) => ({ email, name: 'Voluntaria', public: false });
+const form = (email: string) => ({
+  email,
+  name: 'Voluntaria',
+  public: false,
+  termsVersion: NOTICE_VERSIONS.es,
+});
 
 /** A clean-up stored on the phone and sent; its stored record afterwards. */
 async function sentOnPhone(): Promise<CollectionData | undefined> {

@@ -1,6 +1,7 @@
 import { serverCollectionId } from '@contract';
 import { setUpHarness } from '@/testing/harness';
 import type { RegisteredUser } from '@/testing/serverApi';
+import { NOTICE_VERSIONS } from '@/texts/termsVersion';
 import type { CollectionData } from './collectionTypes';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
@@ -65,13 +66,24 @@ function sentBody(): Record<string, unknown> {
 
 test('signed in at registration, the credential is kept beside the user and sent with a clean-up', async () => {
   await h.resetStore();
-  const form = { email: 'registro@example.org', name: 'Registro', public: false };
+  const form = {
+    email: 'registro@example.org',
+    name: 'Registro',
+    public: false,
+    termsVersion: NOTICE_VERSIONS.es,
+  };
   expect(await h.services.registerUser(form)).toBe(true);
   const credential = await new h.services.UserService().credential();
   expect(credential).toMatch(/^[A-Za-z0-9_-]{43}$/);
   // The user record is the rest of the reply: every new credential waits for the mailed link.
   const record = JSON.parse((await h.services.LocalStore.get('USER_KEY')) ?? 'null');
-  expect(record).toEqual({ id: expect.any(Number), ...form, confirmed: false });
+  expect(record).toEqual({
+    id: expect.any(Number),
+    email: form.email,
+    name: form.name,
+    public: form.public,
+    confirmed: false,
+  });
 
   const key = await stored(filled);
   expect((await send(key)).kind).toBe('ok');

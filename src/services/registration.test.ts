@@ -22,7 +22,12 @@ function replyWith(status: number, body: string) {
   fetchMock.mockResolvedValue(new Response(body, { status }));
 }
 
-const form = { email: ' ana@example.org ', name: 'Ana  ', public: true };
+const form = {
+  email: ' ana@example.org ',
+  name: 'Ana  ',
+  public: true,
+  termsVersion: NOTICE_VERSIONS.es,
+};
 
 describe('registerUser', () => {
   test('posts the form as typed to the users endpoint with the JSON headers', async () => {

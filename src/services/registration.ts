@@ -1,13 +1,18 @@
-import { TextCatalogue } from '@/texts';
-import { shownTermsVersion } from '@/texts/termsVersion';
-
 import { anyJson, apiCall, describeResult } from './apiClient';
 import type { UserRecord } from './records';
 import { isUserRecord } from './storedValues';
 import { UserService } from './UserService';
 
-/** The registration body, in the order the server documents its fields. */
-export type RegistrationForm = { email: string; name: string; public: boolean };
+/**
+ * What the sign-in sends, in the order the server documents its fields: `termsVersion` is the
+ * version of the terms the sign-in showed, as the server's consent record keeps it.
+ */
+export type RegistrationForm = {
+  email: string;
+  name: string;
+  public: boolean;
+  termsVersion: string;
+};
 
 /** The server registered the user exactly when its reply names an e-mail, whatever the status. */
 export function isRegisteredUser(reply: unknown): reply is UserRecord {
@@ -27,12 +32,11 @@ export async function registerUser(form: RegistrationForm): Promise<boolean> {
     'users',
     {
       method: 'POST',
-      // The version of the terms the sign-in showed, as the server's consent record keeps it.
       body: JSON.stringify({
         email: form.email,
         name: form.name,
         public: form.public,
-        terms_version: shownTermsVersion(TextCatalogue.locale),
+        terms_version: form.termsVersion,
       }),
     },
     { by: 'content', read: anyJson, accepts: isRegisteredUser },

@@ -11,6 +11,12 @@ export const FontFamilies = {
   bold: 'Raleway_700',
 } as const;
 
+/**
+ * The family name of the app's icon font: Ionicons cut down to the glyphs the app draws
+ * (scripts/cut-fonts.ts writes the font and its glyph map).
+ */
+export const APP_ICON_FAMILY = 'AppIcons';
+
 export type TextWeight = keyof typeof FontFamilies;
 
 export type FontFamily = (typeof FontFamilies)[TextWeight];

@@ -4,8 +4,7 @@ import { Raleway_500Medium } from '@expo-google-fonts/raleway/500Medium';
 import { Raleway_600SemiBold } from '@expo-google-fonts/raleway/600SemiBold';
 import { Raleway_700Bold } from '@expo-google-fonts/raleway/700Bold';
 
-import { APP_ICON_FAMILY } from '@/widgets/iconGlyphs';
-import { FontFamilies } from './fontFamily';
+import { APP_ICON_FAMILY, FontFamilies } from './fontFamily';
 
 /**
  * The font files the app loads before it draws anything, on a phone: each Raleway weight the app

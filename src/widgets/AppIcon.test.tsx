@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { AppIcon } from './AppIcon';
 import { APP_ICON_GLYPHS } from './appIconGlyphs';
-import { APP_ICON_FAMILY } from './iconGlyphs';
+import { APP_ICON_FAMILY } from '@/theme/fontFamily';
 
 /** The font family and the character an icon is drawn with, once its font is in. */
 async function drawn(testID: string): Promise<{ family: string; character: string }> {

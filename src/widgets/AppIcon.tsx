@@ -4,7 +4,8 @@ import { Suspense } from 'react';
 import { appFonts } from '../theme/fonts';
 import { APP_ICON_GLYPHS } from './appIconGlyphs';
 import type { IconFamilyProps } from './iconFamilyProps';
-import { APP_ICON_FAMILY, ioniconFor } from './iconGlyphs';
+import { APP_ICON_FAMILY } from '@/theme/fontFamily';
+import { ioniconFor } from './iconGlyphs';
 import { KitIconFamily } from './kitIconFamily';
 
 /** Ionicons cut to the glyphs the app draws, loaded with the app's other fonts. */

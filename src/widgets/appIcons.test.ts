@@ -7,7 +7,8 @@ import { fontCodePoints } from '../../scripts/fontTables';
 import { iconNamesInSource, iconNamesUsed } from '../../scripts/iconNames';
 import { WEB_FONT_FILES } from '../theme/webFontFiles';
 import { APP_ICON_GLYPHS } from './appIconGlyphs';
-import { APP_ICON_FAMILY, ioniconFor } from './iconGlyphs';
+import { APP_ICON_FAMILY } from '@/theme/fontFamily';
+import { ioniconFor } from './iconGlyphs';
 
 const root = join(__dirname, '../..');
 const RERUN = 'run `npx tsx scripts/cut-fonts.ts`';

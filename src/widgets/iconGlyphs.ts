@@ -1,10 +1,4 @@
 /**
- * The family name of the app's icon font: Ionicons cut down to the glyphs the app draws
- * (scripts/cut-fonts.ts writes the font and its glyph map).
- */
-export const APP_ICON_FAMILY = 'AppIcons';
-
-/**
  * The app draws every icon from one icon font, Ionicons, so that a phone on slow data fetches one
  * font file instead of three. Screens and the control kit name their icons as the other families
  * call them ("window-close", "trash-can-outline", "magnify"); this table turns such a name into the

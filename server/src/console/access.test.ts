@@ -19,7 +19,7 @@ import {
   sessionCookie,
   signIn,
   type Page,
-} from './testConsole';
+} from '../testConsole';
 
 requirePostgresInCi();
 

@@ -3,6 +3,7 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteContext } from '../http/context';
 import { html } from '../http/html';
 import type { Outbox } from '../mail/outbox';
+import type { ConsoleLimits } from '../options';
 import { audit } from './audit';
 import { registerAuditPages } from './auditPages';
 import { type ConsoleContext, WindowCounter } from './context';
@@ -22,13 +23,6 @@ import { registerPeoplePages } from './people/pages';
 import { registerReviewPages } from './review/pages';
 import { registerStaffPages } from './staffPages';
 import { consoleRoute } from './schema';
-
-/** Sign-in requests per address and window, and links per account within a link's life. */
-export type ConsoleLimits = {
-  signInPerAddress: number;
-  signInWindowMs: number;
-  signInPerAccount: number;
-};
 
 export const DEFAULT_CONSOLE_LIMITS: ConsoleLimits = {
   signInPerAddress: 20,

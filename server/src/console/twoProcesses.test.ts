@@ -16,7 +16,7 @@ import {
   type Volunteer,
 } from '../testSupport';
 import { runAdminCommand } from '../../scripts/adminCommand';
-import { browse, flat, formTokenOf, signIn } from './testConsole';
+import { browse, flat, formTokenOf, signIn } from '../testConsole';
 
 requirePostgresInCi();
 

@@ -105,10 +105,24 @@ function startCheckpoints(file: string): { stop(): void; stopped: Promise<void> 
   return { stop: () => worker.postMessage('stop'), stopped };
 }
 
-/** A read-only connection to a SQLite file, for the readers (`Db.reader`). */
-function openReader(file: string): Kysely<Database> {
+/**
+ * The bytes of a SQLite file that a mapped reader reads through the operating system's own
+ * cache (SQLite caps it at 2 GiB): more than a season of a million clean-ups.
+ */
+const MAPPED_BYTES = 2 ** 31;
+
+/**
+ * A read-only connection to a SQLite file, for the readers (`Db.reader`). `mapped`: the file is
+ * read through a memory map, for a reader that looks up rows all over it (the dashboard's map
+ * reads 2,000 clean-ups spread over a season). Its own page cache is dropped whenever another
+ * connection commits, so with clean-ups arriving every such lookup would be read again from
+ * the file; a mapped page is read where the system keeps it, and what another connection
+ * commits is still read from the log as usual.
+ */
+function openReader(file: string, mapped = false): Kysely<Database> {
   const sqlite = new SQLite(file, { readonly: true });
   sqlite.pragma('busy_timeout = 10000');
+  if (mapped) sqlite.pragma(`mmap_size = ${MAPPED_BYTES}`);
   return new Kysely<Database>({
     dialect: new SqliteDialect({ database: withStatementCache(sqlite, () => undefined, false) }),
   });
@@ -116,19 +130,24 @@ function openReader(file: string): Kysely<Database> {
 
 /**
  * A connection that only reads, opened apart from the server's own (by a worker thread that
- * renders pages): a read-only connection to a SQLite file, or a pool of at most `connections`
- * to PostgreSQL.
+ * renders pages): a read-only connection to a SQLite file (read through a memory map when
+ * `mapped`, see `openReader`), or a pool of at most `connections` to PostgreSQL.
  */
-export function openReadOnly(target: string, connections: number): Kysely<Database> {
-  return openReadOnlyPool(target, connections).reader;
+export function openReadOnly(
+  target: string,
+  connections: number,
+  mapped = false,
+): Kysely<Database> {
+  return openReadOnlyPool(target, connections, mapped).reader;
 }
 
 /** `openReadOnly`, with PostgreSQL's pool beside it (for COPY) or null on SQLite. */
 export function openReadOnlyPool(
   target: string,
   connections: number,
+  mapped = false,
 ): { reader: Kysely<Database>; pool: Pool | null } {
-  if (!isPostgresUrl(target)) return { reader: openReader(target), pool: null };
+  if (!isPostgresUrl(target)) return { reader: openReader(target, mapped), pool: null };
   // A thread that closed its pool ends at once, not when an idle connection's timer runs out.
   const pool = new Pool({ connectionString: target, max: connections, allowExitOnIdle: true });
   pool.on('error', () => undefined);

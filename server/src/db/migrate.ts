@@ -1,11 +1,8 @@
 import { type Kysely, sql } from 'kysely';
 
-import type { Db } from './connect';
+import type { Db, Dialect } from './connect';
 import { MIGRATIONS } from './migrations';
 import type { Database } from './schema';
-import { SEED_VERSION, seedReferenceData } from './seed';
-import { FIGURES_VERSION } from '../figures/keep';
-import { rebuildFigures } from '../figures/rebuild';
 
 /** Any fixed number: every server process on one PostgreSQL takes this lock to migrate. */
 const MIGRATION_LOCK = 7_316_205;
@@ -24,20 +21,30 @@ async function writeMeta(db: Kysely<Database>, key: string, value: number): Prom
 }
 
 /**
+ * Data written after the schema's migrations, in the same transaction, whenever its version
+ * (kept in `meta` under `key`) is below `version`: the reference data, the dashboard's summary.
+ */
+export type DataStep = {
+  key: string;
+  version: number;
+  run(db: Kysely<Database>, dialect: Dialect): Promise<void>;
+};
+
+/**
  * SQLite waits for a locked file synchronously, which would stall a second server in the same
  * process behind a first one that can never finish: migrations on one file run in turn here.
  */
 const sqliteMigrations = new Map<string, Promise<void>>();
 
 /**
- * Brings the schema and the reference data up to date, in one transaction. Server processes
+ * Brings the schema and then each data step up to date, in one transaction. Server processes
  * that start together on one database take turns: PostgreSQL through an advisory lock,
  * SQLite through an immediate (write-locking) transaction; the later ones find nothing to do.
  */
-export async function migrate(database: Db): Promise<void> {
+export async function migrateSchema(database: Db, steps: readonly DataStep[]): Promise<void> {
   if (database.dialect === 'sqlite' && database.target !== ':memory:') {
     const previous = sqliteMigrations.get(database.target) ?? Promise.resolve();
-    const next = previous.catch(() => undefined).then(() => migrateNow(database));
+    const next = previous.catch(() => undefined).then(() => migrateNow(database, steps));
     sqliteMigrations.set(database.target, next);
     try {
       await next;
@@ -46,10 +53,10 @@ export async function migrate(database: Db): Promise<void> {
     }
     return;
   }
-  await migrateNow(database);
+  await migrateNow(database, steps);
 }
 
-async function migrateNow({ db, dialect }: Db): Promise<void> {
+async function migrateNow({ db, dialect }: Db, steps: readonly DataStep[]): Promise<void> {
   await db.connection().execute(async (conn) => {
     await sql.raw(dialect === 'sqlite' ? 'begin immediate' : 'begin').execute(conn);
     try {
@@ -66,15 +73,11 @@ async function migrateNow({ db, dialect }: Db): Promise<void> {
         await MIGRATIONS[v].up(conn, dialect);
         await writeMeta(conn, 'schema_version', v + 1);
       }
-      if ((await readMeta(conn, 'seed_version')) < SEED_VERSION) {
-        await seedReferenceData(conn);
-        await writeMeta(conn, 'seed_version', SEED_VERSION);
-      }
-      // The dashboard's summary rows, counted over from the clean-ups whenever what they hold
-      // changes (and once, when they are first made).
-      if ((await readMeta(conn, 'figures_version')) < FIGURES_VERSION) {
-        await rebuildFigures(conn, dialect);
-        await writeMeta(conn, 'figures_version', FIGURES_VERSION);
+      for (const step of steps) {
+        if ((await readMeta(conn, step.key)) < step.version) {
+          await step.run(conn, dialect);
+          await writeMeta(conn, step.key, step.version);
+        }
       }
       await sql.raw('commit').execute(conn);
     } catch (error) {

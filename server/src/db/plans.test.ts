@@ -22,6 +22,13 @@ const summarized: [string, (project: number) => Selection][] = [
   ['whole months of a project', (project) => ({ project, from: '2025-03-01', to: '2025-04-30' })],
   ['days that cut months', () => ({ from: '2025-03-10', to: '2025-05-20' })],
   ['days of a project', (project) => ({ project, from: '2025-03-10', to: '2025-03-20' })],
+  ['a project in a stage', (project) => ({ project, stage: 301 })],
+  ['a project in a town', (project) => ({ project, town: 28079 })],
+  ['a project in a province', (project) => ({ project, province: 28 })],
+  ['a project in a region', (project) => ({ project, region: 13, from: '2025-03-01' })],
+  ['a stage in a town', () => ({ stage: 301, town: 28079 })],
+  ['a stage in a province', () => ({ stage: 301, province: 28 })],
+  ['a stage in a region', () => ({ stage: 301, region: 13 })],
 ];
 
 /** The index a list page of one filter is read in. */
@@ -41,6 +48,8 @@ const selections = (project: number): [string, Selection][] => [
   ['a region', { region: 13 }],
   ['days', { from: '2025-03-01', to: '2025-03-20' }],
   ['a project and days', { project, from: '2025-03-01', to: '2025-03-20' }],
+  ['a project in a region', { project, region: 13 }],
+  ['a stage in a province', { stage: 301, province: 28 }],
 ];
 
 describe.each(databases())('the query plans on %s', (_name, postgresUrl) => {
@@ -63,9 +72,15 @@ describe.each(databases())('the query plans on %s', (_name, postgresUrl) => {
   }, 30_000); // a season to write and count: longer than a test's default on a loaded machine
   afterAll(async () => drop());
 
-  /** Whether a plan reads the clean-ups' table whole (or a whole index of it). */
-  const scansCollections = (plan: string) =>
-    /^SCAN collections\b/m.test(plan) || /Seq Scan on collections\b/.test(plan);
+  /**
+   * Whether a plan reads the clean-ups' table whole (or a whole index of it). A subquery named
+   * as the table (the map of a span of days reads its batch so) is scanned as it comes, once.
+   */
+  const scansCollections = (plan: string) => {
+    const scans = plan.match(/^SCAN collections\b/gm)?.length ?? 0;
+    const subqueries = plan.match(/^CO-ROUTINE collections\b/gm)?.length ?? 0;
+    return scans > subqueries || /Seq Scan on collections\b/.test(plan);
+  };
 
   it.each(selections(0).map(([label], i) => [label, i]))(
     'a later list page of %s is a range of an index',
@@ -89,10 +104,12 @@ describe.each(databases())('the query plans on %s', (_name, postgresUrl) => {
   );
 
   it.each([
-    ['a province', { province: 28 }],
-    ['a region', { region: 13 }],
+    ['a province', () => ({ province: 28 })],
+    ['a region', () => ({ region: 13 })],
+    ['a project in a region', (p: number) => ({ project: p, region: 13 })],
+    ['a stage in a province', () => ({ stage: 301, province: 28 })],
   ])('the map and a list page of %s walk its clean-ups newest first, unsorted', async (_l, s) => {
-    const selection = s as Selection;
+    const selection = (s as (p: number) => Selection)(project);
     const { map } = await figurePlans(selection);
     const [list] = await plans((db) => listedCollections(db, selection, 'en', 5000));
     // PostgreSQL reads the few thousand of a place here whole for a map (a season's place
@@ -102,27 +119,36 @@ describe.each(databases())('the query plans on %s', (_name, postgresUrl) => {
       expect(plan).toMatch(
         database.dialect === 'postgres'
           ? /Index Only Scan Backward using figure_places_pk on figure_places/
-          : /SEARCH figure_places USING COVERING INDEX \w+ \(scope=\? AND scope_id=\?/,
+          : /SEARCH figure_places USING COVERING INDEX \w+ \(scope=\? AND scope_id=\? AND second_id=\?/,
       );
       expect(plan).not.toMatch(/TEMP B-TREE FOR ORDER BY|Sort Key/);
     }
   });
 
+  // Pairs over days that cut a month: their summary rows are kept by month alone.
+  const days = { from: '2025-03-10', to: '2025-04-20' };
   it.each([
-    ['a project in a region', (p: number) => ({ project: p, region: 13 }), 'project_location'],
-    ['a project in a stage', (p: number) => ({ project: p, stage: 301 }), 'project_stage'],
-    ['a stage in a province', () => ({ stage: 301, province: 28 }), 'stage_location'],
-  ])('the figures of %s are counted in the index of the two', async (_l, build, index) => {
-    const { figures } = await figurePlans((build as (p: number) => Selection)(project));
-    const counted = await explain(figures.filter((q) => q.sql.includes('"collections"')));
-    expect(counted.length).toBeGreaterThan(0);
-    for (const plan of counted) {
-      expect(scansCollections(plan) ? plan : 'no scan').toBe('no scan');
-      // SQLite plans without statistics and takes the index that names both; PostgreSQL
-      // weighs it against the others by how many clean-ups each would read.
-      if (database.dialect === 'sqlite') expect(plan).toMatch(`INDEX collections_${index} `);
-    }
-  });
+    [
+      'a project in a region',
+      (p: number) => ({ project: p, region: 13, ...days }),
+      'project_location',
+    ],
+    ['a project in a stage', (p: number) => ({ project: p, stage: 301, ...days }), 'project_stage'],
+    ['a stage in a province', () => ({ stage: 301, province: 28, ...days }), 'stage_location'],
+  ])(
+    'the figures of %s over days are counted in the index of the two',
+    async (_l, build, index) => {
+      const { figures } = await figurePlans((build as (p: number) => Selection)(project));
+      const counted = await explain(figures.filter((q) => q.sql.includes('"collections"')));
+      expect(counted.length).toBeGreaterThan(0);
+      for (const plan of counted) {
+        expect(scansCollections(plan) ? plan : 'no scan').toBe('no scan');
+        // SQLite plans without statistics and takes the index that names both; PostgreSQL
+        // weighs it against the others by how many clean-ups each would read.
+        if (database.dialect === 'sqlite') expect(plan).toMatch(`INDEX collections_${index} `);
+      }
+    },
+  );
 
   /** The queries of the dashboard's figures other than the map's (the latest starts). */
   async function figurePlans(selection: Selection) {
@@ -131,9 +157,9 @@ describe.each(databases())('the query plans on %s', (_name, postgresUrl) => {
     // The map of a span of days alone reads the index of days first, a batch of ids at a time.
     const isMap = (q: Query) =>
       q.sql.includes('initial_latitude') || q.sql.includes('order by "collections"."date" desc');
-    const map = ran.filter(isMap);
-    expect(map.length).toBeGreaterThan(0);
-    return { map: map[0], figures: ran.filter((q) => !isMap(q)) };
+    const maps = ran.filter(isMap);
+    expect(maps.length).toBeGreaterThan(0);
+    return { map: maps[0], maps, figures: ran.filter((q) => !isMap(q)), all: [...ran] };
   }
 
   it.each(summarized.map((s) => [s[0], s[1]]))(
@@ -157,8 +183,13 @@ describe.each(databases())('the query plans on %s', (_name, postgresUrl) => {
       // SQLite: each of the whole months and the two ends a search that names the day, never
       // every row of the group (PostgreSQL weighs a season's few summary rows by its statistics).
       if (database.dialect === 'sqlite') {
-        expect(plan).not.toMatch(/figure_\w+ USING PRIMARY KEY \(scope=\? AND scope_id=\?\)/);
-        expect(plan).toMatch(/figure_\w+ USING PRIMARY KEY \(scope=\? AND scope_id=\? AND day/);
+        const group =
+          'figure_\\w+ USING PRIMARY KEY \\(scope=\\? AND scope_id=\\? AND second_id=\\?';
+        expect(plan).not.toMatch(new RegExp(`${group}\\)`));
+        const searches = plan.match(new RegExp(`${group} AND day`, 'g'));
+        expect(searches).toHaveLength(3);
+        // One after another: no set of the keys read to leave out a row read twice.
+        expect(plan).not.toMatch(/MULTI-INDEX OR/);
       }
     }
   });
@@ -170,9 +201,55 @@ describe.each(databases())('the query plans on %s', (_name, postgresUrl) => {
     ['a town', () => ({ town: 28079 })],
     ['a span of days', () => ({ from: '2025-03-10', to: '2025-03-20' })],
   ])('the map of %s reads the latest clean-ups in an index', async (_label, build) => {
-    const { map } = await figurePlans(build(project));
-    ran.length = 0;
-    const [plan] = await explain([map]);
-    expect(scansCollections(plan) ? plan : 'no scan').toBe('no scan');
+    const { maps } = await figurePlans(build(project));
+    for (const plan of await explain(maps)) {
+      expect(scansCollections(plan) ? plan : 'no scan').toBe('no scan');
+    }
+  });
+
+  it.each([
+    ['within a month', '2025-03-10', '2025-03-20'],
+    ['over whole months', '2025-03-01', '2025-04-30'],
+    ['up to a day', undefined, '2025-03-10'],
+  ])('the map of a span of days %s reads the index that holds its starts', async (_l, from, to) => {
+    const { maps } = await figurePlans({ from, to });
+    for (const plan of await explain(maps)) {
+      // SQLite: its batches (and where the next one starts) are ranges of that index alone,
+      // read in their order, with no lookup in the clean-ups' table.
+      if (database.dialect === 'sqlite') {
+        expect(plan).toMatch(/SEARCH collections USING COVERING INDEX collections_date_start \(/);
+        expect(plan).not.toMatch(/TEMP B-TREE|USING INTEGER PRIMARY KEY/);
+      }
+    }
+  });
+
+  it('no other statement of a view is read in the index of days with a start', async () => {
+    // That index holds only clean-ups with a start: a statement that does not ask for one
+    // cannot be read in it, whatever SQLite weighs; this holds the dashboard's to that.
+    const views: Selection[] = [
+      ...selections(project).map(([, s]) => s),
+      ...summarized.map(([, build]) => build(project)),
+      { project, region: 13 },
+      { project, stage: 301 },
+      { stage: 301, province: 28 },
+      { from: '2025-02-15', to: '2025-05-20' },
+    ];
+    let readInIt = 0;
+    for (const selection of views) {
+      const queries = [...(await figurePlans(selection)).all];
+      ran.length = 0;
+      await listedCollections(db, selection, 'en', undefined);
+      await listedCollections(db, selection, 'en', 5000);
+      queries.push(...ran);
+      const plans = await explain(queries);
+      queries.forEach((query, i) => {
+        if (!plans[i].includes('collections_date_start')) return;
+        readInIt++;
+        expect(query.sql).toMatch(/"collections"\."initial_latitude" is not null/);
+        expect(selection).toEqual({ from: selection.from, to: selection.to });
+      });
+    }
+    // The maps of the spans of days alone are (on SQLite).
+    if (database.dialect === 'sqlite') expect(readInIt).toBeGreaterThan(0);
   });
 });

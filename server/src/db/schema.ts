@@ -273,10 +273,15 @@ export type MailOutboxTable = {
 
 /** The key of a row of the dashboard's figures (see `figures/keep.ts`). */
 type FigureKey = {
-  /** Which filter's group: all, project, stage, town, province or region. */
+  /**
+   * Which filter's group: all, project, stage, town, province or region, or a pair of two
+   * (`PAIR_SCOPES` in `figures/keep.ts`).
+   */
   scope: string;
-  /** The id the filter takes (0 for all). */
+  /** The id the filter takes (0 for all), the first one's in a pair. */
   scope_id: number;
+  /** The id the second filter of a pair takes; 0 in a group of one filter. */
+  second_id: number;
   /** "YYYY-MM-DD" of the clean-ups' date on a day's row; empty on a month's. */
   day: string;
   /** "YYYY-MM" of the clean-ups' date; empty for those without one. */
@@ -291,8 +296,17 @@ export type FigureCollectionsTable = FigureKey & { collections: Count };
 export type FigureVolunteersTable = FigureKey & { user_id: number; collections: Count };
 export type FigureBinsTable = FigureKey & { waste_id: number; kg: number };
 export type FigureObjectsTable = FigureKey & { object_id: number; count: Count };
-/** A published clean-up of a province or a region (`scope` one of the two, `scope_id` its code). */
-export type FigurePlacesTable = { scope: string; scope_id: number; collection_id: number };
+/**
+ * A published clean-up of a province or a region (`scope` one of the two, `scope_id` its code,
+ * `second_id` 0), or of a project or a stage in one (`scope` a pair of `figures/keep.ts`,
+ * `scope_id` the project's or stage's id, `second_id` the place's code).
+ */
+export type FigurePlacesTable = {
+  scope: string;
+  scope_id: number;
+  second_id: number;
+  collection_id: number;
+};
 
 /** A member of the study team who may open the console. */
 export type StaffTable = {

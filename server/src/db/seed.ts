@@ -9,8 +9,6 @@ import { MESSAGES, SEED_PROJECTS } from '../data/messages';
 import { CATEGORIES, OBJECTS } from '../data/objects';
 import { STAGES, STAGE_GROUPS, ZONES } from '../data/stages';
 import { WASTES } from '../data/wastes';
-import { factorColumns, SEEDED_FACTORS } from '../savings/factors';
-import { QUANTITIES } from '../savings/model';
 import { type Database, REFERENCE_STAMP } from './schema';
 
 /** Raise this whenever the reference data in `server/src/data` change. */
@@ -178,19 +176,6 @@ export async function seedReferenceData(db: Kysely<Database>): Promise<void> {
       ...columnsOf('text', m.text),
     })),
   );
-  // The bins' savings factors: the savings model's values, until the study changes them.
-  const factors = [...SEEDED_FACTORS].flatMap(([wasteId, byQuantity]) =>
-    QUANTITIES.map((quantity) => ({
-      waste_id: wasteId,
-      quantity,
-      ...factorColumns(byQuantity[quantity]),
-    })),
-  );
-  await db
-    .insertInto('bin_factors')
-    .values(factors)
-    .onConflict((oc) => oc.columns(['waste_id', 'quantity']).doNothing())
-    .execute();
   await markReferenceChange(db);
   const now = new Date().toISOString();
   for (const p of SEED_PROJECTS) {

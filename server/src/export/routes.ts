@@ -19,8 +19,7 @@ import { dictionary } from './dictionary';
 import { DATA_FILES, type DataFile, type FileJob } from './files';
 import { REFERENCE_FILE_NAMES, referenceCsv } from './references';
 import { dictionaryReply, exportQuery, geoJsonSchema } from './replies';
-import { withProjectNow } from '../projects/store';
-import { readSelection } from './selection';
+import { readSelection, withProjectNow } from './selection';
 
 const CSV_TYPE = 'text/csv; charset=utf-8; header=present';
 const GEOJSON_TYPE = 'application/geo+json; charset=utf-8';

@@ -214,7 +214,25 @@ describe.each(databases())('the dashboard figures kept on %s', (_name, postgresU
       'a project over days within a month',
       { project: projects[1], from: '2025-03-05', to: '2025-03-25' },
     ],
-    ['two filters', { project: projects[0], stage: 101 }],
+    // The pairs of filters kept together, over whole months too...
+    ['a project in a stage', { project: projects[0], stage: 101 }],
+    ['a project in a town', { project: projects[0], town: towns[0] }],
+    ['a project in a province', { project: projects[1], province: provinces[0] }],
+    ['a project in a region', { project: projects[0], region: regions[1] }],
+    ['a stage in a town', { stage: 301, town: towns[2] }],
+    ['a stage in a province', { stage: 302, province: provinces[2] }],
+    ['a stage in a region', { stage: 301, region: regions[0] }],
+    [
+      'a project in a region over whole months',
+      { project: projects[1], region: regions[0], from: '2025-03-01', to: '2025-04-30' },
+    ],
+    // ...and what they leave to a count: days that cut a month, three filters, two places.
+    [
+      'a stage in a province over days that cut a month',
+      { stage: 301, province: provinces[0], from: '2025-03-15', to: '2025-04-30' },
+    ],
+    ['a project in a stage and a town', { project: projects[0], stage: 101, town: towns[0] }],
+    ['a town and its province', { town: towns[0], province: provinces[0] }],
   ];
 
   it('give what a count of the published clean-ups gives, after any arrivals and confirmations', async () => {

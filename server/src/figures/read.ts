@@ -1,19 +1,28 @@
-import type { AliasedExpression, Kysely } from 'kysely';
+import type { AliasedExpression, Expression, ExpressionBuilder, Kysely, SqlBool } from 'kysely';
 
 import type { Language } from '../data/languages';
 import type { Database } from '../db/schema';
 import type { Selection } from '../export/selection';
-import { DAY_SCOPES, type PlaceScope, type Scope } from './keep';
+import {
+  DAY_SCOPES,
+  type Group,
+  PAIR_SCOPES,
+  type PairScope,
+  type PlaceScope,
+  type Scope,
+} from './keep';
 
 /**
- * The rows of the summary that answer a selection: one group, its months' rows over the whole
+ * The rows of the summary that answer a selection: one group (of one filter, or of a pair with
+ * the second's id in `secondId`, 0 otherwise), its months' rows over the whole
  * months of its span (`months`, "YYYY-MM" both included, open at a side without a bound; null:
  * none) and its days' rows over the days at the span's ends that cut a month (`days`,
  * "YYYY-MM-DD" both included).
  */
 export type FigureRange = {
-  scope: Scope;
+  scope: Group;
   scopeId: number;
+  secondId: number;
   months: { from?: string; to?: string } | null;
   days: [string, string][];
 };
@@ -57,8 +66,9 @@ export function spanRows(from?: string, to?: string): Pick<FigureRange, 'months'
 
 /**
  * The summary rows that give a selection's figures, or null when they cannot: the summary is
- * grouped by one filter at a time, and by day for all clean-ups alone, so two filters at once
- * (days that cut a month being one) are counted from the clean-ups themselves.
+ * grouped by one filter at a time and by the pairs of `PAIR_SCOPES`, and by day for the groups
+ * of `DAY_SCOPES` alone, so other filters together (days that cut a month being one) are
+ * counted from the clean-ups themselves.
  */
 export function figureRange(selection: Selection): FigureRange | null {
   // The rows count what is published by default, whatever its review: a review filter or a
@@ -66,23 +76,49 @@ export function figureRange(selection: Selection): FigureRange | null {
   if (selection.review !== undefined || selection.flag !== undefined) return null;
   if ((selection.publish ?? 'not-rejected') !== 'not-rejected') return null;
   const filters = PLACE_FILTERS.filter(([key]) => selection[key] !== undefined);
+  const span = spanRows(selection.from, selection.to);
+  if (filters.length === 2) {
+    const [[first, firstScope], [second, secondScope]] = filters;
+    const pair = (Object.keys(PAIR_SCOPES) as (keyof typeof PAIR_SCOPES)[]).find(
+      (name) => PAIR_SCOPES[name][0] === firstScope && PAIR_SCOPES[name][1] === secondScope,
+    );
+    if (!pair || span.days.length > 0) return null;
+    const [scopeId, secondId] = [selection[first] as number, selection[second] as number];
+    return { scope: pair, scopeId, secondId, ...span };
+  }
   if (filters.length > 1) return null;
   const [key, scope] = filters[0] ?? [undefined, 'all'];
-  const span = spanRows(selection.from, selection.to);
   if (span.days.length > 0 && !(DAY_SCOPES as readonly Scope[]).includes(scope)) return null;
-  return { scope, scopeId: key ? (selection[key] as number) : 0, ...span };
+  return { scope, scopeId: key ? (selection[key] as number) : 0, secondId: 0, ...span };
 }
 
+/** A group that `figure_places` lists, and the filters of a selection its list stands for. */
+export type ListedPlace = {
+  scope: Group;
+  scopeId: number;
+  secondId: number;
+  implies: (keyof Selection)[];
+};
+
 /**
- * The place whose clean-ups `figure_places` lists that a selection's newest clean-ups are best
- * read in: its province or else its region, when it names no town (a town's clean-ups are
- * read in their own index).
+ * The list of `figure_places` that a selection's newest clean-ups are best read in: its
+ * province's or else its region's, when it names no town (a town's clean-ups are read in their
+ * own index), or that of the place with the selection's project (else its stage).
  */
-export function placeOf(selection: Selection): { scope: PlaceScope; scopeId: number } | null {
+export function placeOf(selection: Selection): ListedPlace | null {
   if (selection.town !== undefined) return null;
-  if (selection.province !== undefined) return { scope: 'province', scopeId: selection.province };
-  if (selection.region !== undefined) return { scope: 'region', scopeId: selection.region };
-  return null;
+  const place: PlaceScope | undefined =
+    selection.province !== undefined
+      ? 'province'
+      : selection.region !== undefined
+        ? 'region'
+        : undefined;
+  if (!place) return null;
+  const placeId = selection[place] as number;
+  const first = (['project', 'stage'] as const).find((key) => selection[key] !== undefined);
+  if (!first) return { scope: place, scopeId: placeId, secondId: 0, implies: [place] };
+  const scope: PairScope = `${first}_${place}`;
+  return { scope, scopeId: selection[first] as number, secondId: placeId, implies: [first, place] };
 }
 
 type Table = 'figure_collections' | 'figure_volunteers' | 'figure_bins' | 'figure_objects';
@@ -91,23 +127,43 @@ type Table = 'figure_collections' | 'figure_volunteers' | 'figure_bins' | 'figur
  * The rows of `table` in the range. The group's key is repeated in each of the range's parts, so
  * that each is a range of the table's key (SQLite reads the parts one by one, in the key, rather
  * than every row of the group: a long span of days, 39,000 rows of objects a season, took 6 ms).
+ * Several parts are read one after another (`union all`, under the table's own name): they never
+ * share a row (the whole months' rows have no day, the days at the two ends lie in two months),
+ * and SQLite keeps every key of parts joined by `or` to leave out a row read twice, which took
+ * half the time of the volunteers and the objects of a span that cuts two months.
  */
 function rowsOf<T extends Table>(db: Kysely<Database>, table: T, range: FigureRange) {
   const { months, days } = range;
-  return db.selectFrom(table as Table).where((eb) => {
-    const group = [eb('scope', '=', range.scope), eb('scope_id', '=', range.scopeId)];
-    const parts = days.map(([from, to]) =>
-      eb.and([...group, eb('day', '>=', from), eb('day', '<=', to)]),
+  const part = (where: (eb: ExpressionBuilder<Database, Table>) => Expression<SqlBool>[]) =>
+    db
+      .selectFrom(table as Table)
+      .where((eb) =>
+        eb.and([
+          eb('scope', '=', range.scope),
+          eb('scope_id', '=', range.scopeId),
+          eb('second_id', '=', range.secondId),
+          ...where(eb),
+        ]),
+      );
+  const parts = days.map(([from, to]) =>
+    part((eb) => [eb('day', '>=', from), eb('day', '<=', to)]),
+  );
+  if (months) {
+    // Months are "YYYY-MM" texts (clean-ups without a date: empty, before every month).
+    parts.unshift(
+      part((eb) => {
+        const whole = [eb('day', '=', '')];
+        if (months.from !== undefined) whole.push(eb('month', '>=', months.from));
+        if (months.to !== undefined) whole.push(eb('month', '<=', months.to));
+        return whole;
+      }),
     );
-    if (months) {
-      // Months are "YYYY-MM" texts (clean-ups without a date: empty, before every month).
-      const whole = [...group, eb('day', '=', '')];
-      if (months.from !== undefined) whole.push(eb('month', '>=', months.from));
-      if (months.to !== undefined) whole.push(eb('month', '<=', months.to));
-      parts.unshift(eb.and(whole));
-    }
-    return eb.or(parts);
-  });
+  }
+  if (parts.length === 1) return parts[0];
+  const [first, ...others] = parts.map((p) => p.selectAll());
+  return db.selectFrom(
+    others.reduce((union, other) => union.unionAll(other), first).as(table as Table),
+  );
 }
 
 /** Every bin with its name in `lang` and the kilograms `sums` gives it (none: null). */

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { openDatabase } from '../db/connect';
-import { migrate } from '../db/migrate';
+import { migrate } from '../databaseSteps';
 import type { Envelope, MailTransport } from './mailer';
 import { enqueueMail, Outbox } from './outbox';
 import { quietLog } from './quietLog';

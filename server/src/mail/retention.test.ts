@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { type Db, openDatabase } from '../db/connect';
-import { migrate } from '../db/migrate';
+import { migrate } from '../databaseSteps';
 import { freshPostgres } from '../testProcess';
 import { databases, requirePostgresInCi } from '../testSupport';
 import { emlName } from './mailer';

@@ -90,18 +90,19 @@ function degrees(value: number, positive: string, negative: string, step: number
 
 /**
  * A circle at each point: up to a map's thousands, written as one text (the positions are
- * numbers, which need no escaping) rather than a template each.
+ * numbers, which need no escaping) rather than a template each, in one group that gives them
+ * their colours once (half of each circle's markup, and of a page of 2,000).
  */
 function pointMarks(
   points: { lat: number; lon: number }[],
   x: (lon: number) => number,
   y: (lat: number) => number,
 ): Html {
-  let out = '';
+  let out = '<g fill="#bfd600" stroke="#333301">';
   for (const p of points) {
-    out += `<circle cx="${x(p.lon).toFixed(1)}" cy="${y(p.lat).toFixed(1)}" r="4" fill="#bfd600" stroke="#333301" />`;
+    out += `<circle cx="${x(p.lon).toFixed(1)}" cy="${y(p.lat).toFixed(1)}" r="4"/>`;
   }
-  return new Html(out);
+  return new Html(`${out}</g>`);
 }
 
 /**

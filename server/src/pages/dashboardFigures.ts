@@ -1,7 +1,7 @@
 import type { Kysely, SelectQueryBuilder } from 'kysely';
 
 import type { Language } from '../data/languages';
-import type { Database } from '../db/schema';
+import { AWAITING_CONFIRMATION, type Database } from '../db/schema';
 import { withoutAddresses } from '../export/csv';
 import { readNumber } from '../export/rows';
 import { filtered, type Selection, selected } from '../export/selection';
@@ -56,10 +56,15 @@ function newest(db: Kysely<Database>, selection: Selection) {
     .innerJoin('collections', 'collections.id', 'figure_places.collection_id')
     .where('figure_places.scope', '=', place.scope)
     .where('figure_places.scope_id', '=', place.scopeId)
+    .where('figure_places.second_id', '=', place.secondId)
     // The list holds the place's clean-ups published by default: the selection's other
-    // conditions still decide (the place's own, a second look at its towns, would lead
-    // PostgreSQL to read them all first).
-    .where((eb) => selected(eb as never, { ...selection, [place.scope]: undefined }));
+    // conditions still decide (those the list stands for, a second look at the place's towns,
+    // would lead PostgreSQL to read them all first).
+    .where((eb) => {
+      const rest = { ...selection };
+      for (const key of place.implies) delete rest[key];
+      return selected(eb as never, rest);
+    });
   // Only the clean-ups' columns are read from it, as from the clean-ups alone.
   return {
     query: query as unknown as SelectQueryBuilder<Database, 'collections', object>,
@@ -77,49 +82,58 @@ function daysAlone(selection: Selection): boolean {
 /**
  * The start positions of the latest clean-ups of a span of days alone, by their day, one more
  * than the map draws: the newest ids of a span lie anywhere among the others', so they are read
- * in the index of days, a batch at a time, and kept where published.
+ * in the index of days with a start (`collections_date_start` on SQLite, which holds what the
+ * map reads of each), a batch at a time, and kept where published.
  */
 async function latestStartsOfDays(db: Kysely<Database>, selection: Selection) {
   const span = { from: selection.from, to: selection.to };
   const starts: { initial_latitude: string | null; initial_longitude: string | null }[] = [];
   let last: { date: string; id: number } | undefined;
   while (starts.length <= MAP_POINTS) {
-    // A batch of the span's clean-ups, newest day first, in the index of days alone (the
+    // A batch of the span's clean-ups with a start, newest day first, in that index alone (the
     // conditions of what is published would draw SQLite to another index)...
     let days = db
       .selectFrom('collections')
-      .select(['collections.id', 'collections.date'])
-      .where((eb) => filtered(eb, span));
+      .where((eb) => filtered(eb, span))
+      .where('collections.initial_latitude', 'is not', null);
     if (last) {
       const { date, id } = last;
       days = days.where((eb) =>
         eb(eb.refTuple('collections.date', 'collections.id'), '<', eb.tuple(date, id)),
       );
     }
-    const batch = days
-      .orderBy('collections.date', 'desc')
-      .orderBy('collections.id', 'desc')
-      .limit(MAP_POINTS + 1)
-      .as('batch');
-    // ...then those of them published, with their last key to go on from.
-    const rows = await db
-      .selectFrom(batch)
-      .leftJoin('collections', (join) =>
-        join.onRef('collections.id', '=', 'batch.id').on((eb) => selected(eb as never, selection)),
-      )
+    const inOrder = (query: typeof days) =>
+      query
+        .orderBy('collections.date', 'desc')
+        .orderBy('collections.id', 'desc')
+        .limit(MAP_POINTS + 1);
+    const batch = inOrder(days)
       .select([
-        'batch.id',
-        'batch.date',
-        'collections.id as shown',
+        'collections.id',
+        'collections.date',
+        `collections.${AWAITING_CONFIRMATION}`,
+        'collections.review_state',
         'collections.initial_latitude',
         'collections.initial_longitude',
       ])
-      .orderBy('batch.date', 'desc')
-      .orderBy('batch.id', 'desc')
+      .as('collections');
+    // ...then those of them published, read under the clean-ups' own name (only the positions:
+    // each column more is a value to hand over for each of the 2,000).
+    const shown = await db
+      .selectFrom(batch)
+      .select(['collections.initial_latitude', 'collections.initial_longitude'])
+      .where((eb) => selected(eb as never, selection))
+      .orderBy('collections.date', 'desc')
+      .orderBy('collections.id', 'desc')
       .execute();
-    for (const row of rows) if (row.shown !== null) starts.push(row);
-    if (rows.length <= MAP_POINTS) break;
-    const end = rows[rows.length - 1];
+    starts.push(...shown);
+    if (starts.length > MAP_POINTS) break;
+    // Fewer published than wanted: the next batch starts after this one's last, when it was whole.
+    const end = await inOrder(days)
+      .select(['collections.date', 'collections.id'])
+      .offset(MAP_POINTS)
+      .executeTakeFirst();
+    if (!end) break;
     last = { date: end.date as string, id: end.id };
   }
   return starts.slice(0, MAP_POINTS + 1);

@@ -24,6 +24,14 @@ describe.each(databases())('the map of a span of days on %s', (_name, postgresUr
       .where('date', '>=', '2025-11-01')
       .where(sql<boolean>`id % 2 = 0`)
       .execute();
+    // Every fifth of October's without a start: the map draws the latest that have one.
+    await database.db
+      .updateTable('collections')
+      .set({ initial_latitude: null, initial_longitude: null })
+      .where('date', '>=', '2025-10-01')
+      .where('date', '<', '2025-11-01')
+      .where(sql<boolean>`id % 5 = 0`)
+      .execute();
   }, 30_000); // a season to write and count: longer than a test's default on a loaded machine
   afterAll(async () => drop());
 
@@ -36,6 +44,7 @@ describe.each(databases())('the map of a span of days on %s', (_name, postgresUr
     ],
     ['fewer than it draws, half of them rejected', '2025-11-10', '2025-12-20', false],
     ['days up to a day', undefined, '2025-03-10', true],
+    ['some of the latest without a start', '2025-09-10', '2025-10-31', true],
   ])('draws the latest published by their day: %s', async (_label, from, to, limited) => {
     const selection: Selection = { from, to };
     const figures = await dashboardFigures(database.reader, selection, 'en');
@@ -43,6 +52,7 @@ describe.each(databases())('the map of a span of days on %s', (_name, postgresUr
       .selectFrom('collections')
       .select(['initial_latitude', 'initial_longitude'])
       .where((eb) => selected(eb, selection))
+      .where('initial_latitude', 'is not', null)
       .orderBy('date', 'desc')
       .orderBy('id', 'desc')
       .limit(MAP_POINTS)

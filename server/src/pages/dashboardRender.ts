@@ -1,8 +1,10 @@
-import type { Kysely } from 'kysely';
+import { type Kysely, sql } from 'kysely';
 
 import type { Language } from '../data/languages';
 import type { Database } from '../db/schema';
 import type { Selection } from '../export/selection';
+import { dialectOf } from '../figures/keep';
+import { figureRange } from '../figures/read';
 import { dashboardPage } from './dashboard';
 import { dashboardFigures, filterOptions, listedCollections } from './dashboardFigures';
 
@@ -15,7 +17,11 @@ export type DashboardRenderer = (request: DashboardRequest) => Promise<string | 
 /**
  * The dashboard's page read from `reader`. Two connections at most: the figures in one
  * transaction, so that they agree with each other whatever arrives meanwhile, and the list and
- * the filters' choices on the other.
+ * the filters' choices on the other. On PostgreSQL the figures of a view the summary rows
+ * answer are read without parallel workers: every read is then a short range, and a plan with
+ * workers took some 15 ms to start them (a pair's map, 55 ms on a season just counted over,
+ * before autovacuum had marked its list visible: 8 ms without). A count over the clean-ups
+ * keeps them (a stage over days that cut a month took 330 ms without, 220 ms with them).
  */
 export async function renderDashboard(
   reader: Kysely<Database>,
@@ -25,7 +31,12 @@ export async function renderDashboard(
     reader
       .transaction()
       .setIsolationLevel('repeatable read')
-      .execute((trx) => dashboardFigures(trx, selection, lang)),
+      .execute(async (trx) => {
+        if (dialectOf(trx) === 'postgres' && figureRange(selection)) {
+          await sql`set local max_parallel_workers_per_gather = 0`.execute(trx);
+        }
+        return dashboardFigures(trx, selection, lang);
+      }),
     reader
       .connection()
       .execute(

@@ -2,8 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ExportAccess } from '../http/dataLock';
 import type { PublishRule } from '../export/published';
-import { readSelection } from '../export/selection';
-import { withProjectNow } from '../projects/store';
+import { readSelection, withProjectNow } from '../export/selection';
 import type { RouteContext } from '../http/context';
 import { badFilterPage } from './dashboard';
 import type { DashboardRenderer } from './dashboardRender';

@@ -16,7 +16,8 @@ export type PageAnswer = { id: number; page: Uint8Array } | { id: number; error:
 const port = parentPort;
 if (port) {
   const { target, connections } = workerData as WorkerSetup;
-  const reader = openReadOnly(target, connections);
+  // Mapped: the map's rows lie all over the file (see `openReader`).
+  const reader = openReadOnly(target, connections, true);
   const encoder = new TextEncoder();
   port.on('message', (message: PageAsked | 'close') => {
     if (message === 'close') {

@@ -77,6 +77,28 @@ describe.each(databases())('the dashboard rendered on threads of its own, %s', (
     const own = await text(inThread.root, query());
     for (const page of pages) expect(page).toBe(own);
   });
+
+  it('shows a clean-up on a thread as soon as it is stored, on the map of a span of days too', async () => {
+    const query = 'from=2025-03-12&to=2025-05-14';
+    // Read once, so that the thread has the span's pages in hand before the clean-up arrives.
+    const before = await text(threads.root, query);
+    const volunteer = await registerUser(threads.root);
+    const reply = await call(`${threads.root}api/v2/collections`, {
+      headers: volunteer.auth,
+      body: sampleCollection(volunteer.id, {
+        date: '2025-05-14T18:00:00.000Z',
+        initial_latitude: 28.1,
+        initial_longitude: -15.4,
+      }),
+    });
+    expect(reply.status).toBe(201);
+    const after = await text(threads.root, query);
+    expect(after).not.toBe(before);
+    expect(after).toBe(await text(inThread.root, query));
+    // One more point on the map, where the span's days are read in an index of their own.
+    const circles = (page: string) => page.match(/<circle /g)?.length ?? 0;
+    expect(circles(after)).toBe(circles(before) + 1);
+  });
 });
 
 describe('the dashboard’s threads', () => {

@@ -69,23 +69,3 @@ export async function addProject(
     };
   });
 }
-
-/** The project an id stands for: the one it was merged into, or itself (unknown ids too). */
-export async function projectNow(db: Kysely<Database>, id: number): Promise<number> {
-  const row = await db
-    .selectFrom('projects')
-    .select('merged_into')
-    .where('id', '=', id)
-    .executeTakeFirst();
-  return row?.merged_into ?? id;
-}
-
-/** A selection whose project filter names a merged project takes the one it was merged into. */
-export async function withProjectNow<S extends { project?: number }>(
-  db: Kysely<Database>,
-  selection: S,
-): Promise<S> {
-  if (selection.project === undefined) return selection;
-  const project = await projectNow(db, selection.project);
-  return project === selection.project ? selection : { ...selection, project };
-}

@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 
-import { migrate } from '../db/migrate';
+import { migrate } from '../databaseSteps';
 import { markReferenceChange } from '../db/seed';
 import { freshDatabase } from '../testDatabase';
 import { databases, requirePostgresInCi } from '../testSupport';

@@ -49,6 +49,25 @@ export function factorOf(factors: BinFactors, binId: number, quantity: Quantity)
   return factors.get(binId)?.[quantity] ?? NOTHING;
 }
 
+/**
+ * Writes the savings model's factors for the bins that have none yet (part of the reference
+ * data's seed): a factor the study changed stays as it is.
+ */
+export async function seedBinFactors(db: Kysely<Database>): Promise<void> {
+  const factors = [...SEEDED_FACTORS].flatMap(([wasteId, byQuantity]) =>
+    QUANTITIES.map((quantity) => ({
+      waste_id: wasteId,
+      quantity,
+      ...factorColumns(byQuantity[quantity]),
+    })),
+  );
+  await db
+    .insertInto('bin_factors')
+    .values(factors)
+    .onConflict((oc) => oc.columns(['waste_id', 'quantity']).doNothing())
+    .execute();
+}
+
 /** A factor's columns in `bin_factors`, beside its bin and quantity. */
 export function factorColumns(f: BinFactor) {
   return {

@@ -20,7 +20,8 @@ import { LocalStore } from '../../services/storage/LocalStore';
 import { StorageKeys } from '../../services/storage/keys';
 import { readLoadingFlag } from '../../services/storedValues';
 import { UserService } from '../../services/UserService';
-import { t } from '../../texts';
+import { t, TextCatalogue } from '../../texts';
+import { shownTermsVersion } from '../../texts/termsVersion';
 import { Background, Text, TextInput2 } from '../../widgets';
 import { CheckRow } from './CheckRow';
 import { checkLoginForm } from './loginForm';
@@ -82,6 +83,7 @@ export function LoginScreen({ navigation }: Props) {
       email: email.value,
       name: name.value,
       public: windows.public,
+      termsVersion: shownTermsVersion(TextCatalogue.locale),
     });
     pending.current = false;
     setSending(false);

@@ -9,7 +9,7 @@ import { renderScreen, shownRoute } from '@/testing/renderScreen';
 import { resetStore } from '@/testing/resetStore';
 import { t } from '@/texts';
 import { APP_ICON_GLYPHS } from '@/widgets/appIconGlyphs';
-import { APP_ICON_FAMILY } from '@/widgets/iconGlyphs';
+import { APP_ICON_FAMILY } from '@/theme/fontFamily';
 import { Collections } from './Collections';
 import { storeReferenceData } from './historyFixture';
 

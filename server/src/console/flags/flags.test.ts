@@ -12,7 +12,7 @@ import {
   uniqueEmail,
   type Volunteer,
 } from '../../testSupport';
-import { browse, type ConsoleServer, consoleServer, flat, formTokenOf } from '../testConsole';
+import { browse, type ConsoleServer, consoleServer, flat, formTokenOf } from '../../testConsole';
 
 requirePostgresInCi();
 

@@ -8,7 +8,7 @@ import { PNG } from 'pngjs';
 
 import { runAdminCommand } from '../../../scripts/adminCommand';
 import { openDatabase } from '../../db/connect';
-import { migrate } from '../../db/migrate';
+import { migrate } from '../../databaseSteps';
 import type { Database } from '../../db/schema';
 import { freshDatabase } from '../../testDatabase';
 import { startTestServer, type TestServer } from '../../testing';
@@ -21,7 +21,7 @@ import {
   sampleCollection,
   uniqueEmail,
 } from '../../testSupport';
-import { browse, flat, formTokenOf, nextLink, sessionCookie, signIn } from '../testConsole';
+import { browse, flat, formTokenOf, nextLink, sessionCookie, signIn } from '../../testConsole';
 import { LIST_NAMES, LIST_SUBJECT } from './lists';
 
 requirePostgresInCi();

@@ -2,10 +2,11 @@ import { parse } from 'csv-parse/sync';
 import { sql, type Transaction } from 'kysely';
 
 import type { Database } from '../../db/schema';
-import { dashboardFigures } from '../../pages/dashboardFigures';
+import type { Selection } from '../../export/selection';
+import { dashboardFigures, listedCollections } from '../../pages/dashboardFigures';
 import { call, databases, requirePostgresInCi, uniqueEmail } from '../../testSupport';
-import { flat } from '../testConsole';
-import { foreignWords, peopleWorld, type PeopleWorld, refusedCallers } from './testPeople';
+import { flat } from '../../testConsole';
+import { foreignWords, peopleWorld, type PeopleWorld, refusedCallers } from '../../testPeople';
 
 requirePostgresInCi();
 
@@ -166,20 +167,29 @@ describe.each(databases())('the projects in the console on %s', (_name, postgres
       })
       .execute();
 
-    /** Clean-ups, volunteers and kilograms of a project, from the summary rows and counted over. */
+    /**
+     * Clean-ups, volunteers and kilograms of a project, from the summary rows and counted over;
+     * the same of the project in the clean-ups' stage and in their region (rows of their own).
+     */
     const figures = async (project: number) => {
-      const read = async (fromSummary: boolean) => {
+      const read = async (selection: Selection, fromSummary: boolean) => {
         const f = await dashboardFigures(
           world.db,
-          { project, publish: 'not-rejected' },
+          { ...selection, publish: 'not-rejected' },
           'en',
           fromSummary,
         );
         return [f.collections, f.volunteers, f.kg];
       };
-      const [summary, counted] = [await read(true), await read(false)];
-      expect(summary).toEqual(counted);
-      return summary;
+      const views = [{ project }, { project, stage: 301 }, { project, region: 13 }];
+      const summaries = [];
+      for (const view of views) {
+        const [summary, counted] = [await read(view, true), await read(view, false)];
+        expect({ view, summary }).toEqual({ view, summary: counted });
+        summaries.push(summary);
+      }
+      expect(summaries.slice(1)).toEqual([summaries[0], summaries[0]]);
+      return summaries[0];
     };
     // Each clean-up weighs 3.5 kg.
     expect([await figures(main), await figures(duplicate)]).toEqual([
@@ -196,6 +206,14 @@ describe.each(databases())('the projects in the console on %s', (_name, postgres
       '/console/projects?notice=merged&count=3',
     ]);
     expect(await projectOf(moved[0])).toBe(main);
+    // The project's list of clean-ups in the region holds the moved ones too, newest first.
+    const listed = await listedCollections(
+      world.db,
+      { project: main, region: 13, publish: 'not-rejected' },
+      'en',
+      undefined,
+    );
+    expect(listed.items.map((c) => c.id)).toEqual([...moved].reverse().concat(kept));
     expect([await figures(main), await figures(duplicate)]).toEqual([
       [3, 1, 10.5],
       [0, 0, 0],

@@ -2,7 +2,7 @@ import { type Kysely, sql, type Transaction } from 'kysely';
 
 import type { Database } from '../../db/schema';
 import { projectKey } from '../../db/seed';
-import { dialectOf } from '../../figures/keep';
+import { dialectOf, PROJECT_GROUPS } from '../../figures/keep';
 import { audit } from '../audit';
 
 type Db = Kysely<Database> | Transaction<Database>;
@@ -191,24 +191,33 @@ const FIGURES: [string, string, string][] = [
 
 /**
  * The dashboard's rows of the project `from` added to those of `into`, shard by shard, and
- * removed: the merge changes nothing else a clean-up counts in.
+ * removed, in each group a project leads (the project's own, and its pairs with a place or a
+ * stage), and its lists of clean-ups in a place moved: the merge changes nothing else a
+ * clean-up counts in.
  */
 async function moveFigures(trx: Transaction<Database>, from: number, into: number) {
+  const groups = sql.join(PROJECT_GROUPS.map((group) => sql.lit(group)));
   for (const [table, extra, value] of FIGURES) {
-    const rest = `day, month, shard${extra ? `, ${extra}` : ''}`;
+    const rest = `second_id, day, month, shard${extra ? `, ${extra}` : ''}`;
     const key = sql.raw(`scope, scope_id, ${rest}`);
     // Ids checked as whole numbers, written in: a parameter in a select list has no type.
     await sql`insert into ${sql.table(table)} (${key}, ${sql.ref(value)})
       select scope, ${sql.lit(into)}, ${sql.raw(rest)}, ${sql.ref(value)} from ${sql.table(table)}
-      where scope = 'project' and scope_id = ${from} order by ${key}
+      where scope in (${groups}) and scope_id = ${from} order by ${key}
       on conflict (${key}) do update
       set ${sql.ref(value)} = ${sql.table(table)}.${sql.ref(value)} + excluded.${sql.ref(value)}`.execute(
       trx,
     );
-    await sql`delete from ${sql.table(table)} where scope = 'project' and scope_id = ${from}`.execute(
-      trx,
-    );
+    await sql`delete from ${sql.table(table)}
+      where scope in (${groups}) and scope_id = ${from}`.execute(trx);
   }
+  // A clean-up is in one project's lists of places' clean-ups: they go over as they are.
+  await trx
+    .updateTable('figure_places')
+    .set({ scope_id: into })
+    .where('scope', 'in', PROJECT_GROUPS)
+    .where('scope_id', '=', from)
+    .execute();
 }
 
 type Locked = { id: number; name: string; hidden: number; merged_into: number | null };

@@ -10,8 +10,8 @@ import {
   uniqueEmail,
   type Volunteer,
 } from '../../testSupport';
-import { flat } from '../testConsole';
-import { foreignWords, peopleWorld, type PeopleWorld, refusedCallers } from './testPeople';
+import { flat } from '../../testConsole';
+import { foreignWords, peopleWorld, type PeopleWorld, refusedCallers } from '../../testPeople';
 import { folded } from './volunteers';
 
 requirePostgresInCi();

@@ -1,8 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { readSelection, selectionSearch } from '../../export/selection';
+import { readSelection, selectionSearch, withProjectNow } from '../../export/selection';
 import { html, type Html } from '../../http/html';
-import { withProjectNow } from '../../projects/store';
 import { pictureUrl } from '../../reference/cache';
 import { number, summaryTexts } from '../../summary/summary';
 import { LABELS } from '../../summary/labels';

@@ -6,8 +6,10 @@ import { confirmedAddresses } from './confirmedAddresses';
 import { dashboardFigures } from './dashboardFigures';
 import { binFactors } from './binFactors';
 import { figureDays } from './figureDays';
+import { figurePairs } from './figurePairs';
 import { figurePlaces } from './figurePlaces';
 import { filterPairs } from './filterPairs';
+import { dayStarts } from './dayStarts';
 import { collectionFlags } from './collectionFlags';
 import { collectionReview } from './collectionReview';
 import { collectionVersions } from './collectionVersions';
@@ -57,4 +59,6 @@ export const MIGRATIONS: readonly Migration[] = [
   { name: 'figurePlaces', up: figurePlaces },
   { name: 'figureDays', up: figureDays },
   { name: 'filterPairs', up: filterPairs },
+  { name: 'dayStarts', up: dayStarts },
+  { name: 'figurePairs', up: figurePairs },
 ];

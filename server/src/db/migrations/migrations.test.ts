@@ -8,7 +8,7 @@ import { Client } from 'pg';
 
 import { databases, requirePostgresInCi } from '../../testSupport';
 import { openDatabase } from '../connect';
-import { migrate } from '../migrate';
+import { migrate } from '../../databaseSteps';
 
 requirePostgresInCi();
 

@@ -3,14 +3,14 @@
  * reports a Content-Security-Policy violation or a script error.
  *
  *   EXPO_OFFLINE=1 npx expo export --platform web --output-dir .tmp/server-dist
- *   npx tsx server/scripts/checkWebCsp.ts .tmp/server-dist
+ *   npx tsx scripts/check-web-csp.ts .tmp/server-dist
  */
 import path from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { chromiumLaunchOptions } from '../../e2e/support/chromium';
-import { startTestServer } from '../src/testing';
+import { chromiumLaunchOptions } from '../e2e/support/chromium';
+import { startTestServer } from '../server/src/testing';
 
 async function check(webRoot: string): Promise<number> {
   const server = await startTestServer({ webRoot: path.resolve(webRoot) });

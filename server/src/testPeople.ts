@@ -1,16 +1,10 @@
 import type { Kysely } from 'kysely';
 
-import type { Database } from '../../db/schema';
-import type { TestServer } from '../../testing';
-import {
-  call,
-  registerUser,
-  sampleCollection,
-  uniqueEmail,
-  type Volunteer,
-} from '../../testSupport';
-import { browse, consoleServer, formTokenOf, type Page } from '../testConsole';
-import { PEOPLE_WORDS } from './words';
+import type { Database } from './db/schema';
+import type { TestServer } from './testing';
+import { call, registerUser, sampleCollection, uniqueEmail, type Volunteer } from './testSupport';
+import { browse, consoleServer, formTokenOf, type Page } from './testConsole';
+import { PEOPLE_WORDS } from './console/people/words';
 
 export type Caller = 'nobody' | 'viewer' | 'reviewer' | 'limited' | 'admin';
 

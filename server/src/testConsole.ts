@@ -5,12 +5,12 @@ import path from 'node:path';
 import type { Kysely } from 'kysely';
 import type { ParsedMail } from 'mailparser';
 
-import { runAdminCommand } from '../../scripts/adminCommand';
-import { openDatabase } from '../db/connect';
-import type { Database } from '../db/schema';
-import { startTestServer, type TestServer } from '../testing';
-import { freshPostgres } from '../testProcess';
-import { mailsIn, uniqueEmail } from '../testSupport';
+import { runAdminCommand } from '../scripts/adminCommand';
+import { openDatabase } from './db/connect';
+import type { Database } from './db/schema';
+import { startTestServer, type TestServer } from './testing';
+import { freshPostgres } from './testProcess';
+import { mailsIn, uniqueEmail } from './testSupport';
 
 /** A member of staff's side of the console in tests: a browser reduced to what the pages use. */
 
