@@ -3,7 +3,8 @@
  * shell's `.mode csv`, PostgreSQL's `COPY … TO STDOUT WITH CSV`), side by side in one run, with
  * the file's memory (the process's resident size above where it started, sampled while it is
  * written), the same file written on an export thread (`ExportWorkers`, its bytes passed back to
- * this one) and, with BENCH_PAGED=1, the paged writer (`exportCollections` through `csvFile`).
+ * this one; the thread started beforehand, its own start measured apart) and, with
+ * BENCH_PAGED=1, the paged writer (`exportCollections` through `csvFile`).
  *
  *   npx tsx bench/collectionsCsv/index.ts                                   # SQLite
  *   bash scripts/with-postgres.sh npx tsx bench/collectionsCsv/index.ts     # PostgreSQL
@@ -110,6 +111,18 @@ async function measure(size: number): Promise<void> {
       ],
     ];
     const threads = new ExportWorkers({ target: url, connections: 2, credits: 4 }, 1);
+    // The thread started with an empty file first, so that its own start is not the file's.
+    const start = await sampled(() =>
+      drain(
+        threads.write({
+          file: 'collections.csv',
+          selection: { from: '2099-01-01' },
+          lang: 'es',
+          root: ROOT,
+        }),
+      ),
+    );
+    console.log(`  export thread started: ${ms(start.ms)}, peak RSS +${mb(start.rss)}`);
     cases.push([
       'collections.csv on an export thread',
       () =>

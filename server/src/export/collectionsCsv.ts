@@ -8,7 +8,7 @@ import type { Database } from '../db/schema';
 import { FLAGS, type Flag } from '../db/flagNames';
 import { type BinFactors, binFactors } from '../savings/factors';
 import { copyOut, inlined } from './copy';
-import { csvCell, decimal } from './csv';
+import { type Cell, csvCell, decimal } from './csv';
 import { COLLECTION_COLUMNS } from './dictionary';
 import {
   type CollectionRow,
@@ -112,28 +112,42 @@ type RecordRow = CollectionRow & {
   flags: string | null;
 };
 
+const byRank = (a: string, b: string) => FLAGS.indexOf(a as Flag) - FLAGS.indexOf(b as Flag);
+
 /** The quality flags of a record, in the order of `FLAGS`. */
 function flagsOf(flags: string | null): string[] {
-  const rank = (f: string) => FLAGS.indexOf(f as Flag);
-  return flags ? flags.split(' ').sort((a, b) => rank(a) - rank(b)) : [];
+  if (!flags) return [];
+  const list = flags.split(' ');
+  return list.length > 1 ? list.sort(byRank) : list;
 }
 
-/** The weights by bin of a record, in their order. */
+/** The weights by bin of a record ("bin:kg,bin:kg"), in their order. */
 function weightsOf(kgs: string | null): { wasteId: number; kg: number }[] {
-  if (kgs === null) return [];
-  return kgs.split(',').map((pair) => {
-    const colon = pair.indexOf(':');
-    return { wasteId: Number(pair.slice(0, colon)), kg: Number(pair.slice(colon + 1)) };
-  });
+  const weights: { wasteId: number; kg: number }[] = [];
+  if (kgs === null) return weights;
+  for (let from = 0; ; ) {
+    const colon = kgs.indexOf(':', from);
+    const comma = kgs.indexOf(',', colon);
+    const end = comma === -1 ? kgs.length : comma;
+    weights.push({
+      wasteId: Number(kgs.slice(from, colon)),
+      kg: Number(kgs.slice(colon + 1, end)),
+    });
+    if (comma === -1) return weights;
+    from = comma + 1;
+  }
 }
 
 const NAMES = Object.keys(COLLECTION_COLUMNS) as (keyof ExportCollection)[];
 
-/** One record of collections.csv with its CRLF end, as `csvRow` writes it. */
-function line(row: ExportCollection): string {
+/**
+ * One record of collections.csv with its CRLF end, as `csvRow` writes it, from its values in
+ * the order of the file's columns.
+ */
+function line(values: readonly unknown[]): string {
   let out = '';
-  for (let i = 0; i < NAMES.length; i++) {
-    const value = row[NAMES[i]];
+  for (let i = 0; i < values.length; i++) {
+    const value = values[i] as Cell;
     if (i > 0) out += ',';
     if (value === null || value === undefined) continue;
     out += typeof value === 'number' ? decimal(value) : csvCell(value);
@@ -198,11 +212,29 @@ function checkColumns(names: readonly string[]): void {
   if (names.join() !== RECORD_FIELDS.join()) throw new Error(`unexpected columns: ${names.join()}`);
 }
 
-/** A record's line of collections.csv, as the paged writer writes it. */
-const recordLine = (r: RecordRow, root: string, factors: BinFactors) =>
-  line(
-    exportCollection(r, weightsOf(r.kgs), Number(r.counted ?? 0), root, flagsOf(r.flags), factors),
-  );
+/**
+ * The line writer of one file: a record's line of collections.csv, as the paged writer writes
+ * it. The values go out in the record's own order (read far faster than member by member), which
+ * the file's first record is checked against.
+ */
+function recordLines(root: string, factors: BinFactors): (r: RecordRow) => string {
+  let checked = false;
+  return (r) => {
+    const record = exportCollection(
+      r,
+      weightsOf(r.kgs),
+      Number(r.counted ?? 0),
+      root,
+      flagsOf(r.flags),
+      factors,
+    );
+    if (!checked && Object.keys(record).join() !== NAMES.join()) {
+      throw new Error(`unexpected members: ${Object.keys(record).join()}`);
+    }
+    checked = true;
+    return line(Object.values(record));
+  };
+}
 
 const HEADER = `${NAMES.map(csvCell).join(',')}\r\n`;
 
@@ -229,7 +261,8 @@ export async function* sqliteCollectionsCsv(
     checkColumns(statement.columns().map((c) => c.name));
     rows = statement.iterate(...(parameters as unknown[])) as IterableIterator<unknown[]>;
     yield HEADER;
-    yield* inChunks(rows, (row) => recordLine(recordOf(row), root, factors));
+    const recordLine = recordLines(root, factors);
+    yield* inChunks(rows, (row) => recordLine(recordOf(row)));
   } finally {
     rows?.return?.();
     connection.close();
@@ -269,12 +302,17 @@ export async function* copyCollectionsCsv(
   checkColumns(fields.map((f) => f.name));
   const decoder = new TextDecoder();
   yield HEADER;
+  const recordLine = recordLines(root, factors);
   let rest = '';
   for await (const chunk of copyOut(pool, `copy (${text}) to stdout`)) {
     const lines = (rest + decoder.decode(chunk, { stream: true })).split('\n');
     rest = lines.pop() ?? '';
     let out = '';
-    for (const l of lines) out += recordLine(recordOf(l.split('\t').map(field)), root, factors);
+    for (const l of lines) {
+      const cells: (string | null)[] = l.split('\t');
+      for (let i = 0; i < cells.length; i++) cells[i] = field(cells[i] as string);
+      out += recordLine(recordOf(cells));
+    }
     if (out) yield out;
   }
 }

@@ -1,3 +1,5 @@
+import fc from 'fast-check';
+
 import { csvCell, csvRow, decimal, withoutAddresses } from './csv';
 import { readNumber } from './rows';
 
@@ -33,6 +35,43 @@ describe('a cell of an export', () => {
     [Number.NaN, ''],
   ])('the number %p is written %p', (value, expected) => {
     expect(decimal(value)).toBe(expected);
+  });
+
+  /** JavaScript's own shortest digits, spelled out without an exponent. */
+  const plain = (value: number) => {
+    if (!Number.isFinite(value)) return '';
+    const text = String(value);
+    return text.includes('e')
+      ? value.toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: 20 })
+      : text;
+  };
+
+  test.each([
+    [1.5, '1.5'],
+    [-0.012345, '-0.012345'],
+    [0.000001, '0.000001'],
+    [0.0000015, '0.0000015'],
+    [-0, '0'],
+    [0.30000000000000004, '0.30000000000000004'],
+    [123456789.123456, '123456789.123456'],
+    [999999999.999999, '999999999.999999'],
+    [43.37123, '43.37123'],
+    [2.675, '2.675'],
+    [1e15 + 0.5, '1000000000000000.5'],
+  ])('the fraction %p is written %p', (value, expected) => {
+    expect(decimal(value)).toBe(expected);
+  });
+
+  test('every number is written as JavaScript spells it, without an exponent', () => {
+    const fewDecimals = fc
+      .tuple(fc.integer({ min: -(10 ** 12), max: 10 ** 12 }), fc.integer({ min: 0, max: 9 }))
+      .map(([whole, places]) => whole / 10 ** places);
+    fc.assert(
+      fc.property(fc.oneof(fc.double({ noNaN: true }), fewDecimals), (value) => {
+        expect(decimal(value)).toBe(plain(value));
+      }),
+      { numRuns: 20000 },
+    );
   });
 });
 

@@ -10,8 +10,38 @@ const PLAIN_NUMBER = /^-?\d+(?:\.\d+)?$/;
  */
 const FORMULA_STARTS = new Set(['=', '+', '-', '@', '\t', '\r']);
 
+/**
+ * A number of millionths (a whole number below 10^15 in size) as its decimal text without
+ * trailing zeros: 1500000 is "1.5", -12345 is "-0.012345".
+ */
+function fromMillionths(millionths: number): string {
+  const negative = millionths < 0;
+  const digits = String(negative ? -millionths : millionths);
+  // Digits before the point: none (a leading "0.") when this is zero or less.
+  const point = digits.length - 6;
+  let end = digits.length;
+  while (end > 0 && end > point && digits.charCodeAt(end - 1) === 48) end--;
+  const whole = point > 0 ? digits.slice(0, point) : '0';
+  const fraction =
+    end <= Math.max(point, 0)
+      ? ''
+      : point >= 0
+        ? digits.slice(point, end)
+        : '0'.repeat(-point) + digits.slice(0, end);
+  return `${negative ? '-' : ''}${whole}${fraction ? `.${fraction}` : ''}`;
+}
+
 /** A number as a plain decimal text with a point and no exponent ("0.0000001", not "1e-7"). */
 export function decimal(value: number): string {
+  if (Number.isInteger(value) && Math.abs(value) < 1e21) return String(value);
+  // A value with at most six decimals (most weights, sums, measures and positions) is the
+  // double nearest its millionths over 10^6; with at most 15 digits that decimal is also the
+  // shortest one that reads back as the value, the digits String gives, and it is written from
+  // the whole number, which costs far less than the shortest digits of a fraction.
+  const millionths = value * 1e6;
+  if (Number.isInteger(millionths) && Math.abs(millionths) < 1e15 && millionths / 1e6 === value) {
+    return fromMillionths(millionths);
+  }
   if (!Number.isFinite(value)) return '';
   const text = String(value);
   if (!text.includes('e')) return text;
@@ -23,6 +53,10 @@ export function decimal(value: number): string {
  * after blanks) gets a leading apostrophe, unless it is a plain number such as "-3.7".
  */
 export function inert(text: string): string {
+  // Most texts start with a printable ASCII character that starts no formula: no blank can come
+  // before it, so they stand as they are without the checks below.
+  const c = text.charCodeAt(0);
+  if (c > 0x20 && c < 0x7f && c !== 0x3d && c !== 0x2b && c !== 0x2d && c !== 0x40) return text;
   if (PLAIN_NUMBER.test(text)) return text;
   const first = text.trimStart()[0] ?? text[0];
   return first !== undefined && (FORMULA_STARTS.has(first) || FORMULA_STARTS.has(text[0]))

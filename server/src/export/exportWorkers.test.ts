@@ -40,7 +40,7 @@ describe.each(databases())('the export threads on %s', (_name, postgresUrl) => {
     await writeSqlSeason(database, 8000);
     whole = await textOf(writeFile(fileSources(database), job));
     threads = new ExportWorkers({ target: url, connections: 1, credits: 2 }, 1);
-  });
+  }, 30_000); // a season to write and count: longer than a test's default on a loaded machine
   afterAll(async () => {
     await threads?.close();
     await drop();

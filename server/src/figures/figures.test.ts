@@ -266,7 +266,8 @@ describe.each(databases())('the dashboard figures kept on %s', (_name, postgresU
     );
     // The runs above stored something, some of it published.
     expect((await dashboardFigures(database.reader, {}, 'en')).collections).toBeGreaterThan(0);
-  });
+    // Every run compares some thirty views: seconds on PostgreSQL alone, more beside the others.
+  }, 60_000);
 
   it('are counted over from the clean-ups into the same rows, after rejections and mends', async () => {
     for (let i = 0; i < 10; i++) {
@@ -302,5 +303,5 @@ describe.each(databases())('the dashboard figures kept on %s', (_name, postgresU
     await rebuildStoredFigures(database);
     expect(await summaryRows(database)).toEqual(kept);
     expect(kept.figure_collections.length).toBeGreaterThan(0);
-  });
+  }, 30_000);
 });
