@@ -123,6 +123,25 @@ for (const { name, viewport } of [
   });
 }
 
+test('a town’s map, a few streets wide, keeps its grid labels inside the drawing', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  // Barcelona's three clean-ups start at one place: the grid goes down to thousandths.
+  await page.goto(`/dashboard?project=${project}&town=8019`);
+  await expect(page.locator('svg.map circle')).toHaveCount(3);
+  const labels = await page.locator('svg.map text').evaluateAll((texts) =>
+    texts.map((t) => {
+      const box = (t as SVGTextElement).getBBox();
+      const width = (t as SVGTextElement).ownerSVGElement!.viewBox.baseVal.width;
+      return { text: t.textContent?.trim(), inside: box.x >= 0 && box.x + box.width <= width };
+    }),
+  );
+  expect(labels.some((l) => /^\d+\.\d{3}°N$/.test(l.text ?? ''))).toBe(true);
+  expect(labels.filter((l) => !l.inside)).toEqual([]);
+  await saveFullPage(page, 'dashboard-town-phone');
+});
+
 test('the filters are a form a keyboard fills, and the downloads follow them', async ({
   page,
   request,

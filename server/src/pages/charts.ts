@@ -80,6 +80,11 @@ export function boundsOf(points: { lat: number; lon: number }[]): Bounds | null 
 
 const MAP_WIDTH = 480;
 const MAP_MARGIN = 48;
+/**
+ * The width a grid label takes per character, at the map's type size and above: the
+ * latitudes' labels stand left of the box, which leaves them that room ("41.384°N" is eight).
+ */
+const LABEL_CHARACTER = 8;
 
 /** A degree value as a grid label: "40.5°N", "3.7°W". */
 function degrees(value: number, positive: string, negative: string, step: number): string {
@@ -114,13 +119,6 @@ export function pointMap(points: { lat: number; lon: number }[], bounds: Bounds)
   const midLat = ((bounds.north + bounds.south) / 2) * (Math.PI / 180);
   const xSpan = (bounds.east - bounds.west) * Math.max(Math.cos(midLat), 0.05);
   const ySpan = bounds.north - bounds.south;
-  const inner = MAP_WIDTH - 2 * MAP_MARGIN;
-  const innerHeight = Math.min(Math.max((inner * ySpan) / xSpan, 160), 720);
-  const height = innerHeight + 2 * MAP_MARGIN;
-  const x = (lon: number) =>
-    MAP_MARGIN + ((lon - bounds.west) / (bounds.east - bounds.west)) * inner;
-  const y = (lat: number) =>
-    MAP_MARGIN + ((bounds.north - lat) / (bounds.north - bounds.south)) * innerHeight;
   const lonStep = gridStep(bounds.east - bounds.west);
   const latStep = gridStep(ySpan);
   const lons: number[] = [];
@@ -131,6 +129,17 @@ export function pointMap(points: { lat: number; lon: number }[], bounds: Bounds)
   for (let v = Math.ceil(bounds.south / latStep) * latStep; v <= bounds.north; v += latStep) {
     lats.push(v);
   }
+  const latLabels = lats.map((v) => degrees(v, 'N', 'S', latStep));
+  const left = Math.max(
+    MAP_MARGIN,
+    12 + LABEL_CHARACTER * Math.max(0, ...latLabels.map((l) => l.length)),
+  );
+  const inner = MAP_WIDTH - left - MAP_MARGIN;
+  const innerHeight = Math.min(Math.max((inner * ySpan) / xSpan, 160), 720);
+  const height = innerHeight + 2 * MAP_MARGIN;
+  const x = (lon: number) => left + ((lon - bounds.west) / (bounds.east - bounds.west)) * inner;
+  const y = (lat: number) =>
+    MAP_MARGIN + ((bounds.north - lat) / (bounds.north - bounds.south)) * innerHeight;
   return html`<svg
     class="chart map"
     viewBox="0 0 ${MAP_WIDTH} ${height.toFixed(0)}"
@@ -140,7 +149,7 @@ export function pointMap(points: { lat: number; lon: number }[], bounds: Bounds)
     focusable="false"
   >
     <rect
-      x="${MAP_MARGIN}"
+      x="${left}"
       y="${MAP_MARGIN}"
       width="${inner}"
       height="${innerHeight.toFixed(1)}"
@@ -161,16 +170,16 @@ export function pointMap(points: { lat: number; lon: number }[], bounds: Bounds)
           </text>`,
     )}
     ${lats.map(
-      (v) =>
+      (v, i) =>
         html`<line
-            x1="${MAP_MARGIN}"
-            x2="${MAP_MARGIN + inner}"
+            x1="${left}"
+            x2="${left + inner}"
             y1="${y(v).toFixed(1)}"
             y2="${y(v).toFixed(1)}"
             stroke="#b9c28a"
           />
-          <text x="${MAP_MARGIN - 4}" y="${(y(v) + 4).toFixed(1)}" text-anchor="end">
-            ${degrees(v, 'N', 'S', latStep)}
+          <text x="${left - 4}" y="${(y(v) + 4).toFixed(1)}" text-anchor="end">
+            ${latLabels[i]}
           </text>`,
     )}
     ${pointMarks(points, x, y)}
