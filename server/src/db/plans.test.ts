@@ -212,20 +212,34 @@ describe.each(databases())('the query plans on %s', (_name, postgresUrl) => {
   });
 
   it.each([
-    ['within a month', '2025-03-10', '2025-03-20'],
-    ['over whole months', '2025-03-01', '2025-04-30'],
-    ['up to a day', undefined, '2025-03-10'],
-  ])('the map of a span of days %s reads the index that holds its starts', async (_l, from, to) => {
-    const { maps } = await figurePlans({ from, to });
-    for (const plan of await explain(maps)) {
-      // SQLite: its batches (and where the next one starts) are ranges of that index alone,
-      // read in their order, with no lookup in the clean-ups' table.
-      if (database.dialect === 'sqlite') {
-        expect(plan).toMatch(/SEARCH collections USING COVERING INDEX collections_date_start \(/);
-        expect(plan).not.toMatch(/TEMP B-TREE|USING INTEGER PRIMARY KEY/);
+    ['within a month', () => ({ from: '2025-03-10', to: '2025-03-20' }), 'date_start'],
+    ['over whole months', () => ({ from: '2025-03-01', to: '2025-04-30' }), 'date_start'],
+    ['up to a day', () => ({ to: '2025-03-10' }), 'date_start'],
+    [
+      'of a project within a month',
+      (p: number) => ({ project: p, from: '2025-03-10', to: '2025-03-20' }),
+      'project_date_start',
+    ],
+    [
+      'of a project from a day',
+      (p: number) => ({ project: p, from: '2025-06-01' }),
+      'project_date_start',
+    ],
+  ])(
+    'the map of a span of days %s reads the index that holds its starts',
+    async (_l, build, index) => {
+      const { maps } = await figurePlans((build as (p: number) => Selection)(project));
+      for (const plan of await explain(maps)) {
+        expect(scansCollections(plan) ? plan : 'no scan').toBe('no scan');
+        // SQLite: its batches (and where the next one starts) are ranges of that index alone,
+        // read in their order, with no lookup in the clean-ups' table.
+        if (database.dialect === 'sqlite') {
+          expect(plan).toMatch(`SEARCH collections USING COVERING INDEX collections_${index} (`);
+          expect(plan).not.toMatch(/TEMP B-TREE|USING INTEGER PRIMARY KEY/);
+        }
       }
-    }
-  });
+    },
+  );
 
   it.each([
     ['a project', (p: number) => ({ project: p }), 'project_start'],
@@ -249,12 +263,14 @@ describe.each(databases())('the query plans on %s', (_name, postgresUrl) => {
   it('no other statement of a view is read in the indexes of starts', async () => {
     // Those indexes hold only clean-ups with a start: a statement that does not ask for one
     // cannot be read in them, whatever SQLite weighs; this holds the dashboard's to that. Each
-    // is read for the map of its filter alone (with days or not): a pair has an index of its own.
-    const filterOf: Record<string, keyof Selection | null> = {
-      collections_date_start: null,
-      collections_project_start: 'project',
-      collections_stage_start: 'stage',
-      collections_location_start: 'town',
+    // is read for the map of its filter alone, over days (`days` true), never over days (false)
+    // or either: a pair has an index of its own.
+    const filterOf: Record<string, { filter: keyof Selection | null; days?: boolean }> = {
+      collections_date_start: { filter: null, days: true },
+      collections_project_date_start: { filter: 'project', days: true },
+      collections_project_start: { filter: 'project', days: false },
+      collections_stage_start: { filter: 'stage' },
+      collections_location_start: { filter: 'town' },
     };
     const views: Selection[] = [
       ...selections(project).map(([, s]) => s),
@@ -276,7 +292,7 @@ describe.each(databases())('the query plans on %s', (_name, postgresUrl) => {
       queries.push(...ran);
       const plans = await explain(queries);
       queries.forEach((query, i) => {
-        for (const [index, filter] of Object.entries(filterOf)) {
+        for (const [index, { filter, days }] of Object.entries(filterOf)) {
           if (!new RegExp(`\\b${index}\\b`).test(plans[i])) continue;
           readIn.set(index, (readIn.get(index) ?? 0) + 1);
           expect(query.sql).toMatch(/"collections"\."initial_latitude" is not null/);
@@ -284,6 +300,8 @@ describe.each(databases())('the query plans on %s', (_name, postgresUrl) => {
           expect(selection).toEqual(
             filter ? { [filter]: selection[filter], from, to } : { from, to },
           );
+          if (days !== undefined)
+            expect([index, from !== undefined || to !== undefined]).toEqual([index, days]);
         }
       });
     }

@@ -31,7 +31,7 @@ export type DashboardFigures = {
   perMonth: { month: string; count: number }[];
   /**
    * The start positions of the latest `MAP_POINTS` clean-ups that have one: the latest to
-   * arrive, or for a span of days alone the latest by their day.
+   * arrive, or for a span of days (alone or of a project) the latest by their day.
    */
   points: Point[];
   /** True when there were more clean-ups than the map looked at. */
@@ -72,21 +72,25 @@ function newest(db: Kysely<Database>, selection: Selection) {
   };
 }
 
-/** True when a selection takes a span of days and no filter read in an index of its own. */
-function daysAlone(selection: Selection): boolean {
-  const { project, stage, town, province, region, review, flag, from, to } = selection;
-  const others = [project, stage, town, province, region, review, flag];
+/**
+ * True when a selection takes a span of days and no other filter, or a project alone beside it:
+ * those are read by their day in an index of their own.
+ */
+function drawnByDay(selection: Selection): boolean {
+  const { stage, town, province, region, review, flag, from, to } = selection;
+  const others = [stage, town, province, region, review, flag];
   return (from !== undefined || to !== undefined) && others.every((v) => v === undefined);
 }
 
 /**
- * The start positions of the latest clean-ups of a span of days alone, by their day, one more
- * than the map draws: the newest ids of a span lie anywhere among the others', so they are read
- * in the index of days with a start (`collections_date_start` on SQLite, which holds what the
- * map reads of each), a batch at a time, and kept where published.
+ * The start positions of the latest clean-ups of a span of days, alone or of a project, by their
+ * day, one more than the map draws: the newest ids of a span lie anywhere among the others', so
+ * they are read in the index of days with a start (on SQLite `collections_date_start`, or
+ * `collections_project_date_start` for a project's, which hold what the map reads of each), a
+ * batch at a time, and kept where published.
  */
 async function latestStartsOfDays(db: Kysely<Database>, selection: Selection) {
-  const span = { from: selection.from, to: selection.to };
+  const span = { project: selection.project, from: selection.from, to: selection.to };
   const starts: { initial_latitude: string | null; initial_longitude: string | null }[] = [];
   let last: { date: string; id: number } | undefined;
   while (starts.length <= MAP_POINTS) {
@@ -118,11 +122,11 @@ async function latestStartsOfDays(db: Kysely<Database>, selection: Selection) {
       ])
       .as('collections');
     // ...then those of them published, read under the clean-ups' own name (only the positions:
-    // each column more is a value to hand over for each of the 2,000).
+    // each column more is a value to hand over for each of the 2,000; the batch is the project's).
     const shown = await db
       .selectFrom(batch)
       .select(['collections.initial_latitude', 'collections.initial_longitude'])
-      .where((eb) => selected(eb as never, selection))
+      .where((eb) => selected(eb as never, { ...selection, project: undefined }))
       .orderBy('collections.date', 'desc')
       .orderBy('collections.id', 'desc')
       .execute();
@@ -158,7 +162,7 @@ function placeAlone(selection: Selection) {
  * or with a stage or a town, holds them too).
  */
 function latestStarts(db: Kysely<Database>, selection: Selection) {
-  if (daysAlone(selection)) return latestStartsOfDays(db, selection);
+  if (drawnByDay(selection)) return latestStartsOfDays(db, selection);
   const place = placeAlone(selection);
   if (place) {
     return db

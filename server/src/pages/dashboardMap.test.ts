@@ -55,18 +55,46 @@ describe.each(databases())('the map on %s', (_name, postgresUrl) => {
   }, 30_000); // a season to write and count: longer than a test's default on a loaded machine
   afterAll(async () => drop());
 
+  // A project's over days too (it holds fewer than the map draws: their order is what shows).
   it.each([
     [
       'more clean-ups than the map draws, half of its latest days rejected',
-      '2025-06-01',
-      '2025-12-31',
+      (): Selection => ({ from: '2025-06-01', to: '2025-12-31' }),
       true,
     ],
-    ['fewer than it draws, half of them rejected', '2025-11-10', '2025-12-20', false],
-    ['days up to a day', undefined, '2025-03-10', true],
-    ['some of the latest without a start', '2025-09-10', '2025-10-31', true],
-  ])('draws the latest published by their day: %s', async (_label, from, to, limited) => {
-    const selection: Selection = { from, to };
+    [
+      'fewer than it draws, half of them rejected',
+      (): Selection => ({ from: '2025-11-10', to: '2025-12-20' }),
+      false,
+    ],
+    ['days up to a day', (): Selection => ({ to: '2025-03-10' }), true],
+    [
+      'some of the latest without a start',
+      (): Selection => ({ from: '2025-09-10', to: '2025-10-31' }),
+      true,
+    ],
+    [
+      "a project's days, half of its latest rejected",
+      (p: number): Selection => ({ project: p, from: '2025-06-01', to: '2025-12-31' }),
+      false,
+    ],
+    [
+      "a project's days that cut a month",
+      (p: number): Selection => ({ project: p, from: '2025-03-10', to: '2025-03-20' }),
+      false,
+    ],
+    [
+      "a project's days up to a day, some without a start",
+      (p: number): Selection => ({ project: p, to: '2025-10-20' }),
+      false,
+    ],
+    [
+      "a project's days, published when approved",
+      (p: number): Selection => ({ project: p, from: '2025-09-10', publish: 'approved' }),
+      false,
+    ],
+  ])('draws the latest published by their day: %s', async (_label, build, limited) => {
+    const selection = build(project);
     const figures = await dashboardFigures(database.reader, selection, 'en');
     const expected = await database.reader
       .selectFrom('collections')
@@ -77,6 +105,7 @@ describe.each(databases())('the map on %s', (_name, postgresUrl) => {
       .orderBy('id', 'desc')
       .limit(MAP_POINTS)
       .execute();
+    expect(expected.length).toBeGreaterThan(0);
     expect(figures.pointsLimited).toBe(limited);
     expect(figures.points).toEqual(
       expected.map((c) => ({ lat: Number(c.initial_latitude), lon: Number(c.initial_longitude) })),

@@ -21,6 +21,7 @@ import { initial } from './initial';
 import { mailOutbox } from './mailOutbox';
 import { mapStarts } from './mapStarts';
 import { objectStandardCode } from './objectStandardCode';
+import { projectDayStarts } from './projectDayStarts';
 import { projectMerges } from './projectMerges';
 import { volunteerBlocks } from './volunteerBlocks';
 import { referenceHidden } from './referenceHidden';
@@ -63,4 +64,5 @@ export const MIGRATIONS: readonly Migration[] = [
   { name: 'dayStarts', up: dayStarts },
   { name: 'figurePairs', up: figurePairs },
   { name: 'mapStarts', up: mapStarts },
+  { name: 'projectDayStarts', up: projectDayStarts },
 ];
