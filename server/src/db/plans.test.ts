@@ -88,10 +88,12 @@ describe.each(databases())('the query plans on %s', (_name, postgresUrl) => {
       const selection = selections(project)[i as number][1];
       const [plan] = await plans((db) => listedCollections(db, selection, 'en', 5000));
       expect(scansCollections(plan)).toBe(false);
-      // The page starts at its key: the id bounds the range the index is read in.
+      // The page starts at its key: the id bounds the range the index is read in (PostgreSQL
+      // may gather a project's few clean-ups of those days below the key from the index of its
+      // days, and order them).
       const keyed =
         database.dialect === 'postgres'
-          ? /Index (Only )?Scan Backward using \w+ on (collections|figure_places)[\s\S]*?Index Cond: \([^\n]*id < /
+          ? /(Index (Only )?Scan Backward using \w+ on (collections|figure_places)|Bitmap Index Scan on collections_project_date)[\s\S]*?Index Cond: \([^\n]*id < /
           : /SEARCH (collections|figure_places) USING ((COVERING )?INDEX \w+|PRIMARY KEY) \([^)]*(id|rowid)<\?\)/;
       expect(plan).toMatch(keyed);
       // One filter that names a column is read in that column's index on SQLite, which plans
@@ -227,7 +229,7 @@ describe.each(databases())('the query plans on %s', (_name, postgresUrl) => {
     ],
   ])(
     'the map of a span of days %s reads the index that holds its starts',
-    async (_l, build, index) => {
+    async (label, build, index) => {
       const { maps } = await figurePlans((build as (p: number) => Selection)(project));
       for (const plan of await explain(maps)) {
         expect(scansCollections(plan) ? plan : 'no scan').toBe('no scan');
@@ -236,6 +238,11 @@ describe.each(databases())('the query plans on %s', (_name, postgresUrl) => {
         if (database.dialect === 'sqlite') {
           expect(plan).toMatch(`SEARCH collections USING COVERING INDEX collections_${index} (`);
           expect(plan).not.toMatch(/TEMP B-TREE|USING INTEGER PRIMARY KEY/);
+        } else if (index === 'project_date_start' && label.includes('within a month')) {
+          // PostgreSQL: a few days of a project are a range of the index of the project's days,
+          // not all of the project's (over more of them it weighs reading the project's whole
+          // here, where a project holds a few thousand).
+          expect(plan).toMatch(/Index Cond: \(\(project_id = \d+\) AND \(date [<>]/);
         }
       }
     },
