@@ -22,6 +22,10 @@ export type DashboardRenderer = (request: DashboardRequest) => Promise<string | 
  * workers took some 15 ms to start them (a pair's map, 55 ms on a season just counted over,
  * before autovacuum had marked its list visible: 8 ms without). A count over the clean-ups
  * keeps them (a stage over days that cut a month took 330 ms without, 220 ms with them).
+ * Those reads also take a row fetched out of order at about the cost of one in order, as they
+ * are where a season's hot pages stay in memory: otherwise a stage's map walked the clean-ups'
+ * key backwards over some 44,000 rows rather than read the stage's index newest first (the
+ * figures of a stage at 1,000,000: 9.4 ms, 5.7 ms so).
  */
 export async function renderDashboard(
   reader: Kysely<Database>,
@@ -34,6 +38,7 @@ export async function renderDashboard(
       .execute(async (trx) => {
         if (dialectOf(trx) === 'postgres' && figureRange(selection)) {
           await sql`set local max_parallel_workers_per_gather = 0`.execute(trx);
+          await sql`set local random_page_cost = 1.1`.execute(trx);
         }
         return dashboardFigures(trx, selection, lang);
       }),
