@@ -77,9 +77,11 @@ function newest(db: Kysely<Database>, selection: Selection) {
  * those are read by their day in an index of their own.
  */
 function drawnByDay(selection: Selection): boolean {
-  const { stage, town, province, region, review, flag, from, to } = selection;
-  const others = [stage, town, province, region, review, flag];
-  return (from !== undefined || to !== undefined) && others.every((v) => v === undefined);
+  const byDay: readonly string[] = ['project', 'from', 'to'];
+  return (
+    (selection.from !== undefined || selection.to !== undefined) &&
+    SELECTION_KEYS.every((key) => byDay.includes(key) || selection[key] === undefined)
+  );
 }
 
 /**
