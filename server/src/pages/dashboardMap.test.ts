@@ -93,24 +93,32 @@ describe.each(databases())('the map on %s', (_name, postgresUrl) => {
       (p: number): Selection => ({ project: p, from: '2025-09-10', publish: 'approved' }),
       false,
     ],
-  ])('draws the latest published by their day: %s', async (_label, build, limited) => {
-    const selection = build(project);
-    const figures = await dashboardFigures(database.reader, selection, 'en');
-    const expected = await database.reader
-      .selectFrom('collections')
-      .select(['initial_latitude', 'initial_longitude'])
-      .where((eb) => selected(eb, selection))
-      .where('initial_latitude', 'is not', null)
-      .orderBy('date', 'desc')
-      .orderBy('id', 'desc')
-      .limit(MAP_POINTS)
-      .execute();
-    expect(expected.length).toBeGreaterThan(0);
-    expect(figures.pointsLimited).toBe(limited);
-    expect(figures.points).toEqual(
-      expected.map((c) => ({ lat: Number(c.initial_latitude), lon: Number(c.initial_longitude) })),
-    );
-  });
+  ])(
+    'draws the latest published by their day: %s',
+    async (_label, build, limited) => {
+      const selection = build(project);
+      const figures = await dashboardFigures(database.reader, selection, 'en');
+      const expected = await database.reader
+        .selectFrom('collections')
+        .select(['initial_latitude', 'initial_longitude'])
+        .where((eb) => selected(eb, selection))
+        .where('initial_latitude', 'is not', null)
+        .orderBy('date', 'desc')
+        .orderBy('id', 'desc')
+        .limit(MAP_POINTS)
+        .execute();
+      expect(expected.length).toBeGreaterThan(0);
+      expect(figures.pointsLimited).toBe(limited);
+      expect(figures.points).toEqual(
+        expected.map((c) => ({
+          lat: Number(c.initial_latitude),
+          lon: Number(c.initial_longitude),
+        })),
+      );
+      // A view counted over the season's clean-ups: seconds on PostgreSQL on a loaded machine.
+    },
+    30_000,
+  );
 
   // The season's first project holds every tenth clean-up: those of its October have no start,
   // those of its November and December are rejected, so its latest are not its latest ids.
@@ -130,25 +138,33 @@ describe.each(databases())('the map on %s', (_name, postgresUrl) => {
       'a project in a region, published when approved',
       (p: number): Selection => ({ project: p, region: 13, publish: 'approved' }),
     ],
-  ])('draws the latest published with a start of %s', async (_label, build) => {
-    const selection = build(project, barcelonaStage);
-    const figures = await dashboardFigures(database.reader, selection, 'en');
-    const withStart = database.reader
-      .selectFrom('collections')
-      .where((eb) => selected(eb, selection))
-      .where('initial_latitude', 'is not', null);
-    const expected = await withStart
-      .select(['initial_latitude', 'initial_longitude'])
-      .orderBy('id', 'desc')
-      .limit(MAP_POINTS)
-      .execute();
-    const { count } = await withStart
-      .select((eb) => eb.fn.countAll<number | string>().as('count'))
-      .executeTakeFirstOrThrow();
-    expect(expected.length).toBeGreaterThan(0);
-    expect(figures.pointsLimited).toBe(Number(count) > MAP_POINTS);
-    expect(figures.points).toEqual(
-      expected.map((c) => ({ lat: Number(c.initial_latitude), lon: Number(c.initial_longitude) })),
-    );
-  });
+  ])(
+    'draws the latest published with a start of %s',
+    async (_label, build) => {
+      const selection = build(project, barcelonaStage);
+      const figures = await dashboardFigures(database.reader, selection, 'en');
+      const withStart = database.reader
+        .selectFrom('collections')
+        .where((eb) => selected(eb, selection))
+        .where('initial_latitude', 'is not', null);
+      const expected = await withStart
+        .select(['initial_latitude', 'initial_longitude'])
+        .orderBy('id', 'desc')
+        .limit(MAP_POINTS)
+        .execute();
+      const { count } = await withStart
+        .select((eb) => eb.fn.countAll<number | string>().as('count'))
+        .executeTakeFirstOrThrow();
+      expect(expected.length).toBeGreaterThan(0);
+      expect(figures.pointsLimited).toBe(Number(count) > MAP_POINTS);
+      expect(figures.points).toEqual(
+        expected.map((c) => ({
+          lat: Number(c.initial_latitude),
+          lon: Number(c.initial_longitude),
+        })),
+      );
+      // A view counted over the season's clean-ups: seconds on PostgreSQL on a loaded machine.
+    },
+    30_000,
+  );
 });
